@@ -1,0 +1,23 @@
+/** A map coordinate in degrees: latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export function latLng(latitude: number, longitude: number): LatLng {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  const wrapped = (((longitude + 180) % 360) + 360) % 360;
+  return Object.freeze({ latitude: lat, longitude: wrapped - 180 });
+}
+
+export interface LatLngBounds {
+  readonly southwest: LatLng;
+  readonly northeast: LatLng;
+}
+
+export interface CameraPosition {
+  readonly target: LatLng;
+  readonly zoom: number;
+  readonly tilt: number;
+  readonly bearing: number;
+}

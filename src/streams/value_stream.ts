@@ -1,0 +1,290 @@
+import { asapScheduler, concat, EMPTY, Observable, observeOn, of, Subject } from 'rxjs';
+
+/**
+ * One event of a value stream. Errors travel as events: an error does not end the stream,
+ * and RxJS's own error channel stays free for real failures.
+ */
+export type StreamEvent<T> =
+  | { readonly kind: 'value'; readonly value: T; readonly seq: number }
+  | { readonly kind: 'error'; readonly error: unknown; readonly seq: number };
+
+export interface StreamListener<T> {
+  onValue?: (value: T) => void;
+  onError?: (error: unknown) => void;
+  onDone?: () => void;
+}
+
+export interface Subscription {
+  cancel(): void;
+  readonly closed: boolean;
+}
+
+/** The read side of a stream: what screens and other stores see. */
+export interface ReadableStream<T> {
+  /** The latest event, value or error; undefined before the first one. Readable at once. */
+  readonly latest: StreamEvent<T> | undefined;
+  /** True once a value has been pushed and not cleared (an error after it keeps it). */
+  readonly hasValue: boolean;
+  /** The latest value, or undefined while there is none. */
+  readonly value: T | undefined;
+  /**
+   * Events on a later microtask, in push order: first the latest event (replay), then each
+   * new one. Completes when the stream closes.
+   */
+  readonly events: Observable<StreamEvent<T>>;
+  listen(listener: StreamListener<T> | ((value: T) => void)): Subscription;
+  /** A view that maps each event through `transform`, starting from the latest one. */
+  transform<R>(transform: (value: T) => Transformed<R>): ReadableStream<R>;
+}
+
+/** The result of a per-value transformer: a value or an error text in its place. */
+export type Transformed<R> = { readonly value: R } | { readonly error: unknown };
+
+let nextSeq = 1;
+const stamp = (): number => nextSeq++;
+
+function toListener<T>(listener: StreamListener<T> | ((value: T) => void)): StreamListener<T> {
+  return typeof listener === 'function' ? { onValue: listener } : listener;
+}
+
+function subscribe<T>(
+  events: Observable<StreamEvent<T>>,
+  listener: StreamListener<T> | ((value: T) => void),
+): Subscription {
+  const l = toListener(listener);
+  const sub = events.subscribe({
+    next: (e) => (e.kind === 'value' ? l.onValue?.(e.value) : l.onError?.(e.error)),
+    complete: () => l.onDone?.(),
+  });
+  return {
+    cancel: () => sub.unsubscribe(),
+    get closed() {
+      return sub.closed;
+    },
+  };
+}
+
+abstract class StreamBase<T> implements ReadableStream<T> {
+  abstract readonly latest: StreamEvent<T> | undefined;
+  abstract readonly hasValue: boolean;
+  abstract readonly value: T | undefined;
+  /** Synchronous feed of new events (no replay); internal to the stream family. */
+  abstract readonly raw: Observable<StreamEvent<T>>;
+
+  get events(): Observable<StreamEvent<T>> {
+    return new Observable<StreamEvent<T>>((subscriber) => {
+      // Snapshot and live feed are taken in one synchronous step, so nothing is lost between.
+      const snapshot = this.latest;
+      return concat(snapshot ? of(snapshot) : EMPTY, this.raw)
+        .pipe(observeOn(asapScheduler))
+        .subscribe(subscriber);
+    });
+  }
+
+  listen(listener: StreamListener<T> | ((value: T) => void)): Subscription {
+    return subscribe(this.events, listener);
+  }
+
+  transform<R>(transform: (value: T) => Transformed<R>): ReadableStream<R> {
+    return new TransformedStream(this, transform);
+  }
+}
+
+/**
+ * The value holder every store is built on: the latest value is readable at once after a
+ * push; listeners hear of it on a later microtask, in push order, one call per push.
+ */
+export class ValueStream<T> extends StreamBase<T> {
+  private readonly subject = new Subject<StreamEvent<T>>();
+  private current: StreamEvent<T> | undefined;
+  private lastValue: { value: T } | undefined;
+  private isClosed = false;
+
+  constructor(...seed: [] | [T]) {
+    super();
+    if (seed.length === 1) this.add(seed[0]);
+  }
+
+  get raw(): Observable<StreamEvent<T>> {
+    return this.subject;
+  }
+  get latest(): StreamEvent<T> | undefined {
+    return this.current;
+  }
+  get hasValue(): boolean {
+    return this.lastValue !== undefined;
+  }
+  get value(): T | undefined {
+    return this.lastValue?.value;
+  }
+  get closed(): boolean {
+    return this.isClosed;
+  }
+  /** Whether any listener is currently attached (used by leak checks). */
+  get observed(): boolean {
+    return this.subject.observed;
+  }
+
+  add(value: T): void {
+    this.ensureOpen();
+    this.lastValue = { value };
+    this.emit({ kind: 'value', value, seq: stamp() });
+  }
+
+  addError(error: unknown): void {
+    this.ensureOpen();
+    this.emit({ kind: 'error', error, seq: stamp() });
+  }
+
+  /** Back to holding no value: new listeners get no replay until the next push. */
+  clear(): void {
+    this.ensureOpen();
+    this.lastValue = undefined;
+    this.current = undefined;
+  }
+
+  close(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    this.subject.complete();
+  }
+
+  private emit(event: StreamEvent<T>): void {
+    this.current = event;
+    this.subject.next(event);
+  }
+
+  private ensureOpen(): void {
+    if (this.isClosed) throw new Error('Cannot add to a closed stream');
+  }
+}
+
+/** A stateless view: each source event goes through the transformer. */
+class TransformedStream<S, T> extends StreamBase<T> {
+  private cacheKey: StreamEvent<S> | undefined;
+  private cacheValue: StreamEvent<T> | undefined;
+
+  constructor(
+    private readonly source: StreamBase<S>,
+    private readonly fn: (value: S) => Transformed<T>,
+  ) {
+    super();
+  }
+
+  private map(event: StreamEvent<S>): StreamEvent<T> {
+    if (event.kind === 'error') return event;
+    const out = this.fn(event.value);
+    return 'error' in out
+      ? { kind: 'error', error: out.error, seq: event.seq }
+      : { kind: 'value', value: out.value, seq: event.seq };
+  }
+
+  get latest(): StreamEvent<T> | undefined {
+    const src = this.source.latest;
+    if (src === undefined) return undefined;
+    if (src !== this.cacheKey) {
+      this.cacheKey = src;
+      this.cacheValue = this.map(src);
+    }
+    return this.cacheValue;
+  }
+  get hasValue(): boolean {
+    return this.lastValueEvent() !== undefined;
+  }
+  get value(): T | undefined {
+    return this.lastValueEvent()?.value;
+  }
+  private lastValueEvent(): { value: T } | undefined {
+    const latest = this.latest;
+    if (latest?.kind === 'value') return { value: latest.value };
+    if (!this.source.hasValue) return undefined;
+    const mapped = this.fn(this.source.value as S);
+    return 'error' in mapped ? undefined : { value: mapped.value };
+  }
+  get raw(): Observable<StreamEvent<T>> {
+    return new Observable<StreamEvent<T>>((subscriber) =>
+      this.source.raw.subscribe({
+        next: (e) => subscriber.next(this.map(e)),
+        complete: () => subscriber.complete(),
+      }),
+    );
+  }
+}
+
+/**
+ * The latest values of two streams combined: yields once both have a value, each time either
+ * yields one; an error of either passes through and does not forget that stream's last value.
+ * Its state is kept from creation on, starting from the replay of `a` and then of `b`.
+ */
+export class CombinedStream<A, B, T> extends StreamBase<T> {
+  private readonly subject = new Subject<StreamEvent<T>>();
+  private current: StreamEvent<T> | undefined;
+  private lastValue: { value: T } | undefined;
+  private a: { value: A } | undefined;
+  private b: { value: B } | undefined;
+  private doneCount = 0;
+
+  constructor(
+    first: ReadableStream<A>,
+    second: ReadableStream<B>,
+    private readonly combine: (a: A, b: B) => T,
+  ) {
+    super();
+    const sa = first as StreamBase<A>;
+    const sb = second as StreamBase<B>;
+    if (sa.latest) this.onA(sa.latest, false);
+    if (sb.latest) this.onB(sb.latest, false);
+    const done = () => {
+      if (++this.doneCount === 2) this.subject.complete();
+    };
+    sa.raw.subscribe({ next: (e) => this.onA(e, true), complete: done });
+    sb.raw.subscribe({ next: (e) => this.onB(e, true), complete: done });
+  }
+
+  private onA(e: StreamEvent<A>, live: boolean) {
+    if (e.kind === 'value') this.a = { value: e.value };
+    this.step(e, live);
+  }
+  private onB(e: StreamEvent<B>, live: boolean) {
+    if (e.kind === 'value') this.b = { value: e.value };
+    this.step(e, live);
+  }
+  private step(e: StreamEvent<unknown>, live: boolean) {
+    let out: StreamEvent<T> | undefined;
+    if (e.kind === 'error') out = { kind: 'error', error: e.error, seq: e.seq };
+    else if (this.a && this.b) {
+      const value = this.combine(this.a.value, this.b.value);
+      this.lastValue = { value };
+      out = { kind: 'value', value, seq: e.seq };
+    }
+    if (!out) return;
+    this.current = out;
+    if (live) this.subject.next(out);
+  }
+
+  get latest(): StreamEvent<T> | undefined {
+    return this.current;
+  }
+  get hasValue(): boolean {
+    return this.lastValue !== undefined;
+  }
+  get value(): T | undefined {
+    return this.lastValue?.value;
+  }
+  get raw(): Observable<StreamEvent<T>> {
+    return this.subject;
+  }
+}
+
+export function combineLatestStreams<A, B, T>(
+  a: ReadableStream<A>,
+  b: ReadableStream<B>,
+  combine: (a: A, b: B) => T,
+): ReadableStream<T> {
+  return new CombinedStream(a, b, combine);
+}
+
+/** The error text of an event, when it is an error; what fields show under themselves. */
+export function errorOf(event: StreamEvent<unknown> | undefined): string | undefined {
+  return event?.kind === 'error' ? String(event.error) : undefined;
+}
