@@ -1,0 +1,13 @@
+export { BoundModel, type BoundModelFields } from './bound_model';
+export { DirectionModel, type DirectionModelFields } from './direction_model';
+export { DistDurModel, type DistDurModelFields } from './dist_dur_model';
+export { GeometryModel, type GeometryModelFields } from './geometry_model';
+export { LegModel, type LegModelFields } from './leg_model';
+export { LocationModel, type LocationModelFields } from './location_model';
+export { ParseError } from './parse';
+export { PlaceModel, type PlaceModelFields } from './place_model';
+export { PlaceSearchModel, type PlaceSearchModelFields } from './place_search_model';
+export { PolylineModel, type PolylineModelFields } from './polyline_model';
+export { RouteModel, type RouteModelFields } from './route_model';
+export { Step, type StepFields } from './step';
+export { StructuredFormatModel, type StructuredFormatModelFields } from './structured_format_model';
