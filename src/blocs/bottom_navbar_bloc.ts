@@ -1,0 +1,45 @@
+import { ValueStream, type ReadableStream } from '../streams/value_stream';
+
+/** The main page's tabs, by position. */
+export enum NavBarItem {
+  HOME = 0,
+  SETTINGS = 1,
+}
+
+/** The selected tab of the main page's Material bottom bar; one instance for the process. */
+export class BottomNavbarBloc {
+  private readonly controller = new ValueStream<NavBarItem>();
+  private readonly index = new ValueStream<number>(0);
+
+  /** The tab shown before anything has been picked. */
+  readonly defaultItem: NavBarItem = NavBarItem.HOME;
+
+  get navbarController(): ReadableStream<NavBarItem> {
+    return this.controller;
+  }
+
+  get navbarIndex(): ReadableStream<number> {
+    return this.index;
+  }
+
+  /** Selects the tab at `index`: 0 home, 1 settings; any other index is ignored. */
+  pickItem(index: number): void {
+    switch (index) {
+      case 0:
+        this.controller.add(NavBarItem.HOME);
+        this.index.add(0);
+        break;
+      case 1:
+        this.controller.add(NavBarItem.SETTINGS);
+        this.index.add(1);
+        break;
+      default:
+        break;
+    }
+  }
+
+  dispose(): void {
+    this.controller.close();
+    this.index.close();
+  }
+}
