@@ -8,7 +8,7 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
-const componentProject = (preset, displayName) => ({
+const componentProject = ({ watchPlugins, ...preset }, displayName) => ({
   ...preset,
   displayName,
   testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/components/**/*.test.tsx'],
@@ -32,6 +32,8 @@ module.exports = {
         '<rootDir>/test/node/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo/virtual/env.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFilesAfterEnv: ['<rootDir>/test/setup/node.ts'],
     },
     componentProject(iosPreset, 'ios'),
