@@ -1,0 +1,124 @@
+import { DirectionModel, PlaceModel, PlaceSearchModel } from '../models/maps';
+import { asObject, readList, readObject, type JsonObject } from '../models/maps/parse';
+import { positionText } from './position_text';
+import { buildQuery } from './query_encoding';
+
+export interface PlaceServiceOptions {
+  /** Scheme and host of the Google Maps web services, e.g. "https://maps.googleapis.com". */
+  readonly baseUrl: string;
+  /** Sent as the "key" parameter of every request. */
+  readonly apiKey: string;
+  readonly fetch: typeof fetch;
+}
+
+const LANGUAGE = 'ro';
+const REGION = 'ro';
+const AUTOCOMPLETE_RADIUS = '1000000';
+const NEARBY_RADIUS = '10';
+
+/** The charset named by a content type, lower-cased; UTF-8 when none is named. */
+export function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
+  return match ? match[2].toLowerCase() : 'utf-8';
+}
+
+async function bodyText(response: Response): Promise<string> {
+  const charset = charsetOf(response.headers.get('content-type'));
+  if (typeof TextDecoder === 'undefined') {
+    // Runtimes without TextDecoder still decode UTF-8 through `text()`.
+    if (charset === 'utf-8' || charset === 'utf8') return response.text();
+    throw new Error(`cannot decode an answer in charset "${charset}"`);
+  }
+  // An unknown charset label makes TextDecoder throw, which fails the request.
+  return new TextDecoder(charset).decode(await response.arrayBuffer());
+}
+
+/**
+ * Client of the Google Maps Platform web services: Places Autocomplete, Place Details, Nearby
+ * Search and Directions. Holds no state; each call sends one GET and parses its answer.
+ */
+export class PlaceService {
+  private readonly baseUrl: string;
+  private readonly apiKey: string;
+  private readonly fetchFn: typeof fetch;
+
+  constructor(options: PlaceServiceOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.apiKey = options.apiKey;
+    this.fetchFn = options.fetch;
+  }
+
+  /** Predictions for the text typed so far, sought around the given point. */
+  async getAutoComplete(
+    input: string,
+    sessionToken: string,
+    latitude: number,
+    longitude: number,
+  ): Promise<PlaceSearchModel[]> {
+    const answer = await this.get('/maps/api/place/autocomplete/json', [
+      ['input', input],
+      ['language', LANGUAGE],
+      ['location', positionText(latitude, longitude)],
+      ['radius', AUTOCOMPLETE_RADIUS],
+      ['key', this.apiKey],
+      ['strictbounds', ''],
+      ['sessiontoken', sessionToken],
+    ]);
+    if (answer.status !== 'OK') return [];
+    return [...readList(answer, 'predictions', PlaceSearchModel.fromJson)];
+  }
+
+  /** The details of one place, or undefined when the answer's status is not "OK". */
+  async getPlace(placeId: string, sessionToken: string): Promise<PlaceModel | undefined> {
+    const answer = await this.get('/maps/api/place/details/json', [
+      ['place_id', placeId],
+      ['language', LANGUAGE],
+      ['key', this.apiKey],
+      ['sessiontoken', sessionToken],
+    ]);
+    if (answer.status !== 'OK') return undefined;
+    return PlaceModel.fromJson(readObject(answer, 'result'));
+  }
+
+  /** The places at a position (whatever the answer's status, its "results" are read). */
+  async getPlaces(latitude: number, longitude: number): Promise<PlaceModel[]> {
+    const answer = await this.get('/maps/api/place/nearbysearch/json', [
+      ['location', positionText(latitude, longitude)],
+      ['radius', NEARBY_RADIUS],
+      ['key', this.apiKey],
+    ]);
+    return [...readList(answer, 'results', PlaceModel.fromJson)];
+  }
+
+  /**
+   * The driving route through the stops, first to last, or undefined when the answer's status
+   * is not "OK". Fails for an empty list. A stop without a place id is named "null".
+   */
+  async getDirections(places: readonly PlaceModel[]): Promise<DirectionModel | undefined> {
+    if (places.length === 0) throw new Error('getDirections needs at least one stop');
+    const ref = (place: PlaceModel) => `place_id:${place.placeId ?? 'null'}`;
+    const pairs: [string, string][] = [
+      ['origin', ref(places[0])],
+      ['destination', ref(places[places.length - 1])],
+    ];
+    if (places.length > 2) {
+      const waypoints = places
+        .slice(1, -1)
+        .map((place) => `${ref(place)}|`)
+        .join('');
+      pairs.push(['waypoints', waypoints]);
+    }
+    pairs.push(['departure_time', 'now'], ['region', REGION], ['key', this.apiKey]);
+    const answer = await this.get('/maps/api/directions/json', pairs);
+    if (answer.status !== 'OK') return undefined;
+    return DirectionModel.fromJson(answer);
+  }
+
+  /** One GET; the HTTP status is not examined, the body must be a JSON object. */
+  private async get(path: string, pairs: [string, string][]): Promise<JsonObject> {
+    const fetchFn = this.fetchFn;
+    const response = await fetchFn(`${this.baseUrl}${path}?${buildQuery(pairs)}`);
+    const text = await bodyText(response);
+    return asObject(JSON.parse(text), 'answer');
+  }
+}
