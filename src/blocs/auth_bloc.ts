@@ -1,0 +1,285 @@
+import type { TokenModel } from '../models/auth/token_model';
+import type { UserModel } from '../models/auth/user_model';
+import type { SessionStorage, StoredValue } from '../platform/storage/session_storage';
+import type { AuthApi } from '../services/auth_service';
+import { combineLatestStreams, ValueStream, type ReadableStream } from '../streams/value_stream';
+import { emailValidator, passwordValidator, type InputValidator } from './auth_validators';
+import { Status, statusOf } from './status';
+
+/** Delay between the start of a login and the moment its outcome is applied. */
+export const LOGIN_MIN_DURATION_MS = 750;
+/** How long a token is used before it is replaced. */
+export const TOKEN_REFRESH_MS = 55 * 60 * 1000;
+/** Delay before the user record is fetched after a restored session. */
+export const USER_FETCH_DELAY_MS = 1000;
+
+export interface AuthBlocOptions {
+  readonly authService: AuthApi;
+  readonly storage: SessionStorage;
+  /**
+   * Where failures of work nobody awaits go (a refresh, a write, the restore's requests).
+   * The platform's error reporting by default.
+   */
+  readonly reportError?: (error: unknown) => void;
+}
+
+interface PendingTimer {
+  handle: ReturnType<typeof setTimeout>;
+  cancel(): void;
+}
+
+function defaultReportError(error: unknown): void {
+  const errorUtils = (globalThis as { ErrorUtils?: { reportError?: (e: unknown) => void } })
+    .ErrorUtils;
+  if (errorUtils?.reportError) errorUtils.reportError(error);
+  else console.error(error);
+}
+
+/**
+ * The member's session: who is logged in, the API token and auth key, the session status and
+ * the login form. Keeps the session across restarts, restores it, replaces the token every
+ * 55 minutes and ends it on logout.
+ */
+export class AuthBloc {
+  readonly emailInput = new ValueStream<string>();
+  readonly passwordInput = new ValueStream<string>();
+  /** The account's auth key, as the server gave it (normally a text). */
+  readonly authKey = new ValueStream<unknown>();
+  private readonly userStream = new ValueStream<UserModel | undefined>();
+  readonly token = new ValueStream<TokenModel | undefined>();
+  private readonly errorMessageStream = new ValueStream<string>();
+  private readonly statusStream = new ValueStream<Status>();
+
+  readonly authService: AuthApi;
+  readonly emailValidator: InputValidator;
+  readonly passwordValidator: InputValidator;
+
+  private readonly storage: SessionStorage;
+  private readonly reportError: (error: unknown) => void;
+  /** Bumped by `logout` and `dispose`: work started before it must not touch the session. */
+  private session = 0;
+  private disposed = false;
+  private readonly refreshTimers = new Set<PendingTimer>();
+  private readonly otherTimers = new Set<PendingTimer>();
+
+  constructor(options: AuthBlocOptions) {
+    this.authService = options.authService;
+    this.storage = options.storage;
+    this.reportError = options.reportError ?? defaultReportError;
+    this.emailValidator = emailValidator;
+    this.passwordValidator = passwordValidator;
+    this.background(this.loadStatus());
+    // Every token pushed (absent or not) arms the next refresh.
+    this.token.listen(() => this.background(this.refreshToken()));
+  }
+
+  get user(): ReadableStream<UserModel | undefined> {
+    return this.userStream;
+  }
+  get status(): ReadableStream<Status> {
+    return this.statusStream;
+  }
+  get errorMessage(): ReadableStream<string> {
+    return this.errorMessageStream;
+  }
+
+  // ---- login form ----
+
+  changeEmail = (text: string): void => {
+    this.emailInput.add(text);
+  };
+
+  changePassword = (text: string): void => {
+    this.passwordInput.add(text);
+  };
+
+  /** The typed e-mail through its validator; a new view on every read. */
+  get email(): ReadableStream<string> {
+    return this.emailInput.transform(this.emailValidator);
+  }
+
+  /** The typed password through its validator; a new view on every read. */
+  get password(): ReadableStream<string> {
+    return this.passwordInput.transform(this.passwordValidator);
+  }
+
+  /** True once both views have a value, each time either yields one; errors pass through. */
+  get isValid(): ReadableStream<boolean> {
+    return combineLatestStreams(this.email, this.password, () => true);
+  }
+
+  clearErrorMessage = (): void => {
+    this.errorMessageStream.add('');
+  };
+
+  /** Logs in with the latest typed e-mail and password; the outcome lands 0.75 s or later. */
+  loginEmail = async (): Promise<void> => {
+    const typedEmail = this.emailInput.value;
+    const typedPassword = this.passwordInput.value;
+    // The user request of the login reads this key, so it must hold the e-mail the token
+    // request uses: trimmed, without the blank a phone keyboard adds after an address.
+    this.background(this.savePrefs('email', typedEmail?.trim(), false));
+    if (typedEmail === undefined || typedPassword === undefined) {
+      throw new Error('loginEmail needs a typed e-mail and password');
+    }
+    const pending = this.authService.getToken(typedEmail.trim(), typedPassword.trim());
+    this.setStatus(Status.Authenticating);
+    if (!(await this.delay(LOGIN_MIN_DURATION_MS, this.otherTimers))) return;
+    const result = await pending;
+    if (this.disposed) return;
+    // One uninterrupted step: the token's listener sees the status set here.
+    this.token.add(result.status ? result.token : undefined);
+    if (result.status) {
+      this.background(this.savePrefs('authKey', result.auth_key, false));
+      this.authKey.add(result.auth_key);
+      this.userStream.add(result.data);
+      this.setStatus(Status.LoggedIn);
+    } else {
+      this.setStatus(Status.NotLoggedIn);
+      this.errorMessageStream.add(result.message);
+    }
+  };
+
+  // ---- persistence ----
+
+  /** The integer (isInt) or text stored under key; "authKey" lives in the secure store. */
+  loadPrefs(key: string, isInt: boolean): Promise<StoredValue | undefined> {
+    return this.storage.read(key, isInt);
+  }
+
+  /** Writes nothing for an absent value; a value of the wrong kind fails. */
+  savePrefs(key: string, value: unknown, isInt: boolean): Promise<void> {
+    return this.storage.write(key, value, isInt);
+  }
+
+  deletePref(key: string): Promise<void> {
+    return this.storage.remove(key);
+  }
+
+  // ---- status ----
+
+  setStatus(status: Status): void {
+    this.statusStream.add(status);
+    this.background(this.savePrefs('status', status as number, true));
+  }
+
+  async loadStatus(): Promise<void> {
+    const stored = await this.loadPrefs('status', true);
+    const status = statusOf(typeof stored === 'number' ? stored : 0);
+    if (status !== undefined && !this.disposed) this.statusStream.add(status);
+  }
+
+  // ---- restore ----
+
+  /** Restores a stored session; answers whether one was stored as logged in. */
+  async isLoggedIn(): Promise<boolean> {
+    const status = await this.loadPrefs('status', true);
+    const email = await this.loadPrefs('email', false);
+    const authKey = await this.loadPrefs('authKey', false);
+    if (status !== Status.LoggedIn || this.disposed) return false;
+    this.statusStream.add(Status.LoggedIn);
+    if (typeof email === 'string') this.emailInput.add(email);
+    this.authKey.add(authKey);
+    this.background(this.getToken());
+    this.background(this.getUser());
+    return true;
+  }
+
+  /** Obtains a token from the auth key when the session is logged in but has none. */
+  async getToken(): Promise<void> {
+    if (this.token.value !== undefined || this.statusStream.value !== Status.LoggedIn) return;
+    const session = this.session;
+    this.setStatus(Status.Expired);
+    const token = await this.authService.getNewToken(this.authKey.value);
+    if (session !== this.session) return;
+    this.token.add(token);
+    this.setStatus(Status.LoggedIn);
+  }
+
+  /** One second from now, fetches the user record if a token is there by then. */
+  async getUser(): Promise<void> {
+    if (!(await this.delay(USER_FETCH_DELAY_MS, this.otherTimers))) return;
+    const token = this.token.value;
+    if (token === undefined) return;
+    const session = this.session;
+    const user = await this.authService.getUser(token.token, this.emailInput.value);
+    if (session !== this.session) return;
+    this.userStream.add(user);
+  }
+
+  // ---- refresh ----
+
+  /** Arms the 55-minute replacement of the current token; completes after it ran. */
+  async refreshToken(): Promise<void> {
+    if (this.token.value === undefined || this.statusStream.value !== Status.LoggedIn) return;
+    const authKey = this.authKey.value;
+    const session = this.session;
+    if (!(await this.delay(TOKEN_REFRESH_MS, this.refreshTimers))) return;
+    if (session !== this.session) return;
+    this.setStatus(Status.Expired);
+    this.token.add(undefined);
+    const token = await this.authService.getNewToken(authKey);
+    if (session !== this.session) return;
+    this.token.add(token);
+    this.setStatus(Status.LoggedIn);
+  }
+
+  // ---- end of session ----
+
+  /** Ends the session; a refresh still pending is dropped and never acts. */
+  async logout(): Promise<void> {
+    this.session++;
+    this.cancel(this.refreshTimers);
+    this.userStream.add(undefined);
+    this.token.add(undefined);
+    this.background(this.deletePref('authKey'));
+    this.background(this.deletePref('email'));
+    this.setStatus(Status.NotLoggedIn);
+    this.emailInput.clear();
+    this.passwordInput.clear();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.session++;
+    this.cancel(this.refreshTimers);
+    this.cancel(this.otherTimers);
+    this.emailInput.close();
+    this.passwordInput.close();
+    this.authKey.close();
+    this.statusStream.close();
+    this.userStream.close();
+    this.token.close();
+    this.errorMessageStream.close();
+  }
+
+  // ---- helpers ----
+
+  /** A one-shot timer: true when it fired, false when cancelled first. */
+  private delay(ms: number, timers: Set<PendingTimer>): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const timer: PendingTimer = {
+        handle: setTimeout(() => {
+          timers.delete(timer);
+          resolve(true);
+        }, ms),
+        cancel: () => resolve(false),
+      };
+      timers.add(timer);
+    });
+  }
+
+  private cancel(timers: Set<PendingTimer>): void {
+    for (const timer of timers) {
+      clearTimeout(timer.handle);
+      timer.cancel();
+    }
+    timers.clear();
+  }
+
+  /** Starts work nobody waits for; its failure goes to the error report. */
+  private background(work: Promise<unknown>): void {
+    work.catch((error: unknown) => this.reportError(error));
+  }
+}

@@ -1,0 +1,179 @@
+import { isJsonObject, requireJsonObject, type JsonObject } from '../models/auth/json_fields';
+import { TokenModel } from '../models/auth/token_model';
+import { UserModel } from '../models/auth/user_model';
+import type { SessionStorage } from '../platform/storage/session_storage';
+import { buildQuery, utf8Bytes } from './query_encoding';
+
+export const LOGIN_SUCCESS_MESSAGE = 'Logged In Succesfully';
+export const LOGIN_FAILED_MESSAGE = 'Login Failed';
+export const UNSUCCESSFUL_REQUEST_MESSAGE = 'Unsuccessful Request!!!';
+
+const API_PATH = '/api/web/v1';
+
+/** The answer of a login: one of three shapes, keys in this order. */
+export type LoginResult =
+  | {
+      readonly status: true;
+      readonly message: typeof LOGIN_SUCCESS_MESSAGE;
+      /** The user answer's "auth_key": any JSON value, normally a text. */
+      readonly auth_key: unknown;
+      readonly token: TokenModel;
+      readonly data: UserModel;
+    }
+  | {
+      readonly status: false;
+      readonly message: typeof LOGIN_FAILED_MESSAGE;
+      /** The decoded token answer. */
+      readonly data: JsonObject;
+    }
+  | {
+      readonly status: false;
+      readonly message: typeof UNSUCCESSFUL_REQUEST_MESSAGE;
+      /** The error that ended the request chain. */
+      readonly data: unknown;
+    };
+
+/** What the session store needs from the account API client; tests stand in with fakes. */
+export interface AuthApi {
+  getToken(email: string, password: string): Promise<LoginResult>;
+  getUser(token: string | undefined, email: string | undefined): Promise<UserModel | undefined>;
+  getNewToken(authKey: unknown): Promise<TokenModel>;
+}
+
+export interface AuthServiceOptions {
+  /** Origin of the account API, e.g. "https://api.example.com" (no trailing path). */
+  readonly baseUrl: string;
+  readonly fetch: typeof fetch;
+  /** Where the login flow keeps the "email" that `getAuthKey` sends. */
+  readonly storage: SessionStorage;
+}
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Standard, padded Base64 of bytes; independent of Buffer and btoa. */
+export function base64Encode(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const b0 = bytes[i];
+    const b1 = i + 1 < bytes.length ? bytes[i + 1] : 0;
+    const b2 = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const n = (b0 << 16) | (b1 << 8) | b2;
+    out += BASE64_ALPHABET[(n >> 18) & 63] + BASE64_ALPHABET[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64_ALPHABET[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64_ALPHABET[n & 63] : '=';
+  }
+  return out;
+}
+
+/** The "Basic" credentials header value: Base64 of the UTF-8 bytes of "email:password". */
+export function basicCredentials(email: string, password: string): string {
+  return 'Basic ' + base64Encode(utf8Bytes(`${email}:${password}`));
+}
+
+/** A query value's text form; an absent value is sent as the text "null". */
+function queryText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+async function decodeJson(response: Response): Promise<unknown> {
+  return JSON.parse(await response.text()) as unknown;
+}
+
+/**
+ * The client of the company's account API. Keeps no state of its own: every call returns
+ * freshly parsed records.
+ */
+export class AuthService implements AuthApi {
+  private readonly baseUrl: string;
+  private readonly send: typeof fetch;
+  private readonly storage: SessionStorage;
+
+  constructor(options: AuthServiceOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    const f = options.fetch;
+    // Called through a closure: a browser's fetch refuses to run with another `this`.
+    this.send = (input, init) => f(input, init);
+    this.storage = options.storage;
+  }
+
+  private url(path: string, query?: [string, string][]): string {
+    const url = `${this.baseUrl}${API_PATH}${path}`;
+    return query ? `${url}?${buildQuery(query)}` : url;
+  }
+
+  private requestUser(token: unknown, email: unknown): Promise<Response> {
+    return this.send(this.url('/users', [['email', queryText(email)]]), {
+      method: 'GET',
+      headers: [
+        ['Content-Type', 'application/json'],
+        ['Accept', 'application/json'],
+        ['Authorization', `Bearer ${queryText(token)}`],
+      ],
+    });
+  }
+
+  /** Logs in with e-mail and password. Never fails: every failure becomes a result. */
+  async getToken(email: string, password: string): Promise<LoginResult> {
+    try {
+      const response = await this.send(this.url('/token'), {
+        method: 'GET',
+        headers: [
+          ['content-type', 'application/json'],
+          ['accept', 'application/json'],
+          ['authorization', basicCredentials(email, password)],
+        ],
+      });
+      return await this.getAuthKey(response);
+    } catch (error) {
+      return AuthService.onError(error);
+    }
+  }
+
+  /** The second half of a login, given the answer of the token request. */
+  async getAuthKey(response: Response): Promise<LoginResult> {
+    const tokenAnswer = requireJsonObject(await decodeJson(response), 'token answer');
+    const email = await this.storage.read('email', false);
+    if (response.status !== 200) {
+      return { status: false, message: LOGIN_FAILED_MESSAGE, data: tokenAnswer };
+    }
+    const tokenText = tokenAnswer.token;
+    const userAnswer = await decodeJson(await this.requestUser(tokenText, email));
+    const authKey = isJsonObject(userAnswer) ? userAnswer.auth_key : undefined;
+    if (typeof tokenText !== 'string') {
+      throw new TypeError('"token" of the token answer must be a text');
+    }
+    const token = new TokenModel(tokenText);
+    const user = UserModel.fromJson(requireJsonObject(userAnswer, 'user answer'));
+    return {
+      status: true,
+      message: LOGIN_SUCCESS_MESSAGE,
+      auth_key: authKey,
+      token,
+      data: user,
+    };
+  }
+
+  /** The login result for any failure other than a refused token request. */
+  static onError(error: unknown): LoginResult {
+    return { status: false, message: UNSUCCESSFUL_REQUEST_MESSAGE, data: error };
+  }
+
+  /** The user record, or undefined when the server does not answer 200. */
+  async getUser(
+    token: string | undefined,
+    email: string | undefined,
+  ): Promise<UserModel | undefined> {
+    const response = await this.requestUser(token, email);
+    if (response.status !== 200) return undefined;
+    return UserModel.fromJson(requireJsonObject(await decodeJson(response), 'user answer'));
+  }
+
+  /** Trades the account's auth key for a fresh token. The status code is not examined. */
+  async getNewToken(authKey: unknown): Promise<TokenModel> {
+    const response = await this.send(this.url('/auth', [['key', queryText(authKey)]]));
+    return TokenModel.fromJson(requireJsonObject(await decodeJson(response), 'new-token answer'));
+  }
+}
