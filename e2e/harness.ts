@@ -1,0 +1,295 @@
+/**
+ * Shared pieces of the browser suites. A suite calls `useBrowser()` once at its top, then
+ * opens the app with `openApp(...)` in each test. Every session records console errors, page
+ * errors and requests to hosts other than loopback; after each test the open sessions are
+ * closed and the test fails if any of them recorded such a problem.
+ *
+ * The suites run under e2e/run.mjs, which provides E2E_APP_ORIGIN (the served web build) and
+ * E2E_STAND_IN_ORIGIN (the stand-in the build was pointed at).
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export type Look = 'material' | 'ios';
+
+export const LOOKS: readonly Look[] = ['material', 'ios'];
+
+/** The stand-in's demo account (test data of the stand-in, not an app setting). */
+export const DEMO_ACCOUNT = { email: 'demo@example.com', password: 'demo-parola-1' } as const;
+
+export const VIEWPORT = { width: 390, height: 844 } as const;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+function requiredEnv(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser suites through e2e/run.mjs`);
+  return value;
+}
+
+export function appOrigin(): string {
+  return requiredEnv('E2E_APP_ORIGIN');
+}
+
+export function standInOrigin(): string {
+  return requiredEnv('E2E_STAND_IN_ORIGIN');
+}
+
+/** Debian's Chromium: CHROMIUM_PATH, else /usr/bin/chromium, else chromium on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
+}
+
+let browser: Browser | undefined;
+
+async function theBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+  }
+  return browser;
+}
+
+export interface OpenAppOptions {
+  readonly look: Look;
+  /** The device position the page sees; the geolocation permission is granted either way. */
+  readonly geolocation?: { latitude: number; longitude: number };
+  /** Address inside the app to open (default "/"); the look is added to its query. */
+  readonly path?: string;
+}
+
+export interface AppSession {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly look: Look;
+  /** Console errors, page errors and foreign requests seen so far. */
+  readonly problems: readonly string[];
+  /**
+   * Accepts console errors that match `pattern` for the rest of this session, for a test that
+   * makes a request fail on purpose (the browser logs "Failed to load resource" for it).
+   */
+  allowConsoleError(pattern: RegExp): void;
+  /** Throws when a problem has been recorded. */
+  assertClean(): void;
+  close(): Promise<void>;
+}
+
+const sessions = new Set<AppSession>();
+const looks = new WeakMap<Page, Look>();
+
+function isLoopbackUrl(raw: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return false;
+  }
+  if (!['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol)) return true;
+  return LOOPBACK_HOSTS.has(url.hostname);
+}
+
+/** Opens the web build in a fresh context with a phone-sized viewport. */
+export async function openApp(options: OpenAppOptions): Promise<AppSession> {
+  const context = await (
+    await theBrowser()
+  ).newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    locale: 'ro-RO',
+    permissions: ['geolocation'],
+    geolocation: options.geolocation,
+    serviceWorkers: 'block',
+  });
+  const problems: string[] = [];
+  const allowed: RegExp[] = [];
+
+  await context.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (isLoopbackUrl(url)) {
+      await route.continue();
+    } else {
+      problems.push(`request to a non-loopback host: ${url}`);
+      await route.abort('blockedbyclient');
+    }
+  });
+
+  const page = await context.newPage();
+  looks.set(page, options.look);
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location()?.url ?? '';
+    const text = `${message.text()}${where ? ` (${where})` : ''}`;
+    if (allowed.some((pattern) => pattern.test(text))) return;
+    problems.push(`console error: ${text}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
+  page.on('websocket', (socket) => {
+    if (!isLoopbackUrl(socket.url()))
+      problems.push(`websocket to a non-loopback host: ${socket.url()}`);
+  });
+
+  const session: AppSession = {
+    page,
+    context,
+    look: options.look,
+    problems,
+    allowConsoleError: (pattern) => {
+      allowed.push(pattern);
+    },
+    assertClean: () => {
+      if (problems.length > 0) {
+        throw new Error(`the page reported problems:\n  ${problems.join('\n  ')}`);
+      }
+    },
+    close: async () => {
+      sessions.delete(session);
+      await context.close();
+    },
+  };
+  sessions.add(session);
+
+  const target = new URL(options.path ?? '/', appOrigin());
+  if (options.look === 'ios') target.searchParams.set('look', 'ios');
+  await page.goto(target.toString());
+  return session;
+}
+
+/**
+ * Registers the suite's hooks: the browser is launched on first use and closed after the
+ * suite; after each test the open sessions are closed and their problems fail the test.
+ */
+export function useBrowser(): void {
+  afterEach(async () => {
+    const open = [...sessions];
+    const failures: string[] = [];
+    for (const session of open) {
+      failures.push(...session.problems.map((p) => `[${session.look}] ${p}`));
+      await session.close();
+    }
+    if (failures.length > 0) {
+      throw new Error(`the page reported problems:\n  ${failures.join('\n  ')}`);
+    }
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+}
+
+function screenshotDir(look: Look): string {
+  return path.resolve(__dirname, '..', 'artifacts', 'screenshots', look);
+}
+
+/** Saves a full-viewport picture as artifacts/screenshots/<look>/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const look = looks.get(page) ?? 'material';
+  const dir = screenshotDir(look);
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
+  // Let pending layout and font swaps settle before the picture is taken.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+  await page.screenshot({ path: file, animations: 'disabled' });
+  return file;
+}
+
+/** A fault order for the stand-in (see devserver/server.ts `FaultOrder`). */
+export interface FaultOrder {
+  readonly path: string;
+  readonly delayMs?: number;
+  readonly status?: number;
+  readonly notJson?: boolean;
+  readonly drop?: boolean;
+  readonly hang?: boolean;
+  readonly queryContains?: string;
+  readonly times?: number;
+}
+
+async function control(route: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${standInOrigin()}/__control/${route}`, {
+    method: body === undefined && route === 'requests' ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`stand-in control ${route}: HTTP ${response.status}`);
+  return response.json();
+}
+
+/** Clears the stand-in's fault orders and request log. */
+export async function resetStandIn(): Promise<void> {
+  await control('reset');
+}
+
+export async function addFault(order: FaultOrder): Promise<void> {
+  await control('faults', order);
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: string;
+  readonly at: number;
+}
+
+/** The requests the stand-in has answered since the last reset. */
+export async function standInRequests(): Promise<RecordedRequest[]> {
+  return (await control('requests')) as RecordedRequest[];
+}
+
+/** The login page's two fields, found by their labels / placeholders. */
+export function loginFields(page: Page) {
+  return {
+    email: page
+      .getByLabel('Email', { exact: true })
+      .or(page.getByPlaceholder('Email', { exact: true }))
+      .first(),
+    password: page
+      .getByLabel('Password', { exact: true })
+      .or(page.getByPlaceholder('Password', { exact: true }))
+      .first(),
+    button: page.getByRole('button', { name: 'Login', exact: true }),
+  };
+}
+
+/**
+ * Signs in through the login page (the demo account unless told otherwise) and waits for the
+ * main page's tab bar.
+ */
+export async function login(
+  page: Page,
+  account: { email: string; password: string } = DEMO_ACCOUNT,
+): Promise<void> {
+  const fields = loginFields(page);
+  await fields.email.fill(account.email);
+  await fields.password.fill(account.password);
+  await fields.button.click();
+  await page.getByText('Setari', { exact: true }).first().waitFor();
+}

@@ -1,0 +1,11 @@
+import { LOOKS, openApp, screenshot, useBrowser } from './harness';
+
+useBrowser();
+
+describe.each(LOOKS)('the app in the %s look', (look) => {
+  it('opens', async () => {
+    const { page } = await openApp({ look });
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'start');
+  });
+});

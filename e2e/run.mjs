@@ -1,0 +1,177 @@
+#!/usr/bin/env node
+// Browser tests: exports the web build once (pointed at a stand-in on a fixed free port),
+// serves it on 127.0.0.1, starts that stand-in, runs the e2e suites with Jest, then stops
+// everything. Extra arguments go to Jest (for example a suite name to run just that one).
+//
+//   node e2e/run.mjs [jest args...]
+//   E2E_SKIP_EXPORT=1 node e2e/run.mjs   reuse dist/ when it was built for the same stand-in
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startStaticServer } from './static_server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const distDir = path.join(root, 'dist');
+const buildInfoFile = path.join(distDir, 'e2e-build.json');
+const PREFERRED_STAND_IN_PORT = Number(process.env.E2E_STAND_IN_PORT ?? 8788);
+const MAPS_KEY = 'stand-in-maps-key';
+
+const children = new Set();
+
+function log(line) {
+  console.log(`[e2e] ${line}`);
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+function anyFreePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function chooseStandInPort() {
+  if (await portIsFree(PREFERRED_STAND_IN_PORT)) return PREFERRED_STAND_IN_PORT;
+  const port = await anyFreePort();
+  log(`port ${PREFERRED_STAND_IN_PORT} is taken; the stand-in uses ${port}`);
+  return port;
+}
+
+function run(command, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+    children.add(child);
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      children.delete(child);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+function buildEnv(standInOrigin) {
+  return {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    EXPO_PUBLIC_ACCOUNT_API_URL: standInOrigin,
+    EXPO_PUBLIC_MAPS_API_URL: standInOrigin,
+    EXPO_PUBLIC_MAPS_API_KEY: MAPS_KEY,
+  };
+}
+
+function builtFor(standInOrigin) {
+  if (!existsSync(buildInfoFile)) return false;
+  try {
+    return JSON.parse(readFileSync(buildInfoFile, 'utf8')).standInOrigin === standInOrigin;
+  } catch {
+    return false;
+  }
+}
+
+async function exportWeb(standInOrigin) {
+  if (process.env.E2E_SKIP_EXPORT === '1' && builtFor(standInOrigin)) {
+    log('reusing dist/ (built for the same stand-in)');
+    return;
+  }
+  log(`exporting the web build for ${standInOrigin}`);
+  // --clear: the settings are inlined into the bundle, so a cached build for another origin
+  // must not be reused.
+  const code = await run(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    { env: buildEnv(standInOrigin) },
+  );
+  if (code !== 0) throw new Error(`expo export failed (exit ${code})`);
+  writeFileSync(buildInfoFile, JSON.stringify({ standInOrigin }) + '\n');
+}
+
+async function startStandIn(port) {
+  const child = spawn(bin('tsx'), ['devserver/main.ts'], {
+    cwd: root,
+    env: { ...process.env, STAND_IN_PORT: String(port), STAND_IN_MAPS_KEY: MAPS_KEY },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the stand-in did not start in 30 s')), 30000);
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(`[stand-in] ${chunk}`);
+      if (String(chunk).includes('listening')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the stand-in exited (code ${code})`));
+    });
+  });
+  return child;
+}
+
+function stopChildren() {
+  for (const child of children) {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  }
+}
+
+async function main() {
+  const port = await chooseStandInPort();
+  const standInOrigin = `http://127.0.0.1:${port}`;
+  await exportWeb(standInOrigin);
+  const web = await startStaticServer({ root: distDir });
+  log(`serving dist/ on ${web.origin}`);
+  let code = 1;
+  try {
+    await startStandIn(port);
+    code = await run(
+      bin('jest'),
+      ['--config', 'e2e/jest.e2e.config.js', '--runInBand', ...process.argv.slice(2)],
+      {
+        env: {
+          ...process.env,
+          E2E_APP_ORIGIN: web.origin,
+          E2E_STAND_IN_ORIGIN: standInOrigin,
+        },
+      },
+    );
+  } finally {
+    stopChildren();
+    await web.close();
+  }
+  return code;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopChildren();
+    process.exit(130);
+  });
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`[e2e] ${error instanceof Error ? error.message : error}`);
+    stopChildren();
+    process.exit(1);
+  },
+);
