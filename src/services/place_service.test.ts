@@ -5,7 +5,7 @@ const BASE = 'https://maps.example.test';
 const KEY = 'AIzaSyTestKey-0123456789abcdefghijklmno';
 
 interface FakeAnswer {
-  readonly body: string | Uint8Array;
+  readonly body: string | Uint8Array<ArrayBuffer>;
   readonly status?: number;
   readonly contentType?: string | null;
 }
