@@ -1,5 +1,5 @@
 /**
- * Shared pieces of the browser suites. A suite calls `useBrowser()` once at its top, then
+ * Shared pieces of the browser suites. A suite calls `setupBrowserSuite()` once at its top, then
  * opens the app with `openApp(...)` in each test. Every session records console errors, page
  * errors and requests to hosts other than loopback; after each test the open sessions are
  * closed and the test fails if any of them recorded such a problem.
@@ -33,18 +33,17 @@ const CHROMIUM_ARGS = [
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
-function requiredEnv(name: string): string {
-  const value = process.env[name];
+function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the browser suites through e2e/run.mjs`);
   return value;
 }
 
 export function appOrigin(): string {
-  return requiredEnv('E2E_APP_ORIGIN');
+  return required('E2E_APP_ORIGIN', process.env.E2E_APP_ORIGIN);
 }
 
 export function standInOrigin(): string {
-  return requiredEnv('E2E_STAND_IN_ORIGIN');
+  return required('E2E_STAND_IN_ORIGIN', process.env.E2E_STAND_IN_ORIGIN);
 }
 
 /** Debian's Chromium: CHROMIUM_PATH, else /usr/bin/chromium, else chromium on PATH. */
@@ -182,7 +181,7 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
  * Registers the suite's hooks: the browser is launched on first use and closed after the
  * suite; after each test the open sessions are closed and their problems fail the test.
  */
-export function useBrowser(): void {
+export function setupBrowserSuite(): void {
   afterEach(async () => {
     const open = [...sessions];
     const failures: string[] = [];

@@ -1,6 +1,6 @@
-import { LOOKS, openApp, screenshot, useBrowser } from './harness';
+import { LOOKS, openApp, screenshot, setupBrowserSuite } from './harness';
 
-useBrowser();
+setupBrowserSuite();
 
 describe.each(LOOKS)('the app in the %s look', (look) => {
   it('opens', async () => {
