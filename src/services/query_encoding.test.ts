@@ -1,0 +1,41 @@
+import { buildQuery, encodeQueryComponent, utf8Bytes } from './query_encoding';
+
+describe('encodeQueryComponent', () => {
+  it.each([
+    ['unreserved characters stay', 'AZaz09-._~', 'AZaz09-._~'],
+    ['a space becomes a plus', 'Ploiesti centru', 'Ploiesti+centru'],
+    ['plus and at sign are escaped', 'ioana+teste@example.com', 'ioana%2Bteste%40example.com'],
+    [
+      'reserved ASCII is escaped upper-case',
+      "&=?/#%:*!'()",
+      '%26%3D%3F%2F%23%25%3A%2A%21%27%28%29',
+    ],
+    ['two-byte UTF-8 letters', 'Ploiești', 'Ploie%C8%99ti'],
+    ['four-byte characters', '🚗', '%F0%9F%9A%97'],
+    ['a lone surrogate becomes U+FFFD', '\ud800', '%EF%BF%BD'],
+    ['empty text', '', ''],
+  ])('%s', (_name, input, expected) => {
+    expect(encodeQueryComponent(input)).toBe(expected);
+  });
+
+  it('agrees with TextEncoder on arbitrary text', () => {
+    const sample = 'aă€𝄞\u0000\u007f\u0080\u07ff\u0800\uffff\udbff\udfff';
+    expect(Array.from(utf8Bytes(sample))).toEqual(Array.from(new TextEncoder().encode(sample)));
+  });
+});
+
+describe('buildQuery', () => {
+  it('joins pairs and writes an empty value as the name alone', () => {
+    expect(
+      buildQuery([
+        ['input', 'Str. Gheorghe Doja'],
+        ['sessiontoken', ''],
+        ['language', 'ro'],
+      ]),
+    ).toBe('input=Str.+Gheorghe+Doja&sessiontoken&language=ro');
+  });
+
+  it('encodes names too', () => {
+    expect(buildQuery([['a b', 'c&d']])).toBe('a+b=c%26d');
+  });
+});
