@@ -1,0 +1,613 @@
+import { accountEndpoints } from '../../devserver/account_api';
+import { startStandIn } from '../../devserver/server';
+import { CompanyModel } from '../models/auth/company_model';
+import { MetaModel } from '../models/auth/meta_model';
+import { TokenModel } from '../models/auth/token_model';
+import { UserModel } from '../models/auth/user_model';
+import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
+import { SessionStorage } from '../platform/storage/session_storage';
+import { AuthService, type AuthApi, type LoginResult } from '../services/auth_service';
+import { ValueStream } from '../streams/value_stream';
+import { AuthBloc } from './auth_bloc';
+import { EMAIL_ERROR, PASSWORD_ERROR } from './auth_validators';
+import { Status } from './status';
+
+const MIN = 60 * 1000;
+const REFRESH = 55 * MIN;
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const demoUser = new UserModel({
+  email: 'demo@example.com',
+  personCode: 'BLV-00421',
+  company: new CompanyModel({ custName: 'Belvane Distributie SRL' }),
+  meta: new MetaModel({ firstName: 'Andrei', city: 'Ploiești' }),
+});
+
+const success = (token: string, authKey: unknown = 'key-1'): LoginResult => ({
+  status: true,
+  message: 'Logged In Succesfully',
+  auth_key: authKey,
+  token: new TokenModel(token),
+  data: demoUser,
+});
+
+const failed: LoginResult = {
+  status: false,
+  message: 'Login Failed',
+  data: { name: 'Unauthorized' },
+};
+
+/** An account API whose answers each test hands out by hand. */
+class FakeAuthApi implements AuthApi {
+  readonly getToken = jest.fn<Promise<LoginResult>, [string, string]>();
+  readonly getUser = jest.fn<
+    Promise<UserModel | undefined>,
+    [string | undefined, string | undefined]
+  >();
+  readonly getNewToken = jest.fn<Promise<TokenModel>, [unknown]>();
+  /** Pending new-token answers, oldest first. */
+  readonly newTokens: Deferred<TokenModel>[] = [];
+
+  constructor() {
+    this.getNewToken.mockImplementation(() => {
+      const d = deferred<TokenModel>();
+      this.newTokens.push(d);
+      return d.promise;
+    });
+    this.getUser.mockResolvedValue(demoUser);
+  }
+}
+
+function setup(stored: { status?: string; email?: string; authKey?: string } = {}) {
+  const prefs = new MemoryKeyValueStore();
+  const secure = new MemoryKeyValueStore();
+  if (stored.status !== undefined) prefs.entries.set('status', stored.status);
+  if (stored.email !== undefined) prefs.entries.set('email', stored.email);
+  if (stored.authKey !== undefined) secure.entries.set('authKey', stored.authKey);
+  const api = new FakeAuthApi();
+  const reportError = jest.fn();
+  const bloc = new AuthBloc({
+    authService: api,
+    storage: new SessionStorage(prefs, secure),
+    reportError,
+  });
+  const statuses: Status[] = [];
+  bloc.status.listen((s) => statuses.push(s));
+  return { bloc, api, prefs, secure, reportError, statuses };
+}
+
+/** A bloc that has logged in with token "tok-1" and auth key "key-1". */
+async function loggedIn() {
+  const ctx = setup();
+  ctx.api.getToken.mockResolvedValue(success('tok-1'));
+  ctx.bloc.changeEmail('demo@example.com');
+  ctx.bloc.changePassword('demo-parola-1');
+  void ctx.bloc.loginEmail();
+  await jest.advanceTimersByTimeAsync(750);
+  expect(ctx.bloc.status.value).toBe(Status.LoggedIn);
+  ctx.statuses.length = 0;
+  return ctx;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('AuthBloc start-up and restore', () => {
+  it('on a fresh install pushes NotLoggedIn, answers false and does nothing else', async () => {
+    const { bloc, api, prefs, secure, statuses, reportError } = setup();
+    expect(await bloc.isLoggedIn()).toBe(false);
+    await jest.advanceTimersByTimeAsync(2 * REFRESH);
+    expect(statuses).toEqual([Status.NotLoggedIn]);
+    expect([api.getToken, api.getUser, api.getNewToken].map((f) => f.mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
+    expect(prefs.entries.size + secure.entries.size).toBe(0);
+    expect(bloc.token.hasValue || bloc.user.hasValue || bloc.emailInput.hasValue).toBe(false);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['3 (closed during a refresh)', '3', [Status.Expired]],
+    ['1 (closed during a login)', '1', [Status.Authenticating]],
+    ['out of range', '7', []],
+    ['not a number', 'x', [Status.NotLoggedIn]],
+  ])('with a stored status %s answers false', async (_name, status, pushed) => {
+    const { bloc, api, statuses } = setup({
+      status,
+      email: 'demo@example.com',
+      authKey: 'key-1',
+    });
+    expect(await bloc.isLoggedIn()).toBe(false);
+    await flush();
+    expect(statuses).toEqual(pushed);
+    expect(api.getNewToken).not.toHaveBeenCalled();
+  });
+
+  it('restores a stored session: LoggedIn, Expired, LoggedIn, then the user after 1 s', async () => {
+    const { bloc, api, prefs, statuses } = setup({
+      status: '2',
+      email: 'demo@example.com',
+      authKey: 'key-1',
+    });
+    expect(await bloc.isLoggedIn()).toBe(true);
+    expect(bloc.emailInput.value).toBe('demo@example.com');
+    expect(bloc.authKey.value).toBe('key-1');
+    await flush();
+    // loadStatus and isLoggedIn both push the stored LoggedIn; getToken moves on to Expired.
+    expect(statuses).toEqual([Status.LoggedIn, Status.LoggedIn, Status.Expired]);
+    expect(prefs.entries.get('status')).toBe('3');
+    expect(api.getNewToken).toHaveBeenCalledWith('key-1');
+
+    await jest.advanceTimersByTimeAsync(400);
+    api.newTokens[0].resolve(new TokenModel('tok-1'));
+    await flush();
+    expect(statuses.at(-1)).toBe(Status.LoggedIn);
+    expect(prefs.entries.get('status')).toBe('2');
+    expect(bloc.token.value?.token).toBe('tok-1');
+
+    await jest.advanceTimersByTimeAsync(599);
+    expect(api.getUser).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(api.getUser).toHaveBeenCalledWith('tok-1', 'demo@example.com');
+    expect(bloc.user.value).toBe(demoUser);
+  });
+
+  it('does not fetch the user at all when the token arrives after 1 s', async () => {
+    const { bloc, api } = setup({ status: '2', email: 'demo@example.com', authKey: 'key-1' });
+    await bloc.isLoggedIn();
+    await jest.advanceTimersByTimeAsync(1500);
+    api.newTokens[0].resolve(new TokenModel('tok-1'));
+    await jest.advanceTimersByTimeAsync(10 * MIN);
+    expect(bloc.status.value).toBe(Status.LoggedIn);
+    expect(api.getUser).not.toHaveBeenCalled();
+    expect(bloc.user.hasValue).toBe(false);
+  });
+
+  it('pushes absent on user when the server does not answer 200', async () => {
+    const { bloc, api } = setup({ status: '2', email: 'demo@example.com', authKey: 'key-1' });
+    api.getUser.mockResolvedValue(undefined);
+    await bloc.isLoggedIn();
+    await flush();
+    api.newTokens[0].resolve(new TokenModel('tok-1'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(bloc.user.hasValue).toBe(true);
+    expect(bloc.user.value).toBeUndefined();
+  });
+
+  it('stays Expired (stored 3) when the restore cannot get a token, and arms nothing', async () => {
+    const { bloc, api, prefs, reportError } = setup({
+      status: '2',
+      email: 'demo@example.com',
+      authKey: 'key-1',
+    });
+    await bloc.isLoggedIn();
+    await flush();
+    api.newTokens[0].reject(new SyntaxError('not JSON'));
+    await jest.advanceTimersByTimeAsync(3 * REFRESH);
+    expect(bloc.status.value).toBe(Status.Expired);
+    expect(prefs.entries.get('status')).toBe('3');
+    expect(bloc.token.hasValue).toBe(false);
+    expect(api.getNewToken).toHaveBeenCalledTimes(1);
+    expect(api.getUser).not.toHaveBeenCalled();
+    expect(reportError).toHaveBeenCalledWith(expect.any(SyntaxError));
+  });
+});
+
+describe('AuthBloc token refresh', () => {
+  it('replaces the token every 55 minutes with the auth key taken when it was armed', async () => {
+    const { bloc, api, prefs, statuses } = await loggedIn();
+    bloc.authKey.add('key-changed-later');
+
+    // Armed when the login's token arrived.
+    await jest.advanceTimersByTimeAsync(REFRESH - 1);
+    expect(api.getNewToken).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(api.getNewToken).toHaveBeenCalledWith('key-1');
+    expect(bloc.status.value).toBe(Status.Expired);
+    expect(bloc.token.hasValue).toBe(true);
+    expect(bloc.token.value).toBeUndefined();
+    expect(prefs.entries.get('status')).toBe('3');
+
+    api.newTokens[0].resolve(new TokenModel('tok-2'));
+    await flush();
+    expect(bloc.token.value?.token).toBe('tok-2');
+    expect(statuses).toEqual([Status.Expired, Status.LoggedIn]);
+    expect(prefs.entries.get('status')).toBe('2');
+
+    // The new token armed the next one, which now takes the current key.
+    await jest.advanceTimersByTimeAsync(REFRESH);
+    expect(api.getNewToken).toHaveBeenCalledTimes(2);
+    expect(api.getNewToken).toHaveBeenLastCalledWith('key-changed-later');
+  });
+
+  it('leaves the session Expired (stored 3) when the refresh fails, and arms nothing more', async () => {
+    const { bloc, api, prefs, reportError } = await loggedIn();
+    await jest.advanceTimersByTimeAsync(REFRESH);
+    api.newTokens[0].reject(new TypeError('Network request failed'));
+    await jest.advanceTimersByTimeAsync(3 * REFRESH);
+    expect(bloc.status.value).toBe(Status.Expired);
+    expect(prefs.entries.get('status')).toBe('3');
+    expect(bloc.token.value).toBeUndefined();
+    expect(api.getNewToken).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledWith(expect.any(TypeError));
+  });
+
+  it('keeps going after an answer without "token": LoggedIn with an empty token model', async () => {
+    const { bloc, api } = await loggedIn();
+    await jest.advanceTimersByTimeAsync(REFRESH);
+    api.newTokens[0].resolve(new TokenModel(undefined));
+    await flush();
+    expect(bloc.status.value).toBe(Status.LoggedIn);
+    expect(bloc.token.value).toEqual(new TokenModel(undefined));
+    await jest.advanceTimersByTimeAsync(REFRESH);
+    expect(api.getNewToken).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AuthBloc logout', () => {
+  it('ends the session and forgets the typed credentials', async () => {
+    const { bloc, prefs, secure } = await loggedIn();
+    expect(secure.entries.get('authKey')).toBe('key-1');
+    bloc.changePassword('   typed-again');
+    bloc.clearErrorMessage();
+
+    await bloc.logout();
+    await flush();
+    expect(bloc.user.hasValue && bloc.user.value === undefined).toBe(true);
+    expect(bloc.token.hasValue && bloc.token.value === undefined).toBe(true);
+    expect(bloc.status.value).toBe(Status.NotLoggedIn);
+    expect(prefs.entries.get('status')).toBe('0');
+    expect(prefs.entries.has('email')).toBe(false);
+    expect(secure.entries.has('authKey')).toBe(false);
+    // Fresh form: no values, no error texts, no validity.
+    expect(bloc.emailInput.hasValue || bloc.passwordInput.hasValue).toBe(false);
+    expect(bloc.email.latest).toBeUndefined();
+    expect(bloc.isValid.latest).toBeUndefined();
+    // Kept on purpose.
+    expect(bloc.authKey.value).toBe('key-1');
+    expect(bloc.errorMessage.value).toBe('');
+    // A disabled button that is tapped anyway sends nothing.
+    await expect(bloc.loginEmail()).rejects.toThrow();
+  });
+
+  it('cancels a refresh whose timer is still pending', async () => {
+    const { bloc, api, prefs, statuses } = await loggedIn();
+    await jest.advanceTimersByTimeAsync(30 * MIN);
+    await bloc.logout();
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(3 * REFRESH);
+    expect(api.getNewToken).not.toHaveBeenCalled();
+    expect(statuses).toEqual([Status.NotLoggedIn]);
+    expect(prefs.entries.get('status')).toBe('0');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('drops the answer of a refresh that was under way at logout', async () => {
+    const { bloc, api, prefs } = await loggedIn();
+    await jest.advanceTimersByTimeAsync(REFRESH);
+    expect(api.getNewToken).toHaveBeenCalledTimes(1);
+    await bloc.logout();
+    api.newTokens[0].resolve(new TokenModel('tok-late'));
+    await jest.advanceTimersByTimeAsync(3 * REFRESH);
+    expect(bloc.token.value).toBeUndefined();
+    expect(bloc.status.value).toBe(Status.NotLoggedIn);
+    expect(prefs.entries.get('status')).toBe('0');
+    expect(api.getNewToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the token of a restore that was under way at logout', async () => {
+    const { bloc, api, prefs } = setup({ status: '2', email: 'demo@example.com', authKey: 'k' });
+    await bloc.isLoggedIn();
+    await flush();
+    await bloc.logout();
+    api.newTokens[0].resolve(new TokenModel('tok-late'));
+    await jest.advanceTimersByTimeAsync(2 * REFRESH);
+    expect(bloc.token.value).toBeUndefined();
+    expect(bloc.status.value).toBe(Status.NotLoggedIn);
+    expect(prefs.entries.get('status')).toBe('0');
+    expect(api.getUser).not.toHaveBeenCalled();
+  });
+
+  it('lets a new login arm its own refresh after a cancelled one', async () => {
+    const { bloc, api } = await loggedIn();
+    await jest.advanceTimersByTimeAsync(50 * MIN);
+    await bloc.logout();
+    api.getToken.mockResolvedValue(success('tok-new'));
+    bloc.changeEmail('demo@example.com');
+    bloc.changePassword('demo-parola-1');
+    void bloc.loginEmail();
+    await jest.advanceTimersByTimeAsync(750);
+    expect(bloc.token.value?.token).toBe('tok-new');
+    // Not at the old timer's time, but 55 minutes after the new token.
+    await jest.advanceTimersByTimeAsync(5 * MIN);
+    expect(api.getNewToken).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(REFRESH - 5 * MIN);
+    expect(api.getNewToken).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AuthBloc login form', () => {
+  it('validates as typed; isValid is true, then an error, then true again', async () => {
+    const { bloc, api } = setup();
+    const valid = bloc.isValid;
+    bloc.changeEmail('demo@example.com');
+    bloc.changePassword('abcd');
+    expect(bloc.password.latest).toMatchObject({ kind: 'error', error: PASSWORD_ERROR });
+    expect(valid.latest).toMatchObject({ kind: 'error' });
+    bloc.changePassword('abcde');
+    expect(valid.latest).toMatchObject({ kind: 'value', value: true });
+    bloc.changeEmail('demo@example');
+    expect(bloc.email.latest).toMatchObject({ kind: 'error', error: EMAIL_ERROR });
+    expect(valid.latest).toMatchObject({ kind: 'error', error: EMAIL_ERROR });
+    bloc.changePassword('abcdef');
+    expect(valid.latest).toMatchObject({ kind: 'value', value: true });
+    // A fresh view starts from what was typed last.
+    expect(bloc.email.latest).toMatchObject({ kind: 'error', error: EMAIL_ERROR });
+    expect(bloc.password.latest).toMatchObject({ kind: 'value', value: 'abcdef' });
+
+    api.getToken.mockResolvedValue(failed);
+    void bloc.loginEmail();
+    expect(api.getToken).toHaveBeenCalledWith('demo@example', 'abcdef');
+  });
+
+  it('emits the trimmed e-mail and password on the views', () => {
+    const { bloc } = setup();
+    bloc.changeEmail('  demo@example.com ');
+    bloc.changePassword('    x');
+    expect(bloc.email.value).toBe('demo@example.com');
+    expect(bloc.password.value).toBe('x');
+    expect(bloc.isValid.value).toBe(true);
+  });
+
+  it('holds the outcome back for 0.75 s however fast the server is', async () => {
+    const { bloc, api, prefs, secure, statuses } = setup();
+    await flush();
+    api.getToken.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(success('tok-1')), 100)),
+    );
+    bloc.changeEmail('demo@example.com');
+    bloc.changePassword('demo-parola-1');
+    void bloc.loginEmail();
+    expect(bloc.status.value).toBe(Status.Authenticating);
+    await jest.advanceTimersByTimeAsync(749);
+    expect(bloc.status.value).toBe(Status.Authenticating);
+    expect(bloc.token.hasValue || bloc.user.hasValue || bloc.authKey.hasValue).toBe(false);
+    expect(prefs.entries.get('status')).toBe('1');
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(bloc.token.value?.token).toBe('tok-1');
+    expect(bloc.authKey.value).toBe('key-1');
+    expect(bloc.user.value).toBe(demoUser);
+    expect(bloc.status.value).toBe(Status.LoggedIn);
+    await flush();
+    expect(statuses).toEqual([Status.NotLoggedIn, Status.Authenticating, Status.LoggedIn]);
+    expect(prefs.entries.get('status')).toBe('2');
+    expect(secure.entries.get('authKey')).toBe('key-1');
+    expect(prefs.entries.has('authKey')).toBe(false);
+  });
+
+  it('applies a slow answer when it arrives', async () => {
+    const { bloc, api } = setup();
+    await flush();
+    const answer = deferred<LoginResult>();
+    api.getToken.mockReturnValue(answer.promise);
+    bloc.changeEmail('demo@example.com');
+    bloc.changePassword('demo-parola-1');
+    const done = bloc.loginEmail();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(bloc.status.value).toBe(Status.Authenticating);
+    answer.resolve(success('tok-1'));
+    await done;
+    expect(bloc.status.value).toBe(Status.LoggedIn);
+  });
+
+  it('stores the trimmed e-mail and sends trimmed credentials', async () => {
+    const { bloc, api, prefs } = setup();
+    api.getToken.mockResolvedValue(success('tok-1'));
+    bloc.changeEmail(' demo@example.com ');
+    bloc.changePassword('    x');
+    void bloc.loginEmail();
+    await flush();
+    expect(prefs.entries.get('email')).toBe('demo@example.com');
+    expect(api.getToken).toHaveBeenCalledWith('demo@example.com', 'x');
+  });
+
+  it('on a refused login goes back to NotLoggedIn with the message, keeping "email"', async () => {
+    const { bloc, api, prefs, secure } = setup();
+    api.getToken.mockResolvedValue(failed);
+    bloc.changeEmail('demo@example.com');
+    bloc.changePassword('wrong-password');
+    void bloc.loginEmail();
+    await jest.advanceTimersByTimeAsync(750);
+    expect(bloc.status.value).toBe(Status.NotLoggedIn);
+    expect(bloc.errorMessage.value).toBe('Login Failed');
+    expect(bloc.token.hasValue && bloc.token.value === undefined).toBe(true);
+    expect(bloc.user.hasValue || bloc.authKey.hasValue).toBe(false);
+    expect(prefs.entries.get('status')).toBe('0');
+    expect(prefs.entries.get('email')).toBe('demo@example.com');
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('applies overlapping logins in the order their answers come in', async () => {
+    const { bloc, api, statuses } = setup();
+    await flush();
+    const first = deferred<LoginResult>();
+    const second = deferred<LoginResult>();
+    api.getToken.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    bloc.changeEmail('demo@example.com');
+    bloc.changePassword('demo-parola-1');
+    void bloc.loginEmail();
+    await jest.advanceTimersByTimeAsync(100);
+    void bloc.loginEmail();
+    await jest.advanceTimersByTimeAsync(900);
+    second.resolve(failed);
+    await flush();
+    expect(bloc.status.value).toBe(Status.NotLoggedIn);
+    expect(bloc.errorMessage.value).toBe('Login Failed');
+    await jest.advanceTimersByTimeAsync(1000);
+    first.resolve(success('tok-1'));
+    await flush();
+    expect(bloc.status.value).toBe(Status.LoggedIn);
+    expect(bloc.token.value?.token).toBe('tok-1');
+    expect(statuses).toEqual([
+      Status.NotLoggedIn,
+      Status.Authenticating,
+      Status.Authenticating,
+      Status.NotLoggedIn,
+      Status.LoggedIn,
+    ]);
+  });
+
+  it('ends with an error and no request when nothing was typed', async () => {
+    const { bloc, api, statuses, prefs } = setup();
+    await flush();
+    bloc.changeEmail('demo@example.com');
+    await expect(bloc.loginEmail()).rejects.toThrow();
+    await flush();
+    expect(api.getToken).not.toHaveBeenCalled();
+    expect(statuses).toEqual([Status.NotLoggedIn]);
+    // Step 1 still ran.
+    expect(prefs.entries.get('email')).toBe('demo@example.com');
+  });
+
+  it('clearErrorMessage leaves "" for a listener that comes later', async () => {
+    const { bloc, api } = setup();
+    api.getToken.mockResolvedValue(failed);
+    bloc.changeEmail('demo@example.com');
+    bloc.changePassword('wrong-password');
+    void bloc.loginEmail();
+    await jest.advanceTimersByTimeAsync(750);
+    bloc.clearErrorMessage();
+    const heard: string[] = [];
+    bloc.errorMessage.listen((m) => heard.push(m));
+    await flush();
+    expect(heard).toEqual(['']);
+  });
+
+  it('refuses to store an auth key that is not a text, keeping the stored one', async () => {
+    const { bloc, api, secure, reportError } = setup();
+    secure.entries.set('authKey', 'older-key');
+    api.getToken.mockResolvedValue(success('tok-1', 12345));
+    bloc.changeEmail('demo@example.com');
+    bloc.changePassword('demo-parola-1');
+    void bloc.loginEmail();
+    await jest.advanceTimersByTimeAsync(750);
+    expect(secure.entries.get('authKey')).toBe('older-key');
+    expect(bloc.authKey.value).toBe(12345);
+    expect(reportError).toHaveBeenCalledWith(expect.any(TypeError));
+  });
+});
+
+describe('AuthBloc stream ordering', () => {
+  it('a token listener sees the status the same step set after pushing the token', async () => {
+    const token = new ValueStream<string>();
+    const status = new ValueStream<Status>(Status.Authenticating);
+    const seen: (Status | undefined)[] = [];
+    token.listen(() => seen.push(status.value));
+    token.add('tok');
+    status.add(Status.LoggedIn);
+    await flush();
+    expect(seen).toEqual([Status.LoggedIn]);
+  });
+
+  it('so the login result arms the refresh', async () => {
+    const { bloc } = await loggedIn();
+    const seen: (Status | undefined)[] = [];
+    bloc.token.listen(() => seen.push(bloc.status.value));
+    await flush();
+    expect(seen).toEqual([Status.LoggedIn]);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+});
+
+describe('AuthBloc persistence', () => {
+  it('savePrefs with an absent value leaves the stored one; deletePref removes it', async () => {
+    const { bloc, prefs, secure } = setup({ email: 'old@example.com', authKey: 'k' });
+    await bloc.savePrefs('email', undefined, false);
+    expect(prefs.entries.get('email')).toBe('old@example.com');
+    expect(await bloc.loadPrefs('authKey', false)).toBe('k');
+    await bloc.deletePref('authKey');
+    expect(secure.entries.size).toBe(0);
+    await expect(bloc.savePrefs('status', 'two', true)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('AuthBloc dispose', () => {
+  it('closes the streams in order and lets no pending timer act afterwards', async () => {
+    const { bloc, reportError } = await loggedIn();
+    const done: string[] = [];
+    const streams = {
+      emailInput: bloc.emailInput,
+      passwordInput: bloc.passwordInput,
+      authKey: bloc.authKey,
+      status: bloc.status,
+      user: bloc.user,
+      token: bloc.token,
+      errorMessage: bloc.errorMessage,
+    };
+    for (const [name, stream] of Object.entries(streams)) {
+      stream.listen({ onDone: () => done.push(name) });
+    }
+    await flush();
+    bloc.dispose();
+    await flush();
+    expect(done).toEqual(Object.keys(streams));
+    await jest.advanceTimersByTimeAsync(2 * REFRESH);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+});
+
+describe('AuthBloc with the real client and the account stand-in', () => {
+  // Real HTTP needs the real event loop; only the store's timers are faked.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  const waitFor = async (check: () => boolean) => {
+    for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setImmediate(r));
+    expect(check()).toBe(true);
+  };
+
+  it('logs in with an e-mail typed with a trailing blank', async () => {
+    const server = await startStandIn({ endpoints: accountEndpoints() });
+    try {
+      const prefs = new MemoryKeyValueStore();
+      const storage = new SessionStorage(prefs, new MemoryKeyValueStore());
+      const authService = new AuthService({ baseUrl: server.origin, fetch, storage });
+      const bloc = new AuthBloc({ authService, storage });
+      bloc.changeEmail('demo@example.com ');
+      bloc.changePassword('demo-parola-1');
+      void bloc.loginEmail();
+      await waitFor(() => server.requests.length === 2);
+      await jest.advanceTimersByTimeAsync(750);
+      await waitFor(() => bloc.status.value !== Status.Authenticating);
+      expect(bloc.errorMessage.hasValue).toBe(false);
+      expect(bloc.status.value).toBe(Status.LoggedIn);
+      expect(bloc.user.value?.meta?.city).toBe('Ploiești');
+      expect(server.requests[1].query).toBe('?email=demo%40example.com');
+      bloc.dispose();
+    } finally {
+      await server.close();
+    }
+  });
+});
