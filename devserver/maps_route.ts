@@ -85,10 +85,10 @@ export function roadLine(a: Point, b: Point, seed: string): Point[] {
   const north = (b.lat - a.lat) * mPerDegLat;
   const norm = Math.hypot(east, north) || 1;
   const [nEast, nNorth] = [-north / norm, east / norm];
-  const wide = Math.min(0.03 * length, 1500);
-  const narrow = Math.min(0.01 * length, 120);
+  const wide = Math.min(0.015 * length, 800);
+  const narrow = Math.min(0.005 * length, 60);
   const slowWaves = Math.max(1, Math.round(length / 15000));
-  const fastWaves = Math.max(2, Math.round(length / 2500));
+  const fastWaves = Math.max(2, Math.round(length / 5000));
   const phase1 = 2 * Math.PI * seedOf(seed, 1);
   const phase2 = 2 * Math.PI * seedOf(seed, 2);
   const points: Point[] = [];
