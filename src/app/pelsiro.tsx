@@ -1,11 +1,57 @@
-import React from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The root of the screen tree. */
-export default function Pelsiro() {
+import { DialogHostProvider } from '../widgets/dialog_host';
+import { appFonts } from './fonts';
+import { PlatformApp } from './platform_app';
+import { isIOSPresentation } from './presentation';
+import { AppScope } from './scope';
+import { appStores, gettersOf, type AppStoreRegistry } from './stores';
+
+export interface PelsiroProps {
+  /** The stores to hand out; the process's own by default (tests pass their own). */
+  readonly stores?: AppStoreRegistry;
+}
+
+/**
+ * The root of the screen tree: loads the fonts, places the three stores and the login answer
+ * in the application-wide scope and shows the application frame. The Material controls follow
+ * the system's light or dark setting in the Material look; the iOS look stays light. When the root goes away it
+ * disposes the stores: the session, then the tabs, then route planning.
+ */
+export default function Pelsiro({ stores = appStores }: PelsiroProps) {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const scheme = useColorScheme();
+  const [getters] = useState(() => gettersOf(stores));
+
+  useEffect(() => () => stores.dispose(), [stores]);
+
+  useEffect(() => {
+    if (fontError) console.error(fontError);
+  }, [fontError]);
+
+  // A font that fails to load falls back to the system face rather than blocking the app.
+  const ready = fontsLoaded || fontError !== null;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator />
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider
+          theme={!isIOSPresentation() && scheme === 'dark' ? MD3DarkTheme : MD3LightTheme}
+        >
+          <DialogHostProvider>
+            <AppScope stores={getters}>{ready ? <PlatformApp /> : null}</AppScope>
+          </DialogHostProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

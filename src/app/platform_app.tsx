@@ -1,0 +1,107 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useMemo } from 'react';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../routes/route_names';
+import { Routes, type AppRoute } from '../routes/routes';
+import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
+import { isIOSPresentation } from './presentation';
+import { useLoginAnswer } from './scope';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The first screen from the login answer: none while it is still being computed. */
+export function firstRouteFor(answer: boolean | undefined): RouteName | undefined {
+  if (answer === undefined) return undefined;
+  return answer ? '/main' : '/login';
+}
+
+/** The loading screen: a plain white page with the busy indicator in the middle. */
+export function LoadingScreen() {
+  return (
+    <View style={styles.loading} testID="loading-screen">
+      <CircularProgressIndicatorWidget />
+    </View>
+  );
+}
+
+/** A route's path in the browser's address bar ("/main" → "main"). */
+const PATHS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, name.slice(1)])) as {
+  [K in RouteName]: string;
+};
+
+/**
+ * The web preview ties the root stack to the browser history, so the browser's back button is
+ * the back gesture. The first screen is always the one the login answer decides (the address
+ * the preview was opened at is not restored), and the look chosen at start stays in the query.
+ */
+function webLinking(isIOS: boolean): LinkingOptions<RootStackParamList> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const suffix = isIOS ? '?look=ios' : '';
+  return {
+    prefixes: [],
+    config: { screens: PATHS },
+    getInitialURL: () => null,
+    getPathFromState: (state) => {
+      const route = state.routes[state.index ?? state.routes.length - 1];
+      return `/${PATHS[route?.name as RouteName] ?? ''}${suffix}`;
+    },
+  };
+}
+
+/**
+ * The application frame: the Material or the iOS-style frame, decided once per run by the
+ * presentation flag, with the loading screen until the login answer arrives and then the main
+ * page or the login page as its first page. Every named navigation is answered by the route
+ * table of the frame's look.
+ */
+export function PlatformApp() {
+  const answer = useLoginAnswer();
+  const isIOS = isIOSPresentation();
+  const scheme = useColorScheme();
+  const first = firstRouteFor(answer);
+
+  const routes = useMemo<AppRoute[]>(
+    () =>
+      ROUTE_NAMES.map((name) =>
+        isIOS ? Routes.cupertinoRoutes({ name }) : Routes.materialRoutes({ name }),
+      ),
+    [isIOS],
+  );
+  const linking = useMemo(() => webLinking(isIOS), [isIOS]);
+
+  if (first === undefined) return <LoadingScreen />;
+
+  // The iOS frame keeps the light look; the Material frame follows the system setting.
+  const theme = !isIOS && scheme === 'dark' ? DarkTheme : DefaultTheme;
+
+  return (
+    <NavigationContainer theme={theme} linking={linking} documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+        {routes.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            options={route.options}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+});

@@ -1,0 +1,210 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { isIOSPresentation } from '../app/presentation';
+import { useBottomNavbarBloc } from '../app/scope';
+import { NavBarItem, type BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
+import { useStreamValue } from '../streams/use_stream';
+import { AppScaffoldWidget } from '../widgets/scaffold_widget';
+import { HomePage } from './home_page';
+import { SettingsPage } from './settings_page';
+
+/** Colours of the tab bars. */
+export const TAB_COLORS = {
+  iosSelected: '#08447D',
+  unselected: '#757575',
+  iosBackground: '#FFFFFF',
+  /** The iOS default separator colour, for the hairline above the iOS tab bar. */
+  iosSeparator: 'rgba(60, 60, 67, 0.29)',
+  /** 0xFFF1F1F1 at opacity 0.5. */
+  materialBackground: 'rgba(241, 241, 241, 0.5)',
+} as const;
+
+const TAB_LABELS = ['Acasa', 'Setari'] as const;
+
+// ---- Material ----
+
+const MATERIAL_TABS = [
+  { key: 'home', title: TAB_LABELS[0], focusedIcon: 'home' },
+  { key: 'settings', title: TAB_LABELS[1], focusedIcon: 'settings' },
+] as const;
+
+/**
+ * A page of the Material stack: always mounted and laid out; the one not in front is hidden
+ * from sight, touch and accessibility.
+ */
+function StackedPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const hidden: ViewStyle = {
+    opacity: 0,
+    zIndex: 0,
+    // On the web the hidden page must not be found as visible either.
+    ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null),
+  };
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, shown ? styles.front : hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!shown}
+      testID={shown ? undefined : 'offstage-page'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The bottom bar: follows `navbarController`; a tap picks the tab in the store. */
+function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
+  const item = useStreamValue(bloc.navbarController) ?? bloc.defaultItem;
+  return (
+    <BottomNavigation.Bar
+      testID="material-tab-bar"
+      navigationState={{ index: item, routes: [...MATERIAL_TABS] }}
+      onTabPress={({ route }) =>
+        bloc.pickItem(MATERIAL_TABS.findIndex((tab) => tab.key === route.key))
+      }
+      renderIcon={({ route, color }) => (
+        <MaterialIcons name={route.key === 'home' ? 'home' : 'settings'} size={24} color={color} />
+      )}
+      getLabelText={({ route }) => route.title}
+      inactiveColor={TAB_COLORS.unselected}
+      activeIndicatorStyle={styles.noIndicator}
+      shifting={false}
+      style={styles.materialBar}
+    />
+  );
+}
+
+function MaterialMainPage() {
+  const bloc = useBottomNavbarBloc();
+  const index = useStreamValue(bloc.navbarIndex) ?? 0;
+  return AppScaffoldWidget.materialScaffold({
+    hasSliver: false,
+    body: (
+      <View style={styles.flex}>
+        <StackedPage shown={index === 0}>
+          <HomePage />
+        </StackedPage>
+        <StackedPage shown={index === 1}>
+          <SettingsPage />
+        </StackedPage>
+      </View>
+    ),
+    bottomNavigationBar: <MaterialBottomBar bloc={bloc} />,
+  });
+}
+
+// ---- iOS ----
+
+type TabParamList = { home: undefined; settings: undefined };
+type TabStackParamList = { page: undefined };
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+const HomeStack = createNativeStackNavigator<TabStackParamList>();
+const SettingsStack = createNativeStackNavigator<TabStackParamList>();
+
+/** A plain iOS-style page around a tab's page. */
+function PlainPage({ children }: { children: ReactNode }) {
+  return <View style={styles.plainPage}>{children}</View>;
+}
+
+/** The page of one iOS tab: 0 home, 1 settings, anything else home. */
+export function pageSelection(index: number): ReactNode {
+  return <PlainPage>{index === 1 ? <SettingsPage /> : <HomePage />}</PlainPage>;
+}
+
+function HomeTabPage() {
+  return pageSelection(0);
+}
+
+function SettingsTabPage() {
+  return pageSelection(1);
+}
+
+/** Each tab has a navigation stack of its own. */
+function HomeTab() {
+  return (
+    <HomeStack.Navigator screenOptions={{ headerShown: false }}>
+      <HomeStack.Screen name="page" component={HomeTabPage} />
+    </HomeStack.Navigator>
+  );
+}
+
+function SettingsTab() {
+  return (
+    <SettingsStack.Navigator screenOptions={{ headerShown: false }}>
+      <SettingsStack.Screen name="page" component={SettingsTabPage} />
+    </SettingsStack.Navigator>
+  );
+}
+
+/**
+ * The iOS tab frame. The tab bar switches tabs by itself (the store is only read for the tab
+ * to start on); a tab's page is built the first time the tab is shown and kept afterwards.
+ */
+export function cupertinoTabScaffold(bloc: BottomNavbarBloc): ReactNode {
+  const start = bloc.navbarController.value ?? bloc.defaultItem;
+  return (
+    <Tabs.Navigator
+      initialRouteName={start === NavBarItem.SETTINGS ? 'settings' : 'home'}
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: TAB_COLORS.iosSelected,
+        tabBarInactiveTintColor: TAB_COLORS.unselected,
+        tabBarStyle: styles.iosBar,
+      }}
+    >
+      <Tabs.Screen
+        name="home"
+        component={HomeTab}
+        options={{
+          tabBarLabel: TAB_LABELS[0],
+          tabBarButtonTestID: 'tab-home',
+          tabBarIcon: ({ color, size }) => <Ionicons name="home" size={size} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="settings"
+        component={SettingsTab}
+        options={{
+          tabBarLabel: TAB_LABELS[1],
+          tabBarButtonTestID: 'tab-settings',
+          tabBarIcon: ({ color, size }) => <Ionicons name="settings" size={size} color={color} />,
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+function CupertinoMainPage() {
+  const bloc = useBottomNavbarBloc();
+  return AppScaffoldWidget.cupertinoScaffold({
+    hasSliver: false,
+    body: cupertinoTabScaffold(bloc),
+  });
+}
+
+/** The page a logged-in member lives on: the home and settings tabs. */
+export function MainPage() {
+  return isIOSPresentation() ? <CupertinoMainPage /> : <MaterialMainPage />;
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  front: { opacity: 1, zIndex: 1 },
+  plainPage: { flex: 1, backgroundColor: '#FFFFFF' },
+  noIndicator: { backgroundColor: 'transparent' },
+  materialBar: { backgroundColor: TAB_COLORS.materialBackground, elevation: 0 },
+  iosBar: {
+    backgroundColor: TAB_COLORS.iosBackground,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: TAB_COLORS.iosSeparator,
+  },
+});

@@ -1,0 +1,162 @@
+import React, { useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { isIOSPresentation } from '../app/presentation';
+import { useAuthBloc } from '../app/scope';
+import type { AuthBloc } from '../blocs/auth_bloc';
+import type { UserModel } from '../models/auth/user_model';
+import { useAppNavigation, type AppNavigation } from '../routes/navigation';
+import type { ReadableStream, Subscription } from '../streams/value_stream';
+import { AppColors } from '../styles/colors';
+import { font } from '../styles/font_faces';
+import { TextStyles } from '../styles/text';
+import { AppScaffoldWidget } from '../widgets/scaffold_widget';
+import { AccountWidget } from '../widgets/section_widgets/account_widget';
+import { CardSectionWidget } from '../widgets/section_widgets/card_section_widget';
+import { RouteWidget } from '../widgets/section_widgets/route_widget';
+import { Tappable } from '../widgets/section_widgets/tappable';
+
+const LOGO = require('../../assets/images/belvane.png');
+
+export const SETTINGS_TITLE = 'Setari Cont';
+
+/** Roboto grey, weight 500, letter spacing 0.3: captions and secondary lines. */
+const secondaryText = () => ({ ...font('Roboto', 500), color: AppColors.grey, letterSpacing: 0.3 });
+
+/**
+ * Follows `user`: when it becomes absent, the login page becomes the only page of the root
+ * stack. A record does nothing. The returned subscription must end with the screen.
+ */
+export function watchSession(
+  user: ReadableStream<UserModel | undefined>,
+  navigation: Pick<AppNavigation, 'resetTo'>,
+): Subscription {
+  return user.listen((value) => {
+    if (value === undefined) navigation.resetTo('/login');
+  });
+}
+
+/** The settings list. */
+export function pageBody(
+  isIOS: boolean,
+  height: number,
+  bloc: AuthBloc,
+  navigation: AppNavigation,
+): React.ReactElement {
+  return (
+    <View style={styles.list}>
+      <AccountWidget
+        isIOS={isIOS}
+        logoSize={65}
+        arrowColor={AppColors.darkBlue}
+        nameStream={bloc.user}
+        emailStream={bloc.user}
+        nameStyle={TextStyles.cardTitleAlt}
+        emailStyle={secondaryText()}
+        onTap={() => navigation.push('/profile')}
+      />
+      <View style={{ height: 0.03 * height }} />
+      <View style={styles.cards}>
+        <CardSectionWidget
+          isIOS={isIOS}
+          materialIcon="favorite-outline"
+          iosIcon="star"
+          text="Locatii Favorite"
+          onTap={() => navigation.push('/locations')}
+        />
+        <CardSectionWidget
+          isIOS={isIOS}
+          materialIcon="date-range"
+          iosIcon="calendar"
+          text="Istoric Calatorii"
+          onTap={() => navigation.push('/travelHistory')}
+        />
+      </View>
+      <View style={{ height: 0.05 * height }} />
+      <RouteWidget
+        isIOS={isIOS}
+        materialIcon="notifications"
+        iosIcon="notifications"
+        text="Alerte"
+      />
+      <View style={styles.divider} />
+      <Tappable isIOS={isIOS} onTap={() => void bloc.logout()} accessibilityLabel="Log Out">
+        <RouteWidget
+          isIOS={isIOS}
+          materialIcon="logout"
+          iosIcon="power"
+          text="Log Out"
+          style={TextStyles.cardSubtitleUserError}
+        />
+      </Tappable>
+      <View style={{ height: (isIOS ? 0.15 : 0.05) * height }} />
+      <View style={styles.brand}>
+        <Image source={LOGO} style={styles.brandLogo} />
+        <Text>
+          <Text style={secondaryText()}>Powered By </Text>
+          <Text style={TextStyles.cardTitleV2}>Belvane Group</Text>
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The settings tab: account card, favourites and travel-history cards, "Alerte", "Log Out"
+ * and the brand line. While it exists it watches the session and returns to the login page
+ * when the user record becomes absent.
+ */
+export function SettingsPage() {
+  const bloc = useAuthBloc();
+  const navigation = useAppNavigation();
+  const { height } = useWindowDimensions();
+  const isIOS = isIOSPresentation();
+
+  // The watch is set up once, with the store and navigation of the first build, and ends
+  // with the screen: a removed settings page never navigates.
+  const first = useRef({ bloc, navigation });
+  useEffect(() => {
+    let alive = true;
+    let subscription: Subscription | undefined;
+    const start = setTimeout(() => {
+      if (!alive) return;
+      const { bloc: store, navigation: nav } = first.current;
+      subscription = watchSession(store.user, {
+        resetTo: (name) => {
+          if (alive) nav.resetTo(name);
+        },
+      });
+    }, 0);
+    return () => {
+      alive = false;
+      clearTimeout(start);
+      subscription?.cancel();
+    };
+  }, []);
+
+  const body = pageBody(isIOS, height, bloc, navigation);
+  if (isIOS) {
+    return AppScaffoldWidget.cupertinoScaffold({ hasSliver: true, body, navTitle: SETTINGS_TITLE });
+  }
+  return AppScaffoldWidget.materialScaffold({
+    hasSliver: true,
+    body,
+    navTitle: SETTINGS_TITLE,
+    style: { ...font('Roboto', 700), color: AppColors.darkBlue, fontSize: 25 },
+    expandedHeight: 100,
+    elevation: 1,
+    floating: false,
+  });
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 20 },
+  cards: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  divider: {
+    height: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+    marginHorizontal: 25,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: 8 },
+  brandLogo: { width: 25, height: 25, borderRadius: 12.5 },
+});

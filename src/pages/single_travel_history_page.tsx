@@ -1,0 +1,106 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { isIOSPresentation } from '../app/presentation';
+import { BaseStyles, paddingStyle } from '../styles/base';
+import { AppColors } from '../styles/colors';
+import { font } from '../styles/font_faces';
+import { TextStyles } from '../styles/text';
+import { AppScaffoldWidget } from '../widgets/scaffold_widget';
+import {
+  DEMO_TRIP_PICTURE,
+  pictureSource,
+  TRIP_CARD_SHADOW,
+  tripDetailText,
+  TripTextButton,
+} from '../widgets/section_widgets/travel_history_widget';
+
+export const SINGLE_TRAVEL_TITLE = 'Istoric Calatorie';
+export const ROUTE_ADDRESS = 'Strada Libertatii, Ploiesti, Romania';
+
+function RouteStop() {
+  return (
+    <View style={styles.stop}>
+      <View style={styles.dot} />
+      <Text style={tripDetailText()}>{ROUTE_ADDRESS}</Text>
+    </View>
+  );
+}
+
+/** One demonstration trip with its route; the same fixed content whichever card led here. */
+export function SingleTravelHistoryPage() {
+  const isIOS = isIOSPresentation();
+  const detailsPadding = paddingStyle(BaseStyles.defaultListPadding);
+  const body = (
+    <View style={[styles.card, TRIP_CARD_SHADOW]}>
+      <Image
+        source={pictureSource(DEMO_TRIP_PICTURE)}
+        style={styles.picture}
+        resizeMode="stretch"
+      />
+      <View style={[detailsPadding, styles.stretch]}>
+        <View style={styles.spread}>
+          <Text style={TextStyles.title}>Route Name</Text>
+          <Text style={tripDetailText()}>Data: 28.06.2021</Text>
+        </View>
+        <View style={styles.duration}>
+          <MaterialIcons name="timer" size={24} color={AppColors.lightGrey} />
+          <Text style={tripDetailText()}>17 mins</Text>
+        </View>
+      </View>
+      <View style={styles.gap} />
+      <View style={detailsPadding}>
+        <Text style={TextStyles.cardSubtitle}>Traseu:</Text>
+      </View>
+      <View style={[detailsPadding, styles.stops]}>
+        <RouteStop />
+        <RouteStop />
+      </View>
+      <View style={[detailsPadding, styles.stretch]}>
+        <View style={styles.divider} />
+      </View>
+      <View style={styles.centre}>
+        <TripTextButton isIOS={isIOS} label="Trimite Date" onPress={() => console.log('trimite')} />
+      </View>
+    </View>
+  );
+  if (isIOS) {
+    return AppScaffoldWidget.cupertinoScaffold({
+      hasSliver: true,
+      body,
+      navTitle: SINGLE_TRAVEL_TITLE,
+    });
+  }
+  return AppScaffoldWidget.materialScaffold({
+    hasSliver: true,
+    body,
+    navTitle: SINGLE_TRAVEL_TITLE,
+    style: { ...font('Roboto', 700), fontSize: 25, color: AppColors.darkBlue },
+    expandedHeight: 100,
+    elevation: 1,
+    floating: false,
+  });
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginVertical: 8,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.lightGrey,
+    borderRadius: 5,
+    alignItems: 'flex-start',
+  },
+  picture: { width: '100%', height: 200, borderTopLeftRadius: 5, borderTopRightRadius: 5 },
+  stretch: { alignSelf: 'stretch' },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  duration: { flexDirection: 'row', alignItems: 'center', columnGap: 5, marginTop: 8 },
+  gap: { height: 20 },
+  stops: { rowGap: 8 },
+  stop: { flexDirection: 'row', alignItems: 'center', columnGap: 20 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.darkBlue },
+  divider: { height: 2, backgroundColor: AppColors.lightGrey },
+  centre: { alignSelf: 'stretch', alignItems: 'center' },
+});

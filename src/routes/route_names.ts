@@ -1,0 +1,28 @@
+/** The named routes of the application, in the order the route table compares them. */
+export const ROUTE_NAMES = [
+  '/login',
+  '/home',
+  '/main',
+  '/locations',
+  '/profile',
+  '/travelHistory',
+  '/singleTravelHist',
+  '/addFavLoc',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** Where any name outside the table leads. */
+export const FALLBACK_ROUTE: RouteName = '/login';
+
+export function isRouteName(name: string): name is RouteName {
+  return (ROUTE_NAMES as readonly string[]).includes(name);
+}
+
+/** The table's entry for `name`, compared exactly; the login page for any other name. */
+export function routeNameFor(name: string): RouteName {
+  return isRouteName(name) ? name : FALLBACK_ROUTE;
+}
+
+/** The navigator's parameter list: no screen takes arguments. */
+export type RootStackParamList = { [K in RouteName]: undefined };

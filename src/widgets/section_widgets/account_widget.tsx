@@ -1,0 +1,105 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import type { UserModel } from '../../models/auth/user_model';
+import { useStreamValue } from '../../streams/use_stream';
+import type { ReadableStream } from '../../streams/value_stream';
+import { Tappable } from './tappable';
+
+const LOGO = require('../../../assets/images/belvane.png');
+
+/** "first last" of a record; an absent part shows as the word "null", as text joining gives. */
+export function fullName(user: UserModel | undefined): string {
+  if (!user) return '';
+  return `${user.meta?.firstName ?? null} ${user.meta?.lastName ?? null}`;
+}
+
+export interface AccountWidgetProps {
+  readonly isIOS: boolean;
+  readonly logoSize: number;
+  readonly arrowColor: string;
+  /** Source of the name line. */
+  readonly nameStream: ReadableStream<UserModel | undefined>;
+  /** Source of the e-mail line. */
+  readonly emailStream: ReadableStream<UserModel | undefined>;
+  readonly nameStyle: TextStyle;
+  readonly emailStyle: TextStyle;
+  readonly onTap: () => void;
+}
+
+function NameLine({
+  stream,
+  style,
+}: {
+  stream: AccountWidgetProps['nameStream'];
+  style: TextStyle;
+}) {
+  const user = useStreamValue(stream);
+  return (
+    <Text style={style} numberOfLines={1}>
+      {fullName(user)}
+    </Text>
+  );
+}
+
+function EmailLine({
+  stream,
+  style,
+}: {
+  stream: AccountWidgetProps['emailStream'];
+  style: TextStyle;
+}) {
+  const user = useStreamValue(stream);
+  return (
+    <Text style={style} numberOfLines={1}>
+      {user ? `${user.email ?? null}` : ''}
+    </Text>
+  );
+}
+
+/** The account row of the settings list: logo, name and e-mail, and an arrow; taps anywhere. */
+export function AccountWidget({
+  isIOS,
+  logoSize,
+  arrowColor,
+  nameStream,
+  emailStream,
+  nameStyle,
+  emailStyle,
+  onTap,
+}: AccountWidgetProps) {
+  return (
+    <Tappable
+      isIOS={isIOS}
+      onTap={onTap}
+      style={styles.row}
+      accessibilityLabel="Cont"
+      testID="account-widget"
+    >
+      <View style={styles.inner}>
+        <Image
+          source={LOGO}
+          style={{ width: logoSize, height: logoSize, borderRadius: logoSize / 2 }}
+          resizeMode="cover"
+        />
+        <View style={styles.lines}>
+          <NameLine stream={nameStream} style={nameStyle} />
+          <EmailLine stream={emailStream} style={emailStyle} />
+        </View>
+        {isIOS ? (
+          <Ionicons name="chevron-forward" size={24} color={arrowColor} />
+        ) : (
+          <MaterialIcons name="arrow-forward" size={24} color={arrowColor} />
+        )}
+      </View>
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 25, paddingVertical: 15 },
+  inner: { flexDirection: 'row', alignItems: 'center' },
+  lines: { flex: 1, marginHorizontal: 15, justifyContent: 'center', rowGap: 4 },
+});

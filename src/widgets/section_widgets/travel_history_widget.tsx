@@ -1,0 +1,147 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ViewStyle,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors } from '../../styles/colors';
+import { font } from '../../styles/font_faces';
+import { TextStyles } from '../../styles/text';
+import { IOS_PRESSED_OPACITY } from '../button_widget';
+
+/**
+ * A trip picture: a network address, or a picture bundled with the app (the demonstration
+ * trips use a bundled one, so the screens also work offline).
+ */
+export type TripPicture = string | ImageSourcePropType;
+
+export function pictureSource(picture: TripPicture): ImageSourcePropType {
+  return typeof picture === 'string' ? { uri: picture } : picture;
+}
+
+/** The square demonstration picture of the travel-history screens. */
+export const DEMO_TRIP_PICTURE: TripPicture = require('../../../assets/images/travel_demo.png');
+
+/** The one shadow of the trip cards: grey at alpha 64, no offset, blur 6. */
+export const TRIP_CARD_SHADOW: ViewStyle = {
+  boxShadow: [
+    {
+      offsetX: 0,
+      offsetY: 0,
+      blurRadius: 6,
+      spreadDistance: 0,
+      color: 'rgba(117, 117, 117, 0.251)',
+    },
+  ],
+};
+
+/** Roboto 20 weight 600 grey: dates, durations, addresses. */
+export const tripDetailText = () => ({
+  ...font('Roboto', 600),
+  fontSize: 20,
+  color: AppColors.grey,
+});
+
+/** A flat text button in the look of the presentation, labelled in Roboto 25 bold dark blue. */
+export function TripTextButton({
+  isIOS,
+  label,
+  onPress,
+}: {
+  isIOS: boolean;
+  label: string;
+  onPress: () => void;
+}) {
+  if (isIOS) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [styles.iosButton, { opacity: pressed ? IOS_PRESSED_OPACITY : 1 }]}
+      >
+        <Text style={TextStyles.buttonTextDark}>{label}</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <Button
+      mode="text"
+      onPress={onPress}
+      accessibilityLabel={label}
+      labelStyle={[TextStyles.buttonTextDark, styles.materialLabel]}
+      rippleColor="rgba(0, 64, 125, 0.12)"
+    >
+      {label}
+    </Button>
+  );
+}
+
+export interface TravelHistoryWidgetProps {
+  readonly isIOS: boolean;
+  readonly imageUrl: TripPicture;
+  readonly routeName: string;
+  readonly routeDate: string;
+  readonly routeDuration: string;
+  readonly onTap: () => void;
+}
+
+/** One trip card: picture, name and date, duration and the "Detalii" button. */
+export function TravelHistoryWidget({
+  isIOS,
+  imageUrl,
+  routeName,
+  routeDate,
+  routeDuration,
+  onTap,
+}: TravelHistoryWidgetProps) {
+  return (
+    <View style={[styles.card, TRIP_CARD_SHADOW]}>
+      <Image source={pictureSource(imageUrl)} style={styles.picture} resizeMode="stretch" />
+      <View style={styles.details}>
+        <View style={styles.spread}>
+          <Text style={TextStyles.title}>{routeName}</Text>
+          <Text style={tripDetailText()}>{`Data: ${routeDate}`}</Text>
+        </View>
+        <View style={[styles.spread, styles.secondRow]}>
+          <View style={styles.duration}>
+            <MaterialIcons name="timer" size={24} color={AppColors.lightGrey} />
+            <Text style={tripDetailText()}>{routeDuration}</Text>
+          </View>
+          <TripTextButton isIOS={isIOS} label="Detalii" onPress={onTap} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginVertical: 8,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.lightGrey,
+    borderRadius: 20,
+    alignItems: 'flex-start',
+  },
+  picture: {
+    width: '100%',
+    height: 200,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  details: { alignSelf: 'stretch', paddingHorizontal: 10, paddingVertical: 8 },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  secondRow: { marginTop: 8 },
+  duration: { flexDirection: 'row', alignItems: 'center', columnGap: 5 },
+  iosButton: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  materialLabel: { marginHorizontal: 8, marginVertical: 6, lineHeight: 30 },
+});
