@@ -1,0 +1,198 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import { isIOSPresentation } from '../app/presentation';
+import { useGeolocatorBloc } from '../app/scope';
+import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
+import { latLng, type CameraPosition } from '../platform/map/lat_lng';
+import type { MapController } from '../platform/map/map_controller';
+import { AppMapView } from '../platform/map/map_view';
+import { useAppNavigation } from '../routes/navigation';
+import { useStream, useStreamValue } from '../streams/use_stream';
+import { errorOf } from '../streams/value_stream';
+import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
+import { AddFavLocationListWidget } from '../widgets/favorite_loc_widgets/add_fav_location_list_widget';
+import { SearchFavoriteLocButtonWidget } from '../widgets/favorite_loc_widgets/search_favorite_loc_button_widget';
+import { AppScaffoldWidget } from '../widgets/scaffold_widget';
+import { TextFieldWidget } from '../widgets/textfield_widget';
+
+export const ADD_FAV_TITLE = 'Adaugare Locatie Favorita';
+export const SEARCH_PLACEHOLDER = 'Introduceti locatia';
+
+/** Zoom of the add-favourite map's start camera. */
+export const START_ZOOM = 18.5;
+/** Where the search's busy indicator sits, measured from the top of the map panel. */
+export const LOADING_OVERLAY_TOP = 150;
+
+const NO_OVERLAYS: readonly never[] = [];
+
+/**
+ * Closes the on-screen keyboard for a tap that no control took. On the web a tap on a text
+ * input reaches this handler too (inputs there do not claim the touch), and must not take the
+ * focus it has just given.
+ */
+function dismissKeyboard(event: GestureResponderEvent) {
+  if (Platform.OS === 'web') {
+    const target = event.nativeEvent?.target as unknown as { tagName?: string } | undefined;
+    const tag = target?.tagName?.toUpperCase();
+    if (tag === 'INPUT' || tag === 'TEXTAREA') return;
+  }
+  Keyboard.dismiss();
+}
+
+/**
+ * While the add-favourite screen is open: a chosen candidate (an index) flies the map to it,
+ * none reframes the map on the candidates; a raised `addFavLocation` closes the screen. Both
+ * streams replay their latest value, so a value already there acts at once.
+ */
+function useFavouriteListeners(bloc: GeolocatorBloc, close: () => void) {
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => {
+    const favIndex = bloc.favIndex.listen((index) => {
+      const move =
+        index === undefined || index === null ? bloc.resetMap() : bloc.getFavLocCoords(index);
+      // A camera move that cannot be made leaves the map where it is.
+      move.catch(() => undefined);
+    });
+    const addFavLocation = bloc.addFavLocation.listen((saved) => {
+      if (saved !== false) closeRef.current();
+    });
+    return () => {
+      favIndex.cancel();
+      addFavLocation.cancel();
+    };
+  }, [bloc]);
+}
+
+/** The small map: busy indicator until the start fix, then the candidates' pins and dots. */
+function FavouritesMap({ bloc }: { bloc: GeolocatorBloc }) {
+  const fix = useStreamValue(bloc.currentLocation);
+  const markers = useStreamValue(bloc.favMarkersList);
+  const circles = useStreamValue(bloc.favCirclesList);
+  const mapStyle = useStreamValue(bloc.mapStyle);
+
+  const initialCamera = useMemo<CameraPosition | undefined>(
+    () =>
+      fix
+        ? { target: latLng(fix.latitude, fix.longitude), zoom: START_ZOOM, tilt: 0, bearing: 0 }
+        : undefined,
+    [fix],
+  );
+
+  if (!initialCamera) {
+    return (
+      <View style={styles.centre}>
+        <CircularProgressIndicatorWidget />
+      </View>
+    );
+  }
+  const created = (controller: MapController) => {
+    bloc.onMapCreated(controller, 'addFavorite').catch(() => undefined);
+  };
+  return (
+    <AppMapView
+      testID="add-fav-map"
+      initialCamera={initialCamera}
+      markers={markers ?? NO_OVERLAYS}
+      circles={circles ?? NO_OVERLAYS}
+      polylines={NO_OVERLAYS}
+      mapStyle={mapStyle}
+      onMapCreated={created}
+      onMapDisposed={(controller) => bloc.onMapDisposed(controller)}
+    />
+  );
+}
+
+function SearchField({ bloc, width }: { bloc: GeolocatorBloc; width: number }) {
+  const isIOS = isIOSPresentation();
+  const event = useStream(bloc.suggestionQuery);
+  return (
+    <TextFieldWidget
+      errorText={errorOf(event)}
+      placeholderText={SEARCH_PLACEHOLDER}
+      isIOS={isIOS}
+      onChanged={bloc.changeSuggestionQuery}
+      width={width}
+    />
+  );
+}
+
+/**
+ * The add-favourite screen: a small map, the search field with its button, and the places the
+ * search found. Choosing one opens the save dialog; saving closes this screen.
+ */
+export function AddFavLocPage() {
+  const bloc = useGeolocatorBloc();
+  const navigation = useAppNavigation();
+  const isIOS = isIOSPresentation();
+  const { width, height } = useWindowDimensions();
+  const loading = useStreamValue(bloc.isLoadingFavMap);
+
+  const mounted = useRef(false);
+  const closing = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    closing.current = false;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useFavouriteListeners(bloc, () => {
+    if (!mounted.current || closing.current) return;
+    closing.current = true;
+    navigation.pop();
+  });
+
+  const gap = height * 0.05;
+  const body = (
+    <View style={styles.flex}>
+      <View style={[styles.mapPanel, { height: height / 3 }]} testID="add-fav-map-panel">
+        <FavouritesMap bloc={bloc} />
+        {loading !== false ? (
+          <View
+            style={[styles.loadingOverlay, { top: LOADING_OVERLAY_TOP }]}
+            pointerEvents="none"
+            testID="add-fav-loading"
+          >
+            <CircularProgressIndicatorWidget />
+          </View>
+        ) : null}
+      </View>
+      <Pressable accessible={false} onPress={dismissKeyboard} style={styles.flex}>
+        <View style={{ height: gap }} />
+        <View style={styles.searchRow}>
+          <SearchField bloc={bloc} width={width / 1.3} />
+          <View style={styles.buttonCell}>
+            <SearchFavoriteLocButtonWidget />
+          </View>
+        </View>
+        <View style={{ height: gap }} />
+        <AddFavLocationListWidget />
+      </Pressable>
+    </View>
+  );
+
+  return isIOS
+    ? AppScaffoldWidget.cupertinoScaffold({ hasSliver: false, body, navTitle: ADD_FAV_TITLE })
+    : AppScaffoldWidget.materialScaffold({ hasSliver: false, body, navTitle: ADD_FAV_TITLE });
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  mapPanel: { overflow: 'hidden', isolation: 'isolate', zIndex: 0 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingOverlay: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  searchRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  buttonCell: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 60 },
+});

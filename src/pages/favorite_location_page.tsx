@@ -1,0 +1,92 @@
+import React, { useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { isIOSPresentation } from '../app/presentation';
+import { useGeolocatorBloc } from '../app/scope';
+import type { PlaceModel } from '../models/maps';
+import { useAppNavigation } from '../routes/navigation';
+import { useStreamValue } from '../streams/use_stream';
+import { CUPERTINO_BAR_HEIGHT, useTopInset } from '../widgets/navbar_widget';
+import { AddFavLocationWidget } from '../widgets/favorite_loc_widgets/add_fav_location_widget';
+import { PlaceEntryWidget } from '../widgets/favorite_loc_widgets/place_entry_widget';
+import { AppScaffoldWidget } from '../widgets/scaffold_widget';
+
+export const FAVORITES_TITLE = 'Locatii Favorite';
+
+/** On iOS the content starts this far below the top of the page, clear of the title bar. */
+export const IOS_CONTENT_TOP = 95;
+
+/**
+ * The saved favourites and the entry that leads to the add-favourite screen. Choosing a
+ * favourite makes it the trip's destination; once the trip has been changed the screen closes.
+ * When that fails (no start fix yet, no place found near it) the screen stays as it is.
+ */
+export function FavoriteLocPage() {
+  const bloc = useGeolocatorBloc();
+  const navigation = useAppNavigation();
+  const isIOS = isIOSPresentation();
+  const topInset = useTopInset();
+  const favourites = useStreamValue(bloc.favLocations);
+
+  // The screen closes once, and only while it is still on screen.
+  const mounted = useRef(false);
+  const closing = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    closing.current = false;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const choose = (favourite: PlaceModel) => {
+    bloc.getFavDirectionDetails(favourite).then(
+      () => {
+        if (!mounted.current || closing.current) return;
+        closing.current = true;
+        navigation.pop();
+      },
+      // The trip is left as it was; the list stays open for another choice.
+      () => undefined,
+    );
+  };
+
+  // The iOS bar is part of the page frame here, so only what it leaves of the offset remains.
+  const iosOffset = Math.max(0, IOS_CONTENT_TOP - (topInset + CUPERTINO_BAR_HEIGHT));
+
+  const body = (
+    <View style={[styles.flex, { paddingTop: isIOS ? iosOffset : 0 }]}>
+      <View style={styles.content}>
+        <AddFavLocationWidget />
+        <View style={styles.flex}>
+          {favourites !== undefined ? (
+            <FlatList
+              testID="favorite-locations-list"
+              data={favourites}
+              keyExtractor={(_, index) => String(index)}
+              renderItem={({ item, index }) => (
+                <PlaceEntryWidget
+                  isIOS={isIOS}
+                  ripple
+                  title={item.name}
+                  subtitle={item.formattedAddress}
+                  onPress={() => choose(item)}
+                  testID={`favorite-location-${index}`}
+                />
+              )}
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+
+  return isIOS
+    ? AppScaffoldWidget.cupertinoScaffold({ hasSliver: false, body, navTitle: FAVORITES_TITLE })
+    : AppScaffoldWidget.materialScaffold({ hasSliver: false, body, navTitle: FAVORITES_TITLE });
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  content: { flex: 1, padding: 15 },
+});

@@ -1,0 +1,136 @@
+import React from 'react';
+
+import { useGeolocatorBloc } from '../../app/scope';
+import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
+import { useStream } from '../../streams/use_stream';
+import { errorOf } from '../../streams/value_stream';
+import { TextStyles } from '../../styles/text';
+import {
+  CupertinoAlertButton,
+  CupertinoAlertFrame,
+  dialogTitleStyle,
+  MaterialAlertFrame,
+  MaterialDialogAction,
+} from '../alert_widget';
+import type { DialogContext } from '../dialog_host';
+import { TextFieldWidget } from '../textfield_widget';
+
+export const ADD_FAV_DIALOG_TITLE = 'Adauga Locatie';
+export const CANCEL_TEXT = 'Anulare';
+export const SAVE_TEXT = 'Salvare';
+
+/** "Anulare": nothing is saved; the map goes back to the framing of all candidates. */
+function cancel(bloc: GeolocatorBloc, close: () => void) {
+  close();
+  bloc.changeFavIndex(undefined);
+  bloc.changeAddFavLocation(false);
+}
+
+/**
+ * "Salvare": the candidate at `index` joins the favourites; the true of `getBackToFavList`
+ * closes the add-favourite screen, and the flag is lowered again for the next visit.
+ */
+function save(bloc: GeolocatorBloc, close: () => void, index: number) {
+  close();
+  bloc.saveFavLocation(index).catch(() => undefined);
+  bloc
+    .getBackToFavList()
+    .then(() => bloc.changeAddFavLocation(false))
+    .catch(() => undefined);
+}
+
+/**
+ * The name field: empty at first, with the chosen place's main text as its hint. What is typed
+ * goes into `title` only; the saved favourite keeps the name the service gave it. It is as wide
+ * as the screen allows, which the dialog narrows to its own content width.
+ */
+function TitleField({ isIOS }: { isIOS: boolean }) {
+  const bloc = useGeolocatorBloc();
+  const event = useStream(bloc.title);
+  const hint = bloc.title.value;
+  return (
+    <TextFieldWidget
+      errorText={errorOf(event)}
+      placeholderText={hint ?? ''}
+      isIOS={isIOS}
+      onChanged={bloc.changeTitle}
+    />
+  );
+}
+
+function AddFavDialog({
+  isIOS,
+  index,
+  close,
+}: {
+  isIOS: boolean;
+  index: number;
+  close: () => void;
+}) {
+  const bloc = useGeolocatorBloc();
+  const onCancel = () => cancel(bloc, close);
+  const onSave = () => save(bloc, close, index);
+  const title = ADD_FAV_DIALOG_TITLE;
+  const content = <TitleField isIOS={isIOS} />;
+  if (isIOS) {
+    return (
+      <CupertinoAlertFrame
+        accessibilityLabel={title}
+        title={title}
+        titleStyle={dialogTitleStyle()}
+        content={content}
+        actions={[
+          <CupertinoAlertButton
+            key="cancel"
+            label={CANCEL_TEXT}
+            labelStyle={TextStyles.buttonTextAlertError}
+            onPress={onCancel}
+          />,
+          <CupertinoAlertButton
+            key="save"
+            label={SAVE_TEXT}
+            labelStyle={TextStyles.buttonTextAlert}
+            onPress={onSave}
+          />,
+        ]}
+      />
+    );
+  }
+  return (
+    <MaterialAlertFrame
+      accessibilityLabel={title}
+      title={title}
+      titleStyle={dialogTitleStyle()}
+      content={content}
+      actions={[
+        <MaterialDialogAction
+          key="cancel"
+          label={CANCEL_TEXT}
+          labelStyle={TextStyles.buttonTextAlertError}
+          onPress={onCancel}
+        />,
+        <MaterialDialogAction
+          key="save"
+          label={SAVE_TEXT}
+          labelStyle={TextStyles.buttonTextAlert}
+          onPress={onSave}
+        />,
+      ]}
+    />
+  );
+}
+
+/** The save dialog of the add-favourite screen. */
+export const AddFavLocationAlert = {
+  /**
+   * Opens the dialog for the found place at `index` (its position in the found-places list and
+   * in the store's candidate details). The Material dialog also closes on a tap outside, with
+   * no other effect; the iOS one only by its buttons. Completes when the dialog has closed.
+   */
+  showAddFavDialog(isIOS: boolean, context: DialogContext, index: number): Promise<void> {
+    return context.show((close) => <AddFavDialog isIOS={isIOS} index={index} close={close} />, {
+      dismissible: !isIOS,
+      isIOS,
+    });
+  },
+} as const;

@@ -1,0 +1,57 @@
+import React from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { isIOSPresentation } from '../../app/presentation';
+import { useGeolocatorBloc } from '../../app/scope';
+import type { PlaceSearchModel } from '../../models/maps';
+import { useStreamValue } from '../../streams/use_stream';
+import { useDialogs } from '../dialog_host';
+import { AddFavLocationAlert } from './add_fav_location_alert';
+import { PlaceEntryWidget } from './place_entry_widget';
+
+/**
+ * The places found by the last favourite search. Nothing is shown until a search has listed
+ * something (or after the list was cleared with none). Tapping the place at position i flies
+ * the map to it, remembers its two texts and opens the save dialog for i.
+ */
+export function AddFavLocationListWidget() {
+  const bloc = useGeolocatorBloc();
+  const dialogs = useDialogs();
+  const isIOS = isIOSPresentation();
+  const found = useStreamValue(bloc.favSuggestion);
+
+  if (found === undefined || found === null) return <View style={styles.fill} />;
+
+  const choose = (place: PlaceSearchModel, index: number) => {
+    bloc.changeFavIndex(index);
+    bloc.changeTitle(place.structureFormatModel?.mainText ?? '');
+    bloc.changeAddress(place.structureFormatModel?.secondaryText ?? '');
+    void AddFavLocationAlert.showAddFavDialog(isIOS, dialogs, index);
+  };
+
+  return (
+    <FlatList
+      style={styles.fill}
+      data={found}
+      keyExtractor={(place, index) => `${index}:${place.placeId ?? ''}`}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item, index }) => (
+        <View style={styles.entry}>
+          <PlaceEntryWidget
+            isIOS={isIOS}
+            ripple={false}
+            title={item.structureFormatModel?.mainText}
+            subtitle={item.structureFormatModel?.secondaryText}
+            onPress={() => choose(item, index)}
+            testID={`found-place-${index}`}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  entry: { padding: 8 },
+});

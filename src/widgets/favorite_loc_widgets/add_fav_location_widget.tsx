@@ -1,0 +1,59 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isIOSPresentation } from '../../app/presentation';
+import { useGeolocatorBloc } from '../../app/scope';
+import { useAppNavigation } from '../../routes/navigation';
+import { AppColors } from '../../styles/colors';
+import { font } from '../../styles/font_faces';
+import { IconAvatar, PlatformTapArea } from './place_entry_widget';
+
+export const ADD_FAV_LOCATION_TEXT = 'Adauga Locatie Favorita';
+
+/**
+ * The entry row of the favourites screen. A tap starts a fresh search: the found places of an
+ * earlier visit are cleared, then the add-favourite screen opens.
+ */
+export function AddFavLocationWidget() {
+  const bloc = useGeolocatorBloc();
+  const navigation = useAppNavigation();
+  const isIOS = isIOSPresentation();
+
+  const open = () => {
+    bloc.changeFavSuggestion(undefined);
+    navigation.push('/addFavLoc');
+  };
+
+  return (
+    <PlatformTapArea
+      isIOS={isIOS}
+      ripple
+      onPress={open}
+      accessibilityLabel={ADD_FAV_LOCATION_TEXT}
+      testID="add-fav-location"
+    >
+      <View style={styles.row}>
+        <IconAvatar>
+          {isIOS ? (
+            <Ionicons name="add" size={25} color={AppColors.white} />
+          ) : (
+            <MaterialIcons name="add" size={25} color={AppColors.white} />
+          )}
+        </IconAvatar>
+        <Text style={styles.text}>{ADD_FAV_LOCATION_TEXT}</Text>
+        {isIOS ? (
+          <Ionicons name="chevron-forward" size={25} color={AppColors.darkBlue} />
+        ) : (
+          <MaterialIcons name="arrow-forward" size={25} color={AppColors.darkBlue} />
+        )}
+      </View>
+    </PlatformTapArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 56 },
+  text: { ...font('Roboto', 700), color: AppColors.darkBlue, flex: 1, marginLeft: 16 },
+});

@@ -1,0 +1,160 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { AppColors } from '../../styles/colors';
+import { font } from '../../styles/font_faces';
+import { IOS_PRESSED_OPACITY } from '../button_widget';
+
+/** A dark blue disc of radius 20 around a white icon of size 25. */
+export function IconAvatar({ children }: { children: ReactNode }) {
+  return <View style={styles.avatar}>{children}</View>;
+}
+
+/** The white location pin of the place entries, from the platform's icon set. */
+export function PinIcon({ isIOS }: { isIOS: boolean }) {
+  return isIOS ? (
+    <Ionicons name="location" size={25} color={AppColors.white} />
+  ) : (
+    <MaterialIcons name="location-on" size={25} color={AppColors.white} />
+  );
+}
+
+/**
+ * A tappable row in the look of the platform: an iOS-style push button (content dimmed while
+ * held, at least 44 high) or a Material touch area, with or without the ink ripple.
+ */
+export function PlatformTapArea({
+  isIOS,
+  ripple,
+  onPress,
+  accessibilityLabel,
+  testID,
+  style,
+  children,
+}: {
+  isIOS: boolean;
+  /** Material only: whether the touch area shows the ink ripple. */
+  ripple: boolean;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+  style?: ViewStyle;
+  children: ReactNode;
+}) {
+  const a11y = { accessibilityRole: 'button' as const, accessibilityLabel, testID };
+  if (isIOS) {
+    return (
+      <Pressable {...a11y} onPress={onPress} style={[styles.iosButton, style]}>
+        {({ pressed }) => (
+          <View style={{ opacity: pressed ? IOS_PRESSED_OPACITY : 1 }}>{children}</View>
+        )}
+      </Pressable>
+    );
+  }
+  if (ripple) {
+    return (
+      <TouchableRipple
+        {...a11y}
+        onPress={onPress}
+        rippleColor="rgba(0, 64, 125, 0.15)"
+        style={style}
+      >
+        <View>{children}</View>
+      </TouchableRipple>
+    );
+  }
+  return (
+    <Pressable {...a11y} onPress={onPress} style={style}>
+      {children}
+    </Pressable>
+  );
+}
+
+export interface PlaceEntryWidgetProps {
+  isIOS: boolean;
+  /** First line; the place's name. */
+  title: string | undefined;
+  /** Second line; the place's address. */
+  subtitle: string | undefined;
+  /** Material only: the ink ripple (the favourites list) or a plain tap area (found places). */
+  ripple: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/**
+ * One place in a list: a box with a 2-wide dark blue border and corners of radius 5, holding the
+ * pin avatar, then the title over the subtitle.
+ */
+export function PlaceEntryWidget({
+  isIOS,
+  title,
+  subtitle,
+  ripple,
+  onPress,
+  testID,
+}: PlaceEntryWidgetProps) {
+  const label = [title, subtitle].filter((t) => t !== undefined && t !== '').join(', ');
+  return (
+    <View style={styles.border}>
+      <PlatformTapArea
+        isIOS={isIOS}
+        ripple={ripple}
+        onPress={onPress}
+        accessibilityLabel={label}
+        testID={testID}
+        style={styles.tapArea}
+      >
+        <View style={styles.row}>
+          <IconAvatar>
+            <PinIcon isIOS={isIOS} />
+          </IconAvatar>
+          <View style={styles.texts}>
+            {title !== undefined ? (
+              <Text style={styles.title} numberOfLines={2}>
+                {title}
+              </Text>
+            ) : null}
+            {subtitle !== undefined ? (
+              <Text style={styles.subtitle} numberOfLines={2}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </PlatformTapArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColors.darkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iosButton: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  border: {
+    borderWidth: 2,
+    borderColor: AppColors.darkBlue,
+    borderRadius: 5,
+    overflow: 'hidden',
+  },
+  tapArea: { borderRadius: 3 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 56,
+  },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { ...font('Roboto', 400), fontSize: 16, color: '#1C1B1F' },
+  subtitle: { ...font('Roboto', 400), fontSize: 14, color: AppColors.grey, marginTop: 2 },
+});

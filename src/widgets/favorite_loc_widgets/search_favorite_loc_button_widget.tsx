@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { isIOSPresentation } from '../../app/presentation';
+import { useGeolocatorBloc } from '../../app/scope';
+import { useStream } from '../../streams/use_stream';
+import { AppColors } from '../../styles/colors';
+import { IOS_PRESSED_OPACITY } from '../button_widget';
+import { IconAvatar } from './place_entry_widget';
+
+export const SEARCH_BUTTON_LABEL = 'Cauta';
+
+/** Look of a button that takes no taps (no value yet, or an empty search text). */
+const DISABLED_OPACITY = 0.5;
+
+/**
+ * The search button of the add-favourite screen. It is enabled only while the latest event of
+ * `isValid` is the value true: before any text was typed and while the text is empty (an error
+ * event) it ignores taps.
+ */
+export function SearchFavoriteLocButtonWidget() {
+  const bloc = useGeolocatorBloc();
+  const isIOS = isIOSPresentation();
+  // `isValid` may build a fresh combination on every read; keep one for the screen's life.
+  const isValid = useMemo(() => bloc.isValid, [bloc]);
+  const latest = useStream(isValid);
+  const enabled = latest?.kind === 'value' && latest.value === true;
+
+  const search = () => {
+    // The search goes on after this completes; its failures are the store's own.
+    bloc.getFavSuggestions().catch(() => undefined);
+  };
+  const a11y = {
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: SEARCH_BUTTON_LABEL,
+    accessibilityState: { disabled: !enabled },
+    testID: 'search-favorite-loc-button',
+  };
+
+  if (isIOS) {
+    return (
+      <Pressable
+        {...a11y}
+        onPress={enabled ? search : undefined}
+        disabled={!enabled}
+        style={styles.iosButton}
+      >
+        {({ pressed }) => (
+          <View
+            style={{
+              opacity: !enabled ? DISABLED_OPACITY : pressed ? IOS_PRESSED_OPACITY : 1,
+            }}
+          >
+            <IconAvatar>
+              <Ionicons name="search" size={25} color={AppColors.white} />
+            </IconAvatar>
+          </View>
+        )}
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={[styles.materialBox, { opacity: enabled ? 1 : DISABLED_OPACITY }]}>
+      <TouchableRipple
+        {...a11y}
+        onPress={enabled ? search : undefined}
+        disabled={!enabled}
+        borderless
+        rippleColor="rgba(255, 255, 255, 0.3)"
+        style={styles.fab}
+      >
+        <MaterialIcons name="search" size={25} color={AppColors.white} />
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  iosButton: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  materialBox: { width: 43, height: 43 },
+  fab: {
+    width: 43,
+    height: 43,
+    borderRadius: 21.5,
+    backgroundColor: AppColors.darkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,255 @@
+import { act, fireEvent, screen as rntl, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { AddFavLocPage, SEARCH_PLACEHOLDER } from '../../../src/pages/add_fav_loc_page';
+import { FavoriteLocPage } from '../../../src/pages/favorite_location_page';
+import { mapRefMethods } from '../../mocks/react-native-maps';
+import { CAMPINA, COMARNIC, flush, makeWorld, renderStack, type World } from './harness';
+
+jest.mock(
+  '../../../src/routes/navigation',
+  () => jest.requireActual('./harness').fakeNavigationModule,
+);
+
+const PAGES = { '/locations': FavoriteLocPage, '/addFavLoc': AddFavLocPage };
+const isIOS = Platform.OS === 'ios';
+
+/** The whole favourite search: 500 ms, the requests, 250 ms, the routes, 1 s and 750 ms. */
+const SEARCH_AND_FRAMING_MS = 500 + 250 + 1000 + 750 + 50;
+
+function openAddScreen(world: World) {
+  return renderStack(world, PAGES, ['/locations', '/addFavLoc']);
+}
+
+const searchButton = () => rntl.getByRole('button', { name: 'Cauta' });
+const searchField = () => rntl.getByLabelText(SEARCH_PLACEHOLDER);
+
+async function type(text: string) {
+  fireEvent.changeText(searchField(), text);
+  await act(flush);
+}
+
+async function searchFor(text: string) {
+  await type(text);
+  fireEvent.press(searchButton());
+  await act(() => jest.advanceTimersByTimeAsync(SEARCH_AND_FRAMING_MS));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('AddFavLocPage search', () => {
+  it('keeps the search button disabled until a character is typed, and again once cleared', async () => {
+    const world = makeWorld();
+    openAddScreen(world);
+    await act(flush);
+    expect(searchButton()).toBeDisabled();
+
+    await type('C');
+    expect(searchButton()).toBeEnabled();
+
+    await type('');
+    expect(searchButton()).toBeDisabled();
+    expect(rntl.getByText('Campul nu poate fi gol!!!')).toBeOnTheScreen();
+
+    // A tap on the disabled button starts no search.
+    fireEvent.press(searchButton());
+    await act(() => jest.advanceTimersByTimeAsync(SEARCH_AND_FRAMING_MS));
+    expect(world.places.getAutoComplete).not.toHaveBeenCalled();
+  });
+
+  it('lists the found places and pins them on the small map', async () => {
+    const world = makeWorld();
+    openAddScreen(world);
+    await searchFor('Camp');
+
+    expect(world.places.getAutoComplete).toHaveBeenCalledTimes(1);
+    expect(world.places.getAutoComplete.mock.calls[0][0]).toBe('Camp');
+    const first = rntl.getByTestId('found-place-0');
+    expect(within(first).getByText('Câmpina')).toBeOnTheScreen();
+    expect(within(first).getByText('Prahova, România')).toBeOnTheScreen();
+    expect(rntl.getByTestId('found-place-1')).toBeOnTheScreen();
+
+    const map = rntl.getByTestId('add-fav-map');
+    expect(within(map).getAllByTestId('map-marker')).toHaveLength(2);
+    expect(within(map).getAllByTestId('map-circle')).toHaveLength(2);
+    expect(within(map).queryAllByTestId('map-polyline')).toHaveLength(0);
+    // Framed on the route to the last candidate, through this map's controller.
+    expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the busy indicator in place of the map until the start fix arrives', async () => {
+    const world = makeWorld({ fix: null });
+    openAddScreen(world);
+    await act(flush);
+    expect(rntl.queryByTestId('add-fav-map')).toBeNull();
+    expect(rntl.getByTestId('circular-progress-indicator')).toBeOnTheScreen();
+  });
+
+  it('shows the busy overlay while a search is under way', async () => {
+    const world = makeWorld();
+    let answer!: () => void;
+    world.places.getAutoComplete.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve([]))),
+    );
+    openAddScreen(world);
+    await type('Camp');
+    expect(rntl.queryByTestId('add-fav-loading')).toBeNull();
+
+    fireEvent.press(searchButton());
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(rntl.getByTestId('add-fav-loading')).toBeOnTheScreen();
+
+    await act(async () => {
+      answer();
+      await flush();
+    });
+    expect(rntl.queryByTestId('add-fav-loading')).toBeNull();
+  });
+});
+
+describe('AddFavLocPage save dialog', () => {
+  async function chooseFirstFound(world: World) {
+    openAddScreen(world);
+    await searchFor('Camp');
+    fireEvent.press(rntl.getByTestId('found-place-0'));
+    await act(flush);
+  }
+
+  it('flies the map to the chosen place and offers its main text as the hint', async () => {
+    const world = makeWorld();
+    await chooseFirstFound(world);
+
+    expect(world.bloc.favIndex.value).toBe(0);
+    expect(world.bloc.address.value).toBe('Prahova, România');
+    expect(mapRefMethods.animateCamera).toHaveBeenCalledTimes(1);
+    expect(mapRefMethods.animateCamera.mock.calls[0][0]).toMatchObject({
+      center: { latitude: CAMPINA.geometryModel?.locationModel?.lat },
+    });
+    expect(rntl.getByText('Adauga Locatie')).toBeOnTheScreen();
+    expect(rntl.getByPlaceholderText('Câmpina')).toBeOnTheScreen();
+  });
+
+  it('"Anulare" reframes the map on the candidates, clears the choice and saves nothing', async () => {
+    const world = makeWorld();
+    await chooseFirstFound(world);
+    const framings = mapRefMethods.fitToCoordinates.mock.calls.length;
+
+    fireEvent.press(rntl.getByRole('button', { name: 'Anulare' }));
+    await act(flush);
+
+    expect(rntl.queryByText('Adauga Locatie')).toBeNull();
+    expect(world.bloc.favIndex.hasValue).toBe(true);
+    expect(world.bloc.favIndex.value).toBeUndefined();
+    expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledTimes(framings + 1);
+    expect(world.bloc.addFavLocation.value).toBe(false);
+    expect(world.bloc.favLocations.hasValue).toBe(false);
+    // Still searching: the add-favourite screen stays open with its list.
+    expect(rntl.getByTestId('found-place-0')).toBeOnTheScreen();
+  });
+
+  it('"Salvare" adds exactly one favourite and returns to the favourites list', async () => {
+    const world = makeWorld();
+    await chooseFirstFound(world);
+
+    fireEvent.press(rntl.getByRole('button', { name: 'Salvare' }));
+    await act(flush);
+
+    expect(world.bloc.favLocations.value).toEqual([CAMPINA]);
+    expect(rntl.queryByTestId('add-fav-map')).toBeNull();
+    expect(rntl.getByText('Locatii Favorite')).toBeOnTheScreen();
+    expect(within(rntl.getByTestId('favorite-location-0')).getByText('Câmpina')).toBeOnTheScreen();
+    expect(rntl.queryByTestId('favorite-location-1')).toBeNull();
+    // Lowered again, so the next add-favourite screen stays open.
+    expect(world.bloc.addFavLocation.value).toBe(false);
+  });
+
+  it('keeps the service name of the saved favourite whatever is typed in the dialog', async () => {
+    const world = makeWorld();
+    await chooseFirstFound(world);
+
+    fireEvent.changeText(rntl.getByPlaceholderText('Câmpina'), 'Casa bunicii');
+    await act(flush);
+    fireEvent.press(rntl.getByRole('button', { name: 'Salvare' }));
+    await act(flush);
+
+    expect(world.bloc.title.value).toBe('Casa bunicii');
+    expect(world.bloc.favLocations.value?.[0].name).toBe('Câmpina');
+    expect(rntl.getByText('Câmpina')).toBeOnTheScreen();
+    expect(rntl.queryByText('Casa bunicii')).toBeNull();
+  });
+
+  it('saves the candidate that was tapped, not the first one', async () => {
+    const world = makeWorld();
+    openAddScreen(world);
+    await searchFor('Camp');
+    fireEvent.press(rntl.getByTestId('found-place-1'));
+    await act(flush);
+    fireEvent.press(rntl.getByRole('button', { name: 'Salvare' }));
+    await act(flush);
+    expect(world.bloc.favLocations.value).toEqual([COMARNIC]);
+  });
+
+  if (isIOS) {
+    it('stays open on a tap outside the iOS dialog', async () => {
+      const world = makeWorld();
+      await chooseFirstFound(world);
+      fireEvent.press(rntl.getByTestId('dialog-scrim'));
+      await act(flush);
+      expect(rntl.getByText('Adauga Locatie')).toBeOnTheScreen();
+    });
+  } else {
+    it('closes on a tap outside the Material dialog without reset or clearing the choice', async () => {
+      const world = makeWorld();
+      await chooseFirstFound(world);
+      const framings = mapRefMethods.fitToCoordinates.mock.calls.length;
+
+      fireEvent.press(rntl.getByTestId('dialog-scrim'));
+      await act(flush);
+
+      expect(rntl.queryByText('Adauga Locatie')).toBeNull();
+      expect(world.bloc.favIndex.value).toBe(0);
+      expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledTimes(framings);
+      expect(world.bloc.favLocations.hasValue).toBe(false);
+      expect(rntl.getByTestId('found-place-0')).toBeOnTheScreen();
+    });
+  }
+});
+
+describe('AddFavLocPage listeners', () => {
+  it('closes at once when a raised flag is waiting, and reacts to nothing once closed', async () => {
+    const world = makeWorld();
+    world.bloc.changeAddFavLocation(true);
+    const { stack } = openAddScreen(world);
+    await act(flush);
+    expect(stack.current).toEqual(['/locations']);
+
+    // The screen is gone: a later flag must not close the favourites list below it.
+    await act(async () => {
+      world.bloc.changeAddFavLocation(false);
+      world.bloc.changeAddFavLocation(true);
+      await flush();
+    });
+    expect(stack.current).toEqual(['/locations']);
+  });
+
+  it('hands its map to the store as the add-favourite map and lets it go on leaving', async () => {
+    const world = makeWorld();
+    const created = jest.spyOn(world.bloc, 'onMapCreated');
+    const disposed = jest.spyOn(world.bloc, 'onMapDisposed');
+    const { screen } = openAddScreen(world);
+    await act(flush);
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(created).toHaveBeenCalledWith(expect.anything(), 'addFavorite');
+    const controller = created.mock.calls[0][0];
+
+    screen.unmount();
+    expect(disposed).toHaveBeenCalledWith(controller);
+  });
+});

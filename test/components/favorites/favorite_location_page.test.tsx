@@ -1,0 +1,129 @@
+import { act, fireEvent, screen as rntl, within } from '@testing-library/react-native';
+
+import { AddFavLocPage } from '../../../src/pages/add_fav_loc_page';
+import { FavoriteLocPage } from '../../../src/pages/favorite_location_page';
+import { CAMPINA, CANDIDATES, COMARNIC, flush, makeWorld, NEARBY, type World } from './harness';
+import { renderStack } from './harness';
+
+jest.mock(
+  '../../../src/routes/navigation',
+  () => jest.requireActual('./harness').fakeNavigationModule,
+);
+
+const PAGES = {
+  '/main': () => null,
+  '/locations': FavoriteLocPage,
+  '/addFavLoc': AddFavLocPage,
+};
+
+/** The store with a finished search for "Camp" (its candidates' details in `favPlaces`). */
+async function searched(world: World) {
+  world.bloc.changeSuggestionQuery('Camp');
+  await world.bloc.getFavSuggestions();
+  await act(() => jest.advanceTimersByTimeAsync(600));
+}
+
+async function saveCandidate(world: World, index: number) {
+  await world.bloc.saveFavLocation(index);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('FavoriteLocPage', () => {
+  it('shows only the entry row while no favourite is saved', async () => {
+    const world = makeWorld();
+    renderStack(world, PAGES, ['/main', '/locations']);
+    await act(flush);
+    expect(rntl.getByText('Locatii Favorite')).toBeOnTheScreen();
+    expect(rntl.getByText('Adauga Locatie Favorita')).toBeOnTheScreen();
+    expect(rntl.queryByTestId('favorite-locations-list')).toBeNull();
+  });
+
+  it('lists the favourites in saving order, the same place twice as two entries', async () => {
+    const world = makeWorld();
+    await act(flush);
+    await searched(world);
+    await saveCandidate(world, 0);
+    await saveCandidate(world, 1);
+    await saveCandidate(world, 0);
+    renderStack(world, PAGES, ['/main', '/locations']);
+    await act(flush);
+
+    const names = [0, 1, 2].map((i) => rntl.getByTestId(`favorite-location-${i}`));
+    expect(within(names[0]).getByText(CAMPINA.name as string)).toBeOnTheScreen();
+    expect(within(names[0]).getByText(CAMPINA.formattedAddress as string)).toBeOnTheScreen();
+    expect(within(names[1]).getByText(COMARNIC.name as string)).toBeOnTheScreen();
+    expect(within(names[2]).getByText(CAMPINA.name as string)).toBeOnTheScreen();
+    expect(rntl.queryByTestId('favorite-location-3')).toBeNull();
+  });
+
+  it('opens the add-favourite screen with the found places of an earlier search cleared', async () => {
+    const world = makeWorld();
+    await act(flush);
+    await searched(world);
+    expect(world.bloc.favSuggestion.value).toEqual(CANDIDATES);
+    const { stack } = renderStack(world, PAGES, ['/main', '/locations']);
+
+    fireEvent.press(rntl.getByRole('button', { name: 'Adauga Locatie Favorita' }));
+    await act(flush);
+
+    expect(stack.current).toEqual(['/main', '/locations', '/addFavLoc']);
+    expect(world.bloc.favSuggestion.hasValue).toBe(true);
+    expect(world.bloc.favSuggestion.value).toBeUndefined();
+    expect(rntl.queryByTestId('found-place-0')).toBeNull();
+    // The map still shows the candidates the store holds.
+    expect(within(rntl.getByTestId('add-fav-map')).getAllByTestId('map-marker')).toHaveLength(2);
+  });
+
+  it('makes a chosen favourite the destination and closes once that is done', async () => {
+    const world = makeWorld();
+    await act(flush);
+    await searched(world);
+    await saveCandidate(world, 1);
+    let answerNearby!: () => void;
+    world.places.getPlaces.mockImplementationOnce(
+      () => new Promise((resolve) => (answerNearby = () => resolve(NEARBY))),
+    );
+    const { stack } = renderStack(world, PAGES, ['/main', '/locations']);
+
+    fireEvent.press(rntl.getByTestId('favorite-location-0'));
+    await act(flush);
+    // Still looking up the start place: the list stays until the trip has been changed.
+    expect(stack.current).toEqual(['/main', '/locations']);
+
+    await act(async () => {
+      answerNearby();
+      await flush();
+    });
+    expect(stack.current).toEqual(['/main']);
+    const stops = world.bloc.listPlaces.value ?? [];
+    expect(stops[0]).toBe(NEARBY[0]);
+    expect(stops[stops.length - 1]).toBe(COMARNIC);
+  });
+
+  it('stays open, quietly, when the destination lookup fails', async () => {
+    const world = makeWorld();
+    await act(flush);
+    await searched(world);
+    await saveCandidate(world, 0);
+    world.places.getPlaces.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const consoleError = jest.spyOn(console, 'error');
+    const { stack } = renderStack(world, PAGES, ['/main', '/locations']);
+    const lookups = world.places.getPlaces.mock.calls.length;
+
+    fireEvent.press(rntl.getByTestId('favorite-location-0'));
+    await act(flush);
+
+    expect(world.places.getPlaces).toHaveBeenCalledTimes(lookups + 1);
+    expect(stack.current).toEqual(['/main', '/locations']);
+    expect(rntl.getByTestId('favorite-location-0')).toBeOnTheScreen();
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
+  });
+});
