@@ -1,0 +1,65 @@
+#!/usr/bin/env node
+// `npm start`: the stand-in for the account API and the maps web services, and the web preview
+// pointed at it. Stop both with Ctrl-C.
+//
+//   STAND_IN_PORT   port of the stand-in (8787)
+//   Any other argument is handed to `expo start` (for example --port 8082).
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const port = Number(process.env.STAND_IN_PORT ?? 8787);
+const origin = `http://127.0.0.1:${port}`;
+const mapsKey = process.env.STAND_IN_MAPS_KEY ?? 'stand-in-maps-key';
+
+const children = new Set();
+let stopping = false;
+
+function start(name, command, args, env) {
+  const child = spawn(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  children.add(child);
+  child.once('exit', (code, signal) => {
+    children.delete(child);
+    if (!stopping) {
+      console.error(`[start] ${name} stopped (${signal ?? `exit ${code}`}); stopping the rest`);
+      stop(code ?? 1);
+    }
+  });
+  return child;
+}
+
+function stop(code) {
+  stopping = true;
+  for (const child of children) {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  }
+  setTimeout(() => process.exit(code), 500).unref();
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+console.log(`[start] stand-in on ${origin} (account API and maps web services)`);
+console.log('[start] demo account: demo@example.com / demo-parola-1');
+console.log(
+  '[start] the preview shows the Material look; add ?look=ios to its address for the iOS look',
+);
+
+start('stand-in', bin('tsx'), ['devserver/main.ts'], {
+  STAND_IN_PORT: String(port),
+  STAND_IN_MAPS_KEY: mapsKey,
+});
+
+start('expo', bin('expo'), ['start', '--web', ...process.argv.slice(2)], {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_PUBLIC_ACCOUNT_API_URL: process.env.EXPO_PUBLIC_ACCOUNT_API_URL ?? origin,
+  EXPO_PUBLIC_MAPS_API_URL: process.env.EXPO_PUBLIC_MAPS_API_URL ?? origin,
+  EXPO_PUBLIC_MAPS_API_KEY: process.env.EXPO_PUBLIC_MAPS_API_KEY ?? mapsKey,
+});
