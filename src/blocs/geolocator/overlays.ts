@@ -1,0 +1,126 @@
+import type { BoundModel, PlaceModel, RouteModel } from '../../models/maps';
+import { latLng, type LatLng, type LatLngBounds } from '../../platform/map/lat_lng';
+import type {
+  ArgbColor,
+  CircleOverlay,
+  MarkerOverlay,
+  PolylineOverlay,
+} from '../../platform/map/overlays';
+import { required } from './require';
+
+export const BRAND_BLUE: ArgbColor = 0xff00407d;
+/** The brand blue at opacity 0.7: alpha 179 (255 × 0.7 = 178.5, rounded half away from zero). */
+export const ROUTE_LINE_COLOR: ArgbColor = 0xb300407d;
+export const DESTINATION_HUE = 0;
+export const CANDIDATE_HUE = 240;
+
+/** Where a place is, as a map coordinate; fails for a place without a location (a placeholder). */
+export function placeLatLng(place: PlaceModel): LatLng {
+  const location = required(place.geometryModel?.locationModel, 'place location');
+  return latLng(
+    required(location.lat, 'place latitude'),
+    required(location.lng, 'place longitude'),
+  );
+}
+
+export function boundsOf(bounds: BoundModel | undefined): LatLngBounds {
+  const box = required(bounds, 'route bounds');
+  const sw = required(box.southwest, 'south-west corner');
+  const ne = required(box.northeast, 'north-east corner');
+  return {
+    southwest: latLng(
+      required(sw.lat, 'south-west latitude'),
+      required(sw.lng, 'south-west longitude'),
+    ),
+    northeast: latLng(
+      required(ne.lat, 'north-east latitude'),
+      required(ne.lng, 'north-east longitude'),
+    ),
+  };
+}
+
+/** The first route of a Directions answer; fails for none or an answer without routes. */
+export function firstRoute(routes: readonly RouteModel[] | undefined): RouteModel {
+  const first = required(routes, 'routes')[0];
+  return required(first, 'first route');
+}
+
+function pin(id: string, position: LatLng, hue: number, title: string | undefined): MarkerOverlay {
+  return Object.freeze({
+    id,
+    position,
+    hue,
+    infoWindow: Object.freeze({ title, anchor: [0.5, 0.0] as const }),
+    anchor: [0.5, 1.0] as const,
+    opacity: 1.0,
+    draggable: false,
+    flat: false,
+    consumeTapEvents: false,
+    rotation: 0,
+    zIndex: 0,
+    visible: true,
+  });
+}
+
+function dot(
+  id: string,
+  center: LatLng,
+  radius: number,
+  fillColor: ArgbColor,
+  strokeColor: ArgbColor,
+  strokeWidth: number,
+): CircleOverlay {
+  return Object.freeze({
+    id,
+    center,
+    radius,
+    fillColor,
+    strokeColor,
+    strokeWidth,
+    zIndex: 0,
+    visible: true,
+    consumeTapEvents: false,
+  });
+}
+
+/** The red destination pin at `place`, its info window titled `title`. */
+export function destinationMarker(place: PlaceModel, title: string | undefined): MarkerOverlay {
+  const position = placeLatLng(place);
+  return pin(required(place.placeId, 'place identifier'), position, DESTINATION_HUE, title);
+}
+
+/** The dark blue disc under the destination pin. */
+export function destinationCircle(place: PlaceModel): CircleOverlay {
+  const center = placeLatLng(place);
+  return dot(required(place.placeId, 'place identifier'), center, 12, BRAND_BLUE, 0xfff1f1f1, 4);
+}
+
+/** The blue pin of a favourite candidate. */
+export function candidateMarker(place: PlaceModel): MarkerOverlay {
+  const position = placeLatLng(place);
+  return pin(required(place.placeId, 'place identifier'), position, CANDIDATE_HUE, place.name);
+}
+
+/** The candidate's dot: a circle of radius 0 that shows as its stroke only. */
+export function candidateCircle(place: PlaceModel): CircleOverlay {
+  const center = placeLatLng(place);
+  return dot(required(place.placeId, 'place identifier'), center, 0, 0xff08447d, BRAND_BLUE, 10);
+}
+
+/** The route line through `points`, identified by the origin's place identifier. */
+export function routeLine(id: string, points: readonly LatLng[]): PolylineOverlay {
+  return Object.freeze({
+    id,
+    points: Object.freeze([...points]),
+    color: ROUTE_LINE_COLOR,
+    width: 5,
+    startCap: 'round',
+    endCap: 'round',
+    jointType: 'round',
+    geodesic: true,
+    pattern: Object.freeze([]),
+    zIndex: 0,
+    visible: true,
+    consumeTapEvents: false,
+  });
+}

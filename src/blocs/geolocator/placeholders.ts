@@ -1,0 +1,22 @@
+import { PlaceModel } from '../../models/maps';
+
+/** Label of a destination that is not chosen yet. */
+export const DESTINATION_PLACEHOLDER = 'Selecteaza Destinatie';
+/** Label of a stopping point that is not chosen yet. */
+export const STOPPING_POINT_PLACEHOLDER = 'Selecteaza Punct Oprire';
+
+export function destinationPlaceholder(placeId?: string): PlaceModel {
+  return new PlaceModel({ vicinity: DESTINATION_PLACEHOLDER, placeId });
+}
+
+export function stoppingPointPlaceholder(placeId?: string): PlaceModel {
+  return new PlaceModel({ vicinity: STOPPING_POINT_PLACEHOLDER, placeId });
+}
+
+export function isDestinationPlaceholder(place: PlaceModel | undefined): boolean {
+  return place?.vicinity === DESTINATION_PLACEHOLDER;
+}
+
+export function isStoppingPointPlaceholder(place: PlaceModel | undefined): boolean {
+  return place?.vicinity === STOPPING_POINT_PLACEHOLDER;
+}

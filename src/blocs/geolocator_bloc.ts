@@ -1,0 +1,840 @@
+import { decode } from '@googlemaps/polyline-codec';
+
+import type { DirectionModel, PlaceModel, PlaceSearchModel } from '../models/maps';
+import type {
+  LocationPermission,
+  Position,
+  PositionSubscription,
+} from '../platform/location/position';
+import {
+  latLng,
+  type CameraPosition,
+  type LatLng,
+  type LatLngBounds,
+} from '../platform/map/lat_lng';
+import type { MapController } from '../platform/map/map_controller';
+import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../platform/map/overlays';
+import {
+  combineLatestStreams,
+  ValueStream,
+  type ReadableStream,
+  type Subscription,
+} from '../streams/value_stream';
+import { BOUNDS_PADDING, CANDIDATE_ZOOM, cameraForSpeed, START_ZOOM } from './geolocator/camera';
+import { Completer } from './geolocator/completer';
+import type { GeolocatorServiceLike, PlaceServiceLike } from './geolocator/dependencies';
+import { arrivalText, distanceText, durationText, tripSeconds } from './geolocator/estimates';
+import {
+  boundsOf,
+  candidateCircle,
+  candidateMarker,
+  destinationCircle,
+  destinationMarker,
+  firstRoute,
+  placeLatLng,
+  routeLine,
+} from './geolocator/overlays';
+import {
+  destinationPlaceholder,
+  isDestinationPlaceholder,
+  isStoppingPointPlaceholder,
+  stoppingPointPlaceholder,
+} from './geolocator/placeholders';
+import { elementAt, lastOf, required } from './geolocator/require';
+import { validateQuery } from './geolocator/validate_query';
+
+export type { GeolocatorServiceLike, PlaceServiceLike } from './geolocator/dependencies';
+
+/** The two maps of the application. */
+export type MapKind = 'home' | 'addFavorite';
+
+export interface GeolocatorBlocOptions {
+  readonly placeService: PlaceServiceLike;
+  readonly geolocatorService: GeolocatorServiceLike;
+  /** Random version-4 UUIDs: session tokens and placeholder identifiers. */
+  readonly uuid: () => string;
+  /** Loads the map style text. */
+  readonly loadMapStyle: () => Promise<string>;
+  /** The device clock; arrival times are computed from it. */
+  readonly now?: () => Date;
+  /**
+   * Where failures of work nobody awaits go (listeners, timers). By default they surface as
+   * unhandled rejections, which the platform reports.
+   */
+  readonly reportError?: (error: unknown) => void;
+}
+
+const defaultReport = (error: unknown) => {
+  void Promise.reject(error);
+};
+
+/**
+ * The route-planning store behind both maps: device position, trip stops, suggestions, route
+ * line and estimates, favourite locations and the camera of each map.
+ *
+ * Operations catch nothing: a failing step ends the operation, leaving what it already changed.
+ * Work the store starts itself (listeners, timers) reports its failures through `reportError`.
+ */
+export class GeolocatorBloc {
+  // Value streams, in the order of their members.
+  private readonly _permission = new ValueStream<LocationPermission>();
+  private readonly _currentLocation = new ValueStream<Position>();
+  private readonly _positionUpdate = new ValueStream<Position>();
+  private readonly _initPlaces = new ValueStream<readonly PlaceModel[]>();
+  private readonly _listPlaces = new ValueStream<readonly PlaceModel[]>();
+  private readonly _sugestion = new ValueStream<readonly PlaceSearchModel[]>();
+  private readonly _directionDetails = new ValueStream<DirectionModel | undefined>();
+  private readonly _query = new ValueStream<string>('');
+  private readonly _placeId = new ValueStream<string>();
+  private readonly _placeIndex = new ValueStream<number>();
+  private readonly _zoom = new ValueStream<number>();
+  private readonly _snapPosition = new ValueStream<number>(1.0);
+  private readonly _polyline = new ValueStream<ReadonlySet<PolylineOverlay>>();
+  private readonly _marker = new ValueStream<ReadonlySet<MarkerOverlay>>();
+  private readonly _circle = new ValueStream<ReadonlySet<CircleOverlay>>();
+  private readonly _estTime = new ValueStream<string>();
+  private readonly _estDist = new ValueStream<string>();
+  private readonly _estHour = new ValueStream<string>();
+  private readonly _suggestionQuery = new ValueStream<string>();
+  private readonly _favSuggestion = new ValueStream<readonly PlaceSearchModel[] | undefined>();
+  private readonly _favPlaces = new ValueStream<readonly PlaceModel[]>([]);
+  private readonly _favMarkersList = new ValueStream<readonly MarkerOverlay[]>();
+  private readonly _favCirclesList = new ValueStream<readonly CircleOverlay[]>();
+  private readonly _isLoadingFavMap = new ValueStream<boolean>(false);
+  private readonly _title = new ValueStream<string>();
+  private readonly _address = new ValueStream<string>();
+  private readonly _favLocations = new ValueStream<readonly PlaceModel[]>();
+  private readonly _favIndex = new ValueStream<number | undefined>();
+  private readonly _favBounds = new ValueStream<LatLngBounds>();
+  private readonly _addFavLocation = new ValueStream<boolean>(false);
+  private readonly _mapStyle = new ValueStream<string>();
+
+  // Collections, mutated in place; publishing pushes the same object again.
+  private readonly _places: PlaceModel[] = [];
+  private readonly _polylineCoordinates: LatLng[] = [];
+  private readonly _polylines = new Set<PolylineOverlay>();
+  private readonly _markers = new Set<MarkerOverlay>();
+  private readonly _circles = new Set<CircleOverlay>();
+  /** Details collected by the latest favourite search (each search collects into its own). */
+  private _favPlaceResults: PlaceModel[] = [];
+  private readonly _favPlaceIds: string[] = [];
+  private readonly _favMarkers: MarkerOverlay[] = [];
+  private readonly _favCircles: CircleOverlay[] = [];
+  private readonly _favDirections: (DirectionModel | undefined)[] = [];
+  private readonly _savedFavLocations: PlaceModel[] = [];
+
+  // Services and tools.
+  readonly geolocatorService: GeolocatorServiceLike;
+  readonly placeService: PlaceServiceLike;
+  readonly uuid: () => string;
+  readonly polylinePoints = { decode };
+  /** Completed by the home screen with its map's controller. */
+  readonly mapControllerCompleter = new Completer<MapController>();
+  readonly validateQuery = validateQuery;
+
+  private readonly loadMapStyle: () => Promise<string>;
+  private readonly now: () => Date;
+  private readonly reportError: (error: unknown) => void;
+
+  /** One controller per map; none while that map is not on screen. */
+  private readonly controllers: { home?: MapController; addFavorite?: MapController } = {};
+  private lastCreatedController: MapController | undefined;
+
+  // Generations: an answer is applied only while its request is still the one that counts.
+  private suggestionRequests = 0;
+  private suggestionsShown = 0;
+  private routeRequests = 0;
+  private favSearches = 0;
+  private favFramings = 0;
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly listeners: Subscription[] = [];
+  private positionSubscription: PositionSubscription | undefined;
+  private readonly validatedQuery: ReadableStream<string>;
+  private readonly validity: ReadableStream<boolean>;
+  private disposed = false;
+
+  constructor(options: GeolocatorBlocOptions) {
+    this.geolocatorService = options.geolocatorService;
+    this.placeService = options.placeService;
+    this.uuid = options.uuid;
+    this.loadMapStyle = options.loadMapStyle;
+    this.now = options.now ?? (() => new Date());
+    this.reportError = options.reportError ?? defaultReport;
+
+    // The validated views are stateless, so one instance of each serves every reader.
+    this.validatedQuery = this._suggestionQuery.transform(this.validateQuery);
+    this.validity = combineLatestStreams(
+      this._suggestionQuery.transform(this.validateQuery),
+      this._suggestionQuery.transform(this.validateQuery),
+      () => true,
+    );
+
+    this.spawn(() => this.setCurrentLocation());
+    this.spawn(() => this.loadString());
+    this.spawn(() => this.setPermission());
+
+    this.listeners.push(
+      this._currentLocation.listen((fix) => {
+        if (fix) this.spawn(() => this.getInitLocation(fix.latitude, fix.longitude));
+      }),
+      this._permission.listen((state) => this.followPositionUpdates(state)),
+      this._query.listen((text) => this.spawn(() => this.getSuggestions(text))),
+      this._placeId.listen(() => this.spawn(() => this.getPlaceId())),
+    );
+  }
+
+  // ---- Read-only streams ----
+
+  get permission(): ReadableStream<LocationPermission> {
+    return this._permission;
+  }
+  get currentLocation(): ReadableStream<Position> {
+    return this._currentLocation;
+  }
+  get positionUpdate(): ReadableStream<Position> {
+    return this._positionUpdate;
+  }
+  get initPlaces(): ReadableStream<readonly PlaceModel[]> {
+    return this._initPlaces;
+  }
+  get listPlaces(): ReadableStream<readonly PlaceModel[]> {
+    return this._listPlaces;
+  }
+  get sugestion(): ReadableStream<readonly PlaceSearchModel[]> {
+    return this._sugestion;
+  }
+  get directionDetails(): ReadableStream<DirectionModel | undefined> {
+    return this._directionDetails;
+  }
+  get query(): ReadableStream<string> {
+    return this._query;
+  }
+  get placeId(): ReadableStream<string> {
+    return this._placeId;
+  }
+  get placeIndex(): ReadableStream<number> {
+    return this._placeIndex;
+  }
+  get zoom(): ReadableStream<number> {
+    return this._zoom;
+  }
+  get snapPosition(): ReadableStream<number> {
+    return this._snapPosition;
+  }
+  get polyline(): ReadableStream<ReadonlySet<PolylineOverlay>> {
+    return this._polyline;
+  }
+  get marker(): ReadableStream<ReadonlySet<MarkerOverlay>> {
+    return this._marker;
+  }
+  get circle(): ReadableStream<ReadonlySet<CircleOverlay>> {
+    return this._circle;
+  }
+  get estTime(): ReadableStream<string> {
+    return this._estTime;
+  }
+  get estDist(): ReadableStream<string> {
+    return this._estDist;
+  }
+  get estHour(): ReadableStream<string> {
+    return this._estHour;
+  }
+  /** The validated view of the favourite-search text (trimmed, or the empty-field error). */
+  get suggestionQuery(): ReadableStream<string> {
+    return this.validatedQuery;
+  }
+  /** True whenever the search text passes the validator; carries the validator's error. */
+  get isValid(): ReadableStream<boolean> {
+    return this.validity;
+  }
+  get favSuggestion(): ReadableStream<readonly PlaceSearchModel[] | undefined> {
+    return this._favSuggestion;
+  }
+  get favPlaces(): ReadableStream<readonly PlaceModel[]> {
+    return this._favPlaces;
+  }
+  get favMarkersList(): ReadableStream<readonly MarkerOverlay[]> {
+    return this._favMarkersList;
+  }
+  get favCirclesList(): ReadableStream<readonly CircleOverlay[]> {
+    return this._favCirclesList;
+  }
+  get isLoadingFavMap(): ReadableStream<boolean> {
+    return this._isLoadingFavMap;
+  }
+  get title(): ReadableStream<string> {
+    return this._title;
+  }
+  get address(): ReadableStream<string> {
+    return this._address;
+  }
+  get favLocations(): ReadableStream<readonly PlaceModel[]> {
+    return this._favLocations;
+  }
+  get favIndex(): ReadableStream<number | undefined> {
+    return this._favIndex;
+  }
+  get favBounds(): ReadableStream<LatLngBounds> {
+    return this._favBounds;
+  }
+  get addFavLocation(): ReadableStream<boolean> {
+    return this._addFavLocation;
+  }
+  get mapStyle(): ReadableStream<string> {
+    return this._mapStyle;
+  }
+
+  // ---- Collections (live, read-only views) ----
+
+  get places(): readonly PlaceModel[] {
+    return this._places;
+  }
+  get polylineCoordinates(): readonly LatLng[] {
+    return this._polylineCoordinates;
+  }
+  get polylines(): ReadonlySet<PolylineOverlay> {
+    return this._polylines;
+  }
+  get markers(): ReadonlySet<MarkerOverlay> {
+    return this._markers;
+  }
+  get circles(): ReadonlySet<CircleOverlay> {
+    return this._circles;
+  }
+  get favPlaceResults(): readonly PlaceModel[] {
+    return this._favPlaceResults;
+  }
+  get favPlaceIds(): readonly string[] {
+    return this._favPlaceIds;
+  }
+  get favMarkers(): readonly MarkerOverlay[] {
+    return this._favMarkers;
+  }
+  get favCircles(): readonly CircleOverlay[] {
+    return this._favCircles;
+  }
+  get favDirections(): readonly (DirectionModel | undefined)[] {
+    return this._favDirections;
+  }
+  get savedFavLocations(): readonly PlaceModel[] {
+    return this._savedFavLocations;
+  }
+  /** The controller of the map created most recently, if it is still on screen. */
+  get mapController(): MapController | undefined {
+    return this.lastCreatedController;
+  }
+
+  // ---- Sinks ----
+
+  changeQuery = (text: string): void => this._query.add(text);
+  changePlaceId = (placeId: string): void => this._placeId.add(placeId);
+  changeZoom = (zoom: number): void => this._zoom.add(zoom);
+  changeSnapPosition = (position: number): void => this._snapPosition.add(position);
+  changeSuggestionQuery = (text: string): void => this._suggestionQuery.add(text);
+  changeFavSuggestion = (list: readonly PlaceSearchModel[] | undefined): void =>
+    this._favSuggestion.add(list);
+  changeTitle = (title: string): void => this._title.add(title);
+  changeAddress = (address: string): void => this._address.add(address);
+  changeAddFavLocation = (flag: boolean): void => this._addFavLocation.add(flag);
+  changeFavIndex = (index: number | undefined): void => this._favIndex.add(index);
+
+  // ---- Device location ----
+
+  async setPermission(): Promise<void> {
+    const state = await this.geolocatorService.getPermission();
+    this._permission.add(state);
+  }
+
+  async setCurrentLocation(): Promise<void> {
+    const fix = await this.geolocatorService.getInitocation();
+    this._currentLocation.add(fix);
+  }
+
+  async getCurrentLoc(fix: Position): Promise<void> {
+    this._positionUpdate.add(fix);
+  }
+
+  private followPositionUpdates(state: LocationPermission): void {
+    const updates = this.geolocatorService.getCurrentLocation(state);
+    if (!updates) return;
+    this.positionSubscription?.cancel();
+    this.positionSubscription = updates.subscribe((fix) => {
+      if (!fix) return;
+      this.spawn(() => this.centerScreen(fix));
+      this.spawn(() => this.getCurrentLoc(fix));
+    }, this.reportError);
+  }
+
+  // ---- Map style and camera ----
+
+  async loadString(): Promise<void> {
+    const style = await this.loadMapStyle();
+    this._mapStyle.add(style);
+  }
+
+  /** Takes the controller of a newly created map and gives that map the style. */
+  async onMapCreated(controller: MapController, map: MapKind = 'home'): Promise<void> {
+    this.controllers[map] = controller;
+    this.lastCreatedController = controller;
+    await controller.setMapStyle(required(this._mapStyle.value, 'mapStyle'));
+  }
+
+  /** Forgets a map that has left the screen; moves aimed at it are dropped from now on. */
+  onMapDisposed(controller: MapController): void {
+    if (this.controllers.home === controller) this.controllers.home = undefined;
+    if (this.controllers.addFavorite === controller) this.controllers.addFavorite = undefined;
+    if (this.lastCreatedController === controller) this.lastCreatedController = undefined;
+  }
+
+  movingZoom(): number {
+    return cameraForSpeed(this.startSpeed()).zoom;
+  }
+
+  movingTilt(): number {
+    return cameraForSpeed(this.startSpeed()).tilt;
+  }
+
+  private startSpeed(): number {
+    return required(this._currentLocation.value, 'currentLocation').speed;
+  }
+
+  /** Follows the device on the home map; waits for the home map the first time. */
+  async centerScreen(fix: Position): Promise<void> {
+    if (!this.mapControllerCompleter.isCompleted) await this.mapControllerCompleter.future;
+    const camera: CameraPosition = {
+      target: latLng(fix.latitude, fix.longitude),
+      zoom: this.movingZoom(),
+      tilt: this.movingTilt(),
+      bearing: 0,
+    };
+    await this.controllers.home?.animateCamera(camera);
+  }
+
+  /** 500 ms from now, shows the start fix on the home map. */
+  async zoomOutMap(): Promise<void> {
+    this.after(500, async () => {
+      const fix = required(this._currentLocation.value, 'currentLocation');
+      await this.controllers.home?.animateCamera({
+        target: latLng(fix.latitude, fix.longitude),
+        zoom: START_ZOOM,
+        tilt: 0,
+        bearing: 0,
+      });
+    });
+  }
+
+  /** Frames a route on the home map. */
+  async refMap(bounds: LatLngBounds): Promise<void> {
+    await this.controllers.home?.animateToBounds(bounds, BOUNDS_PADDING);
+  }
+
+  /** Returns the add-favourite map to the last framing, if a search produced one. */
+  async resetMap(): Promise<void> {
+    const bounds = this._favBounds.value;
+    if (!bounds) return;
+    await this.controllers.addFavorite?.animateToBounds(bounds, BOUNDS_PADDING);
+  }
+
+  /** Flies the add-favourite map to one candidate. */
+  async getFavLocCoords(index: number): Promise<void> {
+    const candidates = this._favPlaces.value ?? [];
+    if (candidates.length === 0) return;
+    const target = placeLatLng(elementAt(candidates, index, 'favPlaces'));
+    await this.controllers.addFavorite?.animateCamera({
+      target,
+      zoom: CANDIDATE_ZOOM,
+      tilt: 0,
+      bearing: 0,
+    });
+  }
+
+  // ---- Stops and suggestions ----
+
+  async getInitLocation(latitude: number, longitude: number): Promise<void> {
+    const nearby = await this.placeService.getPlaces(latitude, longitude);
+    await this.getInitPlaces(nearby);
+    this._initPlaces.add(nearby);
+  }
+
+  /**
+   * Builds the first stops: the origin and a destination placeholder. The origin is the second
+   * place of the nearby answer, or its only place when it has just one.
+   */
+  async getInitPlaces(nearby: readonly PlaceModel[]): Promise<readonly PlaceModel[]> {
+    const origin = nearby.length === 1 ? nearby[0] : elementAt(nearby, 1, 'nearby places');
+    this._places.push(origin, destinationPlaceholder(this.uuid()));
+    this.publishPlaces();
+    return nearby;
+  }
+
+  /** Autocomplete for the address search; an older text's answer never replaces a newer one's. */
+  async getSuggestions(text: string): Promise<void> {
+    if (text === '') return;
+    const request = ++this.suggestionRequests;
+    const fix = required(this._currentLocation.value, 'currentLocation');
+    const answer = await this.placeService.getAutoComplete(
+      text,
+      this.uuid(),
+      fix.latitude,
+      fix.longitude,
+    );
+    if (request < this.suggestionsShown) return;
+    this.suggestionsShown = request;
+    this._sugestion.add(answer);
+  }
+
+  async changePlace(stop: PlaceModel): Promise<void> {
+    this._placeIndex.add(this._places.indexOf(stop));
+  }
+
+  /** Puts the chosen place into the stop being edited; an unknown place leaves the stop as it was. */
+  async getPlaceId(): Promise<void> {
+    const placeId = required(this._placeId.value, 'placeId');
+    const place = await this.placeService.getPlace(placeId, this.uuid());
+    if (!place) return;
+    const index = required(this._placeIndex.value, 'placeIndex');
+    elementAt(this._places, index, 'places');
+    this._places[index] = place;
+    this.publishPlaces();
+  }
+
+  async addStoppingLocation(): Promise<void> {
+    if (this._places.length < 2) return;
+    this._places.splice(this._places.length - 1, 0, stoppingPointPlaceholder(this.uuid()));
+    this.publishPlaces();
+  }
+
+  async removeStoppingLocation(stop: PlaceModel): Promise<void> {
+    const index = this._places.indexOf(stop);
+    if (index < 0) throw new RangeError('The stop is not in the trip');
+    this._places.splice(index, 1);
+    const last = lastOf(this._places, 'places');
+    if (isDestinationPlaceholder(last)) {
+      // No destination yet: restore an origin from the nearby answer.
+      const nearby = required(this._initPlaces.value, 'initPlaces');
+      this._places[0] = elementAt(nearby, 0, 'initPlaces');
+    } else if (isStoppingPointPlaceholder(last)) {
+      // The destination went and an empty stopping point moved to the end.
+      this._places[this._places.length - 1] = destinationPlaceholder();
+    }
+    this.publishPlaces();
+  }
+
+  /** Moves a stop; `newIndex` counts the moved stop still in its old slot. */
+  async reorderList(oldIndex: number, newIndex: number): Promise<void> {
+    const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
+    elementAt(this._places, oldIndex, 'places');
+    elementAt(this._places, target, 'places');
+    const [moved] = this._places.splice(oldIndex, 1);
+    this._places.splice(target, 0, moved);
+    this.publishPlaces();
+  }
+
+  /** The destination pin, for `place` or the last stop. */
+  async addMarker(options: { place?: PlaceModel } = {}): Promise<void> {
+    removeFirst(this._markers);
+    const last = lastOf(this._places, 'places');
+    this._markers.add(destinationMarker(options.place ?? last, last.name));
+    this._marker.add(this._markers);
+  }
+
+  /** The destination circle, for `place` or the last stop. */
+  async addCircle(options: { place?: PlaceModel } = {}): Promise<void> {
+    removeFirst(this._circles);
+    this._circles.add(destinationCircle(options.place ?? lastOf(this._places, 'places')));
+    this._circle.add(this._circles);
+  }
+
+  private publishPlaces(): void {
+    this._listPlaces.add(this._places);
+  }
+
+  // ---- Route and estimates ----
+
+  /**
+   * Asks for the driving route through the stops. An answer that arrives after the stops were
+   * sent again is dropped, so an older trip's route never replaces a newer one's.
+   */
+  async refreshMap(): Promise<void> {
+    const request = ++this.routeRequests;
+    const answer = await this.placeService.getDirections([...this._places]);
+    if (request !== this.routeRequests) return;
+    this._directionDetails.add(answer);
+  }
+
+  /** Draws the current route as the line and gives its bounds. */
+  async createRoute(): Promise<LatLngBounds> {
+    const route = firstRoute(required(this._directionDetails.value, 'directionDetails').routes);
+    const encoded = required(route.overviewPolyline?.points, 'route polyline');
+    const points = this.polylinePoints.decode(encoded, 5);
+    this._polylineCoordinates.length = 0;
+    for (const [lat, lng] of points) this._polylineCoordinates.push(latLng(lat, lng));
+    const origin = elementAt(this._places, 0, 'places');
+    this._polylines.clear();
+    this._polylines.add(
+      routeLine(required(origin.placeId, 'origin identifier'), this._polylineCoordinates),
+    );
+    this._polyline.add(this._polylines);
+    return boundsOf(route.bounds);
+  }
+
+  getDistance(): void {
+    this._estDist.add(distanceText(this.currentLegs()));
+  }
+
+  getDuration(): void {
+    this._estTime.add(durationText(this.currentLegs()));
+  }
+
+  getApproxHour(): void {
+    const now = this.now();
+    this._estHour.add(arrivalText(now, tripSeconds(this.currentLegs())));
+  }
+
+  private currentLegs() {
+    const route = firstRoute(required(this._directionDetails.value, 'directionDetails').routes);
+    return required(route.legs, 'route legs');
+  }
+
+  // ---- Favourite search ----
+
+  /**
+   * 500 ms from now, searches the favourite text. Each search collects its own candidates; a
+   * search overtaken by a newer one stops quietly at its next step.
+   */
+  async getFavSuggestions(): Promise<void> {
+    const search = ++this.favSearches;
+    const results: PlaceModel[] = [];
+    this._favPlaceResults = results;
+    this.after(500, () => this.runFavSearch(search, results));
+  }
+
+  private async runFavSearch(search: number, results: PlaceModel[]): Promise<void> {
+    const current = () => search === this.favSearches;
+    if (!current()) return;
+    this._isLoadingFavMap.add(true);
+    const input = required(this._suggestionQuery.value, 'suggestionQuery');
+    const fix = required(this._currentLocation.value, 'currentLocation');
+    try {
+      const answer = await this.placeService.getAutoComplete(
+        input,
+        this.uuid(),
+        fix.latitude,
+        fix.longitude,
+      );
+      if (!current()) return;
+      const predictions = await this.getLocations(answer);
+      const found = await this.collectFavDetails(predictions, results, current);
+      if (!found) return;
+      // A dropped candidate leaves the list too, so favIndex still indexes both.
+      if (found.predictions.length !== predictions.length) {
+        this._favSuggestion.add(found.predictions);
+      }
+      await this.addFavMarkers(found.places);
+    } finally {
+      if (current()) this.spawn(() => this.refreshFavMap());
+    }
+  }
+
+  /** At most the first three predictions, published on `favSuggestion`. */
+  async getLocations(
+    predictions: readonly PlaceSearchModel[],
+  ): Promise<readonly PlaceSearchModel[]> {
+    const shown = predictions.length < 4 ? predictions : predictions.slice(0, 3);
+    this._favSuggestion.add(shown);
+    return shown;
+  }
+
+  /** Place details of the predictions, one request at a time; a place not found is dropped. */
+  async getFavPlaceIds(predictions: readonly PlaceSearchModel[]): Promise<readonly PlaceModel[]> {
+    const found = await this.collectFavDetails(predictions, this._favPlaceResults, () => true);
+    return required(found, 'favourite details').places;
+  }
+
+  private async collectFavDetails(
+    predictions: readonly PlaceSearchModel[],
+    results: PlaceModel[],
+    current: () => boolean,
+  ): Promise<{ places: PlaceModel[]; predictions: PlaceSearchModel[] } | undefined> {
+    const kept: PlaceSearchModel[] = [];
+    if (predictions.length === 0) return { places: results, predictions: kept };
+    const ids = predictions.map((p) => required(p.placeId, 'prediction identifier'));
+    this._favPlaceIds.length = 0;
+    this._favPlaceIds.push(...ids);
+    for (let i = 0; i < ids.length; i++) {
+      const place = await this.placeService.getPlace(ids[i], this.uuid());
+      if (!current()) return undefined;
+      if (!place) continue;
+      results.push(place);
+      kept.push(predictions[i]);
+    }
+    return { places: results, predictions: kept };
+  }
+
+  async saveFavLocation(index: number): Promise<void> {
+    const candidates = this._favPlaces.value ?? [];
+    if (candidates.length === 0) return;
+    this._savedFavLocations.push(elementAt(candidates, index, 'favPlaces'));
+    this._favLocations.add(this._savedFavLocations);
+  }
+
+  async getBackToFavList(): Promise<void> {
+    this._addFavLocation.add(true);
+  }
+
+  // ---- Favourites map ----
+
+  async addFavMarkers(candidates: readonly PlaceModel[]): Promise<void> {
+    this._favPlaces.add(candidates);
+    this._isLoadingFavMap.add(false);
+    // Built aside first, so a failing candidate leaves the published lists as they were.
+    const markers = candidates.map(candidateMarker);
+    const circles = candidates.map(candidateCircle);
+    this._favMarkers.length = 0;
+    this._favCircles.length = 0;
+    this._favMarkers.push(...markers);
+    this._favCircles.push(...circles);
+    this._favMarkersList.add(this._favMarkers);
+    this._favCirclesList.add(this._favCircles);
+  }
+
+  /** 250 ms from now, asks for a route from the nearest place to each candidate, in order. */
+  async refreshFavMap(): Promise<void> {
+    const framing = ++this.favFramings;
+    this._favDirections.length = 0;
+    this.after(250, () => this.requestFavRoutes(framing));
+  }
+
+  private async requestFavRoutes(framing: number): Promise<void> {
+    const current = () => framing === this.favFramings;
+    if (!current()) return;
+    const candidates = this._favPlaces.value ?? [];
+    if (candidates.length === 0) return;
+    const fix = required(this._currentLocation.value, 'currentLocation');
+    const nearby = await this.placeService.getPlaces(fix.latitude, fix.longitude);
+    if (!current()) return;
+    const route: PlaceModel[] = [elementAt(nearby, 0, 'nearby places')];
+    for (const candidate of candidates) {
+      if (route.length > 1) route.pop();
+      route.push(candidate);
+      const answer = await this.placeService.getDirections([...route]);
+      if (!current()) return;
+      this._favDirections.push(answer);
+    }
+    await this.scheduleFavFraming(framing);
+  }
+
+  /** 1 s from now, publishes the last framing route's bounds; 750 ms later the map moves there. */
+  async createFavRoutes(): Promise<void> {
+    await this.scheduleFavFraming(this.favFramings);
+  }
+
+  private async scheduleFavFraming(framing: number): Promise<void> {
+    const current = () => framing === this.favFramings;
+    this.after(1000, () => {
+      if (!current()) return;
+      if (this._favDirections.some((answer) => !answer)) return;
+      if (this._favDirections.length === 0) return;
+      const last = this._favDirections[this._favDirections.length - 1];
+      const bounds = boundsOf(firstRoute(last?.routes).bounds);
+      this._favBounds.add(bounds);
+      this.after(750, async () => {
+        if (!current()) return;
+        await this.controllers.addFavorite?.animateToBounds(bounds, BOUNDS_PADDING);
+      });
+    });
+  }
+
+  /** Makes a saved favourite the trip's destination, from the place nearest the start fix. */
+  async getFavDirectionDetails(favourite: PlaceModel): Promise<void> {
+    const fix = required(this._currentLocation.value, 'currentLocation');
+    const nearby = await this.placeService.getPlaces(fix.latitude, fix.longitude);
+    const start = elementAt(nearby, 0, 'nearby places');
+    lastOf(this._places, 'places');
+    this._places[0] = start;
+    this._places[this._places.length - 1] = favourite;
+    await this.addMarker({ place: favourite });
+    await this.addCircle({ place: favourite });
+    this.publishPlaces();
+  }
+
+  // ---- Lifecycle ----
+
+  /** Closes every stream, ends the position updates and drops pending timers. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.positionSubscription?.cancel();
+    this.positionSubscription = undefined;
+    for (const listener of this.listeners) listener.cancel();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const stream of this.allStreams()) stream.close();
+  }
+
+  private allStreams(): ValueStream<unknown>[] {
+    return [
+      this._permission,
+      this._currentLocation,
+      this._positionUpdate,
+      this._initPlaces,
+      this._listPlaces,
+      this._sugestion,
+      this._directionDetails,
+      this._query,
+      this._placeId,
+      this._placeIndex,
+      this._zoom,
+      this._snapPosition,
+      this._polyline,
+      this._marker,
+      this._circle,
+      this._estTime,
+      this._estDist,
+      this._estHour,
+      this._suggestionQuery,
+      this._favSuggestion,
+      this._favPlaces,
+      this._favMarkersList,
+      this._favCirclesList,
+      this._isLoadingFavMap,
+      this._title,
+      this._address,
+      this._favLocations,
+      this._favIndex,
+      this._favBounds,
+      this._addFavLocation,
+      this._mapStyle,
+    ] as ValueStream<unknown>[];
+  }
+
+  // ---- Helpers ----
+
+  /** Runs work nobody awaits; its failure goes to `reportError` (nothing after `dispose`). */
+  private spawn(work: () => Promise<unknown> | void): void {
+    const report = (error: unknown) => {
+      if (!this.disposed) this.reportError(error);
+    };
+    try {
+      const result = work();
+      if (result) result.catch(report);
+    } catch (error) {
+      report(error);
+    }
+  }
+
+  /** A one-shot timer on the event loop. */
+  private after(ms: number, work: () => Promise<unknown> | void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.spawn(work);
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+function removeFirst<T>(set: Set<T>): void {
+  const first = set.values().next();
+  if (!first.done) set.delete(first.value);
+}
