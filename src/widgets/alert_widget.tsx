@@ -1,0 +1,267 @@
+import React, { Children, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { AppColors } from '../styles/colors';
+import { font } from '../styles/font_faces';
+import { TextStyles } from '../styles/text';
+import type { DialogContext } from './dialog_host';
+import { IOS_PRESSED_OPACITY } from './button_widget';
+
+export interface AlertFrameProps {
+  /** The title: a text is drawn in `titleStyle`, an element as given. */
+  title: ReactNode;
+  titleStyle?: StyleProp<TextStyle>;
+  /** The body; it scrolls when it does not fit, while title and actions stay in place. */
+  content: ReactNode;
+  /** The action buttons, in order. */
+  actions: ReactNode;
+  /** Accessibility label of the dialog. */
+  accessibilityLabel?: string;
+}
+
+/** Title look of the application's dialogs: Roboto 25 bold dark blue. */
+export const dialogTitleStyle = (): TextStyle => ({
+  ...font('Roboto', 700),
+  fontSize: 25,
+  color: AppColors.darkBlue,
+});
+
+/** Body text look of the error dialog: Roboto 20 weight 600 grey. */
+export const dialogMessageStyle = (): TextStyle => ({
+  ...font('Roboto', 600),
+  fontSize: 20,
+  color: AppColors.grey,
+});
+
+const renderTitle = (title: ReactNode, style: StyleProp<TextStyle>, align: 'left' | 'center') =>
+  typeof title === 'string' ? (
+    <Text accessibilityRole="header" style={[dialogTitleStyle(), { textAlign: align }, style]}>
+      {title}
+    </Text>
+  ) : (
+    title
+  );
+
+/** A Material alert dialog: white card with elevation, title, scrolling body, actions at the end. */
+export function MaterialAlertFrame({
+  title,
+  titleStyle,
+  content,
+  actions,
+  accessibilityLabel,
+}: AlertFrameProps) {
+  const screen = useWindowDimensions();
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.materialCard, { maxHeight: screen.height - 48 }]}
+    >
+      <View style={styles.materialTitle}>{renderTitle(title, titleStyle, 'left')}</View>
+      <ScrollView style={styles.shrink} contentContainerStyle={styles.materialContent}>
+        {content}
+      </ScrollView>
+      <View style={styles.materialActions}>{actions}</View>
+    </View>
+  );
+}
+
+/** A flat Material text button for the actions of `MaterialAlertFrame`. */
+export function MaterialDialogAction({
+  label,
+  labelStyle,
+  onPress,
+}: {
+  label: string;
+  labelStyle: TextStyle;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      borderless
+      rippleColor="rgba(0, 64, 125, 0.12)"
+      style={styles.materialAction}
+    >
+      <Text style={labelStyle}>{label}</Text>
+    </TouchableRipple>
+  );
+}
+
+/** An iOS alert: translucent rounded card, centred title and body, hairline-separated actions. */
+export function CupertinoAlertFrame({
+  title,
+  titleStyle,
+  content,
+  actions,
+  accessibilityLabel,
+}: AlertFrameProps) {
+  const screen = useWindowDimensions();
+  const items = Children.toArray(actions);
+  const horizontal = items.length <= 2;
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.cupertinoCard, { maxHeight: screen.height - 48 }]}
+    >
+      <View style={styles.cupertinoTitle}>{renderTitle(title, titleStyle, 'center')}</View>
+      <ScrollView style={styles.shrink} contentContainerStyle={styles.cupertinoContent}>
+        {content}
+      </ScrollView>
+      <View style={styles.hairline} />
+      <View style={horizontal ? styles.row : undefined}>
+        {items.map((item, i) => (
+          <React.Fragment key={i}>
+            {i > 0 ? <View style={horizontal ? styles.vHairline : styles.hairline} /> : null}
+            <View style={horizontal ? styles.flex : undefined}>{item}</View>
+          </React.Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** An iOS push button of minimum size 44 for the actions of `CupertinoAlertFrame`. */
+export function CupertinoAlertButton({
+  label,
+  labelStyle,
+  onPress,
+}: {
+  label: string;
+  labelStyle: TextStyle;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.cupertinoAction}
+    >
+      {({ pressed }) => (
+        <Text
+          style={[labelStyle, styles.centerText, { opacity: pressed ? IOS_PRESSED_OPACITY : 1 }]}
+        >
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+export const ERROR_DIALOG_TITLE = 'Eroare Logare';
+export const ERROR_DIALOG_CLOSE = 'Close';
+
+/** The application's alert dialogs. */
+export const AppAlert = {
+  /**
+   * Shows the sign-in error `message` in a modal dialog titled "Eroare Logare" with one
+   * "Close" button; a tap outside does nothing. Completes once, after "Close".
+   */
+  showErrorDialog(isIOS: boolean, context: DialogContext, message: string): Promise<void> {
+    return context.show(
+      (close) => {
+        const body = (
+          <Text style={[dialogMessageStyle(), { textAlign: isIOS ? 'center' : 'left' }]}>
+            {message}
+          </Text>
+        );
+        return isIOS ? (
+          <CupertinoAlertFrame
+            accessibilityLabel={ERROR_DIALOG_TITLE}
+            title={ERROR_DIALOG_TITLE}
+            content={body}
+            actions={
+              <CupertinoAlertButton
+                label={ERROR_DIALOG_CLOSE}
+                labelStyle={TextStyles.error}
+                onPress={close}
+              />
+            }
+          />
+        ) : (
+          <MaterialAlertFrame
+            accessibilityLabel={ERROR_DIALOG_TITLE}
+            title={ERROR_DIALOG_TITLE}
+            content={body}
+            actions={
+              <MaterialDialogAction
+                label={ERROR_DIALOG_CLOSE}
+                labelStyle={TextStyles.error}
+                onPress={close}
+              />
+            }
+          />
+        );
+      },
+      { dismissible: false, isIOS },
+    );
+  },
+} as const;
+
+const styles = StyleSheet.create({
+  shrink: { flexGrow: 0, flexShrink: 1 },
+  flex: { flex: 1 },
+  row: { flexDirection: 'row' },
+  centerText: { textAlign: 'center' },
+  materialCard: {
+    minWidth: 280,
+    maxWidth: 560,
+    alignSelf: 'stretch',
+    marginHorizontal: 16,
+    backgroundColor: AppColors.white,
+    borderRadius: 4,
+    boxShadow: [
+      { offsetX: 0, offsetY: 11, blurRadius: 15, spreadDistance: -7, color: 'rgba(0,0,0,0.2)' },
+      { offsetX: 0, offsetY: 24, blurRadius: 38, spreadDistance: 3, color: 'rgba(0,0,0,0.14)' },
+      { offsetX: 0, offsetY: 9, blurRadius: 46, spreadDistance: 8, color: 'rgba(0,0,0,0.12)' },
+    ],
+    elevation: 24,
+  },
+  materialTitle: { paddingLeft: 24, paddingRight: 24, paddingTop: 24 },
+  materialContent: { paddingLeft: 24, paddingRight: 24, paddingTop: 20, paddingBottom: 24 },
+  materialActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    padding: 8,
+  },
+  materialAction: {
+    minHeight: 36,
+    minWidth: 64,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cupertinoCard: {
+    width: 270,
+    backgroundColor: 'rgba(248, 248, 248, 0.96)',
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  cupertinoTitle: { paddingTop: 20, paddingLeft: 16, paddingRight: 16, paddingBottom: 2 },
+  cupertinoContent: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 20 },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(60, 60, 67, 0.29)' },
+  vHairline: { width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(60, 60, 67, 0.29)' },
+  cupertinoAction: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,7 @@
+/** Label style and enabled state of `AppButtonWidget`. */
+export enum ButtonType {
+  Disabled = 'Disabled',
+  Filled = 'Filled',
+  Outlined = 'Outlined',
+  Text = 'Text',
+}

@@ -1,0 +1,129 @@
+import React from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ColorValue,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { BaseStyles, paddingStyle, type EdgeInsets } from '../styles/base';
+import { AppColors } from '../styles/colors';
+import { font } from '../styles/font_faces';
+import { TextStyles } from '../styles/text';
+import { ButtonType } from './button_type';
+
+export interface AppButtonWidgetProps {
+  buttonText: string;
+  /** iOS-style push button when true, Material flat button otherwise. */
+  isIOS: boolean;
+  /** Corner radius 5 (with the shared shadow on Material) when true; a pill of radius 35 when false. */
+  isSquare: boolean;
+  onPressed: () => void;
+  /** Fill of the 50-high body; none when absent. */
+  buttonColor?: ColorValue;
+  /** Label style and enabled state; `Disabled` ignores taps. */
+  buttonType?: ButtonType;
+  /** Width of the body; the full screen width when absent. */
+  hasWidth?: number;
+  /** Space around the button; 10 left and right, 8 top and bottom when absent. */
+  padding?: EdgeInsets;
+}
+
+/** Opacity of the iOS-style button's content while it is held down. */
+export const IOS_PRESSED_OPACITY = 0.4;
+
+/** Label style by button type. */
+export function buttonLabelStyle(type: ButtonType | undefined): TextStyle {
+  switch (type) {
+    case ButtonType.Filled:
+    case ButtonType.Disabled:
+      return TextStyles.buttonTextLight;
+    case ButtonType.Outlined:
+      return { ...font('Roboto', 700), fontSize: 25, color: AppColors.darkBlue };
+    case ButtonType.Text:
+      return TextStyles.buttonTextDark;
+    default:
+      return { ...font('Roboto', 400), fontSize: 20, color: AppColors.grey };
+  }
+}
+
+/**
+ * The application's push button: a 50-high body with a centred label, in the Material or the
+ * iOS look. A `Disabled` button keeps its colours but has no action, so it shows no press
+ * feedback and ignores taps.
+ */
+export function AppButtonWidget({
+  buttonText,
+  isIOS,
+  isSquare,
+  onPressed,
+  buttonColor,
+  buttonType,
+  hasWidth,
+  padding,
+}: AppButtonWidgetProps) {
+  const screen = useWindowDimensions();
+  const disabled = buttonType === ButtonType.Disabled;
+  const action = disabled ? undefined : onPressed;
+  const inset = paddingStyle(padding ?? BaseStyles.defaultListPadding);
+  const body: ViewStyle = {
+    height: 50,
+    // Like a box constrained by its parent: never wider than the space it is given.
+    width: hasWidth ?? screen.width,
+    maxWidth: '100%',
+    borderRadius: isSquare ? 5 : 35,
+    backgroundColor: buttonColor ?? 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  const label = (
+    <Text style={[buttonLabelStyle(buttonType), styles.label]} numberOfLines={1}>
+      {buttonText}
+    </Text>
+  );
+  const a11y = {
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: buttonText,
+    accessibilityState: { disabled },
+  };
+
+  if (isIOS) {
+    return (
+      <Pressable {...a11y} onPress={action} disabled={disabled} style={[inset, styles.iosButton]}>
+        {({ pressed }) => (
+          <View style={[body, { opacity: pressed && !disabled ? IOS_PRESSED_OPACITY : 1 }]}>
+            {label}
+          </View>
+        )}
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={inset}>
+      <View style={[body, isSquare ? BaseStyles.boxShadowStyle : null]}>
+        <TouchableRipple
+          {...a11y}
+          onPress={action}
+          disabled={disabled}
+          borderless
+          rippleColor="rgba(0, 64, 125, 0.2)"
+          style={[StyleSheet.absoluteFill, styles.center, { borderRadius: body.borderRadius }]}
+        >
+          {label}
+        </TouchableRipple>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { textAlign: 'center' },
+  iosButton: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,226 @@
+import React, { memo, useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '../styles/colors';
+
+const logo = require('../../assets/images/belvane.png');
+
+/** Side of the indicator's square. */
+export const INDICATOR_SIZE = 80;
+/** Period of the inner ring's clock. */
+export const ARC1_PERIOD_MS = 1200;
+/** Period of the outer ring's clock. */
+export const ARC2_PERIOD_MS = 900;
+
+/** The decelerate curve: fast start, slowing to a stop. */
+export function decelerate(t: number): number {
+  'worklet';
+  return 1 - (1 - t) * (1 - t);
+}
+
+/** Rotation of the inner ring, in turns, for its clock value (0 to 1). */
+export function arc1TurnsAt(clock: number): number {
+  'worklet';
+  return decelerate(clock);
+}
+
+/** Rotation of the outer ring, in turns, for its clock value (0 to 1): -1 to 0, linear. */
+export function arc2TurnsAt(clock: number): number {
+  'worklet';
+  return -1 + clock;
+}
+
+const phase = (ms: number, period: number) => (((ms % period) + period) % period) / period;
+
+/** Inner ring rotation, in turns, `ms` after the indicator started. */
+export function arc1Turns(ms: number): number {
+  return arc1TurnsAt(phase(ms, ARC1_PERIOD_MS));
+}
+
+/** Outer ring rotation, in turns, `ms` after the indicator started. */
+export function arc2Turns(ms: number): number {
+  return arc2TurnsAt(phase(ms, ARC2_PERIOD_MS));
+}
+
+/** A point of the ellipse inscribed in a rectangle, at an angle (radians, clockwise from 3 o'clock). */
+function pointAt(cx: number, cy: number, rx: number, ry: number, angle: number) {
+  return { x: cx + rx * Math.cos(angle), y: cy + ry * Math.sin(angle) };
+}
+
+/**
+ * SVG path of an open arc of the ellipse inscribed in `rect`, from `start` sweeping `sweep`
+ * radians clockwise (screen y grows downward).
+ */
+export function arcPath(
+  rect: { left: number; top: number; right: number; bottom: number },
+  start: number,
+  sweep: number,
+): string {
+  const rx = (rect.right - rect.left) / 2;
+  const ry = (rect.bottom - rect.top) / 2;
+  const cx = rect.left + rx;
+  const cy = rect.top + ry;
+  const from = pointAt(cx, cy, rx, ry, start);
+  const to = pointAt(cx, cy, rx, ry, start + sweep);
+  const largeArc = Math.abs(sweep) > Math.PI ? 1 : 0;
+  const clockwise = sweep >= 0 ? 1 : 0;
+  const n = (v: number) => Number(v.toFixed(4));
+  return `M ${n(from.x)} ${n(from.y)} A ${n(rx)} ${n(ry)} 0 ${largeArc} ${clockwise} ${n(to.x)} ${n(to.y)}`;
+}
+
+interface PainterProps {
+  /** Side of the square area painted into. */
+  size?: number;
+}
+
+/** Space around the painted area so strokes on its edge are not clipped. */
+const BLEED = 4;
+
+function ArcsPicture({
+  size,
+  color,
+  strokeWidth,
+  rect,
+  arcs,
+}: {
+  size: number;
+  color: string;
+  strokeWidth: number;
+  rect: { left: number; top: number; right: number; bottom: number };
+  arcs: readonly (readonly [number, number])[];
+}) {
+  return (
+    <Svg
+      width={size + 2 * BLEED}
+      height={size + 2 * BLEED}
+      viewBox={`${-BLEED} ${-BLEED} ${size + 2 * BLEED} ${size + 2 * BLEED}`}
+      style={{ position: 'absolute', left: -BLEED, top: -BLEED }}
+    >
+      {arcs.map(([start, sweep]) => (
+        <Path
+          key={start}
+          d={arcPath(rect, start, sweep)}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          fill="none"
+        />
+      ))}
+    </Svg>
+  );
+}
+
+/** Arcs of the inner ring: [start, sweep] in radians. */
+export const ARC1_ARCS = [
+  [0, 0.9 * Math.PI],
+  [Math.PI, 2.8],
+] as const;
+
+/** Arcs of the outer ring: [start, sweep] in radians. */
+export const ARC2_ARCS = [
+  [0, Math.PI / 2],
+  [0.8 * Math.PI, 0.6 * Math.PI],
+  [1.6 * Math.PI, 0.2 * Math.PI],
+] as const;
+
+/** Inner ring: two dark blue arcs, 4 wide, on the ellipse inset by 20 % on each side. */
+export const Arc1Painter = memo(function Arc1Painter({ size = INDICATOR_SIZE }: PainterProps) {
+  const inset = (0.4 * size) / 2;
+  return (
+    <ArcsPicture
+      size={size}
+      color={AppColors.indicatorBlue}
+      strokeWidth={4}
+      rect={{ left: inset, top: inset, right: size - inset, bottom: size - inset }}
+      arcs={ARC1_ARCS}
+    />
+  );
+});
+
+/** Outer ring: three amber arcs, 3 wide, on the ellipse inscribed in the whole area. */
+export const Arc2Painter = memo(function Arc2Painter({ size = INDICATOR_SIZE }: PainterProps) {
+  return (
+    <ArcsPicture
+      size={size}
+      color={AppColors.indicatorAmber}
+      strokeWidth={3}
+      rect={{ left: 0, top: 0, right: size, bottom: size }}
+      arcs={ARC2_ARCS}
+    />
+  );
+});
+
+/**
+ * The busy indicator: the logo inside two rings that turn clockwise, the inner one once every
+ * 1.2 s easing to a stop, the outer one once every 0.9 s at constant speed. The rings are painted
+ * once; each frame only rotates them. Both clocks stop when the indicator leaves the screen.
+ */
+export function CircularProgressIndicatorWidget() {
+  const arc1Clock = useSharedValue(0);
+  const arc2Clock = useSharedValue(0);
+
+  useEffect(() => {
+    arc1Clock.value = withRepeat(
+      withTiming(1, { duration: ARC1_PERIOD_MS, easing: Easing.linear }),
+      -1,
+      false,
+    );
+    arc2Clock.value = withRepeat(
+      withTiming(1, { duration: ARC2_PERIOD_MS, easing: Easing.linear }),
+      -1,
+      false,
+    );
+    return () => {
+      cancelAnimation(arc1Clock);
+      cancelAnimation(arc2Clock);
+    };
+  }, [arc1Clock, arc2Clock]);
+
+  const arc1Style = useAnimatedStyle(() => ({
+    transform: [{ rotate: `${arc1TurnsAt(arc1Clock.value) * 360}deg` }],
+  }));
+  const arc2Style = useAnimatedStyle(() => ({
+    transform: [{ rotate: `${arc2TurnsAt(arc2Clock.value) * 360}deg` }],
+  }));
+
+  return (
+    <View
+      style={styles.square}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Se incarca"
+      testID="circular-progress-indicator"
+    >
+      <Animated.View style={[styles.layer, arc1Style]} testID="indicator-arc1">
+        <Arc1Painter />
+      </Animated.View>
+      <Animated.View style={[styles.layer, arc2Style]} testID="indicator-arc2">
+        <Arc2Painter />
+      </Animated.View>
+      <View style={styles.layer} pointerEvents="none">
+        <Image source={logo} style={styles.logo} resizeMode="contain" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { width: INDICATOR_SIZE, height: INDICATOR_SIZE },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: INDICATOR_SIZE,
+    height: INDICATOR_SIZE,
+  },
+  logo: { position: 'absolute', left: 15, top: 15, width: 50, height: 50 },
+});

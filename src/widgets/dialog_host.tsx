@@ -1,0 +1,145 @@
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+export interface DialogOptions {
+  /** Whether a tap on the scrim around the dialog closes it. */
+  dismissible: boolean;
+  /** Presentation of the scrim: the iOS alert's light one, or Material's darker one. */
+  isIOS: boolean;
+}
+
+/** Where a screen opens modal dialogs. */
+export interface DialogContext {
+  /**
+   * Shows `render`'s element as a modal dialog above everything. `render` receives the dialog's
+   * `close`; the returned promise completes once, after the dialog has been closed (by `close` or,
+   * when dismissible, by a tap on the scrim).
+   */
+  show(render: (close: () => void) => ReactNode, options: DialogOptions): Promise<void>;
+}
+
+interface DialogEntry {
+  readonly id: number;
+  readonly render: (close: () => void) => ReactNode;
+  readonly options: DialogOptions;
+  readonly close: () => void;
+}
+
+/** Scrim colours: the iOS alert's barrier (black at 20 %) and Material's (black at 54 %). */
+export const SCRIM_COLORS = { ios: 'rgba(0, 0, 0, 0.2)', material: 'rgba(0, 0, 0, 0.54)' };
+
+const Dialogs = createContext<DialogContext | null>(null);
+
+/**
+ * Hosts the application's modal dialogs. Place it once at the root, around the navigation
+ * container, so dialogs cover every screen. Dialogs stack: the latest one is on top, and the
+ * Android back button never reaches the screens below while one is open.
+ */
+export function DialogHostProvider({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<readonly DialogEntry[]>([]);
+  const nextId = useRef(1);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const show = useCallback<DialogContext['show']>((render, options) => {
+    return new Promise<void>((resolve) => {
+      const id = nextId.current++;
+      let open = true;
+      const close = () => {
+        if (!open) return;
+        open = false;
+        if (mounted.current) setEntries((list) => list.filter((e) => e.id !== id));
+        resolve();
+      };
+      Keyboard.dismiss();
+      setEntries((list) => [...list, { id, render, options, close }]);
+    });
+  }, []);
+
+  const context = useMemo<DialogContext>(() => ({ show }), [show]);
+
+  const top = entries.length > 0 ? entries[entries.length - 1] : undefined;
+  useEffect(() => {
+    if (!top || Platform.OS !== 'android') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.options.dismissible) top.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [top]);
+
+  return (
+    <Dialogs.Provider value={context}>
+      <View style={styles.root}>
+        <View
+          style={styles.root}
+          importantForAccessibility={top ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={top !== undefined}
+        >
+          {children}
+        </View>
+        {entries.map((entry) => (
+          <DialogLayer key={entry.id} entry={entry} covered={entry !== top} />
+        ))}
+      </View>
+    </Dialogs.Provider>
+  );
+}
+
+/** One dialog over its scrim; a covered layer (one with a dialog above it) is hidden from assistive tech. */
+function DialogLayer({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
+  const { options, close, render } = entry;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal={!covered}
+      aria-modal={!covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+    >
+      <Pressable
+        testID="dialog-scrim"
+        accessible={false}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: options.isIOS ? SCRIM_COLORS.ios : SCRIM_COLORS.material },
+        ]}
+        onPress={options.dismissible ? close : undefined}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        {render(close)}
+      </View>
+    </View>
+  );
+}
+
+/** The dialog host of the surrounding `DialogHostProvider`. */
+export function useDialogs(): DialogContext {
+  const context = useContext(Dialogs);
+  if (!context) throw new Error('useDialogs must be used inside a DialogHostProvider');
+  return context;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  center: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+});

@@ -1,0 +1,395 @@
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import Animated, {
+  interpolate,
+  Extrapolation,
+  useAnimatedStyle,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '../styles/colors';
+import { TextStyles } from '../styles/text';
+import { IOS_PRESSED_OPACITY } from './button_widget';
+
+/** Height of the Material toolbar. */
+export const MATERIAL_TOOLBAR_HEIGHT = 56;
+/** Height of the title strip under the collapsing Material toolbar. */
+export const MATERIAL_TITLE_STRIP_HEIGHT = 50;
+/** Expanded height of the collapsing Material bar when none is given. */
+export const MATERIAL_DEFAULT_EXPANDED_HEIGHT = 250;
+/** Height of the iOS navigation bar. */
+export const CUPERTINO_BAR_HEIGHT = 44;
+/** Height of the iOS large-title area below the bar. */
+export const CUPERTINO_LARGE_TITLE_HEIGHT = 52;
+
+/** Title sizes the toolkits give a bar title that sets none. */
+const MATERIAL_TITLE_SIZE = 20;
+const CUPERTINO_TITLE_SIZE = 17;
+const CUPERTINO_LARGE_TITLE_SIZE = 34;
+
+/** The status-bar inset at the top, 0 outside a safe-area provider. */
+export function useTopInset(): number {
+  return useContext(SafeAreaInsetsContext)?.top ?? 0;
+}
+
+/**
+ * Back action of the enclosing navigator when the screen can go back, else undefined. Works
+ * outside a navigator too (no back control there).
+ */
+function useBackAction(): (() => void) | undefined {
+  const navigation = useContext(NavigationContext);
+  if (!navigation || !navigation.canGoBack()) return undefined;
+  return () => navigation.goBack();
+}
+
+/** A shadow for a bar's elevation (none at 0). */
+export function elevationStyle(elevation: number): ViewStyle {
+  if (elevation <= 0) return {};
+  return {
+    boxShadow: [
+      {
+        offsetX: 0,
+        offsetY: elevation,
+        blurRadius: 2 * elevation + 1,
+        spreadDistance: 0,
+        color: 'rgba(0, 0, 0, 0.24)',
+      },
+    ],
+    zIndex: 1,
+  };
+}
+
+function MaterialBackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Inapoi"
+      onPress={onPress}
+      hitSlop={4}
+      style={styles.materialLeading}
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path
+          d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+          fill={AppColors.darkBlue}
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+function CupertinoBackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Inapoi"
+      onPress={onPress}
+      hitSlop={4}
+      style={styles.cupertinoLeading}
+    >
+      {({ pressed }) => (
+        <Svg
+          width={13}
+          height={21}
+          viewBox="0 0 13 21"
+          style={{ opacity: pressed ? IOS_PRESSED_OPACITY : 1 }}
+        >
+          <Path
+            d="M11 2 L3 10.5 L11 19"
+            stroke={AppColors.darkBlue}
+            strokeWidth={3}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
+        </Svg>
+      )}
+    </Pressable>
+  );
+}
+
+export interface MaterialNavbarProps {
+  elevation?: number;
+  style?: TextStyle;
+  navTitle?: string;
+}
+
+/** Plain Material bar: centred title on half-transparent light grey; no bar without a title. */
+function MaterialNavbar({ elevation, style, navTitle }: MaterialNavbarProps) {
+  const top = useTopInset();
+  const back = useBackAction();
+  if (navTitle === undefined) return null;
+  return (
+    <View
+      testID="material-navbar"
+      style={[
+        styles.materialBar,
+        { paddingTop: top, height: top + MATERIAL_TOOLBAR_HEIGHT },
+        elevationStyle(elevation ?? 0),
+      ]}
+    >
+      <View style={styles.centerTitle} pointerEvents="none">
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[{ fontSize: MATERIAL_TITLE_SIZE }, style ?? TextStyles.navTitle]}
+        >
+          {navTitle}
+        </Text>
+      </View>
+      {back ? <MaterialBackButton onPress={back} /> : null}
+    </View>
+  );
+}
+
+export interface MaterialSliverNavbarProps {
+  elevation?: number;
+  expandedHeight?: number;
+  floating?: boolean;
+  style?: TextStyle;
+  navTitle: string;
+  /** Scroll offset of the content the bar sits over. */
+  scrollY: SharedValue<number>;
+}
+
+/** Collapsed and expanded heights of the collapsing Material bar, status bar included. */
+export function materialSliverExtents(topInset: number, expandedHeight?: number) {
+  const min = topInset + MATERIAL_TOOLBAR_HEIGHT + MATERIAL_TITLE_STRIP_HEIGHT;
+  const max = Math.max(topInset + (expandedHeight ?? MATERIAL_DEFAULT_EXPANDED_HEIGHT), min);
+  return { min, max };
+}
+
+/**
+ * Collapsing Material bar, pinned: a white bar with the 56-high toolbar on top and the 50-high
+ * title strip at the bottom; while expanded, the light grey area fills it, fading out over the
+ * last toolbar height of the collapse.
+ */
+function MaterialSliverNavbar({
+  elevation,
+  expandedHeight,
+  style,
+  navTitle,
+  scrollY,
+}: MaterialSliverNavbarProps) {
+  const top = useTopInset();
+  const back = useBackAction();
+  const { min, max } = materialSliverExtents(top, expandedHeight);
+  const range = max - min;
+  const barStyle = useAnimatedStyle(() => ({
+    height: Math.max(min, max - Math.max(0, scrollY.value)),
+  }));
+  const fadeStart = range > 0 ? Math.max(0, 1 - MATERIAL_TOOLBAR_HEIGHT / range) : 0;
+  const expandedAreaStyle = useAnimatedStyle(() => {
+    if (range <= 0) return { opacity: 0 };
+    const t = Math.min(1, Math.max(0, scrollY.value / range));
+    return { opacity: interpolate(t, [fadeStart, 1], [1, 0], Extrapolation.CLAMP) };
+  });
+  return (
+    <Animated.View
+      testID="material-sliver-navbar"
+      style={[styles.sliverBar, elevationStyle(elevation ?? 0), barStyle]}
+    >
+      <Animated.View
+        testID="material-sliver-expanded-area"
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.expandedArea, expandedAreaStyle]}
+      />
+      <View style={{ height: top + MATERIAL_TOOLBAR_HEIGHT, paddingTop: top }}>
+        {back ? <MaterialBackButton onPress={back} /> : null}
+      </View>
+      <View style={styles.flex} />
+      <View testID="material-title-strip" style={styles.titleStrip}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[{ fontSize: MATERIAL_TITLE_SIZE }, style ?? TextStyles.navTitle]}
+        >
+          {navTitle}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Plain iOS bar: title in the middle on half-transparent light grey; no bar without a title. */
+function CupertinoNavbar({ navTitle }: { navTitle?: string }) {
+  const top = useTopInset();
+  const back = useBackAction();
+  if (navTitle === undefined) return null;
+  return (
+    <View
+      testID="cupertino-navbar"
+      style={[styles.cupertinoBar, { paddingTop: top, height: top + CUPERTINO_BAR_HEIGHT }]}
+    >
+      <View style={styles.centerTitle} pointerEvents="none">
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[{ fontSize: CUPERTINO_TITLE_SIZE }, TextStyles.navTitle]}
+        >
+          {navTitle}
+        </Text>
+      </View>
+      {back ? <CupertinoBackButton onPress={back} /> : null}
+    </View>
+  );
+}
+
+/** Height of the iOS large-title bar at a scroll offset, status bar included. */
+export function cupertinoSliverHeight(topInset: number, scroll: number): number {
+  'worklet';
+  const large = Math.min(
+    CUPERTINO_LARGE_TITLE_HEIGHT,
+    Math.max(0, CUPERTINO_LARGE_TITLE_HEIGHT - scroll),
+  );
+  return topInset + CUPERTINO_BAR_HEIGHT + large;
+}
+
+/**
+ * iOS large-title bar: the large title sits under the bar and scrolls away; once it is gone the
+ * title shows in the middle of the bar. No stretching on overscroll.
+ */
+function CupertinoSliverNavbar({
+  navTitle,
+  scrollY,
+}: {
+  navTitle: string;
+  scrollY: SharedValue<number>;
+}) {
+  const top = useTopInset();
+  const back = useBackAction();
+  const barStyle = useAnimatedStyle(() => ({
+    height: cupertinoSliverHeight(top, scrollY.value),
+  }));
+  const largeTitleStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(
+      scrollY.value,
+      [0, CUPERTINO_LARGE_TITLE_HEIGHT * 0.7],
+      [1, 0],
+      Extrapolation.CLAMP,
+    ),
+  }));
+  const middleTitleStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(
+      scrollY.value,
+      [CUPERTINO_LARGE_TITLE_HEIGHT * 0.8, CUPERTINO_LARGE_TITLE_HEIGHT],
+      [0, 1],
+      Extrapolation.CLAMP,
+    ),
+  }));
+  return (
+    <Animated.View testID="cupertino-sliver-navbar" style={[styles.cupertinoSliverBar, barStyle]}>
+      <View style={{ height: top + CUPERTINO_BAR_HEIGHT, paddingTop: top }}>
+        <Animated.View style={[styles.centerTitle, middleTitleStyle]} pointerEvents="none">
+          <Text
+            numberOfLines={1}
+            importantForAccessibility="no"
+            style={[{ fontSize: CUPERTINO_TITLE_SIZE }, TextStyles.navTitle]}
+          >
+            {navTitle}
+          </Text>
+        </Animated.View>
+        {back ? <CupertinoBackButton onPress={back} /> : null}
+      </View>
+      {/* Anchored to the bottom of the shrinking area: moves up with the content, clipped above. */}
+      <View style={styles.largeTitleArea}>
+        <Animated.View style={[styles.largeTitle, largeTitleStyle]}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[{ fontSize: CUPERTINO_LARGE_TITLE_SIZE }, TextStyles.navTitle]}
+          >
+            {navTitle}
+          </Text>
+        </Animated.View>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The four title bars; the page frames of `AppScaffoldWidget` place them. */
+export const NavbarWidget = {
+  materialNavbar(props: MaterialNavbarProps): ReactNode {
+    return <MaterialNavbar {...props} />;
+  },
+  materialSliverNavbar(props: MaterialSliverNavbarProps): ReactNode {
+    return <MaterialSliverNavbar {...props} />;
+  },
+  cupertinoNavbar(props: { navTitle?: string }): ReactNode {
+    return <CupertinoNavbar {...props} />;
+  },
+  cupertinoSliverNavbar(props: { navTitle: string; scrollY: SharedValue<number> }): ReactNode {
+    return <CupertinoSliverNavbar {...props} />;
+  },
+} as const;
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  materialBar: {
+    backgroundColor: AppColors.lightGreyHalf,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  centerTitle: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 72,
+  },
+  materialLeading: {
+    width: 56,
+    height: MATERIAL_TOOLBAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sliverBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    backgroundColor: AppColors.white,
+    overflow: 'hidden',
+  },
+  expandedArea: { backgroundColor: AppColors.lightGrey },
+  titleStrip: {
+    height: MATERIAL_TITLE_STRIP_HEIGHT,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    paddingLeft: 20,
+    paddingBottom: 20,
+  },
+  cupertinoBar: {
+    backgroundColor: AppColors.lightGreyHalf,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.3)',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  cupertinoSliverBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    backgroundColor: AppColors.lightGreyHalf,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.3)',
+    overflow: 'hidden',
+  },
+  cupertinoLeading: {
+    height: CUPERTINO_BAR_HEIGHT,
+    paddingLeft: 8,
+    paddingRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  largeTitleArea: { flex: 1, overflow: 'hidden', justifyContent: 'flex-end' },
+  largeTitle: {
+    height: CUPERTINO_LARGE_TITLE_HEIGHT,
+    justifyContent: 'flex-end',
+    paddingLeft: 16,
+    paddingBottom: 8,
+  },
+});

@@ -1,0 +1,160 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { type ComponentProps } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { AppColors } from '../styles/colors';
+import { TextStyles } from '../styles/text';
+import { AppScaffoldWidget } from './scaffold_widget';
+
+const body = <Text>content</Text>;
+/** Scrolls the frame's content and lets the bar follow on the next frame. */
+const scrollTo = (y: number) =>
+  act(() => {
+    fireEvent.scroll(screen.getByTestId('scaffold-scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: 2000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    jest.advanceTimersByTime(32);
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe.each([
+  ['Material', false],
+  ['iOS', true],
+])('%s page frame', (_name, isIOS) => {
+  const frame = (props: { hasSliver: boolean; navTitle?: string }) =>
+    isIOS
+      ? AppScaffoldWidget.cupertinoScaffold({ ...props, body })
+      : AppScaffoldWidget.materialScaffold({ ...props, body });
+
+  it('without a sliver or a title: no bar at all, content first, white page', () => {
+    render(frame({ hasSliver: false }));
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(flat(isIOS ? 'cupertino-scaffold' : 'material-scaffold').backgroundColor).toBe(
+      AppColors.white,
+    );
+  });
+
+  it('with a title: a plain half-transparent light grey bar with the bold dark blue title', () => {
+    render(frame({ hasSliver: false, navTitle: 'Locatii favorite' }));
+    expect(flat(isIOS ? 'cupertino-navbar' : 'material-navbar').backgroundColor).toBe(
+      AppColors.lightGreyHalf,
+    );
+    const title = StyleSheet.flatten(
+      screen.getByRole('header', { name: 'Locatii favorite' }).props.style,
+    );
+    expect(title).toMatchObject({ ...TextStyles.navTitle });
+  });
+
+  it('shows a dark blue back control only when the navigator can go back', () => {
+    const goBack = jest.fn();
+    const navigation = (canGoBack: boolean) =>
+      ({ canGoBack: () => canGoBack, goBack }) as unknown as ComponentProps<
+        typeof NavigationContext.Provider
+      >['value'];
+    render(
+      <NavigationContext.Provider value={navigation(false)}>
+        {frame({ hasSliver: false, navTitle: 'T' })}
+      </NavigationContext.Provider>,
+    );
+    expect(screen.queryByRole('button', { name: 'Inapoi' })).toBeNull();
+    screen.rerender(
+      <NavigationContext.Provider value={navigation(true)}>
+        {frame({ hasSliver: false, navTitle: 'T' })}
+      </NavigationContext.Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Inapoi' }));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Material page frame', () => {
+  it('plain bar: elevation 0 unless given', () => {
+    render(AppScaffoldWidget.materialScaffold({ hasSliver: false, navTitle: 'T', body }));
+    expect(flat('material-navbar').boxShadow).toBeUndefined();
+    screen.rerender(
+      AppScaffoldWidget.materialScaffold({ hasSliver: false, navTitle: 'T', body, elevation: 1 }),
+    );
+    expect(flat('material-navbar').boxShadow).toHaveLength(1);
+  });
+
+  it('a given style replaces the navTitle style', () => {
+    render(
+      AppScaffoldWidget.materialScaffold({
+        hasSliver: false,
+        navTitle: 'Setari',
+        body,
+        style: TextStyles.title,
+      }),
+    );
+    expect(
+      StyleSheet.flatten(screen.getByRole('header', { name: 'Setari' }).props.style).fontSize,
+    ).toBe(25);
+  });
+
+  it('places the tab bar under the content', () => {
+    render(
+      AppScaffoldWidget.materialScaffold({
+        hasSliver: false,
+        body,
+        bottomNavigationBar: <Text>tabs</Text>,
+      }),
+    );
+    expect(screen.getByText('tabs')).toBeTruthy();
+  });
+
+  const barHeight = () => getAnimatedStyle(screen.getByTestId('material-sliver-navbar')).height;
+
+  it('collapsing bar: 250 expanded, toolbar plus title strip collapsed, strip kept', () => {
+    render(AppScaffoldWidget.materialScaffold({ hasSliver: true, navTitle: 'Istoric', body }));
+    expect(barHeight()).toBe(250);
+    scrollTo(100);
+    expect(barHeight()).toBe(150);
+    scrollTo(1000);
+    expect(barHeight()).toBe(56 + 50);
+    expect(flat('material-title-strip')).toMatchObject({
+      height: 50,
+      paddingLeft: 20,
+      paddingBottom: 20,
+    });
+    expect(screen.getByRole('header', { name: 'Istoric' })).toBeTruthy();
+  });
+
+  it('an expanded height under 106 gives a bar of fixed height', () => {
+    render(
+      AppScaffoldWidget.materialScaffold({
+        hasSliver: true,
+        navTitle: 'Istoric',
+        body,
+        expandedHeight: 100,
+      }),
+    );
+    expect(barHeight()).toBe(106);
+    scrollTo(300);
+    expect(barHeight()).toBe(106);
+  });
+});
+
+describe('iOS page frame', () => {
+  it('large-title bar collapses to the 44-high bar on scroll and does not stretch', () => {
+    render(AppScaffoldWidget.cupertinoScaffold({ hasSliver: true, navTitle: 'Istoric', body }));
+    const height = () => getAnimatedStyle(screen.getByTestId('cupertino-sliver-navbar')).height;
+    expect(height()).toBe(44 + 52);
+    scrollTo(-80);
+    expect(height()).toBe(44 + 52);
+    scrollTo(20);
+    expect(height()).toBe(44 + 32);
+    scrollTo(400);
+    expect(height()).toBe(44);
+  });
+});

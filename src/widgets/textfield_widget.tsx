@@ -1,0 +1,204 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput as NativeTextInput,
+  useWindowDimensions,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { paddingStyle } from '../styles/base';
+import { AppColors } from '../styles/colors';
+import { TextStyles } from '../styles/text';
+import { TextFieldStyles } from '../styles/textfield';
+
+export interface TextFieldWidgetProps {
+  /** Current validation error; none when absent. */
+  errorText: string | undefined;
+  /** Hint shown while the field is empty; also the field's accessibility label. */
+  placeholderText: string;
+  isIOS: boolean;
+  /** Receives the whole current text after every edit. */
+  onChanged: (text: string) => void;
+  /** Hides the typed characters (password entry); such a field never offers copy or cut. */
+  obscureText?: boolean;
+  /** Width of the input box; the full screen width when absent. */
+  width?: number;
+}
+
+/** Outer space of every field: 10 left and right, 8 top and bottom. */
+const outerPadding = paddingStyle({
+  left: TextFieldStyles.textBoxHorizontal,
+  top: TextFieldStyles.textBoxVertical,
+  right: TextFieldStyles.textBoxHorizontal,
+  bottom: TextFieldStyles.textBoxVertical,
+});
+
+/** Input behaviour shared by both looks. */
+function commonInputProps(
+  placeholderText: string,
+  obscureText: boolean,
+): TextInputProps & { cursorColor: string; selectionColor: string } {
+  return {
+    accessibilityLabel: placeholderText,
+    autoFocus: false,
+    editable: true,
+    multiline: false,
+    numberOfLines: 1,
+    autoCorrect: true,
+    spellCheck: true,
+    autoCapitalize: 'none',
+    keyboardType: 'default',
+    secureTextEntry: obscureText,
+    // The edit menu would offer copy and cut of a password; hide it for such fields.
+    contextMenuHidden: obscureText,
+    cursorColor: AppColors.darkBlue,
+    selectionColor: AppColors.darkBlue,
+  };
+}
+
+const inputTextStyle = (): TextStyle => ({ ...TextStyles.placeholder, textAlign: 'center' });
+
+interface ClipboardTarget {
+  addEventListener(type: string, fn: (e: { preventDefault(): void }) => void): void;
+  removeEventListener(type: string, fn: (e: { preventDefault(): void }) => void): void;
+}
+
+/**
+ * On the web the input is a DOM element inside `ref`: copy and cut events bubble to it, so a
+ * guarded field cancels them there.
+ */
+function useClipboardGuard(ref: React.RefObject<View | null>, guarded: boolean) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !guarded) return;
+    const node = ref.current as unknown as ClipboardTarget | null;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    const block = (e: { preventDefault(): void }) => e.preventDefault();
+    node.addEventListener('copy', block);
+    node.addEventListener('cut', block);
+    return () => {
+      node.removeEventListener('copy', block);
+      node.removeEventListener('cut', block);
+    };
+  }, [ref, guarded]);
+}
+
+/**
+ * Whether the iOS-style field draws its red border. Focus changes set it without asking for a
+ * redraw; the field's next render reads it.
+ */
+export class ErrorBorderFlag {
+  private on = false;
+  get shown(): boolean {
+    return this.on;
+  }
+  focusGained(): void {
+    this.on = false;
+  }
+  focusLost(hasError: boolean): void {
+    this.on = hasError;
+  }
+}
+
+/**
+ * The application's text input. The typed text lives in the control itself; the caller hears of
+ * it only through `onChanged` and feeds the verdict back as `errorText`.
+ *
+ * iOS look: the red border appears only once focus has left the field while it had an error,
+ * and only at the next rebuild (the focus change itself redraws nothing); gaining focus clears it.
+ */
+export function TextFieldWidget({
+  errorText,
+  placeholderText,
+  isIOS,
+  onChanged,
+  obscureText = false,
+  width,
+}: TextFieldWidgetProps) {
+  const screen = useWindowDimensions();
+  const boxWidth = width ?? screen.width;
+  const container = useRef<View>(null);
+  const [errorBorder] = useState(() => new ErrorBorderFlag());
+  useClipboardGuard(container, obscureText);
+
+  const onFocus = () => errorBorder.focusGained();
+  const onBlur = () => errorBorder.focusLost(errorText !== undefined);
+
+  const common = commonInputProps(placeholderText, obscureText);
+
+  if (isIOS) {
+    return (
+      <View ref={container} style={[outerPadding, styles.column]}>
+        <NativeTextInput
+          {...common}
+          onChangeText={onChanged}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          placeholder={placeholderText}
+          placeholderTextColor={AppColors.grey}
+          clearButtonMode="never"
+          style={[
+            inputTextStyle(),
+            errorBorder.shown
+              ? TextFieldStyles.cupertinoErrorDecoration
+              : TextFieldStyles.cupertinoDecoration,
+            styles.iosInput,
+            { width: boxWidth },
+          ]}
+        />
+        <View style={[styles.box, { width: boxWidth }]}>
+          {errorText !== undefined ? <Text style={styles.iosError}>{errorText}</Text> : null}
+        </View>
+      </View>
+    );
+  }
+
+  const decoration = TextFieldStyles.materialDecoration(placeholderText, errorText);
+  const border = errorText !== undefined ? decoration.errorBorder : decoration.enabledBorder;
+  const focusedBorder =
+    errorText !== undefined ? decoration.focusedErrorBorder : decoration.focusedBorder;
+  return (
+    <View ref={container} style={[outerPadding, styles.column]}>
+      <View style={[styles.box, { width: boxWidth }]}>
+        <TextInput
+          {...common}
+          mode="outlined"
+          onChangeText={onChanged}
+          placeholder={decoration.hintText}
+          placeholderTextColor={decoration.hintStyle.color as string}
+          error={errorText !== undefined}
+          disabled={!decoration.enabled}
+          outlineColor={border.color}
+          activeOutlineColor={focusedBorder.color}
+          outlineStyle={{ borderWidth: border.width, borderRadius: border.radius }}
+          textColor={AppColors.grey}
+          theme={{ colors: { error: decoration.errorBorder.color } }}
+          style={[inputTextStyle(), styles.materialInput]}
+          contentStyle={{
+            paddingLeft: decoration.contentPadding.left,
+            paddingRight: decoration.contentPadding.right,
+            paddingTop: decoration.contentPadding.top,
+            paddingBottom: decoration.contentPadding.bottom,
+          }}
+        />
+        {decoration.errorText !== undefined ? (
+          <HelperText type="error" visible padding="normal" style={decoration.errorStyle}>
+            {decoration.errorText}
+          </HelperText>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  box: { maxWidth: '100%' },
+  iosInput: { padding: 14, maxWidth: '100%' },
+  iosError: { ...TextStyles.error, textAlign: 'left', paddingLeft: 5, paddingTop: 5 },
+  materialInput: { backgroundColor: 'transparent' },
+});
