@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import {
@@ -77,7 +77,7 @@ describe('CircularProgressIndicatorWidget', () => {
     render(<CircularProgressIndicatorWidget />);
     const root = screen.getByRole('progressbar', { name: 'Se incarca' });
     expect(StyleSheet.flatten(root.props.style)).toMatchObject({ width: 80, height: 80 });
-    const logo = screen.UNSAFE_getByType(require('react-native').Image);
+    const logo = screen.UNSAFE_getByType(Image);
     expect(StyleSheet.flatten(logo.props.style)).toMatchObject({
       left: 15,
       top: 15,
