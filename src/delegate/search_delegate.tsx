@@ -1,0 +1,272 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isIOSPresentation } from '../app/presentation';
+import { useGeolocatorBloc } from '../app/scope';
+import type { PlaceSearchModel } from '../models/maps';
+import { useStreamValue } from '../streams/use_stream';
+import { AppColors } from '../styles/colors';
+import { font } from '../styles/font_faces';
+
+/** Shown in place of a prediction that has no description. */
+export const MISSING_DESCRIPTION = 'No description available, yet!!!';
+/** Shown while no prediction list was published yet. */
+export const LOADING_TEXT = 'Loading...';
+/** The prompt of an empty query. */
+export const EMPTY_QUERY_PROMPT = 'Introduceti Adresa';
+/** The query field's hint: the standard search screen's own. */
+export const SEARCH_HINT = 'Search';
+
+export interface AddressSearchProps {
+  /** Closes the search screen; the value is always none. */
+  readonly onClose: (value: undefined) => void;
+}
+
+const ICON_SIZE = 24;
+const BAR_HEIGHT = 56;
+
+/**
+ * The full-screen address search for one stop of the trip. Each change of the query text goes
+ * to the store once; the body lists the store's latest predictions, and choosing one hands its
+ * place identifier to the store and closes the screen.
+ */
+export function AddressSearch({ onClose }: AddressSearchProps) {
+  const bloc = useGeolocatorBloc();
+  const isIOS = isIOSPresentation();
+  const [query, setQuery] = useState('');
+  const [showResults, setShowResults] = useState(false);
+  const input = useRef<TextInput | null>(null);
+
+  const close = () => onClose(undefined);
+
+  const changeText = (text: string) => {
+    setQuery(text);
+    setShowResults(false);
+    if (text !== '') bloc.changeQuery(text);
+  };
+
+  const clear = () => {
+    setQuery('');
+    setShowResults(false);
+    input.current?.focus();
+  };
+
+  const choose = (prediction: PlaceSearchModel) => {
+    if (prediction.placeId !== undefined) bloc.changePlaceId(prediction.placeId);
+    close();
+  };
+
+  return (
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      statusBarTranslucent
+      testID="address-search"
+    >
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+        <View style={styles.bar}>
+          <LeadingControl isIOS={isIOS} onPress={close} />
+          <TextInput
+            ref={input}
+            testID="address-search-query"
+            style={styles.field}
+            value={query}
+            onChangeText={changeText}
+            placeholder={SEARCH_HINT}
+            placeholderTextColor={AppColors.grey}
+            returnKeyType="search"
+            enterKeyHint="search"
+            onSubmitEditing={() => setShowResults(true)}
+            onPressIn={() => setShowResults(false)}
+            onFocus={() => setShowResults(false)}
+            autoFocus
+            autoCorrect={false}
+            accessibilityLabel={SEARCH_HINT}
+          />
+          <TrailingControl isIOS={isIOS} onPress={clear} />
+        </View>
+        <View style={styles.body}>
+          {showResults ? null : <SuggestionsBody query={query} isIOS={isIOS} onChoose={choose} />}
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+function LeadingControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => void }) {
+  if (isIOS) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Inapoi"
+        testID="address-search-back"
+        onPress={onPress}
+        hitSlop={8}
+        style={({ pressed }) => [styles.iosControl, { opacity: pressed ? 0.4 : 1 }]}
+      >
+        <Ionicons name="chevron-back" size={ICON_SIZE} color={AppColors.darkBlue} />
+      </Pressable>
+    );
+  }
+  return (
+    <Tooltip title="Back">
+      <IconButton
+        accessibilityLabel="Inapoi"
+        testID="address-search-back"
+        icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+        size={ICON_SIZE}
+        iconColor={AppColors.grey}
+        onPress={onPress}
+      />
+    </Tooltip>
+  );
+}
+
+function TrailingControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => void }) {
+  if (isIOS) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sterge textul"
+        testID="address-search-clear"
+        onPress={onPress}
+        hitSlop={8}
+        style={({ pressed }) => [
+          styles.iosControl,
+          styles.iosTrailing,
+          { opacity: pressed ? 0.4 : 1 },
+        ]}
+      >
+        <Ionicons name="close" size={ICON_SIZE} color={AppColors.darkBlue} />
+      </Pressable>
+    );
+  }
+  return (
+    <Tooltip title="Clear">
+      <IconButton
+        accessibilityLabel="Sterge textul"
+        testID="address-search-clear"
+        icon={({ size, color }) => <MaterialIcons name="clear" size={size} color={color} />}
+        size={ICON_SIZE}
+        iconColor={AppColors.grey}
+        onPress={onPress}
+      />
+    </Tooltip>
+  );
+}
+
+function SuggestionsBody({
+  query,
+  isIOS,
+  onChoose,
+}: {
+  query: string;
+  isIOS: boolean;
+  onChoose: (prediction: PlaceSearchModel) => void;
+}) {
+  const bloc = useGeolocatorBloc();
+  // The list the store holds, whichever query it answered.
+  const predictions = useStreamValue(bloc.sugestion);
+
+  if (query === '') {
+    return <Text style={[styles.message, styles.prompt]}>{EMPTY_QUERY_PROMPT}</Text>;
+  }
+  if (predictions === undefined) {
+    return <Text style={styles.message}>{LOADING_TEXT}</Text>;
+  }
+  return (
+    <FlatList
+      testID="address-search-suggestions"
+      data={predictions}
+      keyExtractor={(item, index) => `${index}:${item.placeId ?? ''}`}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item }) => (
+        <SuggestionRow prediction={item} isIOS={isIOS} onPress={() => onChoose(item)} />
+      )}
+    />
+  );
+}
+
+function SuggestionRow({
+  prediction,
+  isIOS,
+  onPress,
+}: {
+  prediction: PlaceSearchModel;
+  isIOS: boolean;
+  onPress: () => void;
+}) {
+  const title = prediction.description ?? MISSING_DESCRIPTION;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      style={({ pressed }) => [
+        styles.row,
+        pressed && Platform.OS !== 'android' ? styles.rowPressed : null,
+      ]}
+    >
+      {isIOS ? (
+        <Ionicons name="location-outline" size={ICON_SIZE} color={AppColors.grey} />
+      ) : (
+        <MaterialIcons name="place" size={ICON_SIZE} color={AppColors.grey} />
+      )}
+      <Text style={styles.rowTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    boxShadow: [{ color: 'rgba(0, 0, 0, 0.25)', offsetX: 0, offsetY: 1, blurRadius: 3 }],
+    zIndex: 1,
+  },
+  field: {
+    flex: 1,
+    height: BAR_HEIGHT,
+    fontSize: 18,
+    color: '#000000DE',
+    paddingHorizontal: 4,
+    ...font('Roboto', 400),
+  },
+  iosControl: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iosTrailing: { marginRight: 15 },
+  body: { flex: 1 },
+  message: { padding: 15, fontSize: 16, color: '#000000DE', ...font('Roboto', 400) },
+  prompt: { color: AppColors.grey },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    gap: 32,
+  },
+  rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  rowTitle: { flex: 1, fontSize: 16, color: '#000000DE', ...font('Roboto', 400) },
+});

@@ -1,0 +1,136 @@
+import React, { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isIOSPresentation } from '../app/presentation';
+import { useGeolocatorBloc } from '../app/scope';
+import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
+import {
+  isDestinationPlaceholder,
+  isStoppingPointPlaceholder,
+} from '../blocs/geolocator/placeholders';
+import { AddressSearchHost } from '../delegate/address_search_host';
+import type { PlaceModel } from '../models/maps';
+import { latLng, type CameraPosition } from '../platform/map/lat_lng';
+import type { MapController } from '../platform/map/map_controller';
+import { AppMapView } from '../platform/map/map_view';
+import { useStream, useStreamValue } from '../streams/use_stream';
+import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
+import { SnapsheetWidget } from '../widgets/homepage_widgets/snapsheet_widget';
+import { AppScaffoldWidget } from '../widgets/scaffold_widget';
+
+/** Zoom of the home map's start camera. */
+export const START_CAMERA_ZOOM = 18.5;
+/** Zoom reported to the store when the map is created. */
+export const CREATED_ZOOM = 14.0;
+
+const quiet = () => {};
+const EMPTY: ReadonlySet<never> = new Set<never>();
+
+/** The route-planning store as the route refresh uses it. */
+export type RouteRefreshStore = Pick<
+  GeolocatorBloc,
+  'addCircle' | 'addMarker' | 'refreshMap' | 'createRoute' | 'refMap'
+>;
+
+/**
+ * One route refresh for a published list of stops: nothing while the destination or the stop
+ * just before it is still to be chosen; otherwise the destination's circle and marker, then the
+ * route, its line and the framing, each after the previous one has completed. A failing step
+ * ends the run (the promise rejects); the caller decides what to do with that.
+ */
+export async function refreshRoute(store: RouteRefreshStore, places: readonly PlaceModel[]) {
+  if (places.length === 0) return;
+  const last = places[places.length - 1];
+  if (isDestinationPlaceholder(last)) return;
+  const before = places.indexOf(last) - 1;
+  if (before < 0) return;
+  if (isStoppingPointPlaceholder(places[before])) return;
+  await store.addCircle();
+  await store.addMarker();
+  await store.refreshMap();
+  const bounds = await store.createRoute();
+  await store.refMap(bounds);
+}
+
+/**
+ * The home screen: the map centred on the device with the route the store publishes, and the
+ * bottom sheet with the trip over it. Before the start fix only the busy indicator shows.
+ */
+export function HomePage() {
+  const bloc = useGeolocatorBloc();
+  const location = useStreamValue(bloc.currentLocation);
+
+  useEffect(() => {
+    // Every publication of the stops starts its own run; a failed run just ends.
+    const subscription = bloc.listPlaces.listen((places) => {
+      refreshRoute(bloc, places).catch(quiet);
+    });
+    return () => subscription.cancel();
+  }, [bloc]);
+
+  const body =
+    location === undefined ? (
+      <View style={styles.center} testID="home-busy">
+        <CircularProgressIndicatorWidget />
+      </View>
+    ) : (
+      <AddressSearchHost>
+        <View style={styles.fill}>
+          <HomeMap
+            bloc={bloc}
+            camera={{
+              target: latLng(location.latitude, location.longitude),
+              zoom: START_CAMERA_ZOOM,
+              tilt: 0,
+              bearing: 0,
+            }}
+          />
+          <SnapsheetWidget />
+        </View>
+      </AddressSearchHost>
+    );
+
+  return isIOSPresentation()
+    ? AppScaffoldWidget.cupertinoScaffold({ hasSliver: false, body })
+    : AppScaffoldWidget.materialScaffold({ hasSliver: false, body });
+}
+
+function HomeMap({ bloc, camera }: { bloc: GeolocatorBloc; camera: CameraPosition }) {
+  // Each publication is a new event, although the store pushes the same live set again.
+  useStream(bloc.polyline);
+  useStream(bloc.marker);
+  useStream(bloc.circle);
+
+  const handlers = useMemo(
+    () => ({
+      created(controller: MapController) {
+        bloc.zoomOutMap().catch(quiet);
+        bloc.changeZoom(CREATED_ZOOM);
+        // Without a style yet the map keeps its default look; nothing to report.
+        bloc.onMapCreated(controller, 'home').catch(quiet);
+        bloc.mapControllerCompleter.complete(controller);
+      },
+      disposed(controller: MapController) {
+        bloc.onMapDisposed(controller);
+      },
+    }),
+    [bloc],
+  );
+
+  return (
+    <AppMapView
+      testID="home-map"
+      initialCamera={camera}
+      polylines={bloc.polyline.value ?? EMPTY}
+      markers={bloc.marker.value ?? EMPTY}
+      circles={bloc.circle.value ?? EMPTY}
+      onMapCreated={handlers.created}
+      onMapDisposed={handlers.disposed}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,178 @@
+import type { CameraPosition, LatLng, LatLngBounds } from './lat_lng';
+import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from './overlays';
+import { rgbaColor } from './overlays';
+
+/**
+ * The one place where the overlay records the stores publish become react-native-maps props.
+ * Plain data only (no import of the map library), so the mapping is tested on its own.
+ */
+
+export interface NativeLatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface NativeMarkerProps {
+  identifier: string;
+  coordinate: NativeLatLng;
+  pinColor: string;
+  title: string | undefined;
+  calloutAnchor: { x: number; y: number };
+  anchor: { x: number; y: number };
+  opacity: number;
+  draggable: boolean;
+  flat: boolean;
+  tappable: boolean;
+  stopPropagation: boolean;
+  rotation: number;
+  zIndex: number;
+}
+
+export interface NativeCircleProps {
+  center: NativeLatLng;
+  radius: number;
+  fillColor: string;
+  strokeColor: string;
+  strokeWidth: number;
+  zIndex: number;
+}
+
+export interface NativePolylineProps {
+  coordinates: NativeLatLng[];
+  strokeColor: string;
+  strokeWidth: number;
+  lineCap: 'round' | 'butt' | 'square';
+  lineJoin: 'round' | 'bevel' | 'miter';
+  geodesic: boolean;
+  lineDashPattern: number[] | undefined;
+  tappable: boolean;
+  zIndex: number;
+}
+
+export interface NativeCamera {
+  center: NativeLatLng;
+  zoom: number;
+  pitch: number;
+  heading: number;
+}
+
+const point = (p: LatLng): NativeLatLng => ({ latitude: p.latitude, longitude: p.longitude });
+
+/**
+ * The colour of the map's default pin tinted with a hue (0 red, 120 green, 240 blue), as the
+ * fully saturated colour of that hue. Hues outside 0..360 are wrapped.
+ */
+export function hueColor(hue: number): string {
+  const h = (((hue % 360) + 360) % 360) / 60;
+  const x = Math.round(255 * (1 - Math.abs((h % 2) - 1)));
+  const [r, g, b] =
+    h < 1
+      ? [255, x, 0]
+      : h < 2
+        ? [x, 255, 0]
+        : h < 3
+          ? [0, 255, x]
+          : h < 4
+            ? [0, x, 255]
+            : h < 5
+              ? [x, 0, 255]
+              : [255, 0, x];
+  const hex = (n: number) => n.toString(16).padStart(2, '0');
+  return `#${hex(r)}${hex(g)}${hex(b)}`;
+}
+
+export function markerProps(m: MarkerOverlay): NativeMarkerProps {
+  return {
+    identifier: m.id,
+    coordinate: point(m.position),
+    pinColor: hueColor(m.hue),
+    title: m.infoWindow.title,
+    calloutAnchor: { x: m.infoWindow.anchor[0], y: m.infoWindow.anchor[1] },
+    anchor: { x: m.anchor[0], y: m.anchor[1] },
+    opacity: m.opacity,
+    draggable: m.draggable,
+    flat: m.flat,
+    tappable: m.consumeTapEvents,
+    // iOS: a marker that does not consume taps lets them through to the map.
+    stopPropagation: m.consumeTapEvents,
+    rotation: m.rotation,
+    zIndex: m.zIndex,
+  };
+}
+
+export function circleProps(c: CircleOverlay): NativeCircleProps {
+  return {
+    center: point(c.center),
+    radius: c.radius,
+    fillColor: rgbaColor(c.fillColor),
+    strokeColor: rgbaColor(c.strokeColor),
+    strokeWidth: c.strokeWidth,
+    zIndex: c.zIndex,
+  };
+}
+
+export function polylineProps(p: PolylineOverlay): NativePolylineProps {
+  return {
+    coordinates: p.points.map(point),
+    strokeColor: rgbaColor(p.color),
+    strokeWidth: p.width,
+    // The native map draws one cap style for both ends; the start cap decides.
+    lineCap: p.startCap,
+    lineJoin: p.jointType === 'mitered' ? 'miter' : p.jointType,
+    geodesic: p.geodesic,
+    lineDashPattern: p.pattern.length > 0 ? [...p.pattern] : undefined,
+    tappable: p.consumeTapEvents,
+    zIndex: p.zIndex,
+  };
+}
+
+/** Only the overlays that are to be seen: the native map has no visibility switch. */
+export function visible<T extends { readonly visible: boolean }>(items: Iterable<T>): T[] {
+  return [...items].filter((item) => item.visible);
+}
+
+export function nativeCamera(position: CameraPosition): NativeCamera {
+  return {
+    center: point(position.target),
+    zoom: position.zoom,
+    pitch: position.tilt,
+    heading: position.bearing,
+  };
+}
+
+/** The two corners of the bounds, for `fitToCoordinates`. */
+export function boundsCorners(bounds: LatLngBounds): NativeLatLng[] {
+  return [point(bounds.southwest), point(bounds.northeast)];
+}
+
+export function edgePadding(padding: number): {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+} {
+  return { top: padding, right: padding, bottom: padding, left: padding };
+}
+
+/** One rule of a map style text (Google's styling format). */
+export interface MapStyleRule {
+  featureType?: string;
+  elementType?: string;
+  stylers: object[];
+}
+
+/**
+ * The map style text as the map view wants it: a JSON array of style rules, each with a list
+ * of stylers. Anything else is refused with an error, so a broken asset never reaches the map.
+ */
+export function parseMapStyle(text: string): MapStyleRule[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('map style must be a JSON array of style rules');
+  parsed.forEach((rule: unknown, i) => {
+    const stylers = (rule as { stylers?: unknown } | null)?.stylers;
+    if (typeof rule !== 'object' || rule === null || !Array.isArray(stylers)) {
+      throw new Error(`map style rule ${i} has no list of stylers`);
+    }
+  });
+  return parsed as MapStyleRule[];
+}

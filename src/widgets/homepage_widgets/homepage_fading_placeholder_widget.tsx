@@ -1,0 +1,123 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+/** One sweep of the highlight across the placeholder. */
+export const SHIMMER_PERIOD_MS = 1500;
+export const SHIMMER_BASE = '#F1F1F1';
+export const SHIMMER_HIGHLIGHT = '#EBEBF4';
+
+const BAR_HEIGHT = 24;
+const LINE_HEIGHT = 2;
+const GAP = 20;
+
+/**
+ * One shape of the placeholder in the base colour, with the highlight band drawn over it. The
+ * band moves across the whole placeholder (`width` wide), so all shapes share one sweep;
+ * `left` is where this shape starts inside the placeholder.
+ */
+function ShimmerShape({
+  progress,
+  width,
+  left,
+  shapeWidth,
+  height,
+  radius,
+}: {
+  progress: SharedValue<number>;
+  width: number;
+  left: number;
+  shapeWidth: number;
+  height: number;
+  radius: number;
+}) {
+  const band = useAnimatedStyle(() => ({
+    transform: [{ translateX: -width + progress.value * 2 * width - left }],
+  }));
+  return (
+    <View
+      style={[
+        styles.shape,
+        { width: shapeWidth, height, borderRadius: radius, backgroundColor: SHIMMER_BASE },
+      ]}
+    >
+      {width > 0 ? (
+        <Animated.View style={[styles.band, { width }, band]}>
+          <LinearGradient
+            colors={[SHIMMER_BASE, SHIMMER_HIGHLIGHT, SHIMMER_BASE]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Stands in for the stops while they are not published yet: bar, line, bar, shimmering. */
+export function HomePageFadingPlaceholder() {
+  const screen = useWindowDimensions();
+  const [width, setWidth] = useState(0);
+  const progress = useSharedValue(0);
+
+  useEffect(() => {
+    progress.value = withRepeat(
+      withTiming(1, { duration: SHIMMER_PERIOD_MS, easing: Easing.linear }),
+      -1,
+      false,
+    );
+    return () => cancelAnimation(progress);
+  }, [progress]);
+
+  const barWidth = Math.min(screen.width / 2, width || screen.width / 2);
+  const barLeft = Math.max(0, (width - barWidth) / 2);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View style={styles.padding} testID="homepage-fading-placeholder">
+      <View style={styles.column} onLayout={onLayout}>
+        <ShimmerShape
+          progress={progress}
+          width={width}
+          left={barLeft}
+          shapeWidth={barWidth}
+          height={BAR_HEIGHT}
+          radius={20}
+        />
+        <ShimmerShape
+          progress={progress}
+          width={width}
+          left={0}
+          shapeWidth={width}
+          height={LINE_HEIGHT}
+          radius={0}
+        />
+        <ShimmerShape
+          progress={progress}
+          width={width}
+          left={barLeft}
+          shapeWidth={barWidth}
+          height={BAR_HEIGHT}
+          radius={20}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  padding: { padding: 15 },
+  column: { alignItems: 'center', gap: GAP },
+  shape: { overflow: 'hidden', alignSelf: 'center' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});

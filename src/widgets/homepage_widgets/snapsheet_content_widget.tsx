@@ -1,0 +1,143 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { isIOSPresentation } from '../../app/presentation';
+import { useGeolocatorBloc } from '../../app/scope';
+import { isDestinationPlaceholder } from '../../blocs/geolocator/placeholders';
+import { useStreamValue } from '../../streams/use_stream';
+import { BaseStyles } from '../../styles/base';
+import { AppColors } from '../../styles/colors';
+import { TextStyles } from '../../styles/text';
+import { HomePageFadingPlaceholder } from './homepage_fading_placeholder_widget';
+import { PlacesWidget } from './places_widget';
+import { StartJourneyWidget } from './start_journey_widget';
+
+/** With more stops than this, no stopping point can be added. */
+export const MAX_STOPS_FOR_ADD = 6;
+const quiet = () => {};
+
+/**
+ * What the sheet shows, top to bottom: the start button, the estimates, the stops, and the
+ * add button. The list itself scrolls inside the sheet (see `SnapsheetWidget`).
+ */
+export function SnapsheetContentWidget() {
+  const bloc = useGeolocatorBloc();
+  const screen = useWindowDimensions();
+  // Renders again on every publication, although the live list is the same object each time.
+  const places = useStreamValue(bloc.listPlaces);
+  const directions = useStreamValue(bloc.directionDetails);
+
+  const last = places && places.length > 0 ? places[places.length - 1] : undefined;
+  const showStart = last !== undefined && !isDestinationPlaceholder(last);
+  const showAdd = places !== undefined && places.length <= MAX_STOPS_FOR_ADD;
+
+  return (
+    <View style={styles.content} testID="snapsheet-content">
+      {showStart ? <StartJourneyWidget /> : null}
+      {directions ? <EstimatesCard rowGap={screen.height * 0.02} /> : null}
+      <View style={styles.card} testID="stops-card">
+        {places === undefined ? (
+          <View style={styles.center}>
+            <HomePageFadingPlaceholder />
+          </View>
+        ) : (
+          <PlacesWidget places={places} />
+        )}
+      </View>
+      <View style={{ height: screen.height * 0.005 }} />
+      {showAdd ? <AddStopButton onPress={() => bloc.addStoppingLocation().catch(quiet)} /> : null}
+    </View>
+  );
+}
+
+function EstimatesCard({ rowGap }: { rowGap: number }) {
+  const bloc = useGeolocatorBloc();
+  const time = useStreamValue(bloc.estTime);
+  const distance = useStreamValue(bloc.estDist);
+  const hour = useStreamValue(bloc.estHour);
+  return (
+    <View style={[styles.card, styles.estimates, { gap: rowGap }]} testID="estimates-card">
+      <EstimateRow label="Timp estimativ:" value={time === undefined ? '' : `${time} min`} />
+      <EstimateRow label="Distanta:" value={distance === undefined ? '' : `${distance} km`} />
+      <EstimateRow label="Ora destinatie aproximativa:" value={hour ?? ''} />
+    </View>
+  );
+}
+
+function EstimateRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[TextStyles.placeholder, styles.label]}>{label}</Text>
+      <Text style={[TextStyles.placeholder, styles.value]}>{value}</Text>
+    </View>
+  );
+}
+
+function AddStopButton({ onPress }: { onPress: () => void }) {
+  const label = 'Adauga punct de oprire';
+  if (isIOSPresentation()) {
+    return (
+      <View style={styles.center}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID="add-stop"
+          onPress={onPress}
+          style={({ pressed }) => [styles.iosAdd, { opacity: pressed ? 0.4 : 1 }]}
+        >
+          <View style={styles.disc}>
+            <Ionicons name="add" size={32} color={AppColors.white} />
+          </View>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.center}>
+      <FAB
+        accessibilityLabel={label}
+        testID="add-stop"
+        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        color={AppColors.white}
+        style={styles.fab}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { backgroundColor: AppColors.white, paddingBottom: 16 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    marginHorizontal: 10,
+    marginVertical: 8,
+    ...BaseStyles.boxShadowStyle,
+  },
+  estimates: { padding: 15 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  label: { flexShrink: 1 },
+  value: { textAlign: 'right' },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppColors.darkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iosAdd: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppColors.darkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
