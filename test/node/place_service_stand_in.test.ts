@@ -76,7 +76,7 @@ describe('PlaceService against the maps stand-in', () => {
     [{ notJson: true }, 'a body that is not JSON'],
     [{ status: 502 }, 'an HTML error page'],
     [{ drop: true }, 'a dropped connection'],
-  ])('fails on %p (%s)', async (fault) => {
+  ])('fails on %p (%s)', async (fault, _name) => {
     server.addFault({ path: NEARBY_PATH, times: 1, ...fault });
     await expect(service.getPlaces(44.9419, 26.0225)).rejects.toThrow();
   });
