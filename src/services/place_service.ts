@@ -22,14 +22,19 @@ export function charsetOf(contentType: string | null): string {
   return match ? match[2].toLowerCase() : 'utf-8';
 }
 
+const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+
+/**
+ * The body as text by the charset its content type names, UTF-8 when none is named (JSON is
+ * UTF-8 by its standard). UTF-8 goes through `text()`, which every fetch decodes as UTF-8;
+ * other charsets need `TextDecoder`, and a label it does not know fails the request.
+ */
 async function bodyText(response: Response): Promise<string> {
   const charset = charsetOf(response.headers.get('content-type'));
+  if (UTF8_LABELS.has(charset)) return response.text();
   if (typeof TextDecoder === 'undefined') {
-    // Runtimes without TextDecoder still decode UTF-8 through `text()`.
-    if (charset === 'utf-8' || charset === 'utf8') return response.text();
     throw new Error(`cannot decode an answer in charset "${charset}"`);
   }
-  // An unknown charset label makes TextDecoder throw, which fails the request.
   return new TextDecoder(charset).decode(await response.arrayBuffer());
 }
 
