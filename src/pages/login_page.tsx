@@ -1,0 +1,79 @@
+import React, { useEffect } from 'react';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
+
+import { isIOSPresentation } from '../app/presentation';
+import { useAuthBloc } from '../app/scope';
+import { useAppNavigation } from '../routes/navigation';
+import { AppColors } from '../styles/colors';
+import { AppAlert } from '../widgets/alert_widget';
+import { useDialogs } from '../widgets/dialog_host';
+import { LoginWidget, reportError } from '../widgets/portrait/login_widget';
+
+/**
+ * On the web a click inside a field bubbles up as a press of the page; only taps that land on
+ * no control may close the keyboard.
+ */
+function landedOnControl(event: GestureResponderEvent): boolean {
+  if (Platform.OS !== 'web') return false;
+  const target = event.target as unknown as { closest?: (selector: string) => unknown } | null;
+  return Boolean(target?.closest?.('input, textarea, button, [role="button"]'));
+}
+
+/**
+ * The sign-in screen. It follows the session store: a user record replaces it by the main page,
+ * and every non-empty error message opens the error dialog, after which the message is cleared.
+ * Both subscriptions end with the screen.
+ */
+export function LoginPage() {
+  const authBloc = useAuthBloc();
+  const navigation = useAppNavigation();
+  const dialogs = useDialogs();
+  const isIOS = isIOSPresentation();
+
+  useEffect(() => {
+    const userSub = authBloc.user.listen((user) => {
+      if (user) navigation.replace('/main');
+    });
+    const errorSub = authBloc.errorMessage.listen((message) => {
+      if (message === '') return;
+      AppAlert.showErrorDialog(isIOS, dialogs, message)
+        .then(() => authBloc.clearErrorMessage())
+        .catch(reportError);
+    });
+    return () => {
+      userSub.cancel();
+      errorSub.cancel();
+    };
+  }, [authBloc, navigation, dialogs, isIOS]);
+
+  const dismissKeyboard = (event: GestureResponderEvent) => {
+    if (!landedOnControl(event)) Keyboard.dismiss();
+  };
+
+  return (
+    <View style={styles.page} testID={isIOS ? 'login-page-ios' : 'login-page-material'}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.grow}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable
+          accessible={false}
+          focusable={false}
+          onPress={dismissKeyboard}
+          style={styles.tapArea}
+          testID="login-tap-area"
+        >
+          <LoginWidget />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  grow: { flexGrow: 1 },
+  tapArea: { flexGrow: 1, cursor: 'auto' },
+});

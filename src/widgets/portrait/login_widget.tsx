@@ -1,0 +1,138 @@
+import React, { useMemo } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { isIOSPresentation } from '../../app/presentation';
+import { useAuthBloc } from '../../app/scope';
+import { Status } from '../../blocs/status';
+import { useStream, useStreamValue } from '../../streams/use_stream';
+import { errorOf, type ReadableStream } from '../../streams/value_stream';
+import { AppColors } from '../../styles/colors';
+import { font } from '../../styles/font_faces';
+import { TextStyles } from '../../styles/text';
+import { AppButtonWidget } from '../button_widget';
+import { ButtonType } from '../button_type';
+import { CircularProgressIndicatorWidget } from '../circular_indicator_widget';
+import { TextFieldWidget } from '../textfield_widget';
+
+const logo = require('../../../assets/images/belvane.png');
+
+/** Failures of work nobody awaits go to the platform's error reporting. */
+export function reportError(error: unknown): void {
+  const errorUtils = (globalThis as { ErrorUtils?: { reportError?: (e: unknown) => void } })
+    .ErrorUtils;
+  if (errorUtils?.reportError) errorUtils.reportError(error);
+  else console.error(error);
+}
+
+interface FieldProps {
+  stream: ReadableStream<string>;
+  placeholderText: string;
+  isIOS: boolean;
+  onChanged: (text: string) => void;
+  width: number;
+  obscureText?: boolean;
+}
+
+/** A field rebuilt on every event of its validated view, showing the view's latest error. */
+function ValidatedField({ stream, ...field }: FieldProps) {
+  const event = useStream(stream);
+  return <TextFieldWidget errorText={errorOf(event)} {...field} />;
+}
+
+/** The Login button: enabled while the latest validity event is the value true. */
+function LoginButton({
+  isValid,
+  isIOS,
+  width,
+  onPressed,
+}: {
+  isValid: ReadableStream<boolean>;
+  isIOS: boolean;
+  width: number;
+  onPressed: () => void;
+}) {
+  const event = useStream(isValid);
+  const valid = event?.kind === 'value' && event.value === true;
+  return (
+    <AppButtonWidget
+      buttonText="Login"
+      isIOS={isIOS}
+      isSquare
+      onPressed={onPressed}
+      hasWidth={width}
+      buttonColor={AppColors.darkBlue}
+      buttonType={valid ? ButtonType.Filled : ButtonType.Disabled}
+    />
+  );
+}
+
+/** The busy indicator while a login is under way. */
+function BusyRow({ status }: { status: ReadableStream<Status> }) {
+  const current = useStreamValue(status);
+  if (current !== Status.Authenticating) return null;
+  return (
+    <View style={styles.center}>
+      <CircularProgressIndicatorWidget />
+    </View>
+  );
+}
+
+/**
+ * The content of the login screen: logo, brand line, the e-mail and password fields, the Login
+ * button and the busy row, sized by the screen (H = height, W = width).
+ */
+export function LoginWidget() {
+  const authBloc = useAuthBloc();
+  const isIOS = isIOSPresentation();
+  const { width: W, height: H } = useWindowDimensions();
+  // One set of views per mounted screen: every read of these gives a new view.
+  const email = useMemo(() => authBloc.email, [authBloc]);
+  const password = useMemo(() => authBloc.password, [authBloc]);
+  const isValid = useMemo(() => authBloc.isValid, [authBloc]);
+  const login = () => {
+    authBloc.loginEmail().catch(reportError);
+  };
+
+  return (
+    <View testID="login-content">
+      <View style={{ height: 0.1 * H }} />
+      <View style={[styles.center, { height: 0.2 * H }]}>
+        <Image
+          source={logo}
+          accessibilityLabel="Belvane"
+          resizeMode="contain"
+          style={{ height: 0.2 * H, width: 0.2 * H }}
+        />
+      </View>
+      <Text style={styles.brandLine}>
+        <Text style={TextStyles.cardSubtitle}>Powered By </Text>
+        <Text style={styles.brandName}>Belvane Group</Text>
+      </Text>
+      <View style={{ height: 0.1 * H }} />
+      <ValidatedField
+        stream={email}
+        placeholderText="Email"
+        isIOS={isIOS}
+        onChanged={authBloc.changeEmail}
+        width={W / 1.5}
+      />
+      <ValidatedField
+        stream={password}
+        placeholderText="Password"
+        isIOS={isIOS}
+        onChanged={authBloc.changePassword}
+        width={W / 1.5}
+        obscureText
+      />
+      <View style={{ height: 0.05 * H }} />
+      <LoginButton isValid={isValid} isIOS={isIOS} width={W / 1.5} onPressed={login} />
+      <BusyRow status={authBloc.status} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  brandLine: { textAlign: 'center' },
+  brandName: { ...font('Roboto', 700), fontSize: 25, color: AppColors.darkBlue },
+});
