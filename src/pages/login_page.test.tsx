@@ -24,7 +24,11 @@ const mockNavigation = {
 jest.mock('../routes/navigation', () => ({ useAppNavigation: () => mockNavigation }));
 
 const failed: LoginResult = { status: false, message: 'Login Failed', data: {} };
-const unreachable: LoginResult = { status: false, message: 'Unsuccessful Request!!!' };
+const unreachable: LoginResult = {
+  status: false,
+  message: 'Unsuccessful Request!!!',
+  data: new Error('connection refused'),
+};
 const success: LoginResult = {
   status: true,
   message: 'Logged In Succesfully',
