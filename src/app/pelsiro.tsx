@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHostProvider } from '../widgets/dialog_host';
 import { appFonts } from './fonts';
@@ -39,7 +39,7 @@ export default function Pelsiro({ stores = appStores }: PelsiroProps) {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider
           theme={!isIOSPresentation() && scheme === 'dark' ? MD3DarkTheme : MD3LightTheme}
         >
