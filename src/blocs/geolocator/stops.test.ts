@@ -28,7 +28,6 @@ async function choose(h: Harness, index: number, chosen: PlaceModel): Promise<vo
   await flush();
 }
 
-const O = NEARBY[1];
 const D = place('D', 44.43, 26.1, 'Gara de Nord');
 const S = place('S', 44.7, 26.05, 'Popesti');
 

@@ -114,16 +114,22 @@ export class FakePlaceService implements PlaceServiceLike {
 
 /** A position-update source the test drives by hand. */
 export class FakePositionUpdates implements PositionUpdates {
-  private readonly subscribers = new Set<(fix: Position | undefined) => void>();
-  subscribe(onFix: (fix: Position | undefined) => void) {
-    this.subscribers.add(onFix);
+  private readonly subscribers = new Map<
+    (fix: Position | undefined) => void,
+    ((error: unknown) => void) | undefined
+  >();
+  subscribe(onFix: (fix: Position | undefined) => void, onError?: (error: unknown) => void) {
+    this.subscribers.set(onFix, onError);
     return { cancel: () => this.subscribers.delete(onFix) };
   }
   get subscriberCount(): number {
     return this.subscribers.size;
   }
   emit(fix: Position | undefined): void {
-    for (const s of this.subscribers) s(fix);
+    for (const onFix of this.subscribers.keys()) onFix(fix);
+  }
+  fail(error: unknown): void {
+    for (const onError of this.subscribers.values()) onError?.(error);
   }
 }
 

@@ -1,0 +1,368 @@
+import type { DirectionModel, PlaceModel, PlaceSearchModel } from '../../models/maps';
+import {
+  deferred,
+  direction,
+  fakeController,
+  flush,
+  NEARBY,
+  place,
+  prediction,
+  startedBloc,
+  type FakePlaceService,
+  type Harness,
+} from './testing/fakes';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const CANDIDATES = ['F1', 'F2', 'F3', 'F4', 'F5'].map((id, i) =>
+  place(id, 44.6 + i / 100, 26.0 + i / 100, `Favorit ${id}`),
+);
+const byId = new Map(CANDIDATES.map((p) => [p.placeId!, p]));
+
+/** Framing route to a candidate: its bounds' south-west latitude names the candidate. */
+function routeTo(stops: readonly PlaceModel[]): DirectionModel {
+  const last = stops[stops.length - 1];
+  const n = Number(last.placeId!.slice(1));
+  return direction({ southwest: [40 + n, 26], northeast: [41 + n, 27] });
+}
+
+/** Answers by text: `texts` maps a search text to its predictions. */
+function serve(places: FakePlaceService, texts: Record<string, readonly PlaceSearchModel[]>) {
+  places.getAutoComplete.mockImplementation(async (input) => texts[input] ?? []);
+  places.getPlace.mockImplementation(async (id) => byId.get(id));
+  places.getDirections.mockImplementation(async (stops) => routeTo(stops));
+}
+
+const predictions = (n: number) => CANDIDATES.slice(0, n).map((p) => prediction(p.placeId!));
+
+/** A started store with an add-favourite map, `texts` served, request counts reset. */
+async function favouriteScreen(texts: Record<string, readonly PlaceSearchModel[]> = {}) {
+  const h = await startedBloc(({ places }) => serve(places, texts));
+  const map = fakeController();
+  await h.bloc.onMapCreated(map, 'addFavorite');
+  h.places.getPlaces.mockClear();
+  return { ...h, map };
+}
+
+async function search(h: Harness, text: string): Promise<void> {
+  h.bloc.changeSuggestionQuery(text);
+  await h.bloc.getFavSuggestions();
+}
+
+const ids = (list: readonly { placeId?: string }[] | undefined) =>
+  (list ?? []).map((p) => p.placeId);
+
+describe('favourite search', () => {
+  it.each([
+    [5, ['F1', 'F2', 'F3']],
+    [3, ['F1', 'F2', 'F3']],
+    [1, ['F1']],
+  ])('%i predictions: the first three at most become candidates', async (n, expected) => {
+    const h = await favouriteScreen({ Mall: predictions(n) });
+    await search(h, 'Mall');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(ids(h.bloc.favSuggestion.value)).toEqual(expected);
+    expect(ids(h.bloc.favPlaces.value)).toEqual(expected);
+    expect(h.places.getAutoComplete).toHaveBeenCalledTimes(1);
+    expect(h.places.getPlace.mock.calls.map(([id]) => id)).toEqual(expected);
+  });
+
+  it('no predictions: empty lists and no further request', async () => {
+    const h = await favouriteScreen({});
+    await h.bloc.addFavMarkers([CANDIDATES[0]]); // an earlier search's candidate
+    await search(h, 'Nimic');
+    await jest.advanceTimersByTimeAsync(500 + 250 + 1000 + 750);
+    expect(h.bloc.favSuggestion.value).toEqual([]);
+    expect(h.bloc.favPlaces.value).toEqual([]);
+    expect(h.bloc.favMarkersList.value).toEqual([]);
+    expect(h.bloc.favCirclesList.value).toEqual([]);
+    expect(h.bloc.isLoadingFavMap.value).toBe(false);
+    expect(h.places.getPlace).not.toHaveBeenCalled();
+    expect(h.places.getPlaces).not.toHaveBeenCalled();
+    expect(h.places.getDirections).not.toHaveBeenCalled();
+  });
+
+  it('sends the raw text around the start fix with fresh session tokens', async () => {
+    const h = await favouriteScreen({ ' Mall ': predictions(2) });
+    await search(h, ' Mall ');
+    await jest.advanceTimersByTimeAsync(500);
+    const [auto] = h.places.getAutoComplete.mock.calls;
+    expect(auto).toEqual([' Mall ', expect.any(String), 44.9401, 26.0213]);
+    const tokens = [auto[1], ...h.places.getPlace.mock.calls.map(([, token]) => token)];
+    expect(new Set(tokens).size).toBe(3);
+  });
+
+  it('paces the search: 500 ms, then loading until the candidates are on the map', async () => {
+    const h = await favouriteScreen({ Mall: predictions(2) });
+    const loading: boolean[] = [];
+    h.bloc.isLoadingFavMap.listen((v) => loading.push(v));
+    const details = deferred<PlaceModel | undefined>();
+    h.places.getPlace.mockReturnValueOnce(details.promise);
+    await search(h, 'Mall');
+    await jest.advanceTimersByTimeAsync(499);
+    expect(h.places.getAutoComplete).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.bloc.isLoadingFavMap.value).toBe(true);
+    details.resolve(CANDIDATES[0]);
+    await flush();
+    expect(h.bloc.isLoadingFavMap.value).toBe(false);
+    expect(loading).toEqual([false, true, false]);
+  });
+
+  it('candidate markers and circles have the candidate look', async () => {
+    const h = await favouriteScreen({ Mall: predictions(1) });
+    await search(h, 'Mall');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(h.bloc.favMarkersList.value).toBe(h.bloc.favMarkers);
+    expect(h.bloc.favCirclesList.value).toBe(h.bloc.favCircles);
+    expect(h.bloc.favMarkers).toEqual([
+      {
+        id: 'F1',
+        position: { latitude: 44.6, longitude: expect.closeTo(26.0, 9) },
+        hue: 240,
+        infoWindow: { title: 'Favorit F1', anchor: [0.5, 0.0] },
+        anchor: [0.5, 1.0],
+        opacity: 1.0,
+        draggable: false,
+        flat: false,
+        consumeTapEvents: false,
+        rotation: 0,
+        zIndex: 0,
+        visible: true,
+      },
+    ]);
+    expect(h.bloc.favCircles).toEqual([
+      {
+        id: 'F1',
+        center: { latitude: 44.6, longitude: expect.closeTo(26.0, 9) },
+        radius: 0,
+        fillColor: 0xff08447d,
+        strokeColor: 0xff00407d,
+        strokeWidth: 10,
+        zIndex: 0,
+        visible: true,
+        consumeTapEvents: false,
+      },
+    ]);
+  });
+
+  it('a candidate whose details are none is dropped from both lists', async () => {
+    const h = await favouriteScreen({
+      Mall: [...predictions(1), prediction('GONE'), ...predictions(3).slice(2)],
+    });
+    await search(h, 'Mall');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(ids(h.bloc.favPlaces.value)).toEqual(['F1', 'F3']);
+    expect(ids(h.bloc.favSuggestion.value)).toEqual(['F1', 'F3']);
+    expect(h.bloc.favMarkers.map((m) => m.id)).toEqual(['F1', 'F3']);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('a transport failure keeps loading on and still reframes the previous candidates', async () => {
+    const h = await favouriteScreen({});
+    await h.bloc.addFavMarkers([CANDIDATES[0]]);
+    h.places.getAutoComplete.mockRejectedValueOnce(new TypeError('fetch failed'));
+    await search(h, 'Mall');
+    await jest.advanceTimersByTimeAsync(500 + 250);
+    expect(h.bloc.isLoadingFavMap.value).toBe(true);
+    expect(ids(h.bloc.favPlaces.value)).toEqual(['F1']);
+    expect(h.places.getPlaces).toHaveBeenCalledTimes(1);
+    expect(h.errors).toEqual([new TypeError('fetch failed')]);
+  });
+
+  it('a search before any text was typed fails after loading went on, and does not reframe', async () => {
+    const h = await favouriteScreen({});
+    await h.bloc.getFavSuggestions();
+    await jest.advanceTimersByTimeAsync(500 + 250 + 1000);
+    expect(h.bloc.isLoadingFavMap.value).toBe(true);
+    expect(h.places.getAutoComplete).not.toHaveBeenCalled();
+    expect(h.places.getPlaces).not.toHaveBeenCalled();
+    expect(h.errors).toEqual([expect.objectContaining({ name: 'MissingValueError' })]);
+  });
+});
+
+describe('overlapping favourite searches', () => {
+  it('a search overtaken by a newer one never mixes into or replaces its results', async () => {
+    const h = await favouriteScreen({ Mall: predictions(2), Gara: predictions(5).slice(3) });
+    const slowDetails = deferred<PlaceModel | undefined>();
+    h.places.getPlace.mockImplementationOnce(() => slowDetails.promise);
+
+    await search(h, 'Mall');
+    await jest.advanceTimersByTimeAsync(500); // Mall's first details request is under way
+    await search(h, 'Gara');
+    await jest.advanceTimersByTimeAsync(500); // Gara runs to its candidates
+    expect(ids(h.bloc.favPlaces.value)).toEqual(['F4', 'F5']);
+
+    slowDetails.resolve(CANDIDATES[0]); // Mall's late answer
+    await jest.advanceTimersByTimeAsync(250 + 1000 + 750);
+
+    expect(ids(h.bloc.favSuggestion.value)).toEqual(['F4', 'F5']);
+    expect(ids(h.bloc.favPlaces.value)).toEqual(['F4', 'F5']);
+    expect(h.bloc.favPlaceResults).toBe(h.bloc.favPlaces.value);
+    expect(h.bloc.favMarkers.map((m) => m.id)).toEqual(['F4', 'F5']);
+    // One framing, for Gara's candidates, ending at the last of them.
+    expect(h.places.getDirections.mock.calls.map(([stops]) => ids(stops))).toEqual([
+      ['A', 'F4'],
+      ['A', 'F5'],
+    ]);
+    expect(h.bloc.favBounds.value?.southwest.latitude).toBe(45);
+    expect(h.map.animateToBounds).toHaveBeenCalledTimes(1);
+  });
+
+  it('two presses within 500 ms: only the later search is sent', async () => {
+    const h = await favouriteScreen({ Mall: predictions(2), Gara: predictions(1) });
+    await search(h, 'Mall');
+    await jest.advanceTimersByTimeAsync(200);
+    await search(h, 'Gara');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(h.places.getAutoComplete.mock.calls.map(([input]) => input)).toEqual(['Gara']);
+    expect(ids(h.bloc.favPlaces.value)).toEqual(['F1']);
+  });
+});
+
+describe('favourites map framing', () => {
+  it('three candidates: one route each from the start place, in order; bounds from the third', async () => {
+    const h = await favouriteScreen({ Mall: predictions(3) });
+    await search(h, 'Mall');
+    await jest.advanceTimersByTimeAsync(500 + 249);
+    expect(h.places.getPlaces).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.places.getPlaces).toHaveBeenCalledTimes(1);
+    expect(h.places.getPlaces).toHaveBeenCalledWith(44.9401, 26.0213);
+    expect(h.places.getDirections.mock.calls.map(([stops]) => ids(stops))).toEqual([
+      ['A', 'F1'],
+      ['A', 'F2'],
+      ['A', 'F3'],
+    ]);
+    expect(h.bloc.favDirections).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(h.bloc.favBounds.hasValue).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.bloc.favBounds.value).toEqual({
+      southwest: { latitude: 43, longitude: 26 },
+      northeast: { latitude: 44, longitude: 27 },
+    });
+    await jest.advanceTimersByTimeAsync(749);
+    expect(h.map.animateToBounds).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.map.animateToBounds).toHaveBeenCalledWith(h.bloc.favBounds.value, 50);
+    // Requests of one search: 1 autocomplete + 3 details, 1 nearby + 3 directions.
+    expect(h.places.getAutoComplete).toHaveBeenCalledTimes(1);
+    expect(h.places.getPlace).toHaveBeenCalledTimes(3);
+  });
+
+  it('a route answer of none keeps the bounds and the camera', async () => {
+    const h = await favouriteScreen({ Mall: predictions(1), Gara: predictions(2) });
+    await search(h, 'Mall');
+    await jest.advanceTimersByTimeAsync(500 + 250 + 1000 + 750);
+    const bounds = h.bloc.favBounds.value;
+    h.places.getDirections.mockResolvedValueOnce(undefined);
+    await search(h, 'Gara');
+    await jest.advanceTimersByTimeAsync(500 + 250 + 1000 + 750);
+    expect(h.bloc.favDirections).toEqual([undefined, expect.anything()]);
+    expect(h.bloc.favBounds.value).toBe(bounds);
+    expect(h.map.animateToBounds).toHaveBeenCalledTimes(1);
+  });
+
+  it('no nearby place: no route requests, bounds stay', async () => {
+    const h = await favouriteScreen({ Mall: predictions(1) });
+    h.places.getPlaces.mockResolvedValueOnce([]);
+    await search(h, 'Mall');
+    await jest.advanceTimersByTimeAsync(500 + 250 + 1000 + 750);
+    expect(h.places.getDirections).not.toHaveBeenCalled();
+    expect(h.bloc.favBounds.hasValue).toBe(false);
+  });
+});
+
+describe('saving favourites', () => {
+  async function withCandidates() {
+    const h = await favouriteScreen({ Mall: predictions(3) });
+    await search(h, 'Mall');
+    await jest.advanceTimersByTimeAsync(500);
+    return h;
+  }
+
+  it('saving the same candidate twice lists it twice, in saving order', async () => {
+    const h = await withCandidates();
+    await h.bloc.saveFavLocation(1);
+    await h.bloc.saveFavLocation(0);
+    await h.bloc.saveFavLocation(1);
+    expect(ids(h.bloc.favLocations.value)).toEqual(['F2', 'F1', 'F2']);
+    expect(h.bloc.favLocations.value).toBe(h.bloc.savedFavLocations);
+  });
+
+  it('editing the title does not change the saved favourite’s name', async () => {
+    const h = await withCandidates();
+    h.bloc.changeFavIndex(0);
+    h.bloc.changeTitle('Main F1');
+    h.bloc.changeAddress('Romania');
+    h.bloc.changeTitle('Acasa');
+    await h.bloc.saveFavLocation(0);
+    expect(h.bloc.favLocations.value?.[0].name).toBe('Favorit F1');
+    expect(h.bloc.favLocations.value?.[0]).toBe(CANDIDATES[0]);
+  });
+
+  it('after a save addFavLocation is true once and then false again', async () => {
+    const h = await withCandidates();
+    const flags: boolean[] = [];
+    h.bloc.addFavLocation.listen((v) => flags.push(v));
+    await flush();
+    await h.bloc.saveFavLocation(0);
+    await h.bloc.getBackToFavList();
+    h.bloc.changeAddFavLocation(false);
+    await flush();
+    expect(flags).toEqual([false, true, false]);
+  });
+
+  it('an index outside the candidates fails and saves nothing', async () => {
+    const h = await withCandidates();
+    await expect(h.bloc.saveFavLocation(3)).rejects.toThrow(RangeError);
+    expect(h.bloc.favLocations.hasValue).toBe(false);
+  });
+
+  it('with no candidates saving does nothing', async () => {
+    const h = await favouriteScreen({});
+    await h.bloc.saveFavLocation(0);
+    expect(h.bloc.favLocations.hasValue).toBe(false);
+  });
+});
+
+describe('choosing a saved favourite as the destination', () => {
+  it('[O, S, D]: the trip becomes [nearest place, S, favourite], marker and circle on it', async () => {
+    const h = await favouriteScreen({});
+    h.places.getPlace.mockResolvedValueOnce(place('D'));
+    await h.bloc.changePlace(h.bloc.places[1]);
+    h.bloc.changePlaceId('D');
+    await flush();
+    await h.bloc.addStoppingLocation();
+    const stop = h.bloc.places[1];
+    const published: unknown[] = [];
+    h.bloc.listPlaces.listen((v) => published.push(v));
+    await flush();
+
+    const favourite = CANDIDATES[2];
+    await h.bloc.getFavDirectionDetails(favourite);
+    await flush();
+    expect(h.bloc.places).toEqual([NEARBY[0], stop, favourite]);
+    expect(published).toHaveLength(2);
+    expect([...h.bloc.markers].map((m) => m.id)).toEqual(['F3']);
+    expect([...h.bloc.circles].map((c) => c.id)).toEqual(['F3']);
+    expect([...h.bloc.markers][0].infoWindow.title).toBe('Favorit F3');
+  });
+
+  it('fails before changing the trip when the nearby search finds nothing', async () => {
+    const h = await favouriteScreen({});
+    const before = [...h.bloc.places];
+    h.places.getPlaces.mockResolvedValueOnce([]);
+    await expect(h.bloc.getFavDirectionDetails(CANDIDATES[0])).rejects.toThrow(RangeError);
+    expect(h.bloc.places).toEqual(before);
+  });
+
+  it('fails before changing anything when no first stops were ever built', async () => {
+    const h = await startedBloc(({ places }) => places.getPlaces.mockResolvedValueOnce([]));
+    await expect(h.bloc.getFavDirectionDetails(CANDIDATES[0])).rejects.toThrow(RangeError);
+    expect(h.bloc.places).toEqual([]);
+    expect(h.bloc.markers.size).toBe(0);
+  });
+});

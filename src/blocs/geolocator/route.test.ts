@@ -1,0 +1,314 @@
+import { encode } from '@googlemaps/polyline-codec';
+
+import { DirectionModel } from '../../models/maps';
+import {
+  deferred,
+  direction,
+  fakeController,
+  flush,
+  place,
+  startedBloc,
+  type Harness,
+  type LegSpec,
+} from './testing/fakes';
+
+const D = place('D', 44.43, 26.1, 'Gara de Nord');
+
+/** A trip [B, D] whose Directions answer is `answer`, already fetched. */
+async function routed(answer: DirectionModel | undefined, now?: () => Date): Promise<Harness> {
+  const h = await startedBloc(undefined, now ? { now } : {});
+  h.places.getPlace.mockImplementationOnce(async () => D);
+  await h.bloc.changePlace(h.bloc.places[1]);
+  h.bloc.changePlaceId('D');
+  await flush();
+  h.places.getDirections.mockImplementation(async () => answer);
+  await h.bloc.refreshMap();
+  return h;
+}
+
+const legs = (...specs: LegSpec[]) => direction({ legs: specs });
+
+describe('refreshMap', () => {
+  it('asks for the route through the stops and publishes the answer', async () => {
+    const answer = legs({ metres: 1000, seconds: 60 });
+    const { bloc, places } = await routed(answer);
+    expect(places.getDirections).toHaveBeenCalledWith([bloc.places[0], D]);
+    expect(bloc.directionDetails.value).toBe(answer);
+  });
+
+  it('a transport failure keeps the previous answer', async () => {
+    const answer = legs({ metres: 1000, seconds: 60 });
+    const { bloc, places } = await routed(answer);
+    places.getDirections.mockRejectedValueOnce(new TypeError('fetch failed'));
+    await expect(bloc.refreshMap()).rejects.toThrow('fetch failed');
+    expect(bloc.directionDetails.value).toBe(answer);
+  });
+});
+
+describe('estimates', () => {
+  it.each([
+    [[12300, 700], '13'],
+    [[5000], '5'],
+    [[1], '1'],
+    [[999, 1], '1'],
+    [[], '0'],
+  ])('legs of %j metres: estDist %s', async (metres, expected) => {
+    const { bloc } = await routed(legs(...metres.map((m) => ({ metres: m, seconds: 60 }))));
+    bloc.getDistance();
+    expect(bloc.estDist.value).toBe(expected);
+  });
+
+  it.each([
+    [
+      '25 mins + 7 mins',
+      [
+        { seconds: 1500, text: '25 mins' },
+        { seconds: 420, text: '7 mins' },
+      ],
+      '32',
+    ],
+    ['a leg of 1 hour 5 mins', [{ seconds: 3900, text: '1 hour 5 mins' }], '65'],
+    [
+      '2 h 1 min and 30 s',
+      [
+        { seconds: 7260, text: '2 hours 1 min' },
+        { seconds: 30, text: '1 min' },
+      ],
+      '122',
+    ],
+    ['29 s', [{ seconds: 29, text: '1 min' }], '0'],
+    ['no legs', [], '0'],
+  ])('%s (legs %j) gives estTime %s', async (_name, specs, expected) => {
+    const { bloc } = await routed(legs(...specs.map((s) => ({ metres: 100, ...s }))));
+    bloc.getDuration();
+    expect(bloc.estTime.value).toBe(expected);
+  });
+
+  it.each([
+    [[23, 50, 0], 1200, '00:10 AM'],
+    [[11, 59, 0], 120, '12:01 PM'],
+    [[9, 5, 30], 40, '09:06 AM'],
+    [[14, 35, 59], 0, '14:35 PM'],
+    [[0, 0, 0], 0, '00:00 AM'],
+  ])('at %j a trip of %i s arrives at %s', async ([h, m, s], seconds, expected) => {
+    const now = () => new Date(2024, 4, 14, h, m, s);
+    const { bloc } = await routed(legs({ metres: 1, seconds }), now);
+    bloc.getApproxHour();
+    expect(bloc.estHour.value).toBe(expected);
+  });
+
+  it('an answer of none leaves the previous estimates and line, and createRoute fails', async () => {
+    const first = direction({ legs: [{ metres: 12300, seconds: 1500 }] });
+    const { bloc, places } = await routed(first, () => new Date(2024, 4, 14, 10, 0, 0));
+    bloc.getDistance();
+    bloc.getDuration();
+    bloc.getApproxHour();
+    await bloc.createRoute();
+    const line = bloc.polyline.value;
+    const lineBefore = [...bloc.polylines];
+
+    places.getDirections.mockImplementation(async () => undefined);
+    await bloc.refreshMap();
+    expect(bloc.directionDetails.hasValue).toBe(true);
+    expect(bloc.directionDetails.value).toBeUndefined();
+    expect(() => bloc.getDistance()).toThrow();
+    expect(() => bloc.getDuration()).toThrow();
+    expect(() => bloc.getApproxHour()).toThrow();
+    await expect(bloc.createRoute()).rejects.toThrow();
+
+    expect([bloc.estDist.value, bloc.estTime.value, bloc.estHour.value]).toEqual([
+      '13',
+      '25',
+      '10:25 AM',
+    ]);
+    expect(bloc.polyline.value).toBe(line);
+    expect([...bloc.polylines]).toEqual(lineBefore);
+  });
+
+  it('an answer without routes fails the estimates and the line', async () => {
+    const { bloc } = await routed(new DirectionModel({ routes: [] }));
+    expect(() => bloc.getDistance()).toThrow();
+    await expect(bloc.createRoute()).rejects.toThrow();
+    expect(bloc.estDist.hasValue).toBe(false);
+    expect(bloc.polyline.hasValue).toBe(false);
+  });
+});
+
+describe('createRoute', () => {
+  it('decodes the line, draws it with the route style and gives the bounds', async () => {
+    const answer = direction({
+      points: '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
+      southwest: [38.5, -126.453],
+      northeast: [43.252, -120.2],
+    });
+    const { bloc } = await routed(answer);
+    const bounds = await bloc.createRoute();
+    expect(bounds).toEqual({
+      southwest: { latitude: 38.5, longitude: expect.closeTo(-126.453, 9) },
+      northeast: { latitude: 43.252, longitude: expect.closeTo(-120.2, 9) },
+    });
+    const points = bloc.polylineCoordinates.map((p) => [p.latitude, +p.longitude.toFixed(6)]);
+    expect(points).toEqual([
+      [38.5, -120.2],
+      [40.7, -120.95],
+      [43.252, -126.453],
+    ]);
+    expect(bloc.polyline.value).toBe(bloc.polylines);
+    const [line] = [...bloc.polylines];
+    expect(line).toEqual({
+      id: 'B',
+      points: bloc.polylineCoordinates,
+      color: 0xb300407d,
+      width: 5,
+      startCap: 'round',
+      endCap: 'round',
+      jointType: 'round',
+      geodesic: true,
+      pattern: [],
+      zIndex: 0,
+      visible: true,
+      consumeTapEvents: false,
+    });
+  });
+
+  it('clamps the latitude and wraps the longitude of every decoded point', async () => {
+    const line = encode([
+      [95, 190],
+      [-91, -181],
+    ]);
+    const { bloc } = await routed(direction({ points: line }));
+    await bloc.createRoute();
+    expect(bloc.polylineCoordinates.map((p) => [p.latitude, Math.round(p.longitude)])).toEqual([
+      [90, -170],
+      [-90, 179],
+    ]);
+  });
+
+  it('a second createRoute replaces the line: one line, new origin, new points', async () => {
+    const { bloc, places } = await routed(
+      direction({
+        points: encode([
+          [44.9, 26.0],
+          [44.5, 26.1],
+        ]),
+      }),
+    );
+    await bloc.createRoute();
+    await bloc.changePlace(bloc.places[0]);
+    places.getPlace.mockImplementationOnce(async () => place('NEWORIGIN', 44.8, 26.0));
+    bloc.changePlaceId('NEWORIGIN');
+    await flush();
+    places.getDirections.mockImplementation(async () =>
+      direction({
+        points: encode([
+          [44.8, 26.0],
+          [44.6, 26.05],
+          [44.43, 26.1],
+        ]),
+      }),
+    );
+    await bloc.refreshMap();
+    await bloc.createRoute();
+    expect(bloc.polylines.size).toBe(1);
+    const [line] = [...bloc.polylines];
+    expect(line.id).toBe('NEWORIGIN');
+    expect(line.points.map((p) => p.latitude)).toEqual([44.8, 44.6, 44.43]);
+    expect(line.color).toBe(0xb300407d);
+    expect(line.width).toBe(5);
+  });
+
+  it('fails and changes nothing while directionDetails has no value', async () => {
+    const { bloc } = await startedBloc();
+    await expect(bloc.createRoute()).rejects.toThrow();
+    expect(bloc.polyline.hasValue).toBe(false);
+  });
+});
+
+describe('stale routes', () => {
+  /** The home screen's run after a publication, and its bottom sheet's estimates. */
+  function homeScreen(h: Harness) {
+    const controller = fakeController();
+    const runs: Promise<void>[] = [];
+    h.bloc.directionDetails.listen((answer) => {
+      // The sheet's calls fail for an answer of none; it shows nothing then.
+      if (!answer) return;
+      h.bloc.getDistance();
+      h.bloc.getDuration();
+    });
+    return {
+      controller,
+      async attach() {
+        await h.bloc.onMapCreated(controller, 'home');
+        h.bloc.mapControllerCompleter.complete(controller);
+      },
+      run() {
+        const run = (async () => {
+          await h.bloc.refreshMap();
+          const bounds = await h.bloc.createRoute();
+          await h.bloc.refMap(bounds);
+        })();
+        runs.push(run);
+        return run;
+      },
+    };
+  }
+
+  it('an older stop list’s answer arriving last does not replace the newer route', async () => {
+    const h = await routed(undefined);
+    const screen = homeScreen(h);
+    await screen.attach();
+    const older = deferred<DirectionModel | undefined>();
+    const newer = deferred<DirectionModel | undefined>();
+    h.places.getDirections.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+
+    const olderRun = screen.run();
+    const newerRun = screen.run();
+    const newerAnswer = direction({
+      legs: [{ metres: 40000, seconds: 3000 }],
+      points: encode([
+        [44.43, 26.1],
+        [44.44, 26.11],
+      ]),
+      southwest: [44.43, 26.1],
+      northeast: [44.44, 26.11],
+    });
+    newer.resolve(newerAnswer);
+    await newerRun;
+    await flush();
+    older.resolve(
+      direction({
+        legs: [{ metres: 5000, seconds: 300 }],
+        points: encode([
+          [45, 25],
+          [46, 24],
+        ]),
+        southwest: [45, 24],
+        northeast: [46, 25],
+      }),
+    );
+    await olderRun.catch(() => undefined);
+    await flush();
+
+    expect(h.bloc.directionDetails.value).toBe(newerAnswer);
+    expect(h.bloc.estDist.value).toBe('40');
+    expect(h.bloc.estTime.value).toBe('50');
+    expect([...h.bloc.polylines][0].points.map((p) => p.latitude)).toEqual([44.43, 44.44]);
+    const lastFraming = screen.controller.animateToBounds.mock.calls.at(-1)!;
+    expect(lastFraming[0].southwest.latitude).toBe(44.43);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('answers in request order are both applied, the newer last', async () => {
+    const h = await routed(undefined);
+    const first = legs({ metres: 1000, seconds: 60 });
+    const second = legs({ metres: 2000, seconds: 120 });
+    h.places.getDirections.mockResolvedValueOnce(first).mockResolvedValueOnce(second);
+    const seen: unknown[] = [];
+    h.bloc.directionDetails.listen((v) => seen.push(v));
+    await flush();
+    await h.bloc.refreshMap();
+    await h.bloc.refreshMap();
+    await flush();
+    expect(seen.slice(-2)).toEqual([first, second]);
+  });
+});
