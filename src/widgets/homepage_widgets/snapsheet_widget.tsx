@@ -142,7 +142,12 @@ export function SnapsheetWidget() {
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={onLayout}
+      testID="snapsheet"
+    >
       {points.length > 0 ? (
         <BottomSheet
           index={START_INDEX}

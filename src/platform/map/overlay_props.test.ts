@@ -1,0 +1,165 @@
+import { latLng } from './lat_lng';
+import {
+  leafletCircle,
+  leafletMarker,
+  leafletPolyline,
+  pinHtml,
+  PIN_HEIGHT,
+  PIN_WIDTH,
+  styleBackground,
+} from './leaflet_overlays';
+import { hueColor, parseMapStyle, polylineProps, visible } from './overlay_props';
+import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from './overlays';
+
+const destination: MarkerOverlay = {
+  id: 'gara-sud',
+  position: latLng(44.9302, 26.0335),
+  hue: 0,
+  infoWindow: { title: 'Gara de Sud', anchor: [0.5, 0] },
+  anchor: [0.5, 1],
+  opacity: 1,
+  draggable: false,
+  flat: false,
+  consumeTapEvents: false,
+  rotation: 0,
+  zIndex: 0,
+  visible: true,
+};
+
+const circle: CircleOverlay = {
+  id: 'gara-sud',
+  center: latLng(44.9302, 26.0335),
+  radius: 12,
+  fillColor: 0xff00407d,
+  strokeColor: 0xfff1f1f1,
+  strokeWidth: 4,
+  zIndex: 0,
+  visible: true,
+  consumeTapEvents: false,
+};
+
+const route: PolylineOverlay = {
+  id: 'origin',
+  points: [latLng(44.94, 26.02), latLng(44.93, 26.03)],
+  color: 0xb300407d,
+  width: 5,
+  startCap: 'round',
+  endCap: 'round',
+  jointType: 'round',
+  geodesic: true,
+  pattern: [],
+  zIndex: 0,
+  visible: true,
+  consumeTapEvents: false,
+};
+
+describe('hueColor', () => {
+  it.each([
+    [0, '#ff0000'],
+    [60, '#ffff00'],
+    [120, '#00ff00'],
+    [210, '#0080ff'],
+    [240, '#0000ff'],
+    [300, '#ff00ff'],
+    [360, '#ff0000'],
+    [-120, '#0000ff'],
+  ])('hue %d is %s', (hue, color) => {
+    expect(hueColor(hue)).toBe(color);
+  });
+});
+
+describe('native overlay props', () => {
+  it('keeps a pattern as a dash list and a mitered joint as miter', () => {
+    const props = polylineProps({ ...route, pattern: [10, 5], jointType: 'mitered' });
+    expect(props.lineDashPattern).toEqual([10, 5]);
+    expect(props.lineJoin).toBe('miter');
+  });
+
+  it('leaves out the overlays that are not visible', () => {
+    expect(
+      visible([destination, { ...destination, id: 'x', visible: false }]).map((m) => m.id),
+    ).toEqual(['gara-sud']);
+  });
+});
+
+describe('parseMapStyle', () => {
+  it('takes a JSON array of rules with stylers', () => {
+    expect(parseMapStyle('[{"featureType":"poi","stylers":[{"visibility":"off"}]}]')).toEqual([
+      { featureType: 'poi', stylers: [{ visibility: 'off' }] },
+    ]);
+  });
+
+  it.each([['{}'], ['[{"featureType":"poi"}]'], ['[null]'], ['nope']])('refuses %s', (text) => {
+    expect(() => parseMapStyle(text)).toThrow();
+  });
+});
+
+describe('Leaflet overlay options', () => {
+  it('draws the route line in its colour at opacity 179/255, 5 wide, round', () => {
+    const spec = leafletPolyline(route);
+    expect(spec.points).toEqual([
+      [44.94, expect.closeTo(26.02, 9)],
+      [44.93, expect.closeTo(26.03, 9)],
+    ]);
+    expect(spec.options).toMatchObject({
+      color: '#00407d',
+      weight: 5,
+      lineCap: 'round',
+      lineJoin: 'round',
+      dashArray: undefined,
+      interactive: false,
+    });
+    expect(spec.options.opacity).toBeCloseTo(179 / 255, 6);
+  });
+
+  it('draws the 12 m circle filled dark blue with a 4-wide light grey edge', () => {
+    expect(leafletCircle(circle).options).toMatchObject({
+      radius: 12,
+      fillColor: '#00407d',
+      fillOpacity: 1,
+      color: '#f1f1f1',
+      opacity: 1,
+      weight: 4,
+      stroke: true,
+    });
+  });
+
+  it('puts the pin point on the position and the popup at the top of the pin', () => {
+    const spec = leafletMarker(destination);
+    expect(spec.iconAnchor).toEqual([PIN_WIDTH / 2, PIN_HEIGHT]);
+    expect(spec.popupAnchor).toEqual([0, -PIN_HEIGHT]);
+    expect(spec.title).toBe('Gara de Sud');
+  });
+
+  it('paints the pin in its hue with attributes a test can read, escaping the identifier', () => {
+    const html = pinHtml({ ...destination, id: 'a"<b>', hue: 240 });
+    expect(html).toContain('data-testid="map-pin"');
+    expect(html).toContain('data-marker-id="a&quot;&lt;b&gt;"');
+    expect(html).toContain('fill="#0000ff"');
+    expect(html).not.toContain('<b>');
+  });
+
+  it('rotates a rotated pin around its anchor', () => {
+    expect(pinHtml({ ...destination, rotation: 45 })).toContain(
+      'transform: rotate(45deg); transform-origin: 50% 100%',
+    );
+  });
+});
+
+describe('styleBackground', () => {
+  it.each([
+    [[{ elementType: 'geometry', stylers: [{ color: '#212121' }] }], '#212121'],
+    [
+      [{ featureType: 'landscape', elementType: 'geometry.fill', stylers: [{ color: '#eeeeee' }] }],
+      '#eeeeee',
+    ],
+    [
+      [{ featureType: 'water', elementType: 'geometry', stylers: [{ color: '#0000ff' }] }],
+      undefined,
+    ],
+    [[{ elementType: 'labels', stylers: [{ color: '#000000' }] }], undefined],
+    [[{ elementType: 'geometry', stylers: [{ saturation: -100 }] }], undefined],
+  ])('%j gives %s', (rules, background) => {
+    expect(styleBackground(rules)).toBe(background);
+  });
+});

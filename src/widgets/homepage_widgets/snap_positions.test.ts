@@ -1,0 +1,81 @@
+import { storeReorderIndex } from './reorder';
+import {
+  curveAt,
+  easeInExpo,
+  easeOutExpo,
+  elasticOut,
+  sheetHeight,
+  snapPoints,
+  snapReport,
+  START_POSITION,
+  TOP_POSITION,
+  BOTTOM_POSITION,
+  MIDDLE_POSITION,
+} from './snap_positions';
+
+describe('sheet positions', () => {
+  it.each([
+    // The handle centre lies at factor × height + offset × 20; the sheet reaches 20 above it.
+    ['bottom', BOTTOM_POSITION, 40],
+    ['middle', MIDDLE_POSITION, 420],
+    ['start', START_POSITION, 440],
+    ['top', TOP_POSITION, 720],
+  ])('the %s position on an 800-high page is %d high', (_name, position, height) => {
+    expect(sheetHeight(position, 800)).toBe(height);
+  });
+
+  it('replaces the start position by the middle once the sheet has left it', () => {
+    expect(snapPoints(700, false)).toEqual([40, 370, 390, 630]);
+    expect(snapPoints(700, true)).toEqual([40, 370, 370, 630]);
+  });
+
+  it.each([
+    [0, false, 1],
+    [1, false, 0],
+    [2, false, undefined],
+    [3, false, -1],
+    [2, true, 0],
+    [-1, true, undefined],
+    [4, true, undefined],
+  ])('snap index %d (left start: %s) reports %s', (index, left, report) => {
+    expect(snapReport(index, left)).toBe(report);
+  });
+});
+
+describe('sheet curves', () => {
+  it.each([
+    ['exponential ease-out', easeOutExpo],
+    ['exponential ease-in', easeInExpo],
+    ['elastic ease-out', elasticOut],
+  ])('%s starts at 0 and ends at 1', (_name, curve) => {
+    expect(curve(0)).toBe(0);
+    expect(curve(1)).toBe(1);
+  });
+
+  it('differ as their names say', () => {
+    expect(easeOutExpo(0.3)).toBeGreaterThan(0.8);
+    expect(easeInExpo(0.7)).toBeLessThan(0.15);
+    const samples = Array.from({ length: 99 }, (_, i) => elasticOut((i + 1) / 100));
+    expect(Math.max(...samples)).toBeGreaterThan(1.25);
+  });
+
+  it('picks the curve by its code', () => {
+    expect(curveAt(0, 0.3)).toBe(easeOutExpo(0.3));
+    expect(curveAt(1, 0.3)).toBe(elasticOut(0.3));
+    expect(curveAt(2, 0.3)).toBe(easeInExpo(0.3));
+  });
+});
+
+describe('storeReorderIndex', () => {
+  it.each([
+    // A card moved down ends one place before the index the store wants.
+    [0, 2, 3],
+    [0, 1, 2],
+    [1, 3, 4],
+    // Moved up: the same index.
+    [2, 0, 0],
+    [3, 1, 1],
+  ])('from %d to final position %d gives %d', (from, to, index) => {
+    expect(storeReorderIndex(from, to)).toBe(index);
+  });
+});

@@ -1,0 +1,177 @@
+// The home screen's world: a real route-planning store over fake services, in the app's scope.
+import { encode } from '@googlemaps/polyline-codec';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppScope, type StoreGetters } from '../../../src/app/scope';
+import { GeolocatorBloc, type PlaceServiceLike } from '../../../src/blocs/geolocator_bloc';
+import {
+  BoundModel,
+  DirectionModel,
+  DistDurModel,
+  GeometryModel,
+  LegModel,
+  LocationModel,
+  PlaceModel,
+  PlaceSearchModel,
+  PolylineModel,
+  RouteModel,
+} from '../../../src/models/maps';
+import type { GeolocatorServiceLike, Position } from '../../../src/platform/location/position';
+import { HomePage } from '../../../src/pages/home_page';
+
+/** Lets pending promise continuations and stream deliveries run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+export const START_FIX: Position = { latitude: 44.9401, longitude: 26.0213, speed: 0 };
+
+export function place(id: string, name: string, lat: number, lng: number): PlaceModel {
+  return new PlaceModel({
+    placeId: id,
+    name,
+    formattedAddress: `${name}, Ploiești, România`,
+    vicinity: name,
+    geometryModel: new GeometryModel({ locationModel: new LocationModel({ lat, lng }) }),
+  });
+}
+
+/** The nearby search around the start fix; the second place becomes the origin. */
+export const NEARBY = [
+  place('near-0', 'Palatul Culturii', 44.9409, 26.024),
+  new PlaceModel({
+    placeId: 'near-1',
+    name: 'Piața Eroilor',
+    vicinity: 'Piața Eroilor',
+    geometryModel: new GeometryModel({
+      locationModel: new LocationModel({ lat: 44.9425, lng: 26.0253 }),
+    }),
+  }),
+];
+/** The origin's label: the nearby answer has no full address, so its short one. */
+export const ORIGIN_LABEL = 'Piața Eroilor';
+
+export const GARA = place('gara-sud', 'Gara de Sud', 44.9302, 26.0335);
+export const MALL = place('afi', 'AFI Palace', 44.9262, 26.0052);
+export const SPITAL = place('spital', 'Spitalul Județean', 44.9507, 26.0176);
+export const DETAILS = new Map([GARA, MALL, SPITAL].map((p) => [p.placeId as string, p]));
+
+export function prediction(id: string, description?: string): PlaceSearchModel {
+  return new PlaceSearchModel({ placeId: id, description });
+}
+
+/** A Directions answer through the given stops: 2.4 km per leg, "7 mins" each. */
+export function directionsThrough(stops: readonly PlaceModel[]): DirectionModel {
+  const points = stops.map((s): [number, number] => [
+    s.geometryModel?.locationModel?.lat ?? 0,
+    s.geometryModel?.locationModel?.lng ?? 0,
+  ]);
+  const lats = points.map((p) => p[0]);
+  const lngs = points.map((p) => p[1]);
+  return new DirectionModel({
+    routes: [
+      new RouteModel({
+        overviewPolyline: new PolylineModel({ points: encode(points, 5) }),
+        bounds: new BoundModel({
+          southwest: new LocationModel({ lat: Math.min(...lats), lng: Math.min(...lngs) }),
+          northeast: new LocationModel({ lat: Math.max(...lats), lng: Math.max(...lngs) }),
+        }),
+        legs: points.slice(1).map(
+          () =>
+            new LegModel({
+              distance: new DistDurModel({ text: '2.4 km', value: 2400 }),
+              duration: new DistDurModel({ text: '7 mins', value: 420 }),
+            }),
+        ),
+      }),
+    ],
+  });
+}
+
+export function fakePlaceService() {
+  return {
+    getAutoComplete: jest.fn<
+      Promise<readonly PlaceSearchModel[]>,
+      [string, string, number, number]
+    >(async () => [
+      prediction('gara-sud', 'Gara de Sud, Ploiești'),
+      prediction('afi', 'AFI Palace'),
+    ]),
+    getPlace: jest.fn<Promise<PlaceModel | undefined>, [string, string]>(async (id) =>
+      DETAILS.get(id),
+    ),
+    getPlaces: jest.fn<Promise<readonly PlaceModel[]>, [number, number]>(async () => NEARBY),
+    getDirections: jest.fn<Promise<DirectionModel | undefined>, [readonly PlaceModel[]]>(
+      async (stops) => (stops.every((s) => s.geometryModel) ? directionsThrough(stops) : undefined),
+    ),
+  } satisfies PlaceServiceLike;
+}
+
+export type FakePlaceService = ReturnType<typeof fakePlaceService>;
+
+function fakeGeolocator(fix: Position | undefined): GeolocatorServiceLike {
+  return {
+    getPermission: async () => 'denied',
+    // Without a fix the promise stays pending: the start fix never arrives.
+    getInitocation: () => (fix ? Promise.resolve(fix) : new Promise<Position>(() => {})),
+    getCurrentLocation: () => undefined,
+  };
+}
+
+export interface World {
+  readonly bloc: GeolocatorBloc;
+  readonly places: FakePlaceService;
+  /** Failures of work the store started and nobody awaited. */
+  readonly errors: unknown[];
+}
+
+/** `fix: null` keeps the start fix from ever arriving. */
+export function makeWorld(options: { fix?: Position | null; now?: Date } = {}): World {
+  const places = fakePlaceService();
+  const errors: unknown[] = [];
+  let n = 0;
+  const bloc = new GeolocatorBloc({
+    placeService: places,
+    geolocatorService: fakeGeolocator(
+      options.fix === null ? undefined : (options.fix ?? START_FIX),
+    ),
+    uuid: () => `uuid-${++n}`,
+    loadMapStyle: async () => '[{"elementType":"geometry","stylers":[{"color":"#f5f5f5"}]}]',
+    now: () => options.now ?? new Date(2024, 4, 10, 9, 5, 30),
+    reportError: (error) => errors.push(error),
+  });
+  return { bloc, places, errors };
+}
+
+const unavailable = (name: string) => () => {
+  throw new Error(`${name} is not part of these tests`);
+};
+
+export function renderInScope(world: World, element: React.ReactElement) {
+  const stores: StoreGetters = {
+    authBloc: unavailable('AuthBloc'),
+    bottomNavBarBloc: unavailable('BottomNavbarBloc'),
+    geolocatorBloc: () => world.bloc,
+  };
+  return render(<AppScope stores={stores}>{element}</AppScope>);
+}
+
+export function renderHome(world: World) {
+  return renderInScope(world, <HomePage />);
+}
+
+/** Lays the sheet out on a page of the given height, as the device would. */
+export function layoutPage(height = 800) {
+  fireEvent(screen.getByTestId('snapsheet'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+  });
+}
+
+/** Renders the home screen and lets it settle, with the sheet laid out once it is there. */
+export async function openHome(world: World) {
+  renderHome(world);
+  await act(flush);
+  if (screen.queryByTestId('snapsheet')) layoutPage();
+  await act(flush);
+}

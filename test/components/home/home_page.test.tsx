@@ -1,0 +1,439 @@
+import BottomSheet from '@gorhom/bottom-sheet';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import ReorderableList from 'react-native-reorderable-list';
+
+import { refreshRoute, type RouteRefreshStore } from '../../../src/pages/home_page';
+import {
+  destinationPlaceholder,
+  stoppingPointPlaceholder,
+} from '../../../src/blocs/geolocator/placeholders';
+import { latLng, type LatLngBounds } from '../../../src/platform/map/lat_lng';
+import { mapRefMethods } from '../../mocks/react-native-maps';
+import {
+  flush,
+  GARA,
+  MALL,
+  makeWorld,
+  NEARBY,
+  openHome,
+  ORIGIN_LABEL,
+  SPITAL,
+  START_FIX,
+  type World,
+} from './harness';
+
+/** A coordinate as the map gets it: made through `latLng`, so only close to the input. */
+const near = (latitude: number, longitude: number) => ({
+  latitude: expect.closeTo(latitude, 9),
+  longitude: expect.closeTo(longitude, 9),
+});
+
+/** Picks a place for one stop, as the store does after the address search. */
+async function fill(world: World, index: number, placeId: string) {
+  await act(async () => {
+    await world.bloc.changePlace(world.bloc.places[index]);
+    world.bloc.changePlaceId(placeId);
+    await flush();
+  });
+}
+
+const addButton = () => screen.queryByRole('button', { name: 'Adauga punct de oprire' });
+const startButton = () => screen.queryByRole('button', { name: 'Porneste' });
+const removeButtons = () => screen.queryAllByRole('button', { name: 'Sterge oprirea' });
+const stopButton = (label: string) => screen.getByRole('button', { name: label });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('HomePage screen states', () => {
+  it('shows only the busy indicator before the start fix', async () => {
+    const world = makeWorld({ fix: null });
+    await openHome(world);
+    expect(screen.getByTestId('home-busy')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-map')).toBeNull();
+    expect(screen.queryByTestId('snapsheet')).toBeNull();
+  });
+
+  it('shows the map and the animated placeholder while no stops are published', async () => {
+    const world = makeWorld();
+    world.places.getPlaces.mockReturnValue(new Promise(() => {}));
+    await openHome(world);
+    expect(screen.getByTestId('home-map')).toBeOnTheScreen();
+    expect(screen.getByTestId('homepage-fading-placeholder')).toBeOnTheScreen();
+    expect(startButton()).toBeNull();
+    expect(screen.queryByTestId('estimates-card')).toBeNull();
+    expect(addButton()).toBeNull();
+  });
+
+  it('starts the camera at the fix, zoom 18.5, flat', async () => {
+    await openHome(makeWorld());
+    expect(screen.getByTestId('home-map').props.initialCamera).toEqual({
+      center: near(START_FIX.latitude, START_FIX.longitude),
+      zoom: 18.5,
+      pitch: 0,
+      heading: 0,
+    });
+  });
+
+  it('lists the origin and the destination placeholder as two buttons, with the add button only', async () => {
+    await openHome(makeWorld());
+    expect(stopButton(ORIGIN_LABEL)).toBeOnTheScreen();
+    expect(stopButton('Selecteaza Destinatie')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('places-divider')).toHaveLength(1);
+    expect(addButton()).toBeOnTheScreen();
+    expect(startButton()).toBeNull();
+    expect(screen.queryByTestId('estimates-card')).toBeNull();
+    expect(removeButtons()).toHaveLength(0);
+  });
+
+  it('draws the route for a chosen destination and shows the start button and the estimates', async () => {
+    const world = makeWorld();
+    await openHome(world);
+    await fill(world, 1, GARA.placeId!);
+
+    expect(startButton()).toBeOnTheScreen();
+    expect(screen.getByTestId('map-marker').props.coordinate).toEqual(near(44.9302, 26.0335));
+    expect(screen.getByTestId('map-marker').props.pinColor).toBe('#ff0000');
+    expect(screen.getByTestId('map-circle').props.radius).toBe(12);
+    expect(screen.getByTestId('map-polyline').props.coordinates).toHaveLength(2);
+    expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('7 min')).toBeOnTheScreen();
+    expect(screen.getByText('3 km')).toBeOnTheScreen();
+    // 09:05:30 plus 420 s.
+    expect(screen.getByText('09:12 AM')).toBeOnTheScreen();
+  });
+
+  it('shows an empty stopping point before the destination and asks for no route', async () => {
+    const world = makeWorld();
+    await openHome(world);
+    await fill(world, 1, GARA.placeId!);
+    const routesBefore = world.places.getDirections.mock.calls.length;
+
+    fireEvent.press(addButton()!);
+    await act(flush);
+
+    expect(stopButton('Selecteaza Punct Oprire')).toBeOnTheScreen();
+    expect(world.places.getDirections.mock.calls.length).toBe(routesBefore);
+  });
+
+  it('switches to reorderable cards with remove controls from three stops, and back', async () => {
+    const world = makeWorld();
+    await openHome(world);
+    fireEvent.press(addButton()!);
+    await act(flush);
+    expect(screen.getByTestId('places-reorderable')).toBeOnTheScreen();
+    expect(removeButtons()).toHaveLength(3);
+    expect(screen.queryByTestId('places-divider')).toBeNull();
+
+    fireEvent.press(removeButtons()[1]);
+    await act(flush);
+    expect(screen.queryByTestId('places-reorderable')).toBeNull();
+    expect(removeButtons()).toHaveLength(0);
+    expect(screen.getAllByTestId('places-divider')).toHaveLength(1);
+  });
+
+  it('shows the add button up to six stops and hides it at seven', async () => {
+    const world = makeWorld();
+    await openHome(world);
+    for (let stops = 2; stops < 6; stops++) {
+      fireEvent.press(addButton()!);
+      await act(flush);
+    }
+    expect(world.bloc.places).toHaveLength(6);
+    expect(addButton()).toBeOnTheScreen();
+
+    fireEvent.press(addButton()!);
+    await act(flush);
+    expect(world.bloc.places).toHaveLength(7);
+    expect(addButton()).toBeNull();
+  });
+});
+
+describe('HomePage map creation', () => {
+  it('zooms out, reports zoom 14, hands the controller over and completes the holder', async () => {
+    const world = makeWorld();
+    const calls: string[] = [];
+    jest.spyOn(world.bloc, 'zoomOutMap').mockImplementation(async () => void calls.push('zoomOut'));
+    jest.spyOn(world.bloc, 'changeZoom').mockImplementation((z) => void calls.push(`zoom ${z}`));
+    const created = jest.spyOn(world.bloc, 'onMapCreated');
+    created.mockImplementation(async (_c, kind) => void calls.push(`created ${kind}`));
+    await openHome(world);
+
+    expect(calls).toEqual(['zoomOut', 'zoom 14', 'created home']);
+    expect(world.bloc.mapControllerCompleter.isCompleted).toBe(true);
+    await expect(world.bloc.mapControllerCompleter.future).resolves.toBe(created.mock.calls[0][0]);
+  });
+
+  it('shows the start fix at zoom 14 half a second after the map appears', async () => {
+    await openHome(makeWorld());
+    expect(mapRefMethods.animateCamera).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(mapRefMethods.animateCamera).toHaveBeenCalledWith({
+      center: near(START_FIX.latitude, START_FIX.longitude),
+      zoom: 14,
+      pitch: 0,
+      heading: 0,
+    });
+  });
+
+  it('gives the map the style once it is created', async () => {
+    await openHome(makeWorld());
+    expect(screen.getByTestId('home-map').props.customMapStyle).toEqual([
+      { elementType: 'geometry', stylers: [{ color: '#f5f5f5' }] },
+    ]);
+  });
+});
+
+describe('route refresh', () => {
+  const O = NEARBY[1];
+  const S = () => stoppingPointPlaceholder('s');
+  const D = () => destinationPlaceholder('d');
+
+  function recordingStore() {
+    const calls: string[] = [];
+    const bounds: LatLngBounds = { southwest: latLng(1, 2), northeast: latLng(3, 4) };
+    const store: RouteRefreshStore = {
+      addCircle: jest.fn(async () => void calls.push('addCircle')),
+      addMarker: jest.fn(async () => void calls.push('addMarker')),
+      refreshMap: jest.fn(async () => void calls.push('refreshMap')),
+      createRoute: jest.fn(async () => {
+        calls.push('createRoute');
+        return bounds;
+      }),
+      refMap: jest.fn(async () => void calls.push('refMap')),
+    };
+    return { store, calls, bounds };
+  }
+
+  it.each([
+    ['the destination is a placeholder', () => [O, D()], false],
+    ['a stopping point just before the destination is empty', () => [O, S(), GARA], false],
+    ['an empty stopping point elsewhere does not stop it', () => [O, S(), MALL, GARA], true],
+    ['origin and destination chosen', () => [O, GARA], true],
+    ['the list is empty', () => [], false],
+    ['only one stop is left', () => [GARA], false],
+  ])('when %s: runs = %s', async (_case, stops, runs) => {
+    const { store, calls } = recordingStore();
+    await refreshRoute(store, stops());
+    expect(calls).toEqual(
+      runs ? ['addCircle', 'addMarker', 'refreshMap', 'createRoute', 'refMap'] : [],
+    );
+  });
+
+  it('waits for each step before the next and frames the bounds the route gave', async () => {
+    const { store, calls, bounds } = recordingStore();
+    let finishRoute!: () => void;
+    (store.refreshMap as jest.Mock).mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          calls.push('refreshMap');
+          finishRoute = resolve;
+        }),
+    );
+    const run = refreshRoute(store, [O, GARA]);
+    await flush();
+    expect(calls).toEqual(['addCircle', 'addMarker', 'refreshMap']);
+    finishRoute();
+    await run;
+    expect(calls.slice(3)).toEqual(['createRoute', 'refMap']);
+    expect(store.refMap).toHaveBeenCalledWith(bounds);
+  });
+
+  it('ends a run at a failing step: no framing', async () => {
+    const { store, calls } = recordingStore();
+    (store.createRoute as jest.Mock).mockRejectedValue(new Error('no route'));
+    await expect(refreshRoute(store, [O, GARA])).rejects.toThrow('no route');
+    expect(calls).toEqual(['addCircle', 'addMarker', 'refreshMap']);
+    expect(store.refMap).not.toHaveBeenCalled();
+  });
+
+  it('swallows a failed run on the screen and runs again at the next publication', async () => {
+    const errorLog = jest.spyOn(console, 'error');
+    const world = makeWorld();
+    world.places.getDirections.mockResolvedValueOnce(undefined);
+    const refMap = jest.spyOn(world.bloc, 'refMap');
+    await openHome(world);
+    await fill(world, 1, GARA.placeId!);
+    expect(refMap).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('map-polyline')).toBeNull();
+
+    await fill(world, 1, MALL.placeId!);
+    expect(refMap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('map-polyline')).toBeOnTheScreen();
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  it('hides the estimates card when the Directions service answers none', async () => {
+    const world = makeWorld();
+    await openHome(world);
+    await fill(world, 1, GARA.placeId!);
+    expect(screen.getByTestId('estimates-card')).toBeOnTheScreen();
+
+    world.places.getDirections.mockResolvedValueOnce(undefined);
+    await fill(world, 1, MALL.placeId!);
+    expect(screen.queryByTestId('estimates-card')).toBeNull();
+    // The route line of the previous answer stays.
+    expect(screen.getByTestId('map-polyline')).toBeOnTheScreen();
+  });
+
+  it('leaves a value blank while its estimate stream has none, keeping the label', async () => {
+    const world = makeWorld();
+    jest.spyOn(world.bloc, 'getDuration').mockImplementation(() => {
+      throw new Error('unreadable duration');
+    });
+    await openHome(world);
+    await fill(world, 1, GARA.placeId!);
+    expect(screen.getByText('3 km')).toBeOnTheScreen();
+    expect(screen.getByText('Timp estimativ:')).toBeOnTheScreen();
+    expect(screen.queryByText(/ min$/)).toBeNull();
+    // The arrival hour comes after the failed duration: not run for this answer.
+    expect(screen.queryByText(/AM|PM/)).toBeNull();
+  });
+});
+
+describe('SnapsheetWidget', () => {
+  const sheet = () => screen.UNSAFE_getByType(BottomSheet);
+
+  it('opens at the start position among the snap points computed from the page height', async () => {
+    await openHome(makeWorld());
+    // 800 high: bottom 40, middle 0.5 × 800 + 20, start 0.5 × 800 + 40, top 0.9 × 800.
+    expect(sheet().props.snapPoints).toEqual([40, 420, 440, 720]);
+    expect(sheet().props.index).toBe(2);
+    expect(sheet().props.enableOverDrag).toBe(false);
+    expect(sheet().props.animationConfigs.duration).toBe(1000);
+  });
+
+  it('reports 1.0, 0.0 and -1.0 for the completed snaps, and nothing for the start position', async () => {
+    const world = makeWorld();
+    const reports = jest.spyOn(world.bloc, 'changeSnapPosition');
+    await openHome(world);
+
+    act(() => sheet().props.onChange(2, 360));
+    expect(reports).not.toHaveBeenCalled();
+
+    act(() => sheet().props.onChange(0, 760));
+    act(() => sheet().props.onChange(1, 380));
+    act(() => sheet().props.onChange(3, 80));
+    expect(reports.mock.calls).toEqual([[1.0], [0.0], [-1.0]]);
+  });
+
+  it('never returns to the start position once it has left it', async () => {
+    const world = makeWorld();
+    const reports = jest.spyOn(world.bloc, 'changeSnapPosition');
+    await openHome(world);
+    act(() => sheet().props.onChange(3, 80));
+    expect(sheet().props.snapPoints).toEqual([40, 420, 420, 720]);
+    // The start slot now is the middle position.
+    act(() => sheet().props.onChange(2, 380));
+    expect(reports.mock.calls).toEqual([[-1.0], [0.0]]);
+  });
+
+  it('animates towards each position with its own curve', async () => {
+    await openHome(makeWorld());
+    const easing = sheet().props.animationConfigs.easing as (t: number) => number;
+    act(() => sheet().props.onAnimate(2, 1, 360, 380));
+    // Elastic ease-out overshoots the middle position.
+    expect(Math.max(...[0.2, 0.3, 0.4].map(easing))).toBeGreaterThan(1);
+    act(() => sheet().props.onAnimate(1, 3, 380, 80));
+    // Exponential ease-in starts slowly.
+    expect(easing(0.5)).toBeLessThan(0.05);
+    act(() => sheet().props.onAnimate(3, 0, 80, 760));
+    expect(easing(0.5)).toBeGreaterThan(0.95);
+  });
+
+  it('recomputes distance, time and arrival, in this order, for every Directions answer', async () => {
+    const world = makeWorld();
+    const calls: string[] = [];
+    for (const name of ['getDistance', 'getDuration', 'getApproxHour'] as const) {
+      const original = world.bloc[name].bind(world.bloc);
+      jest.spyOn(world.bloc, name).mockImplementation(() => {
+        calls.push(name);
+        original();
+      });
+    }
+    await openHome(world);
+    await fill(world, 1, GARA.placeId!);
+    await fill(world, 1, SPITAL.placeId!);
+    expect(calls).toEqual([
+      'getDistance',
+      'getDuration',
+      'getApproxHour',
+      'getDistance',
+      'getDuration',
+      'getApproxHour',
+    ]);
+  });
+});
+
+describe('sheet controls', () => {
+  it('writes the start line and changes nothing else', async () => {
+    const world = makeWorld();
+    await openHome(world);
+    await fill(world, 1, GARA.placeId!);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const before = [...world.bloc.places];
+    const published = world.bloc.listPlaces.latest;
+
+    fireEvent.press(startButton()!);
+    await act(flush);
+
+    expect(log.mock.calls).toEqual([["Let's go!!!"]]);
+    expect(world.bloc.places).toEqual(before);
+    expect(world.bloc.listPlaces.latest).toBe(published);
+    expect(screen.queryByTestId('address-search')).toBeNull();
+  });
+
+  it('turns a drag of the first card to the last place into the store order', async () => {
+    const world = makeWorld();
+    await openHome(world);
+    await fill(world, 1, GARA.placeId!);
+    fireEvent.press(screen.getByRole('button', { name: 'Adauga punct de oprire' }));
+    await act(flush);
+    await fill(world, 1, MALL.placeId!);
+    const [origin, mall, gara] = world.bloc.places;
+    const reorder = jest.spyOn(world.bloc, 'reorderList');
+
+    // The list reports the card's final position: index 2 of three.
+    act(() => screen.UNSAFE_getByType(ReorderableList).props.onReorder({ from: 0, to: 2 }));
+    await act(flush);
+
+    expect(reorder).toHaveBeenCalledWith(0, 3);
+    expect(world.bloc.places).toEqual([mall, gara, origin]);
+  });
+
+  it('turns a drag of the last card to the top into the store order', async () => {
+    const world = makeWorld();
+    await openHome(world);
+    await fill(world, 1, GARA.placeId!);
+    fireEvent.press(screen.getByRole('button', { name: 'Adauga punct de oprire' }));
+    await act(flush);
+    await fill(world, 1, MALL.placeId!);
+    const [origin, mall, gara] = world.bloc.places;
+
+    act(() => screen.UNSAFE_getByType(ReorderableList).props.onReorder({ from: 2, to: 0 }));
+    await act(flush);
+
+    expect(world.bloc.places).toEqual([gara, origin, mall]);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining([gara.formattedAddress, mall.formattedAddress]),
+    );
+  });
+
+  it('tells the store which stop is edited and opens the address search', async () => {
+    const world = makeWorld();
+    const changePlace = jest.spyOn(world.bloc, 'changePlace');
+    await openHome(world);
+    fireEvent.press(stopButton('Selecteaza Destinatie'));
+    await act(flush);
+    expect(changePlace).toHaveBeenCalledWith(world.bloc.places[1]);
+    expect(world.bloc.placeIndex.value).toBe(1);
+    expect(screen.getByTestId('address-search')).toBeOnTheScreen();
+  });
+});
