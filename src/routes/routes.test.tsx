@@ -1,0 +1,172 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { PlatformApp } from '../app/platform_app';
+import { AppScope, type StoreGetters } from '../app/scope';
+import type { AuthBloc } from '../blocs/auth_bloc';
+import { AddFavLocPage } from '../pages/add_fav_loc_page';
+import { FavoriteLocPage } from '../pages/favorite_location_page';
+import { HomePage } from '../pages/home_page';
+import { LoginPage } from '../pages/login_page';
+import { MainPage } from '../pages/main_page';
+import { ProfilePage } from '../pages/profile_page';
+import { SingleTravelHistoryPage } from '../pages/single_travel_history_page';
+import { TravelHistoryPage } from '../pages/travel_history_page';
+import { routeNameFor } from './route_names';
+import { Routes } from './routes';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Screens that show their name and offer buttons for each kind of named navigation.
+jest.mock('../pages/login_page', () => ({ LoginPage: mockNavPage('LoginPage') }));
+jest.mock('../pages/home_page', () => ({ HomePage: mockNavPage('HomePage') }));
+jest.mock('../pages/main_page', () => ({ MainPage: mockNavPage('MainPage') }));
+jest.mock('../pages/favorite_location_page', () => ({
+  FavoriteLocPage: mockNavPage('FavoriteLocPage'),
+}));
+jest.mock('../pages/profile_page', () => ({ ProfilePage: mockNavPage('ProfilePage') }));
+jest.mock('../pages/travel_history_page', () => ({
+  TravelHistoryPage: mockNavPage('TravelHistoryPage'),
+}));
+jest.mock('../pages/single_travel_history_page', () => ({
+  SingleTravelHistoryPage: mockNavPage('SingleTravelHistoryPage'),
+}));
+jest.mock('../pages/add_fav_loc_page', () => ({ AddFavLocPage: mockNavPage('AddFavLocPage') }));
+
+function mockNavPage(name: string) {
+  const { Pressable, Text, View } = require('react-native');
+  const { useAppNavigation } = require('./navigation');
+  function Page() {
+    const nav = useAppNavigation();
+    const button = (label: string, action: () => void) => (
+      <Pressable accessibilityRole="button" onPress={action}>
+        <Text>{label}</Text>
+      </Pressable>
+    );
+    return (
+      <View>
+        <Text>{`page:${name}`}</Text>
+        <Text>{`canGoBack:${nav.canGoBack()}`}</Text>
+        {button('push /nope', () => nav.push('/nope'))}
+        {button('push /profile', () => nav.push('/profile'))}
+        {button('push /travelHistory', () => nav.push('/travelHistory'))}
+        {button('replace /main', () => nav.replace('/main'))}
+        {button('reset /login', () => nav.resetTo('/login'))}
+        {button('pop', () => nav.pop())}
+      </View>
+    );
+  }
+  Page.displayName = name;
+  return Page;
+}
+
+describe('Routes.resolve', () => {
+  it.each([
+    ['/login', LoginPage],
+    ['/home', HomePage],
+    ['/main', MainPage],
+    ['/locations', FavoriteLocPage],
+    ['/profile', ProfilePage],
+    ['/travelHistory', TravelHistoryPage],
+    ['/singleTravelHist', SingleTravelHistoryPage],
+    ['/addFavLoc', AddFavLocPage],
+  ])('%s gives its screen', (name, screenComponent) => {
+    expect(Routes.resolve(name)).toBe(screenComponent);
+    expect(routeNameFor(name)).toBe(name);
+  });
+
+  it.each(['/nope', '', '/', 'main', '/Main', '/main/', ' /main', '/profile?x=1'])(
+    'a name outside the table (%p) gives the login page',
+    (name) => {
+      expect(Routes.resolve(name)).toBe(LoginPage);
+      expect(routeNameFor(name)).toBe('/login');
+    },
+  );
+
+  it('has one entry per name, none of them the same screen twice', () => {
+    const screens = Routes.names.map((name) => Routes.resolve(name));
+    expect(new Set(screens).size).toBe(Routes.names.length);
+  });
+});
+
+describe('the route builders of the two looks', () => {
+  it.each([
+    ['materialRoutes', Routes.materialRoutes, false],
+    ['cupertinoRoutes', Routes.cupertinoRoutes, true],
+  ] as const)('%s builds card pages of the table', (_name, build, backSwipe) => {
+    for (const name of [...Routes.names, '/unknown']) {
+      const route = build({ name });
+      expect(route.name).toBe(routeNameFor(name));
+      expect(route.component).toBe(Routes.resolve(name));
+      expect(route.options.presentation).toBe('card');
+      expect(route.options.headerShown).toBe(false);
+      expect(route.options.gestureEnabled).toBe(backSwipe);
+    }
+  });
+});
+
+describe('named navigation', () => {
+  function appStartingAt(loggedIn: boolean) {
+    const stores: StoreGetters = {
+      authBloc: () => ({ isLoggedIn: () => Promise.resolve(loggedIn) }) as unknown as AuthBloc,
+      bottomNavBarBloc: () => {
+        throw new Error('unused');
+      },
+      geolocatorBloc: () => {
+        throw new Error('unused');
+      },
+    };
+    return render(
+      <AppScope stores={stores}>
+        <PlatformApp />
+      </AppScope>,
+    );
+  }
+
+  const press = (label: string) => fireEvent.press(screen.getAllByText(label).at(-1)!);
+
+  it('pushing a name outside the table opens the login page on top', async () => {
+    appStartingAt(true);
+    await screen.findByText('page:MainPage');
+    press('push /nope');
+    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+    expect(screen.getAllByText('canGoBack:true').length).toBeGreaterThan(0);
+  });
+
+  it('replace swaps the top page: nothing to go back to', async () => {
+    appStartingAt(false);
+    await screen.findByText('page:LoginPage');
+    press('replace /main');
+    expect(await screen.findByText('page:MainPage')).toBeTruthy();
+    expect(screen.queryByText('page:LoginPage')).toBeNull();
+    expect(screen.getByText('canGoBack:false')).toBeTruthy();
+  });
+
+  it('resetTo leaves only the named page', async () => {
+    appStartingAt(true);
+    await screen.findByText('page:MainPage');
+    press('push /profile');
+    await screen.findByText('page:ProfilePage');
+    press('push /travelHistory');
+    await screen.findByText('page:TravelHistoryPage');
+    press('reset /login');
+    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+    for (const gone of ['MainPage', 'ProfilePage', 'TravelHistoryPage']) {
+      expect(screen.queryByText(`page:${gone}`)).toBeNull();
+    }
+    expect(screen.getByText('canGoBack:false')).toBeTruthy();
+  });
+
+  it('pop returns to the page below', async () => {
+    appStartingAt(true);
+    await screen.findByText('page:MainPage');
+    press('push /profile');
+    await screen.findByText('page:ProfilePage');
+    press('pop');
+    expect(await screen.findByText('page:MainPage')).toBeTruthy();
+    expect(screen.queryByText('page:ProfilePage')).toBeNull();
+  });
+});
