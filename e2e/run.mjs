@@ -6,7 +6,15 @@
 //   node e2e/run.mjs [jest args...]
 //   E2E_SKIP_EXPORT=1 node e2e/run.mjs   reuse dist/ when it was built for the same stand-in
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  openSync,
+  closeSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,7 +28,10 @@ const buildInfoFile = path.join(distDir, 'e2e-build.json');
 const PREFERRED_STAND_IN_PORT = Number(process.env.E2E_STAND_IN_PORT ?? 8788);
 const MAPS_KEY = 'stand-in-maps-key';
 
+const lockFile = path.join(root, 'artifacts', 'e2e-run.lock');
+
 const children = new Set();
+let holdsLock = false;
 
 function log(line) {
   console.log(`[e2e] ${line}`);
@@ -133,7 +144,60 @@ function stopChildren() {
   }
 }
 
+function lockOwner() {
+  try {
+    return Number(readFileSync(lockFile, 'utf8').trim()) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Runs share dist/ and the stand-in port, so one run at a time: wait for a run that holds the
+ * lock, and take over a lock whose process is gone.
+ */
+async function takeLock() {
+  mkdirSync(path.dirname(lockFile), { recursive: true });
+  let announced = false;
+  for (;;) {
+    try {
+      const fd = openSync(lockFile, 'wx');
+      writeFileSync(fd, `${process.pid}\n`);
+      closeSync(fd);
+      holdsLock = true;
+      return;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+    }
+    const owner = lockOwner();
+    if (owner === undefined || !isAlive(owner)) {
+      rmSync(lockFile, { force: true });
+      continue;
+    }
+    if (!announced) {
+      log(`waiting for another browser-test run (pid ${owner}) to finish`);
+      announced = true;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+}
+
+function releaseLock() {
+  if (holdsLock && lockOwner() === process.pid) rmSync(lockFile, { force: true });
+  holdsLock = false;
+}
+
 async function main() {
+  await takeLock();
   const port = await chooseStandInPort();
   const standInOrigin = `http://127.0.0.1:${port}`;
   await exportWeb(standInOrigin);
@@ -156,6 +220,7 @@ async function main() {
   } finally {
     stopChildren();
     await web.close();
+    releaseLock();
   }
   return code;
 }
@@ -163,6 +228,7 @@ async function main() {
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     stopChildren();
+    releaseLock();
     process.exit(130);
   });
 }
@@ -172,6 +238,7 @@ main().then(
   (error) => {
     console.error(`[e2e] ${error instanceof Error ? error.message : error}`);
     stopChildren();
+    releaseLock();
     process.exit(1);
   },
 );
