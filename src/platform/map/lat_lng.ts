@@ -6,8 +6,12 @@ export interface LatLng {
 
 export function latLng(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const wrapped = (((longitude + 180) % 360) + 360) % 360;
-  return Object.freeze({ latitude: lat, longitude: wrapped - 180 });
+  // In-range longitudes stay as they are: the wrap arithmetic would add float error.
+  const lng =
+    longitude >= -180 && longitude < 180
+      ? longitude
+      : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return Object.freeze({ latitude: lat, longitude: lng });
 }
 
 export interface LatLngBounds {
