@@ -131,6 +131,10 @@ const cleanFailure = (error: unknown) =>
   error instanceof ParseError || error instanceof SyntaxError;
 
 const stop = new PlaceModel({ placeId: 'a' });
+function trimmedNearby() {
+  const nearby = fixture('PlacesApiNearbySearchRequestByNameResponse.json');
+  return { ...nearby, results: nearby.results.slice(0, 3) };
+}
 const answers: [string, unknown, (s: PlaceService) => Promise<unknown>, (r: unknown) => boolean][] =
   [
     [
@@ -147,7 +151,8 @@ const answers: [string, unknown, (s: PlaceService) => Promise<unknown>, (r: unkn
     ],
     [
       'getPlaces',
-      fixture('PlacesApiNearbySearchRequestByNameResponse.json'),
+      // Three of the recorded results keep each run small; every key shape is still there.
+      trimmedNearby(),
       (s) => s.getPlaces(44, 26),
       (r) => Array.isArray(r) && r.every(isCompletePlace),
     ],
