@@ -1,2 +1,2 @@
 // Plain Node tests: stores, services, models and the stand-in server.
-globalThis.__DEV__ = true;
+(globalThis as { __DEV__?: boolean }).__DEV__ = true;
