@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   },
   cupertinoCard: {
     width: 270,
-    backgroundColor: 'rgba(248, 248, 248, 0.96)',
+    backgroundColor: '#F7F7F7',
     borderRadius: 14,
     overflow: 'hidden',
   },

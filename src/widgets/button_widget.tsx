@@ -105,7 +105,7 @@ export function AppButtonWidget({
   }
 
   return (
-    <View style={inset}>
+    <View style={[inset, styles.center]}>
       <View style={[body, isSquare ? BaseStyles.boxShadowStyle : null]}>
         <TouchableRipple
           {...a11y}

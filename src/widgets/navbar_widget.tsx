@@ -35,14 +35,28 @@ export function useTopInset(): number {
   return useContext(SafeAreaInsetsContext)?.top ?? 0;
 }
 
+type Navigation = NonNullable<React.ContextType<typeof NavigationContext>>;
+
 /**
- * Back action of the enclosing navigator when the screen can go back, else undefined. Works
+ * The page stack the screen lives on: the nearest stack navigator above it. Tab navigators in
+ * between do not count; going back there would switch tabs, not leave the page.
+ */
+export function nearestStack(navigation: Navigation | undefined): Navigation | undefined {
+  for (let n: Navigation | undefined = navigation; n; n = n.getParent() as Navigation | undefined) {
+    if (n.getState()?.type === 'stack') return n;
+  }
+  return undefined;
+}
+
+/**
+ * Back action when the screen is not the first page of its stack, else undefined. Works
  * outside a navigator too (no back control there).
  */
 function useBackAction(): (() => void) | undefined {
-  const navigation = useContext(NavigationContext);
-  if (!navigation || !navigation.canGoBack()) return undefined;
-  return () => navigation.goBack();
+  const stack = nearestStack(useContext(NavigationContext));
+  const state = stack?.getState();
+  if (!stack || !state || state.index <= 0) return undefined;
+  return () => stack.goBack();
 }
 
 /** A shadow for a bar's elevation (none at 0). */
@@ -197,7 +211,7 @@ function MaterialSliverNavbar({
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, styles.expandedArea, expandedAreaStyle]}
       />
-      <View style={{ height: top + MATERIAL_TOOLBAR_HEIGHT, paddingTop: top }}>
+      <View style={[styles.toolbar, { height: top + MATERIAL_TOOLBAR_HEIGHT, paddingTop: top }]}>
         {back ? <MaterialBackButton onPress={back} /> : null}
       </View>
       <View style={styles.flex} />
@@ -282,7 +296,7 @@ function CupertinoSliverNavbar({
   }));
   return (
     <Animated.View testID="cupertino-sliver-navbar" style={[styles.cupertinoSliverBar, barStyle]}>
-      <View style={{ height: top + CUPERTINO_BAR_HEIGHT, paddingTop: top }}>
+      <View style={[styles.toolbar, { height: top + CUPERTINO_BAR_HEIGHT, paddingTop: top }]}>
         <Animated.View style={[styles.centerTitle, middleTitleStyle]} pointerEvents="none">
           <Text
             numberOfLines={1}
@@ -328,6 +342,7 @@ export const NavbarWidget = {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  toolbar: { flexDirection: 'row', alignItems: 'center' },
   materialBar: {
     backgroundColor: AppColors.lightGreyHalf,
     flexDirection: 'row',

@@ -25,6 +25,20 @@ const scrollTo = (y: number) =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+type NavigationValue = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
+
+/** The little of a navigation object the bars read: its navigator's state and parent. */
+function fakeNavigation(type: 'stack' | 'tab', index: number, parent?: NavigationValue) {
+  return {
+    getState: () => ({ type, index }),
+    getParent: () => parent,
+    // Like react-navigation: a parent that can go back counts, and a tab navigator "goes back"
+    // by switching tabs.
+    canGoBack: (): boolean => index > 0 || type === 'tab' || Boolean(parent?.canGoBack()),
+    goBack: jest.fn(),
+  } as unknown as NavigationValue & { goBack: jest.Mock };
+}
+
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe.each([
@@ -56,25 +70,37 @@ describe.each([
     expect(title).toMatchObject({ ...TextStyles.navTitle });
   });
 
-  it('shows a dark blue back control only when the navigator can go back', () => {
-    const goBack = jest.fn();
-    const navigation = (canGoBack: boolean) =>
-      ({ canGoBack: () => canGoBack, goBack }) as unknown as ComponentProps<
-        typeof NavigationContext.Provider
-      >['value'];
+  it.each([false, true])(
+    'shows a back control only on a page above the first of its stack (sliver %s)',
+    (hasSliver) => {
+      const stack = (index: number) => fakeNavigation('stack', index);
+      render(
+        <NavigationContext.Provider value={stack(0)}>
+          {frame({ hasSliver, navTitle: 'T' })}
+        </NavigationContext.Provider>,
+      );
+      expect(screen.queryByRole('button', { name: 'Inapoi' })).toBeNull();
+      const second = stack(1);
+      screen.rerender(
+        <NavigationContext.Provider value={second}>
+          {frame({ hasSliver, navTitle: 'T' })}
+        </NavigationContext.Provider>,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Inapoi' }));
+      expect(second.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a tab root shows no back control, though its tab navigator could switch tabs back', () => {
+    // The first page of a tab's own stack, on the second tab of a tab navigator.
+    const tabs = fakeNavigation('tab', 1);
+    const tabStack = fakeNavigation('stack', 0, tabs);
     render(
-      <NavigationContext.Provider value={navigation(false)}>
-        {frame({ hasSliver: false, navTitle: 'T' })}
+      <NavigationContext.Provider value={tabStack}>
+        {frame({ hasSliver: false, navTitle: 'Setari Cont' })}
       </NavigationContext.Provider>,
     );
     expect(screen.queryByRole('button', { name: 'Inapoi' })).toBeNull();
-    screen.rerender(
-      <NavigationContext.Provider value={navigation(true)}>
-        {frame({ hasSliver: false, navTitle: 'T' })}
-      </NavigationContext.Provider>,
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Inapoi' }));
-    expect(goBack).toHaveBeenCalledTimes(1);
   });
 });
 
