@@ -290,5 +290,23 @@ export async function login(
   await fields.email.fill(account.email);
   await fields.password.fill(account.password);
   await fields.button.click();
-  await page.getByText('Setari', { exact: true }).first().waitFor();
+  await page.getByRole('tab', { name: 'Setari' }).waitFor();
+}
+
+/** Opens a tab of the main page by its label ("Acasa", "Setari"), in either look. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+}
+
+/** Retries `check` until it passes (or `timeoutMs` runs out, then its last failure is thrown). */
+export async function eventually<T>(check: () => Promise<T>, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }

@@ -1,11 +1,188 @@
-import { LOOKS, openApp, screenshot, setupBrowserSuite } from './harness';
+import type { Page } from 'playwright-core';
+
+import {
+  addFault,
+  DEMO_ACCOUNT,
+  eventually,
+  LOOKS,
+  login,
+  loginFields,
+  openApp,
+  openTab,
+  resetStandIn,
+  screenshot,
+  setupBrowserSuite,
+  type AppSession,
+  type FaultOrder,
+} from './harness';
 
 setupBrowserSuite();
 
-describe.each(LOOKS)('the app in the %s look', (look) => {
-  it('opens', async () => {
-    const { page } = await openApp({ look });
-    await page.waitForLoadState('networkidle');
-    await screenshot(page, 'start');
+const PLOIESTI = { latitude: 44.9419, longitude: 26.0225 };
+const TOKEN_PATH = '/api/web/v1/token';
+
+beforeEach(() => resetStandIn());
+
+async function start(look: 'material' | 'ios'): Promise<AppSession> {
+  const session = await openApp({ look, geolocation: PLOIESTI });
+  await loginFields(session.page).email.waitFor();
+  return session;
+}
+
+const dialog = (page: Page) => page.getByText('Eroare Logare', { exact: true });
+
+async function closeDialog(page: Page) {
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await dialog(page).waitFor({ state: 'hidden' });
+}
+
+async function openSettings(page: Page) {
+  await openTab(page, 'Setari');
+  await page.getByText('Setari Cont', { exact: true }).first().waitFor();
+}
+
+describe.each(LOOKS)('login and settings, %s look', (look) => {
+  it('shows the validator texts while typing and keeps Login disabled until both are valid', async () => {
+    const { page } = await start(look);
+    const fields = loginFields(page);
+    await screenshot(page, 'login-empty');
+    await expectDisabled(page, true);
+
+    await fields.email.pressSequentially('demo@exa');
+    await page.getByText('Introduceti o adresa de e-mail valida!!!').waitFor();
+    await fields.password.pressSequentially('abc');
+    await page.getByText('Parola nu este valida!!!').waitFor();
+    await expectDisabled(page, true);
+    await screenshot(page, 'login-validation');
+
+    await fields.email.press('End');
+    await fields.email.pressSequentially('mple.com');
+    await page.getByText('Introduceti o adresa de e-mail valida!!!').waitFor({ state: 'hidden' });
+    await expectDisabled(page, true);
+    await fields.password.press('End');
+    await fields.password.pressSequentially('de');
+    await page.getByText('Parola nu este valida!!!').waitFor({ state: 'hidden' });
+    await expectDisabled(page, false);
+  });
+
+  it('a wrong password opens "Login Failed"; closing it keeps the typed input', async () => {
+    const session = await start(look);
+    const { page } = session;
+    // The browser logs the 401 answer of the token request.
+    session.allowConsoleError(/status of 401/);
+    const fields = loginFields(page);
+    await fields.email.fill(DEMO_ACCOUNT.email);
+    await fields.password.fill('parola-gresita');
+    await fields.button.click();
+    await page.getByText('Login Failed', { exact: true }).waitFor();
+    await screenshot(page, 'login-failed-dialog');
+    await closeDialog(page);
+    await expect(fields.email.inputValue()).resolves.toBe(DEMO_ACCOUNT.email);
+    await expect(fields.password.inputValue()).resolves.toBe('parola-gresita');
+    expect(await page.getByText('Login Failed', { exact: true }).count()).toBe(0);
+  });
+
+  it.each<[string, FaultOrder, RegExp]>([
+    ['a dropped connection', { path: TOKEN_PATH, drop: true }, /ERR_EMPTY_RESPONSE/],
+    ['an HTML error page', { path: TOKEN_PATH, status: 500 }, /status of 500/],
+  ])('the account API down (%s) opens "Unsuccessful Request!!!"', async (_name, fault, logged) => {
+    const session = await start(look);
+    const { page } = session;
+    session.allowConsoleError(logged);
+    await addFault(fault);
+    const fields = loginFields(page);
+    await fields.email.fill(DEMO_ACCOUNT.email);
+    await fields.password.fill(DEMO_ACCOUNT.password);
+    await fields.button.click();
+    await page.getByText('Unsuccessful Request!!!', { exact: true }).waitFor();
+    if (fault.drop) await screenshot(page, 'login-unsuccessful-dialog');
+    await closeDialog(page);
+    await expect(fields.email.inputValue()).resolves.toBe(DEMO_ACCOUNT.email);
+    await expect(fields.password.inputValue()).resolves.toBe(DEMO_ACCOUNT.password);
+  });
+
+  it('a good login reaches the main page; profile, log out and no way back', async () => {
+    const { page } = await start(look);
+    await login(page);
+    await expect(page.getByRole('tab', { name: 'Acasa' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('tab', { name: 'Setari' }).isVisible()).resolves.toBe(true);
+    await page.getByText('Selecteaza Destinatie').first().waitFor();
+    await screenshot(page, 'main-home');
+
+    await openSettings(page);
+    await page.getByText('Andrei Popescu', { exact: true }).waitFor();
+    await screenshot(page, 'settings');
+
+    await page.getByText('Andrei Popescu', { exact: true }).click();
+    await page.getByText('Detalii Personale', { exact: true }).waitFor();
+    for (const text of [
+      'BLV-00421',
+      '+40 723 418 552',
+      'Ploiești',
+      'Bd. Republicii nr. 45, bl. 12A, ap. 7',
+      'Detalii Companie',
+      'Belvane Distributie SRL',
+      'RO16448250',
+      'Str. Depoului nr. 18, Ploiești, Prahova',
+    ]) {
+      await page.getByText(text, { exact: true }).first().waitFor();
+    }
+    await page.getByTestId('flag-RO').waitFor();
+    await screenshot(page, 'profile');
+
+    await page.getByRole('button', { name: 'Inapoi' }).click();
+    await page.getByText('Setari Cont', { exact: true }).first().waitFor();
+
+    await page.getByText('Log Out', { exact: true }).click();
+    const fields = loginFields(page);
+    await fields.email.waitFor();
+    await expect(fields.email.inputValue()).resolves.toBe('');
+    await expect(fields.password.inputValue()).resolves.toBe('');
+    await screenshot(page, 'login-after-logout');
+
+    // The login page is the only page left: going back does not show the main page again.
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('tab', { name: 'Setari' }).count()).toBe(0);
+    expect(await page.getByText('Setari Cont', { exact: true }).count()).toBe(0);
+  });
+
+  it('settings → travel history → the first card’s details', async () => {
+    const { page } = await start(look);
+    await login(page);
+    await openSettings(page);
+    await page.getByText('Istoric Calatorii', { exact: true }).first().click();
+    await page.getByText('Route Name 1', { exact: true }).first().waitFor();
+    expect(await page.getByText('Route Name 1', { exact: true }).count()).toBe(4);
+    await screenshot(page, 'travel-history');
+
+    // The other cards only write "test" to the console.
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const details = page.getByRole('button', { name: 'Detalii', exact: true });
+    await details.nth(1).click();
+    await page.waitForTimeout(300);
+    expect(lines).toContain('test');
+    expect(await page.getByText('Istoric Calatorie', { exact: true }).count()).toBe(0);
+
+    await details.first().click();
+    await page.getByText('Istoric Calatorie', { exact: true }).first().waitFor();
+    for (const text of ['Route Name', 'Data: 28.06.2021', '17 mins', 'Traseu:']) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    expect(
+      await page.getByText('Strada Libertatii, Ploiesti, Romania', { exact: true }).count(),
+    ).toBe(2);
+    await page.getByRole('button', { name: 'Trimite Date', exact: true }).click();
+    await page.waitForTimeout(200);
+    expect(lines).toContain('trimite');
+    await screenshot(page, 'single-travel-history');
   });
 });
+
+async function expectDisabled(page: Page, disabled: boolean) {
+  const button = loginFields(page).button;
+  await eventually(async () => {
+    expect((await button.getAttribute('aria-disabled')) === 'true').toBe(disabled);
+  });
+}

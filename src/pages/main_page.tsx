@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, useTheme } from 'react-native-paper';
 
 import { isIOSPresentation } from '../app/presentation';
 import { useBottomNavbarBloc } from '../app/scope';
@@ -62,6 +62,7 @@ function StackedPage({ shown, children }: { shown: boolean; children: ReactNode 
 /** The bottom bar: follows `navbarController`; a tap picks the tab in the store. */
 function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
   const item = useStreamValue(bloc.navbarController) ?? bloc.defaultItem;
+  const theme = useTheme();
   return (
     <BottomNavigation.Bar
       testID="material-tab-bar"
@@ -73,6 +74,7 @@ function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
         <MaterialIcons name={route.key === 'home' ? 'home' : 'settings'} size={24} color={color} />
       )}
       getLabelText={({ route }) => route.title}
+      activeColor={theme.colors.primary}
       inactiveColor={TAB_COLORS.unselected}
       activeIndicatorStyle={styles.noIndicator}
       shifting={false}
@@ -153,6 +155,8 @@ export function cupertinoTabScaffold(bloc: BottomNavbarBloc): ReactNode {
   return (
     <Tabs.Navigator
       initialRouteName={start === NavBarItem.SETTINGS ? 'settings' : 'home'}
+      // Switching tabs is not a step back: a tab's first page has nothing to go back to.
+      backBehavior="none"
       screenOptions={{
         headerShown: false,
         lazy: true,

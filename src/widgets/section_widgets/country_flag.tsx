@@ -1,5 +1,6 @@
 import * as Flags from 'country-flag-icons/string/3x2';
 import React from 'react';
+import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 const FLAGS = Flags as unknown as Readonly<Record<string, string | undefined>>;
@@ -26,12 +27,8 @@ export function CountryFlag({ country }: { country: string }) {
   const svg = code === undefined ? undefined : flagSvgOf(code);
   if (svg === undefined) return null;
   return (
-    <SvgXml
-      xml={svg}
-      width={30}
-      height={20}
-      preserveAspectRatio="none"
-      testID={`flag-${code?.toUpperCase()}`}
-    />
+    <View testID={`flag-${code?.toUpperCase()}`} accessibilityLabel={`flag ${code?.toUpperCase()}`}>
+      <SvgXml xml={svg} width={30} height={20} preserveAspectRatio="none" />
+    </View>
   );
 }
