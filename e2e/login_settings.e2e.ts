@@ -140,11 +140,12 @@ describe.each(LOOKS)('login and settings, %s look', (look) => {
     await expect(fields.password.inputValue()).resolves.toBe('');
     await screenshot(page, 'login-after-logout');
 
-    // The login page is the only page left: going back does not show the main page again.
-    await page.goBack().catch(() => undefined);
+    // The login page is the only page left: going back leaves the app (the page it was opened
+    // from) instead of showing the main page again.
+    await page.goBack();
     await page.waitForTimeout(300);
+    expect(page.url()).toBe('about:blank');
     expect(await page.getByRole('tab', { name: 'Setari' }).count()).toBe(0);
-    expect(await page.getByText('Setari Cont', { exact: true }).count()).toBe(0);
   });
 
   it('settings → travel history → the first card’s details', async () => {
