@@ -30,8 +30,8 @@ const TAB_LABELS = ['Acasa', 'Setari'] as const;
 // ---- Material ----
 
 const MATERIAL_TABS = [
-  { key: 'home', title: TAB_LABELS[0], focusedIcon: 'home' },
-  { key: 'settings', title: TAB_LABELS[1], focusedIcon: 'settings' },
+  { key: 'home', title: TAB_LABELS[0], focusedIcon: 'home', testID: 'tab-home' },
+  { key: 'settings', title: TAB_LABELS[1], focusedIcon: 'settings', testID: 'tab-settings' },
 ] as const;
 
 /**

@@ -1,0 +1,163 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppScope } from '../app/scope';
+import { BottomNavbarBloc, NavBarItem } from '../blocs/bottom_navbar_bloc';
+import { MainPage } from './main_page';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+let mockIsIOS = false;
+jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
+
+const mockMounts: string[] = [];
+jest.mock('./home_page', () => ({
+  HomePage: require('../../test/components/support/fake_pages').fakePage('HomePage', (n: string) =>
+    mockMounts.push(n),
+  ),
+}));
+jest.mock('./settings_page', () => ({
+  SettingsPage: require('../../test/components/support/fake_pages').fakePage(
+    'SettingsPage',
+    (n: string) => mockMounts.push(n),
+  ),
+}));
+
+const Stack = createNativeStackNavigator();
+
+function renderMain(bloc: BottomNavbarBloc) {
+  const unused = () => {
+    throw new Error('unused');
+  };
+  return render(
+    <PaperProvider>
+      <AppScope stores={{ authBloc: unused, bottomNavBarBloc: () => bloc, geolocatorBloc: unused }}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/main" component={MainPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppScope>
+    </PaperProvider>,
+  );
+}
+
+/** The Material bar takes touches once it has been laid out. */
+function layOutMaterialBar() {
+  fireEvent(screen.getByTestId('material-tab-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+/** Shown = found among the elements that are not hidden from sight and accessibility. */
+const shown = (name: string) => screen.queryByText(name) !== null;
+const mounted = (name: string) =>
+  screen.queryByText(name, { includeHiddenElements: true }) !== null;
+
+beforeEach(() => {
+  mockMounts.length = 0;
+});
+
+describe('MainPage, Material look', () => {
+  beforeEach(() => {
+    mockIsIOS = false;
+  });
+
+  it('builds both tabs at once and shows the home tab', async () => {
+    renderMain(new BottomNavbarBloc());
+    await flush();
+    expect(mockMounts.sort()).toEqual(['HomePage', 'SettingsPage']);
+    expect(shown('HomePage')).toBe(true);
+    expect(shown('SettingsPage')).toBe(false);
+    expect(mounted('SettingsPage')).toBe(true);
+  });
+
+  it('a tap on "Setari" picks the tab in the store and brings it to the front, without rebuilding', async () => {
+    const bloc = new BottomNavbarBloc();
+    const pick = jest.spyOn(bloc, 'pickItem');
+    renderMain(bloc);
+    await flush();
+    layOutMaterialBar();
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    await flush();
+    expect(pick).toHaveBeenCalledWith(1);
+    expect(bloc.navbarIndex.value).toBe(1);
+    expect(shown('SettingsPage')).toBe(true);
+    expect(shown('HomePage')).toBe(false);
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await flush();
+    expect(shown('HomePage')).toBe(true);
+    expect(mockMounts.sort()).toEqual(['HomePage', 'SettingsPage']);
+  });
+
+  it('opens on the tab the store holds (it outlives a log out)', async () => {
+    const bloc = new BottomNavbarBloc();
+    bloc.pickItem(1);
+    renderMain(bloc);
+    await flush();
+    expect(shown('SettingsPage')).toBe(true);
+    expect(shown('HomePage')).toBe(false);
+  });
+
+  it('tapping the selected tab again pushes the same values and changes nothing', async () => {
+    const bloc = new BottomNavbarBloc();
+    renderMain(bloc);
+    await flush();
+    layOutMaterialBar();
+    const items: NavBarItem[] = [];
+    bloc.navbarController.listen((item) => items.push(item));
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await flush();
+    expect(items).toEqual([NavBarItem.HOME]);
+    expect(shown('HomePage')).toBe(true);
+    expect(mockMounts).toEqual(['HomePage', 'SettingsPage']);
+  });
+});
+
+describe('MainPage, iOS look', () => {
+  beforeEach(() => {
+    mockIsIOS = true;
+  });
+
+  it('builds a tab when it is first shown and keeps it afterwards', async () => {
+    const bloc = new BottomNavbarBloc();
+    const pick = jest.spyOn(bloc, 'pickItem');
+    renderMain(bloc);
+    await flush();
+    expect(mockMounts).toEqual(['HomePage']);
+    expect(mounted('SettingsPage')).toBe(false);
+
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    await flush();
+    expect(mockMounts).toEqual(['HomePage', 'SettingsPage']);
+    expect(shown('SettingsPage')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await flush();
+    expect(shown('HomePage')).toBe(true);
+    expect(mounted('SettingsPage')).toBe(true);
+    expect(mockMounts).toEqual(['HomePage', 'SettingsPage']);
+    // The iOS tab bar switches by itself: the store keeps its start values.
+    expect(pick).not.toHaveBeenCalled();
+    expect(bloc.navbarController.hasValue).toBe(false);
+    expect(bloc.navbarIndex.value).toBe(0);
+  });
+
+  it('labels the two tabs "Acasa" and "Setari"', async () => {
+    renderMain(new BottomNavbarBloc());
+    await flush();
+    expect(screen.getByText('Acasa')).toBeTruthy();
+    expect(screen.getByText('Setari')).toBeTruthy();
+  });
+});
