@@ -1,0 +1,208 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppScope } from '../app/scope';
+import type { AuthBloc } from '../blocs/auth_bloc';
+import { MetaModel } from '../models/auth/meta_model';
+import { UserModel } from '../models/auth/user_model';
+import { useAppNavigation } from '../routes/navigation';
+import { ValueStream } from '../streams/value_stream';
+import { SettingsPage } from './settings_page';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+let mockIsIOS = false;
+jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
+
+const USER = new UserModel({
+  email: 'demo@example.com',
+  meta: new MetaModel({ firstName: 'Andrei', lastName: 'Popescu' }),
+});
+
+function fakeAuthBloc() {
+  const user = new ValueStream<UserModel | undefined>();
+  const logout = jest.fn(async () => user.add(undefined));
+  return { bloc: { user, logout } as unknown as AuthBloc, user, logout };
+}
+
+/** A page of the root stack that shows its name, whether it can go back, and one reset button. */
+function namedPage(name: string) {
+  return function Page() {
+    const nav = useAppNavigation();
+    return (
+      <>
+        <Text>{`page:${name}`}</Text>
+        <Text>{`canGoBack:${nav.canGoBack()}`}</Text>
+        <Pressable accessibilityRole="button" onPress={() => nav.resetTo('/profile')}>
+          <Text>{`leave ${name}`}</Text>
+        </Pressable>
+      </>
+    );
+  };
+}
+
+const Stack = createNativeStackNavigator();
+const LoginPage = namedPage('login');
+const ProfilePage = namedPage('profile');
+const LocationsPage = namedPage('locations');
+const TravelPage = namedPage('travelHistory');
+
+function renderSettings(bloc: AuthBloc) {
+  const unused = () => {
+    throw new Error('unused');
+  };
+  return render(
+    <PaperProvider>
+      <AppScope stores={{ authBloc: () => bloc, bottomNavBarBloc: unused, geolocatorBloc: unused }}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/main" component={SettingsPage} />
+            <Stack.Screen name="/login" component={LoginPage} />
+            <Stack.Screen name="/profile" component={ProfilePage} />
+            <Stack.Screen name="/locations" component={LocationsPage} />
+            <Stack.Screen name="/travelHistory" component={TravelPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppScope>
+    </PaperProvider>,
+  );
+}
+
+/** Runs the pending timers and stream deliveries. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) {
+      jest.advanceTimersByTime(1);
+      for (let j = 0; j < 10; j++) await Promise.resolve();
+    }
+  });
+
+const onSettings = () => screen.queryAllByText('Setari Cont').length > 0;
+
+describe.each([
+  ['Material', false],
+  ['iOS', true],
+])('SettingsPage, %s look', (_look, isIOS) => {
+  beforeEach(() => {
+    mockIsIOS = isIOS;
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  describe('the session watch', () => {
+    it('leaves for "/login" as the only page when the user becomes absent', async () => {
+      const { bloc, user } = fakeAuthBloc();
+      user.add(USER);
+      renderSettings(bloc);
+      await settle();
+      expect(onSettings()).toBe(true);
+      act(() => user.add(undefined));
+      await settle();
+      expect(screen.getByText('page:login')).toBeTruthy();
+      expect(screen.getByText('canGoBack:false')).toBeTruthy();
+      expect(onSettings()).toBe(false);
+    });
+
+    it('stays while the user is a record, or has never had a value', async () => {
+      const { bloc, user } = fakeAuthBloc();
+      renderSettings(bloc);
+      await settle();
+      expect(onSettings()).toBe(true);
+      act(() => user.add(USER));
+      await settle();
+      expect(onSettings()).toBe(true);
+      expect(screen.queryByText('page:login')).toBeNull();
+    });
+
+    it('goes at once when the page is created while the user holds absent', async () => {
+      const { bloc, user } = fakeAuthBloc();
+      user.add(undefined);
+      renderSettings(bloc);
+      await settle();
+      expect(screen.getByText('page:login')).toBeTruthy();
+    });
+
+    it('does not navigate once the page is gone', async () => {
+      const { bloc, user } = fakeAuthBloc();
+      user.add(USER);
+      renderSettings(bloc);
+      await settle();
+      fireEvent.press(screen.getAllByText('Locatii Favorite')[0]);
+      await settle();
+      // Leave with the settings page removed from the stack.
+      fireEvent.press(screen.getByText('leave locations'));
+      await settle();
+      expect(screen.getByText('page:profile')).toBeTruthy();
+      expect(onSettings()).toBe(false);
+      act(() => user.add(undefined));
+      await settle();
+      expect(screen.getByText('page:profile')).toBeTruthy();
+      expect(screen.queryByText('page:login')).toBeNull();
+    });
+  });
+
+  describe('the settings list', () => {
+    it.each([
+      ['Andrei Popescu', 'page:profile'],
+      ['Locatii Favorite', 'page:locations'],
+      ['Istoric Calatorii', 'page:travelHistory'],
+    ])('a tap on "%s" pushes its page', async (label, page) => {
+      const { bloc, user } = fakeAuthBloc();
+      user.add(USER);
+      renderSettings(bloc);
+      await settle();
+      fireEvent.press(screen.getAllByText(label)[0]);
+      await settle();
+      expect(screen.getByText(page)).toBeTruthy();
+      expect(screen.getByText('canGoBack:true')).toBeTruthy();
+    });
+
+    it('"Log Out" ends the session and the watch returns to the login page', async () => {
+      const { bloc, user, logout } = fakeAuthBloc();
+      user.add(USER);
+      renderSettings(bloc);
+      await settle();
+      fireEvent.press(screen.getByText('Log Out'));
+      await settle();
+      expect(logout).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('page:login')).toBeTruthy();
+      expect(screen.getByText('canGoBack:false')).toBeTruthy();
+    });
+
+    it('"Alerte" does nothing', async () => {
+      const { bloc, user, logout } = fakeAuthBloc();
+      user.add(USER);
+      renderSettings(bloc);
+      await settle();
+      fireEvent.press(screen.getByText('Alerte'));
+      await settle();
+      expect(onSettings()).toBe(true);
+      expect(logout).not.toHaveBeenCalled();
+    });
+
+    it('shows empty account lines while there is no record, then the name and e-mail', async () => {
+      const { bloc, user } = fakeAuthBloc();
+      renderSettings(bloc);
+      await settle();
+      expect(screen.queryByText('demo@example.com')).toBeNull();
+      act(() =>
+        user.add(
+          new UserModel({
+            email: 'demo@example.com',
+            meta: new MetaModel({ lastName: 'Popescu' }),
+          }),
+        ),
+      );
+      await settle();
+      expect(screen.getByText('null Popescu')).toBeTruthy();
+      expect(screen.getByText('demo@example.com')).toBeTruthy();
+    });
+  });
+});
