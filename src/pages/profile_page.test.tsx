@@ -1,0 +1,161 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppScope } from '../app/scope';
+import type { AuthBloc } from '../blocs/auth_bloc';
+import { CompanyModel } from '../models/auth/company_model';
+import { MetaModel } from '../models/auth/meta_model';
+import { UserModel } from '../models/auth/user_model';
+import { useAppNavigation } from '../routes/navigation';
+import { ValueStream } from '../streams/value_stream';
+import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
+import { flagCodeOf, flagSvgOf } from '../widgets/section_widgets/country_flag';
+import { NO_DATA, ProfilePage } from './profile_page';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+let mockIsIOS = false;
+jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
+
+const Stack = createNativeStackNavigator();
+
+function Opener() {
+  const nav = useAppNavigation();
+  return (
+    <Pressable onPress={() => nav.push('/profile')}>
+      <Text>open profile</Text>
+    </Pressable>
+  );
+}
+
+function userWith(meta: ConstructorParameters<typeof MetaModel>[0], rest: object = {}) {
+  return new UserModel({
+    email: 'demo@example.com',
+    personCode: 'P-1',
+    meta: new MetaModel(meta),
+    ...rest,
+  });
+}
+
+function renderProfile(user: ValueStream<UserModel | undefined>) {
+  const bloc = { user } as unknown as AuthBloc;
+  const unused = () => {
+    throw new Error('unused');
+  };
+  render(
+    <PaperProvider>
+      <AppScope stores={{ authBloc: () => bloc, bottomNavBarBloc: unused, geolocatorBloc: unused }}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/main" component={Opener} />
+            <Stack.Screen name="/profile" component={ProfilePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppScope>
+    </PaperProvider>,
+  );
+  fireEvent.press(screen.getByText('open profile'));
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+/** The value group of the row labelled `label` (the first such row). */
+const rowOf = (label: string) => screen.getAllByText(label)[0].parent!.parent!;
+
+describe('country flags', () => {
+  it.each([
+    ['ro', 'Ro'],
+    ['RO', 'Ro'],
+    ['rOMANIA', 'Ro'],
+    ['Germany', 'Ge'],
+    ['x', undefined],
+    ['', undefined],
+  ])('%p gives the code %p', (country, code) => {
+    expect(flagCodeOf(country)).toBe(code);
+  });
+
+  it('looks codes up case-insensitively and knows nothing of unknown codes', () => {
+    expect(flagSvgOf('Ro')).toBe(flagSvgOf('RO'));
+    expect(flagSvgOf('ro')).toContain('<svg');
+    expect(flagSvgOf('Xy')).toBeUndefined();
+    expect(flagSvgOf('R')).toBeUndefined();
+  });
+});
+
+describe.each([
+  ['Material', false],
+  ['iOS', true],
+])('ProfilePage, %s look', (_look, isIOS) => {
+  beforeEach(() => {
+    mockIsIOS = isIOS;
+  });
+
+  it('shows empty header lines and two busy indicators while there is no record', async () => {
+    const user = new ValueStream<UserModel | undefined>();
+    renderProfile(user);
+    await flush();
+    expect(screen.getByText('Detalii Personale')).toBeTruthy();
+    expect(screen.getByText('Detalii Companie')).toBeTruthy();
+    expect(screen.queryByText('Person Code:')).toBeNull();
+    expect(screen.queryByText('demo@example.com')).toBeNull();
+    expect(screen.UNSAFE_getAllByType(CircularProgressIndicatorWidget)).toHaveLength(2);
+
+    act(() => user.add(userWith({ firstName: 'Andrei', lastName: 'Popescu', country: 'RO' })));
+    await flush();
+    expect(screen.getByText('Andrei Popescu')).toBeTruthy();
+    expect(screen.getByText('Person Code:')).toBeTruthy();
+  });
+
+  it('shows "No data available!" for absent values and "null" for absent name parts', async () => {
+    const user = new ValueStream<UserModel | undefined>(
+      new UserModel({
+        meta: new MetaModel({ firstName: 'Andrei' }),
+        company: new CompanyModel({ cif: 'RO1' }),
+      }),
+    );
+    renderProfile(user);
+    await flush();
+    expect(screen.getByText('Andrei null')).toBeTruthy();
+    // Person code, phone, e-mail, country, city, address; company name, country code, address.
+    expect(screen.getAllByText(NO_DATA)).toHaveLength(9);
+    expect(screen.getByText('RO1')).toBeTruthy();
+    expect(screen.queryByTestId(/^flag-/)).toBeNull();
+  });
+
+  it.each([
+    ['ro', 'flag-RO'],
+    ['Romania', 'flag-RO'],
+    ['Germany', 'flag-GE'],
+  ])('country %p shows %s', async (country, flag) => {
+    renderProfile(new ValueStream<UserModel | undefined>(userWith({ country })));
+    await flush();
+    expect(within(rowOf('Tara:')).getByText(country)).toBeTruthy();
+    expect(screen.getByTestId(flag)).toBeTruthy();
+  });
+
+  it.each([['Xyland'], [''], ['R']])('country %p shows its text and no flag', async (country) => {
+    renderProfile(new ValueStream<UserModel | undefined>(userWith({ country })));
+    await flush();
+    expect(within(rowOf('Tara:')).getByText(country)).toBeTruthy();
+    expect(screen.queryByTestId(/^flag-/)).toBeNull();
+  });
+
+  it('the back control returns to the previous page', async () => {
+    renderProfile(new ValueStream<UserModel | undefined>(userWith({})));
+    await flush();
+    fireEvent.press(screen.getByLabelText('Inapoi'));
+    await flush();
+    expect(screen.getByText('open profile')).toBeTruthy();
+    expect(screen.queryByText('Detalii Personale')).toBeNull();
+  });
+});
