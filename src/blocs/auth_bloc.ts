@@ -122,11 +122,13 @@ export class AuthBloc {
     if (typedEmail === undefined || typedPassword === undefined) {
       throw new Error('loginEmail needs a typed e-mail and password');
     }
+    const session = this.session;
     const pending = this.authService.getToken(typedEmail.trim(), typedPassword.trim());
     this.setStatus(Status.Authenticating);
     if (!(await this.delay(LOGIN_MIN_DURATION_MS, this.otherTimers))) return;
     const result = await pending;
-    if (this.disposed) return;
+    // A logout while the login was under way ends it: its token is never taken up.
+    if (this.disposed || session !== this.session) return;
     // One uninterrupted step: the token's listener sees the status set here.
     this.token.add(result.status ? result.token : undefined);
     if (result.status) {
