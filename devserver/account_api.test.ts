@@ -32,7 +32,7 @@ const users = (token: string, email: string) =>
 describe('account stand-in: /token', () => {
   it.each([
     ['a wrong password', { authorization: basic('demo@example.com', 'demo-parola-2') }],
-    ['an unknown e-mail', { authorization: basic('nobody@example.com', 'demo-parola-1') }],
+    ['an unknown e-mail', { authorization: basic('nobody@example.com', DEMO_USER.password) }],
     ['no credentials', {}],
     ['a bearer header', { authorization: 'Bearer abc' }],
     [

@@ -1,4 +1,5 @@
 import { accountEndpoints } from '../../devserver/account_api';
+import { DEMO_USER } from '../../devserver/fixtures/users';
 import { startStandIn } from '../../devserver/server';
 import { CompanyModel } from '../models/auth/company_model';
 import { MetaModel } from '../models/auth/meta_model';
@@ -100,7 +101,7 @@ async function loggedIn() {
   const ctx = setup();
   ctx.api.getToken.mockResolvedValue(success('tok-1'));
   ctx.bloc.changeEmail('demo@example.com');
-  ctx.bloc.changePassword('demo-parola-1');
+  ctx.bloc.changePassword(DEMO_USER.password);
   void ctx.bloc.loginEmail();
   await jest.advanceTimersByTimeAsync(750);
   expect(ctx.bloc.status.value).toBe(Status.LoggedIn);
@@ -333,7 +334,7 @@ describe('AuthBloc logout', () => {
     await bloc.logout();
     api.getToken.mockResolvedValue(success('tok-new'));
     bloc.changeEmail('demo@example.com');
-    bloc.changePassword('demo-parola-1');
+    bloc.changePassword(DEMO_USER.password);
     void bloc.loginEmail();
     await jest.advanceTimersByTimeAsync(750);
     expect(bloc.token.value?.token).toBe('tok-new');
@@ -385,7 +386,7 @@ describe('AuthBloc login form', () => {
       () => new Promise((resolve) => setTimeout(() => resolve(success('tok-1')), 100)),
     );
     bloc.changeEmail('demo@example.com');
-    bloc.changePassword('demo-parola-1');
+    bloc.changePassword(DEMO_USER.password);
     void bloc.loginEmail();
     expect(bloc.status.value).toBe(Status.Authenticating);
     await jest.advanceTimersByTimeAsync(749);
@@ -411,7 +412,7 @@ describe('AuthBloc login form', () => {
     const answer = deferred<LoginResult>();
     api.getToken.mockReturnValue(answer.promise);
     bloc.changeEmail('demo@example.com');
-    bloc.changePassword('demo-parola-1');
+    bloc.changePassword(DEMO_USER.password);
     const done = bloc.loginEmail();
     await jest.advanceTimersByTimeAsync(3000);
     expect(bloc.status.value).toBe(Status.Authenticating);
@@ -454,7 +455,7 @@ describe('AuthBloc login form', () => {
     const second = deferred<LoginResult>();
     api.getToken.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     bloc.changeEmail('demo@example.com');
-    bloc.changePassword('demo-parola-1');
+    bloc.changePassword(DEMO_USER.password);
     void bloc.loginEmail();
     await jest.advanceTimersByTimeAsync(100);
     void bloc.loginEmail();
@@ -508,7 +509,7 @@ describe('AuthBloc login form', () => {
     secure.entries.set('authKey', 'older-key');
     api.getToken.mockResolvedValue(success('tok-1', 12345));
     bloc.changeEmail('demo@example.com');
-    bloc.changePassword('demo-parola-1');
+    bloc.changePassword(DEMO_USER.password);
     void bloc.loginEmail();
     await jest.advanceTimersByTimeAsync(750);
     expect(secure.entries.get('authKey')).toBe('older-key');
@@ -596,7 +597,7 @@ describe('AuthBloc with the real client and the account stand-in', () => {
       const authService = new AuthService({ baseUrl: server.origin, fetch, storage });
       const bloc = new AuthBloc({ authService, storage });
       bloc.changeEmail('demo@example.com ');
-      bloc.changePassword('demo-parola-1');
+      bloc.changePassword(DEMO_USER.password);
       void bloc.loginEmail();
       await waitFor(() => server.requests.length === 2);
       await jest.advanceTimersByTimeAsync(750);

@@ -76,7 +76,7 @@ describe('AuthService.getToken against the account stand-in', () => {
     expect(pick(tokenRequest.rawHeaders, APP_HEADERS)).toEqual([
       ['content-type', 'application/json'],
       ['accept', 'application/json'],
-      ['authorization', basic('demo@example.com:demo-parola-1')],
+      ['authorization', basic(`demo@example.com:${DEMO_USER.password}`)],
     ]);
     expect(userRequest).toMatchObject({
       method: 'GET',
@@ -104,7 +104,7 @@ describe('AuthService.getToken against the account stand-in', () => {
     expect(result.status).toBe(true);
     const [tokenRequest, userRequest] = server.requests;
     const auth = pick(tokenRequest.rawHeaders, ['authorization'])[0][1];
-    expect(auth).toBe(basic('ioana+teste@example.com:Șofer:Ploiești-2'));
+    expect(auth).toBe(basic(`ioana+teste@example.com:${SECOND_USER.password}`));
     // Everything after the first ":" is the password, unchanged.
     const decoded = Buffer.from(auth.slice('Basic '.length), 'base64').toString('utf8');
     expect(decoded.split(':').slice(1).join(':')).toBe(SECOND_USER.password);

@@ -2,7 +2,7 @@ import { DirectionModel, ParseError, PlaceModel } from '../models/maps';
 import { PlaceService } from './place_service';
 
 const BASE = 'https://maps.example.test';
-const KEY = 'AIzaSyTestKey-0123456789abcdefghijklmno';
+const KEY = 'test-maps-key_0123';
 
 interface FakeAnswer {
   readonly body: string | Uint8Array<ArrayBuffer>;

@@ -97,7 +97,7 @@ describe('AuthService under mutated answers', () => {
   it('getToken always gives one of the three result shapes, never an exception', async () => {
     await fc.assert(
       fc.asyncProperty(answer, async (a) => {
-        const result = await serviceAnswering(a).getToken('demo@example.com', 'demo-parola-1');
+        const result = await serviceAnswering(a).getToken('demo@example.com', DEMO_USER.password);
         switch (result.message) {
           case LOGIN_SUCCESS_MESSAGE:
             return result.status === true && isToken(result.token) && isUser(result.data);
