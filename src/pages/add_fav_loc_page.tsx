@@ -194,5 +194,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingOverlay: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   searchRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  buttonCell: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 60 },
+  // As high as the field's input box with its padding, so the button sits level with the box
+  // also while an error text shows under it.
+  buttonCell: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 72 },
 });

@@ -64,6 +64,7 @@ export function FavoriteLocPage() {
               testID="favorite-locations-list"
               data={favourites}
               keyExtractor={(_, index) => String(index)}
+              ItemSeparatorComponent={EntryGap}
               renderItem={({ item, index }) => (
                 <PlaceEntryWidget
                   isIOS={isIOS}
@@ -86,7 +87,13 @@ export function FavoriteLocPage() {
     : AppScaffoldWidget.materialScaffold({ hasSliver: false, body, navTitle: FAVORITES_TITLE });
 }
 
+/** Space between two favourites, so that their borders do not run together. */
+function EntryGap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
+  gap: { height: 8 },
   flex: { flex: 1 },
   content: { flex: 1, padding: 15 },
 });

@@ -44,8 +44,7 @@ function save(bloc: GeolocatorBloc, close: () => void, index: number) {
  * goes into `title` only; the saved favourite keeps the name the service gave it. It is as wide
  * as the screen allows, which the dialog narrows to its own content width.
  */
-function TitleField({ isIOS }: { isIOS: boolean }) {
-  const bloc = useGeolocatorBloc();
+function TitleField({ isIOS, bloc }: { isIOS: boolean; bloc: GeolocatorBloc }) {
   const event = useStream(bloc.title);
   const hint = bloc.title.value;
   return (
@@ -58,20 +57,17 @@ function TitleField({ isIOS }: { isIOS: boolean }) {
   );
 }
 
-function AddFavDialog({
-  isIOS,
-  index,
-  close,
-}: {
+interface AddFavDialogProps {
   isIOS: boolean;
   index: number;
   close: () => void;
-}) {
-  const bloc = useGeolocatorBloc();
+}
+
+function AddFavDialog({ isIOS, index, close, bloc }: AddFavDialogProps & { bloc: GeolocatorBloc }) {
   const onCancel = () => cancel(bloc, close);
   const onSave = () => save(bloc, close, index);
   const title = ADD_FAV_DIALOG_TITLE;
-  const content = <TitleField isIOS={isIOS} />;
+  const content = <TitleField isIOS={isIOS} bloc={bloc} />;
   if (isIOS) {
     return (
       <CupertinoAlertFrame
@@ -120,6 +116,19 @@ function AddFavDialog({
   );
 }
 
+/** The dialog with the store of the scope it is shown in. */
+function ScopedAddFavDialog(props: AddFavDialogProps) {
+  const bloc = useGeolocatorBloc();
+  return <AddFavDialog {...props} bloc={bloc} />;
+}
+
+/**
+ * Where the dialog opens: the dialog host, and the store of the screen that opens it. Dialogs
+ * are drawn by the host, which may sit outside the store scope; without the store here, the
+ * dialog takes it from the scope around the host.
+ */
+export type AddFavDialogContext = DialogContext & { readonly geolocatorBloc?: GeolocatorBloc };
+
 /** The save dialog of the add-favourite screen. */
 export const AddFavLocationAlert = {
   /**
@@ -127,10 +136,16 @@ export const AddFavLocationAlert = {
    * in the store's candidate details). The Material dialog also closes on a tap outside, with
    * no other effect; the iOS one only by its buttons. Completes when the dialog has closed.
    */
-  showAddFavDialog(isIOS: boolean, context: DialogContext, index: number): Promise<void> {
-    return context.show((close) => <AddFavDialog isIOS={isIOS} index={index} close={close} />, {
-      dismissible: !isIOS,
-      isIOS,
-    });
+  showAddFavDialog(isIOS: boolean, context: AddFavDialogContext, index: number): Promise<void> {
+    const bloc = context.geolocatorBloc;
+    return context.show(
+      (close) =>
+        bloc ? (
+          <AddFavDialog isIOS={isIOS} index={index} close={close} bloc={bloc} />
+        ) : (
+          <ScopedAddFavDialog isIOS={isIOS} index={index} close={close} />
+        ),
+      { dismissible: !isIOS, isIOS },
+    );
   },
 } as const;

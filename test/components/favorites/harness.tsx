@@ -198,11 +198,12 @@ export function renderStack(
     geolocatorBloc: () => world.bloc,
   };
   const screen = render(
-    <AppScope stores={stores}>
-      <DialogHostProvider>
+    // The app's own order: the dialog host around the scope.
+    <DialogHostProvider>
+      <AppScope stores={stores}>
         <TestStack initial={initial} pages={pages} probe={probe} />
-      </DialogHostProvider>
-    </AppScope>,
+      </AppScope>
+    </DialogHostProvider>,
   );
   return { screen, stack: probe };
 }

@@ -1,0 +1,266 @@
+// The favourite locations, end to end against the stand-ins: search, save, list, choose.
+import type { Locator, Page } from 'playwright-core';
+
+import { fixturePlace } from '../devserver/fixtures/places';
+import type { PreviewMapState } from '../src/platform/map/map_view.web';
+import {
+  addFault,
+  LOOKS,
+  login,
+  openApp,
+  resetStandIn,
+  screenshot,
+  setupBrowserSuite,
+  standInRequests,
+} from './harness';
+
+setupBrowserSuite();
+
+/** The device stands in the centre of Ploiești. */
+const START = fixturePlace('ploiesti-palatul-culturii');
+const GEOLOCATION = { latitude: START.lat, longitude: START.lng };
+
+/** A search text with more than three matching places in the stand-in. */
+const TOWN = 'Ploiesti';
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+async function mapState(page: Page, testID: string): Promise<PreviewMapState | undefined> {
+  return page.evaluate((id) => window.__pelsiroMaps?.[id]?.state(), testID);
+}
+
+/** Waits until the preview map `testID` is on screen and `check` holds for its state. */
+async function waitForMap(
+  page: Page,
+  testID: string,
+  check: (state: PreviewMapState) => boolean,
+  what: string,
+): Promise<PreviewMapState> {
+  const deadline = Date.now() + 20000;
+  let last: PreviewMapState | undefined;
+  while (Date.now() < deadline) {
+    last = await mapState(page, testID);
+    if (last && check(last)) return last;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${testID}: ${what} did not happen; last state ${JSON.stringify(last)}`);
+}
+
+const inside = (b: PreviewMapState['bounds'], p: { lat: number; lng: number }) =>
+  p.lat >= b.south && p.lat <= b.north && p.lng >= b.west && p.lng <= b.east;
+
+/** The lines of words in a text (icon glyphs and blank lines left out). */
+function textLines(text: string): string[] {
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => /[\p{L}\p{N}]/u.test(line));
+}
+
+/** What the favourites list shows: the lines of each entry (name, address). */
+async function favouriteEntries(page: Page): Promise<string[][]> {
+  const entries = visible(page.getByTestId(/^favorite-location-\d+$/));
+  return (await entries.allInnerTexts()).map(textLines);
+}
+
+/** One of the main page's two tabs. */
+function tab(page: Page, name: 'Acasa' | 'Setari') {
+  return visible(page.getByRole('tab').filter({ hasText: name })).first();
+}
+
+async function openFavourites(page: Page) {
+  await tab(page, 'Setari').click();
+  await visible(page.getByText('Locatii Favorite', { exact: true }))
+    .first()
+    .click();
+  await visible(page.getByRole('button', { name: 'Adauga Locatie Favorita' })).waitFor();
+}
+
+async function openAddScreen(page: Page) {
+  await visible(page.getByRole('button', { name: 'Adauga Locatie Favorita' })).click();
+  await visible(page.getByText('Adaugare Locatie Favorita', { exact: true })).waitFor();
+  await waitForMap(page, 'add-fav-map', (s) => s.size.height > 0, 'the small map showing');
+}
+
+function searchField(page: Page) {
+  return visible(page.getByPlaceholder('Introduceti locatia', { exact: true }));
+}
+
+function searchButton(page: Page) {
+  return visible(page.getByRole('button', { name: 'Cauta', exact: true }));
+}
+
+/** Types the town, searches and waits for the candidates and the framing of the small map. */
+async function searchTown(page: Page, step: string) {
+  await searchField(page).fill(TOWN);
+  await expectEnabled(searchButton(page), true);
+  const before = (await mapState(page, 'add-fav-map'))?.moves ?? 0;
+  await searchButton(page).click();
+  await visible(page.getByTestId('found-place-0')).waitFor();
+  const found = visible(page.getByTestId(/^found-place-\d+$/));
+  const count = await found.count();
+  expect(count).toBeGreaterThan(0);
+  expect(count).toBeLessThanOrEqual(3);
+
+  // Pinned in blue, one dot each, no route line; then framed on the route from the start to
+  // the last candidate.
+  const framed = await waitForMap(
+    page,
+    'add-fav-map',
+    (s) =>
+      s.markers.length === count &&
+      s.moves > before &&
+      inside(s.bounds, START) &&
+      inside(s.bounds, s.markers[s.markers.length - 1]),
+    'the candidates pinned and framed',
+  );
+  expect(framed.circles).toHaveLength(count);
+  expect(framed.polylines).toHaveLength(0);
+  for (const marker of framed.markers) expect(marker.hue).toBe(240);
+  await expect(visible(page.getByTestId('add-fav-loading')).count()).resolves.toBe(0);
+  await screenshot(page, `favorites-${step}`);
+  return { count, markers: framed.markers };
+}
+
+/** Waits until the button is enabled (or disabled), as assistive technology reads it. */
+async function expectEnabled(button: Locator, enabled: boolean) {
+  const deadline = Date.now() + 5000;
+  let disabled: boolean | undefined;
+  while (Date.now() < deadline) {
+    disabled = (await button.getAttribute('aria-disabled')) === 'true';
+    if (disabled !== enabled) return;
+    await button.page().waitForTimeout(50);
+  }
+  throw new Error(`the button stayed ${disabled ? 'disabled' : 'enabled'}`);
+}
+
+/** Opens the save dialog for the found place at `index` and returns its main text. */
+async function chooseFound(page: Page, index: number): Promise<string> {
+  const entry = visible(page.getByTestId(`found-place-${index}`));
+  const mainText = textLines(await entry.innerText())[0];
+  await entry.click();
+  await visible(page.getByText('Adauga Locatie', { exact: true })).waitFor();
+  return mainText;
+}
+
+describe.each(LOOKS)('favourite locations in the %s look', (look) => {
+  beforeEach(async () => {
+    await resetStandIn();
+  });
+
+  it('saves found places, lists them, and makes one the destination on the home map', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await login(page);
+    await openFavourites(page);
+    expect(await favouriteEntries(page)).toEqual([]);
+    await screenshot(page, 'favorites-01-empty-list');
+
+    // The add screen: the button waits for a text.
+    await openAddScreen(page);
+    await expectEnabled(searchButton(page), false);
+    await screenshot(page, 'favorites-02-add-screen');
+
+    const first = await searchTown(page, '03-candidates');
+
+    // Choosing a candidate flies the small map to it and opens the dialog with its name as hint.
+    // The last candidate: the farthest from the start, so its route shows on the home map.
+    const pick = first.count - 1;
+    const mainText = await chooseFound(page, pick);
+    const chosen = first.markers[pick];
+    await waitForMap(
+      page,
+      'add-fav-map',
+      (s) =>
+        Math.abs(s.center.lat - chosen.lat) < 1e-4 && Math.abs(s.center.lng - chosen.lng) < 1e-4,
+      'the flight to the chosen candidate',
+    );
+    await visible(page.getByPlaceholder(mainText, { exact: true })).waitFor();
+    await screenshot(page, 'favorites-04-save-dialog');
+
+    // A name typed in the dialog is not the saved favourite's name.
+    await visible(page.getByPlaceholder(mainText, { exact: true })).fill('Casa mea');
+    await visible(page.getByRole('button', { name: 'Salvare', exact: true })).click();
+    await visible(page.getByTestId('favorite-location-0')).waitFor();
+    const afterFirst = await favouriteEntries(page);
+    expect(afterFirst).toHaveLength(1);
+    expect(afterFirst[0][0]).toBe(mainText);
+    expect(afterFirst[0]).not.toContain('Casa mea');
+    await screenshot(page, 'favorites-05-one-saved');
+
+    // Again: the found places of the first search are gone, the pins are still on the map.
+    await openAddScreen(page);
+    await expect(visible(page.getByTestId(/^found-place-\d+$/)).count()).resolves.toBe(0);
+    await waitForMap(page, 'add-fav-map', (s) => s.markers.length === first.count, 'old pins');
+    await screenshot(page, 'favorites-06-add-again');
+
+    // "Anulare" keeps the screen and saves nothing; then the same place is saved once more.
+    await searchTown(page, '07-candidates-again');
+    await chooseFound(page, pick);
+    await visible(page.getByRole('button', { name: 'Anulare', exact: true })).click();
+    await page.getByText('Adauga Locatie', { exact: true }).waitFor({ state: 'detached' });
+    await visible(page.getByTestId(`found-place-${pick}`)).waitFor();
+    await chooseFound(page, pick);
+    await visible(page.getByRole('button', { name: 'Salvare', exact: true })).click();
+    await visible(page.getByTestId('favorite-location-1')).waitFor();
+    const afterSecond = await favouriteEntries(page);
+    expect(afterSecond).toEqual([afterFirst[0], afterFirst[0]]);
+    await screenshot(page, 'favorites-08-two-saved');
+
+    // Choosing a favourite: the list closes once the trip has it as its destination.
+    await visible(page.getByTestId('favorite-location-1')).click();
+    await visible(page.getByTestId('favorite-location-0')).waitFor({ state: 'detached' });
+    await tab(page, 'Acasa').click();
+    const home = await waitForMap(
+      page,
+      'home-map',
+      (s) => s.polylines.length === 1 && s.polylines[0].points.length > 1,
+      'the route drawn on the home map',
+    );
+    const route = home.polylines[0].points;
+    const end = route[route.length - 1];
+    const framedHome = await waitForMap(
+      page,
+      'home-map',
+      (s) => inside(s.bounds, { lat: end[0], lng: end[1] }) && inside(s.bounds, START),
+      'the route framed on the home map',
+    );
+    expect(framedHome.markers).toHaveLength(1);
+    expect(Math.abs(framedHome.markers[0].lat - chosen.lat)).toBeLessThan(1e-4);
+    const favouriteAddress = afterSecond[1][1];
+    await visible(page.getByText(favouriteAddress, { exact: true }))
+      .first()
+      .waitFor();
+    await screenshot(page, 'favorites-09-home-destination');
+
+    const requests = await standInRequests();
+    expect(requests.some((r) => r.path === '/maps/api/directions/json')).toBe(true);
+  });
+
+  it('keeps the list open when the destination lookup fails', async () => {
+    const session = await openApp({ look, geolocation: GEOLOCATION });
+    const { page } = session;
+    await login(page);
+    await openFavourites(page);
+    await openAddScreen(page);
+    await searchTown(page, '10-candidates-for-failure');
+    await chooseFound(page, 0);
+    await visible(page.getByRole('button', { name: 'Salvare', exact: true })).click();
+    await visible(page.getByTestId('favorite-location-0')).waitFor();
+
+    // The nearby search behind the choice answers 500: the trip stays, the list stays.
+    session.allowConsoleError(/Failed to load resource.*500/);
+    await addFault({ path: '/maps/api/place/nearbysearch/json', status: 500, times: 1 });
+    const nearby = async () =>
+      (await standInRequests()).filter((r) => r.path === '/maps/api/place/nearbysearch/json')
+        .length;
+    const before = await nearby();
+    await visible(page.getByTestId('favorite-location-0')).click();
+    const deadline = Date.now() + 10000;
+    while ((await nearby()) === before && Date.now() < deadline) await page.waitForTimeout(100);
+    expect(await nearby()).toBe(before + 1);
+    // Give a close that should not happen the time to happen.
+    await page.waitForTimeout(500);
+    await visible(page.getByTestId('favorite-location-0')).waitFor({ timeout: 1000 });
+    await screenshot(page, 'favorites-11-lookup-failed');
+  });
+});
