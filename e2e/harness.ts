@@ -13,12 +13,17 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { DEMO_USER } from '../devserver/fixtures/users';
+
 export type Look = 'material' | 'ios';
 
 export const LOOKS: readonly Look[] = ['material', 'ios'];
 
-/** The stand-in's demo account (test data of the stand-in, not an app setting). */
-export const DEMO_ACCOUNT = { email: 'demo@example.com', password: 'demo-parola-1' } as const;
+/** The stand-in's demo account, from its own fixtures (test data, not an app setting). */
+export const DEMO_ACCOUNT: { readonly email: string; readonly password: string } = {
+  email: DEMO_USER.record.email,
+  password: DEMO_USER.password,
+};
 
 export const VIEWPORT = { width: 390, height: 844 } as const;
 

@@ -5,6 +5,7 @@
 //   STAND_IN_PORT   port of the stand-in (8787)
 //   Any other argument is handed to `expo start` (for example --port 8082).
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +14,19 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const port = Number(process.env.STAND_IN_PORT ?? 8787);
 const origin = `http://127.0.0.1:${port}`;
 const mapsKey = process.env.STAND_IN_MAPS_KEY ?? 'stand-in-maps-key';
+
+/** The demo account, read from the stand-in's fixtures (the one place that holds it). */
+function demoAccount() {
+  try {
+    const text = readFileSync(path.join(root, 'devserver', 'fixtures', 'users.ts'), 'utf8');
+    const block = text.slice(text.indexOf('export const DEMO_USER'));
+    const email = /\bemail:\s*'([^']+)'/.exec(block)?.[1];
+    const password = /\bpassword:\s*'([^']+)'/.exec(block)?.[1];
+    return email && password ? `${email} / ${password}` : 'see devserver/fixtures/users.ts';
+  } catch {
+    return 'see devserver/fixtures/users.ts';
+  }
+}
 
 const children = new Set();
 let stopping = false;
@@ -46,7 +60,7 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 console.log(`[start] stand-in on ${origin} (account API and maps web services)`);
-console.log('[start] demo account: demo@example.com / demo-parola-1');
+console.log(`[start] demo account: ${demoAccount()}`);
 console.log(
   '[start] the preview shows the Material look; add ?look=ios to its address for the iOS look',
 );

@@ -10,6 +10,7 @@ import { appFonts } from './fonts';
 import { PlatformApp } from './platform_app';
 import { isIOSPresentation } from './presentation';
 import { AppScope } from './scope';
+import { StartupCheck } from './startup_error_screen';
 import { appStores, gettersOf, type AppStoreRegistry } from './stores';
 
 export interface PelsiroProps {
@@ -19,7 +20,8 @@ export interface PelsiroProps {
 
 /**
  * The root of the screen tree: loads the fonts, places the three stores and the login answer
- * in the application-wide scope and shows the application frame. The Material controls follow
+ * in the application-wide scope and shows the application frame; a build whose settings are
+ * refused shows the reason instead. The Material controls follow
  * the system's light or dark setting in the Material look; the iOS look stays light. When the root goes away it
  * disposes the stores: the session, then the tabs, then route planning.
  */
@@ -43,9 +45,11 @@ export default function Pelsiro({ stores = appStores }: PelsiroProps) {
         <PaperProvider
           theme={!isIOSPresentation() && scheme === 'dark' ? MD3DarkTheme : MD3LightTheme}
         >
-          <DialogHostProvider>
-            <AppScope stores={getters}>{ready ? <PlatformApp /> : null}</AppScope>
-          </DialogHostProvider>
+          <StartupCheck>
+            <DialogHostProvider>
+              <AppScope stores={getters}>{ready ? <PlatformApp /> : null}</AppScope>
+            </DialogHostProvider>
+          </StartupCheck>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
