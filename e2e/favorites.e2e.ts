@@ -12,6 +12,7 @@ import {
   screenshot,
   setupBrowserSuite,
   standInRequests,
+  VIEWPORT,
 } from './harness';
 
 setupBrowserSuite();
@@ -92,7 +93,11 @@ function searchButton(page: Page) {
 
 /** Types the town, searches and waits for the candidates and the framing of the small map. */
 async function searchTown(page: Page, step: string) {
-  await searchField(page).fill(TOWN);
+  // Typed as a user would: a tap into the field, then the keys.
+  await searchField(page).click();
+  await searchField(page).press('ControlOrMeta+A');
+  await page.keyboard.type(TOWN);
+  expect(await searchField(page).inputValue()).toBe(TOWN);
   await expectEnabled(searchButton(page), true);
   const before = (await mapState(page, 'add-fav-map'))?.moves ?? 0;
   await searchButton(page).click();
@@ -158,6 +163,13 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     // The add screen: the button waits for a text.
     await openAddScreen(page);
     await expectEnabled(searchButton(page), false);
+    // A tap into the field keeps the focus there; a tap on the empty space below takes it away.
+    await searchField(page).click();
+    await page.waitForTimeout(100);
+    expect(await searchField(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.mouse.click(VIEWPORT.width / 2, VIEWPORT.height - 60);
+    await page.waitForTimeout(100);
+    expect(await searchField(page).evaluate((el) => el === document.activeElement)).toBe(false);
     await screenshot(page, 'favorites-02-add-screen');
 
     const first = await searchTown(page, '03-candidates');

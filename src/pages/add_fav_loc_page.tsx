@@ -169,7 +169,12 @@ export function AddFavLocPage() {
           </View>
         ) : null}
       </View>
-      <Pressable accessible={false} onPress={dismissKeyboard} style={styles.flex}>
+      <Pressable
+        accessible={false}
+        onPress={dismissKeyboard}
+        style={styles.flex}
+        testID="add-fav-body"
+      >
         <View style={{ height: gap }} />
         <View style={styles.searchRow}>
           <SearchField bloc={bloc} width={width / 1.3} />

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen as rntl, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 
 import { AddFavLocPage, SEARCH_PLACEHOLDER } from '../../../src/pages/add_fav_loc_page';
 import { FavoriteLocPage } from '../../../src/pages/favorite_location_page';
@@ -220,6 +220,17 @@ describe('AddFavLocPage save dialog', () => {
       expect(rntl.getByTestId('found-place-0')).toBeOnTheScreen();
     });
   }
+});
+
+describe('AddFavLocPage keyboard', () => {
+  it('closes the keyboard on a tap beside the controls', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    openAddScreen(makeWorld());
+    await act(flush);
+    fireEvent.press(rntl.getByTestId('add-fav-body'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+  });
 });
 
 describe('AddFavLocPage listeners', () => {
