@@ -10,6 +10,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextStyle,
 } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -249,6 +250,8 @@ const styles = StyleSheet.create({
     color: '#000000DE',
     paddingHorizontal: 4,
     ...font('Roboto', 400),
+    // The standard search bar draws no box around its field.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   iosControl: {
     minWidth: 44,

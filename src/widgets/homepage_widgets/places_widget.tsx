@@ -3,7 +3,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { Fragment, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { runOnJS } from 'react-native-reanimated';
 import ReorderableList, {
   useReorderableDrag,
   type ReorderableListReorderEvent,
@@ -15,8 +14,9 @@ import { useOpenAddressSearch } from '../../delegate/address_search_host';
 import type { PlaceModel } from '../../models/maps';
 import { AppColors } from '../../styles/colors';
 import { AppButtonWidget } from '../button_widget';
+import { useCardDragGesture } from './card_drag_gesture';
+import { useSheetPressGuard } from './sheet_press_guard';
 import { storeReorderIndex } from './reorder';
-import { useSheetDragLock } from './sheet_drag_lock';
 
 /** From this many stops on, the stops are reorderable cards with remove controls. */
 export const REORDERABLE_FROM = 3;
@@ -39,38 +39,40 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
   const bloc = useGeolocatorBloc();
   const openSearch = useOpenAddressSearch();
   const isIOS = isIOSPresentation();
-  const { setContentDragging } = useSheetDragLock();
+  const { pan: listPan, carrying } = useCardDragGesture();
+  const guard = useSheetPressGuard();
 
   const actions: StopActions = {
     isIOS,
     choose: (stop) => {
+      if (!guard.pressAllowed()) return;
       // The search opens at once; what it closes with is not used.
       bloc.changePlace(stop).catch(quiet);
       void openSearch();
     },
     remove: (stop) => {
+      if (!guard.pressAllowed()) return;
       bloc.removeStoppingLocation(stop).catch(quiet);
     },
   };
 
   const onReorder = useCallback(
     ({ from, to }: ReorderableListReorderEvent) => {
-      setContentDragging(false);
       if (from === to) return;
       bloc.reorderList(from, storeReorderIndex(from, to)).catch(quiet);
     },
-    [bloc, setContentDragging],
+    [bloc],
   );
 
   const onDragStart = useCallback(() => {
     'worklet';
-    runOnJS(setContentDragging)(true);
-  }, [setContentDragging]);
+    carrying.set(true);
+  }, [carrying]);
 
   const onDragEnd = useCallback(() => {
     'worklet';
-    runOnJS(setContentDragging)(false);
-  }, [setContentDragging]);
+    carrying.set(false);
+  }, [carrying]);
 
   if (places.length < REORDERABLE_FROM) {
     return (
@@ -100,6 +102,7 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
       onReorder={onReorder}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
+      panGesture={listPan}
       scrollEnabled={false}
     />
   );
@@ -129,6 +132,7 @@ function StopCard({ stop, actions }: { stop: PlaceModel; actions: StopActions })
           pointerEvents="none"
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
+          aria-hidden
         >
           <AppButtonWidget
             buttonText={label}

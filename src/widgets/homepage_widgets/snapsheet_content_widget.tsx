@@ -13,6 +13,7 @@ import { AppColors } from '../../styles/colors';
 import { TextStyles } from '../../styles/text';
 import { HomePageFadingPlaceholder } from './homepage_fading_placeholder_widget';
 import { PlacesWidget } from './places_widget';
+import { useGuardedPress } from './sheet_press_guard';
 import { StartJourneyWidget } from './start_journey_widget';
 
 /** With more stops than this, no stopping point can be added. */
@@ -33,6 +34,9 @@ export function SnapsheetContentWidget() {
   const last = places && places.length > 0 ? places[places.length - 1] : undefined;
   const showStart = last !== undefined && !isDestinationPlaceholder(last);
   const showAdd = places !== undefined && places.length <= MAX_STOPS_FOR_ADD;
+  const addStop = useGuardedPress(() => {
+    bloc.addStoppingLocation().catch(quiet);
+  });
 
   return (
     <View style={styles.content} testID="snapsheet-content">
@@ -48,7 +52,7 @@ export function SnapsheetContentWidget() {
         )}
       </View>
       <View style={{ height: screen.height * 0.005 }} />
-      {showAdd ? <AddStopButton onPress={() => bloc.addStoppingLocation().catch(quiet)} /> : null}
+      {showAdd ? <AddStopButton onPress={addStop} /> : null}
     </View>
   );
 }
@@ -121,8 +125,8 @@ const styles = StyleSheet.create({
   },
   estimates: { padding: 15 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  label: { flexShrink: 1 },
-  value: { textAlign: 'right' },
+  label: { flex: 1 },
+  value: { flexShrink: 0, textAlign: 'right' },
   fab: {
     width: 56,
     height: 56,

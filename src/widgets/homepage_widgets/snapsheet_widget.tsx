@@ -14,7 +14,9 @@ import {
 
 import { useGeolocatorBloc } from '../../app/scope';
 import { AppColors } from '../../styles/colors';
+import { CardDragGestureContext, useCardDragGestureState } from './card_drag_gesture';
 import { GrabbingWidget } from './grabbing_widget';
+import { SheetPressGuardContext, useSheetPressGuardState } from './sheet_press_guard';
 import {
   CURVE_CODES,
   curveAt,
@@ -23,7 +25,6 @@ import {
   snapReport,
   START_INDEX,
 } from './snap_positions';
-import { SheetDragLockContext, type SheetDragLock } from './sheet_drag_lock';
 import { SnapsheetContentWidget } from './snapsheet_content_widget';
 
 const SNAP_DURATION_MS = 1000;
@@ -76,7 +77,9 @@ export function SnapsheetWidget() {
   const left = useRef(false);
   const leftShared = useSharedValue(false);
   const curve = useSharedValue(CURVE_CODES.expOut);
-  const [contentDragging, setContentDragging] = useState(false);
+  const cardDrag = useCardDragGestureState();
+  const position = useSharedValue(0);
+  const pressGuard = useSheetPressGuardState(position);
 
   useEffect(() => {
     const subscription = bloc.directionDetails.listen(() => {
@@ -129,7 +132,6 @@ export function SnapsheetWidget() {
     [bloc, leftShared],
   );
 
-  const lock = useMemo<SheetDragLock>(() => ({ setContentDragging }), []);
   const handle = useCallback(
     () => <SheetHandle curve={curve} leftStart={leftShared} />,
     [curve, leftShared],
@@ -156,7 +158,9 @@ export function SnapsheetWidget() {
           animateOnMount={false}
           enableOverDrag={false}
           enablePanDownToClose={false}
-          enableContentPanningGesture={!contentDragging}
+          enableContentPanningGesture
+          waitFor={cardDrag.pan}
+          animatedPosition={position}
           enableHandlePanningGesture
           animationConfigs={animationConfigs}
           onAnimate={onAnimate}
@@ -165,15 +169,13 @@ export function SnapsheetWidget() {
           backgroundComponent={SheetBackground}
           style={styles.sheet}
         >
-          <SheetDragLockContext.Provider value={lock}>
-            <BottomSheetScrollView
-              style={styles.scroll}
-              scrollEnabled={!contentDragging}
-              testID="snapsheet-scroll"
-            >
-              <SnapsheetContentWidget />
-            </BottomSheetScrollView>
-          </SheetDragLockContext.Provider>
+          <CardDragGestureContext.Provider value={cardDrag}>
+            <SheetPressGuardContext.Provider value={pressGuard}>
+              <BottomSheetScrollView style={styles.scroll} testID="snapsheet-scroll">
+                <SnapsheetContentWidget />
+              </BottomSheetScrollView>
+            </SheetPressGuardContext.Provider>
+          </CardDragGestureContext.Provider>
         </BottomSheet>
       ) : null}
     </View>
