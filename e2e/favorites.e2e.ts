@@ -208,6 +208,16 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     // "Anulare" keeps the screen and saves nothing; then the same place is saved once more.
     await searchTown(page, '07-candidates-again');
     await chooseFound(page, pick);
+
+    // A tap outside: the Material dialog closes and nothing else happens; the iOS one stays.
+    const beforeOutside = (await mapState(page, 'add-fav-map'))?.moves ?? 0;
+    await page.getByTestId('dialog-scrim').click({ position: { x: 20, y: 20 } });
+    await page.waitForTimeout(300);
+    const dialogsOpen = await visible(page.getByText('Adauga Locatie', { exact: true })).count();
+    expect(dialogsOpen).toBe(look === 'ios' ? 1 : 0);
+    expect((await mapState(page, 'add-fav-map'))?.moves).toBe(beforeOutside);
+    if (look !== 'ios') await chooseFound(page, pick);
+
     await visible(page.getByRole('button', { name: 'Anulare', exact: true })).click();
     await page.getByText('Adauga Locatie', { exact: true }).waitFor({ state: 'detached' });
     await visible(page.getByTestId(`found-place-${pick}`)).waitFor();
