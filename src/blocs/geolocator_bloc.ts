@@ -146,6 +146,9 @@ export class GeolocatorBloc {
   private routeRequests = 0;
   private favSearches = 0;
   private favFramings = 0;
+  /** Choices of a place for a stop, counted; per stop, the latest one's number. */
+  private placeChoices = 0;
+  private readonly latestChoice = new WeakMap<PlaceModel, number>();
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners: Subscription[] = [];
@@ -488,14 +491,31 @@ export class GeolocatorBloc {
     this._placeIndex.add(this._places.indexOf(stop));
   }
 
-  /** Puts the chosen place into the stop being edited; an unknown place leaves the stop as it was. */
+  /**
+   * Puts the chosen place into the stop that was being edited when it was chosen; an unknown
+   * place leaves the stop as it was. The answer goes to that very stop wherever it has moved
+   * meanwhile; it is dropped when that stop has left the trip or a newer choice was made for it.
+   */
   async getPlaceId(): Promise<void> {
     const placeId = required(this._placeId.value, 'placeId');
+    const index = this._placeIndex.value;
+    const slot = index ?? -1;
+    // The stop being edited now (none for an absent or outside index).
+    const target: PlaceModel | undefined = this._places[slot];
+    const choice = ++this.placeChoices;
+    if (target !== undefined) this.latestChoice.set(target, choice);
     const place = await this.placeService.getPlace(placeId, this.uuid());
     if (!place) return;
-    const index = required(this._placeIndex.value, 'placeIndex');
-    elementAt(this._places, index, 'places');
-    this._places[index] = place;
+    if (target === undefined) {
+      // No stop was being edited: an absent or outside index fails and changes nothing.
+      elementAt(this._places, required(index, 'placeIndex'), 'places');
+      throw new RangeError(`places had no element at index ${index} when "${placeId}" was chosen`);
+    }
+    if (this.latestChoice.get(target) !== choice) return;
+    const at = this._places[slot] === target ? slot : this._places.indexOf(target);
+    if (at < 0) return;
+    this.latestChoice.delete(target);
+    this._places[at] = place;
     this.publishPlaces();
   }
 
