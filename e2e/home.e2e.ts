@@ -255,6 +255,9 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     expect(text).toContain('Ora destinatie aproximativa:');
     await visible(page.getByRole('button', { name: 'Porneste' })).waitFor();
     await screenshot(page, 'home-04-route');
+    // Down with the sheet: the whole route is in the picture.
+    await dragSheetTo(page, 830);
+    await screenshot(page, 'home-04b-route-map');
 
     // A stopping point: empty first (no new route), then filled: the route goes through it.
     await tap(addButton(page));
@@ -281,6 +284,8 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     const directions = (await standInRequests()).filter((r) => r.path.endsWith('/directions/json'));
     expect(directions[directions.length - 1].query).toContain(STOP.placeId);
     await screenshot(page, 'home-06-route-through-stop');
+    await dragSheetTo(page, 830);
+    await screenshot(page, 'home-06b-route-through-stop-map');
 
     // Drag the last card to the top.
     await dragSheetTo(page, 60);

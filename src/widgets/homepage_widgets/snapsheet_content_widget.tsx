@@ -80,6 +80,14 @@ function EstimateRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+/**
+ * The FAB cross-fades whenever its icon changes, and a new function is a new icon: one
+ * function for the life of the app keeps the plus still.
+ */
+const plusIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="add" size={size} color={color} />
+);
+
 function AddStopButton({ onPress }: { onPress: () => void }) {
   const label = 'Adauga punct de oprire';
   if (isIOSPresentation()) {
@@ -104,7 +112,7 @@ function AddStopButton({ onPress }: { onPress: () => void }) {
       <FAB
         accessibilityLabel={label}
         testID="add-stop"
-        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        icon={plusIcon}
         color={AppColors.white}
         style={styles.fab}
         onPress={onPress}
