@@ -39,7 +39,7 @@ async function until(check: () => boolean, what: string): Promise<void> {
 }
 
 /** A store over fakes whose trip holds the fixture's eleven stops. */
-async function storeWithTrip(fixture: RouteFixture): Promise<GeolocatorBloc> {
+export async function storeWithTrip(fixture: RouteFixture): Promise<GeolocatorBloc> {
   const byId = new Map(fixture.stops.map((s) => [s.placeId as string, s]));
   const placeService: PlaceServiceLike = {
     getAutoComplete: async () => [],
@@ -161,8 +161,14 @@ export async function measureRoutePipeline(
         line.points.length === raw.length &&
         bloc.polyline.value === bloc.polylines,
     ],
-    [`distance text ${bloc.estDist.value} km`, bloc.estDist.value === String(Math.ceil(metres / 1000))],
-    [`travel time text ${bloc.estTime.value} min, arrival ${bloc.estHour.value}`, bloc.estHour.hasValue],
+    [
+      `distance text ${bloc.estDist.value} km`,
+      bloc.estDist.value === String(Math.ceil(metres / 1000)),
+    ],
+    [
+      `travel time text ${bloc.estTime.value} min, arrival ${bloc.estHour.value}`,
+      bloc.estHour.hasValue,
+    ],
   ];
   bloc.dispose();
   if (sink < 0) console.log(sink);
@@ -204,8 +210,16 @@ export function printRoutePipeline(f: PipelineFigures): void {
     'Route pipeline ratio (pipeline / raw decode)',
     ['measure', 'value', `target <= ${ROUTE_RATIO_TARGET}`],
     [
-      ['median of pair ratios', fixed(pairRatio, 2), pairRatio <= ROUTE_RATIO_TARGET ? 'met' : 'missed'],
-      ['ratio of p50s', fixed(ratioOfMedians, 2), ratioOfMedians <= ROUTE_RATIO_TARGET ? 'met' : 'missed'],
+      [
+        'median of pair ratios',
+        fixed(pairRatio, 2),
+        pairRatio <= ROUTE_RATIO_TARGET ? 'met' : 'missed',
+      ],
+      [
+        'ratio of p50s',
+        fixed(ratioOfMedians, 2),
+        ratioOfMedians <= ROUTE_RATIO_TARGET ? 'met' : 'missed',
+      ],
     ],
   );
   printTable(

@@ -41,6 +41,7 @@ import {
   stoppingPointPlaceholder,
 } from './geolocator/placeholders';
 import { elementAt, lastOf, required } from './geolocator/require';
+import { decodeRouteLine } from './geolocator/route_points';
 import { validateQuery } from './geolocator/validate_query';
 
 export type { GeolocatorServiceLike, PlaceServiceLike } from './geolocator/dependencies';
@@ -111,7 +112,8 @@ export class GeolocatorBloc {
 
   // Collections, mutated in place; publishing pushes the same object again.
   private readonly _places: PlaceModel[] = [];
-  private readonly _polylineCoordinates: LatLng[] = [];
+  /** The latest route's coordinates: a new frozen list per route, shared with its line. */
+  private _polylineCoordinates: readonly LatLng[] = Object.freeze([]);
   private readonly _polylines = new Set<PolylineOverlay>();
   private readonly _markers = new Set<MarkerOverlay>();
   private readonly _circles = new Set<CircleOverlay>();
@@ -127,7 +129,8 @@ export class GeolocatorBloc {
   readonly geolocatorService: GeolocatorServiceLike;
   readonly placeService: PlaceServiceLike;
   readonly uuid: () => string;
-  readonly polylinePoints = { decode };
+  /** The polyline codec; the route line decodes straight into coordinates. */
+  readonly polylinePoints = { decode, decodeRouteLine };
   /** Completed by the home screen with its map's controller. */
   readonly mapControllerCompleter = new Completer<MapController>();
   readonly validateQuery = validateQuery;
@@ -587,9 +590,8 @@ export class GeolocatorBloc {
   async createRoute(): Promise<LatLngBounds> {
     const route = firstRoute(required(this._directionDetails.value, 'directionDetails').routes);
     const encoded = required(route.overviewPolyline?.points, 'route polyline');
-    const points = this.polylinePoints.decode(encoded, 5);
-    this._polylineCoordinates.length = 0;
-    for (const [lat, lng] of points) this._polylineCoordinates.push(latLng(lat, lng));
+    // A fresh list per route: the line can then keep it without a copy of every point.
+    this._polylineCoordinates = Object.freeze(this.polylinePoints.decodeRouteLine(encoded));
     const origin = elementAt(this._places, 0, 'places');
     this._polylines.clear();
     this._polylines.add(

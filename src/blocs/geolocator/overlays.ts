@@ -107,11 +107,14 @@ export function candidateCircle(place: PlaceModel): CircleOverlay {
   return dot(required(place.placeId, 'place identifier'), center, 0, 0xff08447d, BRAND_BLUE, 10);
 }
 
-/** The route line through `points`, identified by the origin's place identifier. */
+/**
+ * The route line through `points`, identified by the origin's place identifier. A frozen list
+ * is kept as it is (a long route's points are not copied); any other is copied first.
+ */
 export function routeLine(id: string, points: readonly LatLng[]): PolylineOverlay {
   return Object.freeze({
     id,
-    points: Object.freeze([...points]),
+    points: Object.isFrozen(points) ? points : Object.freeze(points.slice()),
     color: ROUTE_LINE_COLOR,
     width: 5,
     startCap: 'round',

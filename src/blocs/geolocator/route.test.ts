@@ -217,6 +217,31 @@ describe('createRoute', () => {
     expect(line.width).toBe(5);
   });
 
+  it('a later route leaves the earlier line and its points as they were', async () => {
+    const { bloc, places } = await routed(
+      direction({
+        points: encode([
+          [44.9, 26.0],
+          [44.5, 26.1],
+        ]),
+      }),
+    );
+    await bloc.createRoute();
+    const [first] = [...bloc.polylines];
+    // The line shares the store's list: frozen, no copy per route.
+    expect(first.points).toBe(bloc.polylineCoordinates);
+    expect(Object.isFrozen(first.points)).toBe(true);
+
+    places.getDirections.mockImplementation(async () =>
+      direction({ points: encode([[44.43, 26.1]]) }),
+    );
+    await bloc.refreshMap();
+    await bloc.createRoute();
+    expect(first.points.map((p) => p.latitude)).toEqual([44.9, 44.5]);
+    expect(bloc.polylineCoordinates.map((p) => p.latitude)).toEqual([44.43]);
+    expect([...bloc.polylines][0].points).toBe(bloc.polylineCoordinates);
+  });
+
   it('fails and changes nothing while directionDetails has no value', async () => {
     const { bloc } = await startedBloc();
     await expect(bloc.createRoute()).rejects.toThrow();

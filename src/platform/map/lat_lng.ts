@@ -4,14 +4,21 @@ export interface LatLng {
   readonly longitude: number;
 }
 
-export function latLng(latitude: number, longitude: number): LatLng {
-  const lat = Math.min(90, Math.max(-90, latitude));
+/** The latitude clamped to [-90, 90]. */
+export function clampLatitude(latitude: number): number {
+  return Math.min(90, Math.max(-90, latitude));
+}
+
+/** The longitude wrapped into [-180, 180). */
+export function wrapLongitude(longitude: number): number {
   // In-range longitudes stay as they are: the wrap arithmetic would add float error.
-  const lng =
-    longitude >= -180 && longitude < 180
-      ? longitude
-      : ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return Object.freeze({ latitude: lat, longitude: lng });
+  return longitude >= -180 && longitude < 180
+    ? longitude
+    : ((((longitude + 180) % 360) + 360) % 360) - 180;
+}
+
+export function latLng(latitude: number, longitude: number): LatLng {
+  return Object.freeze({ latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) });
 }
 
 export interface LatLngBounds {
