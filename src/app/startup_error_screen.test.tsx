@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import Pelsiro from './pelsiro';
 import type { appSettings as AppSettingsFn } from './settings';
 import {
   STARTUP_ERROR_HINT,
@@ -9,6 +10,17 @@ import {
   StartupCheck,
   startupProblem,
 } from './startup_error_screen';
+import { StoreRegistry, type AppStores } from './stores';
+
+// The frame and its screens are not needed here: a refused build never reaches them.
+jest.mock('./platform_app', () => ({
+  PlatformApp: () => jest.requireActual<typeof import('react')>('react').createElement(MockApp),
+}));
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
 
 const saved = process.env.EXPO_PUBLIC_ACCOUNT_API_URL;
 afterEach(() => {
@@ -27,7 +39,7 @@ function settingsCheckWith(url: string | undefined): typeof AppSettingsFn {
   return check;
 }
 
-function App() {
+function MockApp() {
   return <Text>the app</Text>;
 }
 
@@ -35,7 +47,7 @@ describe('StartupCheck', () => {
   it('shows the refused origin and what to do instead of the app', () => {
     render(
       <StartupCheck check={settingsCheckWith('http://api.belvane.ro')}>
-        <App />
+        <MockApp />
       </StartupCheck>,
     );
     expect(screen.queryByText('the app')).toBeNull();
@@ -51,7 +63,7 @@ describe('StartupCheck', () => {
     (url) => {
       render(
         <StartupCheck check={settingsCheckWith(url)}>
-          <App />
+          <MockApp />
         </StartupCheck>,
       );
       expect(screen.getByText('the app')).toBeOnTheScreen();
@@ -63,12 +75,12 @@ describe('StartupCheck', () => {
     const check = jest.fn();
     const view = render(
       <StartupCheck check={check}>
-        <App />
+        <MockApp />
       </StartupCheck>,
     );
     view.rerender(
       <StartupCheck check={check}>
-        <App />
+        <MockApp />
       </StartupCheck>,
     );
     expect(check).toHaveBeenCalledTimes(1);
@@ -88,5 +100,28 @@ describe('startupProblem', () => {
       }),
     ).toBe('plain text');
     expect(startupProblem(() => 1)).toBeUndefined();
+  });
+});
+
+describe('the app root with a refused setting', () => {
+  it('shows the reason and creates no store', async () => {
+    // The process-wide settings, as the root reads them; a refused read is not kept.
+    process.env.EXPO_PUBLIC_ACCOUNT_API_URL = 'http://api.belvane.ro';
+    const made: string[] = [];
+    const store = (name: string) => () => {
+      made.push(name);
+      return { dispose: () => undefined } as never;
+    };
+    const registry = new StoreRegistry<AppStores>({
+      authBloc: store('authBloc'),
+      bottomNavBarBloc: store('bottomNavBarBloc'),
+      geolocatorBloc: store('geolocatorBloc'),
+    });
+    render(<Pelsiro stores={registry} />);
+    expect(await screen.findByTestId('startup-error-message')).toHaveTextContent(
+      /EXPO_PUBLIC_ACCOUNT_API_URL must use https/,
+    );
+    expect(screen.queryByText('the app')).toBeNull();
+    expect(made).toEqual([]);
   });
 });
