@@ -2,9 +2,10 @@ import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppColors } from '../styles/colors';
 import { DialogHostProvider } from '../widgets/dialog_host';
 import { appFonts } from './fonts';
 import { PlatformApp } from './platform_app';
@@ -12,6 +13,13 @@ import { isIOSPresentation } from './presentation';
 import { AppScope } from './scope';
 import { StartupCheck } from './startup_error_screen';
 import { appStores, gettersOf, type AppStoreRegistry } from './stores';
+
+/** Paper's themes with the brand's dark blue as the primary colour of Material controls. */
+const BRAND_BLUE = AppColors.darkBlue;
+const brandThemes: Record<'light' | 'dark', MD3Theme> = {
+  light: { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: BRAND_BLUE } },
+  dark: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: BRAND_BLUE } },
+};
 
 export interface PelsiroProps {
   /** The stores to hand out; the process's own by default (tests pass their own). */
@@ -43,12 +51,13 @@ export default function Pelsiro({ stores = appStores }: PelsiroProps) {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider
-          theme={!isIOSPresentation() && scheme === 'dark' ? MD3DarkTheme : MD3LightTheme}
+          theme={brandThemes[!isIOSPresentation() && scheme === 'dark' ? 'dark' : 'light']}
         >
           <StartupCheck>
-            <DialogHostProvider>
-              <AppScope stores={getters}>{ready ? <PlatformApp /> : null}</AppScope>
-            </DialogHostProvider>
+            {/* Dialogs are drawn inside the scope, so they reach the stores as screens do. */}
+            <AppScope stores={getters}>
+              <DialogHostProvider>{ready ? <PlatformApp /> : null}</DialogHostProvider>
+            </AppScope>
           </StartupCheck>
         </PaperProvider>
       </SafeAreaProvider>

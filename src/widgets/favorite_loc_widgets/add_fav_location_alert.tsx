@@ -122,13 +122,6 @@ function ScopedAddFavDialog(props: AddFavDialogProps) {
   return <AddFavDialog {...props} bloc={bloc} />;
 }
 
-/**
- * Where the dialog opens: the dialog host, and the store of the screen that opens it. Dialogs
- * are drawn by the host, which may sit outside the store scope; without the store here, the
- * dialog takes it from the scope around the host.
- */
-export type AddFavDialogContext = DialogContext & { readonly geolocatorBloc?: GeolocatorBloc };
-
 /** The save dialog of the add-favourite screen. */
 export const AddFavLocationAlert = {
   /**
@@ -136,15 +129,9 @@ export const AddFavLocationAlert = {
    * in the store's candidate details). The Material dialog also closes on a tap outside, with
    * no other effect; the iOS one only by its buttons. Completes when the dialog has closed.
    */
-  showAddFavDialog(isIOS: boolean, context: AddFavDialogContext, index: number): Promise<void> {
-    const bloc = context.geolocatorBloc;
+  showAddFavDialog(isIOS: boolean, context: DialogContext, index: number): Promise<void> {
     return context.show(
-      (close) =>
-        bloc ? (
-          <AddFavDialog isIOS={isIOS} index={index} close={close} bloc={bloc} />
-        ) : (
-          <ScopedAddFavDialog isIOS={isIOS} index={index} close={close} />
-        ),
+      (close) => <ScopedAddFavDialog isIOS={isIOS} index={index} close={close} />,
       { dismissible: !isIOS, isIOS },
     );
   },

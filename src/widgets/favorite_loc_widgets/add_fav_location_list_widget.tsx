@@ -26,7 +26,7 @@ export function AddFavLocationListWidget() {
     bloc.changeFavIndex(index);
     bloc.changeTitle(place.structureFormatModel?.mainText ?? '');
     bloc.changeAddress(place.structureFormatModel?.secondaryText ?? '');
-    void AddFavLocationAlert.showAddFavDialog(isIOS, { ...dialogs, geolocatorBloc: bloc }, index);
+    void AddFavLocationAlert.showAddFavDialog(isIOS, dialogs, index);
   };
 
   return (

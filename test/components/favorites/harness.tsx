@@ -198,12 +198,12 @@ export function renderStack(
     geolocatorBloc: () => world.bloc,
   };
   const screen = render(
-    // The app's own order: the dialog host around the scope.
-    <DialogHostProvider>
-      <AppScope stores={stores}>
+    // The app's own order: the scope around the dialog host.
+    <AppScope stores={stores}>
+      <DialogHostProvider>
         <TestStack initial={initial} pages={pages} probe={probe} />
-      </AppScope>
-    </DialogHostProvider>,
+      </DialogHostProvider>
+    </AppScope>,
   );
   return { screen, stack: probe };
 }
