@@ -8,7 +8,7 @@ import {
   MISSING_DESCRIPTION,
   SEARCH_HINT,
 } from '../../../src/delegate/search_delegate';
-import type { PlaceSearchModel } from '../../../src/models/maps';
+import { PlaceSearchModel } from '../../../src/models/maps';
 import { flush, GARA, makeWorld, prediction, openHome, renderInScope, type World } from './harness';
 
 function deferred<T>() {
@@ -79,6 +79,22 @@ describe('AddressSearch suggestions', () => {
     await type('x');
     fireEvent.press(screen.getByText(MISSING_DESCRIPTION));
     expect(choose).toHaveBeenCalledWith('nameless');
+    expect(onClose).toHaveBeenCalledWith(undefined);
+  });
+
+  it('closes without asking for details when a prediction has no place identifier', async () => {
+    const world = makeWorld();
+    world.places.getAutoComplete.mockResolvedValue([
+      new PlaceSearchModel({ description: 'Undeva' }),
+    ]);
+    const choose = jest.spyOn(world.bloc, 'changePlaceId');
+    await act(flush);
+    const onClose = await openSearch(world);
+
+    await type('U');
+    fireEvent.press(screen.getByText('Undeva'));
+    expect(choose).not.toHaveBeenCalled();
+    expect(world.places.getPlace).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalledWith(undefined);
   });
 
