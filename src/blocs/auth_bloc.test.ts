@@ -349,7 +349,9 @@ describe('AuthBloc logout', () => {
 describe('AuthBloc login form', () => {
   it('validates as typed; isValid is true, then an error, then true again', async () => {
     const { bloc, api } = setup();
+    // Listened to, as the login screen does: the combination remembers each side's last value.
     const valid = bloc.isValid;
+    const listening = valid.listen(() => undefined);
     bloc.changeEmail('demo@example.com');
     bloc.changePassword('abcd');
     expect(bloc.password.latest).toMatchObject({ kind: 'error', error: PASSWORD_ERROR });
@@ -364,6 +366,7 @@ describe('AuthBloc login form', () => {
     // A fresh view starts from what was typed last.
     expect(bloc.email.latest).toMatchObject({ kind: 'error', error: EMAIL_ERROR });
     expect(bloc.password.latest).toMatchObject({ kind: 'value', value: 'abcdef' });
+    listening.cancel();
 
     api.getToken.mockResolvedValue(failed);
     void bloc.loginEmail();

@@ -176,3 +176,28 @@ describe('with fake timers', () => {
     expect(heard).toEqual([7]);
   });
 });
+
+describe('combineLatestStreams lifetime', () => {
+  it('holds on to its sources only while listened to, and starts again from their replay', async () => {
+    const a = new ValueStream<string>();
+    const b = new ValueStream<string>();
+    const valid = combineLatestStreams(a.transform(nonEmpty), b.transform(nonEmpty), () => true);
+    expect(a.observed).toBe(false);
+    const sub = valid.listen(() => undefined);
+    expect(a.observed && b.observed).toBe(true);
+    a.add('x');
+    b.add('y');
+    a.add('');
+    b.add('z');
+    expect(valid.latest).toMatchObject({ kind: 'value', value: true });
+    sub.cancel();
+    expect(a.observed || b.observed).toBe(false);
+    // Unlistened, it is what a fresh combination would be: a's replay is its error alone, so
+    // b's value cannot be combined with anything.
+    expect(errorOf(valid.latest)).toBe('empty');
+    expect(valid.hasValue).toBe(false);
+    a.clear();
+    b.clear();
+    expect(valid.latest).toBeUndefined();
+  });
+});

@@ -214,15 +214,17 @@ class TransformedStream<S, T> extends StreamBase<T> {
 /**
  * The latest values of two streams combined: yields once both have a value, each time either
  * yields one; an error of either passes through and does not forget that stream's last value.
- * Its state is kept from creation on, starting from the replay of `a` and then of `b`.
+ * It holds on to its sources only while someone listens: each time listening starts, its state
+ * starts again from the replay of `a` and then of `b`, as a fresh combination would, and while
+ * nobody listens its latest event is worked out from the sources' current state.
  */
 export class CombinedStream<A, B, T> extends StreamBase<T> {
   private readonly subject = new Subject<StreamEvent<T>>();
-  private current: StreamEvent<T> | undefined;
-  private lastValue: { value: T } | undefined;
-  private a: { value: A } | undefined;
-  private b: { value: B } | undefined;
-  private doneCount = 0;
+  private readonly first: StreamBase<A>;
+  private readonly second: StreamBase<B>;
+  private state: CombineState<A, B, T> | undefined;
+  private detach: (() => void) | undefined;
+  private listeners = 0;
 
   constructor(
     first: ReadableStream<A>,
@@ -230,50 +232,85 @@ export class CombinedStream<A, B, T> extends StreamBase<T> {
     private readonly combine: (a: A, b: B) => T,
   ) {
     super();
-    const sa = first as StreamBase<A>;
-    const sb = second as StreamBase<B>;
-    if (sa.latest) this.onA(sa.latest, false);
-    if (sb.latest) this.onB(sb.latest, false);
-    const done = () => {
-      if (++this.doneCount === 2) this.subject.complete();
-    };
-    sa.raw.subscribe({ next: (e) => this.onA(e, true), complete: done });
-    sb.raw.subscribe({ next: (e) => this.onB(e, true), complete: done });
+    this.first = first as StreamBase<A>;
+    this.second = second as StreamBase<B>;
   }
 
-  private onA(e: StreamEvent<A>, live: boolean) {
-    if (e.kind === 'value') this.a = { value: e.value };
-    this.step(e, live);
+  /** The state a combination starting now would have, from the replay of both sources. */
+  private replayed(): CombineState<A, B, T> {
+    const state: CombineState<A, B, T> = {};
+    if (this.first.latest) this.step(state, this.first.latest, 'a');
+    if (this.second.latest) this.step(state, this.second.latest, 'b');
+    return state;
   }
-  private onB(e: StreamEvent<B>, live: boolean) {
-    if (e.kind === 'value') this.b = { value: e.value };
-    this.step(e, live);
-  }
-  private step(e: StreamEvent<unknown>, live: boolean) {
+
+  private step(
+    state: CombineState<A, B, T>,
+    e: StreamEvent<A> | StreamEvent<B>,
+    side: 'a' | 'b',
+  ): StreamEvent<T> | undefined {
+    if (e.kind === 'value') state[side] = { value: e.value } as never;
     let out: StreamEvent<T> | undefined;
     if (e.kind === 'error') out = { kind: 'error', error: e.error, seq: e.seq };
-    else if (this.a && this.b) {
-      const value = this.combine(this.a.value, this.b.value);
-      this.lastValue = { value };
+    else if (state.a && state.b) {
+      const value = this.combine(state.a.value, state.b.value);
+      state.lastValue = { value };
       out = { kind: 'value', value, seq: e.seq };
     }
-    if (!out) return;
-    this.current = out;
-    if (live) this.subject.next(out);
+    if (out) state.current = out;
+    return out;
   }
 
+  private attach(): void {
+    const state = this.replayed();
+    this.state = state;
+    let done = 0;
+    const complete = () => {
+      if (++done === 2) this.subject.complete();
+    };
+    const forward = (side: 'a' | 'b') => (e: StreamEvent<A> | StreamEvent<B>) => {
+      const out = this.step(state, e, side);
+      if (out) this.subject.next(out);
+    };
+    const subA = this.first.raw.subscribe({ next: forward('a'), complete });
+    const subB = this.second.raw.subscribe({ next: forward('b'), complete });
+    this.detach = () => {
+      subA.unsubscribe();
+      subB.unsubscribe();
+      this.state = undefined;
+      this.detach = undefined;
+    };
+  }
+
+  private get view(): CombineState<A, B, T> {
+    return this.state ?? this.replayed();
+  }
   get latest(): StreamEvent<T> | undefined {
-    return this.current;
+    return this.view.current;
   }
   get hasValue(): boolean {
-    return this.lastValue !== undefined;
+    return this.view.lastValue !== undefined;
   }
   get value(): T | undefined {
-    return this.lastValue?.value;
+    return this.view.lastValue?.value;
   }
   get raw(): Observable<StreamEvent<T>> {
-    return this.subject;
+    return new Observable<StreamEvent<T>>((subscriber) => {
+      if (this.listeners++ === 0) this.attach();
+      const sub = this.subject.subscribe(subscriber);
+      return () => {
+        sub.unsubscribe();
+        if (--this.listeners === 0) this.detach?.();
+      };
+    });
   }
+}
+
+interface CombineState<A, B, T> {
+  a?: { value: A };
+  b?: { value: B };
+  current?: StreamEvent<T>;
+  lastValue?: { value: T };
 }
 
 export function combineLatestStreams<A, B, T>(
