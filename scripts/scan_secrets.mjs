@@ -21,6 +21,12 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 /** The only file allowed to hold the demo credentials: the stand-in's account fixtures. */
 export const DEMO_FIXTURE = 'devserver/fixtures/users.ts';
 export const ALLOWED_FILES = new Set([DEMO_FIXTURE]);
+/**
+ * Findings a file may hold on purpose: the README names the stand-in's demo account (its
+ * password is test data of the stand-in, documented so a new developer can sign in), and
+ * nothing else.
+ */
+export const ALLOWED_KINDS = new Map([['README.md', new Set(['demo password'])]]);
 /** Folders never scanned as part of the repository (the bundle has its own mode). */
 const SKIPPED_DIRS = ['node_modules/', 'dist/'];
 const BINARY_EXTENSIONS = new Set([
@@ -153,7 +159,10 @@ function scanFiles(root, relativePaths, secrets) {
     const buffer = readFileSync(full);
     if (isBinary(buffer)) continue;
     scanned++;
-    findings.push(...scanText(buffer.toString('utf8'), rel, secrets));
+    const allowed = ALLOWED_KINDS.get(rel);
+    findings.push(
+      ...scanText(buffer.toString('utf8'), rel, secrets).filter((f) => !allowed?.has(f.kind)),
+    );
   }
   return { scanned, findings };
 }
