@@ -201,6 +201,10 @@ async function main() {
   const port = await chooseStandInPort();
   const standInOrigin = `http://127.0.0.1:${port}`;
   await exportWeb(standInOrigin);
+  // The bundle users download must hold no key, token or password.
+  if ((await run(process.execPath, ['scripts/scan_secrets.mjs', '--bundle', 'dist'])) !== 0) {
+    throw new Error('the web bundle holds secrets');
+  }
   const web = await startStaticServer({ root: distDir });
   log(`serving dist/ on ${web.origin}`);
   let code = 1;
