@@ -593,10 +593,13 @@ export class GeolocatorBloc {
     // A fresh list per route: the line can then keep it without a copy of every point.
     this._polylineCoordinates = Object.freeze(this.polylinePoints.decodeRouteLine(encoded));
     const origin = elementAt(this._places, 0, 'places');
-    this._polylines.clear();
-    this._polylines.add(
-      routeLine(required(origin.placeId, 'origin identifier'), this._polylineCoordinates),
+    // Built before the set is emptied: an origin without an identifier leaves the old line.
+    const line = routeLine(
+      required(origin.placeId, 'origin identifier'),
+      this._polylineCoordinates,
     );
+    this._polylines.clear();
+    this._polylines.add(line);
     this._polyline.add(this._polylines);
     return boundsOf(route.bounds);
   }

@@ -1,6 +1,6 @@
 import { encode } from '@googlemaps/polyline-codec';
 
-import { DirectionModel } from '../../models/maps';
+import { DirectionModel, PlaceModel } from '../../models/maps';
 import {
   deferred,
   direction,
@@ -240,6 +240,16 @@ describe('createRoute', () => {
     expect(first.points.map((p) => p.latitude)).toEqual([44.9, 44.5]);
     expect(bloc.polylineCoordinates.map((p) => p.latitude)).toEqual([44.43]);
     expect([...bloc.polylines][0].points).toBe(bloc.polylineCoordinates);
+  });
+
+  it('keeps the drawn line when the origin has no identifier', async () => {
+    const { bloc } = await routed(direction({ points: encode([[44.9, 26.0]]) }));
+    await bloc.createRoute();
+    const drawn = [...bloc.polylines];
+    // The origin replaced by a stop without an identifier, as a dragged placeholder can be.
+    bloc.places[0] = new PlaceModel({ vicinity: 'Selecteaza Destinatie' });
+    await expect(bloc.createRoute()).rejects.toThrow();
+    expect([...bloc.polylines]).toEqual(drawn);
   });
 
   it('fails and changes nothing while directionDetails has no value', async () => {
