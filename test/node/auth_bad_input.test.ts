@@ -1,7 +1,7 @@
 // Generated and mutated account-API answers: the records parse completely or raise a TypeError;
 // a login always ends in one of its three result shapes; the other calls resolve with a record
 // or fail with a clean decoding error.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DEMO_USER } from '../../devserver/fixtures/users';
 import { CompanyModel } from '../../src/models/auth/company_model';

@@ -1,5 +1,5 @@
 // The query encoder and the position writer against generated inputs.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { positionText, realText } from '../../src/services/position_text';
 import { buildQuery, encodeQueryComponent } from '../../src/services/query_encoding';

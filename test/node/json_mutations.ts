@@ -1,6 +1,6 @@
 // Mutations of valid JSON answers, and oracles that tell a complete record from a partial one
 // without using the parsers under test.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   BoundModel,

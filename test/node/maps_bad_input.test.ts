@@ -1,6 +1,6 @@
 // Generated and mutated answers against the maps records and the maps client: every body gives
 // either a complete record or a clean parse error, never a partial record or another exception.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import fs from 'node:fs';
 import path from 'node:path';
 

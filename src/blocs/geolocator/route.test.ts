@@ -247,7 +247,7 @@ describe('createRoute', () => {
     await bloc.createRoute();
     const drawn = [...bloc.polylines];
     // The origin replaced by a stop without an identifier, as a dragged placeholder can be.
-    bloc.places[0] = new PlaceModel({ vicinity: 'Selecteaza Destinatie' });
+    (bloc.places as PlaceModel[])[0] = new PlaceModel({ vicinity: 'Selecteaza Destinatie' });
     await expect(bloc.createRoute()).rejects.toThrow();
     expect([...bloc.polylines]).toEqual(drawn);
   });
