@@ -49,10 +49,7 @@ export function checkOrigin(name: string, raw: string, isDev: boolean): string {
   throw new Error(`${name} must be an https URL: "${raw}"`);
 }
 
-export function readSettings(
-  env: Record<string, string | undefined>,
-  isDev: boolean,
-): AppSettings {
+export function readSettings(env: Record<string, string | undefined>, isDev: boolean): AppSettings {
   const pick = (v: string | undefined, fallback: string) => (v && v.trim() ? v.trim() : fallback);
   return Object.freeze({
     accountApiUrl: checkOrigin(

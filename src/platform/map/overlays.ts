@@ -8,7 +8,10 @@ export interface MarkerOverlay {
   readonly position: LatLng;
   /** Hue of the default pin, 0 (red) to 360; 240 is blue. */
   readonly hue: number;
-  readonly infoWindow: { readonly title: string | undefined; readonly anchor: readonly [number, number] };
+  readonly infoWindow: {
+    readonly title: string | undefined;
+    readonly anchor: readonly [number, number];
+  };
   readonly anchor: readonly [number, number];
   readonly opacity: number;
   readonly draggable: boolean;
