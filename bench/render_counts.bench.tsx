@@ -18,6 +18,7 @@ import {
   type World,
 } from '../test/components/home/harness';
 import { renderCount, resetRenderCounts } from './profiled';
+import { renderTable, type RenderRow } from './render_table';
 
 jest.mock('../src/platform/map/map_view', () => {
   const actual = jest.requireActual('../src/platform/map/map_view');
@@ -30,15 +31,6 @@ jest.mock('../src/widgets/homepage_widgets/places_widget', () => {
   const { profiled } = jest.requireActual('./profiled');
   return { ...actual, PlacesWidget: profiled('PlacesWidget', actual.PlacesWidget) };
 });
-
-export interface RenderRow {
-  readonly action: string;
-  readonly map: number;
-  readonly stopList: number;
-  /** The counts the action should give; undefined for a row shown for context only. */
-  readonly targetMap?: number;
-  readonly targetStopList?: number;
-}
 
 const rows: RenderRow[] = [];
 
@@ -72,20 +64,8 @@ afterEach(() => {
 afterAll(() => {
   const out = process.env.BENCH_RENDER_OUT;
   if (out) writeFileSync(out, JSON.stringify(rows, null, 2) + '\n');
-  const table = [
-    '',
-    'Render counts (React Profiler commits)',
-    '| action | AppMapView | PlacesWidget | target |',
-    '|---|---|---|---|',
-    ...rows.map(
-      (r) =>
-        `| ${r.action} | ${r.map} | ${r.stopList} | ${
-          r.targetMap === undefined ? 'context' : `${r.targetMap} / ${r.targetStopList}`
-        } |`,
-    ),
-    '',
-  ];
-  process.stdout.write(table.join('\n') + '\n');
+  // Straight to the terminal: Jest would wrap console output in its own frames.
+  else process.stdout.write(renderTable(rows) + '\n');
 });
 
 describe('render counts', () => {

@@ -99,8 +99,8 @@ let sink = 0;
 export async function measureRoutePipeline(
   options: { iterations?: number; warmup?: number } = {},
 ): Promise<PipelineFigures> {
-  const iterations = options.iterations ?? 400;
-  const warmup = options.warmup ?? 60;
+  const iterations = options.iterations ?? 1000;
+  const warmup = options.warmup ?? 100;
   const fixture = routeFixture();
   const bloc = await storeWithTrip(fixture);
 

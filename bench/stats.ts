@@ -14,16 +14,27 @@ export const median = (samples: readonly number[]) => quantile(samples, 0.5);
 
 export type Cell = string | number;
 
-/** Prints a titled plain-text table with columns padded to their widest cell. */
-export function printTable(title: string, header: readonly string[], rows: readonly Cell[][]) {
+/** A titled plain-text table with columns padded to their widest cell. */
+export function formatTable(
+  title: string,
+  header: readonly string[],
+  rows: readonly Cell[][],
+): string {
   const text = rows.map((row) => row.map(String));
   const widths = header.map((h, i) => Math.max(h.length, ...text.map((r) => (r[i] ?? '').length)));
   const line = (cells: readonly string[]) =>
     '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
-  console.log(`\n${title}`);
-  console.log(line(header));
-  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  for (const row of text) console.log(line(row));
+  return [
+    '',
+    title,
+    line(header),
+    '|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|',
+    ...text.map(line),
+  ].join('\n');
+}
+
+export function printTable(title: string, header: readonly string[], rows: readonly Cell[][]) {
+  console.log(formatTable(title, header, rows));
 }
 
 export const fixed = (n: number, digits = 3) => n.toFixed(digits);

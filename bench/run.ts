@@ -1,0 +1,102 @@
+// `npm run bench`: the four figures, each in a process of its own (so one figure's heap and
+// compiled code do not colour another's), one table or more per figure.
+//
+//   npm run bench                    all four
+//   npm run bench -- route renders   some of them (route, renders, requests, web)
+//
+// Each figure also runs alone: see the head of bench/route_pipeline.ts,
+// bench/render_counts.bench.tsx, bench/requests_per_action.ts and bench/web_bundle.ts.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { renderTable, type RenderRow } from './render_table';
+
+const ROOT = path.resolve(__dirname, '..');
+const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
+
+function run(
+  command: string,
+  args: readonly string[],
+  options: { env?: Record<string, string>; quiet?: boolean } = {},
+): Promise<{ code: number; output: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', options.quiet ? 'pipe' : 'inherit', options.quiet ? 'pipe' : 'inherit'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.once('error', reject);
+    child.once('exit', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
+  });
+}
+
+async function renders(): Promise<number> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pelsiro-bench-renders-'));
+  const out = path.join(dir, 'renders.json');
+  try {
+    const { code, output } = await run(
+      bin('jest'),
+      ['--config', 'bench/jest.bench.config.js', '--runInBand'],
+      { env: { BENCH_RENDER_OUT: out }, quiet: true },
+    );
+    if (code !== 0) {
+      process.stdout.write(output);
+      return code;
+    }
+    const rows = JSON.parse(readFileSync(out, 'utf8')) as RenderRow[];
+    console.log(renderTable(rows));
+    return 0;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const FIGURES: Record<string, { title: string; run: () => Promise<number> }> = {
+  route: {
+    title: '1. Route pipeline against the raw polyline decode',
+    run: async () => (await run(bin('tsx'), ['bench/route_pipeline.ts'])).code,
+  },
+  renders: { title: '2. Render counts (Jest, jest-expo android preset)', run: renders },
+  requests: {
+    title: '3. Requests per action at the stand-in',
+    run: async () => (await run(bin('tsx'), ['bench/requests_per_action.ts'])).code,
+  },
+  web: {
+    title: '4. Web bundle and login page in Chromium',
+    run: async () => (await run(bin('tsx'), ['bench/web_bundle.ts'])).code,
+  },
+};
+
+async function main(): Promise<number> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !(name in FIGURES));
+  if (unknown.length > 0) {
+    console.error(`unknown figure(s): ${unknown.join(', ')}; known: ${Object.keys(FIGURES)}`);
+    return 2;
+  }
+  const names = asked.length > 0 ? asked : Object.keys(FIGURES);
+  const failed: string[] = [];
+  for (const name of names) {
+    console.log(`\n=== ${FIGURES[name].title} ===`);
+    const code = await FIGURES[name].run();
+    if (code !== 0) failed.push(name);
+  }
+  if (failed.length > 0) {
+    console.error(`\nfigure(s) that could not be measured: ${failed.join(', ')}`);
+    return 1;
+  }
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
