@@ -29,7 +29,6 @@ export function SnapsheetContentWidget() {
   const screen = useWindowDimensions();
   // Renders again on every publication, although the live list is the same object each time.
   const places = useStreamValue(bloc.listPlaces);
-  const directions = useStreamValue(bloc.directionDetails);
 
   const last = places && places.length > 0 ? places[places.length - 1] : undefined;
   const showStart = last !== undefined && !isDestinationPlaceholder(last);
@@ -41,7 +40,7 @@ export function SnapsheetContentWidget() {
   return (
     <View style={styles.content} testID="snapsheet-content">
       {showStart ? <StartJourneyWidget /> : null}
-      {directions ? <EstimatesCard rowGap={screen.height * 0.02} /> : null}
+      <EstimatesSlot rowGap={screen.height * 0.02} />
       <View style={styles.card} testID="stops-card">
         {places === undefined ? (
           <View style={styles.center}>
@@ -55,6 +54,16 @@ export function SnapsheetContentWidget() {
       {showAdd ? <AddStopButton onPress={addStop} /> : null}
     </View>
   );
+}
+
+/**
+ * The estimates card while a Directions answer is held. Reads the answer itself, so a new
+ * route re-renders this slot and not the stop list beside it.
+ */
+function EstimatesSlot({ rowGap }: { rowGap: number }) {
+  const bloc = useGeolocatorBloc();
+  const directions = useStreamValue(bloc.directionDetails);
+  return directions ? <EstimatesCard rowGap={rowGap} /> : null;
 }
 
 function EstimatesCard({ rowGap }: { rowGap: number }) {

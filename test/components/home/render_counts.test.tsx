@@ -76,10 +76,9 @@ describe('home screen render counts', () => {
     world.bloc.dispose();
   });
 
-  // Fails today: the sheet's content reads directionDetails itself (to show the estimates),
-  // so each new answer renders it and the stop list inside it. Reading it in a child of its
-  // own instead makes this pass; then turn `it.failing` into `it`.
-  it.failing('a new Directions answer renders neither the map nor the stop list', async () => {
+  // The estimates read directionDetails in a slot of their own, so the stop list beside them
+  // does not render for a new answer.
+  it('a new Directions answer renders neither the map nor the stop list', async () => {
     const world = await homeWithRoute();
     expect(await rendersDuring(() => world.bloc.refreshMap())).toEqual({ map: 0, stopList: 0 });
     world.bloc.dispose();
