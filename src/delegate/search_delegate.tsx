@@ -12,7 +12,6 @@ import {
   View,
   type TextStyle,
 } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isIOSPresentation } from '../app/presentation';
@@ -21,6 +20,7 @@ import type { PlaceSearchModel } from '../models/maps';
 import { useStreamValue } from '../streams/use_stream';
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
+import { TooltipIconButton } from '../widgets/tooltip_icon_button_widget';
 
 /** Shown in place of a prediction that has no description. */
 export const MISSING_DESCRIPTION = 'No description available, yet!!!';
@@ -124,16 +124,15 @@ function LeadingControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => voi
     );
   }
   return (
-    <Tooltip title="Back">
-      <IconButton
-        accessibilityLabel="Inapoi"
-        testID="address-search-back"
-        icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
-        size={ICON_SIZE}
-        iconColor={AppColors.grey}
-        onPress={onPress}
-      />
-    </Tooltip>
+    <TooltipIconButton
+      tooltip="Back"
+      accessibilityLabel="Inapoi"
+      testID="address-search-back"
+      icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+      size={ICON_SIZE}
+      iconColor={AppColors.grey}
+      onPress={onPress}
+    />
   );
 }
 
@@ -157,16 +156,16 @@ function TrailingControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => vo
     );
   }
   return (
-    <Tooltip title="Clear">
-      <IconButton
-        accessibilityLabel="Sterge textul"
-        testID="address-search-clear"
-        icon={({ size, color }) => <MaterialIcons name="clear" size={size} color={color} />}
-        size={ICON_SIZE}
-        iconColor={AppColors.grey}
-        onPress={onPress}
-      />
-    </Tooltip>
+    <TooltipIconButton
+      tooltip="Clear"
+      accessibilityLabel="Sterge textul"
+      testID="address-search-clear"
+      icon={({ size, color }) => <MaterialIcons name="clear" size={size} color={color} />}
+      size={ICON_SIZE}
+      iconColor={AppColors.grey}
+      onPress={onPress}
+      align="end"
+    />
   );
 }
 
