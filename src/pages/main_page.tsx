@@ -29,9 +29,23 @@ const TAB_LABELS = ['Acasa', 'Setari'] as const;
 
 // ---- Material ----
 
+// The bar draws each title twice (the selected and the plain look, cross-faded), so each tab
+// carries its name itself rather than being read from its texts.
 const MATERIAL_TABS = [
-  { key: 'home', title: TAB_LABELS[0], focusedIcon: 'home', testID: 'tab-home' },
-  { key: 'settings', title: TAB_LABELS[1], focusedIcon: 'settings', testID: 'tab-settings' },
+  {
+    key: 'home',
+    title: TAB_LABELS[0],
+    accessibilityLabel: TAB_LABELS[0],
+    focusedIcon: 'home',
+    testID: 'tab-home',
+  },
+  {
+    key: 'settings',
+    title: TAB_LABELS[1],
+    accessibilityLabel: TAB_LABELS[1],
+    focusedIcon: 'settings',
+    testID: 'tab-settings',
+  },
 ] as const;
 
 /**

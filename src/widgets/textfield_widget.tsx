@@ -19,8 +19,10 @@ import { TextFieldStyles } from '../styles/textfield';
 export interface TextFieldWidgetProps {
   /** Current validation error; none when absent. */
   errorText: string | undefined;
-  /** Hint shown while the field is empty; also the field's accessibility label. */
+  /** Hint shown while the field is empty; also the field's accessibility label by default. */
   placeholderText: string;
+  /** What a screen reader calls the field, for a hint that does not say what goes in it. */
+  accessibilityLabel?: string;
   isIOS: boolean;
   /** Receives the whole current text after every edit. */
   onChanged: (text: string) => void;
@@ -40,11 +42,11 @@ const outerPadding = paddingStyle({
 
 /** Input behaviour shared by both looks. */
 function commonInputProps(
-  placeholderText: string,
+  label: string,
   obscureText: boolean,
 ): TextInputProps & { cursorColor: string; selectionColor: string } {
   return {
-    accessibilityLabel: placeholderText,
+    accessibilityLabel: label,
     autoFocus: false,
     editable: true,
     multiline: false,
@@ -114,6 +116,7 @@ export class ErrorBorderFlag {
 export function TextFieldWidget({
   errorText,
   placeholderText,
+  accessibilityLabel,
   isIOS,
   onChanged,
   obscureText = false,
@@ -128,7 +131,7 @@ export function TextFieldWidget({
   const onFocus = () => errorBorder.focusGained();
   const onBlur = () => errorBorder.focusLost(errorText !== undefined);
 
-  const common = commonInputProps(placeholderText, obscureText);
+  const common = commonInputProps(accessibilityLabel ?? placeholderText, obscureText);
 
   if (isIOS) {
     return (

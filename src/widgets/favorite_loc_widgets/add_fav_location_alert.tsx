@@ -18,6 +18,8 @@ import { TextFieldWidget } from '../textfield_widget';
 export const ADD_FAV_DIALOG_TITLE = 'Adauga Locatie';
 export const CANCEL_TEXT = 'Anulare';
 export const SAVE_TEXT = 'Salvare';
+/** What a screen reader calls the name field, whose hint is only the place's own name. */
+export const NAME_FIELD_LABEL = 'Nume Locatie';
 
 /** "Anulare": nothing is saved; the map goes back to the framing of all candidates. */
 function cancel(bloc: GeolocatorBloc, close: () => void) {
@@ -51,6 +53,7 @@ function TitleField({ isIOS, bloc }: { isIOS: boolean; bloc: GeolocatorBloc }) {
     <TextFieldWidget
       errorText={errorOf(event)}
       placeholderText={hint ?? ''}
+      accessibilityLabel={NAME_FIELD_LABEL}
       isIOS={isIOS}
       onChanged={bloc.changeTitle}
     />

@@ -44,6 +44,22 @@ function NameLine({
   );
 }
 
+/** The e-mail line of a record: empty without one, "null" for a record without an address. */
+function emailText(user: UserModel | undefined): string {
+  return user ? `${user.email ?? null}` : '';
+}
+
+/**
+ * What a screen reader calls the row: "Cont", then the lines it shows, so that the row can be
+ * found by what is written on it.
+ */
+export function accountLabel(
+  nameUser: UserModel | undefined,
+  emailUser: UserModel | undefined,
+): string {
+  return ['Cont', fullName(nameUser), emailText(emailUser)].filter((t) => t !== '').join(', ');
+}
+
 function EmailLine({
   stream,
   style,
@@ -54,7 +70,7 @@ function EmailLine({
   const user = useStreamValue(stream);
   return (
     <Text style={style} numberOfLines={1}>
-      {user ? `${user.email ?? null}` : ''}
+      {emailText(user)}
     </Text>
   );
 }
@@ -70,12 +86,14 @@ export function AccountWidget({
   emailStyle,
   onTap,
 }: AccountWidgetProps) {
+  const nameUser = useStreamValue(nameStream);
+  const emailUser = useStreamValue(emailStream);
   return (
     <Tappable
       isIOS={isIOS}
       onTap={onTap}
       style={styles.row}
-      accessibilityLabel="Cont"
+      accessibilityLabel={accountLabel(nameUser, emailUser)}
       testID="account-widget"
     >
       <View style={styles.inner}>
