@@ -4,12 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { isIOSPresentation } from '../app/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
-import {
-  isDestinationPlaceholder,
-  isStoppingPointPlaceholder,
-} from '../blocs/geolocator/placeholders';
 import { AddressSearchHost } from '../delegate/address_search_host';
-import type { PlaceModel } from '../models/maps';
 import { latLng, type CameraPosition } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import { AppMapView } from '../platform/map/map_view';
@@ -17,6 +12,9 @@ import { useStream, useStreamValue } from '../streams/use_stream';
 import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
 import { SnapsheetWidget } from '../widgets/homepage_widgets/snapsheet_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
+import { refreshRoute } from './home_route_refresh';
+
+export { refreshRoute, type RouteRefreshStore } from './home_route_refresh';
 
 /** Zoom of the home map's start camera. */
 export const START_CAMERA_ZOOM = 18.5;
@@ -25,32 +23,6 @@ export const CREATED_ZOOM = 14.0;
 
 const quiet = () => {};
 const EMPTY: ReadonlySet<never> = new Set<never>();
-
-/** The route-planning store as the route refresh uses it. */
-export type RouteRefreshStore = Pick<
-  GeolocatorBloc,
-  'addCircle' | 'addMarker' | 'refreshMap' | 'createRoute' | 'refMap'
->;
-
-/**
- * One route refresh for a published list of stops: nothing while the destination or the stop
- * just before it is still to be chosen; otherwise the destination's circle and marker, then the
- * route, its line and the framing, each after the previous one has completed. A failing step
- * ends the run (the promise rejects); the caller decides what to do with that.
- */
-export async function refreshRoute(store: RouteRefreshStore, places: readonly PlaceModel[]) {
-  if (places.length === 0) return;
-  const last = places[places.length - 1];
-  if (isDestinationPlaceholder(last)) return;
-  const before = places.indexOf(last) - 1;
-  if (before < 0) return;
-  if (isStoppingPointPlaceholder(places[before])) return;
-  await store.addCircle();
-  await store.addMarker();
-  await store.refreshMap();
-  const bounds = await store.createRoute();
-  await store.refMap(bounds);
-}
 
 /**
  * The home screen: the map centred on the device with the route the store publishes, and the

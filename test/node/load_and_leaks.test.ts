@@ -19,8 +19,8 @@ import {
   startedBloc,
   type Harness,
 } from '../../src/blocs/geolocator/testing/fakes';
-import type { GeolocatorBloc } from '../../src/blocs/geolocator_bloc';
 import type { DirectionModel, PlaceModel } from '../../src/models/maps';
+import { refreshRoute } from '../../src/pages/home_route_refresh';
 import { ValueStream, type StreamEvent } from '../../src/streams/value_stream';
 
 // ---- a probe on the streams: live subscriptions per stream ----
@@ -76,21 +76,6 @@ const later = <T>(ms: number, value: T) =>
   new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
 // ---- the home screen, as it drives the store ----
-
-/** The home screen's run after a publication of the stops (the home page's route refresh). */
-async function refreshRoute(bloc: GeolocatorBloc, places: readonly PlaceModel[]): Promise<void> {
-  if (places.length === 0) return;
-  const last = places[places.length - 1];
-  if (isDestinationPlaceholder(last)) return;
-  const before = places.indexOf(last) - 1;
-  if (before < 0) return;
-  if (isStoppingPointPlaceholder(places[before])) return;
-  await bloc.addCircle();
-  await bloc.addMarker();
-  await bloc.refreshMap();
-  const bounds = await bloc.createRoute();
-  await bloc.refMap(bounds);
-}
 
 /** Whether the route refresh gets as far as asking for a route: a complete trip, a real destination. */
 function asksForRoute(places: readonly PlaceModel[]): boolean {

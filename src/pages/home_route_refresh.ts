@@ -1,0 +1,35 @@
+import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
+import {
+  isDestinationPlaceholder,
+  isStoppingPointPlaceholder,
+} from '../blocs/geolocator/placeholders';
+import type { PlaceModel } from '../models/maps';
+
+// The home screen's reaction to each publication of the stops, kept free of React so the
+// store's load tests drive the very same sequence.
+
+/** The route-planning store as the route refresh uses it. */
+export type RouteRefreshStore = Pick<
+  GeolocatorBloc,
+  'addCircle' | 'addMarker' | 'refreshMap' | 'createRoute' | 'refMap'
+>;
+
+/**
+ * One route refresh for a published list of stops: nothing while the destination or the stop
+ * just before it is still to be chosen; otherwise the destination's circle and marker, then the
+ * route, its line and the framing, each after the previous one has completed. A failing step
+ * ends the run (the promise rejects); the caller decides what to do with that.
+ */
+export async function refreshRoute(store: RouteRefreshStore, places: readonly PlaceModel[]) {
+  if (places.length === 0) return;
+  const last = places[places.length - 1];
+  if (isDestinationPlaceholder(last)) return;
+  const before = places.indexOf(last) - 1;
+  if (before < 0) return;
+  if (isStoppingPointPlaceholder(places[before])) return;
+  await store.addCircle();
+  await store.addMarker();
+  await store.refreshMap();
+  const bounds = await store.createRoute();
+  await store.refMap(bounds);
+}
