@@ -10,6 +10,7 @@ import { SessionStorage } from '../platform/storage/session_storage';
 import { AuthService } from '../services/auth_service';
 import { GeolocatorService } from '../services/geolocation_service';
 import { PlaceService } from '../services/place_service';
+import { reportBackgroundFailure } from './background_failures';
 import type { StoreGetters } from './scope';
 import { appSettings } from './settings';
 
@@ -78,6 +79,7 @@ export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>({
     return new AuthBloc({
       authService: new AuthService({ baseUrl: settings.accountApiUrl, fetch, storage }),
       storage,
+      reportError: reportBackgroundFailure,
     });
   },
   bottomNavBarBloc: () => new BottomNavbarBloc(),
@@ -92,6 +94,7 @@ export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>({
       geolocatorService: new GeolocatorService(),
       uuid: randomUUID,
       loadMapStyle: loadMapStyleAsset,
+      reportError: reportBackgroundFailure,
     });
   },
 });

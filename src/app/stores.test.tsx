@@ -1,0 +1,68 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { loadMapStyleAsset } from '../platform/map/map_style';
+import { GeolocatorService } from '../services/geolocation_service';
+import { PlaceService } from '../services/place_service';
+import { appStores } from './stores';
+
+jest.mock('../platform/map/map_style', () => ({
+  ...jest.requireActual('../platform/map/map_style'),
+  loadMapStyleAsset: jest.fn(async () => '[]'),
+}));
+
+/** Lets pending promise work and one turn of the event loop run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The platform's error reporting, which raises what it is given (an error screen in development). */
+const errorUtils = (globalThis as unknown as { ErrorUtils: { reportError(e: unknown): void } })
+  .ErrorUtils;
+
+// A rejection nobody handles fails the test on its own: Jest reports it.
+describe('the process’s stores note failures of background work as warnings', () => {
+  let warn: jest.SpyInstance;
+  let error: jest.SpyInstance;
+  let platformReport: jest.SpyInstance;
+
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    platformReport = jest.spyOn(errorUtils, 'reportError').mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    appStores.dispose();
+    await settle();
+    jest.restoreAllMocks();
+  });
+
+  it('the session store: a stored status that cannot be read', async () => {
+    const failure = new Error('storage unavailable');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(failure);
+    appStores.get('authBloc');
+    await settle();
+    expect(platformReport).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.any(String), failure);
+  });
+
+  it('the route-planning store: a Nearby Search that finds nothing at start', async () => {
+    jest.mocked(loadMapStyleAsset).mockResolvedValue('[]');
+    jest.spyOn(GeolocatorService.prototype, 'getPermission').mockResolvedValue('denied');
+    jest
+      .spyOn(GeolocatorService.prototype, 'getInitocation')
+      .mockResolvedValue({ latitude: 43.3, longitude: 31.9, speed: 0 });
+    const nearby = jest.spyOn(PlaceService.prototype, 'getPlaces').mockResolvedValue([]);
+    const bloc = appStores.get('geolocatorBloc');
+    await settle();
+    expect(nearby).toHaveBeenCalledWith(43.3, 31.9);
+    // The first stops could not be built; the store stays without stops.
+    expect(bloc.listPlaces.hasValue).toBe(false);
+    expect(platformReport).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.any(String), expect.any(RangeError));
+  });
+});
