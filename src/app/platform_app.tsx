@@ -41,13 +41,17 @@ const PATHS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, name.slice(1)]
  * the back gesture. The first screen is always the one the login answer decides (the address
  * the preview was opened at is not restored), and the look chosen at start stays in the query.
  */
-function webLinking(isIOS: boolean): LinkingOptions<RootStackParamList> | undefined {
+export function webLinking(isIOS: boolean): LinkingOptions<RootStackParamList> | undefined {
   if (Platform.OS !== 'web') return undefined;
   const suffix = isIOS ? '?look=ios' : '';
   return {
     prefixes: [],
     config: { screens: PATHS },
     getInitialURL: () => null,
+    // The browser's history reads the address itself at start and on a back or forward move
+    // to an entry it has no record of; no address opens a screen, so a reload at "/main"
+    // after the session has ended shows the login page, not the main page.
+    getStateFromPath: () => undefined,
     getPathFromState: (state) => {
       const route = state.routes[state.index ?? state.routes.length - 1];
       return `/${PATHS[route?.name as RouteName] ?? ''}${suffix}`;
