@@ -1,0 +1,556 @@
+// Faults of the two remote services, end to end in the Material look: the account API failing
+// during a login and during the token refresh, autocomplete answers out of order, Directions
+// failing while the stops change, and an empty Nearby Search at start. The harness fails every
+// test on a page error (an unhandled rejection among them) or a console error; each test allows
+// only the browser's own "Failed to load resource" line of the request it breaks on purpose.
+import type { Locator, Page } from 'playwright-core';
+
+import { fixturePlace, type FixturePlace } from '../devserver/fixtures/places';
+import type { PreviewMapState } from '../src/platform/map/map_view.web';
+import {
+  addFault,
+  DEMO_ACCOUNT,
+  eventually,
+  login,
+  loginFields,
+  openApp,
+  openTab,
+  resetStandIn,
+  screenshot,
+  setupBrowserSuite,
+  standInRequests,
+  type AppSession,
+  type FaultOrder,
+} from './harness';
+
+setupBrowserSuite();
+
+const TOKEN_PATH = '/api/web/v1/token';
+const NEW_TOKEN_PATH = '/api/web/v1/auth';
+const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
+const DIRECTIONS_PATH = '/maps/api/directions/json';
+
+/** The device stands in the centre of Ploiești. */
+const START = fixturePlace('ploiesti-palatul-culturii');
+const GEOLOCATION = { latitude: START.lat, longitude: START.lng };
+const SUD = fixturePlace('ploiesti-gara-de-sud');
+const VEST = fixturePlace('ploiesti-gara-de-vest');
+const HALE = fixturePlace('ploiesti-halele-centrale');
+/** No road leads there: Directions answers "ZERO_RESULTS". */
+const ISLAND = fixturePlace('insula-serpilor');
+
+/** The browser's own line for a request that failed or answered an error status. */
+const FAILED_RESOURCE = (detail: string) =>
+  new RegExp(`^Failed to load resource: .*${detail}`, 'i');
+
+beforeEach(() => resetStandIn());
+// A request still hanging at the end of a test must not hold on into the next one.
+afterEach(() => resetStandIn());
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+/** A case name as part of a file name: "an HTML 500" → "an-html-500". */
+const slug = (name: string) =>
+  name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+const BACKGROUND_FAILURE = 'Background work ended with an error';
+const warningLines = new WeakMap<AppSession, string[]>();
+
+/** Opens the app and records the failures of background work it notes as warnings. */
+async function start(
+  geolocation: { latitude: number; longitude: number } = GEOLOCATION,
+): Promise<AppSession> {
+  const session = await openApp({ look: 'material', geolocation });
+  const lines: string[] = [];
+  warningLines.set(session, lines);
+  session.page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().startsWith(BACKGROUND_FAILURE)) {
+      lines.push(message.text());
+    }
+  });
+  return session;
+}
+
+const warnings = (session: AppSession): readonly string[] => warningLines.get(session) ?? [];
+
+async function requestsTo(path: string) {
+  return (await standInRequests()).filter((r) => r.path === path);
+}
+
+/** Waits until the stand-in has seen `count` requests to `path`. */
+async function waitForRequests(path: string, count: number) {
+  return eventually(async () => {
+    const seen = await requestsTo(path);
+    expect(seen.length).toBeGreaterThanOrEqual(count);
+    return seen;
+  }, 15000);
+}
+
+// ---- the home screen (the same moves as the home suite) ----
+
+async function mapState(page: Page): Promise<PreviewMapState | undefined> {
+  return page.evaluate(() => window.__pelsiroMaps?.['home-map']?.state());
+}
+
+async function waitForMap(
+  page: Page,
+  check: (state: PreviewMapState) => boolean,
+  what: string,
+): Promise<PreviewMapState> {
+  const deadline = Date.now() + 20000;
+  let last: PreviewMapState | undefined;
+  while (Date.now() < deadline) {
+    last = await mapState(page);
+    if (last && check(last)) return last;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`home map: ${what} did not happen; last state ${JSON.stringify(last)}`);
+}
+
+/** Metres between two points (flat approximation, fine at city scale). */
+function metres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const dy = (a.lat - b.lat) * 111_320;
+  const dx = (a.lng - b.lng) * 111_320 * Math.cos((a.lat * Math.PI) / 180);
+  return Math.hypot(dx, dy);
+}
+
+/** The drawn line's end: where the route leads. */
+function routeEnd(state: PreviewMapState): { lat: number; lng: number } {
+  const points = state.polylines[0].points;
+  const [lat, lng] = points[points.length - 1];
+  return { lat, lng };
+}
+
+const leadsTo = (state: PreviewMapState, place: FixturePlace) =>
+  state.polylines.length === 1 && metres(routeEnd(state), place) < 60;
+
+const sheet = (page: Page) => visible(page.getByTestId('snapsheet-content'));
+
+async function stopLabels(page: Page): Promise<string[]> {
+  const stops = visible(sheet(page).getByTestId('stops-card').getByRole('button'));
+  const labels: string[] = [];
+  for (const stop of await stops.all()) {
+    const label = await stop.getAttribute('aria-label');
+    if (label && label !== 'Sterge oprirea') labels.push(label);
+  }
+  return labels;
+}
+
+/**
+ * Taps an element of the sheet the way a finger would: pulls the sheet up or scrolls its list
+ * with the wheel while the element is out of sight, then clicks its centre.
+ */
+async function tap(locator: Locator) {
+  await locator.waitFor();
+  const page = locator.page();
+  const area = await visible(page.getByTestId('home-map')).boundingBox();
+  if (!area) throw new Error('the home page is not on screen');
+  const scroller = visible(page.getByTestId('snapsheet-scroll'));
+  for (let i = 0; i < 20; i++) {
+    const box = await locator.boundingBox();
+    const frame = await scroller.boundingBox();
+    if (!box || !frame) throw new Error('nothing to tap');
+    const top = Math.max(area.y, frame.y);
+    const bottom = Math.min(area.y + area.height, frame.y + frame.height);
+    if (box.y >= top && box.y + box.height <= bottom) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      return;
+    }
+    // The sheet's list scrolls only while the sheet is fully up.
+    if (i === 0 && frame.y - area.y > area.height * 0.1 + 45) {
+      await dragSheetTo(page, area.y + 20);
+      continue;
+    }
+    await page.mouse.move(frame.x + frame.width / 2, (top + bottom) / 2);
+    await page.mouse.wheel(0, box.y < top ? -120 : 120);
+    await page.waitForTimeout(150);
+  }
+  throw new Error('could not scroll the element into sight');
+}
+
+async function handleTop(page: Page): Promise<number> {
+  const handle = visible(page.getByTestId('grabbing-widget'));
+  const read = async () => (await handle.boundingBox())?.y ?? Number.NaN;
+  let last = await read();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100);
+    const next = await read();
+    if (Math.abs(next - last) < 0.5) return next;
+    last = next;
+  }
+  return last;
+}
+
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(
+      from.x + ((to.x - from.x) * i) / steps,
+      from.y + ((to.y - from.y) * i) / steps,
+    );
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+async function dragSheetTo(page: Page, y: number): Promise<number> {
+  const box = await visible(page.getByTestId('grabbing-widget')).boundingBox();
+  if (!box) throw new Error('no handle');
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 10 }, { x: box.x + box.width / 2, y });
+  // The snap animation takes 1 s.
+  await page.waitForTimeout(1200);
+  return handleTop(page);
+}
+
+const searchField = (page: Page) => visible(page.getByPlaceholder('Search', { exact: true }));
+
+async function openSearch(page: Page, label: string) {
+  await tap(visible(sheet(page).getByRole('button', { name: label, exact: true })).first());
+  await searchField(page).waitFor();
+}
+
+/** The suggestion rows' labels, top to bottom. */
+async function suggestionRows(page: Page): Promise<string[]> {
+  const list = visible(page.getByTestId('address-search-suggestions'));
+  if ((await list.count()) === 0) return [];
+  const rows = await visible(list.getByRole('button')).all();
+  return Promise.all(rows.map(async (row) => (await row.getAttribute('aria-label')) ?? ''));
+}
+
+const rowOf = (page: Page, place: FixturePlace) =>
+  visible(page.getByRole('button', { name: new RegExp(`^${place.name},`) })).first();
+
+/** Chooses `place` for the stop labelled `label` through the address search. */
+async function choose(page: Page, label: string, text: string, place: FixturePlace) {
+  await openSearch(page, label);
+  await searchField(page).fill(text);
+  await rowOf(page, place).click();
+  await searchField(page).waitFor({ state: 'detached' });
+}
+
+const estimates = (page: Page) => visible(page.getByTestId('estimates-card'));
+
+async function estimatesText(page: Page): Promise<string> {
+  return eventually(async () => {
+    const text = await estimates(page).innerText();
+    expect(text).toMatch(/\d+ min/);
+    expect(text).toMatch(/\d+ km/);
+    return text;
+  }, 15000);
+}
+
+/** Logs in and draws the first route, to Gara Ploiești Sud; gives its map state and estimates. */
+async function firstRoute(page: Page) {
+  await login(page);
+  await visible(page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true })).waitFor();
+  await handleTop(page);
+  await choose(page, 'Selecteaza Destinatie', 'Gara Sud', SUD);
+  const state = await waitForMap(page, (s) => leadsTo(s, SUD), 'the route to Gara Sud');
+  return { state, estimates: await estimatesText(page) };
+}
+
+// ---- the cases ----
+
+describe('the account API fails during a login', () => {
+  const dialog = (page: Page) => page.getByText('Unsuccessful Request!!!', { exact: true });
+
+  it.each<[string, FaultOrder, string]>([
+    // In force until the server is back (the browser may send a dropped GET once more).
+    ['an HTML 500', { path: TOKEN_PATH, status: 500 }, 'status of 500'],
+    ['a dropped connection', { path: TOKEN_PATH, drop: true }, 'ERR_EMPTY_RESPONSE'],
+    ['a request that hangs', { path: TOKEN_PATH, hang: true }, 'ERR_EMPTY_RESPONSE'],
+  ])(
+    '%s: "Unsuccessful Request!!!", then a login once the server is back',
+    async (name, fault, logged) => {
+      const session = await start();
+      const { page } = session;
+      session.allowConsoleError(FAILED_RESOURCE(logged));
+      await addFault(fault);
+      const fields = loginFields(page);
+      await fields.email.waitFor();
+      await fields.email.fill(DEMO_ACCOUNT.email);
+      await fields.password.fill(DEMO_ACCOUNT.password);
+      await fields.button.click();
+      await waitForRequests(TOKEN_PATH, 1);
+
+      if (fault.hang) {
+        // The app sets no deadline of its own: the login waits for the platform's request.
+        await page.waitForTimeout(2000);
+        await expect(dialog(page).count()).resolves.toBe(0);
+        await screenshot(page, 'faults-login-hanging');
+        // The stand-in closes the hung connection (and drops its fault orders): the request
+        // fails as a lost connection does.
+        await resetStandIn();
+      }
+      await dialog(page).waitFor();
+      await screenshot(page, `faults-login-${slug(name)}`);
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await dialog(page).waitFor({ state: 'hidden' });
+
+      // The server is back; the typed input is still there.
+      await resetStandIn();
+      await expect(fields.email.inputValue()).resolves.toBe(DEMO_ACCOUNT.email);
+      await expect(fields.password.inputValue()).resolves.toBe(DEMO_ACCOUNT.password);
+      await fields.button.click();
+      await page.getByRole('tab', { name: 'Setari' }).waitFor();
+      await expect(dialog(page).count()).resolves.toBe(0);
+    },
+  );
+});
+
+/** The stored session status (0 to 3), as the next start reads it. */
+const storedStatus = (page: Page) => page.evaluate(() => window.localStorage.getItem('status'));
+
+describe('the token refresh fails', () => {
+  it.each<[string, FaultOrder, string]>([
+    ['an HTML 500', { path: NEW_TOKEN_PATH, status: 500 }, 'status of 500'],
+    ['a dropped connection', { path: NEW_TOKEN_PATH, drop: true }, 'ERR_EMPTY_RESPONSE'],
+  ])(
+    '%s: the session stays Expired, the app goes on, the next start shows the login page',
+    async (name, fault, logged) => {
+      const session = await start();
+      const { page, context } = session;
+      session.allowConsoleError(FAILED_RESOURCE(logged));
+      // The app's timers run on a clock the test moves; installed before the page loads again.
+      await context.clock.install();
+      await page.reload();
+      await login(page);
+      await eventually(async () => expect(await storedStatus(page)).toBe('2'));
+      await expect(requestsTo(NEW_TOKEN_PATH)).resolves.toHaveLength(0);
+
+      await addFault(fault);
+      await page.clock.fastForward('55:00');
+      await waitForRequests(NEW_TOKEN_PATH, 1);
+      await eventually(async () => expect(await storedStatus(page)).toBe('3'));
+      // Noted as a warning, not raised as an error of the page.
+      await eventually(async () => expect(warnings(session)).toHaveLength(1));
+      // (Chromium itself sends a GET once more when a reused connection closes unanswered.)
+      const attempts = (await requestsTo(NEW_TOKEN_PATH)).length;
+      // It stays there: no retry, no second refresh armed.
+      await page.clock.fastForward('55:00');
+      await page.waitForTimeout(1000);
+      expect(await storedStatus(page)).toBe('3');
+      await expect(requestsTo(NEW_TOKEN_PATH)).resolves.toHaveLength(attempts);
+
+      // Nothing is shown and the screens still work.
+      await expect(page.getByText('Unsuccessful Request!!!').count()).resolves.toBe(0);
+      await openTab(page, 'Setari');
+      await page.getByText('Setari Cont', { exact: true }).first().waitFor();
+      await screenshot(page, `faults-refresh-${slug(name)}-settings`);
+      await openTab(page, 'Acasa');
+      await visible(page.getByTestId('home-map')).waitFor();
+
+      // The next start reads the stored 3: the login page, and no request for a token.
+      await page.reload();
+      await loginFields(page).email.waitFor();
+      await page.waitForTimeout(1500);
+      await expect(page.getByRole('tab', { name: 'Setari' }).count()).resolves.toBe(0);
+      await expect(requestsTo(NEW_TOKEN_PATH)).resolves.toHaveLength(attempts);
+      await screenshot(page, `faults-refresh-${slug(name)}-next-start`);
+    },
+  );
+});
+
+/** The app's two prompts of the address search, typed one after the other. */
+const OLDER = 'Gara';
+const NEWER = 'Gara Vest';
+
+describe('autocomplete answers out of order', () => {
+  it.each<[string, FaultOrder]>([
+    [
+      'the older query answered after the newer one',
+      { path: AUTOCOMPLETE_PATH, queryContains: 'input=Gara&', delayMs: 3000, times: 1 },
+    ],
+    [
+      'the newer query answered after the older one',
+      { path: AUTOCOMPLETE_PATH, queryContains: 'input=Gara+Vest&', delayMs: 3000, times: 1 },
+    ],
+  ])('%s: the list shows the newer query’s predictions', async (name, fault) => {
+    const { page } = await start();
+    await login(page);
+    await visible(page.getByRole('button', { name: 'Selecteaza Destinatie' })).waitFor();
+    await handleTop(page);
+    await openSearch(page, 'Selecteaza Destinatie');
+    await addFault(fault);
+
+    await searchField(page).fill(OLDER);
+    await waitForRequests(AUTOCOMPLETE_PATH, 1);
+    await searchField(page).fill(NEWER);
+    const [older, newer] = await waitForRequests(AUTOCOMPLETE_PATH, 2);
+    expect(new URLSearchParams(older.query).get('input')).toBe(OLDER);
+    expect(new URLSearchParams(newer.query).get('input')).toBe(NEWER);
+
+    // The older text also matches the other stations, the newer one only Gara Ploiești Vest.
+    await eventually(async () => {
+      const rows = await suggestionRows(page);
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.every((row) => row.startsWith(`${VEST.name},`))).toBe(true);
+    }, 10000);
+    // Until both answers are out, and a while after.
+    const lastOut = Math.max(older.at, newer.at) + (fault.delayMs ?? 0);
+    await page.waitForTimeout(Math.max(0, lastOut - Date.now()) + 1000);
+    const shown = await suggestionRows(page);
+    expect(shown).toEqual([expect.stringMatching(new RegExp(`^${VEST.name},`))]);
+    await expect(rowOf(page, SUD).count()).resolves.toBe(0);
+    await screenshot(page, `faults-autocomplete-${name.split(' ')[1]}-delayed`);
+
+    // The row still chooses the place.
+    await rowOf(page, VEST).click();
+    await waitForMap(page, (s) => leadsTo(s, VEST), 'the route to Gara Vest');
+  });
+});
+
+describe('Directions fails while the stops change', () => {
+  it.each<[string, FaultOrder | undefined, FixturePlace, string, string | undefined]>([
+    [
+      'an HTML 500',
+      { path: DIRECTIONS_PATH, status: 500, times: 1 },
+      HALE,
+      'Halele',
+      'status of 500',
+    ],
+    [
+      'a request that hangs',
+      { path: DIRECTIONS_PATH, hang: true, times: 1 },
+      HALE,
+      'Halele',
+      'ERR_EMPTY_RESPONSE',
+    ],
+    [
+      'a slow answer overtaken by a newer one',
+      { path: DIRECTIONS_PATH, delayMs: 15000, times: 1 },
+      HALE,
+      'Halele',
+      undefined,
+    ],
+    ['"ZERO_RESULTS"', undefined, ISLAND, 'Insula', undefined],
+  ])(
+    '%s: the previous route stays until a newer one arrives',
+    async (name, fault, failing, text, logged) => {
+      const session = await start();
+      const { page } = session;
+      if (logged) session.allowConsoleError(FAILED_RESOURCE(logged));
+      const first = await firstRoute(page);
+
+      // The destination changes and its route does not come.
+      if (fault) await addFault(fault);
+      await choose(page, SUD.formattedAddress, text, failing);
+      await waitForRequests(DIRECTIONS_PATH, 2);
+      // The new destination is pinned at once; the line is the previous route's.
+      const during = await waitForMap(
+        page,
+        (s) => s.markers.length === 1 && s.markers[0].id === failing.placeId,
+        'the new destination pinned',
+      );
+      await page.waitForTimeout(1500);
+      const kept = (await mapState(page)) as PreviewMapState;
+      expect(kept.polylines).toEqual(first.state.polylines);
+      expect(during.polylines).toEqual(first.state.polylines);
+      if (failing.unreachable) {
+        // "No route" is an answer: the estimates card goes, the drawn line stays.
+        await expect(estimates(page).count()).resolves.toBe(0);
+      } else {
+        await expect(estimates(page).innerText()).resolves.toBe(first.estimates);
+      }
+      await screenshot(page, `faults-directions-${slug(name)}`);
+
+      // The sheet still snaps and the map still pans.
+      const area = await visible(page.getByTestId('home-map')).boundingBox();
+      if (!area) throw new Error('no map');
+      const bottom = await dragSheetTo(page, area.y + area.height - 10);
+      expect(bottom).toBeGreaterThan(area.y + area.height * 0.8);
+      const before = (await mapState(page)) as PreviewMapState;
+      await drag(
+        page,
+        { x: area.x + area.width / 2, y: area.y + 200 },
+        { x: area.x + area.width / 2 - 120, y: area.y + 320 },
+      );
+      await page.waitForTimeout(300);
+      const panned = (await mapState(page)) as PreviewMapState;
+      expect(metres(panned.center, before.center)).toBeGreaterThan(5);
+      expect(panned.polylines).toEqual(first.state.polylines);
+
+      // A newer change of the stops: its route replaces the previous one.
+      await choose(page, failing.formattedAddress, 'Gara Vest', VEST);
+      const next = await waitForMap(page, (s) => leadsTo(s, VEST), 'the route to Gara Vest');
+      expect(next.markers.map((m) => m.id)).toEqual([VEST.placeId]);
+      const nextEstimates = await estimatesText(page);
+
+      // The request left behind ends (released, or answered late): it changes nothing.
+      if (fault?.hang) await resetStandIn();
+      if (fault?.delayMs) {
+        const [, slow, newer] = await requestsTo(DIRECTIONS_PATH);
+        // The slow answer really is the later one, and the line never follows it.
+        expect(newer.at).toBeLessThan(slow.at + fault.delayMs - 1000);
+        while (Date.now() < slow.at + fault.delayMs + 1000) {
+          expect(leadsTo((await mapState(page)) as PreviewMapState, VEST)).toBe(true);
+          await page.waitForTimeout(200);
+        }
+      } else {
+        await page.waitForTimeout(1500);
+      }
+      const settled = (await mapState(page)) as PreviewMapState;
+      expect(settled.polylines).toEqual(next.polylines);
+      expect(settled.markers.map((m) => m.id)).toEqual([VEST.placeId]);
+      await expect(estimates(page).innerText()).resolves.toBe(nextEstimates);
+      await expect(stopLabels(page)).resolves.toEqual([
+        expect.stringMatching(/Ploiești/),
+        VEST.formattedAddress,
+      ]);
+      await dragSheetTo(page, area.y + area.height - 10);
+      await screenshot(page, `faults-directions-${slug(name)}-recovered`);
+      // Every failed run ended quietly: nothing was left for the error report.
+      expect(warnings(session)).toEqual([]);
+    },
+  );
+});
+
+describe('Nearby Search answers empty at start', () => {
+  it('the home screen shows the placeholder and stays usable, with a clean console', async () => {
+    // Out in the Black Sea, far from every place the stand-in knows.
+    const session = await start({ latitude: 43.3, longitude: 31.9 });
+    const { page } = session;
+    await login(page);
+    const [nearby] = await waitForRequests('/maps/api/place/nearbysearch/json', 1);
+    expect(new URLSearchParams(nearby.query).get('location')).toBe('43.3,31.9');
+    await visible(page.getByTestId('home-map')).waitFor();
+    const placeholder = visible(page.getByTestId('homepage-fading-placeholder'));
+    await placeholder.waitFor();
+    await page.waitForTimeout(1500);
+    // No stops: no start button, no estimates, no add button.
+    await expect(placeholder.count()).resolves.toBe(1);
+    await expect(visible(page.getByRole('button', { name: 'Porneste' })).count()).resolves.toBe(0);
+    await expect(estimates(page).count()).resolves.toBe(0);
+    await expect(
+      visible(page.getByRole('button', { name: 'Adauga punct de oprire' })).count(),
+    ).resolves.toBe(0);
+    await screenshot(page, 'faults-nearby-empty');
+
+    // The sheet snaps, the map pans, the tabs switch.
+    const area = await visible(page.getByTestId('home-map')).boundingBox();
+    if (!area) throw new Error('no map');
+    const top = await dragSheetTo(page, area.y + 20);
+    expect(top).toBeLessThan(area.y + area.height * 0.2);
+    await dragSheetTo(page, area.y + area.height - 10);
+    const before = (await mapState(page)) as PreviewMapState;
+    await drag(
+      page,
+      { x: area.x + area.width / 2, y: area.y + 200 },
+      { x: area.x + area.width / 2 + 100, y: area.y + 300 },
+    );
+    await page.waitForTimeout(300);
+    const after = (await mapState(page)) as PreviewMapState;
+    expect(metres(after.center, before.center)).toBeGreaterThan(5);
+    await openTab(page, 'Setari');
+    await page.getByText('Setari Cont', { exact: true }).first().waitFor();
+    await openTab(page, 'Acasa');
+    await placeholder.waitFor();
+    // The first stops could not be built: noted as a warning, nothing else.
+    expect(warnings(session)).toEqual([expect.stringContaining('RangeError')]);
+  });
+});
