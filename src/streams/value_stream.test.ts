@@ -200,4 +200,19 @@ describe('combineLatestStreams lifetime', () => {
     b.clear();
     expect(valid.latest).toBeUndefined();
   });
+
+  it('gives the same snapshot object until a source moves, listened to or not', () => {
+    const a = new ValueStream<string>('x');
+    const b = new ValueStream<string>('y');
+    const valid = combineLatestStreams(a.transform(nonEmpty), b.transform(nonEmpty), () => true);
+    const first = valid.latest;
+    expect(first).toMatchObject({ kind: 'value', value: true });
+    expect(valid.latest).toBe(first);
+    const sub = valid.listen(() => undefined);
+    expect(valid.latest).toBe(first);
+    sub.cancel();
+    b.add('z');
+    expect(valid.latest).not.toBe(first);
+    expect(valid.latest).toBe(valid.latest);
+  });
 });

@@ -262,7 +262,9 @@ export class CombinedStream<A, B, T> extends StreamBase<T> {
   }
 
   private attach(): void {
-    const state = this.replayed();
+    // Starts from the replayed state readers already saw, so the snapshot does not change.
+    const state = this.view;
+    this.replayCache = undefined;
     this.state = state;
     let done = 0;
     const complete = () => {
@@ -282,8 +284,19 @@ export class CombinedStream<A, B, T> extends StreamBase<T> {
     };
   }
 
+  private replayKey: [unknown, unknown] | undefined;
+  private replayCache: CombineState<A, B, T> | undefined;
+
+  /** The live state while listened to; else the replayed one, the same object until a source moves. */
   private get view(): CombineState<A, B, T> {
-    return this.state ?? this.replayed();
+    if (this.state) return this.state;
+    const a = this.first.latest;
+    const b = this.second.latest;
+    if (!this.replayCache || this.replayKey?.[0] !== a || this.replayKey[1] !== b) {
+      this.replayKey = [a, b];
+      this.replayCache = this.replayed();
+    }
+    return this.replayCache;
   }
   get latest(): StreamEvent<T> | undefined {
     return this.view.current;
