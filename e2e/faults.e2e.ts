@@ -218,8 +218,11 @@ async function openSearch(page: Page, label: string) {
 async function suggestionRows(page: Page): Promise<string[]> {
   const list = visible(page.getByTestId('address-search-suggestions'));
   if ((await list.count()) === 0) return [];
-  const rows = await visible(list.getByRole('button')).all();
-  return Promise.all(rows.map(async (row) => (await row.getAttribute('aria-label')) ?? ''));
+  // Read in one step: the list re-renders as answers arrive, and a row held across two reads
+  // may be gone by the second.
+  return visible(list.getByRole('button')).evaluateAll((rows) =>
+    rows.map((row) => row.getAttribute('aria-label') ?? ''),
+  );
 }
 
 const rowOf = (page: Page, place: FixturePlace) =>

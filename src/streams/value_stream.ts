@@ -292,7 +292,8 @@ export class CombinedStream<A, B, T> extends StreamBase<T> {
     if (this.state) return this.state;
     const a = this.first.latest;
     const b = this.second.latest;
-    if (!this.replayCache || this.replayKey?.[0] !== a || this.replayKey[1] !== b) {
+    const key = this.replayKey;
+    if (!this.replayCache || !key || key[0] !== a || key[1] !== b) {
       this.replayKey = [a, b];
       this.replayCache = this.replayed();
     }
