@@ -3,10 +3,23 @@
 // failing while the stops change, and an empty Nearby Search at start. The harness fails every
 // test on a page error (an unhandled rejection among them) or a console error; each test allows
 // only the browser's own "Failed to load resource" line of the request it breaks on purpose.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { fixturePlace, type FixturePlace } from '../devserver/fixtures/places';
 import type { PreviewMapState } from '../src/platform/map/map_view.web';
+import {
+  drag,
+  dragHandleTo,
+  GEOLOCATION,
+  mapState,
+  metres,
+  rowOf,
+  searchField,
+  sheetMoves,
+  stopLabels,
+  visible,
+  waitForHomeMap,
+} from './app_pages';
 import {
   addFault,
   DEMO_ACCOUNT,
@@ -30,9 +43,6 @@ const NEW_TOKEN_PATH = '/api/web/v1/auth';
 const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
 const DIRECTIONS_PATH = '/maps/api/directions/json';
 
-/** The device stands in the centre of Ploiești. */
-const START = fixturePlace('ploiesti-palatul-culturii');
-const GEOLOCATION = { latitude: START.lat, longitude: START.lng };
 const SUD = fixturePlace('ploiesti-gara-de-sud');
 const VEST = fixturePlace('ploiesti-gara-de-vest');
 const HALE = fixturePlace('ploiesti-halele-centrale');
@@ -46,8 +56,6 @@ const FAILED_RESOURCE = (detail: string) =>
 beforeEach(() => resetStandIn());
 // A request still hanging at the end of a test must not hold on into the next one.
 afterEach(() => resetStandIn());
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
 
 /** A case name as part of a file name: "an HTML 500" → "an-html-500". */
 const slug = (name: string) =>
@@ -89,33 +97,7 @@ async function waitForRequests(path: string, count: number) {
   }, 15000);
 }
 
-// ---- the home screen (the same moves as the home suite) ----
-
-async function mapState(page: Page): Promise<PreviewMapState | undefined> {
-  return page.evaluate(() => window.__pelsiroMaps?.['home-map']?.state());
-}
-
-async function waitForMap(
-  page: Page,
-  check: (state: PreviewMapState) => boolean,
-  what: string,
-): Promise<PreviewMapState> {
-  const deadline = Date.now() + 20000;
-  let last: PreviewMapState | undefined;
-  while (Date.now() < deadline) {
-    last = await mapState(page);
-    if (last && check(last)) return last;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`home map: ${what} did not happen; last state ${JSON.stringify(last)}`);
-}
-
-/** Metres between two points (flat approximation, fine at city scale). */
-function metres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const dy = (a.lat - b.lat) * 111_320;
-  const dx = (a.lng - b.lng) * 111_320 * Math.cos((a.lat * Math.PI) / 180);
-  return Math.hypot(dx, dy);
-}
+// ---- the home screen (what the home suite does not do; the shared moves are in app_pages) ----
 
 /** The drawn line's end: where the route leads. */
 function routeEnd(state: PreviewMapState): { lat: number; lng: number } {
@@ -126,50 +108,6 @@ function routeEnd(state: PreviewMapState): { lat: number; lng: number } {
 
 const leadsTo = (state: PreviewMapState, place: FixturePlace) =>
   state.polylines.length === 1 && metres(routeEnd(state), place) < 60;
-
-const sheet = (page: Page) => visible(page.getByTestId('snapsheet-content'));
-
-async function stopLabels(page: Page): Promise<string[]> {
-  const stops = visible(sheet(page).getByTestId('stops-card').getByRole('button'));
-  const labels: string[] = [];
-  for (const stop of await stops.all()) {
-    const label = await stop.getAttribute('aria-label');
-    if (label && label !== 'Sterge oprirea') labels.push(label);
-  }
-  return labels;
-}
-
-/**
- * Taps an element of the sheet the way a finger would: pulls the sheet up or scrolls its list
- * with the wheel while the element is out of sight, then clicks its centre.
- */
-async function tap(locator: Locator) {
-  await locator.waitFor();
-  const page = locator.page();
-  const area = await visible(page.getByTestId('home-map')).boundingBox();
-  if (!area) throw new Error('the home page is not on screen');
-  const scroller = visible(page.getByTestId('snapsheet-scroll'));
-  for (let i = 0; i < 20; i++) {
-    const box = await locator.boundingBox();
-    const frame = await scroller.boundingBox();
-    if (!box || !frame) throw new Error('nothing to tap');
-    const top = Math.max(area.y, frame.y);
-    const bottom = Math.min(area.y + area.height, frame.y + frame.height);
-    if (box.y >= top && box.y + box.height <= bottom) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      return;
-    }
-    // The sheet's list scrolls only while the sheet is fully up.
-    if (i === 0 && frame.y - area.y > area.height * 0.1 + 45) {
-      await dragSheetTo(page, area.y + 20);
-      continue;
-    }
-    await page.mouse.move(frame.x + frame.width / 2, (top + bottom) / 2);
-    await page.mouse.wheel(0, box.y < top ? -120 : 120);
-    await page.waitForTimeout(150);
-  }
-  throw new Error('could not scroll the element into sight');
-}
 
 async function handleTop(page: Page): Promise<number> {
   const handle = visible(page.getByTestId('grabbing-widget'));
@@ -184,35 +122,14 @@ async function handleTop(page: Page): Promise<number> {
   return last;
 }
 
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  const steps = 20;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(
-      from.x + ((to.x - from.x) * i) / steps,
-      from.y + ((to.y - from.y) * i) / steps,
-    );
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
-
 async function dragSheetTo(page: Page, y: number): Promise<number> {
-  const box = await visible(page.getByTestId('grabbing-widget')).boundingBox();
-  if (!box) throw new Error('no handle');
-  await drag(page, { x: box.x + box.width / 2, y: box.y + 10 }, { x: box.x + box.width / 2, y });
+  await dragHandleTo(page, y);
   // The snap animation takes 1 s.
   await page.waitForTimeout(1200);
   return handleTop(page);
 }
 
-const searchField = (page: Page) => visible(page.getByPlaceholder('Search', { exact: true }));
-
-async function openSearch(page: Page, label: string) {
-  await tap(visible(sheet(page).getByRole('button', { name: label, exact: true })).first());
-  await searchField(page).waitFor();
-}
+const { openSearch, choose } = sheetMoves(dragSheetTo);
 
 /** The suggestion rows' labels, top to bottom. */
 async function suggestionRows(page: Page): Promise<string[]> {
@@ -223,17 +140,6 @@ async function suggestionRows(page: Page): Promise<string[]> {
   return visible(list.getByRole('button')).evaluateAll((rows) =>
     rows.map((row) => row.getAttribute('aria-label') ?? ''),
   );
-}
-
-const rowOf = (page: Page, place: FixturePlace) =>
-  visible(page.getByRole('button', { name: new RegExp(`^${place.name},`) })).first();
-
-/** Chooses `place` for the stop labelled `label` through the address search. */
-async function choose(page: Page, label: string, text: string, place: FixturePlace) {
-  await openSearch(page, label);
-  await searchField(page).fill(text);
-  await rowOf(page, place).click();
-  await searchField(page).waitFor({ state: 'detached' });
 }
 
 const estimates = (page: Page) => visible(page.getByTestId('estimates-card'));
@@ -253,7 +159,7 @@ async function firstRoute(page: Page) {
   await visible(page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true })).waitFor();
   await handleTop(page);
   await choose(page, 'Selecteaza Destinatie', 'Gara Sud', SUD);
-  const state = await waitForMap(page, (s) => leadsTo(s, SUD), 'the route to Gara Sud');
+  const state = await waitForHomeMap(page, (s) => leadsTo(s, SUD), 'the route to Gara Sud');
   return { state, estimates: await estimatesText(page) };
 }
 
@@ -404,7 +310,7 @@ describe('autocomplete answers out of order', () => {
 
     // The row still chooses the place.
     await rowOf(page, VEST).click();
-    await waitForMap(page, (s) => leadsTo(s, VEST), 'the route to Gara Vest');
+    await waitForHomeMap(page, (s) => leadsTo(s, VEST), 'the route to Gara Vest');
   });
 });
 
@@ -445,7 +351,7 @@ describe('Directions fails while the stops change', () => {
       await choose(page, SUD.formattedAddress, text, failing);
       await waitForRequests(DIRECTIONS_PATH, 2);
       // The new destination is pinned at once; the line is the previous route's.
-      const during = await waitForMap(
+      const during = await waitForHomeMap(
         page,
         (s) => s.markers.length === 1 && s.markers[0].id === failing.placeId,
         'the new destination pinned',
@@ -480,7 +386,7 @@ describe('Directions fails while the stops change', () => {
 
       // A newer change of the stops: its route replaces the previous one.
       await choose(page, failing.formattedAddress, 'Gara Vest', VEST);
-      const next = await waitForMap(page, (s) => leadsTo(s, VEST), 'the route to Gara Vest');
+      const next = await waitForHomeMap(page, (s) => leadsTo(s, VEST), 'the route to Gara Vest');
       expect(next.markers.map((m) => m.id)).toEqual([VEST.placeId]);
       const nextEstimates = await estimatesText(page);
 

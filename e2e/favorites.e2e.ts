@@ -1,8 +1,7 @@
 // The favourite locations, end to end against the stand-ins: search, save, list, choose.
 import type { Locator, Page } from 'playwright-core';
 
-import { fixturePlace } from '../devserver/fixtures/places';
-import type { PreviewMapState } from '../src/platform/map/map_view.web';
+import { GEOLOCATION, inside, mapState, START, visible, waitForMap } from './app_pages';
 import {
   addFault,
   LOOKS,
@@ -17,38 +16,8 @@ import {
 
 setupBrowserSuite();
 
-/** The device stands in the centre of Ploiești. */
-const START = fixturePlace('ploiesti-palatul-culturii');
-const GEOLOCATION = { latitude: START.lat, longitude: START.lng };
-
 /** A search text with more than three matching places in the stand-in. */
 const TOWN = 'Ploiesti';
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
-
-async function mapState(page: Page, testID: string): Promise<PreviewMapState | undefined> {
-  return page.evaluate((id) => window.__pelsiroMaps?.[id]?.state(), testID);
-}
-
-/** Waits until the preview map `testID` is on screen and `check` holds for its state. */
-async function waitForMap(
-  page: Page,
-  testID: string,
-  check: (state: PreviewMapState) => boolean,
-  what: string,
-): Promise<PreviewMapState> {
-  const deadline = Date.now() + 20000;
-  let last: PreviewMapState | undefined;
-  while (Date.now() < deadline) {
-    last = await mapState(page, testID);
-    if (last && check(last)) return last;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${testID}: ${what} did not happen; last state ${JSON.stringify(last)}`);
-}
-
-const inside = (b: PreviewMapState['bounds'], p: { lat: number; lng: number }) =>
-  p.lat >= b.south && p.lat <= b.north && p.lng >= b.west && p.lng <= b.east;
 
 /** The lines of words in a text (icon glyphs and blank lines left out). */
 function textLines(text: string): string[] {

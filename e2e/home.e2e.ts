@@ -1,9 +1,22 @@
 // The home screen end to end against the stand-ins: first stops, the address search, the route
 // on the map with its estimates, stopping points (add, fill, reorder, remove) and the sheet.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { fixturePlace, type FixturePlace } from '../devserver/fixtures/places';
 import type { PreviewMapState } from '../src/platform/map/map_view.web';
+import {
+  dragHandleTo,
+  drag,
+  GEOLOCATION,
+  inside,
+  metres,
+  rowOf,
+  searchField,
+  sheetMoves,
+  stopLabels,
+  visible,
+  waitForHomeMap,
+} from './app_pages';
 import {
   LOOKS,
   login,
@@ -16,33 +29,8 @@ import {
 
 setupBrowserSuite();
 
-/** The device stands in the centre of Ploiești. */
-const START = fixturePlace('ploiesti-palatul-culturii');
-const GEOLOCATION = { latitude: START.lat, longitude: START.lng };
 const DESTINATION = fixturePlace('ploiesti-gara-de-sud');
 const STOP = fixturePlace('ploiesti-gara-de-vest');
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
-
-async function mapState(page: Page): Promise<PreviewMapState | undefined> {
-  return page.evaluate(() => window.__pelsiroMaps?.['home-map']?.state());
-}
-
-/** Waits until `check` holds for the home map's state. */
-async function waitForMap(
-  page: Page,
-  check: (state: PreviewMapState) => boolean,
-  what: string,
-): Promise<PreviewMapState> {
-  const deadline = Date.now() + 20000;
-  let last: PreviewMapState | undefined;
-  while (Date.now() < deadline) {
-    last = await mapState(page);
-    if (last && check(last)) return last;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`home map: ${what} did not happen; last state ${JSON.stringify(last)}`);
-}
 
 /** Polls `read` until `check` holds; the last value otherwise. */
 async function waitFor<T>(
@@ -61,79 +49,16 @@ async function waitFor<T>(
   return last;
 }
 
-const inside = (b: PreviewMapState['bounds'], p: { lat: number; lng: number }) =>
-  p.lat >= b.south && p.lat <= b.north && p.lng >= b.west && p.lng <= b.east;
-
-/** Metres between two points (flat approximation, fine at city scale). */
-function metres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const dy = (a.lat - b.lat) * 111_320;
-  const dx = (a.lng - b.lng) * 111_320 * Math.cos((a.lat * Math.PI) / 180);
-  return Math.hypot(dx, dy);
-}
-
 const nearestOnRoute = (state: PreviewMapState, p: FixturePlace) =>
   Math.min(...state.polylines[0].points.map(([lat, lng]) => metres({ lat, lng }, p)));
-
-const sheet = (page: Page) => visible(page.getByTestId('snapsheet-content'));
-
-/** The stop buttons of the sheet, top to bottom, by their labels. */
-async function stopLabels(page: Page): Promise<string[]> {
-  const stops = visible(sheet(page).getByTestId('stops-card').getByRole('button'));
-  const labels: string[] = [];
-  for (const stop of await stops.all()) {
-    const label = await stop.getAttribute('aria-label');
-    if (label && label !== 'Sterge oprirea') labels.push(label);
-  }
-  return labels;
-}
-
-/**
- * Taps an element of the sheet the way a finger would: scrolls the sheet's own list with the
- * wheel when it is out of sight, then clicks its centre. (Playwright's own click scrolls every
- * clipping container, which a user cannot do and which shifts the sheet's content.)
- */
-async function tap(locator: Locator) {
-  await locator.waitFor();
-  const page = locator.page();
-  const area = await visible(page.getByTestId('home-map')).boundingBox();
-  if (!area) throw new Error('the home page is not on screen');
-  const scroller = visible(page.getByTestId('snapsheet-scroll'));
-  for (let i = 0; i < 20; i++) {
-    const box = await locator.boundingBox();
-    const frame = await scroller.boundingBox();
-    if (!box || !frame) throw new Error('nothing to tap');
-    // What the sheet shows of its list: below the handle, above the bottom of the page area.
-    const top = Math.max(area.y, frame.y);
-    const bottom = Math.min(area.y + area.height, frame.y + frame.height);
-    if (box.y >= top && box.y + box.height <= bottom) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      return;
-    }
-    // The sheet's list scrolls only while the sheet is fully up: a user pulls it up first.
-    if (i === 0 && frame.y - area.y > area.height * 0.1 + 45) {
-      await dragSheetTo(page, area.y + 20);
-      continue;
-    }
-    await page.mouse.move(frame.x + frame.width / 2, (top + bottom) / 2);
-    await page.mouse.wheel(0, box.y < top ? -120 : 120);
-    await page.waitForTimeout(150);
-  }
-  throw new Error('could not scroll the element into sight');
-}
 
 const addButton = (page: Page) =>
   visible(page.getByRole('button', { name: 'Adauga punct de oprire', exact: true }));
 
-/** Opens the address search from the `nth` stop button labelled `label`. */
-async function openSearch(page: Page, label: string, nth = 0) {
-  await tap(visible(sheet(page).getByRole('button', { name: label, exact: true })).nth(nth));
-  await visible(page.getByPlaceholder('Search', { exact: true })).waitFor();
-}
-
 /** Types `text` into the open search and gives the suggestion row of `place`. */
 async function suggestion(page: Page, text: string, place: FixturePlace) {
-  await visible(page.getByPlaceholder('Search', { exact: true })).fill(text);
-  const row = visible(page.getByRole('button', { name: new RegExp(`^${place.name},`) })).first();
+  await searchField(page).fill(text);
+  const row = rowOf(page, place);
   await row.waitFor();
   return row;
 }
@@ -164,34 +89,13 @@ async function handleTop(page: Page): Promise<{ top: number; height: number }> {
   return last;
 }
 
-/** Drags with the mouse in small steps, the way a finger would. */
-async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  holdMs = 0,
-) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  const steps = 20;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(
-      from.x + ((to.x - from.x) * i) / steps,
-      from.y + ((to.y - from.y) * i) / steps,
-    );
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
-
 async function dragSheetTo(page: Page, y: number) {
-  const box = await visible(page.getByTestId('grabbing-widget')).boundingBox();
-  if (!box) throw new Error('no handle');
-  await drag(page, { x: box.x + box.width / 2, y: box.y + 10 }, { x: box.x + box.width / 2, y });
+  await dragHandleTo(page, y);
   // The snap animation takes 1 s.
   await page.waitForTimeout(1400);
 }
+
+const { tap, openSearch } = sheetMoves(dragSheetTo);
 
 describe.each(LOOKS)('home screen in the %s look', (look) => {
   beforeEach(async () => {
@@ -221,14 +125,14 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     await visible(page.getByPlaceholder('Search')).waitFor({ state: 'detached' });
 
     // Route line, red pin and circle, framed; then the estimates.
-    const routed = await waitForMap(
+    const routed = await waitForHomeMap(
       page,
       (s) => s.polylines.length === 1 && s.markers.length === 1 && s.circles.length === 1,
       'the route drawn',
     );
     expect(routed.markers[0]).toMatchObject({ id: DESTINATION.placeId, hue: 0 });
     expect(routed.circles[0].radius).toBe(12);
-    const framed = await waitForMap(
+    const framed = await waitForHomeMap(
       page,
       (s) =>
         s.polylines.length === 1 &&
@@ -275,7 +179,7 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     await openSearch(page, 'Selecteaza Punct Oprire');
     const vest = await suggestion(page, 'Gara Vest', STOP);
     await vest.click();
-    const through = await waitForMap(
+    const through = await waitForHomeMap(
       page,
       (s) => s.polylines.length === 1 && nearestOnRoute(s, STOP) < 60,
       'the route through the stopping point',

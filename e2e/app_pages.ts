@@ -1,0 +1,180 @@
+/**
+ * Moves and readers of the app's screens that several browser suites share: the visible part of
+ * a locator, the preview maps' state, the home sheet's stops and the address search. What only
+ * one suite does stays in that suite.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import { fixturePlace, type FixturePlace } from '../devserver/fixtures/places';
+import type { PreviewMapState } from '../src/platform/map/map_view.web';
+
+/** The device stands in the centre of Ploiești. */
+export const START = fixturePlace('ploiesti-palatul-culturii');
+export const GEOLOCATION = { latitude: START.lat, longitude: START.lng };
+
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+
+// ---- the preview maps ----
+
+export async function mapState(
+  page: Page,
+  testID = 'home-map',
+): Promise<PreviewMapState | undefined> {
+  return page.evaluate((id) => window.__pelsiroMaps?.[id]?.state(), testID);
+}
+
+async function pollMap(
+  page: Page,
+  testID: string,
+  name: string,
+  check: (state: PreviewMapState) => boolean,
+  what: string,
+): Promise<PreviewMapState> {
+  const deadline = Date.now() + 20000;
+  let last: PreviewMapState | undefined;
+  while (Date.now() < deadline) {
+    last = await mapState(page, testID);
+    if (last && check(last)) return last;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${name}: ${what} did not happen; last state ${JSON.stringify(last)}`);
+}
+
+/** Waits until the preview map `testID` is on screen and `check` holds for its state. */
+export function waitForMap(
+  page: Page,
+  testID: string,
+  check: (state: PreviewMapState) => boolean,
+  what: string,
+): Promise<PreviewMapState> {
+  return pollMap(page, testID, testID, check, what);
+}
+
+/** Waits until `check` holds for the home map's state. */
+export function waitForHomeMap(
+  page: Page,
+  check: (state: PreviewMapState) => boolean,
+  what: string,
+): Promise<PreviewMapState> {
+  return pollMap(page, 'home-map', 'home map', check, what);
+}
+
+export const inside = (b: PreviewMapState['bounds'], p: { lat: number; lng: number }) =>
+  p.lat >= b.south && p.lat <= b.north && p.lng >= b.west && p.lng <= b.east;
+
+/** Metres between two points (flat approximation, fine at city scale). */
+export function metres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const dy = (a.lat - b.lat) * 111_320;
+  const dx = (a.lng - b.lng) * 111_320 * Math.cos((a.lat * Math.PI) / 180);
+  return Math.hypot(dx, dy);
+}
+
+// ---- pointer moves ----
+
+/** Drags with the mouse in small steps, the way a finger would. */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  holdMs = 0,
+) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(
+      from.x + ((to.x - from.x) * i) / steps,
+      from.y + ((to.y - from.y) * i) / steps,
+    );
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** Drags the home sheet's handle strip to `y`; what comes after the snap is the caller's. */
+export async function dragHandleTo(page: Page, y: number) {
+  const box = await visible(page.getByTestId('grabbing-widget')).boundingBox();
+  if (!box) throw new Error('no handle');
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 10 }, { x: box.x + box.width / 2, y });
+}
+
+// ---- the home sheet and the address search ----
+
+export const sheet = (page: Page) => visible(page.getByTestId('snapsheet-content'));
+
+/** The stop buttons of the sheet, top to bottom, by their labels. */
+export async function stopLabels(page: Page): Promise<string[]> {
+  const stops = visible(sheet(page).getByTestId('stops-card').getByRole('button'));
+  const labels: string[] = [];
+  for (const stop of await stops.all()) {
+    const label = await stop.getAttribute('aria-label');
+    if (label && label !== 'Sterge oprirea') labels.push(label);
+  }
+  return labels;
+}
+
+/** The address search's text field. */
+export const searchField = (page: Page) =>
+  visible(page.getByPlaceholder('Search', { exact: true }));
+
+/** The suggestion row of `place` in the open address search. */
+export const rowOf = (page: Page, place: FixturePlace) =>
+  visible(page.getByRole('button', { name: new RegExp(`^${place.name},`) })).first();
+
+/**
+ * The moves on the home sheet that may have to pull the sheet up first; `dragSheetTo` is the
+ * suite's own pull (how long it waits for the snap, what it reads after it).
+ */
+export function sheetMoves(dragSheetTo: (page: Page, y: number) => Promise<unknown>) {
+  /**
+   * Taps an element of the sheet the way a finger would: pulls the sheet up or scrolls its list
+   * with the wheel while the element is out of sight, then clicks its centre. (Playwright's own
+   * click scrolls every clipping container, which a user cannot do and which shifts the sheet's
+   * content.)
+   */
+  async function tap(locator: Locator) {
+    await locator.waitFor();
+    const page = locator.page();
+    const area = await visible(page.getByTestId('home-map')).boundingBox();
+    if (!area) throw new Error('the home page is not on screen');
+    const scroller = visible(page.getByTestId('snapsheet-scroll'));
+    for (let i = 0; i < 20; i++) {
+      const box = await locator.boundingBox();
+      const frame = await scroller.boundingBox();
+      if (!box || !frame) throw new Error('nothing to tap');
+      // What the sheet shows of its list: below the handle, above the bottom of the page area.
+      const top = Math.max(area.y, frame.y);
+      const bottom = Math.min(area.y + area.height, frame.y + frame.height);
+      if (box.y >= top && box.y + box.height <= bottom) {
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        return;
+      }
+      // The sheet's list scrolls only while the sheet is fully up: a user pulls it up first.
+      if (i === 0 && frame.y - area.y > area.height * 0.1 + 45) {
+        await dragSheetTo(page, area.y + 20);
+        continue;
+      }
+      await page.mouse.move(frame.x + frame.width / 2, (top + bottom) / 2);
+      await page.mouse.wheel(0, box.y < top ? -120 : 120);
+      await page.waitForTimeout(150);
+    }
+    throw new Error('could not scroll the element into sight');
+  }
+
+  /** Opens the address search from the `nth` stop button labelled `label`. */
+  async function openSearch(page: Page, label: string, nth = 0) {
+    await tap(visible(sheet(page).getByRole('button', { name: label, exact: true })).nth(nth));
+    await searchField(page).waitFor();
+  }
+
+  /** Chooses `place` for the stop labelled `label` through the address search. */
+  async function choose(page: Page, label: string, text: string, place: FixturePlace) {
+    await openSearch(page, label);
+    await searchField(page).fill(text);
+    await rowOf(page, place).click();
+    await searchField(page).waitFor({ state: 'detached' });
+  }
+
+  return { tap, openSearch, choose };
+}
