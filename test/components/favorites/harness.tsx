@@ -1,10 +1,7 @@
 // A small world for the favourite-location screens: a real route-planning store over fake
 // services, the app's scope and dialog host, and a stack navigator that shows its top page.
-import { render } from '@testing-library/react-native';
 import React, { createContext, useContext, useMemo, useState, type ComponentType } from 'react';
 
-import { AppScope, type StoreGetters } from '../../../src/app/scope';
-import { GeolocatorBloc } from '../../../src/blocs/geolocator_bloc';
 import type { PlaceServiceLike } from '../../../src/blocs/geolocator_bloc';
 import {
   BoundModel,
@@ -16,16 +13,22 @@ import {
   RouteModel,
   StructuredFormatModel,
 } from '../../../src/models/maps';
-import type { GeolocatorServiceLike, Position } from '../../../src/platform/location/position';
+import type { Position } from '../../../src/platform/location/position';
 import type { AppNavigation } from '../../../src/routes/navigation';
 import { DialogHostProvider } from '../../../src/widgets/dialog_host';
+import {
+  makeGeolocatorWorld,
+  renderInScope,
+  START_FIX,
+  type World as GeolocatorWorld,
+} from '../support/geolocator_world';
+
+export { START_FIX };
 
 /** Lets pending promise continuations and stream deliveries run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
-
-export const START_FIX: Position = { latitude: 44.9401, longitude: 26.0213, speed: 0 };
 
 export function place(id: string, name: string, lat: number, lng: number): PlaceModel {
   return new PlaceModel({
@@ -96,36 +99,10 @@ export function fakePlaceService() {
 
 export type FakePlaceService = ReturnType<typeof fakePlaceService>;
 
-function fakeGeolocator(fix: Position | undefined): GeolocatorServiceLike {
-  return {
-    getPermission: async () => 'denied',
-    // Without a fix the promise stays pending: the start fix never arrives.
-    getInitocation: () => (fix ? Promise.resolve(fix) : new Promise<Position>(() => {})),
-    getCurrentLocation: () => undefined,
-  };
-}
-
-export interface World {
-  readonly bloc: GeolocatorBloc;
-  readonly places: FakePlaceService;
-  /** Failures of work the store started and nobody awaited. */
-  readonly errors: unknown[];
-}
+export type World = GeolocatorWorld<FakePlaceService>;
 
 export function makeWorld(options: { fix?: Position | null } = {}): World {
-  const places = fakePlaceService();
-  const errors: unknown[] = [];
-  let n = 0;
-  const bloc = new GeolocatorBloc({
-    placeService: places,
-    geolocatorService: fakeGeolocator(
-      options.fix === null ? undefined : (options.fix ?? START_FIX),
-    ),
-    uuid: () => `uuid-${++n}`,
-    loadMapStyle: async () => '[]',
-    reportError: (error) => errors.push(error),
-  });
-  return { bloc, places, errors };
+  return makeGeolocatorWorld(fakePlaceService(), { fix: options.fix, mapStyle: '[]' });
 }
 
 // ---- Navigation: a stack of named pages, the top one on screen ----
@@ -181,10 +158,6 @@ function TestStack({
   );
 }
 
-const unavailable = (name: string) => () => {
-  throw new Error(`${name} is not part of these tests`);
-};
-
 /** Renders the pages of a stack, starting with `initial` (bottom first). */
 export function renderStack(
   world: World,
@@ -192,18 +165,12 @@ export function renderStack(
   initial: readonly string[],
 ) {
   const probe: StackProbe = { current: initial };
-  const stores: StoreGetters = {
-    authBloc: unavailable('AuthBloc'),
-    bottomNavBarBloc: unavailable('BottomNavbarBloc'),
-    geolocatorBloc: () => world.bloc,
-  };
-  const screen = render(
+  const screen = renderInScope(
+    world,
     // The app's own order: the scope around the dialog host.
-    <AppScope stores={stores}>
-      <DialogHostProvider>
-        <TestStack initial={initial} pages={pages} probe={probe} />
-      </DialogHostProvider>
-    </AppScope>,
+    <DialogHostProvider>
+      <TestStack initial={initial} pages={pages} probe={probe} />
+    </DialogHostProvider>,
   );
   return { screen, stack: probe };
 }

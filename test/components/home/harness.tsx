@@ -1,10 +1,9 @@
 // The home screen's world: a real route-planning store over fake services, in the app's scope.
 import { encode } from '@googlemaps/polyline-codec';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppScope, type StoreGetters } from '../../../src/app/scope';
-import { GeolocatorBloc, type PlaceServiceLike } from '../../../src/blocs/geolocator_bloc';
+import type { PlaceServiceLike } from '../../../src/blocs/geolocator_bloc';
 import {
   BoundModel,
   DirectionModel,
@@ -17,15 +16,21 @@ import {
   PolylineModel,
   RouteModel,
 } from '../../../src/models/maps';
-import type { GeolocatorServiceLike, Position } from '../../../src/platform/location/position';
+import type { Position } from '../../../src/platform/location/position';
 import { HomePage } from '../../../src/pages/home_page';
+import {
+  makeGeolocatorWorld,
+  renderInScope,
+  START_FIX,
+  type World as GeolocatorWorld,
+} from '../support/geolocator_world';
+
+export { renderInScope, START_FIX };
 
 /** Lets pending promise continuations and stream deliveries run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
-
-export const START_FIX: Position = { latitude: 44.9401, longitude: 26.0213, speed: 0 };
 
 export function place(id: string, name: string, lat: number, lng: number): PlaceModel {
   return new PlaceModel({
@@ -110,51 +115,15 @@ export function fakePlaceService() {
 
 export type FakePlaceService = ReturnType<typeof fakePlaceService>;
 
-function fakeGeolocator(fix: Position | undefined): GeolocatorServiceLike {
-  return {
-    getPermission: async () => 'denied',
-    // Without a fix the promise stays pending: the start fix never arrives.
-    getInitocation: () => (fix ? Promise.resolve(fix) : new Promise<Position>(() => {})),
-    getCurrentLocation: () => undefined,
-  };
-}
-
-export interface World {
-  readonly bloc: GeolocatorBloc;
-  readonly places: FakePlaceService;
-  /** Failures of work the store started and nobody awaited. */
-  readonly errors: unknown[];
-}
+export type World = GeolocatorWorld<FakePlaceService>;
 
 /** `fix: null` keeps the start fix from ever arriving. */
 export function makeWorld(options: { fix?: Position | null; now?: Date } = {}): World {
-  const places = fakePlaceService();
-  const errors: unknown[] = [];
-  let n = 0;
-  const bloc = new GeolocatorBloc({
-    placeService: places,
-    geolocatorService: fakeGeolocator(
-      options.fix === null ? undefined : (options.fix ?? START_FIX),
-    ),
-    uuid: () => `uuid-${++n}`,
-    loadMapStyle: async () => '[{"elementType":"geometry","stylers":[{"color":"#f5f5f5"}]}]',
+  return makeGeolocatorWorld(fakePlaceService(), {
+    fix: options.fix,
+    mapStyle: '[{"elementType":"geometry","stylers":[{"color":"#f5f5f5"}]}]',
     now: () => options.now ?? new Date(2024, 4, 10, 9, 5, 30),
-    reportError: (error) => errors.push(error),
   });
-  return { bloc, places, errors };
-}
-
-const unavailable = (name: string) => () => {
-  throw new Error(`${name} is not part of these tests`);
-};
-
-export function renderInScope(world: World, element: React.ReactElement) {
-  const stores: StoreGetters = {
-    authBloc: unavailable('AuthBloc'),
-    bottomNavBarBloc: unavailable('BottomNavbarBloc'),
-    geolocatorBloc: () => world.bloc,
-  };
-  return render(<AppScope stores={stores}>{element}</AppScope>);
 }
 
 export function renderHome(world: World) {

@@ -1,0 +1,69 @@
+// The route-planning store the screen tests render: a real store over a fake place service and a
+// geolocator with a fixed start fix, and the app's scope that hands it to the screens.
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppScope, type StoreGetters } from '../../../src/app/scope';
+import { GeolocatorBloc, type PlaceServiceLike } from '../../../src/blocs/geolocator_bloc';
+import { START_FIX } from '../../../src/blocs/geolocator/testing/fakes';
+import type { GeolocatorServiceLike, Position } from '../../../src/platform/location/position';
+
+export { START_FIX };
+
+function fakeGeolocator(fix: Position | undefined): GeolocatorServiceLike {
+  return {
+    getPermission: async () => 'denied',
+    // Without a fix the promise stays pending: the start fix never arrives.
+    getInitocation: () => (fix ? Promise.resolve(fix) : new Promise<Position>(() => {})),
+    getCurrentLocation: () => undefined,
+  };
+}
+
+export interface World<Places extends PlaceServiceLike = PlaceServiceLike> {
+  readonly bloc: GeolocatorBloc;
+  readonly places: Places;
+  /** Failures of work the store started and nobody awaited. */
+  readonly errors: unknown[];
+}
+
+export interface WorldOptions {
+  /** `null` keeps the start fix from ever arriving; the default is `START_FIX`. */
+  readonly fix?: Position | null;
+  /** The map style text the store loads. */
+  readonly mapStyle: string;
+  readonly now?: () => Date;
+}
+
+/** A store over `places` and a geolocator that gives the start fix and no updates. */
+export function makeGeolocatorWorld<Places extends PlaceServiceLike>(
+  places: Places,
+  options: WorldOptions,
+): World<Places> {
+  const errors: unknown[] = [];
+  let n = 0;
+  const bloc = new GeolocatorBloc({
+    placeService: places,
+    geolocatorService: fakeGeolocator(
+      options.fix === null ? undefined : (options.fix ?? START_FIX),
+    ),
+    uuid: () => `uuid-${++n}`,
+    loadMapStyle: async () => options.mapStyle,
+    ...(options.now ? { now: options.now } : {}),
+    reportError: (error) => errors.push(error),
+  });
+  return { bloc, places, errors };
+}
+
+const unavailable = (name: string) => () => {
+  throw new Error(`${name} is not part of these tests`);
+};
+
+/** Renders `element` in the app's scope with the world's store; the other stores throw. */
+export function renderInScope(world: World, element: React.ReactElement) {
+  const stores: StoreGetters = {
+    authBloc: unavailable('AuthBloc'),
+    bottomNavBarBloc: unavailable('BottomNavbarBloc'),
+    geolocatorBloc: () => world.bloc,
+  };
+  return render(<AppScope stores={stores}>{element}</AppScope>);
+}
