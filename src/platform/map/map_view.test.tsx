@@ -6,6 +6,7 @@ import { latLng } from './lat_lng';
 import type { MapController } from './map_controller';
 import { AppMapView, type AppMapViewProps } from './map_view';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from './overlays';
+import { circleOverlay, markerOverlay, ROUTE_LINE } from './testing/overlay_fixtures';
 
 /** A coordinate made through `latLng`, whose wrapping is only close to the input. */
 const near = (latitude: number, longitude: number) => ({
@@ -13,47 +14,12 @@ const near = (latitude: number, longitude: number) => ({
   longitude: expect.closeTo(longitude, 9),
 });
 
-const marker = (id: string, visible = true): MarkerOverlay => ({
-  id,
-  position: latLng(44.93, 26.03),
-  hue: 0,
-  infoWindow: { title: 'Gara de Sud', anchor: [0.5, 0] },
-  anchor: [0.5, 1],
-  opacity: 1,
-  draggable: false,
-  flat: false,
-  consumeTapEvents: false,
-  rotation: 0,
-  zIndex: 0,
-  visible,
-});
+const marker = (id: string, visible = true): MarkerOverlay =>
+  markerOverlay(id, latLng(44.93, 26.03), { visible });
 
-const circle: CircleOverlay = {
-  id: 'gara',
-  center: latLng(44.93, 26.03),
-  radius: 12,
-  fillColor: 0xff00407d,
-  strokeColor: 0xfff1f1f1,
-  strokeWidth: 4,
-  zIndex: 0,
-  visible: true,
-  consumeTapEvents: false,
-};
+const circle: CircleOverlay = circleOverlay('gara', latLng(44.93, 26.03));
 
-const line: PolylineOverlay = {
-  id: 'origin',
-  points: [latLng(44.94, 26.02), latLng(44.93, 26.03)],
-  color: 0xb300407d,
-  width: 5,
-  startCap: 'round',
-  endCap: 'round',
-  jointType: 'round',
-  geodesic: true,
-  pattern: [],
-  zIndex: 0,
-  visible: true,
-  consumeTapEvents: false,
-};
+const line: PolylineOverlay = ROUTE_LINE;
 
 function renderMap(props: Partial<AppMapViewProps> = {}) {
   let controller: MapController | undefined;

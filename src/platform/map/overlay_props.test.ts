@@ -10,48 +10,13 @@ import {
 } from './leaflet_overlays';
 import { hueColor, parseMapStyle, polylineProps, visible } from './overlay_props';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from './overlays';
+import { circleOverlay, markerOverlay, ROUTE_LINE } from './testing/overlay_fixtures';
 
-const destination: MarkerOverlay = {
-  id: 'gara-sud',
-  position: latLng(44.9302, 26.0335),
-  hue: 0,
-  infoWindow: { title: 'Gara de Sud', anchor: [0.5, 0] },
-  anchor: [0.5, 1],
-  opacity: 1,
-  draggable: false,
-  flat: false,
-  consumeTapEvents: false,
-  rotation: 0,
-  zIndex: 0,
-  visible: true,
-};
+const destination: MarkerOverlay = markerOverlay('gara-sud', latLng(44.9302, 26.0335));
 
-const circle: CircleOverlay = {
-  id: 'gara-sud',
-  center: latLng(44.9302, 26.0335),
-  radius: 12,
-  fillColor: 0xff00407d,
-  strokeColor: 0xfff1f1f1,
-  strokeWidth: 4,
-  zIndex: 0,
-  visible: true,
-  consumeTapEvents: false,
-};
+const circle: CircleOverlay = circleOverlay('gara-sud', latLng(44.9302, 26.0335));
 
-const route: PolylineOverlay = {
-  id: 'origin',
-  points: [latLng(44.94, 26.02), latLng(44.93, 26.03)],
-  color: 0xb300407d,
-  width: 5,
-  startCap: 'round',
-  endCap: 'round',
-  jointType: 'round',
-  geodesic: true,
-  pattern: [],
-  zIndex: 0,
-  visible: true,
-  consumeTapEvents: false,
-};
+const route: PolylineOverlay = ROUTE_LINE;
 
 describe('hueColor', () => {
   it.each([
