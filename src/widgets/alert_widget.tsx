@@ -162,6 +162,13 @@ export function CupertinoAlertButton({
   );
 }
 
+/** The alert card and action button of one look. */
+export function alertParts(isIOS: boolean) {
+  return isIOS
+    ? { Frame: CupertinoAlertFrame, Action: CupertinoAlertButton }
+    : { Frame: MaterialAlertFrame, Action: MaterialDialogAction };
+}
+
 export const ERROR_DIALOG_TITLE = 'Eroare Logare';
 export const ERROR_DIALOG_CLOSE = 'Close';
 
@@ -179,30 +186,14 @@ export const AppAlert = {
             {message}
           </Text>
         );
-        return isIOS ? (
-          <CupertinoAlertFrame
+        const { Frame, Action } = alertParts(isIOS);
+        return (
+          <Frame
             accessibilityLabel={ERROR_DIALOG_TITLE}
             title={ERROR_DIALOG_TITLE}
             content={body}
             actions={
-              <CupertinoAlertButton
-                label={ERROR_DIALOG_CLOSE}
-                labelStyle={TextStyles.error}
-                onPress={close}
-              />
-            }
-          />
-        ) : (
-          <MaterialAlertFrame
-            accessibilityLabel={ERROR_DIALOG_TITLE}
-            title={ERROR_DIALOG_TITLE}
-            content={body}
-            actions={
-              <MaterialDialogAction
-                label={ERROR_DIALOG_CLOSE}
-                labelStyle={TextStyles.error}
-                onPress={close}
-              />
+              <Action label={ERROR_DIALOG_CLOSE} labelStyle={TextStyles.error} onPress={close} />
             }
           />
         );

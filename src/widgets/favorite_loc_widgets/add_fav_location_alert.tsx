@@ -5,13 +5,7 @@ import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
 import { useStream } from '../../streams/use_stream';
 import { errorOf } from '../../streams/value_stream';
 import { TextStyles } from '../../styles/text';
-import {
-  CupertinoAlertButton,
-  CupertinoAlertFrame,
-  dialogTitleStyle,
-  MaterialAlertFrame,
-  MaterialDialogAction,
-} from '../alert_widget';
+import { alertParts, dialogTitleStyle } from '../alert_widget';
 import type { DialogContext } from '../dialog_host';
 import { TextFieldWidget } from '../textfield_widget';
 
@@ -71,44 +65,21 @@ function AddFavDialog({ isIOS, index, close, bloc }: AddFavDialogProps & { bloc:
   const onSave = () => save(bloc, close, index);
   const title = ADD_FAV_DIALOG_TITLE;
   const content = <TitleField isIOS={isIOS} bloc={bloc} />;
-  if (isIOS) {
-    return (
-      <CupertinoAlertFrame
-        accessibilityLabel={title}
-        title={title}
-        titleStyle={dialogTitleStyle()}
-        content={content}
-        actions={[
-          <CupertinoAlertButton
-            key="cancel"
-            label={CANCEL_TEXT}
-            labelStyle={TextStyles.buttonTextAlertError}
-            onPress={onCancel}
-          />,
-          <CupertinoAlertButton
-            key="save"
-            label={SAVE_TEXT}
-            labelStyle={TextStyles.buttonTextAlert}
-            onPress={onSave}
-          />,
-        ]}
-      />
-    );
-  }
+  const { Frame, Action } = alertParts(isIOS);
   return (
-    <MaterialAlertFrame
+    <Frame
       accessibilityLabel={title}
       title={title}
       titleStyle={dialogTitleStyle()}
       content={content}
       actions={[
-        <MaterialDialogAction
+        <Action
           key="cancel"
           label={CANCEL_TEXT}
           labelStyle={TextStyles.buttonTextAlertError}
           onPress={onCancel}
         />,
-        <MaterialDialogAction
+        <Action
           key="save"
           label={SAVE_TEXT}
           labelStyle={TextStyles.buttonTextAlert}
