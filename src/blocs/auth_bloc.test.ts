@@ -150,7 +150,6 @@ describe('AuthBloc start-up and restore', () => {
       authKey: 'key-1',
     });
     expect(await bloc.isLoggedIn()).toBe(true);
-    expect(bloc.emailInput.value).toBe('demo@example.com');
     expect(bloc.authKey.value).toBe('key-1');
     await flush();
     // loadStatus and isLoggedIn both push the stored LoggedIn; getToken moves on to Expired.
@@ -193,6 +192,52 @@ describe('AuthBloc start-up and restore', () => {
     expect(bloc.user.hasValue).toBe(true);
     expect(bloc.user.value).toBeUndefined();
   });
+
+  it('keeps the restored e-mail out of the login form: a refused user request leaves it empty', async () => {
+    const { bloc, api } = setup({ status: '2', email: 'demo@example.com', authKey: 'key-1' });
+    api.getUser.mockResolvedValue(undefined);
+    await bloc.isLoggedIn();
+    await flush();
+    api.newTokens[0].resolve(new TokenModel('tok-1'));
+    await jest.advanceTimersByTimeAsync(1000);
+    // The user request still asks for the stored e-mail.
+    expect(api.getUser).toHaveBeenCalledWith('tok-1', 'demo@example.com');
+    expect(bloc.user.hasValue && bloc.user.value === undefined).toBe(true);
+
+    // The login page this leads to: only a password is typed there.
+    const valid = bloc.isValid;
+    valid.listen(() => undefined);
+    bloc.changePassword(DEMO_USER.password);
+    await flush();
+    expect(bloc.emailInput.hasValue).toBe(false);
+    expect(bloc.email.latest).toBeUndefined();
+    expect(valid.latest).toBeUndefined();
+    await expect(bloc.loginEmail()).rejects.toThrow();
+    expect(api.getToken).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no auth key stored', undefined],
+    ['an empty auth key', ''],
+  ])(
+    'a stored LoggedIn with %s is no session: NotLoggedIn (stored 0), no request',
+    async (_name, authKey) => {
+      const { bloc, api, prefs, statuses } = setup({
+        status: '2',
+        email: 'demo@example.com',
+        authKey,
+      });
+      expect(await bloc.isLoggedIn()).toBe(false);
+      await jest.advanceTimersByTimeAsync(2 * REFRESH);
+      expect(bloc.status.value).toBe(Status.NotLoggedIn);
+      expect(statuses.at(-1)).toBe(Status.NotLoggedIn);
+      expect(prefs.entries.get('status')).toBe('0');
+      expect([api.getNewToken, api.getUser].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+      expect(bloc.token.hasValue || bloc.authKey.hasValue || bloc.emailInput.hasValue).toBe(
+        false,
+      );
+    },
+  );
 
   it('stays Expired (stored 3) when the restore cannot get a token, and arms nothing', async () => {
     const { bloc, api, prefs, reportError } = setup({
@@ -250,6 +295,51 @@ describe('AuthBloc token refresh', () => {
     expect(bloc.token.value).toBeUndefined();
     expect(api.getNewToken).toHaveBeenCalledTimes(1);
     expect(reportError).toHaveBeenCalledWith(expect.any(TypeError));
+  });
+
+  it('runs one chain at a time: a login over a restored session replaces its chain', async () => {
+    const { bloc, api } = setup({ status: '2', email: 'demo@example.com', authKey: 'key-1' });
+    api.getUser.mockResolvedValue(undefined);
+    await bloc.isLoggedIn();
+    await flush();
+    api.newTokens[0].resolve(new TokenModel('tok-restored'));
+    // The refused user record leads to the login page, without a logout; a login follows.
+    await jest.advanceTimersByTimeAsync(10 * MIN);
+    api.getToken.mockResolvedValue(success('tok-1'));
+    bloc.changeEmail('demo@example.com');
+    bloc.changePassword(DEMO_USER.password);
+    void bloc.loginEmail();
+    await jest.advanceTimersByTimeAsync(750);
+    expect(jest.getTimerCount()).toBe(1);
+
+    api.getNewToken.mockImplementation(async () => new TokenModel('tok-next'));
+    await jest.advanceTimersByTimeAsync(3 * REFRESH);
+    // Only the new token's chain: the restore's first call and one per 55 minutes.
+    expect(api.getNewToken).toHaveBeenCalledTimes(1 + 3);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('overlapping successful logins arm one chain', async () => {
+    const { bloc, api } = setup();
+    await flush();
+    const answers = [deferred<LoginResult>(), deferred<LoginResult>(), deferred<LoginResult>()];
+    for (const answer of answers) api.getToken.mockReturnValueOnce(answer.promise);
+    api.getNewToken.mockImplementation(async () => new TokenModel('tok-next'));
+    bloc.changeEmail('demo@example.com');
+    bloc.changePassword(DEMO_USER.password);
+    for (let i = 0; i < 3; i++) {
+      void bloc.loginEmail();
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    await jest.advanceTimersByTimeAsync(1000);
+    answers.forEach((answer, i) => answer.resolve(success(`tok-${i + 1}`)));
+    await flush();
+    expect(bloc.token.value?.token).toBe('tok-1');
+    for (const n of [1, 2, 3]) {
+      await jest.advanceTimersByTimeAsync(REFRESH);
+      expect(api.getNewToken).toHaveBeenCalledTimes(n);
+    }
+    expect(jest.getTimerCount()).toBe(1);
   });
 
   it('keeps going after an answer without "token": LoggedIn with an empty token model', async () => {
@@ -481,6 +571,59 @@ describe('AuthBloc login form', () => {
     ]);
   });
 
+  it('drops the late failure of an overlapping login once another has succeeded', async () => {
+    const { bloc, api, prefs } = setup();
+    await flush();
+    const first = deferred<LoginResult>();
+    const second = deferred<LoginResult>();
+    api.getToken.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    bloc.changeEmail('demo@example.com');
+    bloc.changePassword(DEMO_USER.password);
+    void bloc.loginEmail();
+    await jest.advanceTimersByTimeAsync(100);
+    void bloc.loginEmail();
+    await jest.advanceTimersByTimeAsync(900);
+    first.resolve(success('tok-1'));
+    await flush();
+    second.resolve({ status: false, message: 'Unsuccessful Request!!!', data: new Error('x') });
+    await flush();
+    expect(bloc.status.value).toBe(Status.LoggedIn);
+    expect(prefs.entries.get('status')).toBe('2');
+    expect(bloc.token.value?.token).toBe('tok-1');
+    expect(bloc.user.value).toBe(demoUser);
+    expect(bloc.errorMessage.value ?? '').toBe('');
+    // The session's refresh is still armed.
+    await jest.advanceTimersByTimeAsync(REFRESH);
+    expect(api.getNewToken).toHaveBeenCalledWith('key-1');
+  });
+
+  it.each<[string, (bloc: AuthBloc, api: FakeAuthApi) => Promise<void>]>([
+    [
+      'a session starts',
+      async (bloc, api) => {
+        api.getToken.mockResolvedValueOnce(success('tok-1'));
+        void bloc.loginEmail();
+        await jest.advanceTimersByTimeAsync(750);
+        expect(bloc.status.value).toBe(Status.LoggedIn);
+      },
+    ],
+    ['the member logs out', (bloc) => bloc.logout()],
+  ])('clears a leftover error message when %s', async (_name, then) => {
+    const { bloc, api } = setup();
+    api.getToken.mockResolvedValueOnce(failed);
+    bloc.changeEmail('demo@example.com');
+    bloc.changePassword(DEMO_USER.password);
+    void bloc.loginEmail();
+    await jest.advanceTimersByTimeAsync(750);
+    expect(bloc.errorMessage.value).toBe('Login Failed');
+    await then(bloc, api);
+    // A login page that starts listening now opens no dialog.
+    const heard: string[] = [];
+    bloc.errorMessage.listen((m) => heard.push(m));
+    await flush();
+    expect(heard).toEqual(['']);
+  });
+
   it('ends with an error and no request when nothing was typed', async () => {
     const { bloc, api, statuses, prefs } = setup();
     await flush();
@@ -605,7 +748,7 @@ describe('AuthBloc with the real client and the account stand-in', () => {
       await waitFor(() => server.requests.length === 2);
       await jest.advanceTimersByTimeAsync(750);
       await waitFor(() => bloc.status.value !== Status.Authenticating);
-      expect(bloc.errorMessage.hasValue).toBe(false);
+      expect(bloc.errorMessage.value).toBe('');
       expect(bloc.status.value).toBe(Status.LoggedIn);
       expect(bloc.user.value?.meta?.city).toBe('Ploiești');
       expect(server.requests[1].query).toBe('?email=demo%40example.com');

@@ -56,8 +56,14 @@ export class AuthBloc {
 
   private readonly storage: SessionStorage;
   private readonly reportError: (error: unknown) => void;
-  /** Bumped by `logout` and `dispose`: work started before it must not touch the session. */
+  /**
+   * Bumped when a session starts (a login applied) or ends (`logout`, `dispose`): work started
+   * before it (an overlapping login, a refresh or restore of the previous session) must not
+   * touch the session.
+   */
   private session = 0;
+  /** The e-mail of a restored session, for its user request; never part of the login form. */
+  private restoredEmail: string | undefined;
   private disposed = false;
   private readonly refreshTimers = new Set<PendingTimer>();
   private readonly otherTimers = new Set<PendingTimer>();
@@ -127,15 +133,18 @@ export class AuthBloc {
     this.setStatus(Status.Authenticating);
     if (!(await this.delay(LOGIN_MIN_DURATION_MS, this.otherTimers))) return;
     const result = await pending;
-    // A logout while the login was under way ends it: its token is never taken up.
+    // A logout, or another login that succeeded, while this one was under way ends it: its
+    // outcome is never applied.
     if (this.disposed || session !== this.session) return;
     // One uninterrupted step: the token's listener sees the status set here.
     this.token.add(result.status ? result.token : undefined);
     if (result.status) {
+      this.session++;
       this.background(this.savePrefs('authKey', result.auth_key, false));
       this.authKey.add(result.auth_key);
       this.userStream.add(result.data);
       this.setStatus(Status.LoggedIn);
+      this.errorMessageStream.add('');
     } else {
       this.setStatus(Status.NotLoggedIn);
       this.errorMessageStream.add(result.message);
@@ -173,14 +182,23 @@ export class AuthBloc {
 
   // ---- restore ----
 
-  /** Restores a stored session; answers whether one was stored as logged in. */
+  /**
+   * Restores a stored session; answers whether one was stored as logged in with its auth key.
+   * A logged-in status whose key cannot be read (the web preview after a reload, a device
+   * restored from a backup, which never carries the secure store) is no session: the status
+   * goes back to NotLoggedIn.
+   */
   async isLoggedIn(): Promise<boolean> {
     const status = await this.loadPrefs('status', true);
     const email = await this.loadPrefs('email', false);
     const authKey = await this.loadPrefs('authKey', false);
     if (status !== Status.LoggedIn || this.disposed) return false;
+    if (typeof authKey !== 'string' || authKey === '') {
+      this.setStatus(Status.NotLoggedIn);
+      return false;
+    }
     this.statusStream.add(Status.LoggedIn);
-    if (typeof email === 'string') this.emailInput.add(email);
+    this.restoredEmail = typeof email === 'string' ? email : undefined;
     this.authKey.add(authKey);
     this.background(this.getToken());
     this.background(this.getUser());
@@ -201,18 +219,22 @@ export class AuthBloc {
   /** One second from now, fetches the user record if a token is there by then. */
   async getUser(): Promise<void> {
     if (!(await this.delay(USER_FETCH_DELAY_MS, this.otherTimers))) return;
-    const token = this.token.value;
+    const token = this.token.value?.token;
     if (token === undefined) return;
     const session = this.session;
-    const user = await this.authService.getUser(token.token, this.emailInput.value);
+    const user = await this.authService.getUser(token, this.restoredEmail);
     if (session !== this.session) return;
     this.userStream.add(user);
   }
 
   // ---- refresh ----
 
-  /** Arms the 55-minute replacement of the current token; completes after it ran. */
+  /**
+   * Arms the 55-minute replacement of the current token; completes after it ran. One chain at
+   * a time: every token pushed cancels a replacement still pending before it arms its own.
+   */
   async refreshToken(): Promise<void> {
+    this.cancel(this.refreshTimers);
     if (this.token.value === undefined || this.statusStream.value !== Status.LoggedIn) return;
     const authKey = this.authKey.value;
     const session = this.session;
@@ -237,8 +259,10 @@ export class AuthBloc {
     this.background(this.deletePref('authKey'));
     this.background(this.deletePref('email'));
     this.setStatus(Status.NotLoggedIn);
+    this.errorMessageStream.add('');
     this.emailInput.clear();
     this.passwordInput.clear();
+    this.restoredEmail = undefined;
   }
 
   dispose(): void {
