@@ -201,6 +201,25 @@ describe(`LoginPage (${Platform.OS})`, () => {
     expect(dismiss).toHaveBeenCalled();
   });
 
+  it('closes the dialog it opened when it is left: the first tap fails, the second succeeds', async () => {
+    const { hidePage } = await setUp([unreachable, success]);
+    typeValid();
+    await flush();
+    fireEvent.press(loginButton());
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    fireEvent.press(loginButton());
+    await act(() => jest.advanceTimersByTimeAsync(650));
+    await flush();
+    expect(dialogs()).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await flush();
+    expect(mockNavigation.replace).toHaveBeenCalledWith('/main');
+    // The navigation replaces the page by the main page.
+    hidePage();
+    await flush();
+    expect(screen.queryAllByText('Eroare Logare', { includeHiddenElements: true })).toHaveLength(0);
+  });
+
   it('once gone, neither navigates nor opens dialogs when later values arrive', async () => {
     const { bloc, hidePage } = await setUp([failed, success]);
     typeValid();

@@ -7,7 +7,7 @@ import { useAuthBloc } from '../app/scope';
 import { useAppNavigation } from '../routes/navigation';
 import { AppColors } from '../styles/colors';
 import { AppAlert } from '../widgets/alert_widget';
-import { useDialogs } from '../widgets/dialog_host';
+import { useScreenDialogs } from '../widgets/dialog_host';
 import { LoginWidget, reportError } from '../widgets/portrait/login_widget';
 
 /**
@@ -23,12 +23,12 @@ function landedOnControl(event: GestureResponderEvent): boolean {
 /**
  * The sign-in screen. It follows the session store: a user record replaces it by the main page,
  * and every non-empty error message opens the error dialog, after which the message is cleared.
- * Both subscriptions end with the screen.
+ * Both subscriptions, and the dialogs they opened, end with the screen.
  */
 export function LoginPage() {
   const authBloc = useAuthBloc();
   const navigation = useAppNavigation();
-  const dialogs = useDialogs();
+  const dialogs = useScreenDialogs();
   const isIOS = isIOSPresentation();
 
   useEffect(() => {

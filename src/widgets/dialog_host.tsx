@@ -15,6 +15,8 @@ export interface DialogOptions {
   dismissible: boolean;
   /** Presentation of the scrim: the iOS alert's light one, or Material's darker one. */
   isIOS: boolean;
+  /** Closes the dialog when it aborts (the screen that opened it went away). */
+  signal?: AbortSignal;
 }
 
 /** Where a screen opens modal dialogs. */
@@ -59,12 +61,19 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
     return new Promise<void>((resolve) => {
       const id = nextId.current++;
       let open = true;
+      const { signal } = options;
       const close = () => {
         if (!open) return;
         open = false;
+        signal?.removeEventListener('abort', close);
         if (mounted.current) setEntries((list) => list.filter((e) => e.id !== id));
         resolve();
       };
+      if (signal?.aborted) {
+        resolve();
+        return;
+      }
+      signal?.addEventListener('abort', close);
       Keyboard.dismiss();
       setEntries((list) => [...list, { id, render, options, close }]);
     });
@@ -124,6 +133,26 @@ function DialogLayer({ entry, covered }: { entry: DialogEntry; covered: boolean 
         {render(close)}
       </View>
     </View>
+  );
+}
+
+/**
+ * The dialog host for one screen: every dialog the screen opens through it closes when the
+ * screen goes away, so none is left on top of the page that replaced it.
+ */
+export function useScreenDialogs(): DialogContext {
+  const host = useDialogs();
+  const screen = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    screen.current = controller;
+    return () => controller.abort();
+  }, []);
+  return useMemo<DialogContext>(
+    () => ({
+      show: (render, options) => host.show(render, { ...options, signal: screen.current?.signal }),
+    }),
+    [host],
   );
 }
 
