@@ -1,43 +1,101 @@
-import { checkOrigin, readSettings } from './settings';
+import { buildKind, checkOrigin, readSettings, type BuildKind } from './settings';
 
 describe('checkOrigin', () => {
-  it.each([
-    ['https://api.example.ro/', false, 'https://api.example.ro'],
-    ['http://127.0.0.1:8787', false, 'http://127.0.0.1:8787'],
-    ['http://localhost:8787/', false, 'http://localhost:8787'],
-    ['http://[::1]:8787', false, 'http://[::1]:8787'],
-    ['http://10.0.2.2:8787', true, 'http://10.0.2.2:8787'],
-    ['http://192.168.1.20:8787', true, 'http://192.168.1.20:8787'],
-  ])('accepts %s (development %s)', (raw, dev, expected) => {
-    expect(checkOrigin('X', raw, dev)).toBe(expected);
+  it.each<[string, BuildKind, string]>([
+    ['https://api.example.ro/', 'release', 'https://api.example.ro'],
+    ['https://api.example.ro/', 'webPreview', 'https://api.example.ro'],
+    ['http://127.0.0.1:8787', 'development', 'http://127.0.0.1:8787'],
+    ['http://127.0.0.1:8787', 'webPreview', 'http://127.0.0.1:8787'],
+    ['http://localhost:8787/', 'webPreview', 'http://localhost:8787'],
+    ['http://[::1]:8787', 'development', 'http://[::1]:8787'],
+    ['http://10.0.2.2:8787', 'development', 'http://10.0.2.2:8787'],
+    ['http://192.168.1.20:8787', 'development', 'http://192.168.1.20:8787'],
+  ])('accepts %s in a %s build', (raw, kind, expected) => {
+    expect(checkOrigin('X', raw, kind)).toBe(expected);
   });
 
-  it.each([
-    ['http://api.example.ro', true],
-    ['http://10.0.2.2:8787', false],
-    ['http://192.168.1.20', false],
-    ['ftp://127.0.0.1', true],
-    ['not a url', true],
-  ])('refuses %s (development %s) with a message naming the setting', (raw, dev) => {
-    expect(() => checkOrigin('EXPO_PUBLIC_ACCOUNT_API_URL', raw, dev)).toThrow(
+  it.each<[string, BuildKind]>([
+    ['http://api.example.ro', 'development'],
+    ['http://10.0.2.2:8787', 'webPreview'],
+    ['http://192.168.1.20', 'release'],
+    // A release build sends the password: never in the clear, not even to loopback.
+    ['http://127.0.0.1:8787', 'release'],
+    ['http://localhost:8787', 'release'],
+    ['http://[::1]:8787', 'release'],
+    ['ftp://127.0.0.1', 'development'],
+    ['not a url', 'development'],
+  ])('refuses %s in a %s build with a message naming the setting', (raw, kind) => {
+    expect(() => checkOrigin('EXPO_PUBLIC_ACCOUNT_API_URL', raw, kind)).toThrow(
       /EXPO_PUBLIC_ACCOUNT_API_URL/,
     );
   });
 });
 
 describe('readSettings', () => {
-  it('defaults to the local stand-ins', () => {
-    expect(readSettings({}, false)).toEqual({
-      accountApiUrl: 'http://127.0.0.1:8787',
-      mapsApiUrl: 'http://127.0.0.1:8787',
-      mapsApiKey: 'stand-in-maps-key',
-      mapTileUrl: undefined,
+  it.each<BuildKind>(['development', 'webPreview'])(
+    'defaults to the local stand-ins in a %s build',
+    (kind) => {
+      expect(readSettings({}, kind)).toEqual({
+        accountApiUrl: 'http://127.0.0.1:8787',
+        mapsApiUrl: 'http://127.0.0.1:8787',
+        mapsApiKey: 'stand-in-maps-key',
+        mapTileUrl: undefined,
+      });
+    },
+  );
+
+  const RELEASE_ENV = {
+    EXPO_PUBLIC_ACCOUNT_API_URL: 'https://api.belvane.ro',
+    EXPO_PUBLIC_MAPS_API_URL: 'https://maps.googleapis.com',
+    EXPO_PUBLIC_MAPS_API_KEY: 'k'.repeat(39),
+  };
+
+  it('takes the https origins and the key of a release build', () => {
+    expect(readSettings(RELEASE_ENV, 'release')).toMatchObject({
+      accountApiUrl: 'https://api.belvane.ro',
+      mapsApiUrl: 'https://maps.googleapis.com',
     });
+  });
+
+  it.each(Object.keys(RELEASE_ENV))('a release build without %s does not start', (name) => {
+    const env: Record<string, string> = { ...RELEASE_ENV, [name]: ' ' };
+    expect(() => readSettings(env, 'release')).toThrow(new RegExp(`^${name} is not set`));
   });
 
   it('refuses a plain-http production origin at start', () => {
     expect(() =>
-      readSettings({ EXPO_PUBLIC_MAPS_API_URL: 'http://maps.example.com' }, false),
+      readSettings({ EXPO_PUBLIC_MAPS_API_URL: 'http://maps.example.com' }, 'webPreview'),
     ).toThrow(/must use https/);
+  });
+});
+
+describe('buildKind', () => {
+  it.each<[boolean, boolean, BuildKind]>([
+    [true, false, 'development'],
+    [true, true, 'development'],
+    [false, true, 'webPreview'],
+    [false, false, 'release'],
+  ])('development %s, web bundle %s: %s', (isDev, isWeb, kind) => {
+    expect(buildKind(isDev, isWeb)).toBe(kind);
+  });
+});
+
+describe('appSettings of a phone release build', () => {
+  const global = globalThis as { __DEV__?: boolean };
+  const saved = process.env.EXPO_PUBLIC_ACCOUNT_API_URL;
+  afterEach(() => {
+    global.__DEV__ = true;
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_ACCOUNT_API_URL;
+    else process.env.EXPO_PUBLIC_ACCOUNT_API_URL = saved;
+  });
+
+  it('refuses the loopback default: a missing setting is a start-up error', () => {
+    global.__DEV__ = false;
+    delete process.env.EXPO_PUBLIC_ACCOUNT_API_URL;
+    let appSettings!: () => unknown;
+    jest.isolateModules(() => {
+      ({ appSettings } = jest.requireActual<typeof import('./settings')>('./settings'));
+    });
+    expect(appSettings).toThrow(/^EXPO_PUBLIC_ACCOUNT_API_URL is not set/);
   });
 });

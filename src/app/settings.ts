@@ -1,6 +1,9 @@
+import { IS_WEB_BUNDLE } from './build_platform';
+
 /**
  * Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` when the bundle is built, so
- * each variable is read by its literal name. The defaults point at the local stand-ins.
+ * each variable is read by its literal name. Outside release builds the defaults point at the
+ * local stand-ins.
  */
 export interface AppSettings {
   readonly accountApiUrl: string;
@@ -9,6 +12,13 @@ export interface AppSettings {
   /** Optional tile URL template for the web preview map; none draws only the overlays. */
   readonly mapTileUrl: string | undefined;
 }
+
+/**
+ * Which build reads the settings: a development build, the web preview (the exported web
+ * bundle, run against the stand-in), or an iOS or Android release build. Only a release build
+ * talks to the real services, so only it is held to https for every origin.
+ */
+export type BuildKind = 'development' | 'webPreview' | 'release';
 
 export const DEFAULT_STAND_IN_ORIGIN = 'http://127.0.0.1:8787';
 export const DEFAULT_MAPS_API_KEY = 'stand-in-maps-key';
@@ -23,12 +33,19 @@ function isPrivateNetworkHost(host: string): boolean {
   return host.endsWith('.local');
 }
 
+const HTTP_ALLOWED: Record<BuildKind, string> = {
+  development: 'loopback and private-network hosts in development builds',
+  webPreview: 'loopback hosts in the web preview',
+  release: 'no host in release builds',
+};
+
 /**
- * Checks one service origin: https anywhere; plain http only on loopback, or in a development
- * build also on private-network hosts (the emulator's 10.0.2.2, a machine on the LAN).
+ * Checks one service origin: https anywhere; plain http only on loopback in development builds
+ * and the web preview, and in a development build also on private-network hosts (the
+ * emulator's 10.0.2.2, a machine on the LAN); never in a release build.
  * Returns the origin without a trailing slash.
  */
-export function checkOrigin(name: string, raw: string, isDev: boolean): string {
+export function checkOrigin(name: string, raw: string, kind: BuildKind): string {
   let url: URL;
   try {
     url = new URL(raw);
@@ -38,33 +55,46 @@ export function checkOrigin(name: string, raw: string, isDev: boolean): string {
   if (url.protocol === 'https:') return url.origin;
   if (url.protocol === 'http:') {
     const host = url.hostname;
-    if (LOOPBACK_HOSTS.has(host)) return url.origin;
-    if (isDev && isPrivateNetworkHost(host)) return url.origin;
+    if (kind !== 'release' && LOOPBACK_HOSTS.has(host)) return url.origin;
+    if (kind === 'development' && isPrivateNetworkHost(host)) return url.origin;
     throw new Error(
-      `${name} must use https (plain http is allowed only for loopback hosts${
-        isDev ? ' and private-network hosts in development builds' : ''
-      }): "${raw}"`,
+      `${name} must use https (plain http is allowed for ${HTTP_ALLOWED[kind]}): "${raw}"`,
     );
   }
   throw new Error(`${name} must be an https URL: "${raw}"`);
 }
 
-export function readSettings(env: Record<string, string | undefined>, isDev: boolean): AppSettings {
-  const pick = (v: string | undefined, fallback: string) => (v && v.trim() ? v.trim() : fallback);
+export function readSettings(
+  env: Record<string, string | undefined>,
+  kind: BuildKind,
+): AppSettings {
+  // A release build has no stand-in to fall back on: each service setting must be given.
+  const pick = (name: string, fallback: string) => {
+    const value = env[name]?.trim();
+    if (value) return value;
+    if (kind === 'release') throw new Error(`${name} is not set: a release build needs it`);
+    return fallback;
+  };
   return Object.freeze({
     accountApiUrl: checkOrigin(
       'EXPO_PUBLIC_ACCOUNT_API_URL',
-      pick(env.EXPO_PUBLIC_ACCOUNT_API_URL, DEFAULT_STAND_IN_ORIGIN),
-      isDev,
+      pick('EXPO_PUBLIC_ACCOUNT_API_URL', DEFAULT_STAND_IN_ORIGIN),
+      kind,
     ),
     mapsApiUrl: checkOrigin(
       'EXPO_PUBLIC_MAPS_API_URL',
-      pick(env.EXPO_PUBLIC_MAPS_API_URL, DEFAULT_STAND_IN_ORIGIN),
-      isDev,
+      pick('EXPO_PUBLIC_MAPS_API_URL', DEFAULT_STAND_IN_ORIGIN),
+      kind,
     ),
-    mapsApiKey: pick(env.EXPO_PUBLIC_MAPS_API_KEY, DEFAULT_MAPS_API_KEY),
+    mapsApiKey: pick('EXPO_PUBLIC_MAPS_API_KEY', DEFAULT_MAPS_API_KEY),
     mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL?.trim() || undefined,
   });
+}
+
+/** The kind of the running build. */
+export function buildKind(isDev: boolean, isWebBundle: boolean): BuildKind {
+  if (isDev) return 'development';
+  return isWebBundle ? 'webPreview' : 'release';
 }
 
 let cached: AppSettings | undefined;
@@ -79,7 +109,7 @@ export function appSettings(): AppSettings {
         EXPO_PUBLIC_MAPS_API_KEY: process.env.EXPO_PUBLIC_MAPS_API_KEY,
         EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
       },
-      typeof __DEV__ !== 'undefined' && __DEV__,
+      buildKind(typeof __DEV__ !== 'undefined' && __DEV__, IS_WEB_BUNDLE),
     );
   }
   return cached;

@@ -1,0 +1,2 @@
+/** Whether this bundle is the web preview: it is. */
+export const IS_WEB_BUNDLE = true;
