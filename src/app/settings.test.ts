@@ -40,6 +40,7 @@ describe('readSettings', () => {
         mapsApiUrl: 'http://127.0.0.1:8787',
         mapsApiKey: 'stand-in-maps-key',
         mapTileUrl: undefined,
+        requestTimeoutMs: 30_000,
       });
     },
   );
@@ -60,6 +61,22 @@ describe('readSettings', () => {
   it.each(Object.keys(RELEASE_ENV))('a release build without %s does not start', (name) => {
     const env: Record<string, string> = { ...RELEASE_ENV, [name]: ' ' };
     expect(() => readSettings(env, 'release')).toThrow(new RegExp(`^${name} is not set`));
+  });
+
+  it.each([
+    [' 8000 ', 8000],
+    ['1', 1],
+  ])('takes a request deadline of %s ms', (raw, ms) => {
+    expect(
+      readSettings({ ...RELEASE_ENV, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: raw }, 'release')
+        .requestTimeoutMs,
+    ).toBe(ms);
+  });
+
+  it.each(['0', '-5', '2.5', '30s', '600001'])('refuses a request deadline of "%s"', (raw) => {
+    expect(() => readSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: raw }, 'development')).toThrow(
+      /^EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a whole number/,
+    );
   });
 
   it('refuses a plain-http production origin at start', () => {

@@ -1,3 +1,4 @@
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../services/http_request';
 import { IS_WEB_BUNDLE } from './build_platform';
 
 /**
@@ -11,6 +12,8 @@ export interface AppSettings {
   readonly mapsApiKey: string;
   /** Optional tile URL template for the web preview map; none draws only the overlays. */
   readonly mapTileUrl: string | undefined;
+  /** Deadline of every request to either service, answer included, in milliseconds. */
+  readonly requestTimeoutMs: number;
 }
 
 /**
@@ -64,6 +67,17 @@ export function checkOrigin(name: string, raw: string, kind: BuildKind): string 
   throw new Error(`${name} must be an https URL: "${raw}"`);
 }
 
+/** A request deadline in whole milliseconds, from 1 ms to 10 minutes. */
+function checkTimeout(name: string, raw: string | undefined): number {
+  const text = raw?.trim();
+  if (!text) return DEFAULT_REQUEST_TIMEOUT_MS;
+  const ms = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!(ms >= 1 && ms <= 600_000)) {
+    throw new Error(`${name} must be a whole number of milliseconds from 1 to 600000: "${raw}"`);
+  }
+  return ms;
+}
+
 export function readSettings(
   env: Record<string, string | undefined>,
   kind: BuildKind,
@@ -88,6 +102,10 @@ export function readSettings(
     ),
     mapsApiKey: pick('EXPO_PUBLIC_MAPS_API_KEY', DEFAULT_MAPS_API_KEY),
     mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL?.trim() || undefined,
+    requestTimeoutMs: checkTimeout(
+      'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+      env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    ),
   });
 }
 
@@ -108,6 +126,7 @@ export function appSettings(): AppSettings {
         EXPO_PUBLIC_MAPS_API_URL: process.env.EXPO_PUBLIC_MAPS_API_URL,
         EXPO_PUBLIC_MAPS_API_KEY: process.env.EXPO_PUBLIC_MAPS_API_KEY,
         EXPO_PUBLIC_MAP_TILE_URL: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
       },
       buildKind(typeof __DEV__ !== 'undefined' && __DEV__, IS_WEB_BUNDLE),
     );

@@ -9,6 +9,7 @@ import { secureStore } from '../platform/storage/secure_store';
 import { SessionStorage } from '../platform/storage/session_storage';
 import { AuthService } from '../services/auth_service';
 import { GeolocatorService } from '../services/geolocation_service';
+import { MAX_ANSWER_BYTES, type RequestLimits } from '../services/http_request';
 import { PlaceService } from '../services/place_service';
 import { reportBackgroundFailure } from './background_failures';
 import type { StoreGetters } from './scope';
@@ -72,12 +73,22 @@ export function gettersOf(registry: AppStoreRegistry): StoreGetters {
  * The process's stores over the real platform layers. The disposal order is the order of
  * this table: the session first, then the tabs, then route planning.
  */
+const requestLimits = (): RequestLimits => ({
+  timeoutMs: appSettings().requestTimeoutMs,
+  maxBodyBytes: MAX_ANSWER_BYTES,
+});
+
 export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>({
   authBloc: () => {
     const settings = appSettings();
     const storage = new SessionStorage(preferenceStore, secureStore);
     return new AuthBloc({
-      authService: new AuthService({ baseUrl: settings.accountApiUrl, fetch, storage }),
+      authService: new AuthService({
+        baseUrl: settings.accountApiUrl,
+        fetch,
+        storage,
+        limits: requestLimits(),
+      }),
       storage,
       reportError: reportBackgroundFailure,
     });
@@ -90,6 +101,7 @@ export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>({
         baseUrl: settings.mapsApiUrl,
         apiKey: settings.mapsApiKey,
         fetch,
+        limits: requestLimits(),
       }),
       geolocatorService: new GeolocatorService(),
       uuid: randomUUID,

@@ -6,6 +6,7 @@ import { UserModel } from '../models/auth/user_model';
 import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
 import { SessionStorage } from '../platform/storage/session_storage';
 import { AuthService, base64Encode } from './auth_service';
+import { RequestTimeoutError } from './http_request';
 
 const TOKEN_PATH = '/api/web/v1/token';
 const USERS_PATH = '/api/web/v1/users';
@@ -250,7 +251,15 @@ describe('AuthService.getUser and getNewToken against the account stand-in', () 
   });
 
   it.each([
-    ['an absent key is sent as "null"', undefined, '?key=null'],
+    [undefined, 'getNewToken', (s: AuthService) => s.getNewToken(undefined)],
+    [null, 'getNewToken', (s: AuthService) => s.getNewToken(null)],
+    [undefined, 'getUser', (s: AuthService) => s.getUser(undefined, 'demo@example.com')],
+  ])('an absent credential (%s) fails %s without a request', async (_value, _name, call) => {
+    await expect(call(service)).rejects.toThrow(TypeError);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
     ['an empty key as the name alone', '', '?key'],
     ['a key with reserved characters escaped', 'a+b/c=', '?key=a%2Bb%2Fc%3D'],
   ])('getNewToken: %s', async (_name, key, query) => {
@@ -263,5 +272,50 @@ describe('AuthService.getUser and getNewToken against the account stand-in', () 
   it('getNewToken lets an HTML answer reach the caller', async () => {
     server.addFault({ path: AUTH_PATH, status: 502 });
     await expect(service.getNewToken(DEMO_USER.record.auth_key)).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('AuthService deadlines', () => {
+  const LIMITS = { timeoutMs: 300, maxBodyBytes: 64 * 1024 };
+  beforeEach(async () => {
+    await start();
+    service = new AuthService({ baseUrl: server.origin, fetch, storage, limits: LIMITS });
+  });
+
+  it.each([
+    ['the token request', TOKEN_PATH],
+    ['the user request of the login', USERS_PATH],
+  ])('a login whose %s hangs gives "Unsuccessful Request!!!" at the deadline', async (_n, path) => {
+    server.addFault({ path, hang: true });
+    const started = Date.now();
+    const result = await login(DEMO_USER.record.email, DEMO_USER.password);
+    expect(result).toMatchObject({
+      status: false,
+      message: 'Unsuccessful Request!!!',
+      data: expect.any(RequestTimeoutError),
+    });
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('a login whose answer is larger than the cap gives "Unsuccessful Request!!!"', async () => {
+    const huge = { ...DEMO_USER.record, address: 'x'.repeat(LIMITS.maxBodyBytes) };
+    await server.close();
+    server = await startStandIn({
+      endpoints: [
+        ...accountEndpoints().filter((e) => e.path !== USERS_PATH),
+        { path: USERS_PATH, handler: () => ({ status: 200, body: huge }) },
+      ],
+    });
+    service = new AuthService({ baseUrl: server.origin, fetch, storage, limits: LIMITS });
+    const result = await login(DEMO_USER.record.email, DEMO_USER.password);
+    expect(result).toMatchObject({ status: false, message: 'Unsuccessful Request!!!' });
+  });
+
+  it.each([
+    ['getUser', USERS_PATH, (s: AuthService) => s.getUser('t', 'demo@example.com')],
+    ['getNewToken', AUTH_PATH, (s: AuthService) => s.getNewToken(DEMO_USER.record.auth_key)],
+  ])('%s fails at the deadline when the server hangs', async (_name, path, call) => {
+    server.addFault({ path, hang: true });
+    await expect(call(service)).rejects.toBeInstanceOf(RequestTimeoutError);
   });
 });

@@ -2,6 +2,12 @@ import { isJsonObject, requireJsonObject, type JsonObject } from '../models/auth
 import { TokenModel } from '../models/auth/token_model';
 import { UserModel } from '../models/auth/user_model';
 import type { SessionStorage } from '../platform/storage/session_storage';
+import {
+  DEFAULT_REQUEST_LIMITS,
+  requestText,
+  type HttpAnswer,
+  type RequestLimits,
+} from './http_request';
 import { buildQuery, utf8Bytes } from './query_encoding';
 
 export const LOGIN_SUCCESS_MESSAGE = 'Logged In Succesfully';
@@ -46,6 +52,8 @@ export interface AuthServiceOptions {
   readonly fetch: typeof fetch;
   /** Where the login flow keeps the "email" that `getAuthKey` sends. */
   readonly storage: SessionStorage;
+  /** Deadline and body cap of every request; 30 s and a few MB by default. */
+  readonly limits?: RequestLimits;
 }
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -78,8 +86,13 @@ function queryText(value: unknown): string {
   return String(value);
 }
 
-async function decodeJson(response: Response): Promise<unknown> {
-  return JSON.parse(await response.text()) as unknown;
+function decodeJson(answer: HttpAnswer): unknown {
+  return JSON.parse(answer.text) as unknown;
+}
+
+/** A credential must be there to be sent: an absent one would go out as the text "null". */
+function requirePresent(value: unknown, what: string): void {
+  if (value === undefined || value === null) throw new TypeError(`no ${what} to send`);
 }
 
 /**
@@ -90,6 +103,7 @@ export class AuthService implements AuthApi {
   private readonly baseUrl: string;
   private readonly send: typeof fetch;
   private readonly storage: SessionStorage;
+  private readonly limits: RequestLimits;
 
   constructor(options: AuthServiceOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
@@ -97,6 +111,7 @@ export class AuthService implements AuthApi {
     // Called through a closure: a browser's fetch refuses to run with another `this`.
     this.send = (input, init) => f(input, init);
     this.storage = options.storage;
+    this.limits = options.limits ?? DEFAULT_REQUEST_LIMITS;
   }
 
   private url(path: string, query?: [string, string][]): string {
@@ -104,47 +119,48 @@ export class AuthService implements AuthApi {
     return query ? `${url}?${buildQuery(query)}` : url;
   }
 
-  private requestUser(token: unknown, email: unknown): Promise<Response> {
-    return this.send(this.url('/users', [['email', queryText(email)]]), {
-      method: 'GET',
-      headers: [
-        ['Content-Type', 'application/json'],
-        ['Accept', 'application/json'],
-        ['Authorization', `Bearer ${queryText(token)}`],
-      ],
-    });
+  /** One GET within the deadline and body cap; running past the deadline is a failure. */
+  private request(url: string, headers?: [string, string][]): Promise<HttpAnswer> {
+    return requestText(this.send, url, headers ? { method: 'GET', headers } : {}, this.limits);
+  }
+
+  private requestUser(token: unknown, email: unknown): Promise<HttpAnswer> {
+    requirePresent(token, 'token');
+    return this.request(this.url('/users', [['email', queryText(email)]]), [
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['Authorization', `Bearer ${queryText(token)}`],
+    ]);
   }
 
   /** Logs in with e-mail and password. Never fails: every failure becomes a result. */
   async getToken(email: string, password: string): Promise<LoginResult> {
     try {
-      const response = await this.send(this.url('/token'), {
-        method: 'GET',
-        headers: [
-          ['content-type', 'application/json'],
-          ['accept', 'application/json'],
-          ['authorization', basicCredentials(email, password)],
-        ],
-      });
-      return await this.getAuthKey(response);
+      const answer = await this.request(this.url('/token'), [
+        ['content-type', 'application/json'],
+        ['accept', 'application/json'],
+        ['authorization', basicCredentials(email, password)],
+      ]);
+      return await this.getAuthKey(answer);
     } catch (error) {
       return AuthService.onError(error);
     }
   }
 
   /** The second half of a login, given the answer of the token request. */
-  async getAuthKey(response: Response): Promise<LoginResult> {
-    const tokenAnswer = requireJsonObject(await decodeJson(response), 'token answer');
+  async getAuthKey(answer: HttpAnswer): Promise<LoginResult> {
+    const tokenAnswer = requireJsonObject(decodeJson(answer), 'token answer');
     const email = await this.storage.read('email', false);
-    if (response.status !== 200) {
+    if (answer.status !== 200) {
       return { status: false, message: LOGIN_FAILED_MESSAGE, data: tokenAnswer };
     }
     const tokenText = tokenAnswer.token;
-    const userAnswer = await decodeJson(await this.requestUser(tokenText, email));
-    const authKey = isJsonObject(userAnswer) ? userAnswer.auth_key : undefined;
+    // Checked before the user request, so that no request carries a missing token.
     if (typeof tokenText !== 'string') {
       throw new TypeError('"token" of the token answer must be a text');
     }
+    const userAnswer = decodeJson(await this.requestUser(tokenText, email));
+    const authKey = isJsonObject(userAnswer) ? userAnswer.auth_key : undefined;
     const token = new TokenModel(tokenText);
     const user = UserModel.fromJson(requireJsonObject(userAnswer, 'user answer'));
     return {
@@ -166,14 +182,18 @@ export class AuthService implements AuthApi {
     token: string | undefined,
     email: string | undefined,
   ): Promise<UserModel | undefined> {
-    const response = await this.requestUser(token, email);
-    if (response.status !== 200) return undefined;
-    return UserModel.fromJson(requireJsonObject(await decodeJson(response), 'user answer'));
+    const answer = await this.requestUser(token, email);
+    if (answer.status !== 200) return undefined;
+    return UserModel.fromJson(requireJsonObject(decodeJson(answer), 'user answer'));
   }
 
-  /** Trades the account's auth key for a fresh token. The status code is not examined. */
+  /**
+   * Trades the account's auth key for a fresh token. The status code is not examined. Without
+   * a key nothing is sent and the call fails.
+   */
   async getNewToken(authKey: unknown): Promise<TokenModel> {
-    const response = await this.send(this.url('/auth', [['key', queryText(authKey)]]));
-    return TokenModel.fromJson(requireJsonObject(await decodeJson(response), 'new-token answer'));
+    requirePresent(authKey, 'auth key');
+    const answer = await this.request(this.url('/auth', [['key', queryText(authKey)]]));
+    return TokenModel.fromJson(requireJsonObject(decodeJson(answer), 'new-token answer'));
   }
 }

@@ -1,4 +1,5 @@
 import { DirectionModel, ParseError, PlaceModel } from '../models/maps';
+import { AnswerTooLargeError, RequestTimeoutError } from './http_request';
 import { PlaceService } from './place_service';
 
 const BASE = 'https://maps.example.test';
@@ -107,7 +108,10 @@ describe('request URLs', () => {
     );
     await call(service);
     expect(urls).toEqual([BASE + pathAndQuery]);
-    expect(inits).toEqual([undefined]);
+    // A plain GET: no headers, only the deadline's abort signal.
+    expect(inits).toHaveLength(1);
+    expect(Object.keys(inits[0] as object)).toEqual(['signal']);
+    expect((inits[0] as RequestInit).signal).toBeInstanceOf(AbortSignal);
   });
 
   it('does not change the caller’s list of stops', async () => {
@@ -310,5 +314,24 @@ describe('body decoding', () => {
       contentType: 'application/json; charset=x-no-such-charset',
     });
     await expect(service.getPlaces(1, 2)).rejects.toThrow();
+  });
+});
+
+describe('deadline and size cap', () => {
+  const limits = { timeoutMs: 200, maxBodyBytes: 10_000 };
+
+  it('fails at the deadline when no answer comes', async () => {
+    const fetchFn = (() => new Promise<Response>(() => undefined)) as typeof fetch;
+    const service = new PlaceService({ baseUrl: BASE, apiKey: KEY, fetch: fetchFn, limits });
+    await expect(service.getDirections([stop('A'), stop('B')])).rejects.toBeInstanceOf(
+      RequestTimeoutError,
+    );
+  });
+
+  it('refuses a runaway answer instead of parsing it', async () => {
+    const points = Array.from({ length: 2000 }, () => okPlace);
+    const fetchFn = (async () => new Response(JSON.stringify({ results: points }))) as typeof fetch;
+    const service = new PlaceService({ baseUrl: BASE, apiKey: KEY, fetch: fetchFn, limits });
+    await expect(service.getPlaces(1, 2)).rejects.toBeInstanceOf(AnswerTooLargeError);
   });
 });

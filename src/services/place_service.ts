@@ -1,5 +1,6 @@
 import { DirectionModel, PlaceModel, PlaceSearchModel } from '../models/maps';
 import { asObject, readList, readObject, type JsonObject } from '../models/maps/parse';
+import { DEFAULT_REQUEST_LIMITS, requestText, type RequestLimits } from './http_request';
 import { positionText } from './position_text';
 import { buildQuery } from './query_encoding';
 
@@ -9,34 +10,14 @@ export interface PlaceServiceOptions {
   /** Sent as the "key" parameter of every request. */
   readonly apiKey: string;
   readonly fetch: typeof fetch;
+  /** Deadline and body cap of every request; 30 s and a few MB by default. */
+  readonly limits?: RequestLimits;
 }
 
 const LANGUAGE = 'ro';
 const REGION = 'ro';
 const AUTOCOMPLETE_RADIUS = '1000000';
 const NEARBY_RADIUS = '10';
-
-/** The charset named by a content type, lower-cased; UTF-8 when none is named. */
-export function charsetOf(contentType: string | null): string {
-  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
-  return match ? match[2].toLowerCase() : 'utf-8';
-}
-
-const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
-
-/**
- * The body as text by the charset its content type names, UTF-8 when none is named (JSON is
- * UTF-8 by its standard). UTF-8 goes through `text()`, which every fetch decodes as UTF-8;
- * other charsets need `TextDecoder`, and a label it does not know fails the request.
- */
-async function bodyText(response: Response): Promise<string> {
-  const charset = charsetOf(response.headers.get('content-type'));
-  if (UTF8_LABELS.has(charset)) return response.text();
-  if (typeof TextDecoder === 'undefined') {
-    throw new Error(`cannot decode an answer in charset "${charset}"`);
-  }
-  return new TextDecoder(charset).decode(await response.arrayBuffer());
-}
 
 /**
  * Client of the Google Maps Platform web services: Places Autocomplete, Place Details, Nearby
@@ -46,11 +27,13 @@ export class PlaceService {
   private readonly baseUrl: string;
   private readonly apiKey: string;
   private readonly fetchFn: typeof fetch;
+  private readonly limits: RequestLimits;
 
   constructor(options: PlaceServiceOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.apiKey = options.apiKey;
     this.fetchFn = options.fetch;
+    this.limits = options.limits ?? DEFAULT_REQUEST_LIMITS;
   }
 
   /** Predictions for the text typed so far, sought around the given point. */
@@ -119,11 +102,15 @@ export class PlaceService {
     return DirectionModel.fromJson(answer);
   }
 
-  /** One GET; the HTTP status is not examined, the body must be a JSON object. */
+  /**
+   * One GET within the deadline and body cap; the HTTP status is not examined, the body must
+   * be a JSON object.
+   */
   private async get(path: string, pairs: [string, string][]): Promise<JsonObject> {
     const fetchFn = this.fetchFn;
-    const response = await fetchFn(`${this.baseUrl}${path}?${buildQuery(pairs)}`);
-    const text = await bodyText(response);
-    return asObject(JSON.parse(text), 'answer');
+    const send: typeof fetch = (input, init) => fetchFn(input, init);
+    const url = `${this.baseUrl}${path}?${buildQuery(pairs)}`;
+    const answer = await requestText(send, url, {}, this.limits);
+    return asObject(JSON.parse(answer.text), 'answer');
   }
 }
