@@ -28,6 +28,7 @@ import {
   loginFields,
   openApp,
   openTab,
+  requestTimeoutMs,
   resetStandIn,
   screenshot,
   setupBrowserSuite,
@@ -185,18 +186,23 @@ describe('the account API fails during a login', () => {
       await fields.email.fill(DEMO_ACCOUNT.email);
       await fields.password.fill(DEMO_ACCOUNT.password);
       await fields.button.click();
+      const clicked = Date.now();
       await waitForRequests(TOKEN_PATH, 1);
 
       if (fault.hang) {
-        // The app sets no deadline of its own: the login waits for the platform's request.
-        await page.waitForTimeout(2000);
+        // Until the request's deadline the login waits, its busy indicator spinning.
+        await page.waitForTimeout(requestTimeoutMs() / 2);
         await expect(dialog(page).count()).resolves.toBe(0);
+        await expect(
+          page.getByRole('progressbar', { name: 'Se incarca' }).isVisible(),
+        ).resolves.toBe(true);
         await screenshot(page, 'faults-login-hanging');
-        // The stand-in closes the hung connection (and drops its fault orders): the request
-        // fails as a lost connection does.
-        await resetStandIn();
       }
-      await dialog(page).waitFor();
+      // Past the deadline the server that never answers fails the login as a lost connection
+      // does, while the fault is still in force.
+      await dialog(page).waitFor({ timeout: requestTimeoutMs() + 5000 });
+      if (fault.hang) expect(Date.now() - clicked).toBeGreaterThanOrEqual(requestTimeoutMs());
+      await expect(page.getByRole('progressbar', { name: 'Se incarca' }).count()).resolves.toBe(0);
       await screenshot(page, `faults-login-${slug(name)}`);
       await page.getByRole('button', { name: 'Close', exact: true }).click();
       await dialog(page).waitFor({ state: 'hidden' });

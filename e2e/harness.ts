@@ -4,8 +4,9 @@
  * errors and requests to hosts other than loopback; after each test the open sessions are
  * closed and the test fails if any of them recorded such a problem.
  *
- * The suites run under e2e/run.mjs, which provides E2E_APP_ORIGIN (the served web build) and
- * E2E_STAND_IN_ORIGIN (the stand-in the build was pointed at).
+ * The suites run under e2e/run.mjs, which provides E2E_APP_ORIGIN (the served web build),
+ * E2E_STAND_IN_ORIGIN (the stand-in the build was pointed at) and E2E_REQUEST_TIMEOUT_MS (the
+ * request deadline it was built with).
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -49,6 +50,11 @@ export function appOrigin(): string {
 
 export function standInOrigin(): string {
   return required('E2E_STAND_IN_ORIGIN', process.env.E2E_STAND_IN_ORIGIN);
+}
+
+/** The request deadline the web build was made with (its EXPO_PUBLIC_REQUEST_TIMEOUT_MS). */
+export function requestTimeoutMs(): number {
+  return Number(required('E2E_REQUEST_TIMEOUT_MS', process.env.E2E_REQUEST_TIMEOUT_MS));
 }
 
 /** Debian's Chromium: CHROMIUM_PATH, else /usr/bin/chromium, else chromium on PATH. */

@@ -12,6 +12,7 @@ import {
   resetStandIn,
   screenshot,
   setupBrowserSuite,
+  standInRequests,
   type AppSession,
   type FaultOrder,
 } from './harness';
@@ -146,6 +147,58 @@ describe.each(LOOKS)('login and settings, %s look', (look) => {
     await page.waitForTimeout(300);
     expect(page.url()).toBe('about:blank');
     expect(await page.getByRole('tab', { name: 'Setari' }).count()).toBe(0);
+  });
+
+  it('a reload after a login shows an empty login page: a password alone sends nothing', async () => {
+    const { page } = await start(look);
+    await login(page);
+    await eventually(async () =>
+      expect(await page.evaluate(() => localStorage.getItem('status'))).toBe('2'),
+    );
+    await resetStandIn();
+
+    // The web preview keeps the auth key in memory only: after a reload there is no session.
+    await page.reload();
+    const fields = loginFields(page);
+    await fields.email.waitFor();
+    await eventually(async () =>
+      expect(await page.evaluate(() => localStorage.getItem('status'))).toBe('0'),
+    );
+    await expect(fields.email.inputValue()).resolves.toBe('');
+    await fields.password.fill(DEMO_ACCOUNT.password);
+    await page.waitForTimeout(500);
+    await expectDisabled(page, true);
+    await fields.button.click({ force: true });
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'login-after-reload');
+    expect(await page.getByRole('tab', { name: 'Setari' }).count()).toBe(0);
+    // Nothing went out: no login with a hidden e-mail, no token asked for with a "null" key.
+    await expect(standInRequests()).resolves.toEqual([]);
+
+    await fields.email.fill(DEMO_ACCOUNT.email);
+    await expectDisabled(page, false);
+    await fields.button.click();
+    await page.getByRole('tab', { name: 'Setari' }).waitFor();
+  });
+
+  it('first tap fails, second succeeds: the error dialog goes with the login page', async () => {
+    const session = await start(look);
+    const { page } = session;
+    session.allowConsoleError(/status of 500/);
+    await addFault({ path: TOKEN_PATH, status: 500, times: 1 });
+    const fields = loginFields(page);
+    await fields.email.fill(DEMO_ACCOUNT.email);
+    await fields.password.fill(DEMO_ACCOUNT.password);
+    // Two taps in quick succession: the first login's answer is the failure.
+    await fields.button.click();
+    await eventually(async () => expect(await standInRequests()).toHaveLength(1));
+    await fields.button.click();
+    await page.getByRole('tab', { name: 'Setari' }).waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'login-second-tap-main');
+    expect(await dialog(page).count()).toBe(0);
+    expect(await page.getByText('Unsuccessful Request!!!', { exact: true }).count()).toBe(0);
+    await page.getByText('Selecteaza Destinatie').first().waitFor();
   });
 
   it('settings → travel history → the first card’s details', async () => {

@@ -5,6 +5,7 @@
 //
 //   node e2e/run.mjs [jest args...]
 //   E2E_SKIP_EXPORT=1 node e2e/run.mjs   reuse dist/ when it was built for the same stand-in
+//                                        and request deadline
 import { spawn } from 'node:child_process';
 import {
   existsSync,
@@ -27,6 +28,8 @@ const distDir = path.join(root, 'dist');
 const buildInfoFile = path.join(distDir, 'e2e-build.json');
 const PREFERRED_STAND_IN_PORT = Number(process.env.E2E_STAND_IN_PORT ?? 8788);
 const MAPS_KEY = 'stand-in-maps-key';
+// A short request deadline, so that the cases of a hung server take seconds, not half a minute.
+const REQUEST_TIMEOUT_MS = 8000;
 
 const lockFile = path.join(root, 'artifacts', 'e2e-run.lock');
 
@@ -84,13 +87,15 @@ function buildEnv(standInOrigin) {
     EXPO_PUBLIC_ACCOUNT_API_URL: standInOrigin,
     EXPO_PUBLIC_MAPS_API_URL: standInOrigin,
     EXPO_PUBLIC_MAPS_API_KEY: MAPS_KEY,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
   };
 }
 
 function builtFor(standInOrigin) {
   if (!existsSync(buildInfoFile)) return false;
   try {
-    return JSON.parse(readFileSync(buildInfoFile, 'utf8')).standInOrigin === standInOrigin;
+    const info = JSON.parse(readFileSync(buildInfoFile, 'utf8'));
+    return info.standInOrigin === standInOrigin && info.requestTimeoutMs === REQUEST_TIMEOUT_MS;
   } catch {
     return false;
   }
@@ -110,7 +115,10 @@ async function exportWeb(standInOrigin) {
     { env: buildEnv(standInOrigin) },
   );
   if (code !== 0) throw new Error(`expo export failed (exit ${code})`);
-  writeFileSync(buildInfoFile, JSON.stringify({ standInOrigin }) + '\n');
+  writeFileSync(
+    buildInfoFile,
+    JSON.stringify({ standInOrigin, requestTimeoutMs: REQUEST_TIMEOUT_MS }) + '\n',
+  );
 }
 
 async function startStandIn(port) {
@@ -218,6 +226,7 @@ async function main() {
           ...process.env,
           E2E_APP_ORIGIN: web.origin,
           E2E_STAND_IN_ORIGIN: standInOrigin,
+          E2E_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
         },
       },
     );

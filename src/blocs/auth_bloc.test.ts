@@ -233,9 +233,7 @@ describe('AuthBloc start-up and restore', () => {
       expect(statuses.at(-1)).toBe(Status.NotLoggedIn);
       expect(prefs.entries.get('status')).toBe('0');
       expect([api.getNewToken, api.getUser].map((f) => f.mock.calls.length)).toEqual([0, 0]);
-      expect(bloc.token.hasValue || bloc.authKey.hasValue || bloc.emailInput.hasValue).toBe(
-        false,
-      );
+      expect(bloc.token.hasValue || bloc.authKey.hasValue || bloc.emailInput.hasValue).toBe(false);
     },
   );
 

@@ -119,7 +119,8 @@ describe('requestText over other fetches', () => {
   });
 
   it('measures a body that comes whole, as React Native hands it over', async () => {
-    const whole = (text: string): typeof fetch =>
+    const whole =
+      (text: string): typeof fetch =>
       async () =>
         ({ status: 200, headers: new Headers(), body: undefined, text: async () => text }) as never;
     await expect(requestText(whole('ș'.repeat(499)), 'http://x', {}, LIMITS)).resolves.toEqual({

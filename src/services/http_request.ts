@@ -72,7 +72,10 @@ function decode(bytes: Uint8Array, charset: string): string {
   return new TextDecoder(charset).decode(bytes);
 }
 
-type BodyReader = { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> };
+type BodyReader = {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+};
 
 /** Reads a streamed body chunk by chunk, giving up as soon as it passes the cap. */
 async function readCapped(reader: BodyReader, maxBytes: number): Promise<Uint8Array> {
