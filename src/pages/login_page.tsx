@@ -32,16 +32,21 @@ export function LoginPage() {
   const isIOS = isIOSPresentation();
 
   useEffect(() => {
+    let alive = true;
     const userSub = authBloc.user.listen((user) => {
       if (user) navigation.replace('/main');
     });
     const errorSub = authBloc.errorMessage.listen((message) => {
       if (message === '') return;
       AppAlert.showErrorDialog(isIOS, dialogs, message)
-        .then(() => authBloc.clearErrorMessage())
+        .then(() => {
+          // Closed by the member; one closed because the page went away leaves the store alone.
+          if (alive) authBloc.clearErrorMessage();
+        })
         .catch(reportError);
     });
     return () => {
+      alive = false;
       userSub.cancel();
       errorSub.cancel();
     };
