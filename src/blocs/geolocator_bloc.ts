@@ -23,6 +23,7 @@ import {
 import { BOUNDS_PADDING, CANDIDATE_ZOOM, cameraForSpeed, START_ZOOM } from './geolocator/camera';
 import { Completer } from './geolocator/completer';
 import type { GeolocatorServiceLike, PlaceServiceLike } from './geolocator/dependencies';
+import { unlessDisposed, untilDisposed } from './geolocator/disposal';
 import { arrivalText, distanceText, durationText, tripSeconds } from './geolocator/estimates';
 import {
   boundsOf,
@@ -127,6 +128,7 @@ export class GeolocatorBloc {
 
   // Services and tools.
   readonly geolocatorService: GeolocatorServiceLike;
+  /** The maps client; it sends nothing once the store is disposed and drops later answers. */
   readonly placeService: PlaceServiceLike;
   readonly uuid: () => string;
   /** The polyline codec; the route line decodes straight into coordinates. */
@@ -162,7 +164,7 @@ export class GeolocatorBloc {
 
   constructor(options: GeolocatorBlocOptions) {
     this.geolocatorService = options.geolocatorService;
-    this.placeService = options.placeService;
+    this.placeService = untilDisposed(options.placeService, () => this.disposed);
     this.uuid = options.uuid;
     this.loadMapStyle = options.loadMapStyle;
     this.now = options.now ?? (() => new Date());
@@ -348,12 +350,12 @@ export class GeolocatorBloc {
   // ---- Device location ----
 
   async setPermission(): Promise<void> {
-    const state = await this.geolocatorService.getPermission();
+    const state = await this.live(() => this.geolocatorService.getPermission());
     this._permission.add(state);
   }
 
   async setCurrentLocation(): Promise<void> {
-    const fix = await this.geolocatorService.getInitocation();
+    const fix = await this.live(() => this.geolocatorService.getInitocation());
     this._currentLocation.add(fix);
   }
 
@@ -375,7 +377,7 @@ export class GeolocatorBloc {
   // ---- Map style and camera ----
 
   async loadString(): Promise<void> {
-    const style = await this.loadMapStyle();
+    const style = await this.live(() => this.loadMapStyle());
     this._mapStyle.add(style);
   }
 
@@ -407,7 +409,9 @@ export class GeolocatorBloc {
 
   /** Follows the device on the home map; waits for the home map the first time. */
   async centerScreen(fix: Position): Promise<void> {
-    if (!this.mapControllerCompleter.isCompleted) await this.mapControllerCompleter.future;
+    if (!this.mapControllerCompleter.isCompleted) {
+      await this.live(() => this.mapControllerCompleter.future);
+    }
     const camera: CameraPosition = {
       target: latLng(fix.latitude, fix.longitude),
       zoom: this.movingZoom(),
@@ -836,8 +840,9 @@ export class GeolocatorBloc {
 
   // ---- Helpers ----
 
-  /** Runs work nobody awaits; its failure goes to `reportError` (nothing after `dispose`). */
+  /** Runs work nobody awaits; its failure goes to `reportError`. Nothing starts after `dispose`. */
   private spawn(work: () => Promise<unknown> | void): void {
+    if (this.disposed) return;
     const report = (error: unknown) => {
       if (!this.disposed) this.reportError(error);
     };
@@ -849,13 +854,19 @@ export class GeolocatorBloc {
     }
   }
 
-  /** A one-shot timer on the event loop. */
+  /** A one-shot timer on the event loop; none is armed after `dispose`. */
   private after(ms: number, work: () => Promise<unknown> | void): void {
+    if (this.disposed) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.spawn(work);
     }, ms);
     this.timers.add(timer);
+  }
+
+  /** A wait whose outcome is dropped when the store is disposed before it ends. */
+  private live<T>(work: () => Promise<T>): Promise<T> {
+    return unlessDisposed(() => this.disposed, work);
   }
 }
 
