@@ -321,13 +321,16 @@ describe('autocomplete answers out of order', () => {
 });
 
 describe('Directions fails while the stops change', () => {
-  it.each<[string, FaultOrder | undefined, FixturePlace, string, string | undefined]>([
+  it.each<
+    [string, FaultOrder | undefined, FixturePlace, string, string | undefined, 'none' | 'pending']
+  >([
     [
       'an HTML 500',
       { path: DIRECTIONS_PATH, status: 500, times: 1 },
       HALE,
       'Halele',
       'status of 500',
+      'none',
     ],
     [
       'a request that hangs',
@@ -335,6 +338,7 @@ describe('Directions fails while the stops change', () => {
       HALE,
       'Halele',
       'ERR_EMPTY_RESPONSE',
+      'pending',
     ],
     [
       'a slow answer overtaken by a newer one',
@@ -342,11 +346,12 @@ describe('Directions fails while the stops change', () => {
       HALE,
       'Halele',
       undefined,
+      'pending',
     ],
-    ['"ZERO_RESULTS"', undefined, ISLAND, 'Insula', undefined],
+    ['"ZERO_RESULTS"', undefined, ISLAND, 'Insula', undefined, 'none'],
   ])(
-    '%s: the previous route stays until a newer one arrives',
-    async (name, fault, failing, text, logged) => {
+    '%s: the previous route stays while the new one is pending and goes when none comes',
+    async (name, fault, failing, text, logged, newRoute) => {
       const session = await start();
       const { page } = session;
       if (logged) session.allowConsoleError(FAILED_RESOURCE(logged));
@@ -356,7 +361,9 @@ describe('Directions fails while the stops change', () => {
       if (fault) await addFault(fault);
       await choose(page, SUD.formattedAddress, text, failing);
       await waitForRequests(DIRECTIONS_PATH, 2);
-      // The new destination is pinned at once; the line is the previous route's.
+      // The new destination is pinned at once. While its route is pending, the line and the
+      // estimates are the previous route's; when no route comes for the new stops (a failure,
+      // or "no route" as the answer), the previous one goes with its estimates.
       const during = await waitForHomeMap(
         page,
         (s) => s.markers.length === 1 && s.markers[0].id === failing.placeId,
@@ -364,13 +371,13 @@ describe('Directions fails while the stops change', () => {
       );
       await page.waitForTimeout(1500);
       const kept = (await mapState(page)) as PreviewMapState;
-      expect(kept.polylines).toEqual(first.state.polylines);
-      expect(during.polylines).toEqual(first.state.polylines);
-      if (failing.unreachable) {
-        // "No route" is an answer: the estimates card goes, the drawn line stays.
-        await expect(estimates(page).count()).resolves.toBe(0);
-      } else {
+      const stays = newRoute === 'pending' ? first.state.polylines : [];
+      expect(kept.polylines).toEqual(stays);
+      if (newRoute === 'pending') {
+        expect(during.polylines).toEqual(first.state.polylines);
         await expect(estimates(page).innerText()).resolves.toBe(first.estimates);
+      } else {
+        await expect(estimates(page).count()).resolves.toBe(0);
       }
       await screenshot(page, `faults-directions-${slug(name)}`);
 
@@ -388,7 +395,7 @@ describe('Directions fails while the stops change', () => {
       await page.waitForTimeout(300);
       const panned = (await mapState(page)) as PreviewMapState;
       expect(metres(panned.center, before.center)).toBeGreaterThan(5);
-      expect(panned.polylines).toEqual(first.state.polylines);
+      expect(panned.polylines).toEqual(stays);
 
       // A newer change of the stops: its route replaces the previous one.
       await choose(page, failing.formattedAddress, 'Gara Vest', VEST);

@@ -9,6 +9,7 @@ import {
   drag,
   GEOLOCATION,
   inside,
+  mapState,
   metres,
   rowOf,
   searchField,
@@ -95,7 +96,18 @@ async function dragSheetTo(page: Page, y: number) {
   await page.waitForTimeout(1400);
 }
 
-const { tap, openSearch } = sheetMoves(dragSheetTo);
+const { tap, openSearch, choose } = sheetMoves(dragSheetTo);
+
+/** What the home map draws and whether the sheet shows the estimates. */
+async function drawnTrip(page: Page) {
+  const state = await mapState(page);
+  return {
+    lines: state?.polylines.length,
+    pins: state?.markers.map((m) => m.id),
+    circles: state?.circles.length,
+    estimates: await visible(page.getByTestId('estimates-card')).count(),
+  };
+}
 
 describe.each(LOOKS)('home screen in the %s look', (look) => {
   beforeEach(async () => {
@@ -243,6 +255,56 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     }
     await expect(addButton(page).count()).resolves.toBe(0);
     await screenshot(page, 'home-09-seven-stops');
+  });
+
+  it('keeps the route for an empty stopping point and takes it away with its destination', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await planTrip(page);
+    await choose(page, 'Selecteaza Destinatie', 'Gara', DESTINATION);
+    await waitForHomeMap(page, (s) => s.polylines.length === 1, 'the route drawn');
+    const routed = { lines: 1, pins: [DESTINATION.placeId], circles: 1, estimates: 1 };
+    await waitFor(
+      page,
+      () => drawnTrip(page),
+      (t) => t.estimates === 1,
+      'the estimates',
+    );
+    expect(await drawnTrip(page)).toEqual(routed);
+
+    // An empty stopping point: the route and the estimates stay, no new route is asked for.
+    const asked = (await standInRequests()).filter((r) => r.path.endsWith('/directions/json'));
+    await tap(addButton(page));
+    await waitFor(
+      page,
+      () => stopLabels(page),
+      (l) => l.length === 3,
+      'the third stop',
+    );
+    await page.waitForTimeout(500);
+    expect(await drawnTrip(page)).toEqual(routed);
+    const after = (await standInRequests()).filter((r) => r.path.endsWith('/directions/json'));
+    expect(after).toHaveLength(asked.length);
+
+    // The destination removed: [origin, destination to choose]; nothing of the old trip stays.
+    await visible(page.getByRole('button', { name: 'Sterge oprirea' }))
+      .nth(2)
+      .click();
+    const two = await waitFor(
+      page,
+      () => stopLabels(page),
+      (l) => l.length === 2,
+      'the removal',
+    );
+    expect(two[1]).toBe('Selecteaza Destinatie');
+    const gone = { lines: 0, pins: [], circles: 0, estimates: 0 };
+    await waitFor(
+      page,
+      () => drawnTrip(page),
+      (t) => t.lines === 0,
+      'the route taken away',
+    );
+    expect(await drawnTrip(page)).toEqual(gone);
+    await screenshot(page, 'home-13-destination-removed');
   });
 
   it('snaps the sheet to the bottom, the middle and the top', async () => {

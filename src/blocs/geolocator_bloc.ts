@@ -23,6 +23,7 @@ import {
 import { BOUNDS_PADDING, CANDIDATE_ZOOM, cameraForSpeed, START_ZOOM } from './geolocator/camera';
 import { Completer } from './geolocator/completer';
 import type { GeolocatorServiceLike, PlaceServiceLike } from './geolocator/dependencies';
+import { unlessDisposed, untilDisposed } from './geolocator/disposal';
 import { arrivalText, distanceText, durationText, tripSeconds } from './geolocator/estimates';
 import {
   boundsOf,
@@ -36,6 +37,7 @@ import {
 } from './geolocator/overlays';
 import {
   destinationPlaceholder,
+  isCompleteTrip,
   isDestinationPlaceholder,
   isStoppingPointPlaceholder,
   stoppingPointPlaceholder,
@@ -127,6 +129,7 @@ export class GeolocatorBloc {
 
   // Services and tools.
   readonly geolocatorService: GeolocatorServiceLike;
+  /** The maps client; it sends nothing once the store is disposed and drops later answers. */
   readonly placeService: PlaceServiceLike;
   readonly uuid: () => string;
   /** The polyline codec; the route line decodes straight into coordinates. */
@@ -147,6 +150,8 @@ export class GeolocatorBloc {
   private suggestionRequests = 0;
   private suggestionsShown = 0;
   private routeRequests = 0;
+  /** The chosen stops the held route, its line and estimates belong to; none without a route. */
+  private routeStops: readonly PlaceModel[] | undefined;
   private favSearches = 0;
   private favFramings = 0;
   /** Choices of a place for a stop, counted; per stop, the latest one's number. */
@@ -162,7 +167,7 @@ export class GeolocatorBloc {
 
   constructor(options: GeolocatorBlocOptions) {
     this.geolocatorService = options.geolocatorService;
-    this.placeService = options.placeService;
+    this.placeService = untilDisposed(options.placeService, () => this.disposed);
     this.uuid = options.uuid;
     this.loadMapStyle = options.loadMapStyle;
     this.now = options.now ?? (() => new Date());
@@ -348,12 +353,12 @@ export class GeolocatorBloc {
   // ---- Device location ----
 
   async setPermission(): Promise<void> {
-    const state = await this.geolocatorService.getPermission();
+    const state = await this.live(() => this.geolocatorService.getPermission());
     this._permission.add(state);
   }
 
   async setCurrentLocation(): Promise<void> {
-    const fix = await this.geolocatorService.getInitocation();
+    const fix = await this.live(() => this.geolocatorService.getInitocation());
     this._currentLocation.add(fix);
   }
 
@@ -375,7 +380,7 @@ export class GeolocatorBloc {
   // ---- Map style and camera ----
 
   async loadString(): Promise<void> {
-    const style = await this.loadMapStyle();
+    const style = await this.live(() => this.loadMapStyle());
     this._mapStyle.add(style);
   }
 
@@ -407,7 +412,9 @@ export class GeolocatorBloc {
 
   /** Follows the device on the home map; waits for the home map the first time. */
   async centerScreen(fix: Position): Promise<void> {
-    if (!this.mapControllerCompleter.isCompleted) await this.mapControllerCompleter.future;
+    if (!this.mapControllerCompleter.isCompleted) {
+      await this.live(() => this.mapControllerCompleter.future);
+    }
     const camera: CameraPosition = {
       target: latLng(fix.latitude, fix.longitude),
       zoom: this.movingZoom(),
@@ -569,21 +576,78 @@ export class GeolocatorBloc {
     this._circle.add(this._circles);
   }
 
+  /**
+   * Publishes the stops. A complete trip gets its route from the home screen, which replaces the
+   * drawn one; otherwise what was drawn for stops that have left the trip goes now: the route,
+   * its line and estimates, and a destination pin and circle that no longer mark the last stop.
+   * An empty stopping point added to a routed trip leaves everything in place.
+   */
   private publishPlaces(): void {
+    if (!isCompleteTrip(this._places)) {
+      if (this.routeStops && !sameStops(this.routeStops, chosenStops(this._places))) {
+        this.dropRoute();
+      }
+      this.dropDestinationUnlessMarking(lastOf(this._places, 'places'));
+    }
     this._listPlaces.add(this._places);
+  }
+
+  private dropDestinationUnlessMarking(last: PlaceModel): void {
+    const stale = (overlays: ReadonlySet<{ id: string }>) =>
+      [...overlays].some((overlay) => overlay.id !== last.placeId);
+    if (stale(this._markers)) {
+      this._markers.clear();
+      this._marker.add(this._markers);
+    }
+    if (stale(this._circles)) {
+      this._circles.clear();
+      this._circle.add(this._circles);
+    }
   }
 
   // ---- Route and estimates ----
 
   /**
    * Asks for the driving route through the stops. An answer that arrives after the stops were
-   * sent again is dropped, so an older trip's route never replaces a newer one's.
+   * sent again, or once they have left the trip, is dropped, so an older trip's route never
+   * replaces a newer one's. When these stops get no route (an answer of none, or a failure), a
+   * route held for other stops goes with its line and estimates.
    */
   async refreshMap(): Promise<void> {
     const request = ++this.routeRequests;
-    const answer = await this.placeService.getDirections([...this._places]);
+    const stops = [...this._places];
+    const chosen = chosenStops(stops);
+    const heldForOthers = () =>
+      this.routeStops !== undefined && !sameStops(this.routeStops, chosen);
+    let answer: DirectionModel | undefined;
+    try {
+      answer = await this.placeService.getDirections(stops);
+    } catch (error) {
+      if (request === this.routeRequests && !this.disposed && heldForOthers()) this.dropRoute();
+      throw error;
+    }
     if (request !== this.routeRequests) return;
-    this._directionDetails.add(answer);
+    if (!sameStops(chosen, chosenStops(this._places))) return;
+    if (answer) {
+      this.routeStops = chosen;
+      this._directionDetails.add(answer);
+    } else if (heldForOthers()) {
+      this.dropRoute();
+    } else {
+      this._directionDetails.add(undefined);
+    }
+  }
+
+  /** The held route goes: no answer, no line, no estimates. */
+  private dropRoute(): void {
+    this.routeStops = undefined;
+    this._polylineCoordinates = Object.freeze([]);
+    this._polylines.clear();
+    this._polyline.add(this._polylines);
+    this._estDist.clear();
+    this._estTime.clear();
+    this._estHour.clear();
+    this._directionDetails.add(undefined);
   }
 
   /** Draws the current route as the line and gives its bounds. */
@@ -836,8 +900,9 @@ export class GeolocatorBloc {
 
   // ---- Helpers ----
 
-  /** Runs work nobody awaits; its failure goes to `reportError` (nothing after `dispose`). */
+  /** Runs work nobody awaits; its failure goes to `reportError`. Nothing starts after `dispose`. */
   private spawn(work: () => Promise<unknown> | void): void {
+    if (this.disposed) return;
     const report = (error: unknown) => {
       if (!this.disposed) this.reportError(error);
     };
@@ -849,14 +914,29 @@ export class GeolocatorBloc {
     }
   }
 
-  /** A one-shot timer on the event loop. */
+  /** A one-shot timer on the event loop; none is armed after `dispose`. */
   private after(ms: number, work: () => Promise<unknown> | void): void {
+    if (this.disposed) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.spawn(work);
     }, ms);
     this.timers.add(timer);
   }
+
+  /** A wait whose outcome is dropped when the store is disposed before it ends. */
+  private live<T>(work: () => Promise<T>): Promise<T> {
+    return unlessDisposed(() => this.disposed, work);
+  }
+}
+
+/** The stops a route runs through: the trip without its empty stopping points. */
+function chosenStops(places: readonly PlaceModel[]): PlaceModel[] {
+  return places.filter((stop) => !isStoppingPointPlaceholder(stop));
+}
+
+function sameStops(a: readonly PlaceModel[], b: readonly PlaceModel[]): boolean {
+  return a.length === b.length && a.every((stop, i) => stop === b[i]);
 }
 
 function removeFirst<T>(set: Set<T>): void {

@@ -1,8 +1,5 @@
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
-import {
-  isDestinationPlaceholder,
-  isStoppingPointPlaceholder,
-} from '../blocs/geolocator/placeholders';
+import { isCompleteTrip } from '../blocs/geolocator/placeholders';
 import type { PlaceModel } from '../models/maps';
 
 // The home screen's reaction to each publication of the stops, kept free of React so the
@@ -21,12 +18,7 @@ export type RouteRefreshStore = Pick<
  * ends the run (the promise rejects); the caller decides what to do with that.
  */
 export async function refreshRoute(store: RouteRefreshStore, places: readonly PlaceModel[]) {
-  if (places.length === 0) return;
-  const last = places[places.length - 1];
-  if (isDestinationPlaceholder(last)) return;
-  const before = places.indexOf(last) - 1;
-  if (before < 0) return;
-  if (isStoppingPointPlaceholder(places[before])) return;
+  if (!isCompleteTrip(places)) return;
   await store.addCircle();
   await store.addMarker();
   await store.refreshMap();

@@ -77,6 +77,15 @@ const later = <T>(ms: number, value: T) =>
 
 // ---- the home screen, as it drives the store ----
 
+/** The stops a route runs through: the trip without its empty stopping points. */
+const chosenStops = (stops: readonly PlaceModel[]) =>
+  stops.filter((stop) => !isStoppingPointPlaceholder(stop));
+
+function expectSameStops(actual: readonly PlaceModel[], expected: readonly PlaceModel[]): void {
+  expect(actual).toHaveLength(expected.length);
+  expected.forEach((stop, i) => expect(actual[i]).toBe(stop));
+}
+
 /** Whether the route refresh gets as far as asking for a route: a complete trip, a real destination. */
 function asksForRoute(places: readonly PlaceModel[]): boolean {
   const last = places[places.length - 1];
@@ -204,10 +213,11 @@ describe('200 stop edits in a row', () => {
     });
 
     // Which request each published route answered: never an older one after a newer one.
+    // (None is published when a route goes with stops that left the trip.)
     const applied: number[] = [];
-    const watching = h.bloc.directionDetails.listen((answer) =>
-      applied.push(routes.findIndex((r) => r.answer === answer)),
-    );
+    const watching = h.bloc.directionDetails.listen((answer) => {
+      if (answer) applied.push(routes.findIndex((r) => r.answer === answer));
+    });
 
     const counts: Record<Edit, number> = { add: 0, remove: 0, reorder: 0, choose: 0 };
     for (let i = 0; i < 200; i++) {
@@ -239,11 +249,31 @@ describe('200 stop edits in a row', () => {
     expect(routes.length).toBeGreaterThan(15);
 
     // The last route asked for is the one of the last stops that can have one.
-    const last = routes[routes.length - 1];
+    const asked = routes[routes.length - 1];
     const latest = home.published.filter(asksForRoute).at(-1)!;
-    expect(last.stops).toHaveLength(latest.length);
-    latest.forEach((stop, i) => expect(last.stops[i]).toBe(stop));
+    expect(asked.stops).toHaveLength(latest.length);
+    latest.forEach((stop, i) => expect(asked.stops[i]).toBe(stop));
     expect(home.published.at(-1)).toEqual([...h.bloc.places]);
+
+    // What the map and the sheet show belongs to the stops on screen, or nothing is shown.
+    const held = routes.find((r) => r.answer === h.bloc.directionDetails.value);
+    if (held) {
+      expectSameStops(chosenStops(held.stops), chosenStops(h.bloc.places));
+    } else {
+      expect(h.bloc.polylines.size).toBe(0);
+      expect([h.bloc.estDist.hasValue, h.bloc.estTime.hasValue]).toEqual([false, false]);
+    }
+    for (const marker of h.bloc.markers) expect(marker.id).toBe(h.bloc.places.at(-1)!.placeId);
+
+    // Filling the empty stops gives the trip its route again.
+    for (const empty of h.bloc.places.filter((s) => s.geometryModel === undefined)) {
+      await h.bloc.changePlace(empty);
+      h.bloc.changePlaceId(`P${++chosen}`);
+      await jest.advanceTimersByTimeAsync(400);
+    }
+    await settle();
+    const last = routes[routes.length - 1];
+    expectSameStops(last.stops, h.bloc.places);
     expect(h.bloc.directionDetails.value).toBe(last.answer);
     expect(applied.length).toBeLessThan(routes.length);
     expect(applied.every((n, i) => i === 0 || n > applied[i - 1])).toBe(true);

@@ -10,15 +10,18 @@ export function distanceText(legs: readonly LegModel[]): string {
 
 /**
  * Travel time text in minutes. Each leg counts its duration in seconds rounded to the nearest
- * minute (what the service's own text shows for legs under an hour), so legs of an hour or
- * more count in full.
+ * minute, and at least one minute when it takes any time at all (what the service's own text
+ * shows for legs under an hour: "1 min" for a 24 s leg), so legs of an hour or more count in
+ * full.
  */
 export function durationText(legs: readonly LegModel[]): string {
   let minutes = 0;
-  for (const leg of legs) {
-    minutes += Math.round(required(leg.duration?.value, 'leg duration') / 60);
-  }
+  for (const leg of legs) minutes += legMinutes(required(leg.duration?.value, 'leg duration'));
   return String(minutes);
+}
+
+function legMinutes(seconds: number): number {
+  return seconds > 0 ? Math.max(1, Math.round(seconds / 60)) : 0;
 }
 
 /** Total travel time in seconds. */

@@ -20,3 +20,16 @@ export function isDestinationPlaceholder(place: PlaceModel | undefined): boolean
 export function isStoppingPointPlaceholder(place: PlaceModel | undefined): boolean {
   return place?.vicinity === STOPPING_POINT_PLACEHOLDER;
 }
+
+/**
+ * Whether the stops make a complete trip, one the home screen asks a route for: not while the
+ * destination, or the stop just before it, is still to be chosen.
+ */
+export function isCompleteTrip(places: readonly PlaceModel[]): boolean {
+  if (places.length === 0) return false;
+  const last = places[places.length - 1];
+  if (isDestinationPlaceholder(last)) return false;
+  const before = places.indexOf(last) - 1;
+  if (before < 0) return false;
+  return !isStoppingPointPlaceholder(places[before]);
+}

@@ -76,7 +76,11 @@ describe('estimates', () => {
       ],
       '122',
     ],
-    ['29 s', [{ seconds: 29, text: '1 min' }], '0'],
+    ['24 s', [{ seconds: 24, text: '1 min' }], '1'],
+    ['29 s', [{ seconds: 29, text: '1 min' }], '1'],
+    ['two legs of 24 s and 40 s', [{ seconds: 24 }, { seconds: 40 }], '2'],
+    ['90 s', [{ seconds: 90, text: '2 mins' }], '2'],
+    ['a leg of 0 s', [{ seconds: 0 }], '0'],
     ['no legs', [], '0'],
   ])('%s (legs %j) gives estTime %s', async (_name, specs, expected) => {
     const { bloc } = await routed(legs(...specs.map((s) => ({ metres: 100, ...s }))));

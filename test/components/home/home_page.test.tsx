@@ -270,17 +270,18 @@ describe('route refresh', () => {
     expect(errorLog).not.toHaveBeenCalled();
   });
 
-  it('hides the estimates card when the Directions service answers none', async () => {
+  it('shows no estimates and no line of the previous destination when the new one gets no route', async () => {
     const world = makeWorld();
     await openHome(world);
     await fill(world, 1, GARA.placeId!);
     expect(screen.getByTestId('estimates-card')).toBeOnTheScreen();
+    expect(screen.getByTestId('map-polyline')).toBeOnTheScreen();
 
     world.places.getDirections.mockResolvedValueOnce(undefined);
     await fill(world, 1, MALL.placeId!);
     expect(screen.queryByTestId('estimates-card')).toBeNull();
-    // The route line of the previous answer stays.
-    expect(screen.getByTestId('map-polyline')).toBeOnTheScreen();
+    expect(screen.queryByTestId('map-polyline')).toBeNull();
+    expect(screen.getByTestId('map-marker').props.title).toBe(MALL.name);
   });
 
   it('leaves a value blank while its estimate stream has none, keeping the label', async () => {
