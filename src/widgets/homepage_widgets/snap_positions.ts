@@ -91,7 +91,11 @@ export function snapReport(index: number, leftStart: boolean): number | undefine
  * the page, as the sheet library gives it) and the snap points; -1 between two of them. Where
  * two slots share a height (the start slot once it holds the middle), the lower index.
  */
-export function restingIndex(position: number, pageHeight: number, points: readonly number[]): number {
+export function restingIndex(
+  position: number,
+  pageHeight: number,
+  points: readonly number[],
+): number {
   'worklet';
   for (let index = 0; index < points.length; index++) {
     if (Math.abs(pageHeight - points[index] - position) < 0.5) return index;
