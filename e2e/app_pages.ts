@@ -160,19 +160,21 @@ export function sheetMoves(dragSheetTo: (page: Page, y: number) => Promise<unkno
     const scroller = visible(page.getByTestId('snapsheet-scroll'));
     for (let i = 0; i < 20; i++) {
       const box = await locator.boundingBox();
-      const frame = await scroller.boundingBox();
-      if (!box || !frame) throw new Error('nothing to tap');
+      // Down at the bottom the sheet shows no list (it has no height then).
+      const frame = (await scroller.count()) > 0 ? await scroller.boundingBox() : null;
+      if (!box) throw new Error('nothing to tap');
+      if (!frame || frame.height < box.height) {
+        // A user pulls the sheet up first.
+        if (i > 0) throw new Error('the sheet shows no room for the element');
+        await dragSheetTo(page, area.y + 20);
+        continue;
+      }
       // What the sheet shows of its list: below the handle, above the bottom of the page area.
       const top = Math.max(area.y, frame.y);
       const bottom = Math.min(area.y + area.height, frame.y + frame.height);
       if (box.y >= top && box.y + box.height <= bottom) {
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         return;
-      }
-      // Down at the bottom the sheet shows no list: a user pulls it up first.
-      if (i === 0 && bottom - top < box.height) {
-        await dragSheetTo(page, area.y + 20);
-        continue;
       }
       await page.mouse.move(frame.x + frame.width / 2, (top + bottom) / 2);
       await page.mouse.wheel(0, box.y < top ? -120 : 120);

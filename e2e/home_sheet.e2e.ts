@@ -53,10 +53,14 @@ const expectedTop = {
   bottom: (height: number) => height - 40,
 };
 
-/** Drags the handle to the middle of the page area, where the middle position is picked. */
+/**
+ * Brings the sheet to the middle position: up to the top by a release short of it (a snap the
+ * sheet animates), then down to the middle of the page area.
+ */
 async function dragToMiddle(page: Page) {
   const area = await visible(page.getByTestId('home-map')).boundingBox();
   if (!area) throw new Error('no home page');
+  await dragSheetTo(page, area.y + area.height * 0.1 + 80);
   await dragSheetTo(page, area.y + area.height / 2 - 10);
   const at = await handleTop(page);
   expect(at.top).toBeCloseTo(expectedTop.middle(at.height), -1);
@@ -138,14 +142,12 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     const { page } = await openApp({ look, geolocation: GEOLOCATION });
     await login(page);
     await destinationButton(page).waitFor();
+    await handleTop(page);
 
     // Past the top: the drag ends right on the top snap point, with nothing left to animate.
     await dragSheetTo(page, 1);
     let at = await handleTop(page);
     expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);
-    // The map leaves what it can of the covered part out of its framing: all but 200.
-    const map = await waitForHomeMap(page, (s) => s.size.height > 0, 'the map laid out');
-    expect(map.coveredBottom).toBeCloseTo(at.height - 200, 0);
 
     // A shorter window: the sheet stays at the top instead of going back to its start height.
     await page.setViewportSize({ width: VIEWPORT.width, height: VIEWPORT.height - 100 });
@@ -158,13 +160,23 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     await page.setViewportSize(VIEWPORT);
     at = await handleTop(page);
     expect(at.top).toBeCloseTo(expectedTop.bottom(at.height), -1);
+    // The map hears of the bottom position too: 40 of it is covered.
     await waitForHomeMap(page, (s) => s.coveredBottom === 40, 'the bottom position as padding');
+    await dragSheetTo(page, 1);
+    // At the top the map leaves what it can of the covered part out of its framing: all but 200.
+    at = await handleTop(page);
+    await waitForHomeMap(
+      page,
+      (s) => Math.abs(s.coveredBottom - (at.height - 200)) < 1,
+      'the top position as padding',
+    );
   });
 
   it('stays where it was left while another page was on top', async () => {
     const { page } = await openApp({ look, geolocation: GEOLOCATION });
     await login(page);
     await destinationButton(page).waitFor();
+    await handleTop(page);
 
     await dragToMiddle(page);
     await visitProfile(page);
@@ -179,21 +191,25 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     await screenshot(page, 'sheet-after-profile');
   });
 
-  it('frames the route above the sheet and lets its list scroll at every position', async () => {
-    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+  /** Signs in and chooses the castle as destination; the sheet is at its start position. */
+  async function routeToPeles() {
+    const session = await openApp({ look, geolocation: GEOLOCATION });
+    const { page } = session;
     await login(page);
     await destinationButton(page).waitFor();
+    await handleTop(page);
     await choose(page, 'Selecteaza Destinatie', 'Peles', PELES);
     await visible(page.getByTestId('estimates-card')).waitFor();
+    await waitForHomeMap(page, (s) => s.polylines.length === 1, 'the route drawn');
+    return page;
+  }
+
+  it('frames the route in the part of the map above the sheet', async () => {
+    const page = await routeToPeles();
 
     // At the start position both ends of the route lie in the part above the sheet, with room.
     const at = await handleTop(page);
     const above = at.height - at.top;
-    await waitForHomeMap(
-      page,
-      (s) => s.polylines.length === 1 && Math.abs(s.coveredBottom - above) < 1.5,
-      'the route drawn with the sheet as padding',
-    );
     const still = await stillMap(page);
     const route = still.polylines[0].points;
     for (const lat of [route[0][0], route[route.length - 1][0], START.lat, PELES.lat]) {
@@ -201,11 +217,21 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
       expect(y).toBeGreaterThan(above + 30);
       expect(y).toBeLessThan(still.size.height - 30);
     }
+    expect(still.coveredBottom).toBeCloseTo(above, 0);
     await screenshot(page, 'sheet-route-start');
 
-    // The list scrolls at the middle position: the add button comes into sight, the sheet stays.
+    // The sheet at each of its positions over the route.
     await dragToMiddle(page);
     await screenshot(page, 'sheet-route-middle');
+    await dragSheetTo(page, 1);
+    await screenshot(page, 'sheet-route-top');
+    await dragSheetTo(page, VIEWPORT.height - 1);
+    await screenshot(page, 'sheet-route-bottom');
+  });
+
+  it('lets its list scroll below the middle position, down to the add button', async () => {
+    const page = await routeToPeles();
+    await dragToMiddle(page);
     const before = await handleTop(page);
     const scroller = visible(page.getByTestId('snapsheet-scroll'));
     const frame = await scroller.boundingBox();
@@ -224,14 +250,9 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     if (!add) throw new Error('no add button');
     expect(add.y + add.height).toBeLessThanOrEqual(frame.y + frame.height);
     expect(add.y).toBeGreaterThanOrEqual(frame.y);
+    await screenshot(page, 'sheet-route-middle-scrolled');
     await page.mouse.click(add.x + add.width / 2, add.y + add.height / 2);
     await waitForStops(page, 3);
     expect((await handleTop(page)).top).toBeCloseTo(before.top, 0);
-    await screenshot(page, 'sheet-route-middle-scrolled');
-
-    await dragSheetTo(page, 1);
-    await screenshot(page, 'sheet-route-top');
-    await dragSheetTo(page, VIEWPORT.height - 1);
-    await screenshot(page, 'sheet-route-bottom');
   });
 });
