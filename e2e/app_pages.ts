@@ -103,6 +103,25 @@ export async function dragHandleTo(page: Page, y: number) {
 
 export const sheet = (page: Page) => visible(page.getByTestId('snapsheet-content'));
 
+/** The top of the sheet's handle strip, measured from the top of the page area, once still. */
+export async function handleTop(page: Page): Promise<{ top: number; height: number }> {
+  const handle = visible(page.getByTestId('grabbing-widget'));
+  const map = visible(page.getByTestId('home-map'));
+  const read = async () => {
+    const [h, m] = await Promise.all([handle.boundingBox(), map.boundingBox()]);
+    if (!h || !m) throw new Error('the sheet or the map is not on screen');
+    return { top: h.y - m.y, height: m.height };
+  };
+  let last = await read();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(100);
+    const next = await read();
+    if (Math.abs(next.top - last.top) < 0.5) return next;
+    last = next;
+  }
+  return last;
+}
+
 /** The stop buttons of the sheet, top to bottom, by their labels. */
 export async function stopLabels(page: Page): Promise<string[]> {
   const stops = visible(sheet(page).getByTestId('stops-card').getByRole('button'));
@@ -128,10 +147,10 @@ export const rowOf = (page: Page, place: FixturePlace) =>
  */
 export function sheetMoves(dragSheetTo: (page: Page, y: number) => Promise<unknown>) {
   /**
-   * Taps an element of the sheet the way a finger would: pulls the sheet up or scrolls its list
-   * with the wheel while the element is out of sight, then clicks its centre. (Playwright's own
-   * click scrolls every clipping container, which a user cannot do and which shifts the sheet's
-   * content.)
+   * Taps an element of the sheet the way a finger would: scrolls the sheet's list with the wheel
+   * while the element is out of sight (pulling the sheet up first when it shows too little of
+   * its list), then clicks its centre. (Playwright's own click scrolls every clipping container,
+   * which a user cannot do and which shifts the sheet's content.)
    */
   async function tap(locator: Locator) {
     await locator.waitFor();
@@ -141,19 +160,21 @@ export function sheetMoves(dragSheetTo: (page: Page, y: number) => Promise<unkno
     const scroller = visible(page.getByTestId('snapsheet-scroll'));
     for (let i = 0; i < 20; i++) {
       const box = await locator.boundingBox();
-      const frame = await scroller.boundingBox();
-      if (!box || !frame) throw new Error('nothing to tap');
+      // Down at the bottom the sheet shows no list (it has no height then).
+      const frame = (await scroller.count()) > 0 ? await scroller.boundingBox() : null;
+      if (!box) throw new Error('nothing to tap');
+      if (!frame || frame.height < box.height) {
+        // A user pulls the sheet up first.
+        if (i > 0) throw new Error('the sheet shows no room for the element');
+        await dragSheetTo(page, area.y + 20);
+        continue;
+      }
       // What the sheet shows of its list: below the handle, above the bottom of the page area.
       const top = Math.max(area.y, frame.y);
       const bottom = Math.min(area.y + area.height, frame.y + frame.height);
       if (box.y >= top && box.y + box.height <= bottom) {
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         return;
-      }
-      // The sheet's list scrolls only while the sheet is fully up: a user pulls it up first.
-      if (i === 0 && frame.y - area.y > area.height * 0.1 + 45) {
-        await dragSheetTo(page, area.y + 20);
-        continue;
       }
       await page.mouse.move(frame.x + frame.width / 2, (top + bottom) / 2);
       await page.mouse.wheel(0, box.y < top ? -120 : 120);

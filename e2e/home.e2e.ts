@@ -8,6 +8,7 @@ import {
   dragHandleTo,
   drag,
   GEOLOCATION,
+  handleTop,
   inside,
   mapState,
   metres,
@@ -69,25 +70,6 @@ async function planTrip(page: Page) {
   await visible(page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true })).waitFor();
   // The sheet rises to its start position.
   await handleTop(page);
-}
-
-/** The top of the sheet's handle strip, measured from the top of the page area, once still. */
-async function handleTop(page: Page): Promise<{ top: number; height: number }> {
-  const handle = visible(page.getByTestId('grabbing-widget'));
-  const map = visible(page.getByTestId('home-map'));
-  const read = async () => {
-    const [h, m] = await Promise.all([handle.boundingBox(), map.boundingBox()]);
-    if (!h || !m) throw new Error('the sheet or the map is not on screen');
-    return { top: h.y - m.y, height: m.height };
-  };
-  let last = await read();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100);
-    const next = await read();
-    if (Math.abs(next.top - last.top) < 0.5) return next;
-    last = next;
-  }
-  return last;
 }
 
 async function dragSheetTo(page: Page, y: number) {

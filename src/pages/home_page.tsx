@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isIOSPresentation } from '../app/presentation';
@@ -31,6 +31,8 @@ const EMPTY: ReadonlySet<never> = new Set<never>();
 export function HomePage() {
   const bloc = useGeolocatorBloc();
   const location = useStreamValue(bloc.currentLocation);
+  // The map is seen above the sheet: it frames routes in that part.
+  const [covered, setCovered] = useState(0);
 
   useEffect(() => {
     // Every publication of the stops starts its own run; a failed run just ends.
@@ -56,8 +58,9 @@ export function HomePage() {
               tilt: 0,
               bearing: 0,
             }}
+            coveredBottom={covered}
           />
-          <SnapsheetWidget />
+          <SnapsheetWidget onCoveredHeight={setCovered} />
         </View>
       </AddressSearchHost>
     );
@@ -67,7 +70,15 @@ export function HomePage() {
     : AppScaffoldWidget.materialScaffold({ hasSliver: false, body });
 }
 
-function HomeMap({ bloc, camera }: { bloc: GeolocatorBloc; camera: CameraPosition }) {
+function HomeMap({
+  bloc,
+  camera,
+  coveredBottom,
+}: {
+  bloc: GeolocatorBloc;
+  camera: CameraPosition;
+  coveredBottom: number;
+}) {
   // Each publication is a new event, although the store pushes the same live set again.
   useStream(bloc.polyline);
   useStream(bloc.marker);
@@ -93,6 +104,7 @@ function HomeMap({ bloc, camera }: { bloc: GeolocatorBloc; camera: CameraPositio
     <AppMapView
       testID="home-map"
       initialCamera={camera}
+      coveredBottom={coveredBottom}
       polylines={bloc.polyline.value ?? EMPTY}
       markers={bloc.marker.value ?? EMPTY}
       circles={bloc.circle.value ?? EMPTY}

@@ -32,6 +32,8 @@ export interface AppButtonWidgetProps {
   hasWidth?: number;
   /** Space around the button; 10 left and right, 8 top and bottom when absent. */
   padding?: EdgeInsets;
+  /** Lines the label may wrap to before it is cut with an ellipsis; 1 when absent. */
+  labelLines?: number;
 }
 
 /** Opacity of the iOS-style button's content while it is held down. */
@@ -66,13 +68,15 @@ export function AppButtonWidget({
   buttonType,
   hasWidth,
   padding,
+  labelLines = 1,
 }: AppButtonWidgetProps) {
   const screen = useWindowDimensions();
   const disabled = buttonType === ButtonType.Disabled;
   const action = disabled ? undefined : onPressed;
   const inset = paddingStyle(padding ?? BaseStyles.defaultListPadding);
   const body: ViewStyle = {
-    height: 50,
+    // A label on more lines may make the body taller than 50.
+    ...(labelLines > 1 ? { minHeight: 50 } : { height: 50 }),
     // Like a box constrained by its parent: never wider than the space it is given.
     width: hasWidth ?? screen.width,
     maxWidth: '100%',
@@ -82,7 +86,7 @@ export function AppButtonWidget({
     justifyContent: 'center',
   };
   const label = (
-    <Text style={[buttonLabelStyle(buttonType), styles.label]} numberOfLines={1}>
+    <Text style={[buttonLabelStyle(buttonType), styles.label]} numberOfLines={labelLines}>
       {buttonText}
     </Text>
   );

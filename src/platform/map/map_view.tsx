@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import MapView, { Circle, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type { MapController } from './map_controller';
@@ -7,6 +7,7 @@ import { MapGoneError, type AppMapViewProps } from './map_view_props';
 import {
   boundsCorners,
   circleProps,
+  coveredBottom,
   edgePadding,
   markerProps,
   nativeCamera,
@@ -83,6 +84,13 @@ export function AppMapView(props: AppMapViewProps) {
 
   // The start camera is read once: a later position never moves the map from here.
   const [camera] = useState(() => nativeCamera(initialCamera));
+  const [height, setHeight] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
+  // The map's own padding: bounds moves add their margin inside what is left.
+  const padding = useMemo(
+    () => ({ top: 0, right: 0, bottom: coveredBottom(props.coveredBottom, height), left: 0 }),
+    [props.coveredBottom, height],
+  );
 
   return (
     <MapView
@@ -91,6 +99,8 @@ export function AppMapView(props: AppMapViewProps) {
       style={StyleSheet.absoluteFill}
       provider={PROVIDER_GOOGLE}
       initialCamera={camera}
+      onLayout={onLayout}
+      mapPadding={padding}
       mapType="standard"
       customMapStyle={style}
       showsCompass

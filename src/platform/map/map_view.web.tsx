@@ -12,7 +12,7 @@ import {
   styleBackground,
 } from './leaflet_overlays';
 import { installLeafletStyles } from './leaflet_styles';
-import { parseMapStyle, visible } from './overlay_props';
+import { coveredBottom, parseMapStyle, visible } from './overlay_props';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from './overlays';
 
 export type { AppMapViewProps } from './map_view_props';
@@ -61,6 +61,8 @@ export interface PreviewMapState {
   polylines: { id: string; points: [number, number][] }[];
   style: unknown[] | undefined;
   moves: number;
+  /** The covered bottom the map leaves out of its framing, as far as its height allows. */
+  coveredBottom: number;
 }
 
 declare global {
@@ -220,9 +222,15 @@ export function AppMapView(props: AppMapViewProps) {
           [bounds.northeast.latitude, bounds.northeast.longitude],
         );
         const p = Number.isFinite(padding) ? padding : BOUNDS_PADDING_FALLBACK;
+        // The margin lies inside the part of the map that the sheet leaves in sight.
+        const below = coveredBottom(callbacks.current.coveredBottom, m.getSize().y);
+        const options: L.FitBoundsOptions = {
+          paddingTopLeft: [p, p],
+          paddingBottomRight: [p, p + below],
+        };
         moves.current += 1;
-        if (hasSize(m)) m.flyToBounds(box, { padding: [p, p], animate: true });
-        else m.fitBounds(box, { padding: [p, p], animate: false });
+        if (hasSize(m)) m.flyToBounds(box, { ...options, animate: true });
+        else m.fitBounds(box, { ...options, animate: false });
       },
       async setMapStyle(text) {
         map();
@@ -298,6 +306,7 @@ export function AppMapView(props: AppMapViewProps) {
           })),
           style: appliedStyle.current,
           moves: moves.current,
+          coveredBottom: coveredBottom(callbacks.current.coveredBottom, size.y),
         };
       },
     };

@@ -11,6 +11,11 @@ export interface AppMapViewProps {
   readonly polylines: Iterable<PolylineOverlay>;
   /** A style text in the map view's styling format (a JSON array of style rules). */
   readonly mapStyle?: string;
+  /**
+   * How much of the map's bottom other content covers (a sheet over it), in logical pixels:
+   * the map keeps its camera centre and its framing of bounds in the part above.
+   */
+  readonly coveredBottom?: number;
   /** Called once, when the map is ready, with the controller of this map instance. */
   readonly onMapCreated: (controller: MapController) => void;
   /** Called when the map leaves the screen; its controller refuses every later move. */

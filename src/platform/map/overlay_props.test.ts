@@ -8,7 +8,7 @@ import {
   PIN_WIDTH,
   styleBackground,
 } from './leaflet_overlays';
-import { hueColor, parseMapStyle, polylineProps, visible } from './overlay_props';
+import { coveredBottom, hueColor, parseMapStyle, polylineProps, visible } from './overlay_props';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from './overlays';
 import { circleOverlay, markerOverlay, ROUTE_LINE } from './testing/overlay_fixtures';
 
@@ -126,5 +126,23 @@ describe('styleBackground', () => {
     [[{ elementType: 'geometry', stylers: [{ saturation: -100 }] }], undefined],
   ])('%j gives %s', (rules, background) => {
     expect(styleBackground(rules)).toBe(background);
+  });
+});
+
+describe('coveredBottom', () => {
+  it.each([
+    // covered, map height, what the map leaves out of its framing
+    [440, 800, 440],
+    [40, 800, 40],
+    // Never less than 200 left for the framing.
+    [720, 800, 600],
+    [300, 150, 0],
+    // Nothing covered, or a map not laid out yet.
+    [undefined, 800, 0],
+    [-20, 800, 0],
+    [440, 0, 0],
+    [Number.NaN, 800, 0],
+  ])('%s covered of a map %d high leaves out %d', (covered, height, bottom) => {
+    expect(coveredBottom(covered, height)).toBe(bottom);
   });
 });

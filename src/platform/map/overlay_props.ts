@@ -154,6 +154,18 @@ export function edgePadding(padding: number): {
   return { top: padding, right: padding, bottom: padding, left: padding };
 }
 
+/** The least height of a map that a covered bottom leaves for framing: two margins and 100. */
+export const MIN_FRAMED_HEIGHT = 200;
+
+/**
+ * The part of a map's bottom that other content covers, as far as a map `height` high can
+ * leave it out of its framing: never so much that less than `MIN_FRAMED_HEIGHT` stays.
+ */
+export function coveredBottom(covered: number | undefined, height: number): number {
+  if (covered === undefined || !(covered > 0) || !(height > 0)) return 0;
+  return Math.min(covered, Math.max(0, height - MIN_FRAMED_HEIGHT));
+}
+
 /** One rule of a map style text (Google's styling format). */
 export interface MapStyleRule {
   featureType?: string;

@@ -9,7 +9,7 @@ const PICK_UP_SLOP = 10;
  * The pan that moves a stop card, shared by the stops list and the sheet. It stays undecided
  * while the finger rests on a card; once the card is picked up (long press) it takes over and
  * the sheet, which waits for it, stays put. A finger that moves off before that makes it fail,
- * and the sheet follows the finger as usual.
+ * and the sheet's list scrolls with the finger as usual.
  */
 export interface CardDragGesture {
   readonly pan: PanGesture;

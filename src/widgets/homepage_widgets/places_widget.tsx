@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { Fragment, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import ReorderableList, {
   useReorderableDrag,
@@ -15,12 +15,17 @@ import type { PlaceModel } from '../../models/maps';
 import { AppColors } from '../../styles/colors';
 import { AppButtonWidget } from '../button_widget';
 import { useCardDragGesture } from './card_drag_gesture';
-import { useSheetPressGuard } from './sheet_press_guard';
 import { storeReorderIndex } from './reorder';
 
 /** From this many stops on, the stops are reorderable cards with remove controls. */
 export const REORDERABLE_FROM = 3;
 const STOP_BUTTON_PADDING = { left: 2, top: 2, right: 2, bottom: 2 };
+/** A stop's label wraps to this many lines before it is cut. */
+const STOP_LABEL_LINES = 2;
+
+/** The moves a screen reader offers on a stop card, for a single-pointer reorder. */
+export const MOVE_UP = { name: 'moveUp', label: 'Muta mai sus' } as const;
+export const MOVE_DOWN = { name: 'moveDown', label: 'Muta mai jos' } as const;
 const quiet = () => {};
 
 /** A stop's label: its full address, or its short address (a placeholder's text). */
@@ -32,6 +37,8 @@ interface StopActions {
   readonly isIOS: boolean;
   readonly choose: (stop: PlaceModel) => void;
   readonly remove: (stop: PlaceModel) => void;
+  /** Moves the stop at `from` to the final position `to`, as a drag of its card would. */
+  readonly move: (from: number, to: number) => void;
 }
 
 /** The list of stops: buttons below three stops, reorderable cards from three on. */
@@ -40,28 +47,31 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
   const openSearch = useOpenAddressSearch();
   const isIOS = isIOSPresentation();
   const { pan: listPan, carrying } = useCardDragGesture();
-  const guard = useSheetPressGuard();
+
+  const move = useCallback(
+    (from: number, to: number) => {
+      if (from === to) return;
+      bloc.reorderList(from, storeReorderIndex(from, to)).catch(quiet);
+    },
+    [bloc],
+  );
 
   const actions: StopActions = {
     isIOS,
     choose: (stop) => {
-      if (!guard.pressAllowed()) return;
       // The search opens at once; what it closes with is not used.
       bloc.changePlace(stop).catch(quiet);
       void openSearch();
     },
     remove: (stop) => {
-      if (!guard.pressAllowed()) return;
       bloc.removeStoppingLocation(stop).catch(quiet);
     },
+    move,
   };
 
   const onReorder = useCallback(
-    ({ from, to }: ReorderableListReorderEvent) => {
-      if (from === to) return;
-      bloc.reorderList(from, storeReorderIndex(from, to)).catch(quiet);
-    },
-    [bloc],
+    ({ from, to }: ReorderableListReorderEvent) => move(from, to),
+    [move],
   );
 
   const onDragStart = useCallback(() => {
@@ -85,6 +95,7 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
               isIOS={isIOS}
               isSquare={false}
               padding={STOP_BUTTON_PADDING}
+              labelLines={STOP_LABEL_LINES}
               onPressed={() => actions.choose(stop)}
             />
           </Fragment>
@@ -98,7 +109,9 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
       testID="places-reorderable"
       data={[...places]}
       keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <StopCard stop={item} actions={actions} />}
+      renderItem={({ item, index }) => (
+        <StopCard stop={item} index={index} count={places.length} actions={actions} />
+      )}
       onReorder={onReorder}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
@@ -110,11 +123,28 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
 
 /**
  * One stop as a card: the remove control and the stop's button. A long press anywhere on the
- * card picks it up for dragging; a tap on the button opens the search for the stop.
+ * card picks it up for dragging; a tap on the button opens the search for the stop. A screen
+ * reader offers the move up and down instead of the drag.
  */
-function StopCard({ stop, actions }: { stop: PlaceModel; actions: StopActions }) {
+function StopCard({
+  stop,
+  index,
+  count,
+  actions,
+}: {
+  stop: PlaceModel;
+  index: number;
+  count: number;
+  actions: StopActions;
+}) {
   const drag = useReorderableDrag();
   const label = placeLabel(stop);
+  const moves = [...(index > 0 ? [MOVE_UP] : []), ...(index < count - 1 ? [MOVE_DOWN] : [])];
+  const onAction = (event: AccessibilityActionEvent) => {
+    const name = event.nativeEvent.actionName;
+    if (name === MOVE_UP.name && index > 0) actions.move(index, index - 1);
+    if (name === MOVE_DOWN.name && index < count - 1) actions.move(index, index + 1);
+  };
   return (
     <View style={styles.card} testID="stop-card">
       <RemoveControl isIOS={actions.isIOS} onPress={() => actions.remove(stop)} />
@@ -122,6 +152,8 @@ function StopCard({ stop, actions }: { stop: PlaceModel; actions: StopActions })
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint="Apasati lung pentru a muta oprirea"
+        accessibilityActions={moves}
+        onAccessibilityAction={onAction}
         onPress={() => actions.choose(stop)}
         onLongPress={drag}
         delayLongPress={350}
@@ -139,6 +171,7 @@ function StopCard({ stop, actions }: { stop: PlaceModel; actions: StopActions })
             isIOS={actions.isIOS}
             isSquare={false}
             padding={STOP_BUTTON_PADDING}
+            labelLines={STOP_LABEL_LINES}
             onPressed={() => actions.choose(stop)}
           />
         </View>

@@ -11,6 +11,7 @@ import {
   TOP_POSITION,
   BOTTOM_POSITION,
   MIDDLE_POSITION,
+  restingIndex,
 } from './snap_positions';
 
 describe('sheet positions', () => {
@@ -77,5 +78,24 @@ describe('storeReorderIndex', () => {
     [3, 1, 1],
   ])('from %d to final position %d gives %d', (from, to, index) => {
     expect(storeReorderIndex(from, to)).toBe(index);
+  });
+});
+
+describe('restingIndex', () => {
+  const page = 800;
+  it.each([
+    // sheet top from the page top, left start, index
+    [760, false, 0],
+    [380, false, 1],
+    [360, false, 2],
+    [80, false, 3],
+    // Once the start slot holds the middle too, the middle's own index.
+    [380, true, 1],
+    [80.3, true, 3],
+    // Between two snap points, or off by a pixel: not resting.
+    [500, false, -1],
+    [81, false, -1],
+  ])('a sheet top at %d (left start: %s) rests at %d', (position, left, index) => {
+    expect(restingIndex(position, page, snapPoints(page, left))).toBe(index);
   });
 });

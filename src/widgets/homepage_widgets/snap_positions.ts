@@ -86,6 +86,23 @@ export function snapReport(index: number, leftStart: boolean): number | undefine
   return positionAt(index, true)?.offset;
 }
 
+/**
+ * The snap index the sheet rests at, for the sheet's top `position` (measured from the top of
+ * the page, as the sheet library gives it) and the snap points; -1 between two of them. Where
+ * two slots share a height (the start slot once it holds the middle), the lower index.
+ */
+export function restingIndex(
+  position: number,
+  pageHeight: number,
+  points: readonly number[],
+): number {
+  'worklet';
+  for (let index = 0; index < points.length; index++) {
+    if (Math.abs(pageHeight - points[index] - position) < 0.5) return index;
+  }
+  return -1;
+}
+
 /** Exponential ease-out. */
 export function easeOutExpo(t: number): number {
   'worklet';

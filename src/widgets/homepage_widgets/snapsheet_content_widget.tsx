@@ -13,7 +13,6 @@ import { AppColors } from '../../styles/colors';
 import { TextStyles } from '../../styles/text';
 import { HomePageFadingPlaceholder } from './homepage_fading_placeholder_widget';
 import { PlacesWidget } from './places_widget';
-import { useGuardedPress } from './sheet_press_guard';
 import { StartJourneyWidget } from './start_journey_widget';
 
 /** With more stops than this, no stopping point can be added. */
@@ -33,9 +32,9 @@ export function SnapsheetContentWidget() {
   const last = places && places.length > 0 ? places[places.length - 1] : undefined;
   const showStart = last !== undefined && !isDestinationPlaceholder(last);
   const showAdd = places !== undefined && places.length <= MAX_STOPS_FOR_ADD;
-  const addStop = useGuardedPress(() => {
+  const addStop = () => {
     bloc.addStoppingLocation().catch(quiet);
-  });
+  };
 
   return (
     <View style={styles.content} testID="snapsheet-content">

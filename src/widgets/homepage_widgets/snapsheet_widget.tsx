@@ -3,10 +3,12 @@ import BottomSheet, {
   useBottomSheetInternal,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import {
+import Animated, {
+  runOnJS,
   useAnimatedReaction,
+  useAnimatedStyle,
   useSharedValue,
   type SharedValue,
   type WithTimingConfig,
@@ -16,11 +18,11 @@ import { useGeolocatorBloc } from '../../app/scope';
 import { AppColors } from '../../styles/colors';
 import { CardDragGestureContext, useCardDragGestureState } from './card_drag_gesture';
 import { GrabbingWidget } from './grabbing_widget';
-import { SheetPressGuardContext, useSheetPressGuardState } from './sheet_press_guard';
 import {
   CURVE_CODES,
   curveAt,
   HANDLE_HEIGHT,
+  restingIndex,
   snapPoints,
   snapReport,
   START_INDEX,
@@ -28,6 +30,15 @@ import {
 import { SnapsheetContentWidget } from './snapsheet_content_widget';
 
 const SNAP_DURATION_MS = 1000;
+/** How the sheet is put in place where it (re)appears: at once, without rising into place. */
+const PLACE_AT_ONCE: WithTimingConfig = { duration: 0 };
+
+// The sheet library's own state codes: a running snap animation, a handle pan under way.
+const ANIMATION_RUNNING = 1;
+const GESTURE_BEGAN = 2;
+const GESTURE_ACTIVE = 4;
+/** What the rest watcher sees while the handle is held (below -1, which is "moving"). */
+const HELD = -2;
 
 /** The curve code of the position at a snap index, for the animation worklet. */
 function curveCodeAt(index: number, leftStart: boolean): number {
@@ -61,25 +72,100 @@ function SheetHandle({
   return <GrabbingWidget />;
 }
 
+/**
+ * Tells the sheet where it comes to rest: at a snap point, with no snap animation running and no
+ * finger on the handle. This covers the snaps the library does not report itself (a drag that
+ * ends right on the top or bottom snap point has nothing left to animate). `dragged` says that a
+ * drag of the handle led there.
+ */
+function RestWatcher({
+  position,
+  pageHeight,
+  points,
+  onRest,
+}: {
+  position: SharedValue<number>;
+  pageHeight: number;
+  points: readonly number[];
+  onRest: (index: number, dragged: boolean) => void;
+}) {
+  const { animatedAnimationState, animatedHandleGestureState } = useBottomSheetInternal();
+  const dragged = useSharedValue(false);
+  useAnimatedReaction(
+    () => {
+      const gesture = animatedHandleGestureState.get();
+      if (gesture === GESTURE_BEGAN || gesture === GESTURE_ACTIVE) return HELD;
+      if (animatedAnimationState.get().status === ANIMATION_RUNNING) return -1;
+      return restingIndex(position.get(), pageHeight, points);
+    },
+    (index, previous) => {
+      if (index === HELD) dragged.set(true);
+      if (index < 0 || index === previous) return;
+      const afterDrag = dragged.get();
+      dragged.set(false);
+      runOnJS(onRest)(index, afterDrag);
+    },
+    [pageHeight, points, onRest],
+  );
+  return null;
+}
+
+/**
+ * The sheet's scrolling area: exactly the part of the sheet that is on the page at the sheet's
+ * current height, so everything in it can be scrolled into sight at every snap position.
+ */
+function SheetViewport({
+  position,
+  pageHeight,
+  children,
+}: {
+  position: SharedValue<number>;
+  pageHeight: number;
+  children: ReactNode;
+}) {
+  const size = useAnimatedStyle(
+    () => ({ height: Math.max(0, pageHeight - position.get() - HANDLE_HEIGHT) }),
+    [pageHeight],
+  );
+  return (
+    <Animated.View style={[styles.viewport, size]} testID="snapsheet-viewport">
+      {children}
+    </Animated.View>
+  );
+}
+
 function SheetBackground({ style }: BottomSheetBackgroundProps) {
   return <View pointerEvents="none" style={[style, styles.background]} />;
 }
 
 /**
  * The bottom sheet over the home map: opens at its start position, snaps to the bottom, the
- * middle or the top on release and tells the store each position it settles at. It also
- * recomputes the trip estimates for every Directions answer.
+ * middle or the top on release and tells the store each position it comes to rest at. It also
+ * recomputes the trip estimates for every Directions answer. `onCoveredHeight` hears how much
+ * of the page the resting sheet covers (handle strip included).
+ *
+ * The sheet is dragged by its handle strip; its content scrolls at every position. While the
+ * page is laid out with no height (another page on top) there is no sheet, and it comes back
+ * where the user left it.
  */
-export function SnapsheetWidget() {
+export function SnapsheetWidget({
+  onCoveredHeight,
+}: { onCoveredHeight?: (height: number) => void } = {}) {
   const bloc = useGeolocatorBloc();
   const [pageHeight, setPageHeight] = useState(0);
+  const [hidden, setHidden] = useState(false);
   const [leftStart, setLeftStart] = useState(false);
+  // The snap index the sheet rests at; the library is kept on it (it does not learn of a drag
+  // that ends right on a snap point, and would later return to the index it knows).
+  const [restIndex, setRestIndex] = useState(START_INDEX);
+  // False until the sheet first rests after it (re)appeared: it is put in place at once.
+  const [placed, setPlaced] = useState(false);
   const left = useRef(false);
+  const reported = useRef<number | undefined>(undefined);
   const leftShared = useSharedValue(false);
   const curve = useSharedValue(CURVE_CODES.expOut);
   const cardDrag = useCardDragGestureState();
   const position = useSharedValue(0);
-  const pressGuard = useSheetPressGuardState(position);
 
   useEffect(() => {
     const subscription = bloc.directionDetails.listen(() => {
@@ -100,15 +186,23 @@ export function SnapsheetWidget() {
     [pageHeight, leftStart],
   );
 
+  const covered = points[restIndex];
+  useEffect(() => {
+    if (covered !== undefined) onCoveredHeight?.(covered);
+  }, [covered, onCoveredHeight]);
+
   const animationConfigs = useMemo<WithTimingConfig>(
-    () => ({
-      duration: SNAP_DURATION_MS,
-      easing: (t: number) => {
-        'worklet';
-        return curveAt(curve.get(), t);
-      },
-    }),
-    [curve],
+    () =>
+      placed
+        ? {
+            duration: SNAP_DURATION_MS,
+            easing: (t: number) => {
+              'worklet';
+              return curveAt(curve.get(), t);
+            },
+          }
+        : PLACE_AT_ONCE,
+    [curve, placed],
   );
 
   const onAnimate = useCallback(
@@ -118,15 +212,20 @@ export function SnapsheetWidget() {
     [curve],
   );
 
-  const onChange = useCallback(
-    (index: number) => {
-      const report = snapReport(index, left.current);
+  const onRest = useCallback(
+    (index: number, dragged: boolean) => {
+      setPlaced(true);
+      setRestIndex(index);
+      // The first drag leaves the start position, wherever it ends.
+      const report = snapReport(index, left.current || dragged);
       if (report === undefined) return;
       if (!left.current) {
         left.current = true;
         leftShared.set(true);
         setLeftStart(true);
       }
+      if (report === reported.current) return;
+      reported.current = report;
       bloc.changeSnapPosition(report);
     },
     [bloc, leftShared],
@@ -137,10 +236,18 @@ export function SnapsheetWidget() {
     [curve, leftShared],
   );
 
-  // A page laid out with no height (hidden) keeps the sheet it has.
+  // A page laid out with no height is covered: the sheet goes and comes back when it shows.
   const onLayout = (e: LayoutChangeEvent) => {
     const height = e.nativeEvent.layout.height;
-    if (height > 0) setPageHeight(height);
+    if (height > 0) {
+      setPageHeight(height);
+      if (hidden) {
+        setHidden(false);
+        setPlaced(false);
+      }
+    } else if (pageHeight > 0) {
+      setHidden(true);
+    }
   };
 
   return (
@@ -150,31 +257,36 @@ export function SnapsheetWidget() {
       onLayout={onLayout}
       testID="snapsheet"
     >
-      {points.length > 0 ? (
+      {points.length > 0 && !hidden ? (
         <BottomSheet
-          index={START_INDEX}
+          index={restIndex}
           snapPoints={points}
           enableDynamicSizing={false}
           animateOnMount={false}
           enableOverDrag={false}
           enablePanDownToClose={false}
-          enableContentPanningGesture
+          enableContentPanningGesture={false}
           waitFor={cardDrag.pan}
           animatedPosition={position}
           enableHandlePanningGesture
           animationConfigs={animationConfigs}
           onAnimate={onAnimate}
-          onChange={onChange}
           handleComponent={handle}
           backgroundComponent={SheetBackground}
           style={styles.sheet}
         >
+          <RestWatcher
+            position={position}
+            pageHeight={pageHeight}
+            points={points}
+            onRest={onRest}
+          />
           <CardDragGestureContext.Provider value={cardDrag}>
-            <SheetPressGuardContext.Provider value={pressGuard}>
+            <SheetViewport position={position} pageHeight={pageHeight}>
               <BottomSheetScrollView style={styles.scroll} testID="snapsheet-scroll">
                 <SnapsheetContentWidget />
               </BottomSheetScrollView>
-            </SheetPressGuardContext.Provider>
+            </SheetViewport>
           </CardDragGestureContext.Provider>
         </BottomSheet>
       ) : null}
@@ -182,10 +294,9 @@ export function SnapsheetWidget() {
   );
 }
 
-/** The position the sheet is at for a snap index, for screens and tests that want its name. */
-
 const styles = StyleSheet.create({
   sheet: { zIndex: 1 },
   background: { top: HANDLE_HEIGHT, backgroundColor: AppColors.white },
-  scroll: { backgroundColor: AppColors.white },
+  viewport: { overflow: 'hidden' },
+  scroll: { flex: 1, backgroundColor: AppColors.white },
 });

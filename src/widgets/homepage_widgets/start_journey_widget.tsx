@@ -6,7 +6,6 @@ import { IconButton } from 'react-native-paper';
 
 import { isIOSPresentation } from '../../app/presentation';
 import { AppColors } from '../../styles/colors';
-import { useGuardedPress } from './sheet_press_guard';
 
 /** The line the start button writes. */
 export const START_JOURNEY_LINE = "Let's go!!!";
@@ -20,7 +19,6 @@ export function startJourney(): void {
 /** The start button at the top of the sheet: a dark blue location arrow, centred. */
 export function StartJourneyWidget() {
   const isIOS = isIOSPresentation();
-  const onPress = useGuardedPress(startJourney);
   return (
     <View style={styles.center}>
       {isIOS ? (
@@ -28,7 +26,7 @@ export function StartJourneyWidget() {
           accessibilityRole="button"
           accessibilityLabel="Porneste"
           testID="start-journey"
-          onPress={onPress}
+          onPress={startJourney}
           style={({ pressed }) => [styles.iosButton, { opacity: pressed ? 0.4 : 1 }]}
         >
           <MaterialIcons name="navigation" size={ICON_SIZE} color={AppColors.darkBlue} />
@@ -42,7 +40,7 @@ export function StartJourneyWidget() {
           )}
           size={ICON_SIZE}
           iconColor={AppColors.darkBlue}
-          onPress={onPress}
+          onPress={startJourney}
         />
       )}
     </View>

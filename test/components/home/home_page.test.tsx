@@ -1,5 +1,6 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import ReorderableList from 'react-native-reorderable-list';
 
 import { refreshRoute, type RouteRefreshStore } from '../../../src/pages/home_page';
@@ -15,6 +16,7 @@ import {
   MALL,
   makeWorld,
   NEARBY,
+  layoutPage,
   openHome,
   ORIGIN_LABEL,
   SPITAL,
@@ -299,45 +301,90 @@ describe('route refresh', () => {
   });
 });
 
-describe('SnapsheetWidget', () => {
-  const sheet = () => screen.UNSAFE_getByType(BottomSheet);
+const sheet = () => screen.UNSAFE_getByType(BottomSheet);
 
+/** Moves the sheet's top to `position` (from the top of an 800-high page), as the library does. */
+async function moveSheetTo(position: number) {
+  await act(async () => {
+    sheet().props.animatedPosition.value = position;
+    await jest.advanceTimersByTimeAsync(20);
+  });
+}
+
+/** The sheet comes to rest at a snap index, as after a snap or a drag. */
+async function restAt(index: number) {
+  await moveSheetTo(800 - (sheet().props.snapPoints as number[])[index]);
+}
+
+describe('SnapsheetWidget', () => {
   it('opens at the start position among the snap points computed from the page height', async () => {
     await openHome(makeWorld());
     // 800 high: bottom 40, middle 0.5 × 800 + 20, start 0.5 × 800 + 40, top 0.9 × 800.
     expect(sheet().props.snapPoints).toEqual([40, 420, 440, 720]);
     expect(sheet().props.index).toBe(2);
     expect(sheet().props.enableOverDrag).toBe(false);
+  });
+
+  it('is put in place at once where it appears, and snaps in 1 s afterwards', async () => {
+    await openHome(makeWorld());
+    expect(sheet().props.animationConfigs.duration).toBe(0);
+    await restAt(2);
     expect(sheet().props.animationConfigs.duration).toBe(1000);
   });
 
-  it('reports 1.0, 0.0 and -1.0 for the completed snaps, and nothing for the start position', async () => {
+  it('reports 1.0, 0.0 and -1.0 where it comes to rest, once each, and nothing for the start position', async () => {
     const world = makeWorld();
     const reports = jest.spyOn(world.bloc, 'changeSnapPosition');
     await openHome(world);
 
-    act(() => sheet().props.onChange(2, 360));
+    await restAt(2);
     expect(reports).not.toHaveBeenCalled();
 
-    act(() => sheet().props.onChange(0, 760));
-    act(() => sheet().props.onChange(1, 380));
-    act(() => sheet().props.onChange(3, 80));
+    // A drag right onto the top or bottom snap point has nothing to animate: still reported.
+    await restAt(0);
+    await restAt(1);
+    await restAt(3);
+    await restAt(3);
     expect(reports.mock.calls).toEqual([[1.0], [0.0], [-1.0]]);
   });
 
-  it('never returns to the start position once it has left it', async () => {
+  it('never returns to the start position once it has left it, and keeps the sheet on the snap it rests at', async () => {
     const world = makeWorld();
     const reports = jest.spyOn(world.bloc, 'changeSnapPosition');
     await openHome(world);
-    act(() => sheet().props.onChange(3, 80));
+    await restAt(3);
     expect(sheet().props.snapPoints).toEqual([40, 420, 420, 720]);
+    // The library is told the top: it does not go back to the start slot on a relayout.
+    expect(sheet().props.index).toBe(3);
     // The start slot now is the middle position.
-    act(() => sheet().props.onChange(2, 380));
+    await restAt(2);
     expect(reports.mock.calls).toEqual([[-1.0], [0.0]]);
+    expect(sheet().props.index).toBe(1);
+  });
+
+  it('stays where the user left it while another page covers the home page', async () => {
+    const world = makeWorld();
+    const reports = jest.spyOn(world.bloc, 'changeSnapPosition');
+    await openHome(world);
+    await restAt(3);
+
+    // Covered: laid out with no height. No sheet to collapse meanwhile.
+    layoutPage(0);
+    await act(flush);
+    expect(screen.UNSAFE_queryByType(BottomSheet)).toBeNull();
+
+    layoutPage(800);
+    await act(flush);
+    expect(sheet().props.index).toBe(3);
+    expect(sheet().props.snapPoints).toEqual([40, 420, 420, 720]);
+    expect(sheet().props.animationConfigs.duration).toBe(0);
+    await restAt(3);
+    expect(reports.mock.calls).toEqual([[-1.0]]);
   });
 
   it('animates towards each position with its own curve', async () => {
     await openHome(makeWorld());
+    await restAt(2);
     const easing = sheet().props.animationConfigs.easing as (t: number) => number;
     act(() => sheet().props.onAnimate(2, 1, 360, 380));
     // Elastic ease-out overshoots the middle position.
@@ -348,6 +395,23 @@ describe('SnapsheetWidget', () => {
     act(() => sheet().props.onAnimate(3, 0, 80, 760));
     expect(easing(0.5)).toBeGreaterThan(0.95);
   });
+
+  it.each([
+    // position reached, height of the sheet's scrolling area (the page part below the handle)
+    ['start', 2, 400],
+    ['middle', 1, 380],
+    ['top', 3, 680],
+    ['bottom', 0, 0],
+  ])(
+    'scrolls its content in the part on the page at the %s position',
+    async (_name, index, height) => {
+      await openHome(makeWorld());
+      // The content scrolls; the sheet moves by its handle.
+      expect(sheet().props.enableContentPanningGesture).toBe(false);
+      await restAt(index);
+      expect(getAnimatedStyle(screen.getByTestId('snapsheet-viewport'))).toMatchObject({ height });
+    },
+  );
 
   it('recomputes distance, time and arrival, in this order, for every Directions answer', async () => {
     const world = makeWorld();
@@ -373,7 +437,94 @@ describe('SnapsheetWidget', () => {
   });
 });
 
+describe('map under the sheet', () => {
+  it('keeps the part the sheet covers out of its framing, as far as the map allows', async () => {
+    const world = makeWorld();
+    await openHome(world);
+    fireEvent(screen.getByTestId('home-map'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    const bottom = () => screen.getByTestId('home-map').props.mapPadding;
+    expect(bottom()).toEqual({ top: 0, right: 0, bottom: 440, left: 0 });
+
+    await restAt(0);
+    expect(bottom().bottom).toBe(40);
+    await restAt(1);
+    expect(bottom().bottom).toBe(420);
+    // At the top, 200 of the map stay for the framing: the margins and 100 between them.
+    await restAt(3);
+    expect(bottom().bottom).toBe(600);
+
+    // The margin of 50 of a route framing comes on top of it, inside the part left.
+    await fill(world, 1, GARA.placeId!);
+    expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledWith(expect.any(Array), {
+      edgePadding: { top: 50, right: 50, bottom: 50, left: 50 },
+      animated: true,
+    });
+  });
+});
+
 describe('sheet controls', () => {
+  it('takes a tap on a button while the sheet is still moving', async () => {
+    const world = makeWorld();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openHome(world);
+    await fill(world, 1, GARA.placeId!);
+
+    await moveSheetTo(500);
+    fireEvent.press(startButton()!);
+    await moveSheetTo(420);
+    fireEvent.press(addButton()!);
+    await act(flush);
+    await moveSheetTo(380);
+    fireEvent.press(stopButton(ORIGIN_LABEL));
+    await act(flush);
+
+    expect(log.mock.calls).toEqual([["Let's go!!!"]]);
+    expect(world.bloc.places).toHaveLength(3);
+    expect(screen.getByTestId('address-search')).toBeOnTheScreen();
+  });
+
+  it('wraps a stop label to two lines before cutting it, as buttons and as cards', async () => {
+    const world = makeWorld();
+    await openHome(world);
+    const label = () => screen.getByText(ORIGIN_LABEL, { includeHiddenElements: true });
+    expect(label().props.numberOfLines).toBe(2);
+    fireEvent.press(addButton()!);
+    await act(flush);
+    expect(screen.getByTestId('places-reorderable')).toBeOnTheScreen();
+    expect(label().props.numberOfLines).toBe(2);
+  });
+
+  it('moves a card up or down through its accessibility actions, as a drag to the next slot', async () => {
+    const world = makeWorld();
+    await openHome(world);
+    await fill(world, 1, GARA.placeId!);
+    fireEvent.press(addButton()!);
+    await act(flush);
+    await fill(world, 1, MALL.placeId!);
+    const [origin, mall, gara] = world.bloc.places;
+    const card = (stop: typeof origin) => stopButton(stop.formattedAddress ?? stop.vicinity!);
+    const names = (stop: typeof origin) =>
+      (card(stop).props.accessibilityActions as { label: string }[]).map((a) => a.label);
+    expect(names(origin)).toEqual(['Muta mai jos']);
+    expect(names(mall)).toEqual(['Muta mai sus', 'Muta mai jos']);
+    expect(names(gara)).toEqual(['Muta mai sus']);
+    const reorder = jest.spyOn(world.bloc, 'reorderList');
+
+    fireEvent(card(origin), 'accessibilityAction', { nativeEvent: { actionName: 'moveDown' } });
+    await act(flush);
+    // The same call as a drag of the first card to the second slot.
+    expect(reorder).toHaveBeenLastCalledWith(0, 2);
+    expect(world.bloc.places).toEqual([mall, origin, gara]);
+
+    fireEvent(card(gara), 'accessibilityAction', { nativeEvent: { actionName: 'moveUp' } });
+    await act(flush);
+    expect(reorder).toHaveBeenLastCalledWith(2, 1);
+    expect(world.bloc.places).toEqual([mall, gara, origin]);
+    expect(names(mall)).toEqual(['Muta mai jos']);
+  });
+
   it('writes the start line and changes nothing else', async () => {
     const world = makeWorld();
     await openHome(world);

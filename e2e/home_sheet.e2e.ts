@@ -1,0 +1,258 @@
+// The home sheet end to end: it is in place at once and takes the first tap, it keeps a snap
+// reached at a drag limit, it stays where it was left while another page is on top, its list
+// scrolls at every position, and the route is framed in the part of the map above it.
+import type { Page } from 'playwright-core';
+
+import { fixturePlace } from '../devserver/fixtures/places';
+import type { PreviewMapState } from '../src/platform/map/map_view.web';
+import {
+  dragHandleTo,
+  GEOLOCATION,
+  handleTop,
+  searchField,
+  sheet,
+  sheetMoves,
+  START,
+  stopLabels,
+  visible,
+  waitForHomeMap,
+} from './app_pages';
+import {
+  LOOKS,
+  login,
+  openApp,
+  resetStandIn,
+  screenshot,
+  setupBrowserSuite,
+  VIEWPORT,
+} from './harness';
+
+setupBrowserSuite();
+
+/** Far to the north of the start: the route runs up the whole map. */
+const PELES = fixturePlace('sinaia-castelul-peles');
+
+const destinationButton = (page: Page) =>
+  visible(sheet(page).getByRole('button', { name: 'Selecteaza Destinatie', exact: true }));
+const addButton = (page: Page) =>
+  visible(page.getByRole('button', { name: 'Adauga punct de oprire', exact: true }));
+
+async function dragSheetTo(page: Page, y: number) {
+  await dragHandleTo(page, y);
+  // The snap animation takes 1 s.
+  await page.waitForTimeout(1400);
+}
+
+const { choose } = sheetMoves(dragSheetTo);
+
+/** The sheet's top at a position, from the top of a page area `height` high. */
+const expectedTop = {
+  start: (height: number) => height - (0.5 * height + 40),
+  middle: (height: number) => height - (0.5 * height + 20),
+  top: (height: number) => 0.1 * height,
+  bottom: (height: number) => height - 40,
+};
+
+/**
+ * Brings the sheet to the middle position: up to the top by a release short of it (a snap the
+ * sheet animates), then down to the middle of the page area.
+ */
+async function dragToMiddle(page: Page) {
+  const area = await visible(page.getByTestId('home-map')).boundingBox();
+  if (!area) throw new Error('no home page');
+  await dragSheetTo(page, area.y + area.height * 0.1 + 80);
+  await dragSheetTo(page, area.y + area.height / 2 - 10);
+  const at = await handleTop(page);
+  expect(at.top).toBeCloseTo(expectedTop.middle(at.height), -1);
+}
+
+/** Settings, the profile, back, and the home tab again. */
+async function visitProfile(page: Page) {
+  await page.getByRole('tab', { name: 'Setari' }).click();
+  await page.getByText('Andrei Popescu', { exact: true }).click();
+  await page.getByText('Detalii Personale', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Inapoi' }).click();
+  await page.getByText('Setari Cont', { exact: true }).first().waitFor();
+  await page.getByRole('tab', { name: 'Acasa' }).click();
+  await visible(page.getByTestId('grabbing-widget')).waitFor();
+}
+
+/** Web Mercator y of a latitude, to place points on the preview map. */
+const mercator = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
+
+/** The height of a point above the map's bottom edge, in pixels. */
+function heightAboveBottom(state: PreviewMapState, lat: number): number {
+  const { north, south } = state.bounds;
+  const span = mercator(north) - mercator(south);
+  return ((mercator(lat) - mercator(south)) / span) * state.size.height;
+}
+
+/** The home map once its camera has stopped moving. */
+async function stillMap(page: Page): Promise<PreviewMapState> {
+  let last = await waitForHomeMap(page, () => true, 'the map');
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(250);
+    const next = await waitForHomeMap(page, () => true, 'the map');
+    if (JSON.stringify(next.bounds) === JSON.stringify(last.bounds)) return next;
+    last = next;
+  }
+  throw new Error('the map did not come to rest');
+}
+
+async function waitForStops(page: Page, count: number) {
+  for (let i = 0; i < 50; i++) {
+    if ((await stopLabels(page)).length === count) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the sheet did not list ${count} stops`);
+}
+
+describe.each(LOOKS)('home sheet in the %s look', (look) => {
+  beforeEach(async () => {
+    await resetStandIn();
+  });
+
+  it('is in place when the home screen appears and takes the first tap', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await login(page);
+    const button = destinationButton(page);
+    await button.waitFor();
+    // Tapped where it is seen first, without waiting for anything to settle.
+    const first = await button.boundingBox();
+    if (!first) throw new Error('the destination button is not on screen');
+    await page.mouse.click(first.x + first.width / 2, first.y + first.height / 2);
+    await searchField(page).waitFor({ timeout: 3000 });
+
+    // No rising: the sheet shows at its start position straight away.
+    const session = await openApp({ look, geolocation: GEOLOCATION });
+    await login(session.page);
+    await destinationButton(session.page).waitFor();
+    const grab = visible(session.page.getByTestId('grabbing-widget'));
+    const seen: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      seen.push((await grab.boundingBox())?.y ?? Number.NaN);
+      await session.page.waitForTimeout(60);
+    }
+    expect(Math.max(...seen) - Math.min(...seen)).toBeLessThan(1);
+    const at = await handleTop(session.page);
+    expect(at.top).toBeCloseTo(expectedTop.start(at.height), -1);
+  });
+
+  it('keeps the top and the bottom reached by a drag past them, through a relayout', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await login(page);
+    await destinationButton(page).waitFor();
+    await handleTop(page);
+
+    // Past the top: the drag ends right on the top snap point, with nothing left to animate.
+    await dragSheetTo(page, 1);
+    let at = await handleTop(page);
+    expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);
+
+    // A shorter window: the sheet stays at the top instead of going back to its start height.
+    await page.setViewportSize({ width: VIEWPORT.width, height: VIEWPORT.height - 100 });
+    at = await handleTop(page);
+    expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);
+
+    await dragSheetTo(page, VIEWPORT.height - 101);
+    at = await handleTop(page);
+    expect(at.top).toBeCloseTo(expectedTop.bottom(at.height), -1);
+    await page.setViewportSize(VIEWPORT);
+    at = await handleTop(page);
+    expect(at.top).toBeCloseTo(expectedTop.bottom(at.height), -1);
+    // The map hears of the bottom position too: 40 of it is covered.
+    await waitForHomeMap(page, (s) => s.coveredBottom === 40, 'the bottom position as padding');
+    await dragSheetTo(page, 1);
+    // At the top the map leaves what it can of the covered part out of its framing: all but 200.
+    at = await handleTop(page);
+    await waitForHomeMap(
+      page,
+      (s) => Math.abs(s.coveredBottom - (at.height - 200)) < 1,
+      'the top position as padding',
+    );
+  });
+
+  it('stays where it was left while another page was on top', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await login(page);
+    await destinationButton(page).waitFor();
+    await handleTop(page);
+
+    await dragToMiddle(page);
+    await visitProfile(page);
+    let at = await handleTop(page);
+    expect(at.top).toBeCloseTo(expectedTop.middle(at.height), -1);
+
+    await dragSheetTo(page, 1);
+    await visitProfile(page);
+    await visitProfile(page);
+    at = await handleTop(page);
+    expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);
+    await screenshot(page, 'sheet-after-profile');
+  });
+
+  /** Signs in and chooses the castle as destination; the sheet is at its start position. */
+  async function routeToPeles() {
+    const session = await openApp({ look, geolocation: GEOLOCATION });
+    const { page } = session;
+    await login(page);
+    await destinationButton(page).waitFor();
+    await handleTop(page);
+    await choose(page, 'Selecteaza Destinatie', 'Peles', PELES);
+    await visible(page.getByTestId('estimates-card')).waitFor();
+    await waitForHomeMap(page, (s) => s.polylines.length === 1, 'the route drawn');
+    return page;
+  }
+
+  it('frames the route in the part of the map above the sheet', async () => {
+    const page = await routeToPeles();
+
+    // At the start position both ends of the route lie in the part above the sheet, with room.
+    const at = await handleTop(page);
+    const above = at.height - at.top;
+    const still = await stillMap(page);
+    const route = still.polylines[0].points;
+    for (const lat of [route[0][0], route[route.length - 1][0], START.lat, PELES.lat]) {
+      const y = heightAboveBottom(still, lat);
+      expect(y).toBeGreaterThan(above + 30);
+      expect(y).toBeLessThan(still.size.height - 30);
+    }
+    expect(still.coveredBottom).toBeCloseTo(above, 0);
+    await screenshot(page, 'sheet-route-start');
+
+    // The sheet at each of its positions over the route.
+    await dragToMiddle(page);
+    await screenshot(page, 'sheet-route-middle');
+    await dragSheetTo(page, 1);
+    await screenshot(page, 'sheet-route-top');
+    await dragSheetTo(page, VIEWPORT.height - 1);
+    await screenshot(page, 'sheet-route-bottom');
+  });
+
+  it('lets its list scroll below the middle position, down to the add button', async () => {
+    const page = await routeToPeles();
+    await dragToMiddle(page);
+    const before = await handleTop(page);
+    const scroller = visible(page.getByTestId('snapsheet-scroll'));
+    const frame = await scroller.boundingBox();
+    const area = await visible(page.getByTestId('home-map')).boundingBox();
+    if (!frame || !area) throw new Error('no sheet');
+    // What is seen of the list ends at the bottom of the page area, above the tab bar.
+    expect(frame.y + frame.height).toBeCloseTo(area.y + area.height, 0);
+    await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    for (let i = 0; i < 10; i++) {
+      const box = await addButton(page).boundingBox();
+      if (box && box.y + box.height <= frame.y + frame.height) break;
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(150);
+    }
+    const add = await addButton(page).boundingBox();
+    if (!add) throw new Error('no add button');
+    expect(add.y + add.height).toBeLessThanOrEqual(frame.y + frame.height);
+    expect(add.y).toBeGreaterThanOrEqual(frame.y);
+    await screenshot(page, 'sheet-route-middle-scrolled');
+    await page.mouse.click(add.x + add.width / 2, add.y + add.height / 2);
+    await waitForStops(page, 3);
+    expect((await handleTop(page)).top).toBeCloseTo(before.top, 0);
+  });
+});
