@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import ReorderableList, {
   useReorderableDrag,
+  type ReorderableListProps,
   type ReorderableListReorderEvent,
 } from 'react-native-reorderable-list';
 
@@ -22,6 +23,12 @@ import { storeReorderIndex } from './reorder';
 export const REORDERABLE_FROM = 3;
 const STOP_BUTTON_PADDING = { left: 2, top: 2, right: 2, bottom: 2 };
 const quiet = () => {};
+
+/**
+ * The list drives the builder pan it is given (gesture handler's legacy API), while its types
+ * name the newer hook gesture.
+ */
+type ListPan = ReorderableListProps<PlaceModel>['panGesture'];
 
 /** A stop's label: its full address, or its short address (a placeholder's text). */
 export function placeLabel(place: PlaceModel): string {
@@ -102,7 +109,7 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
       onReorder={onReorder}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
-      panGesture={listPan}
+      panGesture={listPan as unknown as ListPan}
       scrollEnabled={false}
     />
   );
