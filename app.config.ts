@@ -1,8 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Native Google Maps SDK keys come from the environment of the build, never from the repository.
-const androidMapsKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY;
-const iosMapsKey = process.env.GOOGLE_MAPS_IOS_API_KEY;
+// Native Google Maps SDK keys come from the environment of the build, never from the repository;
+// an unset or empty one leaves the key out of the build.
+const androidMapsKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY || undefined;
+const iosMapsKey = process.env.GOOGLE_MAPS_IOS_API_KEY || undefined;
 
 const locationText =
   'Aplicatia foloseste locatia dispozitivului pentru a centra harta si a planifica traseul.';
@@ -12,21 +13,20 @@ const config: ExpoConfig = {
   slug: 'pelsiro',
   version: '1.0.0',
   orientation: 'portrait',
+  // The Material look follows the system's light or dark setting; the iOS look is always light.
   userInterfaceStyle: 'automatic',
-  assetBundlePatterns: ['assets/**/*'],
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.pelsiro.app',
+    userInterfaceStyle: 'light',
     infoPlist: {
       NSLocationWhenInUseUsageDescription: locationText,
       NSLocationAlwaysAndWhenInUseUsageDescription: locationText,
     },
-    ...(iosMapsKey ? { config: { googleMapsApiKey: iosMapsKey } } : {}),
   },
   android: {
     package: 'com.pelsiro.app',
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
-    ...(androidMapsKey ? { config: { googleMaps: { apiKey: androidMapsKey } } } : {}),
   },
   web: {
     bundler: 'metro',
@@ -37,10 +37,26 @@ const config: ExpoConfig = {
       'expo-location',
       {
         locationWhenInUsePermission: locationText,
+        // Only the position while the app is in use: no background, motion or one-off precise
+        // location texts.
+        locationAlwaysPermission: false,
+        locationFullAccuracyPermission: false,
+        motionUsagePermission: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
       },
     ],
-    'expo-secure-store',
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
+    // The pages are light in both looks: dark status bar content, also in the system's dark mode.
+    ['expo-status-bar', { style: 'dark' }],
+    [
+      'react-native-maps',
+      {
+        ...(iosMapsKey ? { iosGoogleMapsApiKey: iosMapsKey } : {}),
+        ...(androidMapsKey ? { androidGoogleMapsApiKey: androidMapsKey } : {}),
+      },
+    ],
   ],
 };
 

@@ -8,11 +8,11 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
-const componentProject = ({ watchPlugins, ...preset }, displayName) => ({
+const componentProject = ({ watchPlugins, passWithNoTests, ...preset }, displayName) => ({
   ...preset,
   displayName,
   testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/components/**/*.test.tsx'],
-  resolver: 'react-native-worklets/jest/resolver',
+  resolver: 'react-native-reanimated/jest/resolver',
   setupFilesAfterEnv: [...(preset.setupFilesAfterEnv || []), '<rootDir>/test/setup/components.ts'],
   transformIgnorePatterns,
   moduleNameMapper: {

@@ -53,7 +53,10 @@ export interface RecordedRequest {
 }
 
 export interface StandInServer {
+  /** The loopback origin (the address tests and the control route use). */
   readonly origin: string;
+  /** The address it listens on: loopback unless asked for another one. */
+  readonly host: string;
   readonly port: number;
   readonly requests: RecordedRequest[];
   addFault(order: FaultOrder): void;
@@ -92,7 +95,8 @@ async function readBody(req: http.IncomingMessage): Promise<string> {
 }
 
 /**
- * The stand-in for the two remote services: a loopback HTTP server answering the given
+ * The stand-in for the two remote services: an HTTP server (on loopback unless `host` names
+ * another address of this machine) answering the given
  * endpoints, with fault orders and a request log on a control route that only answers on
  * loopback (`/__control/faults`, `/__control/reset`, `/__control/requests`).
  */
@@ -101,6 +105,7 @@ export async function startStandIn(options: {
   port?: number;
   host?: string;
 }): Promise<StandInServer> {
+  const host = options.host ?? '127.0.0.1';
   const routes = new Map(options.endpoints.map((e) => [e.path, e.handler]));
   let faults: { order: FaultOrder; left: number }[] = [];
   const requests: RecordedRequest[] = [];
@@ -205,12 +210,13 @@ export async function startStandIn(options: {
 
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);
-    httpServer.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+    httpServer.listen(options.port ?? 0, host, () => resolve());
   });
   const { port } = httpServer.address() as AddressInfo;
 
   const server: StandInServer = {
     origin: `http://127.0.0.1:${port}`,
+    host,
     port,
     requests,
     addFault(order) {

@@ -3,16 +3,26 @@
 // pointed at it. Stop both with Ctrl-C.
 //
 //   STAND_IN_PORT   port of the stand-in (8787)
+//   --lan           for a phone on the same network (see start_options.mjs)
 //   Any other argument is handed to `expo start` (for example --port 8082).
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startOptions } from './start_options.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const port = Number(process.env.STAND_IN_PORT ?? 8787);
-const origin = `http://127.0.0.1:${port}`;
+let options;
+try {
+  options = startOptions(process.argv.slice(2), process.env, os.networkInterfaces());
+} catch (error) {
+  console.error(`[start] ${error.message}`);
+  process.exit(2);
+}
+const { standIn, origin, expoArgs } = options;
 const mapsKey = process.env.STAND_IN_MAPS_KEY ?? 'stand-in-maps-key';
 
 /** The demo account, read from the stand-in's fixtures (the one place that holds it). */
@@ -66,11 +76,12 @@ console.log(
 );
 
 start('stand-in', bin('tsx'), ['devserver/main.ts'], {
-  STAND_IN_PORT: String(port),
+  STAND_IN_HOST: standIn.host,
+  STAND_IN_PORT: String(standIn.port),
   STAND_IN_MAPS_KEY: mapsKey,
 });
 
-start('expo', bin('expo'), ['start', '--web', ...process.argv.slice(2)], {
+start('expo', bin('expo'), expoArgs, {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_ACCOUNT_API_URL: process.env.EXPO_PUBLIC_ACCOUNT_API_URL ?? origin,

@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -49,6 +50,8 @@ export default function Pelsiro({ stores = appStores }: PelsiroProps) {
 
   return (
     <GestureHandlerRootView style={styles.root}>
+      {/* The pages are light in both looks, also when the phone is in dark mode. */}
+      <StatusBar style="dark" />
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider
           theme={brandThemes[!isIOSPresentation() && scheme === 'dark' ? 'dark' : 'light']}

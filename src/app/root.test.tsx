@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StatusBar, Text } from 'react-native';
 
 import { AuthBloc } from '../blocs/auth_bloc';
 import type { BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
@@ -229,6 +229,19 @@ describe('the root', () => {
     expect(disposed).toEqual([]);
     view.unmount();
     expect(disposed).toEqual(['authBloc', 'bottomNavBarBloc', 'geolocatorBloc']);
+  });
+
+  it('draws the status bar with dark content, whatever the system setting', async () => {
+    const { registry } = fakeRegistry(false, []);
+    for (const scheme of ['light', 'dark'] as const) {
+      const colorScheme = jest.spyOn(require('react-native'), 'useColorScheme');
+      colorScheme.mockReturnValue(scheme);
+      const view = render(<Pelsiro stores={registry} />);
+      await screen.findByText('LoginPage');
+      expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+      view.unmount();
+      colorScheme.mockRestore();
+    }
   });
 
   it('disposes only the stores that were created', async () => {

@@ -49,7 +49,7 @@ export function AddressSearch({ onClose }: AddressSearchProps) {
   const isIOS = isIOSPresentation();
   const [query, setQuery] = useState('');
   const [showResults, setShowResults] = useState(false);
-  const input = useRef<TextInput | null>(null);
+  const input = useRef<React.ComponentRef<typeof TextInput>>(null);
 
   const close = () => onClose(undefined);
 

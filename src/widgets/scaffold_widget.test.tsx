@@ -2,8 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { getAnimatedStyle } from '../../test/components/support/animated_style';
 import { AppColors } from '../styles/colors';
 import { TextStyles } from '../styles/text';
 import { AppScaffoldWidget } from './scaffold_widget';

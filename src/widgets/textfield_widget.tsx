@@ -74,7 +74,10 @@ interface ClipboardTarget {
  * On the web the input is a DOM element inside `ref`: copy and cut events bubble to it, so a
  * guarded field cancels them there.
  */
-function useClipboardGuard(ref: React.RefObject<View | null>, guarded: boolean) {
+function useClipboardGuard(
+  ref: React.RefObject<React.ComponentRef<typeof View> | null>,
+  guarded: boolean,
+) {
   useEffect(() => {
     if (Platform.OS !== 'web' || !guarded) return;
     const node = ref.current as unknown as ClipboardTarget | null;
@@ -124,7 +127,7 @@ export function TextFieldWidget({
 }: TextFieldWidgetProps) {
   const screen = useWindowDimensions();
   const boxWidth = width ?? screen.width;
-  const container = useRef<View>(null);
+  const container = useRef<React.ComponentRef<typeof View>>(null);
   const [errorBorder] = useState(() => new ErrorBorderFlag());
   useClipboardGuard(container, obscureText);
 

@@ -30,4 +30,5 @@ export const Marker = host('map-marker');
 export const Circle = host('map-circle');
 export const Polyline = host('map-polyline');
 export const PROVIDER_GOOGLE = 'google';
+export const PROVIDER_DEFAULT = undefined;
 export default MapView;

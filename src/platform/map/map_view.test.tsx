@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { mapRefMethods } from '../../../test/mocks/react-native-maps';
 import { latLng } from './lat_lng';
@@ -62,6 +64,20 @@ describe('AppMapView (native)', () => {
       showsBuildings: false,
     });
   });
+
+  // Expo Go on iOS has no Google map SDK; every build made for the app carries it.
+  const providers: Record<string, Record<ExecutionEnvironment, string | undefined>> = {
+    ios: { storeClient: undefined, bare: 'google', standalone: 'google' },
+    android: { storeClient: 'google', bare: 'google', standalone: 'google' },
+  };
+  it.each(Object.values(ExecutionEnvironment))(
+    'picks the provider of the platform for the %s environment',
+    (environment) => {
+      jest.replaceProperty(Constants, 'executionEnvironment', environment);
+      renderMap();
+      expect(screen.getByTestId('map').props.provider).toBe(providers[Platform.OS][environment]);
+    },
+  );
 
   it('hands over one controller when the map is ready', () => {
     const created = jest.fn();

@@ -1,8 +1,9 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, type LayoutChangeEvent } from 'react-native';
-import MapView, { Circle, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
+import MapView, { Circle, Marker, Polyline } from 'react-native-maps';
 
 import type { MapController } from './map_controller';
+import { nativeMapProvider } from './map_provider';
 import { MapGoneError, type AppMapViewProps } from './map_view_props';
 import {
   boundsCorners,
@@ -30,7 +31,7 @@ function styleOf(text: string | undefined): MapStyleRule[] | undefined {
 }
 
 /**
- * The Google map of the native apps. One `MapController` per mounted map: it moves this map's
+ * The Google map of the native apps (the platform's own map in Expo Go on iOS). One `MapController` per mounted map: it moves this map's
  * camera through the map's ref and sets its style; once the map is unmounted it refuses moves.
  */
 export function AppMapView(props: AppMapViewProps) {
@@ -97,7 +98,7 @@ export function AppMapView(props: AppMapViewProps) {
       ref={mapRef}
       testID={testID}
       style={StyleSheet.absoluteFill}
-      provider={PROVIDER_GOOGLE}
+      provider={nativeMapProvider()}
       initialCamera={camera}
       onLayout={onLayout}
       mapPadding={padding}

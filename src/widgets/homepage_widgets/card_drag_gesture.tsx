@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
-import { Gesture, type PanGesture } from 'react-native-gesture-handler';
+import { Gesture, type LegacyPanGesture } from 'react-native-gesture-handler';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 /** How far a finger may wander before a card is picked up and still pick it up. */
@@ -12,7 +12,7 @@ const PICK_UP_SLOP = 10;
  * and the sheet's list scrolls with the finger as usual.
  */
 export interface CardDragGesture {
-  readonly pan: PanGesture;
+  readonly pan: LegacyPanGesture;
   /** True from the moment a card is picked up until it is dropped. */
   readonly carrying: SharedValue<boolean>;
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'reac
 import { IconButton } from 'react-native-paper';
 import ReorderableList, {
   useReorderableDrag,
+  type ReorderableListProps,
   type ReorderableListReorderEvent,
 } from 'react-native-reorderable-list';
 
@@ -27,6 +28,12 @@ const STOP_LABEL_LINES = 2;
 export const MOVE_UP = { name: 'moveUp', label: 'Muta mai sus' } as const;
 export const MOVE_DOWN = { name: 'moveDown', label: 'Muta mai jos' } as const;
 const quiet = () => {};
+
+/**
+ * The list drives the builder pan it is given (gesture handler's legacy API), while its types
+ * name the newer hook gesture.
+ */
+type ListPan = ReorderableListProps<PlaceModel>['panGesture'];
 
 /** A stop's label: its full address, or its short address (a placeholder's text). */
 export function placeLabel(place: PlaceModel): string {
@@ -115,7 +122,7 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
       onReorder={onReorder}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
-      panGesture={listPan}
+      panGesture={listPan as unknown as ListPan}
       scrollEnabled={false}
     />
   );

@@ -2,6 +2,7 @@
 // geolocator with a fixed start fix, and the app's scope that hands it to the screens.
 import { render } from '@testing-library/react-native';
 import React from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppScope, type StoreGetters } from '../../../src/app/scope';
 import { GeolocatorBloc, type PlaceServiceLike } from '../../../src/blocs/geolocator_bloc';
@@ -58,12 +59,19 @@ const unavailable = (name: string) => () => {
   throw new Error(`${name} is not part of these tests`);
 };
 
-/** Renders `element` in the app's scope with the world's store; the other stores throw. */
+/**
+ * Renders `element` in the app's scope with the world's store; the other stores throw. Gestures
+ * need the root view the app draws around everything.
+ */
 export function renderInScope(world: World, element: React.ReactElement) {
   const stores: StoreGetters = {
     authBloc: unavailable('AuthBloc'),
     bottomNavBarBloc: unavailable('BottomNavbarBloc'),
     geolocatorBloc: () => world.bloc,
   };
-  return render(<AppScope stores={stores}>{element}</AppScope>);
+  return render(
+    <GestureHandlerRootView>
+      <AppScope stores={stores}>{element}</AppScope>
+    </GestureHandlerRootView>,
+  );
 }

@@ -1,0 +1,41 @@
+// What `npm start` runs, from its arguments and environment: where the stand-in listens, the
+// origin the app is built against, and the arguments for `expo start`.
+//
+//   --lan   for a phone on the same network: the stand-in listens on this machine's LAN address
+//           (LAN_ADDRESS, or the first IPv4 address of a network interface that is not loopback),
+//           the app's EXPO_PUBLIC_* origins point there and Expo serves on the LAN
+//   Any other argument is handed to `expo start` (for example --port 8082).
+
+/** The first IPv4 address of a network interface that is not loopback, if any. */
+export function lanAddressOf(interfaces) {
+  for (const addresses of Object.values(interfaces)) {
+    for (const entry of addresses ?? []) {
+      if (!entry.internal && (entry.family === 'IPv4' || entry.family === 4)) return entry.address;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * @param {string[]} args the arguments after `npm start --`
+ * @param {Record<string, string | undefined>} env
+ * @param {ReturnType<typeof import('node:os').networkInterfaces>} interfaces
+ */
+export function startOptions(args, env, interfaces) {
+  const lan = args.includes('--lan');
+  const rest = args.filter((a) => a !== '--lan');
+  const port = Number(env.STAND_IN_PORT ?? 8787);
+  let host = '127.0.0.1';
+  if (lan) {
+    host = env.LAN_ADDRESS || lanAddressOf(interfaces);
+    if (!host) {
+      throw new Error('--lan: this machine has no LAN address (set LAN_ADDRESS to the one to use)');
+    }
+  }
+  const origin = `http://${host}:${port}`;
+  return {
+    standIn: { host, port },
+    origin,
+    expoArgs: ['start', '--web', ...(lan ? ['--lan'] : []), ...rest],
+  };
+}
