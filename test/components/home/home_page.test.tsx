@@ -1,6 +1,5 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 import ReorderableList from 'react-native-reorderable-list';
 
 import { refreshRoute, type RouteRefreshStore } from '../../../src/pages/home_page';
@@ -10,6 +9,7 @@ import {
 } from '../../../src/blocs/geolocator/placeholders';
 import { latLng, type LatLngBounds } from '../../../src/platform/map/lat_lng';
 import { mapRefMethods } from '../../mocks/react-native-maps';
+import { getAnimatedStyle } from '../support/animated_style';
 import {
   flush,
   GARA,
