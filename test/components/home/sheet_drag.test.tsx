@@ -1,5 +1,5 @@
-// The real sheet (not the library's mock) under gesture handler: its handle and content pans are
-// builder gestures that wait for the stop cards' pan, and the scroll view moves with the content.
+// The real sheet (not the library's mock) under gesture handler: the sheet moves by its handle,
+// whose pan is a builder gesture that waits for the stop cards' pan; its content only scrolls.
 import { screen } from '@testing-library/react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
@@ -12,7 +12,7 @@ interface BuilderGesture {
   readonly handlerTag: number;
   readonly config: {
     readonly requireToFail?: readonly BuilderGesture[];
-    readonly simultaneousWith?: readonly BuilderGesture[];
+    readonly simultaneousWith?: readonly (BuilderGesture | readonly BuilderGesture[])[];
   };
 }
 
@@ -20,21 +20,20 @@ const detectedGestures = (): BuilderGesture[] =>
   screen.UNSAFE_getAllByType(GestureDetector).map((d) => d.props.gesture as BuilderGesture);
 
 describe('the home sheet under gesture handler', () => {
-  it('drags from the handle and the content, both waiting for a stop card being carried', async () => {
+  it('drags from the handle only, waiting for a stop card being carried; the content scrolls', async () => {
     await openHome(makeWorld());
     const gestures = detectedGestures();
     const pans = gestures.filter((g) => g.handlerName === 'PanGestureHandler');
-    const scroll = gestures.find((g) => g.handlerName === 'NativeViewGestureHandler');
 
-    expect(pans).toHaveLength(2);
-    for (const pan of pans) {
-      expect(pan.config.requireToFail?.map((g) => g.handlerName)).toEqual(['PanGestureHandler']);
+    // The handle's pan; the content has none of its own, so a drag there scrolls the list.
+    expect(pans).toHaveLength(1);
+    const [handlePan] = pans;
+    const waitsFor = handlePan!.config.requireToFail ?? [];
+    expect(waitsFor.map((g) => g.handlerName)).toEqual(['PanGestureHandler']);
+    expect(waitsFor[0]).not.toBe(handlePan);
+    const scrolls = gestures.filter((g) => g.handlerName === 'NativeViewGestureHandler');
+    for (const scroll of scrolls) {
+      expect(scroll.config.simultaneousWith?.flat()).not.toContain(handlePan);
     }
-    // One card pan for the sheet, the one the stop list gets from the sheet's context.
-    const [cardPan] = pans[0]!.config.requireToFail!;
-    expect(pans[1]!.config.requireToFail![0]).toBe(cardPan);
-    expect(scroll?.config.simultaneousWith?.map((g) => g.handlerName)).toEqual([
-      'PanGestureHandler',
-    ]);
   });
 });
