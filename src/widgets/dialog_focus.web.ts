@@ -61,11 +61,23 @@ export function useDialogFocus(
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof Node && !layer.contains(event.target)) focusFirst();
     };
+    // A control that lets go of the focus (a field blurred by Enter) leaves it nowhere: take it
+    // back once the browser has settled where it went.
+    let refocus: ReturnType<typeof setTimeout> | undefined;
+    const onFocusOut = () => {
+      clearTimeout(refocus);
+      refocus = setTimeout(() => {
+        if (layer.isConnected && !layer.contains(document.activeElement)) focusFirst();
+      }, 0);
+    };
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn, true);
+    layer.addEventListener('focusout', onFocusOut);
     return () => {
+      clearTimeout(refocus);
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn, true);
+      layer.removeEventListener('focusout', onFocusOut);
       if (before && before.isConnected) before.focus();
     };
   }, [layerRef, active]);

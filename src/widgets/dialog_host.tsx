@@ -122,6 +122,8 @@ function DialogLayer({ entry, covered }: { entry: DialogEntry; covered: boolean 
       <Pressable
         testID="dialog-scrim"
         accessible={false}
+        // Tapped, never focused: the keyboard's place is the dialog itself.
+        tabIndex={-1}
         style={[
           StyleSheet.absoluteFill,
           { backgroundColor: options.isIOS ? SCRIM_COLORS.ios : SCRIM_COLORS.material },
