@@ -433,7 +433,7 @@ describe('Directions fails while the stops change', () => {
 });
 
 describe('Nearby Search answers empty at start', () => {
-  it('the home screen shows the placeholder and stays usable, with a clean console', async () => {
+  it('the home screen says so in the sheet and stays usable, with a clean console', async () => {
     // Out in the Black Sea, far from every place the stand-in knows.
     const session = await start({ latitude: 43.3, longitude: 31.9 });
     const { page } = session;
@@ -441,11 +441,12 @@ describe('Nearby Search answers empty at start', () => {
     const [nearby] = await waitForRequests('/maps/api/place/nearbysearch/json', 1);
     expect(new URLSearchParams(nearby.query).get('location')).toBe('43.3,31.9');
     await visible(page.getByTestId('home-map')).waitFor();
-    const placeholder = visible(page.getByTestId('homepage-fading-placeholder'));
-    await placeholder.waitFor();
+    const message = visible(page.getByText('Niciun loc gasit in apropiere', { exact: true }));
+    await message.waitFor();
     await page.waitForTimeout(1500);
     // No stops: no start button, no estimates, no add button.
-    await expect(placeholder.count()).resolves.toBe(1);
+    await expect(message.count()).resolves.toBe(1);
+    await expect(visible(page.getByTestId('homepage-fading-placeholder')).count()).resolves.toBe(0);
     await expect(visible(page.getByRole('button', { name: 'Porneste' })).count()).resolves.toBe(0);
     await expect(estimates(page).count()).resolves.toBe(0);
     await expect(
@@ -471,8 +472,8 @@ describe('Nearby Search answers empty at start', () => {
     await openTab(page, 'Setari');
     await page.getByText('Setari Cont', { exact: true }).first().waitFor();
     await openTab(page, 'Acasa');
-    await placeholder.waitFor();
-    // The first stops could not be built: noted as a warning, nothing else.
-    expect(warnings(session)).toEqual([expect.stringContaining('RangeError')]);
+    await message.waitFor();
+    // Shown on the screen, so not noted as a failure of background work.
+    expect(warnings(session)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { GEOLOCATION, inside, mapState, START, visible, waitForMap } from './app_pages';
 import {
   addFault,
+  eventually,
   LOOKS,
   login,
   openApp,
@@ -60,14 +61,18 @@ function searchButton(page: Page) {
   return visible(page.getByRole('button', { name: 'Cauta', exact: true }));
 }
 
-/** Types the town, searches and waits for the candidates and the framing of the small map. */
-async function searchTown(page: Page, step: string) {
-  // Typed as a user would: a tap into the field, then the keys.
+/** Types `text` into the search field as a user would: a tap into the field, then the keys. */
+async function typeSearch(page: Page, text: string) {
   await searchField(page).click();
   await searchField(page).press('ControlOrMeta+A');
-  await page.keyboard.type(TOWN);
-  expect(await searchField(page).inputValue()).toBe(TOWN);
+  await page.keyboard.type(text);
+  expect(await searchField(page).inputValue()).toBe(text);
   await expectEnabled(searchButton(page), true);
+}
+
+/** Types the town, searches and waits for the candidates and the framing of the small map. */
+async function searchTown(page: Page, step: string) {
+  await typeSearch(page, TOWN);
   const before = (await mapState(page, 'add-fav-map'))?.moves ?? 0;
   await searchButton(page).click();
   await visible(page.getByTestId('found-place-0')).waitFor();
@@ -254,4 +259,117 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     await visible(page.getByTestId('favorite-location-0')).waitFor({ timeout: 1000 });
     await screenshot(page, 'favorites-11-lookup-failed');
   });
+});
+
+const DETAILS_PATH = '/maps/api/place/details/json';
+const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
+const foundPlace = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name: new RegExp(`^${name},`) })).first();
+const dialogTitle = (page: Page) => page.getByText('Adauga Locatie', { exact: true });
+
+describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) => {
+  beforeEach(() => resetStandIn());
+  afterEach(() => resetStandIn());
+
+  it('a found place waits for its details; the one chosen is saved; the next visit starts empty', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await login(page);
+    await openFavourites(page);
+    await openAddScreen(page);
+    await searchTown(page, 'choose-01-first-search');
+
+    // A second search whose details are slow: its place is listed at once but cannot be chosen,
+    // and the places of the first search are never what gets saved.
+    await addFault({ path: DETAILS_PATH, delayMs: 2500, times: 1 });
+    await typeSearch(page, 'Sinaia');
+    await searchButton(page).click();
+    const sinaia = foundPlace(page, 'Sinaia');
+    await sinaia.waitFor();
+    await expectEnabled(sinaia, false);
+    await screenshot(page, 'choose-02-details-pending');
+    await sinaia.click({ force: true });
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    await expect(dialogTitle(page).count()).resolves.toBe(0);
+
+    await expectEnabled(sinaia, true);
+    await sinaia.click();
+    await dialogTitle(page).waitFor();
+    await visible(page.getByRole('button', { name: 'Salvare', exact: true })).click();
+    await visible(page.getByTestId('favorite-location-0')).waitFor();
+    const saved = await favouriteEntries(page);
+    expect(saved).toEqual([['Sinaia', 'Sinaia, România']]);
+
+    // The next visit: an empty field and a button that waits for a text.
+    await openAddScreen(page);
+    await expect(searchField(page).inputValue()).resolves.toBe('');
+    await expectEnabled(searchButton(page), false);
+    await searchButton(page).click({ force: true });
+    await page.waitForTimeout(800);
+    await expect(visible(page.getByTestId(/^found-place-\d+$/)).count()).resolves.toBe(0);
+    await screenshot(page, 'choose-03-second-visit');
+  });
+
+  it('the save dialog takes the keyboard focus and keeps it; a key on the list opens no second one', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await login(page);
+    await openFavourites(page);
+    await openAddScreen(page);
+    await searchTown(page, 'focus-01-candidates');
+    const entry = visible(page.getByTestId('found-place-0'));
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    await dialogTitle(page).waitFor();
+
+    const focusInDialog = () =>
+      page.evaluate(() => {
+        const dialog = document.querySelector('[aria-modal="true"]');
+        return dialog !== null && dialog.contains(document.activeElement);
+      });
+    await eventually(async () => expect(await focusInDialog()).toBe(true));
+    for (const key of ['Space', 'Enter', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      await eventually(async () => expect(await focusInDialog()).toBe(true), 1000);
+    }
+    await page.waitForTimeout(200);
+    await expect(dialogTitle(page).count()).resolves.toBe(1);
+    await screenshot(page, 'focus-02-dialog');
+
+    await visible(page.getByRole('button', { name: 'Anulare', exact: true })).click();
+    await dialogTitle(page).waitFor({ state: 'detached' });
+    // Back where it was.
+    await eventually(async () =>
+      expect(await entry.evaluate((el) => el === document.activeElement)).toBe(true),
+    );
+  });
+
+  it.each<[string, { status?: number; hang?: boolean }, RegExp]>([
+    ['an HTML 500', { status: 500 }, /status of 500/],
+    ['a request that hangs', { hang: true }, /ERR_EMPTY_RESPONSE|net::ERR/],
+  ])(
+    'a favourite search with %s says so, and "Reincearca" searches again',
+    async (_name, fault, logged) => {
+      const session = await openApp({ look, geolocation: GEOLOCATION });
+      const { page } = session;
+      session.allowConsoleError(logged);
+      await login(page);
+      await openFavourites(page);
+      await openAddScreen(page);
+      await addFault({ path: AUTOCOMPLETE_PATH, ...fault, times: 1 });
+      await typeSearch(page, TOWN);
+      await searchButton(page).click();
+      const message = visible(page.getByText('Cautarea nu a reusit', { exact: true }));
+      // A hanging request counts as failed after ten seconds.
+      await message.waitFor({ timeout: fault.hang ? 15000 : 5000 });
+      await expect(visible(page.getByTestId('add-fav-loading')).count()).resolves.toBe(0);
+      await screenshot(page, `fav-search-failed-${fault.hang ? 'hang' : '500'}`);
+
+      await visible(page.getByRole('button', { name: 'Reincearca', exact: true })).click();
+      await visible(page.getByTestId('found-place-0')).waitFor();
+      await expect(message.count()).resolves.toBe(0);
+      const searches = (await standInRequests()).filter((r) => r.path === AUTOCOMPLETE_PATH);
+      expect(searches.map((r) => new URLSearchParams(r.query).get('input'))).toEqual([TOWN, TOWN]);
+      if (fault.hang) await resetStandIn();
+    },
+  );
 });

@@ -86,8 +86,10 @@ async function theBrowser(): Promise<Browser> {
 
 export interface OpenAppOptions {
   readonly look: Look;
-  /** The device position the page sees; the geolocation permission is granted either way. */
+  /** The device position the page sees. */
   readonly geolocation?: { latitude: number; longitude: number };
+  /** Whether the site may read the location (granted unless false; then the browser refuses). */
+  readonly locationAllowed?: boolean;
   /** Address inside the app to open (default "/"); the look is added to its query. */
   readonly path?: string;
 }
@@ -130,7 +132,7 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     locale: 'ro-RO',
-    permissions: ['geolocation'],
+    permissions: options.locationAllowed === false ? [] : ['geolocation'],
     geolocation: options.geolocation,
     serviceWorkers: 'block',
   });

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { visible } from './app_pages';
+
 import {
   addFault,
   DEMO_ACCOUNT,
@@ -208,6 +210,12 @@ describe.each(LOOKS)('login and settings, %s look', (look) => {
     await page.getByText('Istoric Calatorii', { exact: true }).first().click();
     await page.getByText('Route Name 1', { exact: true }).first().waitFor();
     expect(await page.getByText('Route Name 1', { exact: true }).count()).toBe(4);
+    // The iOS large-title bar names the page it goes back to beside its chevron.
+    if (look === 'ios') {
+      await visible(
+        page.getByRole('button', { name: 'Inapoi la Setari Cont', exact: true }),
+      ).waitFor();
+    }
     await screenshot(page, 'travel-history');
 
     // The other cards only write "test" to the console.
@@ -227,6 +235,10 @@ describe.each(LOOKS)('login and settings, %s look', (look) => {
     expect(
       await page.getByText('Strada Libertatii, Ploiesti, Romania', { exact: true }).count(),
     ).toBe(2);
+    if (look === 'ios') {
+      const back = visible(page.getByRole('button', { name: 'Inapoi la Istoric Calatorii' }));
+      await expect(back.innerText()).resolves.toContain('Istoric Calatorii');
+    }
     await page.getByRole('button', { name: 'Trimite Date', exact: true }).click();
     await page.waitForTimeout(200);
     expect(lines).toContain('trimite');

@@ -49,20 +49,19 @@ describe('the process’s stores note failures of background work as warnings', 
     expect(warn).toHaveBeenCalledWith(expect.any(String), failure);
   });
 
-  it('the route-planning store: a Nearby Search that finds nothing at start', async () => {
+  it('the route-planning store: a permission that cannot be read', async () => {
     jest.mocked(loadMapStyleAsset).mockResolvedValue('[]');
-    jest.spyOn(GeolocatorService.prototype, 'getPermission').mockResolvedValue('denied');
+    const failure = new Error('no permission API');
+    jest.spyOn(GeolocatorService.prototype, 'getPermission').mockRejectedValue(failure);
     jest
       .spyOn(GeolocatorService.prototype, 'getInitocation')
       .mockResolvedValue({ latitude: 43.3, longitude: 31.9, speed: 0 });
-    const nearby = jest.spyOn(PlaceService.prototype, 'getPlaces').mockResolvedValue([]);
+    jest.spyOn(PlaceService.prototype, 'getPlaces').mockResolvedValue([]);
     const bloc = appStores.get('geolocatorBloc');
     await settle();
-    expect(nearby).toHaveBeenCalledWith(43.3, 31.9);
-    // The first stops could not be built; the store stays without stops.
-    expect(bloc.listPlaces.hasValue).toBe(false);
+    expect(bloc.permission.hasValue).toBe(false);
     expect(platformReport).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledWith(expect.any(String), expect.any(RangeError));
+    expect(warn).toHaveBeenCalledWith(expect.any(String), failure);
   });
 });

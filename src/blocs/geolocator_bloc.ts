@@ -23,7 +23,15 @@ import {
 import { BOUNDS_PADDING, CANDIDATE_ZOOM, cameraForSpeed, START_ZOOM } from './geolocator/camera';
 import { Completer } from './geolocator/completer';
 import type { GeolocatorServiceLike, PlaceServiceLike } from './geolocator/dependencies';
-import { unlessDisposed, untilDisposed } from './geolocator/disposal';
+import { StoreDisposedError, unlessDisposed, untilDisposed } from './geolocator/disposal';
+import {
+  DeadlineError,
+  DEFAULT_DEADLINE_MS,
+  NothingNearbyError,
+  type FavSearchFailure,
+  type LocationFailure,
+  type NearbyFailure,
+} from './geolocator/failures';
 import { arrivalText, distanceText, durationText, tripSeconds } from './geolocator/estimates';
 import {
   boundsOf,
@@ -47,6 +55,7 @@ import { decodeRouteLine } from './geolocator/route_points';
 import { validateQuery } from './geolocator/validate_query';
 
 export type { GeolocatorServiceLike, PlaceServiceLike } from './geolocator/dependencies';
+export type { FavSearchFailure, LocationFailure, NearbyFailure } from './geolocator/failures';
 
 /** The two maps of the application. */
 export type MapKind = 'home' | 'addFavorite';
@@ -65,6 +74,8 @@ export interface GeolocatorBlocOptions {
    * unhandled rejections, which the platform reports.
    */
   readonly reportError?: (error: unknown) => void;
+  /** How long the start fix, the first nearby search and a favourite search may take. */
+  readonly deadlineMs?: number;
 }
 
 const defaultReport = (error: unknown) => {
@@ -111,6 +122,10 @@ export class GeolocatorBloc {
   private readonly _favBounds = new ValueStream<LatLngBounds>();
   private readonly _addFavLocation = new ValueStream<boolean>(false);
   private readonly _mapStyle = new ValueStream<string>();
+  // What keeps a screen from showing its content; none while all is well.
+  private readonly _locationFailure = new ValueStream<LocationFailure | undefined>();
+  private readonly _nearbyFailure = new ValueStream<NearbyFailure | undefined>();
+  private readonly _favSearchFailure = new ValueStream<FavSearchFailure | undefined>();
 
   // Collections, mutated in place; publishing pushes the same object again.
   private readonly _places: PlaceModel[] = [];
@@ -126,6 +141,8 @@ export class GeolocatorBloc {
   private readonly _favCircles: CircleOverlay[] = [];
   private readonly _favDirections: (DirectionModel | undefined)[] = [];
   private readonly _savedFavLocations: PlaceModel[] = [];
+  /** The details of the latest search's candidates, once they are all in. */
+  private favCandidateDetails = new Map<PlaceSearchModel, PlaceModel>();
 
   // Services and tools.
   readonly geolocatorService: GeolocatorServiceLike;
@@ -141,6 +158,7 @@ export class GeolocatorBloc {
   private readonly loadMapStyle: () => Promise<string>;
   private readonly now: () => Date;
   private readonly reportError: (error: unknown) => void;
+  private readonly deadlineMs: number;
 
   /** One controller per map; none while that map is not on screen. */
   private readonly controllers: { home?: MapController; addFavorite?: MapController } = {};
@@ -154,6 +172,10 @@ export class GeolocatorBloc {
   private routeStops: readonly PlaceModel[] | undefined;
   private favSearches = 0;
   private favFramings = 0;
+  private locationAttempts = 0;
+  private nearbyAttempts = 0;
+  /** The latest read of the permission; a failed start fix is told apart by it. */
+  private permissionRead: Promise<void> = Promise.resolve();
   /** Choices of a place for a stop, counted; per stop, the latest one's number. */
   private placeChoices = 0;
   private readonly latestChoice = new WeakMap<PlaceModel, number>();
@@ -172,6 +194,7 @@ export class GeolocatorBloc {
     this.loadMapStyle = options.loadMapStyle;
     this.now = options.now ?? (() => new Date());
     this.reportError = options.reportError ?? defaultReport;
+    this.deadlineMs = options.deadlineMs ?? DEFAULT_DEADLINE_MS;
 
     // The validated views are stateless, so one instance of each serves every reader.
     this.validatedQuery = this._suggestionQuery.transform(this.validateQuery);
@@ -181,13 +204,13 @@ export class GeolocatorBloc {
       () => true,
     );
 
-    this.spawn(() => this.setCurrentLocation());
+    this.spawn(() => this.locate());
     this.spawn(() => this.loadString());
-    this.spawn(() => this.setPermission());
+    this.spawn(() => this.readPermission());
 
     this.listeners.push(
       this._currentLocation.listen((fix) => {
-        if (fix) this.spawn(() => this.getInitLocation(fix.latitude, fix.longitude));
+        if (fix) this.spawn(() => this.loadFirstStops());
       }),
       this._permission.listen((state) => this.followPositionUpdates(state)),
       this._query.listen((text) => this.spawn(() => this.getSuggestions(text))),
@@ -295,6 +318,18 @@ export class GeolocatorBloc {
   get mapStyle(): ReadableStream<string> {
     return this._mapStyle;
   }
+  /** Why there is no start fix (none while one may still come, or once it is there). */
+  get locationFailure(): ReadableStream<LocationFailure | undefined> {
+    return this._locationFailure;
+  }
+  /** Why the first stops could not be built (none while they may still come). */
+  get nearbyFailure(): ReadableStream<NearbyFailure | undefined> {
+    return this._nearbyFailure;
+  }
+  /** The latest favourite search, when it failed (none while it runs or once it succeeded). */
+  get favSearchFailure(): ReadableStream<FavSearchFailure | undefined> {
+    return this._favSearchFailure;
+  }
 
   // ---- Collections (live, read-only views) ----
 
@@ -357,9 +392,40 @@ export class GeolocatorBloc {
     this._permission.add(state);
   }
 
+  /** Takes the start fix; `currentLocation` keeps the first one that arrives. */
   async setCurrentLocation(): Promise<void> {
     const fix = await this.live(() => this.geolocatorService.getInitocation());
-    this._currentLocation.add(fix);
+    if (!this._currentLocation.hasValue) this._currentLocation.add(fix);
+  }
+
+  /** Reads the permission again and tries once more for the start fix. */
+  async retryLocation(): Promise<void> {
+    if (this._currentLocation.hasValue) return;
+    this._locationFailure.add(undefined);
+    this.spawn(() => this.readPermission());
+    await this.locate();
+  }
+
+  private readPermission(): Promise<void> {
+    this.permissionRead = this.setPermission();
+    return this.permissionRead;
+  }
+
+  /**
+   * The start fix within the deadline. When none comes, `locationFailure` says why: a refused
+   * permission or a fix that could not be taken. A fix that arrives late is still taken.
+   */
+  private async locate(): Promise<void> {
+    const attempt = ++this.locationAttempts;
+    try {
+      await this.withinDeadline(this.setCurrentLocation(), 'the start fix');
+    } catch {
+      await this.permissionRead.catch(() => undefined);
+      if (attempt !== this.locationAttempts || this._currentLocation.hasValue) return;
+      const state = this._permission.value;
+      const refused = state === 'denied' || state === 'deniedForever';
+      this._locationFailure.add(refused ? 'permissionDenied' : 'noFix');
+    }
   }
 
   async getCurrentLoc(fix: Position): Promise<void> {
@@ -466,8 +532,38 @@ export class GeolocatorBloc {
 
   async getInitLocation(latitude: number, longitude: number): Promise<void> {
     const nearby = await this.placeService.getPlaces(latitude, longitude);
+    if (nearby.length === 0) throw new NothingNearbyError();
+    // A late answer of an earlier attempt may have built them already.
+    if (this._places.length > 0) return;
     await this.getInitPlaces(nearby);
     this._initPlaces.add(nearby);
+  }
+
+  /** Runs the nearby search around the start fix again, after it failed or found nothing. */
+  async retryFirstStops(): Promise<void> {
+    if (this._places.length > 0) return;
+    this._nearbyFailure.add(undefined);
+    await this.loadFirstStops();
+  }
+
+  /**
+   * The first stops within the deadline; when they cannot be built, `nearbyFailure` says why.
+   * A late answer still builds them.
+   */
+  private async loadFirstStops(): Promise<void> {
+    const attempt = ++this.nearbyAttempts;
+    const fix = required(this._currentLocation.value, 'currentLocation');
+    try {
+      await this.withinDeadline(
+        this.getInitLocation(fix.latitude, fix.longitude),
+        'the nearby search',
+      );
+    } catch (error) {
+      if (attempt !== this.nearbyAttempts || this._places.length > 0) return;
+      this._nearbyFailure.add(
+        error instanceof NothingNearbyError ? 'nothingFound' : 'requestFailed',
+      );
+    }
   }
 
   /**
@@ -693,37 +789,87 @@ export class GeolocatorBloc {
    * search overtaken by a newer one stops quietly at its next step.
    */
   async getFavSuggestions(): Promise<void> {
+    this.startFavSearch(500);
+  }
+
+  /** Runs the failed favourite search again, for the text it searched, without the pause. */
+  async retryFavSearch(): Promise<void> {
+    const failed = this._favSearchFailure.value;
+    if (!failed) return;
+    this.startFavSearch(0, failed.text);
+  }
+
+  /**
+   * A fresh favourite search, as the add-favourite screen opens: no search text (so `isValid`
+   * holds nothing and the search button starts disabled), no failure of an earlier visit, and
+   * a search still waiting from that visit is dropped.
+   */
+  resetFavSearch(): void {
+    this.favSearches++;
+    this._suggestionQuery.clear();
+    if (this._favSearchFailure.value) this._favSearchFailure.add(undefined);
+  }
+
+  private startFavSearch(delayMs: number, text?: string): void {
     const search = ++this.favSearches;
     const results: PlaceModel[] = [];
     this._favPlaceResults = results;
-    this.after(500, () => this.runFavSearch(search, results));
+    this.after(delayMs, () => this.runFavSearch(search, results, text));
   }
 
-  private async runFavSearch(search: number, results: PlaceModel[]): Promise<void> {
+  /**
+   * One favourite search. A failure, or no candidates within the deadline, ends loading and is
+   * published on `favSearchFailure` with the text searched; what the search leaves unfinished
+   * is dropped.
+   */
+  private async runFavSearch(search: number, results: PlaceModel[], text?: string): Promise<void> {
     const current = () => search === this.favSearches;
     if (!current()) return;
+    if (this._favSearchFailure.value) this._favSearchFailure.add(undefined);
     this._isLoadingFavMap.add(true);
-    const input = required(this._suggestionQuery.value, 'suggestionQuery');
-    const fix = required(this._currentLocation.value, 'currentLocation');
+    const input = text ?? required(this._suggestionQuery.value, 'suggestionQuery');
     try {
-      const answer = await this.placeService.getAutoComplete(
-        input,
-        this.uuid(),
-        fix.latitude,
-        fix.longitude,
-      );
+      await this.withinDeadline(this.findFavCandidates(input, results, current), 'the search');
+    } catch {
       if (!current()) return;
-      const predictions = await this.getLocations(answer);
-      const found = await this.collectFavDetails(predictions, results, current);
-      if (!found) return;
-      // A dropped candidate leaves the list too, so favIndex still indexes both.
-      if (found.predictions.length !== predictions.length) {
-        this._favSuggestion.add(found.predictions);
-      }
-      await this.addFavMarkers(found.places);
-    } finally {
-      if (current()) this.spawn(() => this.refreshFavMap());
+      // Shown on the screen, with a way to search again; the steps still running are dropped.
+      this.favSearches++;
+      this._isLoadingFavMap.add(false);
+      this._favSearchFailure.add({ text: input });
+      return;
     }
+    if (current()) this.spawn(() => this.refreshFavMap());
+  }
+
+  private async findFavCandidates(
+    input: string,
+    results: PlaceModel[],
+    current: () => boolean,
+  ): Promise<void> {
+    const fix = required(this._currentLocation.value, 'currentLocation');
+    const answer = await this.placeService.getAutoComplete(
+      input,
+      this.uuid(),
+      fix.latitude,
+      fix.longitude,
+    );
+    if (!current()) return;
+    const predictions = await this.getLocations(answer);
+    // The new candidates cannot be chosen until their details are in.
+    this.favCandidateDetails = new Map();
+    const found = await this.collectFavDetails(predictions, results, current);
+    if (!found) return;
+    // A dropped candidate leaves the list too, so favIndex still indexes both.
+    if (found.predictions.length !== predictions.length) {
+      this._favSuggestion.add(found.predictions);
+    }
+    this.favCandidateDetails = new Map(found.predictions.map((p, i) => [p, found.places[i]]));
+    await this.addFavMarkers(found.places);
+  }
+
+  /** The details of a listed candidate, once its search has them all; none before. */
+  favCandidatePlace(candidate: PlaceSearchModel): PlaceModel | undefined {
+    return this.favCandidateDetails.get(candidate);
   }
 
   /** At most the first three predictions, published on `favSuggestion`. */
@@ -761,11 +907,23 @@ export class GeolocatorBloc {
     return { places: results, predictions: kept };
   }
 
-  async saveFavLocation(index: number): Promise<void> {
-    const candidates = this._favPlaces.value ?? [];
-    if (candidates.length === 0) return;
-    this._savedFavLocations.push(elementAt(candidates, index, 'favPlaces'));
+  /**
+   * Saves the candidate at `index` of `favPlaces`. Given the `chosen` prediction, it saves that
+   * candidate's own details instead, and nothing while they are not in (or after a newer search
+   * replaced it). Completes with whether a favourite was saved.
+   */
+  async saveFavLocation(index: number, chosen?: PlaceSearchModel): Promise<boolean> {
+    let saved: PlaceModel | undefined;
+    if (chosen) {
+      saved = this.favCandidatePlace(chosen);
+    } else {
+      const candidates = this._favPlaces.value ?? [];
+      if (candidates.length > 0) saved = elementAt(candidates, index, 'favPlaces');
+    }
+    if (!saved) return false;
+    this._savedFavLocations.push(saved);
     this._favLocations.add(this._savedFavLocations);
+    return true;
   }
 
   async getBackToFavList(): Promise<void> {
@@ -895,6 +1053,9 @@ export class GeolocatorBloc {
       this._favBounds,
       this._addFavLocation,
       this._mapStyle,
+      this._locationFailure,
+      this._nearbyFailure,
+      this._favSearchFailure,
     ] as ValueStream<unknown>[];
   }
 
@@ -912,6 +1073,36 @@ export class GeolocatorBloc {
     } catch (error) {
       report(error);
     }
+  }
+
+  /** `work`, or a `DeadlineError` when it has not completed within the deadline. */
+  private withinDeadline<T>(work: Promise<T>, what: string): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.disposed) {
+        work.catch(() => undefined);
+        reject(new StoreDisposedError());
+        return;
+      }
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        reject(new DeadlineError(what, this.deadlineMs));
+      }, this.deadlineMs);
+      this.timers.add(timer);
+      const settle = () => {
+        clearTimeout(timer);
+        this.timers.delete(timer);
+      };
+      work.then(
+        (value) => {
+          settle();
+          resolve(value);
+        },
+        (error: unknown) => {
+          settle();
+          reject(error);
+        },
+      );
+    });
   }
 
   /** A one-shot timer on the event loop; none is armed after `dispose`. */

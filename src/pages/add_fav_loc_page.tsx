@@ -20,6 +20,7 @@ import { useStream, useStreamValue } from '../streams/use_stream';
 import { errorOf } from '../streams/value_stream';
 import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
 import { AddFavLocationListWidget } from '../widgets/favorite_loc_widgets/add_fav_location_list_widget';
+import { FavSearchFailureWidget } from '../widgets/favorite_loc_widgets/fav_search_failure_widget';
 import { SearchFavoriteLocButtonWidget } from '../widgets/favorite_loc_widgets/search_favorite_loc_button_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { TextFieldWidget } from '../widgets/textfield_widget';
@@ -128,6 +129,12 @@ function SearchField({ bloc, width }: { bloc: GeolocatorBloc; width: number }) {
   );
 }
 
+/** The places the last search found, or why it failed. */
+function FoundPlaces({ bloc }: { bloc: GeolocatorBloc }) {
+  const failure = useStreamValue(bloc.favSearchFailure);
+  return failure ? <FavSearchFailureWidget /> : <AddFavLocationListWidget />;
+}
+
 /**
  * The add-favourite screen: a small map, the search field with its button, and the places the
  * search found. Choosing one opens the save dialog; saving closes this screen.
@@ -183,7 +190,7 @@ export function AddFavLocPage() {
           </View>
         </View>
         <View style={{ height: gap }} />
-        <AddFavLocationListWidget />
+        <FoundPlaces bloc={bloc} />
       </Pressable>
     </View>
   );

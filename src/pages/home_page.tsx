@@ -9,7 +9,7 @@ import { latLng, type CameraPosition } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import { AppMapView } from '../platform/map/map_view';
 import { useStream, useStreamValue } from '../streams/use_stream';
-import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
+import { StartLocationPendingWidget } from '../widgets/homepage_widgets/location_failure_widget';
 import { SnapsheetWidget } from '../widgets/homepage_widgets/snapsheet_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { refreshRoute } from './home_route_refresh';
@@ -45,7 +45,7 @@ export function HomePage() {
   const body =
     location === undefined ? (
       <View style={styles.center} testID="home-busy">
-        <CircularProgressIndicatorWidget />
+        <StartLocationPendingWidget />
       </View>
     ) : (
       <AddressSearchHost>

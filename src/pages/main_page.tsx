@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { BottomNavigation, useTheme } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { isIOSPresentation } from '../app/presentation';
 import { useBottomNavbarBloc } from '../app/scope';
@@ -73,6 +73,26 @@ function StackedPage({ shown, children }: { shown: boolean; children: ReactNode 
   );
 }
 
+type TabTouchableProps = Parameters<
+  NonNullable<React.ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+/**
+ * A tab of the bottom bar that tells assistive technology whether it is the selected one also
+ * on the web, where the selected state is read from `aria-selected` only.
+ */
+function renderTab({ key, route: _route, children, ...props }: TabTouchableProps) {
+  return (
+    <TouchableRipple
+      key={key}
+      {...props}
+      aria-selected={props.accessibilityState?.selected === true}
+    >
+      {children}
+    </TouchableRipple>
+  );
+}
+
 /** The bottom bar: follows `navbarController`; a tap picks the tab in the store. */
 function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
   const item = useStreamValue(bloc.navbarController) ?? bloc.defaultItem;
@@ -88,6 +108,7 @@ function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
         <MaterialIcons name={route.key === 'home' ? 'home' : 'settings'} size={24} color={color} />
       )}
       getLabelText={({ route }) => route.title}
+      renderTouchable={renderTab}
       activeColor={theme.colors.primary}
       inactiveColor={TAB_COLORS.unselected}
       activeIndicatorStyle={styles.noIndicator}

@@ -10,6 +10,8 @@ import React, {
 } from 'react';
 import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useDialogFocus } from './dialog_focus';
+
 export interface DialogOptions {
   /** Whether a tap on the scrim around the dialog closes it. */
   dismissible: boolean;
@@ -109,11 +111,17 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   );
 }
 
-/** One dialog over its scrim; a covered layer (one with a dialog above it) is hidden from assistive tech. */
+/**
+ * One dialog over its scrim; a covered layer (one with a dialog above it) is hidden from assistive
+ * tech. The dialog on top holds the keyboard focus.
+ */
 function DialogLayer({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
   const { options, close, render } = entry;
+  const layer = useRef<React.ComponentRef<typeof View>>(null);
+  useDialogFocus(layer, !covered, options.dismissible ? close : undefined);
   return (
     <View
+      ref={layer}
       style={StyleSheet.absoluteFill}
       accessibilityViewIsModal={!covered}
       aria-modal={!covered}
@@ -123,6 +131,8 @@ function DialogLayer({ entry, covered }: { entry: DialogEntry; covered: boolean 
       <Pressable
         testID="dialog-scrim"
         accessible={false}
+        // Tapped, never focused: the keyboard's place is the dialog itself.
+        tabIndex={-1}
         style={[
           StyleSheet.absoluteFill,
           { backgroundColor: options.isIOS ? SCRIM_COLORS.ios : SCRIM_COLORS.material },

@@ -1,6 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   interpolate,
   Extrapolation,
@@ -11,8 +19,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../styles/colors';
+import { font } from '../styles/font_faces';
 import { TextStyles } from '../styles/text';
 import { IOS_PRESSED_OPACITY } from './button_widget';
+import { pageTitleOf, type RouteLike } from './page_titles';
 
 /** Height of the Material toolbar. */
 export const MATERIAL_TOOLBAR_HEIGHT = 56;
@@ -59,6 +69,13 @@ function useBackAction(): (() => void) | undefined {
   return () => stack.goBack();
 }
 
+/** The title of the page below this one on its stack, if it shows one. */
+function usePreviousPageTitle(): string | undefined {
+  const state = nearestStack(useContext(NavigationContext))?.getState();
+  if (!state || state.index <= 0) return undefined;
+  return pageTitleOf(state.routes?.[state.index - 1] as RouteLike | undefined);
+}
+
 /** A shadow for a bar's elevation (none at 0). */
 export function elevationStyle(elevation: number): ViewStyle {
   if (elevation <= 0) return {};
@@ -95,31 +112,43 @@ function MaterialBackButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function CupertinoBackButton({ onPress }: { onPress: () => void }) {
+/** Widest the previous page's title beside the back chevron gets, as a share of the screen. */
+const BACK_TITLE_SHARE = 0.25;
+
+/** The iOS back control: the chevron, and with `title` the previous page's title, cut to fit. */
+function CupertinoBackButton({ onPress, title }: { onPress: () => void; title?: string }) {
+  const { width } = useWindowDimensions();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Inapoi"
+      // The visible title is part of the name, so a voice command by what is shown finds it.
+      accessibilityLabel={title !== undefined ? `Inapoi la ${title}` : 'Inapoi'}
       onPress={onPress}
       hitSlop={4}
       style={styles.cupertinoLeading}
     >
       {({ pressed }) => (
-        <Svg
-          width={13}
-          height={21}
-          viewBox="0 0 13 21"
-          style={{ opacity: pressed ? IOS_PRESSED_OPACITY : 1 }}
-        >
-          <Path
-            d="M11 2 L3 10.5 L11 19"
-            stroke={AppColors.darkBlue}
-            strokeWidth={3}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        </Svg>
+        <View style={[styles.cupertinoBack, { opacity: pressed ? IOS_PRESSED_OPACITY : 1 }]}>
+          <Svg width={13} height={21} viewBox="0 0 13 21">
+            <Path
+              d="M11 2 L3 10.5 L11 19"
+              stroke={AppColors.darkBlue}
+              strokeWidth={3}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          </Svg>
+          {title !== undefined ? (
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.cupertinoBackTitle, { maxWidth: width * BACK_TITLE_SHARE }]}
+            >
+              {title}
+            </Text>
+          ) : null}
+        </View>
       )}
     </Pressable>
   );
@@ -275,6 +304,7 @@ function CupertinoSliverNavbar({
 }) {
   const top = useTopInset();
   const back = useBackAction();
+  const previousTitle = usePreviousPageTitle();
   const barStyle = useAnimatedStyle(() => ({
     height: cupertinoSliverHeight(top, scrollY.value),
   }));
@@ -306,7 +336,7 @@ function CupertinoSliverNavbar({
             {navTitle}
           </Text>
         </Animated.View>
-        {back ? <CupertinoBackButton onPress={back} /> : null}
+        {back ? <CupertinoBackButton onPress={back} title={previousTitle} /> : null}
       </View>
       {/* Anchored to the bottom of the shrinking area: moves up with the content, clipped above. */}
       <View style={styles.largeTitleArea}>
@@ -392,6 +422,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.3)',
     overflow: 'hidden',
+  },
+  cupertinoBack: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The iOS back title: the tint colour at the bar title's size, in the regular weight.
+  cupertinoBackTitle: {
+    ...font('Roboto', 400),
+    fontSize: CUPERTINO_TITLE_SIZE,
+    color: AppColors.darkBlue,
   },
   cupertinoLeading: {
     height: CUPERTINO_BAR_HEIGHT,

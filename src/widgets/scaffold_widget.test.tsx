@@ -1,7 +1,11 @@
-import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, NavigationContext } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { type ComponentProps } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { getAnimatedStyle } from '../../test/components/support/animated_style';
 import { AppColors } from '../styles/colors';
@@ -172,6 +176,45 @@ describe('Material page frame', () => {
 });
 
 describe('iOS page frame', () => {
+  it('large-title bar: the previous page’s title beside the back chevron, on one line', async () => {
+    type Pages = { first: undefined; second: undefined };
+    const Stack = createNativeStackNavigator<Pages>();
+    function First({ navigation }: NativeStackScreenProps<Pages, 'first'>) {
+      return AppScaffoldWidget.cupertinoScaffold({
+        hasSliver: true,
+        navTitle: 'Istoric Calatorii',
+        body: (
+          <Pressable accessibilityRole="button" onPress={() => navigation.push('second')}>
+            <Text>next</Text>
+          </Pressable>
+        ),
+      });
+    }
+    function Second() {
+      return AppScaffoldWidget.cupertinoScaffold({
+        hasSliver: true,
+        navTitle: 'Istoric Calatorie',
+        body,
+      });
+    }
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="first" component={First} />
+          <Stack.Screen name="second" component={Second} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Inapoi' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'next' }));
+    await act(async () => undefined);
+    const back = screen.getByRole('button', { name: 'Inapoi la Istoric Calatorii' });
+    const title = within(back).getByText('Istoric Calatorii');
+    expect(title.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(title.props.style).maxWidth).toBeGreaterThan(0);
+  });
+
   it('large-title bar collapses to the 44-high bar on scroll and does not stretch', () => {
     render(AppScaffoldWidget.cupertinoScaffold({ hasSliver: true, navTitle: 'Istoric', body }));
     const height = () => getAnimatedStyle(screen.getByTestId('cupertino-sliver-navbar')).height;

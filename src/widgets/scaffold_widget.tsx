@@ -14,6 +14,7 @@ import {
   NavbarWidget,
   useTopInset,
 } from './navbar_widget';
+import { usePageTitle } from './page_titles';
 
 export interface MaterialScaffoldProps {
   /** true: the body scrolls under a collapsing bar (then `navTitle` is required). */
@@ -93,6 +94,7 @@ function MaterialScaffold({
   style,
 }: MaterialScaffoldProps) {
   const top = useTopInset();
+  usePageTitle(navTitle);
   const { min, max } = materialSliverExtents(top, expandedHeight);
   return (
     <View testID="material-scaffold" style={styles.page}>
@@ -125,6 +127,7 @@ function MaterialScaffold({
 
 function CupertinoScaffold({ hasSliver, body, navTitle }: CupertinoScaffoldProps) {
   const top = useTopInset();
+  usePageTitle(navTitle);
   return (
     <View testID="cupertino-scaffold" style={styles.page}>
       {hasSliver ? null : NavbarWidget.cupertinoNavbar({ navTitle })}

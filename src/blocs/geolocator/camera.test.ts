@@ -198,10 +198,8 @@ describe('camera moves', () => {
     });
     await bloc.zoomOutMap();
     await jest.advanceTimersByTimeAsync(500);
-    expect(errors).toEqual([
-      new Error('location off'),
-      expect.objectContaining({ name: 'MissingValueError' }),
-    ]);
+    // The missing fix itself is no error report: the home screen shows it.
+    expect(errors).toEqual([expect.objectContaining({ name: 'MissingValueError' })]);
   });
 
   it('refMap frames the bounds with a margin of 50', async () => {

@@ -159,18 +159,6 @@ describe('favourite search', () => {
     expect(h.errors).toEqual([]);
   });
 
-  it('a transport failure keeps loading on and still reframes the previous candidates', async () => {
-    const h = await favouriteScreen({});
-    await h.bloc.addFavMarkers([CANDIDATES[0]]);
-    h.places.getAutoComplete.mockRejectedValueOnce(new TypeError('fetch failed'));
-    await search(h, 'Mall');
-    await jest.advanceTimersByTimeAsync(500 + 250);
-    expect(h.bloc.isLoadingFavMap.value).toBe(true);
-    expect(ids(h.bloc.favPlaces.value)).toEqual(['F1']);
-    expect(h.places.getPlaces).toHaveBeenCalledTimes(1);
-    expect(h.errors).toEqual([new TypeError('fetch failed')]);
-  });
-
   it('a search before any text was typed fails after loading went on, and does not reframe', async () => {
     const h = await favouriteScreen({});
     await h.bloc.getFavSuggestions();
@@ -319,6 +307,51 @@ describe('saving favourites', () => {
     const h = await withCandidates();
     await expect(h.bloc.saveFavLocation(3)).rejects.toThrow(RangeError);
     expect(h.bloc.favLocations.hasValue).toBe(false);
+  });
+
+  it('a candidate is saved by its own details, and not before they are in', async () => {
+    const h = await withCandidates(); // Mall: F1 to F3, all in
+    h.places.getAutoComplete.mockResolvedValueOnce([prediction('F4')]);
+    const details = deferred<PlaceModel | undefined>();
+    h.places.getPlace.mockReturnValueOnce(details.promise);
+    await search(h, 'Gara');
+    await jest.advanceTimersByTimeAsync(500);
+    const [chosen] = h.bloc.favSuggestion.value ?? [];
+    expect(chosen.placeId).toBe('F4');
+    // Listed, but its details are still on the way: favPlaces still holds Mall's candidates.
+    expect(h.bloc.favCandidatePlace(chosen)).toBeUndefined();
+    await expect(h.bloc.saveFavLocation(0, chosen)).resolves.toBe(false);
+    expect(h.bloc.favLocations.hasValue).toBe(false);
+
+    details.resolve(CANDIDATES[3]);
+    await flush();
+    expect(h.bloc.favCandidatePlace(chosen)).toBe(CANDIDATES[3]);
+    await expect(h.bloc.saveFavLocation(0, chosen)).resolves.toBe(true);
+    expect(ids(h.bloc.favLocations.value)).toEqual(['F4']);
+  });
+
+  it('a candidate of a search that a newer one replaced is not saved', async () => {
+    const h = await withCandidates();
+    const [chosen] = h.bloc.favSuggestion.value ?? [];
+    h.places.getAutoComplete.mockResolvedValueOnce(predictions(2));
+    await search(h, 'Mall');
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(h.bloc.saveFavLocation(0, chosen)).resolves.toBe(false);
+    expect(h.bloc.favLocations.hasValue).toBe(false);
+  });
+
+  it('resetFavSearch: no search text, isValid holds nothing, a waiting search is dropped', async () => {
+    const h = await favouriteScreen({ Mall: predictions(1) });
+    await search(h, 'Mall');
+    await flush();
+    expect(h.bloc.isValid.value).toBe(true);
+
+    h.bloc.resetFavSearch();
+    expect(h.bloc.suggestionQuery.hasValue).toBe(false);
+    expect(h.bloc.isValid.latest).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(h.places.getAutoComplete).not.toHaveBeenCalled();
+    expect(h.bloc.isLoadingFavMap.value).toBe(false);
   });
 
   it('with no candidates saving does nothing', async () => {

@@ -69,7 +69,8 @@ describe('first stops', () => {
     const { bloc, errors } = await startedBloc(({ places }) =>
       places.getPlaces.mockImplementation(async () => []),
     );
-    expect(errors).toHaveLength(1);
+    expect(errors).toEqual([]);
+    expect(bloc.nearbyFailure.value).toBe('nothingFound');
     expect(bloc.places).toEqual([]);
     expect(bloc.listPlaces.hasValue).toBe(false);
     expect(bloc.initPlaces.hasValue).toBe(false);

@@ -2,6 +2,7 @@ import React from 'react';
 
 import { useGeolocatorBloc } from '../../app/scope';
 import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
+import type { PlaceSearchModel } from '../../models/maps';
 import { useStream } from '../../streams/use_stream';
 import { errorOf } from '../../streams/value_stream';
 import { TextStyles } from '../../styles/text';
@@ -23,16 +24,20 @@ function cancel(bloc: GeolocatorBloc, close: () => void) {
 }
 
 /**
- * "Salvare": the candidate at `index` joins the favourites; the true of `getBackToFavList`
- * closes the add-favourite screen, and the flag is lowered again for the next visit.
+ * "Salvare": the chosen candidate joins the favourites. Only once it really was saved, the
+ * true of `getBackToFavList` closes the add-favourite screen, and the flag is lowered again for
+ * the next visit.
  */
-function save(bloc: GeolocatorBloc, close: () => void, index: number) {
+async function save(
+  bloc: GeolocatorBloc,
+  close: () => void,
+  index: number,
+  chosen: PlaceSearchModel,
+): Promise<void> {
   close();
-  bloc.saveFavLocation(index).catch(() => undefined);
-  bloc
-    .getBackToFavList()
-    .then(() => bloc.changeAddFavLocation(false))
-    .catch(() => undefined);
+  if (!(await bloc.saveFavLocation(index, chosen))) return;
+  await bloc.getBackToFavList();
+  bloc.changeAddFavLocation(false);
 }
 
 /**
@@ -57,12 +62,21 @@ function TitleField({ isIOS, bloc }: { isIOS: boolean; bloc: GeolocatorBloc }) {
 interface AddFavDialogProps {
   isIOS: boolean;
   index: number;
+  chosen: PlaceSearchModel;
   close: () => void;
 }
 
-function AddFavDialog({ isIOS, index, close, bloc }: AddFavDialogProps & { bloc: GeolocatorBloc }) {
+function AddFavDialog({
+  isIOS,
+  index,
+  chosen,
+  close,
+  bloc,
+}: AddFavDialogProps & { bloc: GeolocatorBloc }) {
   const onCancel = () => cancel(bloc, close);
-  const onSave = () => save(bloc, close, index);
+  const onSave = () => {
+    save(bloc, close, index, chosen).catch(() => undefined);
+  };
   const title = ADD_FAV_DIALOG_TITLE;
   const content = <TitleField isIOS={isIOS} bloc={bloc} />;
   const { Frame, Action } = alertParts(isIOS);
@@ -99,13 +113,18 @@ function ScopedAddFavDialog(props: AddFavDialogProps) {
 /** The save dialog of the add-favourite screen. */
 export const AddFavLocationAlert = {
   /**
-   * Opens the dialog for the found place at `index` (its position in the found-places list and
-   * in the store's candidate details). The Material dialog also closes on a tap outside, with
-   * no other effect; the iOS one only by its buttons. Completes when the dialog has closed.
+   * Opens the dialog for the found place `chosen`, at `index` of the found-places list; saving
+   * saves that place's own details. The Material dialog also closes on a tap outside, with no
+   * other effect; the iOS one only by its buttons. Completes when the dialog has closed.
    */
-  showAddFavDialog(isIOS: boolean, context: DialogContext, index: number): Promise<void> {
+  showAddFavDialog(
+    isIOS: boolean,
+    context: DialogContext,
+    index: number,
+    chosen: PlaceSearchModel,
+  ): Promise<void> {
     return context.show(
-      (close) => <ScopedAddFavDialog isIOS={isIOS} index={index} close={close} />,
+      (close) => <ScopedAddFavDialog isIOS={isIOS} index={index} chosen={chosen} close={close} />,
       { dismissible: !isIOS, isIOS },
     );
   },

@@ -1,32 +1,41 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { PlaceSearchModel } from '../../models/maps';
-import { useStreamValue } from '../../streams/use_stream';
+import { useStream, useStreamValue } from '../../streams/use_stream';
 import { useDialogs } from '../dialog_host';
 import { AddFavLocationAlert } from './add_fav_location_alert';
 import { PlaceEntryWidget } from './place_entry_widget';
 
 /**
  * The places found by the last favourite search. Nothing is shown until a search has listed
- * something (or after the list was cleared with none). Tapping the place at position i flies
- * the map to it, remembers its two texts and opens the save dialog for i.
+ * something (or after the list was cleared with none). A place is listed as soon as it is
+ * found, and can be chosen once its details are in. Choosing the place at position i flies the
+ * map to it, remembers its two texts and opens the save dialog for it; while that dialog is
+ * open, no other is opened.
  */
 export function AddFavLocationListWidget() {
   const bloc = useGeolocatorBloc();
   const dialogs = useDialogs();
   const isIOS = isIOSPresentation();
   const found = useStreamValue(bloc.favSuggestion);
+  // The details arrive with `favPlaces`: each publication may make places choosable.
+  useStream(bloc.favPlaces);
+  const dialogOpen = useRef(false);
 
   if (found === undefined || found === null) return <View style={styles.fill} />;
 
   const choose = (place: PlaceSearchModel, index: number) => {
+    if (dialogOpen.current || !bloc.favCandidatePlace(place)) return;
+    dialogOpen.current = true;
     bloc.changeFavIndex(index);
     bloc.changeTitle(place.structureFormatModel?.mainText ?? '');
     bloc.changeAddress(place.structureFormatModel?.secondaryText ?? '');
-    void AddFavLocationAlert.showAddFavDialog(isIOS, dialogs, index);
+    void AddFavLocationAlert.showAddFavDialog(isIOS, dialogs, index, place).then(() => {
+      dialogOpen.current = false;
+    });
   };
 
   return (
@@ -43,6 +52,7 @@ export function AddFavLocationListWidget() {
             title={item.structureFormatModel?.mainText}
             subtitle={item.structureFormatModel?.secondaryText}
             onPress={() => choose(item, index)}
+            disabled={!bloc.favCandidatePlace(item)}
             testID={`found-place-${index}`}
           />
         </View>

@@ -13,8 +13,8 @@ import { IconAvatar, PlatformTapArea } from './place_entry_widget';
 export const ADD_FAV_LOCATION_TEXT = 'Adauga Locatie Favorita';
 
 /**
- * The entry row of the favourites screen. A tap starts a fresh search: the found places of an
- * earlier visit are cleared, then the add-favourite screen opens.
+ * The entry row of the favourites screen. A tap starts a fresh search: the found places, the
+ * search text and a failure of an earlier visit are cleared, then the add-favourite screen opens.
  */
 export function AddFavLocationWidget() {
   const bloc = useGeolocatorBloc();
@@ -23,6 +23,7 @@ export function AddFavLocationWidget() {
 
   const open = () => {
     bloc.changeFavSuggestion(undefined);
+    bloc.resetFavSearch();
     navigation.push('/addFavLoc');
   };
 

@@ -30,6 +30,7 @@ export function PlatformTapArea({
   isIOS,
   ripple,
   onPress,
+  disabled = false,
   accessibilityLabel,
   testID,
   style,
@@ -39,17 +40,27 @@ export function PlatformTapArea({
   /** Material only: whether the touch area shows the ink ripple. */
   ripple: boolean;
   onPress: () => void;
+  /** Shown dimmed, ignoring taps. */
+  disabled?: boolean;
   accessibilityLabel: string;
   testID?: string;
   style?: ViewStyle;
   children: ReactNode;
 }) {
-  const a11y = { accessibilityRole: 'button' as const, accessibilityLabel, testID };
+  const a11y = {
+    accessibilityRole: 'button' as const,
+    accessibilityLabel,
+    accessibilityState: { disabled },
+    disabled,
+    testID,
+  };
+  const action = disabled ? undefined : onPress;
+  const dimmed = disabled ? styles.disabled : null;
   if (isIOS) {
     return (
-      <Pressable {...a11y} onPress={onPress} style={[styles.iosButton, style]}>
+      <Pressable {...a11y} onPress={action} style={[styles.iosButton, style]}>
         {({ pressed }) => (
-          <View style={{ opacity: pressed ? IOS_PRESSED_OPACITY : 1 }}>{children}</View>
+          <View style={[{ opacity: pressed ? IOS_PRESSED_OPACITY : 1 }, dimmed]}>{children}</View>
         )}
       </Pressable>
     );
@@ -58,17 +69,17 @@ export function PlatformTapArea({
     return (
       <TouchableRipple
         {...a11y}
-        onPress={onPress}
+        onPress={action}
         rippleColor="rgba(0, 64, 125, 0.15)"
         style={style}
       >
-        <View>{children}</View>
+        <View style={dimmed}>{children}</View>
       </TouchableRipple>
     );
   }
   return (
-    <Pressable {...a11y} onPress={onPress} style={style}>
-      {children}
+    <Pressable {...a11y} onPress={action} style={style}>
+      <View style={dimmed}>{children}</View>
     </Pressable>
   );
 }
@@ -82,6 +93,8 @@ export interface PlaceEntryWidgetProps {
   /** Material only: the ink ripple (the favourites list) or a plain tap area (found places). */
   ripple: boolean;
   onPress: () => void;
+  /** Shown dimmed, ignoring taps (a found place whose details are not in yet). */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -95,6 +108,7 @@ export function PlaceEntryWidget({
   subtitle,
   ripple,
   onPress,
+  disabled,
   testID,
 }: PlaceEntryWidgetProps) {
   const label = [title, subtitle].filter((t) => t !== undefined && t !== '').join(', ');
@@ -104,6 +118,7 @@ export function PlaceEntryWidget({
         isIOS={isIOS}
         ripple={ripple}
         onPress={onPress}
+        disabled={disabled}
         accessibilityLabel={label}
         testID={testID}
         style={styles.tapArea}
@@ -140,6 +155,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iosButton: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
   border: {
     borderWidth: 2,
     borderColor: AppColors.darkBlue,

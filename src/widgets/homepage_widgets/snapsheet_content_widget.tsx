@@ -11,7 +11,7 @@ import { useStreamValue } from '../../streams/use_stream';
 import { BaseStyles } from '../../styles/base';
 import { AppColors } from '../../styles/colors';
 import { TextStyles } from '../../styles/text';
-import { HomePageFadingPlaceholder } from './homepage_fading_placeholder_widget';
+import { FirstStopsPendingWidget } from './nearby_failure_widget';
 import { PlacesWidget } from './places_widget';
 import { StartJourneyWidget } from './start_journey_widget';
 
@@ -43,7 +43,7 @@ export function SnapsheetContentWidget() {
       <View style={styles.card} testID="stops-card">
         {places === undefined ? (
           <View style={styles.center}>
-            <HomePageFadingPlaceholder />
+            <FirstStopsPendingWidget />
           </View>
         ) : (
           <PlacesWidget places={places} />

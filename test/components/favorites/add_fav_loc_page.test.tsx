@@ -4,7 +4,16 @@ import { Keyboard, Platform } from 'react-native';
 import { AddFavLocPage, SEARCH_PLACEHOLDER } from '../../../src/pages/add_fav_loc_page';
 import { FavoriteLocPage } from '../../../src/pages/favorite_location_page';
 import { mapRefMethods } from '../../mocks/react-native-maps';
-import { CAMPINA, COMARNIC, flush, makeWorld, renderStack, type World } from './harness';
+import {
+  CAMPINA,
+  COMARNIC,
+  flush,
+  makeWorld,
+  place,
+  prediction,
+  renderStack,
+  type World,
+} from './harness';
 
 jest.mock(
   '../../../src/routes/navigation',
@@ -220,6 +229,126 @@ describe('AddFavLocPage save dialog', () => {
       expect(rntl.getByTestId('found-place-0')).toBeOnTheScreen();
     });
   }
+});
+
+describe('AddFavLocPage choosing a found place', () => {
+  it('lists the found places at once, choosable only once their details are in', async () => {
+    const world = makeWorld();
+    let details!: () => void;
+    world.places.getPlace.mockImplementationOnce(
+      () => new Promise((resolve) => (details = () => resolve(CAMPINA))),
+    );
+    openAddScreen(world);
+    await searchFor('Camp');
+    expect(rntl.getByTestId('found-place-0')).toBeDisabled();
+    expect(rntl.getByTestId('found-place-1')).toBeDisabled();
+    fireEvent.press(rntl.getByTestId('found-place-1'));
+    await act(flush);
+    expect(rntl.queryByText('Adauga Locatie')).toBeNull();
+
+    await act(async () => {
+      details();
+      await flush();
+    });
+    expect(rntl.getByTestId('found-place-1')).toBeEnabled();
+    fireEvent.press(rntl.getByTestId('found-place-1'));
+    await act(flush);
+    fireEvent.press(rntl.getByRole('button', { name: 'Salvare' }));
+    await act(flush);
+    expect(world.bloc.favLocations.value).toEqual([COMARNIC]);
+  });
+
+  it("a second search: the previous search's place is never the one saved", async () => {
+    const world = makeWorld();
+    openAddScreen(world);
+    await searchFor('Camp'); // Câmpina and Comarnic, details in
+    const SINAIA = place('sinaia', 'Sinaia', 45.35, 25.55);
+    world.places.getAutoComplete.mockResolvedValueOnce([
+      prediction('sinaia', 'Sinaia', 'Prahova, România'),
+    ]);
+    let details!: () => void;
+    world.places.getPlace.mockImplementationOnce(
+      () => new Promise((resolve) => (details = () => resolve(SINAIA))),
+    );
+    await searchFor('Sinaia');
+    fireEvent.press(rntl.getByTestId('found-place-0'));
+    await act(flush);
+    expect(rntl.queryByText('Adauga Locatie')).toBeNull();
+
+    await act(async () => {
+      details();
+      await flush();
+    });
+    fireEvent.press(rntl.getByTestId('found-place-0'));
+    await act(flush);
+    fireEvent.press(rntl.getByRole('button', { name: 'Salvare' }));
+    await act(flush);
+    expect(world.bloc.favLocations.value).toEqual([SINAIA]);
+  });
+
+  it('two quick taps on a found place open one dialog', async () => {
+    const world = makeWorld();
+    openAddScreen(world);
+    await searchFor('Camp');
+    fireEvent.press(rntl.getByTestId('found-place-0'));
+    fireEvent.press(rntl.getByTestId('found-place-0', { includeHiddenElements: true }));
+    await act(flush);
+    expect(rntl.getAllByText('Adauga Locatie', { includeHiddenElements: true })).toHaveLength(1);
+  });
+});
+
+describe('AddFavLocPage second visit', () => {
+  it('opens with an empty field and a disabled search button', async () => {
+    const world = makeWorld();
+    const { stack } = renderStack(world, PAGES, ['/locations']);
+    await act(flush);
+    fireEvent.press(rntl.getByRole('button', { name: 'Adauga Locatie Favorita' }));
+    await act(flush);
+    await searchFor('Camp');
+    fireEvent.press(rntl.getByTestId('found-place-0'));
+    await act(flush);
+    fireEvent.press(rntl.getByRole('button', { name: 'Salvare' }));
+    await act(flush);
+    expect(stack.current).toEqual(['/locations']);
+
+    fireEvent.press(rntl.getByRole('button', { name: 'Adauga Locatie Favorita' }));
+    await act(flush);
+    expect(searchField().props.value ?? '').toBe('');
+    expect(searchButton()).toBeDisabled();
+    fireEvent.press(searchButton());
+    await act(() => jest.advanceTimersByTimeAsync(SEARCH_AND_FRAMING_MS));
+    expect(world.places.getAutoComplete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AddFavLocPage failed search', () => {
+  it.each<[string, (world: World) => void, number]>([
+    [
+      'a failed request',
+      (world) => world.places.getAutoComplete.mockRejectedValueOnce(new TypeError('fetch failed')),
+      0,
+    ],
+    [
+      'a request that hangs',
+      (world) => world.places.getAutoComplete.mockReturnValueOnce(new Promise(() => {})),
+      10000,
+    ],
+  ])('%s: says so in place of the list; "Reincearca" searches again', async (_n, fault, wait) => {
+    const world = makeWorld();
+    fault(world);
+    openAddScreen(world);
+    await searchFor('Camp');
+    await act(() => jest.advanceTimersByTimeAsync(wait));
+    expect(rntl.getByText('Cautarea nu a reusit')).toBeOnTheScreen();
+    expect(rntl.queryByTestId('add-fav-loading')).toBeNull();
+
+    fireEvent.press(rntl.getByRole('button', { name: 'Reincearca' }));
+    await act(() => jest.advanceTimersByTimeAsync(SEARCH_AND_FRAMING_MS));
+    expect(world.places.getAutoComplete).toHaveBeenCalledTimes(2);
+    expect(world.places.getAutoComplete.mock.calls[1][0]).toBe('Camp');
+    expect(rntl.queryByText('Cautarea nu a reusit')).toBeNull();
+    expect(rntl.getByTestId('found-place-1')).toBeEnabled();
+  });
 });
 
 describe('AddFavLocPage keyboard', () => {

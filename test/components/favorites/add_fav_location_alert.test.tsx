@@ -9,7 +9,7 @@ import {
   useDialogs,
   type DialogContext,
 } from '../../../src/widgets/dialog_host';
-import { flush, makeWorld } from './harness';
+import { CANDIDATES, flush, makeWorld } from './harness';
 
 const isIOS = Platform.OS === 'ios';
 
@@ -40,7 +40,7 @@ describe('AddFavLocationAlert.showAddFavDialog', () => {
     const closed = jest.fn();
 
     await act(async () => {
-      void AddFavLocationAlert.showAddFavDialog(isIOS, dialogs, 0).then(closed);
+      void AddFavLocationAlert.showAddFavDialog(isIOS, dialogs, 0, CANDIDATES[0]).then(closed);
       await flush();
     });
     expect(screen.getByPlaceholderText('Câmpina')).toBeOnTheScreen();
@@ -58,7 +58,7 @@ describe('AddFavLocationAlert.showAddFavDialog', () => {
     const world = makeWorld();
     const dialogs = renderHostInsideScope(world);
     await act(async () => {
-      void AddFavLocationAlert.showAddFavDialog(isIOS, dialogs, 0);
+      void AddFavLocationAlert.showAddFavDialog(isIOS, dialogs, 0, CANDIDATES[0]);
       await flush();
     });
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);

@@ -16,7 +16,7 @@ import {
   PolylineModel,
   RouteModel,
 } from '../../../src/models/maps';
-import type { Position } from '../../../src/platform/location/position';
+import type { LocationPermission, Position } from '../../../src/platform/location/position';
 import { HomePage } from '../../../src/pages/home_page';
 import {
   makeGeolocatorWorld,
@@ -117,10 +117,13 @@ export type FakePlaceService = ReturnType<typeof fakePlaceService>;
 
 export type World = GeolocatorWorld<FakePlaceService>;
 
-/** `fix: null` keeps the start fix from ever arriving. */
-export function makeWorld(options: { fix?: Position | null; now?: Date } = {}): World {
+/** `fix: null` keeps the start fix from ever arriving; an error makes taking it fail. */
+export function makeWorld(
+  options: { fix?: Position | Error | null; permission?: LocationPermission; now?: Date } = {},
+): World {
   return makeGeolocatorWorld(fakePlaceService(), {
     fix: options.fix,
+    permission: options.permission,
     mapStyle: '[{"elementType":"geometry","stylers":[{"color":"#f5f5f5"}]}]',
     now: () => options.now ?? new Date(2024, 4, 10, 9, 5, 30),
   });

@@ -7,15 +7,28 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AppScope, type StoreGetters } from '../../../src/app/scope';
 import { GeolocatorBloc, type PlaceServiceLike } from '../../../src/blocs/geolocator_bloc';
 import { START_FIX } from '../../../src/blocs/geolocator/testing/fakes';
-import type { GeolocatorServiceLike, Position } from '../../../src/platform/location/position';
+import type {
+  GeolocatorServiceLike,
+  LocationPermission,
+  Position,
+} from '../../../src/platform/location/position';
 
 export { START_FIX };
 
-function fakeGeolocator(fix: Position | undefined): GeolocatorServiceLike {
+function fakeGeolocator(
+  fix: Position | Error | undefined,
+  permission: LocationPermission,
+): GeolocatorServiceLike {
   return {
-    getPermission: async () => 'denied',
+    getPermission: jest.fn(async () => permission),
     // Without a fix the promise stays pending: the start fix never arrives.
-    getInitocation: () => (fix ? Promise.resolve(fix) : new Promise<Position>(() => {})),
+    getInitocation: jest.fn(() =>
+      fix instanceof Error
+        ? Promise.reject(fix)
+        : fix
+          ? Promise.resolve(fix)
+          : new Promise<Position>(() => {}),
+    ),
     getCurrentLocation: () => undefined,
   };
 }
@@ -23,13 +36,19 @@ function fakeGeolocator(fix: Position | undefined): GeolocatorServiceLike {
 export interface World<Places extends PlaceServiceLike = PlaceServiceLike> {
   readonly bloc: GeolocatorBloc;
   readonly places: Places;
+  readonly geolocator: GeolocatorServiceLike;
   /** Failures of work the store started and nobody awaited. */
   readonly errors: unknown[];
 }
 
 export interface WorldOptions {
-  /** `null` keeps the start fix from ever arriving; the default is `START_FIX`. */
-  readonly fix?: Position | null;
+  /**
+   * `null` keeps the start fix from ever arriving, an error makes taking it fail; the default
+   * is `START_FIX`.
+   */
+  readonly fix?: Position | Error | null;
+  /** What the permission read answers; 'denied' when absent. */
+  readonly permission?: LocationPermission;
   /** The map style text the store loads. */
   readonly mapStyle: string;
   readonly now?: () => Date;
@@ -42,17 +61,19 @@ export function makeGeolocatorWorld<Places extends PlaceServiceLike>(
 ): World<Places> {
   const errors: unknown[] = [];
   let n = 0;
+  const geolocator = fakeGeolocator(
+    options.fix === null ? undefined : (options.fix ?? START_FIX),
+    options.permission ?? 'denied',
+  );
   const bloc = new GeolocatorBloc({
     placeService: places,
-    geolocatorService: fakeGeolocator(
-      options.fix === null ? undefined : (options.fix ?? START_FIX),
-    ),
+    geolocatorService: geolocator,
     uuid: () => `uuid-${++n}`,
     loadMapStyle: async () => options.mapStyle,
     ...(options.now ? { now: options.now } : {}),
     reportError: (error) => errors.push(error),
   });
-  return { bloc, places, errors };
+  return { bloc, places, geolocator, errors };
 }
 
 const unavailable = (name: string) => () => {

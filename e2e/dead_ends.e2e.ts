@@ -1,0 +1,130 @@
+// Where start-up cannot go on, in both looks: the location refused, the one Nearby Search at
+// start failing or finding nothing. The screen says what is wrong and offers the way out, and
+// the rest of the app stays usable.
+import type { Page } from 'playwright-core';
+
+import { GEOLOCATION, visible, waitForHomeMap } from './app_pages';
+import {
+  addFault,
+  LOOKS,
+  login,
+  openApp,
+  openTab,
+  resetStandIn,
+  screenshot,
+  setupBrowserSuite,
+  standInRequests,
+} from './harness';
+
+setupBrowserSuite();
+
+const NEARBY_PATH = '/maps/api/place/nearbysearch/json';
+
+beforeEach(() => resetStandIn());
+afterEach(() => resetStandIn());
+
+const retryButton = (page: Page) =>
+  visible(page.getByRole('button', { name: 'Reincearca', exact: true }));
+const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true }));
+
+/** The sheet rises into place when the home screen first shows (its animation takes 1 s). */
+async function sheetSettled(page: Page) {
+  const handle = visible(page.getByTestId('grabbing-widget'));
+  let last = Number.NaN;
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(100);
+    const y = (await handle.boundingBox())?.y ?? Number.NaN;
+    if (Math.abs(y - last) < 0.5) return;
+    last = y;
+  }
+}
+
+async function nearbyRequests(): Promise<number> {
+  return (await standInRequests()).filter((r) => r.path === NEARBY_PATH).length;
+}
+
+/** The Material tabs tell which one is selected (the iOS tab bar does so by itself). */
+async function expectSelectedTab(page: Page, look: string, name: 'Acasa' | 'Setari') {
+  if (look !== 'material') return;
+  await visible(page.getByRole('tab', { name, selected: true })).waitFor();
+  const other = name === 'Acasa' ? 'Setari' : 'Acasa';
+  await expect(
+    visible(page.getByRole('tab', { name: other, selected: true })).count(),
+  ).resolves.toBe(0);
+}
+
+describe.each(LOOKS)('dead ends at start in the %s look', (look) => {
+  it('the location refused: says so, the tabs still work, and once allowed a retry shows the map', async () => {
+    const { page, context } = await openApp({ look, locationAllowed: false });
+    await login(page);
+    await text(page, 'Accesul la locatie nu este permis').waitFor({ timeout: 15000 });
+    await expect(visible(page.getByTestId('circular-progress-indicator')).count()).resolves.toBe(0);
+    // A browser has no system settings page to open: the way out is allowing it, then a retry.
+    await expect(
+      visible(page.getByRole('button', { name: 'Deschide Setarile' })).count(),
+    ).resolves.toBe(0);
+    await expectSelectedTab(page, look, 'Acasa');
+    await screenshot(page, 'dead-end-location-refused');
+
+    await openTab(page, 'Setari');
+    await text(page, 'Setari Cont').first().waitFor();
+    await expectSelectedTab(page, look, 'Setari');
+    await openTab(page, 'Acasa');
+    await expectSelectedTab(page, look, 'Acasa');
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(GEOLOCATION);
+    await retryButton(page).click();
+    await waitForHomeMap(page, (s) => s.size.height > 0, 'the home map');
+    await visible(
+      page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true }),
+    ).waitFor();
+    await expect(text(page, 'Accesul la locatie nu este permis').count()).resolves.toBe(0);
+  });
+
+  it.each<[string, { status?: number; notJson?: boolean; drop?: boolean }, RegExp]>([
+    ['an HTML 500', { status: 500 }, /status of 500/],
+    ['an answer that is not JSON', { notJson: true }, /^$/],
+  ])(
+    'the Nearby Search at start fails (%s): the sheet says so, "Reincearca" builds the stops',
+    async (_name, fault, logged) => {
+      const session = await openApp({ look, geolocation: GEOLOCATION });
+      const { page } = session;
+      session.allowConsoleError(logged);
+      await addFault({ path: NEARBY_PATH, ...fault, times: 1 });
+      await login(page);
+      const message = text(page, 'Locurile din apropiere nu au putut fi incarcate');
+      await message.waitFor({ timeout: 15000 });
+      await visible(page.getByTestId('home-map')).waitFor();
+      await sheetSettled(page);
+      await screenshot(page, `dead-end-nearby-${fault.status ? '500' : 'not-json'}`);
+
+      const before = await nearbyRequests();
+      await retryButton(page).click();
+      await visible(
+        page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true }),
+      ).waitFor();
+      await expect(message.count()).resolves.toBe(0);
+      expect(await nearbyRequests()).toBe(before + 1);
+    },
+  );
+
+  it('the Nearby Search at start finds nothing: says so; a retry that finds nothing again says so again', async () => {
+    // Out in the Black Sea, far from every place the stand-in knows.
+    const { page } = await openApp({ look, geolocation: { latitude: 43.3, longitude: 31.9 } });
+    await login(page);
+    const message = text(page, 'Niciun loc gasit in apropiere');
+    await message.waitFor({ timeout: 15000 });
+    await sheetSettled(page);
+    await screenshot(page, 'dead-end-nothing-nearby');
+    const before = await nearbyRequests();
+    await retryButton(page).click();
+    const deadline = Date.now() + 5000;
+    while ((await nearbyRequests()) === before && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    expect(await nearbyRequests()).toBe(before + 1);
+    await message.waitFor();
+    await retryButton(page).waitFor();
+  });
+});

@@ -1,0 +1,29 @@
+/** Why the start-up has no device position to show: the permission is refused, or no fix came. */
+export type LocationFailure = 'permissionDenied' | 'noFix';
+
+/** Why the first stops could not be built: the nearby search failed or found no place. */
+export type NearbyFailure = 'requestFailed' | 'nothingFound';
+
+/** A favourite search that failed or took too long; `text` is what it searched. */
+export interface FavSearchFailure {
+  readonly text: string;
+}
+
+/** How long a start-up step or a favourite search may take before it counts as failed. */
+export const DEFAULT_DEADLINE_MS = 10000;
+
+/** A step that did not complete within its deadline. */
+export class DeadlineError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} did not complete within ${ms} ms`);
+    this.name = 'DeadlineError';
+  }
+}
+
+/** The nearby search answered, but with no place to start the trip from. */
+export class NothingNearbyError extends RangeError {
+  constructor() {
+    super('The nearby search found no place');
+    this.name = 'NothingNearbyError';
+  }
+}

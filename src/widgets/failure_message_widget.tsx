@@ -1,0 +1,145 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors } from '../styles/colors';
+import { font } from '../styles/font_faces';
+import { IOS_PRESSED_OPACITY } from './button_widget';
+
+/** The way out of a failed request: the same request once more. */
+export const RETRY_TEXT = 'Reincearca';
+
+/** What went wrong, as the icon shows it. */
+export type FailureKind = 'location' | 'network' | 'nothingFound';
+
+export interface FailureAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+export interface FailureMessageWidgetProps {
+  isIOS: boolean;
+  kind: FailureKind;
+  title: string;
+  message: string;
+  /** The ways out, the main one first. */
+  actions: readonly FailureAction[];
+  testID?: string;
+}
+
+const MATERIAL_ICONS = {
+  location: 'location-off',
+  network: 'cloud-off',
+  nothingFound: 'search-off',
+} as const;
+
+const IOS_ICONS = {
+  location: 'location-outline',
+  network: 'cloud-offline-outline',
+  nothingFound: 'search-outline',
+} as const;
+
+/**
+ * A screen part that says what keeps it from showing its content, and offers the way out: on
+ * Material a contained button for the main action and text buttons for the others; on iOS
+ * plain iOS-style text buttons, the main one in bold. Screen readers hear it as an alert.
+ */
+export function FailureMessageWidget({
+  isIOS,
+  kind,
+  title,
+  message,
+  actions,
+  testID,
+}: FailureMessageWidgetProps) {
+  return (
+    <View
+      style={styles.box}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
+      {isIOS ? (
+        <Ionicons name={IOS_ICONS[kind]} size={44} color={AppColors.grey} />
+      ) : (
+        <MaterialIcons name={MATERIAL_ICONS[kind]} size={44} color={AppColors.grey} />
+      )}
+      <Text accessibilityRole="header" style={isIOS ? styles.iosTitle : styles.materialTitle}>
+        {title}
+      </Text>
+      <Text style={isIOS ? styles.iosMessage : styles.materialMessage}>{message}</Text>
+      <View style={styles.actions}>
+        {actions.map((action, i) =>
+          isIOS ? (
+            <Pressable
+              key={action.label}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              onPress={action.onPress}
+              style={styles.iosButton}
+            >
+              {({ pressed }) => (
+                <Text
+                  style={[
+                    i === 0 ? styles.iosMainAction : styles.iosAction,
+                    { opacity: pressed ? IOS_PRESSED_OPACITY : 1 },
+                  ]}
+                >
+                  {action.label}
+                </Text>
+              )}
+            </Pressable>
+          ) : (
+            <Button
+              key={action.label}
+              mode={i === 0 ? 'contained' : 'text'}
+              buttonColor={i === 0 ? AppColors.darkBlue : undefined}
+              textColor={i === 0 ? AppColors.white : AppColors.darkBlue}
+              onPress={action.onPress}
+              style={styles.materialButton}
+            >
+              {action.label}
+            </Button>
+          ),
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 8 },
+  materialTitle: {
+    ...font('Roboto', 500),
+    fontSize: 18,
+    color: AppColors.darkBlue,
+    textAlign: 'center',
+  },
+  materialMessage: {
+    ...font('Roboto', 400),
+    fontSize: 15,
+    lineHeight: 20,
+    color: AppColors.grey,
+    textAlign: 'center',
+  },
+  iosTitle: {
+    ...font('Roboto', 600),
+    fontSize: 17,
+    color: '#000000',
+    textAlign: 'center',
+  },
+  iosMessage: {
+    ...font('Roboto', 400),
+    fontSize: 15,
+    lineHeight: 20,
+    color: AppColors.grey,
+    textAlign: 'center',
+  },
+  actions: { alignItems: 'center', gap: 4, marginTop: 4 },
+  materialButton: { minWidth: 160 },
+  iosButton: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  iosMainAction: { ...font('Roboto', 600), fontSize: 17, color: AppColors.darkBlue },
+  iosAction: { ...font('Roboto', 400), fontSize: 17, color: AppColors.darkBlue },
+});

@@ -1,0 +1,51 @@
+import React from 'react';
+
+import { isIOSPresentation } from '../../app/presentation';
+import { useGeolocatorBloc } from '../../app/scope';
+import { canOpenSystemSettings, openSystemSettings } from '../../platform/settings/system_settings';
+import { useStreamValue } from '../../streams/use_stream';
+import { CircularProgressIndicatorWidget } from '../circular_indicator_widget';
+import { FailureMessageWidget, RETRY_TEXT, type FailureAction } from '../failure_message_widget';
+
+export const LOCATION_DENIED_TITLE = 'Accesul la locatie nu este permis';
+export const LOCATION_DENIED_MESSAGE =
+  'Harta are nevoie de locatia dispozitivului. Permiteti accesul la locatie din setari, apoi reincercati.';
+export const NO_FIX_TITLE = 'Locatia nu a putut fi determinata';
+export const NO_FIX_MESSAGE =
+  'Verificati ca locatia dispozitivului este pornita, apoi reincercati.';
+export const OPEN_SETTINGS_TEXT = 'Deschide Setarile';
+
+const quiet = () => {};
+
+/**
+ * What the home screen shows while it has no start fix: the busy indicator, or, once the store
+ * has given up on the fix, why, with the way out (the system settings for a refused permission,
+ * and another try).
+ */
+export function StartLocationPendingWidget() {
+  const bloc = useGeolocatorBloc();
+  const failure = useStreamValue(bloc.locationFailure);
+  if (failure === undefined) return <CircularProgressIndicatorWidget />;
+
+  const retry: FailureAction = {
+    label: RETRY_TEXT,
+    onPress: () => {
+      bloc.retryLocation().catch(quiet);
+    },
+  };
+  const denied = failure === 'permissionDenied';
+  const actions: FailureAction[] =
+    denied && canOpenSystemSettings
+      ? [{ label: OPEN_SETTINGS_TEXT, onPress: () => openSystemSettings().catch(quiet) }, retry]
+      : [retry];
+  return (
+    <FailureMessageWidget
+      isIOS={isIOSPresentation()}
+      kind="location"
+      title={denied ? LOCATION_DENIED_TITLE : NO_FIX_TITLE}
+      message={denied ? LOCATION_DENIED_MESSAGE : NO_FIX_MESSAGE}
+      actions={actions}
+      testID="location-failure"
+    />
+  );
+}

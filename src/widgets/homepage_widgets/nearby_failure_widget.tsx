@@ -1,0 +1,43 @@
+import React from 'react';
+
+import { isIOSPresentation } from '../../app/presentation';
+import { useGeolocatorBloc } from '../../app/scope';
+import { useStreamValue } from '../../streams/use_stream';
+import { FailureMessageWidget, RETRY_TEXT } from '../failure_message_widget';
+import { HomePageFadingPlaceholder } from './homepage_fading_placeholder_widget';
+
+export const NEARBY_FAILED_TITLE = 'Locurile din apropiere nu au putut fi incarcate';
+export const NEARBY_FAILED_MESSAGE = 'Verificati conexiunea la internet, apoi reincercati.';
+export const NOTHING_NEARBY_TITLE = 'Niciun loc gasit in apropiere';
+export const NOTHING_NEARBY_MESSAGE =
+  'Nu am gasit un loc de pornire langa pozitia dumneavoastra. Reincercati peste cateva momente.';
+
+const quiet = () => {};
+
+/**
+ * The stops card before the first stops: the fading placeholder while they may still come;
+ * once the nearby search has failed or found nothing, why, and another try.
+ */
+export function FirstStopsPendingWidget() {
+  const bloc = useGeolocatorBloc();
+  const failure = useStreamValue(bloc.nearbyFailure);
+  if (failure === undefined) return <HomePageFadingPlaceholder />;
+  const nothing = failure === 'nothingFound';
+  return (
+    <FailureMessageWidget
+      isIOS={isIOSPresentation()}
+      kind={nothing ? 'nothingFound' : 'network'}
+      title={nothing ? NOTHING_NEARBY_TITLE : NEARBY_FAILED_TITLE}
+      message={nothing ? NOTHING_NEARBY_MESSAGE : NEARBY_FAILED_MESSAGE}
+      actions={[
+        {
+          label: RETRY_TEXT,
+          onPress: () => {
+            bloc.retryFirstStops().catch(quiet);
+          },
+        },
+      ]}
+      testID="nearby-failure"
+    />
+  );
+}

@@ -1,0 +1,113 @@
+// The home screen when start-up cannot go on: no start fix, or no first stops. It says why and
+// offers the way out instead of a busy indicator or a placeholder that never ends.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
+
+import { flush, makeWorld, NEARBY, openHome, ORIGIN_LABEL, START_FIX } from './harness';
+
+const DEADLINE = 10000;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const retry = () => screen.getByRole('button', { name: 'Reincearca' });
+const settingsButton = () => screen.queryByRole('button', { name: 'Deschide Setarile' });
+
+describe('no start fix', () => {
+  it('a refused permission: says so, opens the system settings, and a retry shows the map', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    const world = makeWorld({ fix: new Error('permission denied'), permission: 'deniedForever' });
+    await openHome(world);
+    expect(screen.getByText('Accesul la locatie nu este permis')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-map')).toBeNull();
+
+    fireEvent.press(settingsButton()!);
+    expect(openSettings).toHaveBeenCalledTimes(1);
+
+    // Allowed meanwhile in the settings: the next try finds the fix.
+    jest.mocked(world.geolocator.getInitocation).mockResolvedValueOnce(START_FIX);
+    jest.mocked(world.geolocator.getPermission).mockResolvedValueOnce('whileInUse');
+    fireEvent.press(retry());
+    await act(flush);
+    expect(screen.getByTestId('home-map')).toBeOnTheScreen();
+    expect(screen.queryByTestId('location-failure')).toBeNull();
+    expect(world.geolocator.getPermission).toHaveBeenCalledTimes(2);
+  });
+
+  it('a fix that never comes: the busy indicator, then after the deadline a retry', async () => {
+    const world = makeWorld({ fix: null, permission: 'whileInUse' });
+    await openHome(world);
+    expect(screen.getByTestId('circular-progress-indicator')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(DEADLINE));
+    expect(screen.getByText('Locatia nu a putut fi determinata')).toBeOnTheScreen();
+    expect(screen.queryByTestId('circular-progress-indicator')).toBeNull();
+    // The permission is there: nothing to change in the settings.
+    expect(settingsButton()).toBeNull();
+    fireEvent.press(retry());
+    await act(flush);
+    expect(screen.getByTestId('circular-progress-indicator')).toBeOnTheScreen();
+    expect(world.geolocator.getInitocation).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('no first stops', () => {
+  it.each<[string, (getPlaces: jest.Mock) => void, string]>([
+    [
+      'the nearby search fails',
+      (m) => m.mockRejectedValueOnce(new TypeError('fetch failed')),
+      'Locurile din apropiere nu au putut fi incarcate',
+    ],
+    [
+      'the nearby search finds nothing',
+      (m) => m.mockResolvedValueOnce([]),
+      'Niciun loc gasit in apropiere',
+    ],
+  ])('%s: the sheet says so, and "Reincearca" builds the stops', async (_name, fault, title) => {
+    const world = makeWorld();
+    fault(world.places.getPlaces);
+    await openHome(world);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.queryByTestId('homepage-fading-placeholder')).toBeNull();
+    // The map is there all the same.
+    expect(screen.getByTestId('home-map')).toBeOnTheScreen();
+
+    fireEvent.press(retry());
+    await act(flush);
+    expect(world.places.getPlaces).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(title)).toBeNull();
+    expect(screen.getByRole('button', { name: ORIGIN_LABEL })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Selecteaza Destinatie' })).toBeOnTheScreen();
+  });
+
+  it('a nearby search that hangs: the placeholder until the deadline, then the message', async () => {
+    const world = makeWorld();
+    world.places.getPlaces.mockReturnValueOnce(new Promise(() => {}));
+    await openHome(world);
+    expect(screen.getByTestId('homepage-fading-placeholder')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(DEADLINE));
+    expect(screen.getByText('Locurile din apropiere nu au putut fi incarcate')).toBeOnTheScreen();
+    world.places.getPlaces.mockResolvedValueOnce(NEARBY);
+    fireEvent.press(retry());
+    await act(flush);
+    expect(screen.getByRole('button', { name: ORIGIN_LABEL })).toBeOnTheScreen();
+  });
+
+  it(`draws the message in the ${Platform.OS} look`, async () => {
+    const world = makeWorld();
+    world.places.getPlaces.mockResolvedValueOnce([]);
+    await openHome(world);
+    // Material: a contained Paper button; iOS: a plain text button.
+    const button = retry();
+    expect(button).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByProps({ mode: 'contained' }).length > 0).toBe(
+      Platform.OS !== 'ios',
+    );
+  });
+});
