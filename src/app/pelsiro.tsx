@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,7 +6,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppColors } from '../styles/colors';
 import { DialogHostProvider } from '../widgets/dialog_host';
-import { appFonts } from './fonts';
 import { PlatformApp } from './platform_app';
 import { isIOSPresentation } from './presentation';
 import { AppScope } from './scope';
@@ -27,25 +25,18 @@ export interface PelsiroProps {
 }
 
 /**
- * The root of the screen tree: loads the fonts, places the three stores and the login answer
- * in the application-wide scope and shows the application frame; a build whose settings are
+ * The root of the screen tree: places the three stores and the login answer in the
+ * application-wide scope and shows the application frame at once (the frame shows its loading
+ * screen while the session is read and the first faces load); a build whose settings are
  * refused shows the reason instead. The Material controls follow
  * the system's light or dark setting in the Material look; the iOS look stays light. When the root goes away it
  * disposes the stores: the session, then the tabs, then route planning.
  */
 export default function Pelsiro({ stores = appStores }: PelsiroProps) {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
   const scheme = useColorScheme();
   const [getters] = useState(() => gettersOf(stores));
 
   useEffect(() => () => stores.dispose(), [stores]);
-
-  useEffect(() => {
-    if (fontError) console.error(fontError);
-  }, [fontError]);
-
-  // A font that fails to load falls back to the system face rather than blocking the app.
-  const ready = fontsLoaded || fontError !== null;
 
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -56,7 +47,9 @@ export default function Pelsiro({ stores = appStores }: PelsiroProps) {
           <StartupCheck>
             {/* Dialogs are drawn inside the scope, so they reach the stores as screens do. */}
             <AppScope stores={getters}>
-              <DialogHostProvider>{ready ? <PlatformApp /> : null}</DialogHostProvider>
+              <DialogHostProvider>
+                <PlatformApp />
+              </DialogHostProvider>
             </AppScope>
           </StartupCheck>
         </PaperProvider>
