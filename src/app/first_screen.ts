@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { mainPart, useMainScreens } from '../routes/main_part';
+import { mainPart, useMainPart } from '../routes/main_part';
 import type { RouteName } from '../routes/route_names';
 import { firstScreenFonts } from './fonts';
 
@@ -22,10 +22,10 @@ export function firstRouteFor(answer: boolean | undefined): RouteName | undefine
  */
 export function useFirstScreen(answer: boolean | undefined): RouteName | undefined {
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
-  const mainScreens = useMainScreens();
+  const main = useMainPart();
   const first = firstRouteFor(answer);
   const fontsReady = fontsLoaded || fontError !== null;
-  const ready = first !== undefined && fontsReady && (first === '/login' || !!mainScreens);
+  const ready = first !== undefined && fontsReady && (first === '/login' || main !== undefined);
 
   useEffect(() => {
     if (fontError) console.error(fontError);

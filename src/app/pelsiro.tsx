@@ -1,8 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Dimensions, useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppColors } from '../styles/colors';
 import { DialogHostProvider } from '../widgets/dialog_host';
@@ -18,6 +21,17 @@ const brandThemes: Record<'light' | 'dark', MD3Theme> = {
   light: { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: BRAND_BLUE } },
   dark: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: BRAND_BLUE } },
 };
+
+/**
+ * The safe area to start from. Where the platform knows none before the first layout (the web),
+ * the window without insets, so the first frame draws the app instead of an empty page while
+ * the area is measured; the measured insets follow.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 export interface PelsiroProps {
   /** The stores to hand out; the process's own by default (tests pass their own). */
@@ -39,25 +53,19 @@ export default function Pelsiro({ stores = appStores }: PelsiroProps) {
   useEffect(() => () => stores.dispose(), [stores]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider
-          theme={brandThemes[!isIOSPresentation() && scheme === 'dark' ? 'dark' : 'light']}
-        >
-          <StartupCheck>
-            {/* Dialogs are drawn inside the scope, so they reach the stores as screens do. */}
-            <AppScope stores={getters}>
-              <DialogHostProvider>
-                <PlatformApp />
-              </DialogHostProvider>
-            </AppScope>
-          </StartupCheck>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <PaperProvider
+        theme={brandThemes[!isIOSPresentation() && scheme === 'dark' ? 'dark' : 'light']}
+      >
+        <StartupCheck>
+          {/* Dialogs are drawn inside the scope, so they reach the stores as screens do. */}
+          <AppScope stores={getters}>
+            <DialogHostProvider>
+              <PlatformApp />
+            </DialogHostProvider>
+          </AppScope>
+        </StartupCheck>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

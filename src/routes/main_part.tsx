@@ -2,18 +2,18 @@ import React, { useEffect, useSyncExternalStore, type ComponentType } from 'reac
 
 import { LoadingScreen } from '../app/loading_screen';
 import { LazyPart } from './lazy_part';
-import type { MainScreenName, MainScreenTable } from './main_screens';
+import type { MainPart, MainScreenName } from './main_screens';
 
 /**
  * The pages past the login page, with the faces only they use. On the web they are a bundle of
  * their own, fetched by the dynamic import; the phones have them in their one bundle.
  */
-export const mainPart = new LazyPart<MainScreenTable>(() =>
-  import('./main_screens').then((part) => part.loadMainScreens()),
+export const mainPart = new LazyPart<MainPart>(() =>
+  import('./main_screens').then((part) => part.loadMainPart()),
 );
 
-/** The main part's screens once they have arrived, else undefined. */
-export function useMainScreens(): MainScreenTable | undefined {
+/** The main part once it has arrived, else undefined. */
+export function useMainPart(): MainPart | undefined {
   return useSyncExternalStore(mainPart.subscribe, mainPart.getSnapshot, mainPart.getSnapshot);
 }
 
@@ -24,13 +24,18 @@ export function useMainScreens(): MainScreenTable | undefined {
  */
 export function mainScreen(name: MainScreenName): ComponentType {
   function MainPartScreen() {
-    const screens = useMainScreens();
+    const part = useMainPart();
     useEffect(() => {
-      if (screens === undefined) mainPart.prefetch();
-    }, [screens]);
-    if (screens === undefined) return <LoadingScreen />;
+      if (part === undefined) mainPart.prefetch();
+    }, [part]);
+    if (part === undefined) return <LoadingScreen />;
+    const { Root, screens } = part;
     const Screen = screens[name];
-    return <Screen />;
+    return (
+      <Root>
+        <Screen />
+      </Root>
+    );
   }
   MainPartScreen.displayName = `MainPartScreen(${name})`;
   return MainPartScreen;

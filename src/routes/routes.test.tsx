@@ -81,7 +81,7 @@ describe('Routes.resolve', () => {
   ] as const)('%s gives the main part’s route to its screen', async (name, screenComponent) => {
     expect(routeNameFor(name)).toBe(name);
     expect(Routes.resolve(name)).not.toBe(screenComponent);
-    const screens = await mainPart.load();
+    const { screens } = await mainPart.load();
     expect(screens[name]).toBe(screenComponent);
   });
 
