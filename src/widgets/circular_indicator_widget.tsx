@@ -1,5 +1,5 @@
 import React, { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../styles/colors';
@@ -198,10 +198,16 @@ export function CircularProgressIndicatorWidget() {
       accessibilityLabel="Se incarca"
       testID="circular-progress-indicator"
     >
-      <Animated.View style={[styles.layer, { transform: [{ rotate: arc1 }] }]} testID="indicator-arc1">
+      <Animated.View
+        style={[styles.layer, { transform: [{ rotate: arc1 }] }]}
+        testID="indicator-arc1"
+      >
         <Arc1Painter />
       </Animated.View>
-      <Animated.View style={[styles.layer, { transform: [{ rotate: arc2 }] }]} testID="indicator-arc2">
+      <Animated.View
+        style={[styles.layer, { transform: [{ rotate: arc2 }] }]}
+        testID="indicator-arc2"
+      >
         <Arc2Painter />
       </Animated.View>
       <View style={styles.layer} pointerEvents="none">
