@@ -108,7 +108,6 @@ describe('the first screen and the two parts', () => {
     await act(async () => {
       arrive({
         screens: { '/main': MainPage } as unknown as MainPart['screens'],
-        Root: ({ children }) => <>{children}</>,
       });
     });
     expect(screen.getByText('MainPage')).toBeTruthy();

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Dimensions, useColorScheme } from 'react-native';
+import { Dimensions, StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -53,19 +54,25 @@ export default function Pelsiro({ stores = appStores }: PelsiroProps) {
   useEffect(() => () => stores.dispose(), [stores]);
 
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
-      <PaperProvider
-        theme={brandThemes[!isIOSPresentation() && scheme === 'dark' ? 'dark' : 'light']}
-      >
-        <StartupCheck>
-          {/* Dialogs are drawn inside the scope, so they reach the stores as screens do. */}
-          <AppScope stores={getters}>
-            <DialogHostProvider>
-              <PlatformApp />
-            </DialogHostProvider>
-          </AppScope>
-        </StartupCheck>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <PaperProvider
+          theme={brandThemes[!isIOSPresentation() && scheme === 'dark' ? 'dark' : 'light']}
+        >
+          <StartupCheck>
+            {/* Dialogs are drawn inside the scope, so they reach the stores as screens do. */}
+            <AppScope stores={getters}>
+              <DialogHostProvider>
+                <PlatformApp />
+              </DialogHostProvider>
+            </AppScope>
+          </StartupCheck>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

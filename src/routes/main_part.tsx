@@ -29,13 +29,8 @@ export function mainScreen(name: MainScreenName): ComponentType {
       if (part === undefined) mainPart.prefetch();
     }, [part]);
     if (part === undefined) return <LoadingScreen />;
-    const { Root, screens } = part;
-    const Screen = screens[name];
-    return (
-      <Root>
-        <Screen />
-      </Root>
-    );
+    const Screen = part.screens[name];
+    return <Screen />;
   }
   MainPartScreen.displayName = `MainPartScreen(${name})`;
   return MainPartScreen;

@@ -1,7 +1,5 @@
 import { loadAsync } from 'expo-font';
-import React, { type ComponentType, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { ComponentType } from 'react';
 
 import { laterFonts } from '../app/fonts';
 import { AddFavLocPage } from '../pages/add_fav_loc_page';
@@ -18,21 +16,10 @@ export type MainScreenName = Exclude<RouteName, '/login'>;
 
 export type MainScreenTable = { readonly [K in MainScreenName]: ComponentType };
 
-/** The main part once it has arrived: its screens and the root they are drawn in. */
+/** The main part once it has arrived. */
 export interface MainPart {
   readonly screens: MainScreenTable;
-  readonly Root: ComponentType<{ readonly children: ReactNode }>;
 }
-
-/**
- * What the pages past the login page are drawn inside: the gesture root of their sheets, lists
- * and drags (the login page has none, so the gesture library comes with this part).
- */
-export function MainPartRoot({ children }: { readonly children: ReactNode }) {
-  return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;
-}
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
 
 /** The screen of each route past the login page. */
 export const MAIN_SCREENS: MainScreenTable = {
@@ -46,10 +33,10 @@ export const MAIN_SCREENS: MainScreenTable = {
 };
 
 /**
- * The main part, ready to draw: its screens, their root and the faces only they use. A face that fails to
+ * The main part, ready to draw: its screens and the faces only they use. A face that fails to
  * load falls back to the system face rather than holding the pages back.
  */
 export async function loadMainPart(): Promise<MainPart> {
   await loadAsync(laterFonts).catch((error: unknown) => console.error(error));
-  return { screens: MAIN_SCREENS, Root: MainPartRoot };
+  return { screens: MAIN_SCREENS };
 }
