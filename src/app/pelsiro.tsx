@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+// The root view alone: the package's index brings every gesture and Reanimated with it, which
+// only the pages past the login page use (they come with the main part, see src/routes).
+import GestureHandlerRootView from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import {
   initialWindowMetrics,
