@@ -65,6 +65,8 @@ export interface RouteFixture {
   readonly encoded: string;
   /** The Directions answer body, as the service sends it. */
   readonly body: Record<string, unknown>;
+  /** The same answer as the text on the wire. */
+  readonly text: string;
   readonly model: DirectionModel;
   /** The trip's stops: origin, nine stopping points, destination (one per leg end). */
   readonly stops: PlaceModel[];
@@ -125,5 +127,12 @@ export function routeFixture(count = POINT_COUNT, legCount = LEG_COUNT): RouteFi
         }),
       }),
   );
-  return { points, encoded, body, model: DirectionModel.fromJson(body), stops };
+  return {
+    points,
+    encoded,
+    body,
+    text: JSON.stringify(body),
+    model: DirectionModel.fromJson(body),
+    stops,
+  };
 }

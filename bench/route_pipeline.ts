@@ -1,23 +1,31 @@
-// Figure 1: the route pipeline of the route-planning store against the raw polyline decode.
+// Figure 1: the route pipeline of the route-planning store against the raw polyline decode,
+// twice: from the parsed answer, and from the answer's bytes.
 //
 //   npx tsx bench/route_pipeline.ts [--iterations N] [--warmup N]
 //
-// The store runs over a fake maps client that answers one long Directions answer (20 000
-// points, ten legs). One pipeline run is what the home screen does for a complete trip: circle,
-// marker, refreshMap, createRoute, refMap with the bounds, then the three estimates the sheet
-// computes for the new answer. The raw decode is @googlemaps/polyline-codec's `decode` of the
-// same encoded line. The two alternate in one process (A B, then B A), so drift of the machine
-// hits both alike.
+// The store answers one long Directions answer (20 000 points, ten legs). One pipeline run is
+// what the home screen does for a complete trip: circle, marker, refreshMap, createRoute,
+// refMap with the bounds, then the three estimates the sheet computes for the new answer.
+//
+// - From the parsed answer: a fake maps client hands out the parsed records; the raw side is
+//   @googlemaps/polyline-codec's `decode` of the same encoded line.
+// - From the bytes: the real `PlaceService` reads the answer's text from a fake fetch, so the
+//   run also pays the JSON parse and the records; the raw side is `JSON.parse` of the same text
+//   plus the raw decode of its line.
+//
+// Each pair alternates in one process (A B, then B A), so drift of the machine hits both alike.
 import { decode } from '@googlemaps/polyline-codec';
 import { performance } from 'node:perf_hooks';
 
 import { GeolocatorBloc, type PlaceServiceLike } from '../src/blocs/geolocator_bloc';
 import type { PlaceModel } from '../src/models/maps';
 import type { GeolocatorServiceLike } from '../src/platform/location/position';
+import { PlaceService } from '../src/services/place_service';
 import { routeFixture, type RouteFixture } from './route_fixture';
 import { fixed, median, printTable, quantile } from './stats';
 
 export interface PipelineFigures {
+  readonly source: RouteSource;
   readonly points: number;
   readonly legs: number;
   readonly iterations: number;
@@ -38,14 +46,35 @@ async function until(check: () => boolean, what: string): Promise<void> {
   }
 }
 
+/** Where the store's route comes from: the parsed records, or the answer's text. */
+export type RouteSource = 'records' | 'bytes';
+
+/** A fetch that answers every request with the Directions answer's text, as the service sends it. */
+function answeringText(text: string): typeof fetch {
+  const response = {
+    headers: { get: () => 'application/json; charset=UTF-8' },
+    text: async () => text,
+  } as unknown as Response;
+  return (async () => response) as typeof fetch;
+}
+
 /** A store over fakes whose trip holds the fixture's eleven stops. */
-export async function storeWithTrip(fixture: RouteFixture): Promise<GeolocatorBloc> {
+export async function storeWithTrip(
+  fixture: RouteFixture,
+  source: RouteSource = 'records',
+): Promise<GeolocatorBloc> {
   const byId = new Map(fixture.stops.map((s) => [s.placeId as string, s]));
+  const maps = new PlaceService({
+    baseUrl: 'http://maps.bench',
+    apiKey: 'bench-key',
+    fetch: answeringText(fixture.text),
+  });
   const placeService: PlaceServiceLike = {
     getAutoComplete: async () => [],
     getPlace: async (id) => byId.get(id),
     getPlaces: async () => [fixture.stops[1], fixture.stops[0]],
-    getDirections: async () => fixture.model,
+    getDirections:
+      source === 'bytes' ? (places) => maps.getDirections(places) : async () => fixture.model,
   };
   const geolocatorService: GeolocatorServiceLike = {
     getPermission: async () => 'denied',
@@ -96,13 +125,25 @@ async function pipeline(bloc: GeolocatorBloc): Promise<void> {
 
 let sink = 0;
 
+interface EncodedLineAnswer {
+  routes: { overview_polyline: { points: string } }[];
+}
+
+/** The raw side: the codec's decode of the line, after `JSON.parse` of the text when from bytes. */
+function rawDecode(fixture: RouteFixture, source: RouteSource): [number, number][] {
+  if (source === 'records') return decode(fixture.encoded, 5);
+  const answer = JSON.parse(fixture.text) as EncodedLineAnswer;
+  return decode(answer.routes[0].overview_polyline.points, 5);
+}
+
 export async function measureRoutePipeline(
-  options: { iterations?: number; warmup?: number } = {},
+  options: { iterations?: number; warmup?: number; source?: RouteSource } = {},
 ): Promise<PipelineFigures> {
   const iterations = options.iterations ?? 1000;
   const warmup = options.warmup ?? 100;
+  const source = options.source ?? 'records';
   const fixture = routeFixture();
-  const bloc = await storeWithTrip(fixture);
+  const bloc = await storeWithTrip(fixture, source);
 
   const timePipeline = async () => {
     const start = performance.now();
@@ -111,7 +152,7 @@ export async function measureRoutePipeline(
   };
   const timeDecode = async () => {
     const start = performance.now();
-    const points = decode(fixture.encoded, 5);
+    const points = rawDecode(fixture, source);
     // The awaits match the pipeline's: both pay one turn of the microtask queue at the end.
     await undefined;
     const elapsed = performance.now() - start;
@@ -173,6 +214,7 @@ export async function measureRoutePipeline(
   bloc.dispose();
   if (sink < 0) console.log(sink);
   return {
+    source,
     points: raw.length,
     legs: fixture.model.routes![0].legs!.length,
     iterations,
@@ -185,11 +227,17 @@ export async function measureRoutePipeline(
 
 export const ROUTE_RATIO_TARGET = 1.2;
 
+const TITLES: Record<RouteSource, { title: string; raw: string }> = {
+  records: { title: 'from the parsed answer', raw: 'raw decode' },
+  bytes: { title: "from the answer's bytes", raw: 'JSON.parse + raw decode' },
+};
+
 export function printRoutePipeline(f: PipelineFigures): void {
   const ratioOfMedians = median(f.pipelineMs) / median(f.decodeMs);
   const pairRatio = median(f.pairRatios);
+  const { title, raw } = TITLES[f.source];
   printTable(
-    `Route pipeline: ${f.points} points, ${f.legs} legs, ${f.iterations} interleaved runs each`,
+    `Route pipeline ${title}: ${f.points} points, ${f.legs} legs, ${f.iterations} interleaved runs each`,
     ['measure', 'p50 ms', 'p95 ms', 'min ms'],
     [
       [
@@ -199,7 +247,7 @@ export function printRoutePipeline(f: PipelineFigures): void {
         fixed(Math.min(...f.pipelineMs)),
       ],
       [
-        'raw decode',
+        raw,
         fixed(median(f.decodeMs)),
         fixed(quantile(f.decodeMs, 0.95)),
         fixed(Math.min(...f.decodeMs)),
@@ -207,7 +255,7 @@ export function printRoutePipeline(f: PipelineFigures): void {
     ],
   );
   printTable(
-    'Route pipeline ratio (pipeline / raw decode)',
+    `Route pipeline ratio ${title} (pipeline / ${raw})`,
     ['measure', 'value', `target <= ${ROUTE_RATIO_TARGET}`],
     [
       [
@@ -223,7 +271,7 @@ export function printRoutePipeline(f: PipelineFigures): void {
     ],
   );
   printTable(
-    'Route pipeline output checks',
+    `Route pipeline output checks (${title})`,
     ['check', 'holds'],
     f.checks.map(([what, ok]) => [what, ok ? 'yes' : 'NO']),
   );
@@ -234,11 +282,23 @@ function argValue(name: string): number | undefined {
   return at >= 0 ? Number(process.argv[at + 1]) : undefined;
 }
 
+/** Both figures in one process, the parsed answer's first; the last line is the bytes ratio. */
+export async function measureBothRoutePipelines(options: {
+  iterations?: number;
+  warmup?: number;
+}): Promise<void> {
+  printRoutePipeline(await measureRoutePipeline({ ...options, source: 'records' }));
+  const bytes = await measureRoutePipeline({ ...options, source: 'bytes' });
+  printRoutePipeline(bytes);
+  console.log(`route: bytes-pipeline ratio ${fixed(median(bytes.pairRatios), 2)}`);
+}
+
 if (require.main === module) {
-  measureRoutePipeline({ iterations: argValue('--iterations'), warmup: argValue('--warmup') })
-    .then(printRoutePipeline)
-    .catch((error) => {
-      console.error(error);
-      process.exit(1);
-    });
+  measureBothRoutePipelines({
+    iterations: argValue('--iterations'),
+    warmup: argValue('--warmup'),
+  }).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -1,11 +1,12 @@
-// `npm run bench`: the four figures, each in a process of its own (so one figure's heap and
+// `npm run bench`: the five figures, each in a process of its own (so one figure's heap and
 // compiled code do not colour another's), one table or more per figure.
 //
-//   npm run bench                    all four
-//   npm run bench -- route renders   some of them (route, renders, requests, web)
+//   npm run bench                    all five
+//   npm run bench -- route renders   some of them (route, renders, requests, web, native)
 //
 // Each figure also runs alone: see the head of bench/route_pipeline.ts,
-// bench/render_counts.bench.tsx, bench/requests_per_action.ts and bench/web_bundle.ts.
+// bench/render_counts.bench.tsx, bench/requests_per_action.ts, bench/web_bundle.ts and
+// bench/native_bundle.ts. The bundle figures build the bare app of bench/bare beside the app.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -58,7 +59,7 @@ async function renders(): Promise<number> {
 
 const FIGURES: Record<string, { title: string; run: () => Promise<number> }> = {
   route: {
-    title: '1. Route pipeline against the raw polyline decode',
+    title: '1. Route pipeline against the raw polyline decode (parsed answer, then bytes)',
     run: async () => (await run(bin('tsx'), ['bench/route_pipeline.ts'])).code,
   },
   renders: { title: '2. Render counts (Jest, jest-expo android preset)', run: renders },
@@ -67,8 +68,12 @@ const FIGURES: Record<string, { title: string; run: () => Promise<number> }> = {
     run: async () => (await run(bin('tsx'), ['bench/requests_per_action.ts'])).code,
   },
   web: {
-    title: '4. Web bundle and login page in Chromium',
+    title: '4. Web build and login page in Chromium, against the bare app',
     run: async () => (await run(bin('tsx'), ['bench/web_bundle.ts'])).code,
+  },
+  native: {
+    title: '5. Hermes bundles for Android and iOS, against the bare app',
+    run: async () => (await run(bin('tsx'), ['bench/native_bundle.ts'])).code,
   },
 };
 

@@ -1,56 +1,28 @@
-// Figure 4: the exported web bundle's size (raw and gzip) and the time from navigation to an
-// interactive login page in Chromium (median of 5 loads, each in a fresh browser context).
+// Figure 4: the web build against the bare app (bench/bare, one screen with the two login
+// fields over the same packages and settings), in one Chromium, loads interleaved (app, bare,
+// then bare, app, ...), each in a fresh browser context: first contentful paint, the login
+// fields ready, the bytes the page fetched by then, and the builds' sizes (first bundle, all
+// JavaScript, all files), raw and gzip. Every figure is given as app / bare.
 //
-//   npx tsx bench/web_bundle.ts [--loads N]
+//   npx tsx bench/web_bundle.ts [--loads N] [--app-dist DIR]
 //
-// dist/ is reused when it is newer than every input of the bundle; otherwise the web build is
-// exported the way the browser tests export it, into artifacts/bench-dist/ (dist/ belongs to
-// the browser tests). Both happen under the browser tests' lock, so neither runs while such a
-// run rewrites dist/; the build is copied aside before it is measured. The pages are served
-// from 127.0.0.1 with the index.html fallback; the stand-in the build points at is started
-// on its port when that port is free. Chromium is Debian's (/usr/bin/chromium).
-import { spawn } from 'node:child_process';
-import {
-  closeSync,
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+// --app-dist measures a web build made elsewhere (an older commit's, say; it must hold the
+// e2e-build.json note naming its stand-in origin). Builds come from bench/exports.ts. The pages
+// are served from 127.0.0.1 with the index.html fallback and no compression; the stand-in the
+// app's build points at is started on its port when that port is free. Chromium is Debian's.
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import type { StandInServer } from '../devserver/server';
-import { startFullStandIn, STAND_IN_MAPS_KEY } from '../devserver/stand_in';
+import { startFullStandIn } from '../devserver/stand_in';
+import { BUILD_INFO, filesUnder, takeBuild, type AppName, type Build } from './exports';
 import { fixed, median, printTable } from './stats';
 
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
-const BENCH_DIST = path.join(ROOT, 'artifacts', 'bench-dist');
-const LOCK = path.join(ROOT, 'artifacts', 'e2e-run.lock');
-const BUILD_INFO = 'e2e-build.json';
-/** What goes into the web bundle; tests do not. */
-const INPUTS = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'package.json',
-  'package-lock.json',
-  'babel.config.js',
-  'metro.config.js',
-];
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -60,178 +32,70 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 const VIEWPORT = { width: 390, height: 844 };
+export const LOGIN_READY_TARGET = 2;
+export const FIRST_JS_GZIP_TARGET = 3;
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function newestInput(file: string): number {
-  if (!existsSync(file)) return 0;
-  const info = statSync(file);
-  if (!info.isDirectory()) return /\.test\.tsx?$/.test(file) ? 0 : info.mtimeMs;
-  let newest = 0;
-  for (const entry of readdirSync(file)) {
-    newest = Math.max(newest, newestInput(path.join(file, entry)));
-  }
-  return newest;
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)],
-  );
-}
-
-function builtOrigin(dir: string): string | undefined {
-  try {
-    return JSON.parse(readFileSync(path.join(dir, BUILD_INFO), 'utf8')).standInOrigin;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether `dir` holds a build newer than every input (and says which stand-in it uses). */
-function isFresh(dir: string): boolean {
-  const index = path.join(dir, 'index.html');
-  if (!existsSync(index) || builtOrigin(dir) === undefined) return false;
-  const inputs = Math.max(...INPUTS.map((f) => newestInput(path.join(ROOT, f))));
-  return statSync(index).mtimeMs > inputs;
-}
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The browser tests' lock: one user of dist/ at a time. */
-async function withLock<T>(work: () => Promise<T>): Promise<T> {
-  mkdirSync(path.dirname(LOCK), { recursive: true });
-  let announced = false;
-  for (;;) {
-    try {
-      const fd = openSync(LOCK, 'wx');
-      writeFileSync(fd, `${process.pid}\n`);
-      closeSync(fd);
-      break;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    }
-    const owner = Number(readFileSync(LOCK, 'utf8').trim()) || undefined;
-    if (owner === undefined || !isAlive(owner)) {
-      rmSync(LOCK, { force: true });
-      continue;
-    }
-    if (!announced) {
-      console.log(`[bench] waiting for the browser-test run (pid ${owner}) to release dist/`);
-      announced = true;
-    }
-    await sleep(1000);
-  }
-  try {
-    return await work();
-  } finally {
-    if (readFileSync(LOCK, 'utf8').trim() === String(process.pid)) rmSync(LOCK, { force: true });
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function exportWeb(outDir: string, standInOrigin: string): Promise<void> {
-  console.log(`[bench] exporting the web build for ${standInOrigin} into ${outDir}`);
-  const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn(
-      path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', path.relative(ROOT, outDir), '--clear'],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-          EXPO_PUBLIC_ACCOUNT_API_URL: standInOrigin,
-          EXPO_PUBLIC_MAPS_API_URL: standInOrigin,
-          EXPO_PUBLIC_MAPS_API_KEY: STAND_IN_MAPS_KEY,
-        },
-      },
-    );
-    child.once('error', reject);
-    child.once('exit', (exitCode) => resolve(exitCode ?? 1));
-  });
-  if (code !== 0) throw new Error(`expo export failed (exit ${code})`);
-  writeFileSync(path.join(outDir, BUILD_INFO), JSON.stringify({ standInOrigin }) + '\n');
-}
-
-/** A fresh build copied aside: dist/ when fresh, else a new export. */
-async function takeBuild(): Promise<{ dir: string; source: string; standInOrigin: string }> {
-  const copy = mkdtempSync(path.join(os.tmpdir(), 'pelsiro-bench-web-'));
-  return withLock(async () => {
-    let source: string;
-    if (isFresh(DIST)) {
-      source = 'dist/ (fresh)';
-      cpSync(DIST, copy, { recursive: true });
-    } else if (isFresh(BENCH_DIST)) {
-      source = 'artifacts/bench-dist/ (fresh)';
-      cpSync(BENCH_DIST, copy, { recursive: true });
-    } else {
-      await exportWeb(BENCH_DIST, `http://127.0.0.1:${await freePort()}`);
-      source = `artifacts/bench-dist/ (exported now; dist/ was ${existsSync(DIST) ? 'stale' : 'missing'})`;
-      cpSync(BENCH_DIST, copy, { recursive: true });
-    }
-    return { dir: copy, source, standInOrigin: builtOrigin(copy) as string };
-  });
-}
-
-export interface SizeRow {
-  readonly part: string;
+export interface Bytes {
   readonly files: number;
   readonly raw: number;
   readonly gzip: number;
 }
 
-function sizes(dir: string): SizeRow[] {
-  const groups = new Map<string, { files: number; raw: number; gzip: number }>();
-  for (const file of filesUnder(dir)) {
-    const rel = path.relative(dir, file);
-    if (rel === BUILD_INFO) continue;
-    const ext = path.extname(file).toLowerCase();
-    const part =
-      ext === '.js'
-        ? 'JavaScript'
-        : ext === '.html'
-          ? 'HTML'
-          : ['.ttf', '.otf', '.woff', '.woff2'].includes(ext)
-            ? 'fonts'
-            : ['.png', '.jpg', '.jpeg', '.gif', '.svg', '.ico', '.webp'].includes(ext)
-              ? 'images'
-              : 'other';
-    const body = readFileSync(file);
-    const g = groups.get(part) ?? { files: 0, raw: 0, gzip: 0 };
-    g.files += 1;
-    g.raw += body.length;
-    g.gzip += gzipSync(body).length;
-    groups.set(part, g);
+const NO_BYTES: Bytes = { files: 0, raw: 0, gzip: 0 };
+const plus = (a: Bytes, b: Bytes): Bytes => ({
+  files: a.files + b.files,
+  raw: a.raw + b.raw,
+  gzip: a.gzip + b.gzip,
+});
+
+/** Raw and gzip size of one file of a build, read once. */
+class BuildFiles {
+  private readonly known = new Map<string, Bytes>();
+
+  constructor(readonly dir: string) {}
+
+  /** The file an address of the build serves, index.html for the app's own routes. */
+  fileFor(pathname: string): string | undefined {
+    let rel: string;
+    try {
+      rel = path.posix.normalize(decodeURIComponent(pathname));
+    } catch {
+      return undefined;
+    }
+    const file = path.join(this.dir, rel);
+    if (!file.startsWith(this.dir + path.sep) && file !== this.dir) return undefined;
+    if (existsSync(file) && !statSync(file).isDirectory()) return file;
+    return path.extname(rel) === '' ? path.join(this.dir, 'index.html') : undefined;
   }
-  const rows = [...groups].map(([part, g]) => ({ part, ...g }));
-  rows.sort((a, b) => b.raw - a.raw);
-  const total = rows.reduce(
-    (t, r) => ({ files: t.files + r.files, raw: t.raw + r.raw, gzip: t.gzip + r.gzip }),
-    { files: 0, raw: 0, gzip: 0 },
-  );
-  return [...rows, { part: 'total', ...total }];
+
+  bytes(file: string): Bytes {
+    let found = this.known.get(file);
+    if (!found) {
+      const body = readFileSync(file);
+      found = { files: 1, raw: body.length, gzip: gzipSync(body).length };
+      this.known.set(file, found);
+    }
+    return found;
+  }
+
+  sum(files: readonly string[]): Bytes {
+    return files.reduce((total, file) => plus(total, this.bytes(file)), NO_BYTES);
+  }
+
+  /** The scripts index.html loads: the first bundle, before any split-off part. */
+  firstBundle(): string[] {
+    const html = readFileSync(path.join(this.dir, 'index.html'), 'utf8');
+    return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
+      (m) => this.fileFor(new URL(m[1], 'http://bench.local').pathname) as string,
+    );
+  }
+
+  all(filter: (file: string) => boolean = () => true): string[] {
+    return filesUnder(this.dir).filter((f) => path.basename(f) !== BUILD_INFO && filter(f));
+  }
 }
+
+const isJs = (file: string) => file.endsWith('.js');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -248,28 +112,13 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves `dir` on 127.0.0.1; addresses without a file get index.html (the app routes them). */
-function serve(dir: string): Promise<{ origin: string; close: () => Promise<void> }> {
+/** Serves a build on 127.0.0.1; addresses without a file get index.html (the app routes them). */
+function serve(files: BuildFiles): Promise<{ origin: string; close: () => Promise<void> }> {
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://bench.local');
-    let rel: string;
-    try {
-      rel = path.posix.normalize(decodeURIComponent(url.pathname));
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.join(dir, rel);
-    if (!file.startsWith(dir + path.sep) && file !== dir) {
+    const file = files.fileFor(new URL(req.url ?? '/', 'http://bench.local').pathname);
+    if (!file) {
       res.writeHead(404).end();
       return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      if (path.extname(rel) !== '') {
-        res.writeHead(404).end();
-        return;
-      }
-      file = path.join(dir, 'index.html');
     }
     res.writeHead(200, {
       'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
@@ -300,15 +149,6 @@ async function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-export interface LoadRow {
-  readonly load: number;
-  /** Navigation start to the first frame with both login fields visible and enabled. */
-  readonly interactiveMs: number;
-  readonly domContentLoadedMs: number;
-  readonly loadEventMs: number;
-  readonly apiRequests: number;
-}
-
 /**
  * Page code, run on each frame: the time since navigation start once both login fields are on
  * screen and accept input, else false. Kept as text: the compiler that runs this file may add
@@ -327,12 +167,67 @@ const LOGIN_FIELDS_READY = `(() => {
   return ready(field('Email')) && ready(field('Password')) ? performance.now() : false;
 })()`;
 
-const NAVIGATION_TIMES = `(() => {
-  const entry = performance.getEntriesByType('navigation')[0];
-  return { dcl: entry.domContentLoadedEventEnd, load: entry.loadEventEnd };
+const FIRST_CONTENTFUL_PAINT = `(() => {
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return paint ? paint.startTime : false;
 })()`;
 
-async function measureLoads(appOrigin: string, apiOrigin: string, loads: number) {
+/** What the page had fetched by a time: each resource that had ended by then, by its path. */
+const FETCHED_BY = (ms: number) => `(() =>
+  performance.getEntriesByType('resource')
+    .filter((r) => r.responseEnd <= ${ms})
+    .map((r) => new URL(r.name).pathname))()`;
+
+export interface LoadRow {
+  readonly app: AppName;
+  readonly load: number;
+  readonly paintMs: number;
+  /** Navigation start to the first frame with both login fields visible and enabled. */
+  readonly readyMs: number;
+  /** The document and every resource of the build the page had by then. */
+  readonly fetchedByReady: Bytes;
+}
+
+interface Site {
+  readonly app: AppName;
+  readonly origin: string;
+  readonly files: BuildFiles;
+}
+
+async function loadOnce(browser: Browser, site: Site, load: number): Promise<LoadRow> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    locale: 'ro-RO',
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.route('**/*', async (route) => {
+      if (new URL(route.request().url()).hostname === '127.0.0.1') await route.continue();
+      else await route.abort('blockedbyclient');
+    });
+    const page = await context.newPage();
+    await page.goto(site.origin, { waitUntil: 'commit' });
+    const ready = await page.waitForFunction(LOGIN_FIELDS_READY, undefined, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    const readyMs = (await ready.jsonValue()) as number;
+    const paint = await page.waitForFunction(FIRST_CONTENTFUL_PAINT, undefined, {
+      timeout: 10_000,
+    });
+    const paintMs = (await paint.jsonValue()) as number;
+    const fetched = (await page.evaluate(FETCHED_BY(readyMs))) as string[];
+    const files = ['/', ...fetched.filter((p) => p.startsWith('/'))]
+      .map((p) => site.files.fileFor(p))
+      .filter((f): f is string => f !== undefined);
+    return { app: site.app, load, paintMs, readyMs, fetchedByReady: site.files.sum(files) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureLoads(sites: readonly [Site, Site], loads: number): Promise<LoadRow[]> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
@@ -340,38 +235,13 @@ async function measureLoads(appOrigin: string, apiOrigin: string, loads: number)
   });
   const rows: LoadRow[] = [];
   try {
-    // One load first, not counted: the browser's own start-up work.
+    // One round first, not counted: the browser's own start-up work.
     for (let i = 0; i <= loads; i++) {
-      const context = await browser.newContext({
-        viewport: VIEWPORT,
-        deviceScaleFactor: 1,
-        locale: 'ro-RO',
-        serviceWorkers: 'block',
-      });
-      let apiRequests = 0;
-      await context.route('**/*', async (route) => {
-        const url = route.request().url();
-        if (url.startsWith(apiOrigin)) apiRequests += 1;
-        if (new URL(url).hostname === '127.0.0.1') await route.continue();
-        else await route.abort('blockedbyclient');
-      });
-      const page = await context.newPage();
-      await page.goto(appOrigin, { waitUntil: 'commit' });
-      const handle = await page.waitForFunction(LOGIN_FIELDS_READY, undefined, {
-        polling: 'raf',
-        timeout: 60_000,
-      });
-      const interactiveMs = (await handle.jsonValue()) as number;
-      const nav = (await page.evaluate(NAVIGATION_TIMES)) as { dcl: number; load: number };
-      await context.close();
-      if (i === 0) continue;
-      rows.push({
-        load: i,
-        interactiveMs,
-        domContentLoadedMs: nav.dcl,
-        loadEventMs: nav.load,
-        apiRequests,
-      });
+      const order = i % 2 === 0 ? sites : ([sites[1], sites[0]] as const);
+      for (const site of order) {
+        const row = await loadOnce(browser, site, i);
+        if (i > 0) rows.push(row);
+      }
     }
   } finally {
     await browser.close();
@@ -379,67 +249,173 @@ async function measureLoads(appOrigin: string, apiOrigin: string, loads: number)
   return rows;
 }
 
+export interface SizeFigures {
+  readonly firstJs: Bytes;
+  readonly allJs: Bytes;
+  readonly all: Bytes;
+  readonly fonts: Bytes;
+}
+
+function sizesOf(files: BuildFiles): SizeFigures {
+  return {
+    firstJs: files.sum(files.firstBundle()),
+    allJs: files.sum(files.all(isJs)),
+    all: files.sum(files.all()),
+    fonts: files.sum(files.all((f) => /\.(ttf|otf|woff2?)$/i.test(f))),
+  };
+}
+
 export interface WebFigures {
-  readonly source: string;
-  readonly sizes: SizeRow[];
+  readonly sources: Record<AppName, string>;
+  readonly sizes: Record<AppName, SizeFigures>;
   readonly loads: LoadRow[];
   readonly standIn: string;
 }
 
-export async function measureWeb(options: { loads?: number } = {}): Promise<WebFigures> {
-  const build = await takeBuild();
-  let standIn: StandInServer | undefined;
-  const web = await serve(build.dir);
+export async function measureWeb(
+  options: { loads?: number; appDist?: string } = {},
+): Promise<WebFigures> {
+  const builds: Build[] = [];
+  const closers: (() => Promise<void>)[] = [];
   try {
-    const apiPort = Number(new URL(build.standInOrigin).port);
-    let standInNote = `${build.standInOrigin} (already running)`;
+    const app = await takeBuild('app', 'web', options.appDist);
+    builds.push(app);
+    const bare = await takeBuild('bare', 'web');
+    builds.push(bare);
+    if (!app.standInOrigin) throw new Error(`${app.source} has no ${BUILD_INFO} note`);
+
+    const apiPort = Number(new URL(app.standInOrigin).port);
+    let standIn = `${app.standInOrigin} (already running)`;
     if (await portIsFree(apiPort)) {
-      standIn = await startFullStandIn({ port: apiPort });
-      standInNote = `${build.standInOrigin} (started for the loads)`;
+      const server: StandInServer = await startFullStandIn({ port: apiPort });
+      closers.push(() => server.close());
+      standIn = `${app.standInOrigin} (started for the loads)`;
     }
-    const loads = await measureLoads(web.origin, build.standInOrigin, options.loads ?? 5);
-    return { source: build.source, sizes: sizes(build.dir), loads, standIn: standInNote };
+    const sites: Site[] = [];
+    for (const [name, build] of [
+      ['app', app],
+      ['bare', bare],
+    ] as const) {
+      const files = new BuildFiles(build.dir);
+      const server = await serve(files);
+      closers.push(server.close);
+      sites.push({ app: name, origin: server.origin, files });
+    }
+    const loads = await measureLoads([sites[0], sites[1]], options.loads ?? 7);
+    return {
+      sources: { app: app.source, bare: bare.source },
+      sizes: { app: sizesOf(sites[0].files), bare: sizesOf(sites[1].files) },
+      loads,
+      standIn,
+    };
   } finally {
-    await web.close();
-    await standIn?.close();
-    rmSync(build.dir, { recursive: true, force: true });
+    for (const close of closers.reverse()) await close();
+    for (const build of builds) rmSync(build.dir, { recursive: true, force: true });
   }
 }
 
 const kib = (bytes: number) => `${fixed(bytes / 1024, 1)} KiB`;
+const ratio = (a: number, b: number) => fixed(a / b, 2);
+
+export interface WebRatios {
+  readonly loginReady: number;
+  readonly firstJsGzip: number;
+}
+
+export function webRatios(f: WebFigures): WebRatios {
+  const ready = (app: AppName) =>
+    median(f.loads.filter((r) => r.app === app).map((r) => r.readyMs));
+  return {
+    loginReady: ready('app') / ready('bare'),
+    firstJsGzip: f.sizes.app.firstJs.gzip / f.sizes.bare.firstJs.gzip,
+  };
+}
 
 export function printWeb(f: WebFigures): void {
+  const { app, bare } = f.sizes;
+  const sizeRow = (what: string, pick: (s: SizeFigures) => Bytes) => [
+    what,
+    `${pick(app).files} / ${pick(bare).files}`,
+    kib(pick(app).raw),
+    kib(pick(bare).raw),
+    ratio(pick(app).raw, pick(bare).raw),
+    kib(pick(app).gzip),
+    kib(pick(bare).gzip),
+    ratio(pick(app).gzip, pick(bare).gzip),
+  ];
   printTable(
-    `Web bundle size (${f.source})`,
-    ['part', 'files', 'raw', 'gzip'],
-    f.sizes.map((r) => [r.part, r.files, kib(r.raw), kib(r.gzip)]),
-  );
-  const ms = (n: number) => fixed(n, 0);
-  printTable(
-    `Navigation to interactive login page, Chromium headless, fresh context per load (API ${f.standIn})`,
-    ['load', 'login fields ready ms', 'DOMContentLoaded ms', 'load event ms', 'API requests'],
+    `Web builds: app ${f.sources.app}, bare ${f.sources.bare}`,
+    ['part', 'files', 'app raw', 'bare raw', 'ratio', 'app gzip', 'bare gzip', 'ratio'],
     [
-      ...f.loads.map((r) => [
-        r.load,
-        ms(r.interactiveMs),
-        ms(r.domContentLoadedMs),
-        ms(r.loadEventMs),
-        r.apiRequests,
-      ]),
+      sizeRow('first bundle JS', (s) => s.firstJs),
+      sizeRow('all JS', (s) => s.allJs),
+      sizeRow('fonts', (s) => s.fonts),
+      sizeRow('all files', (s) => s.all),
+    ],
+  );
+
+  const ms = (n: number) => fixed(n, 0);
+  const of = (app: AppName) => f.loads.filter((r) => r.app === app);
+  printTable(
+    `Loads in Chromium headless, interleaved, fresh context each (API ${f.standIn})`,
+    ['load', 'app FCP ms', 'bare FCP ms', 'app ready ms', 'bare ready ms', 'app fetched gzip'],
+    of('app').map((r, i) => [
+      r.load,
+      ms(r.paintMs),
+      ms(of('bare')[i].paintMs),
+      ms(r.readyMs),
+      ms(of('bare')[i].readyMs),
+      kib(r.fetchedByReady.gzip),
+    ]),
+  );
+  const med = (app: AppName, pick: (r: LoadRow) => number) => median(of(app).map(pick));
+  const loadRow = (what: string, pick: (r: LoadRow) => number, show: (n: number) => string) => [
+    what,
+    show(med('app', pick)),
+    show(med('bare', pick)),
+    ratio(med('app', pick), med('bare', pick)),
+  ];
+  const r = webRatios(f);
+  printTable(
+    `Medians of ${of('app').length} loads each, app / bare`,
+    ['measure', 'app', 'bare', 'ratio'],
+    [
+      loadRow('first contentful paint ms', (x) => x.paintMs, ms),
+      loadRow('login page ready ms', (x) => x.readyMs, ms),
+      loadRow('fetched by login ready, raw', (x) => x.fetchedByReady.raw, kib),
+      loadRow('fetched by login ready, gzip', (x) => x.fetchedByReady.gzip, kib),
+    ],
+  );
+  printTable(
+    'Targets',
+    ['measure', 'ratio', 'target', ''],
+    [
       [
-        'median',
-        ms(median(f.loads.map((r) => r.interactiveMs))),
-        ms(median(f.loads.map((r) => r.domContentLoadedMs))),
-        ms(median(f.loads.map((r) => r.loadEventMs))),
-        '',
+        'login page ready',
+        fixed(r.loginReady, 2),
+        `<= ${LOGIN_READY_TARGET}`,
+        r.loginReady <= LOGIN_READY_TARGET ? 'met' : 'missed',
+      ],
+      [
+        'first-bundle JS gzip',
+        fixed(r.firstJsGzip, 2),
+        `<= ${FIRST_JS_GZIP_TARGET}`,
+        r.firstJsGzip <= FIRST_JS_GZIP_TARGET ? 'met' : 'missed',
       ],
     ],
   );
+  console.log(`web: login-ready ratio ${fixed(r.loginReady, 2)}`);
+  console.log(`web: first-bundle js-gzip ratio ${fixed(r.firstJsGzip, 2)}`);
+}
+
+function argText(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
 if (require.main === module) {
-  const at = process.argv.indexOf('--loads');
-  measureWeb({ loads: at >= 0 ? Number(process.argv[at + 1]) : undefined })
+  const loads = argText('--loads');
+  measureWeb({ loads: loads ? Number(loads) : undefined, appDist: argText('--app-dist') })
     .then(printWeb)
     .catch((error) => {
       console.error(error);

@@ -92,6 +92,8 @@ export interface OpenAppOptions {
   readonly locationAllowed?: boolean;
   /** Address inside the app to open (default "/"); the look is added to its query. */
   readonly path?: string;
+  /** Page code run before the app's own on every load of the session's pages. */
+  readonly initScript?: string;
 }
 
 export interface AppSession {
@@ -149,6 +151,7 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
     }
   });
 
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   looks.set(page, options.look);
   page.on('console', (message) => {

@@ -1,14 +1,18 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Dimensions, StyleSheet, useColorScheme } from 'react-native';
+// The root view alone: the package's index brings every gesture and Reanimated with it, which
+// only the pages past the login page use (they come with the main part, see src/routes).
+import GestureHandlerRootView from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppColors } from '../styles/colors';
 import { DialogHostProvider } from '../widgets/dialog_host';
-import { appFonts } from './fonts';
 import { PlatformApp } from './platform_app';
 import { isIOSPresentation } from './presentation';
 import { AppScope } from './scope';
@@ -22,44 +26,50 @@ const brandThemes: Record<'light' | 'dark', MD3Theme> = {
   dark: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: BRAND_BLUE } },
 };
 
+/**
+ * The safe area to start from. Where the platform knows none before the first layout (the web),
+ * the window without insets, so the first frame draws the app instead of an empty page while
+ * the area is measured; the measured insets follow.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export interface PelsiroProps {
   /** The stores to hand out; the process's own by default (tests pass their own). */
   readonly stores?: AppStoreRegistry;
 }
 
 /**
- * The root of the screen tree: loads the fonts, places the three stores and the login answer
- * in the application-wide scope and shows the application frame; a build whose settings are
+ * The root of the screen tree: places the three stores and the login answer in the
+ * application-wide scope and shows the application frame at once (the frame shows its loading
+ * screen while the session is read and the first faces load); a build whose settings are
  * refused shows the reason instead. The Material controls follow
  * the system's light or dark setting in the Material look; the iOS look stays light. When the root goes away it
  * disposes the stores: the session, then the tabs, then route planning.
  */
 export default function Pelsiro({ stores = appStores }: PelsiroProps) {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
   const scheme = useColorScheme();
   const [getters] = useState(() => gettersOf(stores));
 
   useEffect(() => () => stores.dispose(), [stores]);
 
-  useEffect(() => {
-    if (fontError) console.error(fontError);
-  }, [fontError]);
-
-  // A font that fails to load falls back to the system face rather than blocking the app.
-  const ready = fontsLoaded || fontError !== null;
-
   return (
     <GestureHandlerRootView style={styles.root}>
       {/* The pages are light in both looks, also when the phone is in dark mode. */}
       <StatusBar style="dark" />
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider
           theme={brandThemes[!isIOSPresentation() && scheme === 'dark' ? 'dark' : 'light']}
         >
           <StartupCheck>
             {/* Dialogs are drawn inside the scope, so they reach the stores as screens do. */}
             <AppScope stores={getters}>
-              <DialogHostProvider>{ready ? <PlatformApp /> : null}</DialogHostProvider>
+              <DialogHostProvider>
+                <PlatformApp />
+              </DialogHostProvider>
             </AppScope>
           </StartupCheck>
         </PaperProvider>

@@ -6,30 +6,16 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
-import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../routes/route_names';
 import { Routes, type AppRoute } from '../routes/routes';
-import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
+import { useFirstScreen } from './first_screen';
+import { LoadingScreen } from './loading_screen';
 import { isIOSPresentation } from './presentation';
 import { useLoginAnswer } from './scope';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The first screen from the login answer: none while it is still being computed. */
-export function firstRouteFor(answer: boolean | undefined): RouteName | undefined {
-  if (answer === undefined) return undefined;
-  return answer ? '/main' : '/login';
-}
-
-/** The loading screen: a plain white page with the busy indicator in the middle. */
-export function LoadingScreen() {
-  return (
-    <View style={styles.loading} testID="loading-screen">
-      <CircularProgressIndicatorWidget />
-    </View>
-  );
-}
 
 /** A route's path in the browser's address bar ("/main" → "main"). */
 const PATHS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, name.slice(1)])) as {
@@ -61,15 +47,15 @@ export function webLinking(isIOS: boolean): LinkingOptions<RootStackParamList> |
 
 /**
  * The application frame: the Material or the iOS-style frame, decided once per run by the
- * presentation flag, with the loading screen until the login answer arrives and then the main
- * page or the login page as its first page. Every named navigation is answered by the route
- * table of the frame's look.
+ * presentation flag, with the loading screen until the login answer arrives (and what the first
+ * screen draws with, see `useFirstScreen`) and then the main page or the login page as its
+ * first page. Every named navigation is answered by the route table of the frame's look.
  */
 export function PlatformApp() {
   const answer = useLoginAnswer();
   const isIOS = isIOSPresentation();
   const scheme = useColorScheme();
-  const first = firstRouteFor(answer);
+  const first = useFirstScreen(answer);
 
   const routes = useMemo<AppRoute[]>(
     () =>
@@ -100,12 +86,3 @@ export function PlatformApp() {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
-});

@@ -13,6 +13,7 @@ import { MainPage } from '../pages/main_page';
 import { ProfilePage } from '../pages/profile_page';
 import { SingleTravelHistoryPage } from '../pages/single_travel_history_page';
 import { TravelHistoryPage } from '../pages/travel_history_page';
+import { mainPart } from './main_part';
 import { routeNameFor } from './route_names';
 import { Routes } from './routes';
 
@@ -65,8 +66,11 @@ function mockNavPage(name: string) {
 }
 
 describe('Routes.resolve', () => {
+  it('gives the login page itself: it comes with the first part of the app', () => {
+    expect(Routes.resolve('/login')).toBe(LoginPage);
+  });
+
   it.each([
-    ['/login', LoginPage],
     ['/home', HomePage],
     ['/main', MainPage],
     ['/locations', FavoriteLocPage],
@@ -74,9 +78,11 @@ describe('Routes.resolve', () => {
     ['/travelHistory', TravelHistoryPage],
     ['/singleTravelHist', SingleTravelHistoryPage],
     ['/addFavLoc', AddFavLocPage],
-  ])('%s gives its screen', (name, screenComponent) => {
-    expect(Routes.resolve(name)).toBe(screenComponent);
+  ] as const)('%s gives the main part’s route to its screen', async (name, screenComponent) => {
     expect(routeNameFor(name)).toBe(name);
+    expect(Routes.resolve(name)).not.toBe(screenComponent);
+    const { screens } = await mainPart.load();
+    expect(screens[name]).toBe(screenComponent);
   });
 
   it.each(['/nope', '', '/', 'main', '/Main', '/main/', ' /main', '/profile?x=1'])(

@@ -1,26 +1,23 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AddFavLocPage } from '../pages/add_fav_loc_page';
-import { FavoriteLocPage } from '../pages/favorite_location_page';
-import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
-import { MainPage } from '../pages/main_page';
-import { ProfilePage } from '../pages/profile_page';
-import { SingleTravelHistoryPage } from '../pages/single_travel_history_page';
-import { TravelHistoryPage } from '../pages/travel_history_page';
+import { mainScreen } from './main_part';
 import { routeNameFor, ROUTE_NAMES, type RouteName } from './route_names';
 
-/** The screen of each named route, the same for both looks. */
+/**
+ * The screen of each named route, the same for both looks. The login page comes with the app's
+ * first part; every other page draws its screen from the main part (see `main_part`).
+ */
 const SCREENS: { readonly [K in RouteName]: ComponentType } = {
   '/login': LoginPage,
-  '/home': HomePage,
-  '/main': MainPage,
-  '/locations': FavoriteLocPage,
-  '/profile': ProfilePage,
-  '/travelHistory': TravelHistoryPage,
-  '/singleTravelHist': SingleTravelHistoryPage,
-  '/addFavLoc': AddFavLocPage,
+  '/home': mainScreen('/home'),
+  '/main': mainScreen('/main'),
+  '/locations': mainScreen('/locations'),
+  '/profile': mainScreen('/profile'),
+  '/travelHistory': mainScreen('/travelHistory'),
+  '/singleTravelHist': mainScreen('/singleTravelHist'),
+  '/addFavLoc': mainScreen('/addFavLoc'),
 };
 
 /** What a route of the table gives the root stack: its name, its screen and how it appears. */

@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet } from 'react-native';
 
-import { getAnimatedStyle } from '../../test/components/support/animated_style';
 import {
   ARC1_ARCS,
   ARC2_ARCS,
@@ -63,11 +62,19 @@ describe('arc geometry', () => {
 });
 
 describe('CircularProgressIndicatorWidget', () => {
+  // The phones turn the rings with the native driver, whose frames never reach JavaScript; the
+  // web's clocks run in JavaScript, on the frames the fake timers drive, so the clocks are
+  // followed there.
+  const os = Platform.OS;
+  const onWeb = () => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  });
 
   const rotation = (testID: string) => {
-    const style = getAnimatedStyle(screen.getByTestId(testID)) as {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
       transform?: { rotate: string }[];
     };
     return parseFloat(style.transform?.[0]?.rotate ?? 'NaN');
@@ -86,7 +93,14 @@ describe('CircularProgressIndicatorWidget', () => {
     });
   });
 
+  it('starts both rings at their first angle on the phones', () => {
+    render(<CircularProgressIndicatorWidget />);
+    expect(rotation('indicator-arc1')).toBeCloseTo(0, 0);
+    expect(rotation('indicator-arc2')).toBeCloseTo(-360, 0);
+  });
+
   it('turns both rings with their clocks', () => {
+    onWeb();
     render(<CircularProgressIndicatorWidget />);
     expect(rotation('indicator-arc1')).toBeCloseTo(0, 0);
     expect(rotation('indicator-arc2')).toBeCloseTo(-360, 0);
@@ -97,6 +111,7 @@ describe('CircularProgressIndicatorWidget', () => {
   });
 
   it('stops its clocks when it leaves the screen', () => {
+    onWeb();
     render(<CircularProgressIndicatorWidget />);
     act(() => jest.advanceTimersByTime(100));
     // While on screen the clocks keep asking for frames.

@@ -1,13 +1,5 @@
-import React, { memo, useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import React, { memo, useEffect, useState } from 'react';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../styles/colors';
@@ -23,19 +15,16 @@ export const ARC2_PERIOD_MS = 900;
 
 /** The decelerate curve: fast start, slowing to a stop. */
 export function decelerate(t: number): number {
-  'worklet';
   return 1 - (1 - t) * (1 - t);
 }
 
 /** Rotation of the inner ring, in turns, for its clock value (0 to 1). */
 export function arc1TurnsAt(clock: number): number {
-  'worklet';
   return decelerate(clock);
 }
 
 /** Rotation of the outer ring, in turns, for its clock value (0 to 1): -1 to 0, linear. */
 export function arc2TurnsAt(clock: number): number {
-  'worklet';
   return -1 + clock;
 }
 
@@ -160,37 +149,46 @@ export const Arc2Painter = memo(function Arc2Painter({ size = INDICATOR_SIZE }: 
 });
 
 /**
+ * A ring's rotation, repeating once every `period` ms while it is on screen: a clock runs from
+ * 0 to 1 at constant speed and the ring stands at `turnsAt` of it. The curve goes into the
+ * clock's easing, so the angle is a straight map of the value and the phones can turn the ring
+ * on the UI thread.
+ */
+function useRingRotation(period: number, turnsAt: (clock: number) => number) {
+  const [ring] = useState(() => {
+    const value = new Animated.Value(0);
+    const [from, to] = [turnsAt(0), turnsAt(1)];
+    const rotate = value.interpolate({
+      inputRange: [0, 1],
+      outputRange: [`${from * 360}deg`, `${to * 360}deg`],
+    });
+    return { value, easing: (t: number) => (turnsAt(t) - from) / (to - from), rotate };
+  });
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(ring.value, {
+        toValue: 1,
+        duration: period,
+        easing: ring.easing,
+        // The web has no native driver.
+        useNativeDriver: Platform.OS !== 'web',
+        isInteraction: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [ring, period]);
+  return ring.rotate;
+}
+
+/**
  * The busy indicator: the logo inside two rings that turn clockwise, the inner one once every
  * 1.2 s easing to a stop, the outer one once every 0.9 s at constant speed. The rings are painted
  * once; each frame only rotates them. Both clocks stop when the indicator leaves the screen.
  */
 export function CircularProgressIndicatorWidget() {
-  const arc1Clock = useSharedValue(0);
-  const arc2Clock = useSharedValue(0);
-
-  useEffect(() => {
-    arc1Clock.value = withRepeat(
-      withTiming(1, { duration: ARC1_PERIOD_MS, easing: Easing.linear }),
-      -1,
-      false,
-    );
-    arc2Clock.value = withRepeat(
-      withTiming(1, { duration: ARC2_PERIOD_MS, easing: Easing.linear }),
-      -1,
-      false,
-    );
-    return () => {
-      cancelAnimation(arc1Clock);
-      cancelAnimation(arc2Clock);
-    };
-  }, [arc1Clock, arc2Clock]);
-
-  const arc1Style = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${arc1TurnsAt(arc1Clock.value) * 360}deg` }],
-  }));
-  const arc2Style = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${arc2TurnsAt(arc2Clock.value) * 360}deg` }],
-  }));
+  const arc1 = useRingRotation(ARC1_PERIOD_MS, arc1TurnsAt);
+  const arc2 = useRingRotation(ARC2_PERIOD_MS, arc2TurnsAt);
 
   return (
     <View
@@ -200,10 +198,16 @@ export function CircularProgressIndicatorWidget() {
       accessibilityLabel="Se incarca"
       testID="circular-progress-indicator"
     >
-      <Animated.View style={[styles.layer, arc1Style]} testID="indicator-arc1">
+      <Animated.View
+        style={[styles.layer, { transform: [{ rotate: arc1 }] }]}
+        testID="indicator-arc1"
+      >
         <Arc1Painter />
       </Animated.View>
-      <Animated.View style={[styles.layer, arc2Style]} testID="indicator-arc2">
+      <Animated.View
+        style={[styles.layer, { transform: [{ rotate: arc2 }] }]}
+        testID="indicator-arc2"
+      >
         <Arc2Painter />
       </Animated.View>
       <View style={styles.layer} pointerEvents="none">

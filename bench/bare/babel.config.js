@@ -1,0 +1,2 @@
+// The app's own transform settings.
+module.exports = require('../../babel.config.js');

@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+
+import {
+  eventually,
+  LOOKS,
+  login,
+  loginFields,
+  openApp,
+  resetStandIn,
+  screenshot,
+  setupBrowserSuite,
+  type AppSession,
+  type Look,
+} from './harness';
+
+setupBrowserSuite();
+
+beforeEach(() => resetStandIn());
+
+const PLOIESTI = { latitude: 44.9419, longitude: 26.0225 };
+
+/**
+ * What the page shows, noted on every frame from the first script on (and again after each
+ * reload): "unmounted" until the app has drawn into its root element, then "loading" (the
+ * frame's loading screen), "login", "main" (the tab bar), or "empty" for a frame with none of
+ * them. Only changes are noted.
+ */
+const FRAME_RECORDER = `(() => {
+  const frames = [];
+  window.__frames = frames;
+  const shown = (selector) =>
+    [...document.querySelectorAll(selector)].some((e) => {
+      const box = e.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    });
+  const state = () => {
+    const root = document.getElementById('root');
+    if (!root || root.childElementCount === 0) return 'unmounted';
+    if (shown('[role="tab"]')) return 'main';
+    if (shown('[data-testid^="login-page"]')) return 'login';
+    if (shown('[data-testid="loading-screen"]')) return 'loading';
+    return 'empty';
+  };
+  const tick = () => {
+    const now = state();
+    if (frames[frames.length - 1] !== now) frames.push(now);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+type Shown = 'unmounted' | 'loading' | 'login' | 'main' | 'empty';
+
+const framesOf = (page: Page) => page.evaluate(() => (window as { __frames?: Shown[] }).__frames);
+
+/** Forgets the frames noted so far, so the next ones can be read alone. */
+const restartFrames = (page: Page) =>
+  page.evaluate(() => {
+    const frames = (window as { __frames?: Shown[] }).__frames;
+    if (frames) frames.splice(0, frames.length - 1);
+  });
+
+/** The main part's script: the bundle of the pages past the login page. */
+const MAIN_PART = /\/main_screens-[0-9a-f]+\.js$/;
+
+const mainPartFetches = (page: Page) =>
+  page.evaluate(
+    (pattern) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new RegExp(pattern).test(new URL(entry.name).pathname)).length,
+    MAIN_PART.source,
+  );
+
+async function start(look: Look): Promise<AppSession> {
+  const session = await openApp({ look, geolocation: PLOIESTI, initScript: FRAME_RECORDER });
+  await loginFields(session.page).email.waitFor();
+  return session;
+}
+
+describe.each(LOOKS)('the start in two parts, %s look', (look) => {
+  it('draws the loading screen, then the login page, never an empty page; the main part follows', async () => {
+    const { page } = await start(look);
+    expect(await framesOf(page)).toEqual(['unmounted', 'loading', 'login']);
+    // The main part is fetched once the login page shows, not before it.
+    await eventually(async () => expect(await mainPartFetches(page)).toBe(1));
+    await screenshot(page, 'start-login');
+  });
+
+  it('a login goes straight to the main page: no second loading screen', async () => {
+    const { page } = await start(look);
+    await eventually(async () => expect(await mainPartFetches(page)).toBe(1));
+    await restartFrames(page);
+    await login(page);
+    expect(await framesOf(page)).toEqual(['login', 'main']);
+    expect(await mainPartFetches(page)).toBe(1);
+    await screenshot(page, 'start-after-login');
+  });
+
+  it('a restored session opens the main page after the one fetch, without the login page', async () => {
+    const session = await start(look);
+    const { page } = session;
+    // The web keeps the auth key in memory only: the restored session's user request fails.
+    session.allowConsoleError(/status of 401/);
+    await login(page);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Setari' }).waitFor();
+    expect(await framesOf(page)).toEqual(['unmounted', 'loading', 'main']);
+    expect(await mainPartFetches(page)).toBe(1);
+    await screenshot(page, 'start-restored');
+  });
+
+  it('a reload of the login page shows it again the same way', async () => {
+    const { page } = await start(look);
+    await page.reload();
+    await loginFields(page).email.waitFor();
+    expect(await framesOf(page)).toEqual(['unmounted', 'loading', 'login']);
+    await loginFields(page).email.fill('demo@example.com');
+    await expect(loginFields(page).email.inputValue()).resolves.toBe('demo@example.com');
+  });
+});

@@ -1,0 +1,117 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
+import { act, render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+import React from 'react';
+
+import type { AuthBloc } from '../blocs/auth_bloc';
+import type { MainPart } from '../routes/main_screens';
+import Pelsiro from './pelsiro';
+import { PlatformApp } from './platform_app';
+import { AppScope, type StoreGetters } from './scope';
+import { StoreRegistry, type AppStores } from './stores';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+jest.mock('../pages/login_page', () => ({
+  LoginPage: require('../../test/components/support/fake_pages').fakePage('LoginPage'),
+}));
+// The main part as the web fetches it: it arrives when the test says so.
+jest.mock('../routes/main_screens', () => ({ loadMainPart: jest.fn() }));
+
+const mockUseFonts = useFonts as jest.MockedFunction<typeof useFonts>;
+const { loadMainPart } = jest.requireMock('../routes/main_screens') as {
+  loadMainPart: jest.Mock<Promise<MainPart>, []>;
+};
+
+let arrive: (part: MainPart) => void = () => undefined;
+loadMainPart.mockImplementation(
+  () =>
+    new Promise<MainPart>((resolve) => {
+      arrive = resolve;
+    }),
+);
+
+function frame(isLoggedIn: () => Promise<boolean>) {
+  const stores: StoreGetters = {
+    authBloc: () => ({ isLoggedIn }) as unknown as AuthBloc,
+    bottomNavBarBloc: () => {
+      throw new Error('unused');
+    },
+    geolocatorBloc: () => {
+      throw new Error('unused');
+    },
+  };
+  return (
+    <AppScope stores={stores}>
+      <PlatformApp />
+    </AppScope>
+  );
+}
+
+// One main part for the whole file, as for the whole run of the app: the tests run in order.
+describe('the first screen and the two parts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('the root draws the frame at once: the session is read while the faces still load', async () => {
+    mockUseFonts.mockImplementation(() => [false, null]);
+    const isLoggedIn = jest.fn(() => Promise.resolve(false));
+    const registry = new StoreRegistry<AppStores>({
+      authBloc: () => ({ isLoggedIn, dispose: () => undefined }) as unknown as AuthBloc,
+      bottomNavBarBloc: () => {
+        throw new Error('unused');
+      },
+      geolocatorBloc: () => {
+        throw new Error('unused');
+      },
+    });
+    const view = render(<Pelsiro stores={registry} />);
+    await act(async () => undefined);
+    expect(isLoggedIn).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('reads the session while the first faces load, shows the loading screen meanwhile, then the login page; the main part is fetched after it shows', async () => {
+    let fontsLoaded = false;
+    mockUseFonts.mockImplementation(() => [fontsLoaded, null]);
+    const isLoggedIn = jest.fn(() => Promise.resolve(false));
+    const view = render(frame(isLoggedIn));
+    expect(isLoggedIn).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    expect(screen.queryByText('LoginPage')).toBeNull();
+    expect(loadMainPart).not.toHaveBeenCalled();
+
+    fontsLoaded = true;
+    view.rerender(frame(isLoggedIn));
+    expect(screen.getByText('LoginPage')).toBeTruthy();
+    expect(loadMainPart).not.toHaveBeenCalled();
+    // The fetch starts on the turn after the login page has been drawn.
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(loadMainPart).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it('a restored session waits on the loading screen for the main part, fetched once, then opens the main page', async () => {
+    mockUseFonts.mockImplementation(() => [true, null]);
+    render(frame(() => Promise.resolve(true)));
+    await act(async () => undefined);
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    const { Text } = require('react-native');
+    const MainPage = () => <Text>MainPage</Text>;
+    await act(async () => {
+      arrive({
+        screens: { '/main': MainPage } as unknown as MainPart['screens'],
+      });
+    });
+    expect(screen.getByText('MainPage')).toBeTruthy();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(loadMainPart).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,46 @@
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+
+import { mainPart, useMainPart } from '../routes/main_part';
+import type { RouteName } from '../routes/route_names';
+import { firstScreenFonts } from './fonts';
+
+/** The first screen from the login answer: none while it is still being computed. */
+export function firstRouteFor(answer: boolean | undefined): RouteName | undefined {
+  if (answer === undefined) return undefined;
+  return answer ? '/main' : '/login';
+}
+
+/**
+ * The first screen once what it draws with is at hand, else undefined (the loading screen
+ * shows meanwhile): the faces of the first screen, and for the main page the main part too.
+ * A face that fails to load falls back to the system face rather than blocking the app.
+ *
+ * The main part is fetched as soon as it is known to be needed: at once for a restored
+ * session, and right after the login page has shown otherwise, so that it has arrived by the
+ * time a login succeeds.
+ */
+export function useFirstScreen(answer: boolean | undefined): RouteName | undefined {
+  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
+  const main = useMainPart();
+  const first = firstRouteFor(answer);
+  const fontsReady = fontsLoaded || fontError !== null;
+  const ready = first !== undefined && fontsReady && (first === '/login' || main !== undefined);
+
+  useEffect(() => {
+    if (fontError) console.error(fontError);
+  }, [fontError]);
+
+  useEffect(() => {
+    if (first === '/main') mainPart.prefetch();
+  }, [first]);
+
+  useEffect(() => {
+    if (!ready || first !== '/login') return;
+    // After the frame that shows the login page, so its drawing does not wait for the fetch.
+    const timer = setTimeout(() => mainPart.prefetch(), 0);
+    return () => clearTimeout(timer);
+  }, [ready, first]);
+
+  return ready ? first : undefined;
+}

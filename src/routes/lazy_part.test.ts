@@ -1,0 +1,61 @@
+import { LazyPart } from './lazy_part';
+
+/** A fetch the test answers by hand, counting its calls. */
+function manualFetch<T>() {
+  const calls: { resolve: (part: T) => void; reject: (error: unknown) => void }[] = [];
+  const fetchPart = () =>
+    new Promise<T>((resolve, reject) => {
+      calls.push({ resolve, reject });
+    });
+  return { calls, fetchPart };
+}
+
+describe('LazyPart', () => {
+  it('fetches once for every load and tells each subscriber when the part has arrived', async () => {
+    const fetch = manualFetch<string>();
+    const part = new LazyPart(fetch.fetchPart);
+    const told: (string | undefined)[] = [];
+    part.subscribe(() => told.push(part.getSnapshot()));
+    const unsubscribed = jest.fn();
+    part.subscribe(unsubscribed)();
+
+    const first = part.load();
+    part.prefetch();
+    const second = part.load();
+    expect(fetch.calls).toHaveLength(1);
+    expect(part.value).toBeUndefined();
+
+    fetch.calls[0].resolve('screens');
+    await expect(first).resolves.toBe('screens');
+    await expect(second).resolves.toBe('screens');
+    expect(part.value).toBe('screens');
+    expect(told).toEqual(['screens']);
+    expect(unsubscribed).not.toHaveBeenCalled();
+    // Once there, a later load answers from it without a new fetch.
+    await expect(part.load()).resolves.toBe('screens');
+    expect(fetch.calls).toHaveLength(1);
+  });
+
+  it('forgets a failed fetch, so the next load tries again; a prefetch reports the failure', async () => {
+    const fetch = manualFetch<string>();
+    const reported: unknown[] = [];
+    const part = new LazyPart(fetch.fetchPart, (error) => reported.push(error));
+    const listener = jest.fn();
+    part.subscribe(listener);
+
+    part.prefetch();
+    const failure = new Error('the bundle could not be fetched');
+    fetch.calls[0].reject(failure);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(reported).toEqual([failure]);
+    expect(part.value).toBeUndefined();
+    expect(listener).not.toHaveBeenCalled();
+
+    const again = part.load();
+    expect(fetch.calls).toHaveLength(2);
+    fetch.calls[1].resolve('screens');
+    await expect(again).resolves.toBe('screens');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

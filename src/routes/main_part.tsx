@@ -1,0 +1,37 @@
+import React, { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+
+import { LoadingScreen } from '../app/loading_screen';
+import { LazyPart } from './lazy_part';
+import type { MainPart, MainScreenName } from './main_screens';
+
+/**
+ * The pages past the login page, with the faces only they use. On the web they are a bundle of
+ * their own, fetched by the dynamic import; the phones have them in their one bundle.
+ */
+export const mainPart = new LazyPart<MainPart>(() =>
+  import('./main_screens').then((part) => part.loadMainPart()),
+);
+
+/** The main part once it has arrived, else undefined. */
+export function useMainPart(): MainPart | undefined {
+  return useSyncExternalStore(mainPart.subscribe, mainPart.getSnapshot, mainPart.getSnapshot);
+}
+
+/**
+ * The route component of a page of the main part: the page itself once the part has arrived;
+ * until then (a navigation that came before the fetch ended) the loading screen, while the
+ * fetch runs.
+ */
+export function mainScreen(name: MainScreenName): ComponentType {
+  function MainPartScreen() {
+    const part = useMainPart();
+    useEffect(() => {
+      if (part === undefined) mainPart.prefetch();
+    }, [part]);
+    if (part === undefined) return <LoadingScreen />;
+    const Screen = part.screens[name];
+    return <Screen />;
+  }
+  MainPartScreen.displayName = `MainPartScreen(${name})`;
+  return MainPartScreen;
+}
