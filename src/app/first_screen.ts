@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { mainPart, useMainPart } from '../routes/main_part';
+import { mainPart, useMainPart, useMainPartFailed } from '../routes/main_part';
 import type { RouteName } from '../routes/route_names';
 import { firstScreenFonts } from './fonts';
 
@@ -23,9 +23,12 @@ export function firstRouteFor(answer: boolean | undefined): RouteName | undefine
 export function useFirstScreen(answer: boolean | undefined): RouteName | undefined {
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
   const main = useMainPart();
+  const mainFailed = useMainPartFailed();
   const first = firstRouteFor(answer);
   const fontsReady = fontsLoaded || fontError !== null;
-  const ready = first !== undefined && fontsReady && (first === '/login' || main !== undefined);
+  // A main part that could not be fetched shows its page's failure screen, with a way to retry.
+  const mainReady = main !== undefined || mainFailed;
+  const ready = first !== undefined && fontsReady && (first === '/login' || mainReady);
 
   useEffect(() => {
     if (fontError) console.error(fontError);

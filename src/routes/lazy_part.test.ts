@@ -50,12 +50,36 @@ describe('LazyPart', () => {
     await Promise.resolve();
     expect(reported).toEqual([failure]);
     expect(part.value).toBeUndefined();
-    expect(listener).not.toHaveBeenCalled();
+    // Told of the failure, so a screen waiting for the part can say so.
+    expect(listener).toHaveBeenCalledTimes(1);
 
     const again = part.load();
     expect(fetch.calls).toHaveLength(2);
     fetch.calls[1].resolve('screens');
     await expect(again).resolves.toBe('screens');
-    expect(listener).toHaveBeenCalledTimes(1);
+    // The new try, then the arrival.
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+
+  it('says a fetch failed until the next one starts, telling subscribers of both', async () => {
+    const fetch = manualFetch<string>();
+    const part = new LazyPart(fetch.fetchPart, () => undefined);
+    const seen: boolean[] = [];
+    part.subscribe(() => seen.push(part.getFailed()));
+
+    part.prefetch();
+    expect(part.failed).toBe(false);
+    fetch.calls[0].reject(new Error('offline'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(part.failed).toBe(true);
+
+    part.prefetch();
+    expect(part.failed).toBe(false);
+    fetch.calls[1].resolve('screens');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seen).toEqual([true, false, false]);
+    expect(part.value).toBe('screens');
   });
 });

@@ -1,6 +1,8 @@
 import React, { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
+import { reportBackgroundFailure } from '../app/background_failures';
 import { LoadingScreen } from '../app/loading_screen';
+import { PartFailedScreen } from '../app/part_failed_screen';
 import { LazyPart } from './lazy_part';
 import type { MainPart, MainScreenName } from './main_screens';
 
@@ -8,8 +10,10 @@ import type { MainPart, MainScreenName } from './main_screens';
  * The pages past the login page, with the faces only they use. On the web they are a bundle of
  * their own, fetched by the dynamic import; the phones have them in their one bundle.
  */
-export const mainPart = new LazyPart<MainPart>(() =>
-  import('./main_screens').then((part) => part.loadMainPart()),
+export const mainPart = new LazyPart<MainPart>(
+  () => import('./main_screens').then((part) => part.loadMainPart()),
+  // The screen says so and offers another try; a lost connection is no fault of the app.
+  reportBackgroundFailure,
 );
 
 /** The main part once it has arrived, else undefined. */
@@ -17,18 +21,26 @@ export function useMainPart(): MainPart | undefined {
   return useSyncExternalStore(mainPart.subscribe, mainPart.getSnapshot, mainPart.getSnapshot);
 }
 
+/** Whether the latest fetch of the main part failed (none has started since). */
+export function useMainPartFailed(): boolean {
+  return useSyncExternalStore(mainPart.subscribe, mainPart.getFailed, mainPart.getFailed);
+}
+
 /**
  * The route component of a page of the main part: the page itself once the part has arrived;
  * until then (a navigation that came before the fetch ended) the loading screen, while the
- * fetch runs.
+ * fetch runs, or, when it failed, what went wrong and a way to try again.
  */
 export function mainScreen(name: MainScreenName): ComponentType {
   function MainPartScreen() {
     const part = useMainPart();
+    const failed = useMainPartFailed();
     useEffect(() => {
-      if (part === undefined) mainPart.prefetch();
+      if (part === undefined && !mainPart.failed) mainPart.prefetch();
     }, [part]);
-    if (part === undefined) return <LoadingScreen />;
+    if (part === undefined) {
+      return failed ? <PartFailedScreen onRetry={() => mainPart.prefetch()} /> : <LoadingScreen />;
+    }
     const Screen = part.screens[name];
     return <Screen />;
   }

@@ -1,0 +1,80 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+import React from 'react';
+
+import type { AuthBloc } from '../blocs/auth_bloc';
+import type { MainPart } from '../routes/main_screens';
+import { PART_FAILED_RETRY, PART_FAILED_TITLE } from './part_failed_screen';
+import { PlatformApp } from './platform_app';
+import { AppScope, type StoreGetters } from './scope';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+jest.mock('../pages/login_page', () => ({
+  LoginPage: require('../../test/components/support/fake_pages').fakePage('LoginPage'),
+}));
+// The main part as the web fetches it: each fetch is answered by the test.
+jest.mock('../routes/main_screens', () => ({ loadMainPart: jest.fn() }));
+
+const { loadMainPart } = jest.requireMock('../routes/main_screens') as {
+  loadMainPart: jest.Mock<Promise<MainPart>, []>;
+};
+const fetches: { resolve: (part: MainPart) => void; reject: (error: unknown) => void }[] = [];
+loadMainPart.mockImplementation(
+  () =>
+    new Promise<MainPart>((resolve, reject) => {
+      fetches.push({ resolve, reject });
+    }),
+);
+
+function frame() {
+  const stores: StoreGetters = {
+    authBloc: () => ({ isLoggedIn: () => Promise.resolve(true) }) as unknown as AuthBloc,
+    bottomNavBarBloc: () => {
+      throw new Error('unused');
+    },
+    geolocatorBloc: () => {
+      throw new Error('unused');
+    },
+  };
+  return (
+    <AppScope stores={stores}>
+      <PlatformApp />
+    </AppScope>
+  );
+}
+
+describe('a restored session whose main part cannot be fetched', () => {
+  it('says so instead of loading for ever, and its retry fetches the part and opens the main page', async () => {
+    (useFonts as jest.Mock).mockImplementation(() => [true, null]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(frame());
+    await act(async () => undefined);
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    expect(fetches).toHaveLength(1);
+
+    await act(async () => fetches[0]!.reject(new TypeError('Failed to fetch')));
+    expect(screen.getByText(PART_FAILED_TITLE)).toBeTruthy();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    // Nothing fetches again by itself: the member decides.
+    expect(fetches).toHaveLength(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+
+    await act(async () => fireEvent.press(screen.getByText(PART_FAILED_RETRY)));
+    expect(fetches).toHaveLength(2);
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+
+    const { Text } = require('react-native');
+    const MainPage = () => <Text>MainPage</Text>;
+    await act(async () =>
+      fetches[1]!.resolve({ screens: { '/main': MainPage } as unknown as MainPart['screens'] }),
+    );
+    expect(screen.getByText('MainPage')).toBeTruthy();
+    expect(screen.queryByText(PART_FAILED_TITLE)).toBeNull();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,71 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors } from '../styles/colors';
+import { font } from '../styles/font_faces';
+import { IOS_PRESSED_OPACITY } from '../widgets/button_widget';
+import { isIOSPresentation } from './presentation';
+
+export const PART_FAILED_TITLE = 'Aplicatia nu s-a putut incarca';
+export const PART_FAILED_MESSAGE = 'Verificati conexiunea la internet, apoi reincercati.';
+export const PART_FAILED_RETRY = 'Reincearca';
+
+/**
+ * In place of the loading screen when the pages past the login page could not be fetched:
+ * what went wrong, and the button that fetches them again. Drawn with the first screen's
+ * means only (no icon font), since the rest of the app is what is missing.
+ */
+export function PartFailedScreen({ onRetry }: { onRetry: () => void }) {
+  const isIOS = isIOSPresentation();
+  return (
+    <View style={styles.page} testID="part-failed-screen">
+      <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Text accessibilityRole="header" style={styles.title}>
+          {PART_FAILED_TITLE}
+        </Text>
+        <Text style={styles.message}>{PART_FAILED_MESSAGE}</Text>
+        {isIOS ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={PART_FAILED_RETRY}
+            onPress={onRetry}
+            style={styles.iosButton}
+          >
+            {({ pressed }) => (
+              <Text style={[styles.iosAction, { opacity: pressed ? IOS_PRESSED_OPACITY : 1 }]}>
+                {PART_FAILED_RETRY}
+              </Text>
+            )}
+          </Pressable>
+        ) : (
+          <Button
+            mode="contained"
+            buttonColor={AppColors.darkBlue}
+            textColor={AppColors.white}
+            onPress={onRetry}
+            style={styles.materialButton}
+          >
+            {PART_FAILED_RETRY}
+          </Button>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  box: { alignItems: 'center', paddingHorizontal: 24, gap: 8 },
+  title: { ...font('Roboto', 700), fontSize: 18, color: AppColors.darkBlue, textAlign: 'center' },
+  message: {
+    ...font('Roboto', 400),
+    fontSize: 15,
+    lineHeight: 20,
+    color: AppColors.grey,
+    textAlign: 'center',
+  },
+  materialButton: { minWidth: 160, marginTop: 4 },
+  iosButton: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  iosAction: { ...font('Roboto', 600), fontSize: 17, color: AppColors.darkBlue },
+});
