@@ -97,17 +97,35 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     await screenshot(page, 'start-after-login');
   });
 
-  it('a restored session opens the main page after the one fetch, without the login page', async () => {
-    const session = await start(look);
-    const { page } = session;
-    // The web keeps the auth key in memory only: the restored session's user request fails.
-    session.allowConsoleError(/status of 401/);
+  it('a reload after a login shows the login page again, drawn the same way (the web keeps no auth key)', async () => {
+    const { page } = await start(look);
     await login(page);
     await page.reload();
+    await loginFields(page).email.waitFor();
+    expect(await framesOf(page)).toEqual(['unmounted', 'loading', 'login']);
+    await expect(loginFields(page).email.inputValue()).resolves.toBe('');
+    await screenshot(page, 'start-reload-after-login');
+  });
+
+  it('a main part that cannot be fetched says so, and its retry opens the main page', async () => {
+    const session = await start(look);
+    const { page } = session;
+    session.allowConsoleError(/Failed to load resource/);
+    // The first fetch already ran once the login page showed: refuse the part from a new page.
+    await page.route(MAIN_PART, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    const fields = loginFields(page);
+    await fields.email.fill('demo@example.com');
+    await fields.password.fill('demo-parola-1');
+    await fields.button.click();
+    const retry = page.getByRole('button', { name: 'Reincearca' });
+    await retry.waitFor();
+    await expect(page.getByText('Aplicatia nu s-a putut incarca').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'start-main-part-failed');
+    await page.unroute(MAIN_PART);
+    await retry.click();
     await page.getByRole('tab', { name: 'Setari' }).waitFor();
-    expect(await framesOf(page)).toEqual(['unmounted', 'loading', 'main']);
-    expect(await mainPartFetches(page)).toBe(1);
-    await screenshot(page, 'start-restored');
+    expect(await framesOf(page)).toContain('main');
   });
 
   it('a reload of the login page shows it again the same way', async () => {
