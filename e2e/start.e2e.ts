@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  DEMO_ACCOUNT,
   eventually,
   LOOKS,
   login,
@@ -115,8 +116,8 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     await page.route(MAIN_PART, (route) => route.abort('internetdisconnected'));
     await page.reload();
     const fields = loginFields(page);
-    await fields.email.fill('demo@example.com');
-    await fields.password.fill('demo-parola-1');
+    await fields.email.fill(DEMO_ACCOUNT.email);
+    await fields.password.fill(DEMO_ACCOUNT.password);
     await fields.button.click();
     const retry = page.getByRole('button', { name: 'Reincearca' });
     await retry.waitFor();
