@@ -4,7 +4,7 @@ export { DistDurModel, type DistDurModelFields } from './dist_dur_model';
 export { GeometryModel, type GeometryModelFields } from './geometry_model';
 export { LegModel, type LegModelFields } from './leg_model';
 export { LocationModel, type LocationModelFields } from './location_model';
-export { ParseError } from './parse';
+export { ParseError } from '../json';
 export { PlaceModel, type PlaceModelFields } from './place_model';
 export { PlaceSearchModel, type PlaceSearchModelFields } from './place_search_model';
 export { PolylineModel, type PolylineModelFields } from './polyline_model';
