@@ -72,7 +72,7 @@ export function readObject(obj: JsonObject, key: string): JsonObject {
 }
 
 /** A required array (its elements unchecked). */
-export function readArray(obj: JsonObject, key: string): readonly unknown[] {
+function readArray(obj: JsonObject, key: string): readonly unknown[] {
   const value = own(obj, key);
   if (!Array.isArray(value))
     throw new ParseError(`"${key}": expected an array, got ${kindOf(value)}`);
