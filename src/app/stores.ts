@@ -110,7 +110,3 @@ export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>({
     });
   },
 });
-
-export const authBloc = (): AuthBloc => appStores.get('authBloc');
-export const bottomNavBarBloc = (): BottomNavbarBloc => appStores.get('bottomNavBarBloc');
-export const geolocatorBloc = (): GeolocatorBloc => appStores.get('geolocatorBloc');

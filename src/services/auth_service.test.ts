@@ -3,6 +3,7 @@ import { DEMO_USER, SECOND_USER } from '../../devserver/fixtures/users';
 import { startStandIn, type Endpoint, type StandInServer } from '../../devserver/server';
 import { TokenModel } from '../models/auth/token_model';
 import { UserModel } from '../models/auth/user_model';
+import { ParseError } from '../models/json';
 import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
 import { SessionStorage } from '../platform/storage/session_storage';
 import { AuthService, base64Encode } from './auth_service';
@@ -184,7 +185,7 @@ describe('AuthService with a server that answers odd user records', () => {
     expect(result).toEqual({
       status: false,
       message: 'Unsuccessful Request!!!',
-      data: expect.any(TypeError),
+      data: expect.any(ParseError),
     });
     expect((result.data as Error).message).toMatch(why);
   });

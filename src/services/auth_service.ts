@@ -1,4 +1,4 @@
-import { isJsonObject, requireJsonObject, type JsonObject } from '../models/auth/json_fields';
+import { asObject, isJsonObject, ParseError, readText, type JsonObject } from '../models/json';
 import { TokenModel } from '../models/auth/token_model';
 import { UserModel } from '../models/auth/user_model';
 import type { SessionStorage } from '../platform/storage/session_storage';
@@ -149,20 +149,18 @@ export class AuthService implements AuthApi {
 
   /** The second half of a login, given the answer of the token request. */
   async getAuthKey(answer: HttpAnswer): Promise<LoginResult> {
-    const tokenAnswer = requireJsonObject(decodeJson(answer), 'token answer');
+    const tokenAnswer = asObject(decodeJson(answer), 'token answer');
     const email = await this.storage.read('email', false);
     if (answer.status !== 200) {
       return { status: false, message: LOGIN_FAILED_MESSAGE, data: tokenAnswer };
     }
-    const tokenText = tokenAnswer.token;
+    const tokenText = readText(tokenAnswer, 'token');
     // Checked before the user request, so that no request carries a missing token.
-    if (typeof tokenText !== 'string') {
-      throw new TypeError('"token" of the token answer must be a text');
-    }
+    if (tokenText === undefined) throw new ParseError('"token": expected text, got nothing');
     const userAnswer = decodeJson(await this.requestUser(tokenText, email));
     const authKey = isJsonObject(userAnswer) ? userAnswer.auth_key : undefined;
     const token = new TokenModel(tokenText);
-    const user = UserModel.fromJson(requireJsonObject(userAnswer, 'user answer'));
+    const user = UserModel.fromJson(asObject(userAnswer, 'user answer'));
     return {
       status: true,
       message: LOGIN_SUCCESS_MESSAGE,
@@ -184,7 +182,7 @@ export class AuthService implements AuthApi {
   ): Promise<UserModel | undefined> {
     const answer = await this.requestUser(token, email);
     if (answer.status !== 200) return undefined;
-    return UserModel.fromJson(requireJsonObject(decodeJson(answer), 'user answer'));
+    return UserModel.fromJson(asObject(decodeJson(answer), 'user answer'));
   }
 
   /**
@@ -194,6 +192,6 @@ export class AuthService implements AuthApi {
   async getNewToken(authKey: unknown): Promise<TokenModel> {
     requirePresent(authKey, 'auth key');
     const answer = await this.request(this.url('/auth', [['key', queryText(authKey)]]));
-    return TokenModel.fromJson(requireJsonObject(decodeJson(answer), 'new-token answer'));
+    return TokenModel.fromJson(asObject(decodeJson(answer), 'new-token answer'));
   }
 }

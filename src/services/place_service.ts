@@ -1,5 +1,5 @@
 import { DirectionModel, PlaceModel, PlaceSearchModel } from '../models/maps';
-import { asObject, readList, readObject, type JsonObject } from '../models/maps/parse';
+import { asObject, readList, readObject, type JsonObject } from '../models/json';
 import { DEFAULT_REQUEST_LIMITS, requestText, type RequestLimits } from './http_request';
 import { positionText } from './position_text';
 import { buildQuery } from './query_encoding';

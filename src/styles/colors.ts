@@ -21,5 +21,3 @@ export const AppColors = {
   /** The busy indicator's outer ring. */
   indicatorAmber: '#E6B008',
 } as const;
-
-export type AppColor = (typeof AppColors)[keyof typeof AppColors];

@@ -1,4 +1,4 @@
-// Generated and mutated account-API answers: the records parse completely or raise a TypeError;
+// Generated and mutated account-API answers: the records parse completely or raise a ParseError;
 // a login always ends in one of its three result shapes; the other calls resolve with a record
 // or fail with a clean decoding error.
 import * as fc from 'fast-check';
@@ -8,6 +8,7 @@ import { CompanyModel } from '../../src/models/auth/company_model';
 import { MetaModel } from '../../src/models/auth/meta_model';
 import { TokenModel } from '../../src/models/auth/token_model';
 import { UserModel } from '../../src/models/auth/user_model';
+import { ParseError } from '../../src/models/json';
 import { MemoryKeyValueStore } from '../../src/platform/storage/key_value_store';
 import { SessionStorage } from '../../src/platform/storage/session_storage';
 import {
@@ -45,7 +46,7 @@ const parsers: [string, (json: unknown) => unknown, unknown, (r: unknown) => boo
 ];
 
 describe.each(parsers)('%s.fromJson under mutated input', (_name, fromJson, base, isComplete) => {
-  it('gives a complete record or a TypeError', () => {
+  it('gives a complete record or a ParseError', () => {
     fc.assert(
       fc.property(
         fc.oneof({ weight: 4, arbitrary: mutated(base) }, { weight: 1, arbitrary: anyBody }),
@@ -53,7 +54,7 @@ describe.each(parsers)('%s.fromJson under mutated input', (_name, fromJson, base
           try {
             return isComplete(fromJson(json));
           } catch (error) {
-            return error instanceof TypeError;
+            return error instanceof ParseError;
           }
         },
       ),
@@ -91,7 +92,7 @@ function serviceAnswering(a: { status: number; tokenBody: string; userBody: stri
   });
 }
 
-const cleanFailure = (e: unknown) => e instanceof TypeError || e instanceof SyntaxError;
+const cleanFailure = (e: unknown) => e instanceof ParseError || e instanceof SyntaxError;
 
 describe('AuthService under mutated answers', () => {
   it('getToken always gives one of the three result shapes, never an exception', async () => {

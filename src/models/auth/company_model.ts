@@ -1,4 +1,4 @@
-import { readText, requireJsonObject } from './json_fields';
+import { asObject, readText } from '../json';
 
 export interface CompanyFields {
   readonly custName?: string;
@@ -25,7 +25,7 @@ export class CompanyModel implements CompanyFields {
   }
 
   static fromJson(json: unknown): CompanyModel {
-    const object = requireJsonObject(json, 'company');
+    const object = asObject(json, 'company');
     const custName = readText(object, 'CustName');
     const cif = readText(object, 'CIF');
     const fCountryCode = readText(object, 'fCountryCode');

@@ -1,4 +1,4 @@
-import { readText, requireJsonObject } from './json_fields';
+import { asObject, readText } from '../json';
 
 export interface MetaFields {
   readonly firstName?: string;
@@ -30,7 +30,7 @@ export class MetaModel implements MetaFields {
   }
 
   static fromJson(json: unknown): MetaModel {
-    const object = requireJsonObject(json, 'meta');
+    const object = asObject(json, 'meta');
     const firstName = readText(object, 'first_name');
     const lastName = readText(object, 'last_name');
     const phone = readText(object, 'phone');

@@ -1,3 +1,4 @@
+import { ParseError } from '../json';
 import { CompanyModel } from './company_model';
 import { MetaModel } from './meta_model';
 import { TokenModel } from './token_model';
@@ -82,9 +83,16 @@ describe('UserModel.fromJson', () => {
     ['CIF a boolean', (j) => ({ ...j, company: { ...j.company, CIF: true } }), /"CIF"/],
     ['the whole answer an array', () => [userJson()], /user/],
   ];
-  it.each(broken)('fails with a TypeError when %s', (_name, make, message) => {
-    expect(() => UserModel.fromJson(make(userJson()))).toThrow(TypeError);
+  it.each(broken)('fails with a ParseError when %s', (_name, make, message) => {
+    expect(() => UserModel.fromJson(make(userJson()))).toThrow(ParseError);
     expect(() => UserModel.fromJson(make(userJson()))).toThrow(message);
+  });
+
+  it('reads own keys only: an inherited "company" counts as missing', () => {
+    const { company, ...rest } = userJson();
+    const json = Object.assign(Object.create({ company }) as object, rest);
+    expect(() => UserModel.fromJson(json)).toThrow(ParseError);
+    expect(() => UserModel.fromJson(json)).toThrow(/"company"/);
   });
 
   it('reads keys in table order: top-level texts, then company, then meta', () => {
@@ -107,7 +115,7 @@ describe('TokenModel', () => {
   });
 
   it.each([[{ token: 5 }], [null], ['abc'], [['abc']]])('fromJson(%j) fails', (json) => {
-    expect(() => TokenModel.fromJson(json)).toThrow(TypeError);
+    expect(() => TokenModel.fromJson(json)).toThrow(ParseError);
   });
 
   it('is built from a token text and frozen', () => {

@@ -1,4 +1,4 @@
-import { readText, requireJsonObject } from './json_fields';
+import { asObject, readText } from '../json';
 
 /** An API token of the account API. */
 export class TokenModel {
@@ -11,7 +11,7 @@ export class TokenModel {
 
   /** Parses `{"token": ...}`; a missing or null "token" gives a model without text. */
   static fromJson(json: unknown): TokenModel {
-    const object = requireJsonObject(json, 'token answer');
+    const object = asObject(json, 'token answer');
     return new TokenModel(readText(object, 'token'));
   }
 }

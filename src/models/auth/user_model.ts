@@ -1,5 +1,5 @@
 import { CompanyModel } from './company_model';
-import { readObject, readText, requireJsonObject } from './json_fields';
+import { asObject, readObject, readText } from '../json';
 import { MetaModel } from './meta_model';
 
 export interface UserFields {
@@ -26,7 +26,7 @@ export class UserModel implements UserFields {
 
   /** Both "company" and "meta" must be objects; any malformed field fails the whole record. */
   static fromJson(json: unknown): UserModel {
-    const object = requireJsonObject(json, 'user');
+    const object = asObject(json, 'user');
     // The username is not kept, but it must still be a text when present.
     readText(object, 'username');
     const email = readText(object, 'email');

@@ -1,4 +1,4 @@
-import { asObject, frozenList, readList } from './parse';
+import { asObject, frozenList, readList } from '../json';
 import { RouteModel } from './route_model';
 
 export interface DirectionModelFields {

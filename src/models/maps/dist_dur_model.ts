@@ -1,4 +1,4 @@
-import { asObject, readInteger, readText } from './parse';
+import { asObject, readInteger, readText } from '../json';
 
 export interface DistDurModelFields {
   readonly text?: string;

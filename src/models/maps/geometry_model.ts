@@ -1,5 +1,5 @@
 import { LocationModel } from './location_model';
-import { asObject, readRecord } from './parse';
+import { asObject, readRecord } from '../json';
 
 export interface GeometryModelFields {
   readonly locationModel?: LocationModel;

@@ -1,5 +1,5 @@
 import { DistDurModel } from './dist_dur_model';
-import { asObject, frozenList, readList, readRecord } from './parse';
+import { asObject, frozenList, readList, readRecord } from '../json';
 import { Step } from './step';
 
 export interface LegModelFields {

@@ -1,4 +1,4 @@
-import { asObject, readNumber } from './parse';
+import { asObject, readNumber } from '../json';
 
 export interface LocationModelFields {
   readonly lat?: number;

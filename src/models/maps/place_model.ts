@@ -1,5 +1,5 @@
 import { GeometryModel } from './geometry_model';
-import { asObject, readRecord, readText } from './parse';
+import { asObject, readRecord, readText } from '../json';
 
 export interface PlaceModelFields {
   readonly geometryModel?: GeometryModel;

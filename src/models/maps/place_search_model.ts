@@ -1,4 +1,4 @@
-import { asObject, readRecord, readText } from './parse';
+import { asObject, readRecord, readText } from '../json';
 import { StructuredFormatModel } from './structured_format_model';
 
 export interface PlaceSearchModelFields {

@@ -1,4 +1,4 @@
-import { asObject, readText } from './parse';
+import { asObject, readText } from '../json';
 
 export interface PolylineModelFields {
   readonly points?: string;

@@ -1,6 +1,6 @@
 import { BoundModel } from './bound_model';
 import { LegModel } from './leg_model';
-import { asObject, frozenList, readList, readRecord } from './parse';
+import { asObject, frozenList, readList, readRecord } from '../json';
 import { PolylineModel } from './polyline_model';
 
 export interface RouteModelFields {

@@ -1,4 +1,4 @@
-import { asObject, readRecord } from './parse';
+import { asObject, readRecord } from '../json';
 import { PolylineModel } from './polyline_model';
 
 export interface StepFields {

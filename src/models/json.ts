@@ -1,3 +1,7 @@
+// Strict readers for decoded JSON records, shared by the account and the maps models. Keys are
+// read as own keys only; a leaf may be missing or null (absent), any other wrong kind fails the
+// whole parse, so no partial record is made.
+
 /** A decoded JSON object, read by fixed keys. */
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -15,7 +19,8 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-function isObject(value: unknown): value is JsonObject {
+/** True for a decoded JSON object (not null, not an array). */
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -26,7 +31,7 @@ function own(obj: JsonObject, key: string): unknown {
 
 /** `json` itself must be an object; `what` names it in the error. */
 export function asObject(json: unknown, what: string): JsonObject {
-  if (!isObject(json)) throw new ParseError(`${what}: expected an object, got ${kindOf(json)}`);
+  if (!isJsonObject(json)) throw new ParseError(`${what}: expected an object, got ${kindOf(json)}`);
   return json;
 }
 
@@ -61,12 +66,13 @@ export function readInteger(obj: JsonObject, key: string): number | undefined {
 /** A required nested object. */
 export function readObject(obj: JsonObject, key: string): JsonObject {
   const value = own(obj, key);
-  if (!isObject(value)) throw new ParseError(`"${key}": expected an object, got ${kindOf(value)}`);
+  if (!isJsonObject(value))
+    throw new ParseError(`"${key}": expected an object, got ${kindOf(value)}`);
   return value;
 }
 
 /** A required array (its elements unchecked). */
-export function readArray(obj: JsonObject, key: string): readonly unknown[] {
+function readArray(obj: JsonObject, key: string): readonly unknown[] {
   const value = own(obj, key);
   if (!Array.isArray(value))
     throw new ParseError(`"${key}": expected an array, got ${kindOf(value)}`);
@@ -85,7 +91,7 @@ export function readList<T>(
   parse: (json: JsonObject) => T,
 ): readonly T[] {
   const list = readArray(obj, key).map((element, index) => {
-    if (!isObject(element)) {
+    if (!isJsonObject(element)) {
       throw new ParseError(`"${key}"[${index}]: expected an object, got ${kindOf(element)}`);
     }
     return parse(element);
