@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { byLook } from '../app/by_look';
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
 import { TextStyles } from '../styles/text';
@@ -164,9 +165,10 @@ export function CupertinoAlertButton({
 
 /** The alert card and action button of one look. */
 export function alertParts(isIOS: boolean) {
-  return isIOS
-    ? { Frame: CupertinoAlertFrame, Action: CupertinoAlertButton }
-    : { Frame: MaterialAlertFrame, Action: MaterialDialogAction };
+  return byLook(isIOS, {
+    material: { Frame: MaterialAlertFrame, Action: MaterialDialogAction },
+    ios: { Frame: CupertinoAlertFrame, Action: CupertinoAlertButton },
+  });
 }
 
 export const ERROR_DIALOG_TITLE = 'Eroare Logare';
