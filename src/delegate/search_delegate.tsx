@@ -21,6 +21,7 @@ import type { PlaceSearchModel } from '../models/maps';
 import { useStreamValue } from '../streams/use_stream';
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
+import { BACK_TEXT, CLEAR_QUERY_TEXT } from '../texts';
 import { BACK_GLYPH, LookIconButton, type Glyph } from '../widgets/icon_button_widget';
 
 /** Shown in place of a prediction that has no description. */
@@ -119,7 +120,7 @@ function LeadingControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => voi
   return (
     <LookIconButton
       isIOS={isIOS}
-      accessibilityLabel="Inapoi"
+      accessibilityLabel={BACK_TEXT}
       testID="address-search-back"
       icon={BACK_GLYPH}
       size={ICON_SIZE}
@@ -135,7 +136,7 @@ function TrailingControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => vo
   return (
     <LookIconButton
       isIOS={isIOS}
-      accessibilityLabel="Sterge textul"
+      accessibilityLabel={CLEAR_QUERY_TEXT}
       testID="address-search-clear"
       icon={CLEAR_GLYPH}
       size={ICON_SIZE}

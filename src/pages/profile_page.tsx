@@ -9,6 +9,7 @@ import { useStreamValue } from '../streams/use_stream';
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
 import { TextStyles } from '../styles/text';
+import { BACK_TEXT } from '../texts';
 import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
 import { BACK_GLYPH, LookIconButton } from '../widgets/icon_button_widget';
 import { useTopInset } from '../widgets/navbar_widget';
@@ -72,7 +73,7 @@ function BackControl({ isIOS, onBack }: { isIOS: boolean; onBack: () => void }) 
   return (
     <LookIconButton
       isIOS={isIOS}
-      accessibilityLabel="Inapoi"
+      accessibilityLabel={BACK_TEXT}
       icon={BACK_GLYPH}
       size={25}
       color={AppColors.darkBlue}

@@ -15,6 +15,7 @@ import { byLook } from '../app/by_look';
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
 import { TextStyles } from '../styles/text';
+import { ERROR_DIALOG_CLOSE, ERROR_DIALOG_TITLE } from '../texts';
 import type { DialogContext } from './dialog_host';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 
@@ -170,9 +171,6 @@ export function alertParts(isIOS: boolean) {
     ios: { Frame: CupertinoAlertFrame, Action: CupertinoAlertButton },
   });
 }
-
-export const ERROR_DIALOG_TITLE = 'Eroare Logare';
-export const ERROR_DIALOG_CLOSE = 'Close';
 
 /** The application's alert dialogs. */
 export const AppAlert = {

@@ -20,6 +20,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
 import { TextStyles } from '../styles/text';
+import { BACK_TEXT, backToText } from '../texts';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 import { BACK_GLYPH } from './icon_button_widget';
 import { pageTitleOf, type RouteLike } from './page_titles';
@@ -97,7 +98,7 @@ function MaterialBackButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Inapoi"
+      accessibilityLabel={BACK_TEXT}
       onPress={onPress}
       hitSlop={4}
       style={styles.materialLeading}
@@ -121,7 +122,7 @@ function CupertinoBackButton({ onPress, title }: { onPress: () => void; title?: 
     <Pressable
       accessibilityRole="button"
       // The visible title is part of the name, so a voice command by what is shown finds it.
-      accessibilityLabel={title !== undefined ? `Inapoi la ${title}` : 'Inapoi'}
+      accessibilityLabel={title !== undefined ? backToText(title) : BACK_TEXT}
       onPress={onPress}
       hitSlop={4}
       style={styles.cupertinoLeading}

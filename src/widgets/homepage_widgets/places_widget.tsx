@@ -14,6 +14,7 @@ import { useGeolocatorBloc } from '../../app/scope';
 import { useOpenAddressSearch } from '../../delegate/address_search_host';
 import type { PlaceModel } from '../../models/maps';
 import { AppColors } from '../../styles/colors';
+import { REMOVE_STOP_TEXT } from '../../texts';
 import { AppButtonWidget } from '../button_widget';
 import { LookIconButton, type Glyph } from '../icon_button_widget';
 import { useCardDragGesture } from './card_drag_gesture';
@@ -197,7 +198,7 @@ function RemoveControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => void
   return (
     <LookIconButton
       isIOS={isIOS}
-      accessibilityLabel="Sterge oprirea"
+      accessibilityLabel={REMOVE_STOP_TEXT}
       testID="remove-stop"
       icon={REMOVE_GLYPH}
       size={24}

@@ -11,6 +11,7 @@ import { useStreamValue } from '../../streams/use_stream';
 import { BaseStyles } from '../../styles/base';
 import { AppColors } from '../../styles/colors';
 import { TextStyles } from '../../styles/text';
+import { ADD_STOP_TEXT } from '../../texts';
 import { IosPressable } from '../icon_button_widget';
 import { FirstStopsPendingWidget } from './nearby_failure_widget';
 import { PlacesWidget } from './places_widget';
@@ -98,11 +99,10 @@ const plusIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 function AddStopButton({ onPress }: { onPress: () => void }) {
-  const label = 'Adauga punct de oprire';
   if (isIOSPresentation()) {
     return (
       <View style={styles.center}>
-        <IosPressable accessibilityLabel={label} testID="add-stop" onPress={onPress}>
+        <IosPressable accessibilityLabel={ADD_STOP_TEXT} testID="add-stop" onPress={onPress}>
           <View style={styles.disc}>
             <Ionicons name="add" size={32} color={AppColors.white} />
           </View>
@@ -113,7 +113,7 @@ function AddStopButton({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.center}>
       <FAB
-        accessibilityLabel={label}
+        accessibilityLabel={ADD_STOP_TEXT}
         testID="add-stop"
         icon={plusIcon}
         color={AppColors.white}

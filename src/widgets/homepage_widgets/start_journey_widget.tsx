@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { type ByLook } from '../../app/by_look';
 import { isIOSPresentation } from '../../app/presentation';
 import { AppColors } from '../../styles/colors';
+import { START_TEXT } from '../../texts';
 import { LookIconButton, type Glyph } from '../icon_button_widget';
 
 /** The line the start button writes. */
@@ -29,7 +30,7 @@ export function StartJourneyWidget() {
     <View style={styles.center}>
       <LookIconButton
         isIOS={isIOS}
-        accessibilityLabel="Porneste"
+        accessibilityLabel={START_TEXT}
         testID="start-journey"
         icon={START_GLYPH}
         size={ICON_SIZE}
