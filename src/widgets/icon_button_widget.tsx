@@ -89,39 +89,22 @@ export function LookIconButton({
   materialFrame,
 }: LookIconButtonProps) {
   const glyph = byLook(isIOS, icon);
+  const named = { accessibilityLabel, testID, onPress };
   if (isIOS) {
     return (
-      <IosPressable
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-        onPress={onPress}
-        hitSlop={hitSlop}
-        style={iosStyle}
-      >
+      <IosPressable {...named} hitSlop={hitSlop} style={iosStyle}>
         {glyph({ size, color })}
       </IosPressable>
     );
   }
+  const paper = { size, icon: glyph, iconColor: color };
   const button =
     tooltip !== undefined ? (
-      <TooltipIconButton
-        tooltip={tooltip}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-        icon={glyph}
-        size={size}
-        iconColor={color}
-        onPress={onPress}
-        align={tooltipAlign}
-      />
+      <TooltipIconButton {...named} {...paper} tooltip={tooltip} align={tooltipAlign} />
     ) : (
       <IconButton
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-        icon={glyph}
-        size={size}
-        iconColor={color}
-        onPress={onPress}
+        {...named}
+        {...paper}
         style={materialFrame === undefined ? undefined : styles.noMargin}
       />
     );
