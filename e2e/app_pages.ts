@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { fixturePlace, type FixturePlace } from '../devserver/fixtures/places';
 import type { PreviewMapState } from '../src/platform/map/map_view.web';
+import { REMOVE_STOP_TEXT } from '../src/texts';
 
 /** The device stands in the centre of Ploiești. */
 export const START = fixturePlace('ploiesti-palatul-culturii');
@@ -128,7 +129,7 @@ export async function stopLabels(page: Page): Promise<string[]> {
   const labels: string[] = [];
   for (const stop of await stops.all()) {
     const label = await stop.getAttribute('aria-label');
-    if (label && label !== 'Sterge oprirea') labels.push(label);
+    if (label && label !== REMOVE_STOP_TEXT) labels.push(label);
   }
   return labels;
 }

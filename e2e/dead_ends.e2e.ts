@@ -3,6 +3,13 @@
 // the rest of the app stays usable.
 import type { Page } from 'playwright-core';
 
+import {
+  LOCATION_DENIED_TITLE,
+  NEARBY_FAILED_TITLE,
+  NOTHING_NEARBY_TITLE,
+  OPEN_SETTINGS_TEXT,
+  RETRY_TEXT,
+} from '../src/texts';
 import { GEOLOCATION, visible, waitForHomeMap } from './app_pages';
 import {
   addFault,
@@ -24,7 +31,7 @@ beforeEach(() => resetStandIn());
 afterEach(() => resetStandIn());
 
 const retryButton = (page: Page) =>
-  visible(page.getByRole('button', { name: 'Reincearca', exact: true }));
+  visible(page.getByRole('button', { name: RETRY_TEXT, exact: true }));
 const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true }));
 
 /** The sheet rises into place when the home screen first shows (its animation takes 1 s). */
@@ -57,11 +64,11 @@ describe.each(LOOKS)('dead ends at start in the %s look', (look) => {
   it('the location refused: says so, the tabs still work, and once allowed a retry shows the map', async () => {
     const { page, context } = await openApp({ look, locationAllowed: false });
     await login(page);
-    await text(page, 'Accesul la locatie nu este permis').waitFor({ timeout: 15000 });
+    await text(page, LOCATION_DENIED_TITLE).waitFor({ timeout: 15000 });
     await expect(visible(page.getByTestId('circular-progress-indicator')).count()).resolves.toBe(0);
     // A browser has no system settings page to open: the way out is allowing it, then a retry.
     await expect(
-      visible(page.getByRole('button', { name: 'Deschide Setarile' })).count(),
+      visible(page.getByRole('button', { name: OPEN_SETTINGS_TEXT })).count(),
     ).resolves.toBe(0);
     await expectSelectedTab(page, look, 'Acasa');
     await screenshot(page, 'dead-end-location-refused');
@@ -79,7 +86,7 @@ describe.each(LOOKS)('dead ends at start in the %s look', (look) => {
     await visible(
       page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true }),
     ).waitFor();
-    await expect(text(page, 'Accesul la locatie nu este permis').count()).resolves.toBe(0);
+    await expect(text(page, LOCATION_DENIED_TITLE).count()).resolves.toBe(0);
   });
 
   it.each<[string, { status?: number; notJson?: boolean; drop?: boolean }, RegExp]>([
@@ -93,7 +100,7 @@ describe.each(LOOKS)('dead ends at start in the %s look', (look) => {
       session.allowConsoleError(logged);
       await addFault({ path: NEARBY_PATH, ...fault, times: 1 });
       await login(page);
-      const message = text(page, 'Locurile din apropiere nu au putut fi incarcate');
+      const message = text(page, NEARBY_FAILED_TITLE);
       await message.waitFor({ timeout: 15000 });
       await visible(page.getByTestId('home-map')).waitFor();
       await sheetSettled(page);
@@ -113,7 +120,7 @@ describe.each(LOOKS)('dead ends at start in the %s look', (look) => {
     // Out in the Black Sea, far from every place the stand-in knows.
     const { page } = await openApp({ look, geolocation: { latitude: 43.3, longitude: 31.9 } });
     await login(page);
-    const message = text(page, 'Niciun loc gasit in apropiere');
+    const message = text(page, NOTHING_NEARBY_TITLE);
     await message.waitFor({ timeout: 15000 });
     await sheetSettled(page);
     await screenshot(page, 'dead-end-nothing-nearby');

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { fixturePlace, type FixturePlace } from '../devserver/fixtures/places';
 import type { PreviewMapState } from '../src/platform/map/map_view.web';
+import { ADD_STOP_TEXT, NOTHING_NEARBY_TITLE, START_TEXT } from '../src/texts';
 import {
   drag,
   dragHandleTo,
@@ -441,17 +442,17 @@ describe('Nearby Search answers empty at start', () => {
     const [nearby] = await waitForRequests('/maps/api/place/nearbysearch/json', 1);
     expect(new URLSearchParams(nearby.query).get('location')).toBe('43.3,31.9');
     await visible(page.getByTestId('home-map')).waitFor();
-    const message = visible(page.getByText('Niciun loc gasit in apropiere', { exact: true }));
+    const message = visible(page.getByText(NOTHING_NEARBY_TITLE, { exact: true }));
     await message.waitFor();
     await page.waitForTimeout(1500);
     // No stops: no start button, no estimates, no add button.
     await expect(message.count()).resolves.toBe(1);
     await expect(visible(page.getByTestId('homepage-fading-placeholder')).count()).resolves.toBe(0);
-    await expect(visible(page.getByRole('button', { name: 'Porneste' })).count()).resolves.toBe(0);
+    await expect(visible(page.getByRole('button', { name: START_TEXT })).count()).resolves.toBe(0);
     await expect(estimates(page).count()).resolves.toBe(0);
-    await expect(
-      visible(page.getByRole('button', { name: 'Adauga punct de oprire' })).count(),
-    ).resolves.toBe(0);
+    await expect(visible(page.getByRole('button', { name: ADD_STOP_TEXT })).count()).resolves.toBe(
+      0,
+    );
     await screenshot(page, 'faults-nearby-empty');
 
     // The sheet snaps, the map pans, the tabs switch.

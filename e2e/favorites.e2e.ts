@@ -1,6 +1,15 @@
 // The favourite locations, end to end against the stand-ins: search, save, list, choose.
 import type { Locator, Page } from 'playwright-core';
 
+import {
+  ADD_FAV_DIALOG_TITLE,
+  ADD_FAV_LOCATION_TEXT,
+  CANCEL_TEXT,
+  FAV_SEARCH_FAILED_TITLE,
+  RETRY_TEXT,
+  SAVE_TEXT,
+  SEARCH_BUTTON_LABEL,
+} from '../src/texts';
 import { GEOLOCATION, inside, mapState, START, visible, waitForMap } from './app_pages';
 import {
   addFault,
@@ -44,11 +53,11 @@ async function openFavourites(page: Page) {
   await visible(page.getByText('Locatii Favorite', { exact: true }))
     .first()
     .click();
-  await visible(page.getByRole('button', { name: 'Adauga Locatie Favorita' })).waitFor();
+  await visible(page.getByRole('button', { name: ADD_FAV_LOCATION_TEXT })).waitFor();
 }
 
 async function openAddScreen(page: Page) {
-  await visible(page.getByRole('button', { name: 'Adauga Locatie Favorita' })).click();
+  await visible(page.getByRole('button', { name: ADD_FAV_LOCATION_TEXT })).click();
   await visible(page.getByText('Adaugare Locatie Favorita', { exact: true })).waitFor();
   await waitForMap(page, 'add-fav-map', (s) => s.size.height > 0, 'the small map showing');
 }
@@ -58,7 +67,7 @@ function searchField(page: Page) {
 }
 
 function searchButton(page: Page) {
-  return visible(page.getByRole('button', { name: 'Cauta', exact: true }));
+  return visible(page.getByRole('button', { name: SEARCH_BUTTON_LABEL, exact: true }));
 }
 
 /** Types `text` into the search field as a user would: a tap into the field, then the keys. */
@@ -118,7 +127,7 @@ async function chooseFound(page: Page, index: number): Promise<string> {
   const entry = visible(page.getByTestId(`found-place-${index}`));
   const mainText = textLines(await entry.innerText())[0];
   await entry.click();
-  await visible(page.getByText('Adauga Locatie', { exact: true })).waitFor();
+  await visible(page.getByText(ADD_FAV_DIALOG_TITLE, { exact: true })).waitFor();
   return mainText;
 }
 
@@ -165,7 +174,7 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
 
     // A name typed in the dialog is not the saved favourite's name.
     await visible(page.getByPlaceholder(mainText, { exact: true })).fill('Casa mea');
-    await visible(page.getByRole('button', { name: 'Salvare', exact: true })).click();
+    await visible(page.getByRole('button', { name: SAVE_TEXT, exact: true })).click();
     await visible(page.getByTestId('favorite-location-0')).waitFor();
     const afterFirst = await favouriteEntries(page);
     expect(afterFirst).toHaveLength(1);
@@ -187,16 +196,18 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     const beforeOutside = (await mapState(page, 'add-fav-map'))?.moves ?? 0;
     await page.getByTestId('dialog-scrim').click({ position: { x: 20, y: 20 } });
     await page.waitForTimeout(300);
-    const dialogsOpen = await visible(page.getByText('Adauga Locatie', { exact: true })).count();
+    const dialogsOpen = await visible(
+      page.getByText(ADD_FAV_DIALOG_TITLE, { exact: true }),
+    ).count();
     expect(dialogsOpen).toBe(look === 'ios' ? 1 : 0);
     expect((await mapState(page, 'add-fav-map'))?.moves).toBe(beforeOutside);
     if (look !== 'ios') await chooseFound(page, pick);
 
-    await visible(page.getByRole('button', { name: 'Anulare', exact: true })).click();
-    await page.getByText('Adauga Locatie', { exact: true }).waitFor({ state: 'detached' });
+    await visible(page.getByRole('button', { name: CANCEL_TEXT, exact: true })).click();
+    await page.getByText(ADD_FAV_DIALOG_TITLE, { exact: true }).waitFor({ state: 'detached' });
     await visible(page.getByTestId(`found-place-${pick}`)).waitFor();
     await chooseFound(page, pick);
-    await visible(page.getByRole('button', { name: 'Salvare', exact: true })).click();
+    await visible(page.getByRole('button', { name: SAVE_TEXT, exact: true })).click();
     await visible(page.getByTestId('favorite-location-1')).waitFor();
     const afterSecond = await favouriteEntries(page);
     expect(afterSecond).toEqual([afterFirst[0], afterFirst[0]]);
@@ -240,7 +251,7 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     await openAddScreen(page);
     await searchTown(page, '10-candidates-for-failure');
     await chooseFound(page, 0);
-    await visible(page.getByRole('button', { name: 'Salvare', exact: true })).click();
+    await visible(page.getByRole('button', { name: SAVE_TEXT, exact: true })).click();
     await visible(page.getByTestId('favorite-location-0')).waitFor();
 
     // The nearby search behind the choice answers 500: the trip stays, the list stays.
@@ -265,7 +276,7 @@ const DETAILS_PATH = '/maps/api/place/details/json';
 const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
 const foundPlace = (page: Page, name: string) =>
   visible(page.getByRole('button', { name: new RegExp(`^${name},`) })).first();
-const dialogTitle = (page: Page) => page.getByText('Adauga Locatie', { exact: true });
+const dialogTitle = (page: Page) => page.getByText(ADD_FAV_DIALOG_TITLE, { exact: true });
 
 describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) => {
   beforeEach(() => resetStandIn());
@@ -295,7 +306,7 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
     await expectEnabled(sinaia, true);
     await sinaia.click();
     await dialogTitle(page).waitFor();
-    await visible(page.getByRole('button', { name: 'Salvare', exact: true })).click();
+    await visible(page.getByRole('button', { name: SAVE_TEXT, exact: true })).click();
     await visible(page.getByTestId('favorite-location-0')).waitFor();
     const saved = await favouriteEntries(page);
     expect(saved).toEqual([['Sinaia', 'Sinaia, România']]);
@@ -335,7 +346,7 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
     await expect(dialogTitle(page).count()).resolves.toBe(1);
     await screenshot(page, 'focus-02-dialog');
 
-    await visible(page.getByRole('button', { name: 'Anulare', exact: true })).click();
+    await visible(page.getByRole('button', { name: CANCEL_TEXT, exact: true })).click();
     await dialogTitle(page).waitFor({ state: 'detached' });
     // Back where it was.
     await eventually(async () =>
@@ -358,13 +369,13 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
       await addFault({ path: AUTOCOMPLETE_PATH, ...fault, times: 1 });
       await typeSearch(page, TOWN);
       await searchButton(page).click();
-      const message = visible(page.getByText('Cautarea nu a reusit', { exact: true }));
+      const message = visible(page.getByText(FAV_SEARCH_FAILED_TITLE, { exact: true }));
       // A hanging request counts as failed after ten seconds.
       await message.waitFor({ timeout: fault.hang ? 15000 : 5000 });
       await expect(visible(page.getByTestId('add-fav-loading')).count()).resolves.toBe(0);
       await screenshot(page, `fav-search-failed-${fault.hang ? 'hang' : '500'}`);
 
-      await visible(page.getByRole('button', { name: 'Reincearca', exact: true })).click();
+      await visible(page.getByRole('button', { name: RETRY_TEXT, exact: true })).click();
       await visible(page.getByTestId('found-place-0')).waitFor();
       await expect(message.count()).resolves.toBe(0);
       const searches = (await standInRequests()).filter((r) => r.path === AUTOCOMPLETE_PATH);

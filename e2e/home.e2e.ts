@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { fixturePlace, type FixturePlace } from '../devserver/fixtures/places';
 import type { PreviewMapState } from '../src/platform/map/map_view.web';
+import { ADD_STOP_TEXT, REMOVE_STOP_TEXT, START_TEXT } from '../src/texts';
 import {
   dragHandleTo,
   drag,
@@ -55,7 +56,7 @@ const nearestOnRoute = (state: PreviewMapState, p: FixturePlace) =>
   Math.min(...state.polylines[0].points.map(([lat, lng]) => metres({ lat, lng }, p)));
 
 const addButton = (page: Page) =>
-  visible(page.getByRole('button', { name: 'Adauga punct de oprire', exact: true }));
+  visible(page.getByRole('button', { name: ADD_STOP_TEXT, exact: true }));
 
 /** Types `text` into the open search and gives the suggestion row of `place`. */
 async function suggestion(page: Page, text: string, place: FixturePlace) {
@@ -105,7 +106,7 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     expect(first).toHaveLength(2);
     expect(first[0]).toMatch(/Ploiești/);
     expect(first[1]).toBe('Selecteaza Destinatie');
-    await expect(visible(page.getByRole('button', { name: 'Porneste' })).count()).resolves.toBe(0);
+    await expect(visible(page.getByRole('button', { name: START_TEXT })).count()).resolves.toBe(0);
     await expect(addButton(page).count()).resolves.toBe(1);
     await screenshot(page, 'home-01-first-stops');
 
@@ -151,7 +152,7 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     expect(text).toContain('Timp estimativ:');
     expect(text).toContain('Distanta:');
     expect(text).toContain('Ora destinatie aproximativa:');
-    await visible(page.getByRole('button', { name: 'Porneste' })).waitFor();
+    await visible(page.getByRole('button', { name: START_TEXT })).waitFor();
     await screenshot(page, 'home-04-route');
     // Down with the sheet: the whole route is in the picture.
     await dragSheetTo(page, 830);
@@ -167,7 +168,7 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     );
     expect((await stopLabels(page))[1]).toBe('Selecteaza Punct Oprire');
     await expect(
-      visible(page.getByRole('button', { name: 'Sterge oprirea' })).count(),
+      visible(page.getByRole('button', { name: REMOVE_STOP_TEXT })).count(),
     ).resolves.toBe(3);
     await screenshot(page, 'home-05-empty-stopping-point');
     await openSearch(page, 'Selecteaza Punct Oprire');
@@ -210,7 +211,7 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     await screenshot(page, 'home-07-reordered');
 
     // Remove a stop: back to two buttons without remove controls.
-    await visible(page.getByRole('button', { name: 'Sterge oprirea' }))
+    await visible(page.getByRole('button', { name: REMOVE_STOP_TEXT }))
       .nth(2)
       .click();
     const two = await waitFor(
@@ -221,7 +222,7 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     );
     expect(two).toEqual([DESTINATION.formattedAddress, first[0]]);
     await expect(
-      visible(page.getByRole('button', { name: 'Sterge oprirea' })).count(),
+      visible(page.getByRole('button', { name: REMOVE_STOP_TEXT })).count(),
     ).resolves.toBe(0);
     await screenshot(page, 'home-08-removed');
 
@@ -268,7 +269,7 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     expect(after).toHaveLength(asked.length);
 
     // The destination removed: [origin, destination to choose]; nothing of the old trip stays.
-    await visible(page.getByRole('button', { name: 'Sterge oprirea' }))
+    await visible(page.getByRole('button', { name: REMOVE_STOP_TEXT }))
       .nth(2)
       .click();
     const two = await waitFor(

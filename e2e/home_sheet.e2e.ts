@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { fixturePlace } from '../devserver/fixtures/places';
 import type { PreviewMapState } from '../src/platform/map/map_view.web';
+import { ADD_STOP_TEXT, BACK_TEXT } from '../src/texts';
 import {
   dragHandleTo,
   GEOLOCATION,
@@ -35,7 +36,7 @@ const PELES = fixturePlace('sinaia-castelul-peles');
 const destinationButton = (page: Page) =>
   visible(sheet(page).getByRole('button', { name: 'Selecteaza Destinatie', exact: true }));
 const addButton = (page: Page) =>
-  visible(page.getByRole('button', { name: 'Adauga punct de oprire', exact: true }));
+  visible(page.getByRole('button', { name: ADD_STOP_TEXT, exact: true }));
 
 async function dragSheetTo(page: Page, y: number) {
   await dragHandleTo(page, y);
@@ -71,7 +72,7 @@ async function visitProfile(page: Page) {
   await page.getByRole('tab', { name: 'Setari' }).click();
   await page.getByText('Andrei Popescu', { exact: true }).click();
   await page.getByText('Detalii Personale', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Inapoi' }).click();
+  await page.getByRole('button', { name: BACK_TEXT }).click();
   await page.getByText('Setari Cont', { exact: true }).first().waitFor();
   await page.getByRole('tab', { name: 'Acasa' }).click();
   await visible(page.getByTestId('grabbing-widget')).waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { BACK_TEXT, backToText, ERROR_DIALOG_TITLE } from '../src/texts';
 import { visible } from './app_pages';
 
 import {
@@ -32,7 +33,7 @@ async function start(look: 'material' | 'ios'): Promise<AppSession> {
   return session;
 }
 
-const dialog = (page: Page) => page.getByText('Eroare Logare', { exact: true });
+const dialog = (page: Page) => page.getByText(ERROR_DIALOG_TITLE, { exact: true });
 
 async function closeDialog(page: Page) {
   await page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -133,7 +134,7 @@ describe.each(LOOKS)('login and settings, %s look', (look) => {
     await page.getByTestId('flag-RO').waitFor();
     await screenshot(page, 'profile');
 
-    await page.getByRole('button', { name: 'Inapoi' }).click();
+    await page.getByRole('button', { name: BACK_TEXT }).click();
     await page.getByText('Setari Cont', { exact: true }).first().waitFor();
 
     await page.getByText('Log Out', { exact: true }).click();
@@ -213,7 +214,7 @@ describe.each(LOOKS)('login and settings, %s look', (look) => {
     // The iOS large-title bar names the page it goes back to beside its chevron.
     if (look === 'ios') {
       await visible(
-        page.getByRole('button', { name: 'Inapoi la Setari Cont', exact: true }),
+        page.getByRole('button', { name: backToText('Setari Cont'), exact: true }),
       ).waitFor();
     }
     await screenshot(page, 'travel-history');
@@ -236,7 +237,7 @@ describe.each(LOOKS)('login and settings, %s look', (look) => {
       await page.getByText('Strada Libertatii, Ploiesti, Romania', { exact: true }).count(),
     ).toBe(2);
     if (look === 'ios') {
-      const back = visible(page.getByRole('button', { name: 'Inapoi la Istoric Calatorii' }));
+      const back = visible(page.getByRole('button', { name: backToText('Istoric Calatorii') }));
       await expect(back.innerText()).resolves.toContain('Istoric Calatorii');
     }
     await page.getByRole('button', { name: 'Trimite Date', exact: true }).click();

@@ -14,13 +14,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { byLook, type ByLook } from '../app/by_look';
 import { isIOSPresentation } from '../app/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { PlaceSearchModel } from '../models/maps';
 import { useStreamValue } from '../streams/use_stream';
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
-import { TooltipIconButton } from '../widgets/tooltip_icon_button_widget';
+import { BACK_TEXT, CLEAR_QUERY_TEXT } from '../texts';
+import { BACK_GLYPH, LookIconButton, type Glyph } from '../widgets/icon_button_widget';
 
 /** Shown in place of a prediction that has no description. */
 export const MISSING_DESCRIPTION = 'No description available, yet!!!';
@@ -108,63 +110,42 @@ export function AddressSearch({ onClose }: AddressSearchProps) {
   );
 }
 
+const CLEAR_GLYPH: ByLook<Glyph> = {
+  material: ({ size, color }) => <MaterialIcons name="clear" size={size} color={color} />,
+  ios: ({ size, color }) => <Ionicons name="close" size={size} color={color} />,
+};
+const CONTROL_COLOR: ByLook<string> = { material: AppColors.grey, ios: AppColors.darkBlue };
+
 function LeadingControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => void }) {
-  if (isIOS) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Inapoi"
-        testID="address-search-back"
-        onPress={onPress}
-        hitSlop={8}
-        style={({ pressed }) => [styles.iosControl, { opacity: pressed ? 0.4 : 1 }]}
-      >
-        <Ionicons name="chevron-back" size={ICON_SIZE} color={AppColors.darkBlue} />
-      </Pressable>
-    );
-  }
   return (
-    <TooltipIconButton
-      tooltip="Back"
-      accessibilityLabel="Inapoi"
+    <LookIconButton
+      isIOS={isIOS}
+      accessibilityLabel={BACK_TEXT}
       testID="address-search-back"
-      icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+      icon={BACK_GLYPH}
       size={ICON_SIZE}
-      iconColor={AppColors.grey}
+      color={byLook(isIOS, CONTROL_COLOR)}
       onPress={onPress}
+      tooltip="Back"
+      hitSlop={8}
     />
   );
 }
 
 function TrailingControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => void }) {
-  if (isIOS) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Sterge textul"
-        testID="address-search-clear"
-        onPress={onPress}
-        hitSlop={8}
-        style={({ pressed }) => [
-          styles.iosControl,
-          styles.iosTrailing,
-          { opacity: pressed ? 0.4 : 1 },
-        ]}
-      >
-        <Ionicons name="close" size={ICON_SIZE} color={AppColors.darkBlue} />
-      </Pressable>
-    );
-  }
   return (
-    <TooltipIconButton
-      tooltip="Clear"
-      accessibilityLabel="Sterge textul"
+    <LookIconButton
+      isIOS={isIOS}
+      accessibilityLabel={CLEAR_QUERY_TEXT}
       testID="address-search-clear"
-      icon={({ size, color }) => <MaterialIcons name="clear" size={size} color={color} />}
+      icon={CLEAR_GLYPH}
       size={ICON_SIZE}
-      iconColor={AppColors.grey}
+      color={byLook(isIOS, CONTROL_COLOR)}
       onPress={onPress}
-      align="end"
+      tooltip="Clear"
+      tooltipAlign="end"
+      hitSlop={8}
+      iosStyle={styles.iosTrailing}
     />
   );
 }
@@ -251,12 +232,6 @@ const styles = StyleSheet.create({
     ...font('Roboto', 400),
     // The standard search bar draws no box around its field.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
-  },
-  iosControl: {
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   iosTrailing: { marginRight: 15 },
   body: { flex: 1 },

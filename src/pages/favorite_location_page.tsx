@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { byLook } from '../app/by_look';
 import { isIOSPresentation } from '../app/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { PlaceModel } from '../models/maps';
@@ -55,7 +56,7 @@ export function FavoriteLocPage() {
   const iosOffset = Math.max(0, IOS_CONTENT_TOP - (topInset + CUPERTINO_BAR_HEIGHT));
 
   const body = (
-    <View style={[styles.flex, { paddingTop: isIOS ? iosOffset : 0 }]}>
+    <View style={[styles.flex, { paddingTop: byLook(isIOS, { material: 0, ios: iosOffset }) }]}>
       <View style={styles.content}>
         <AddFavLocationWidget />
         <View style={styles.flex}>

@@ -11,6 +11,7 @@ import { UserModel } from '../models/auth/user_model';
 import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
 import { SessionStorage } from '../platform/storage/session_storage';
 import type { AuthApi, LoginResult } from '../services/auth_service';
+import { ERROR_DIALOG_TITLE } from '../texts';
 import { DialogHostProvider } from '../widgets/dialog_host';
 import { LoginPage } from './login_page';
 
@@ -94,7 +95,7 @@ const typeValid = () => {
   fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
 };
 const busy = () => screen.queryByRole('progressbar', { name: 'Se incarca' });
-const dialogs = () => screen.queryAllByText('Eroare Logare');
+const dialogs = () => screen.queryAllByText(ERROR_DIALOG_TITLE);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -171,7 +172,9 @@ describe(`LoginPage (${Platform.OS})`, () => {
     await flush();
 
     expect(dialogs()).toHaveLength(1); // the covered one is hidden below the top one
-    expect(screen.getAllByText('Eroare Logare', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText(ERROR_DIALOG_TITLE, { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
     expect(screen.getByText('Unsuccessful Request!!!')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
@@ -217,7 +220,9 @@ describe(`LoginPage (${Platform.OS})`, () => {
     // The navigation replaces the page by the main page.
     hidePage();
     await flush();
-    expect(screen.queryAllByText('Eroare Logare', { includeHiddenElements: true })).toHaveLength(0);
+    expect(screen.queryAllByText(ERROR_DIALOG_TITLE, { includeHiddenElements: true })).toHaveLength(
+      0,
+    );
   });
 
   it('once gone, neither navigates nor opens dialogs when later values arrive', async () => {
@@ -230,7 +235,9 @@ describe(`LoginPage (${Platform.OS})`, () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await flush();
     expect(bloc.status.value).toBe(Status.LoggedIn);
-    expect(screen.queryAllByText('Eroare Logare', { includeHiddenElements: true })).toHaveLength(0);
+    expect(screen.queryAllByText(ERROR_DIALOG_TITLE, { includeHiddenElements: true })).toHaveLength(
+      0,
+    );
     expect(mockNavigation.replace).not.toHaveBeenCalled();
   });
 });

@@ -13,6 +13,7 @@ import { MetaModel } from '../models/auth/meta_model';
 import { UserModel } from '../models/auth/user_model';
 import { useAppNavigation } from '../routes/navigation';
 import { ValueStream } from '../streams/value_stream';
+import { BACK_TEXT } from '../texts';
 import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
 import { flagCodeOf, flagSvgOf } from '../widgets/section_widgets/country_flag';
 import { NO_DATA, ProfilePage } from './profile_page';
@@ -154,7 +155,7 @@ describe.each([
   it('the back control returns to the previous page', async () => {
     renderProfile(new ValueStream<UserModel | undefined>(userWith({})));
     await flush();
-    fireEvent.press(screen.getByLabelText('Inapoi'));
+    fireEvent.press(screen.getByLabelText(BACK_TEXT));
     await flush();
     expect(screen.getByText('open profile')).toBeTruthy();
     expect(screen.queryByText('Detalii Personale')).toBeNull();

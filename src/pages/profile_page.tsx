@@ -1,16 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isIOSPresentation } from '../app/presentation';
 import { useAuthBloc } from '../app/scope';
@@ -20,8 +9,9 @@ import { useStreamValue } from '../streams/use_stream';
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
 import { TextStyles } from '../styles/text';
-import { IOS_PRESSED_OPACITY } from '../widgets/button_widget';
+import { BACK_TEXT } from '../texts';
 import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
+import { BACK_GLYPH, LookIconButton } from '../widgets/icon_button_widget';
 import { useTopInset } from '../widgets/navbar_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { fullName } from '../widgets/section_widgets/account_widget';
@@ -80,29 +70,17 @@ export function companyDetails(
 }
 
 function BackControl({ isIOS, onBack }: { isIOS: boolean; onBack: () => void }) {
-  if (isIOS) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Inapoi"
-        onPress={onBack}
-        style={({ pressed }) => [styles.back, { opacity: pressed ? IOS_PRESSED_OPACITY : 1 }]}
-      >
-        <Ionicons name="chevron-back" size={25} color={AppColors.darkBlue} />
-      </Pressable>
-    );
-  }
   return (
-    <View style={styles.back}>
-      <IconButton
-        accessibilityLabel="Inapoi"
-        icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
-        iconColor={AppColors.darkBlue}
-        size={25}
-        onPress={onBack}
-        style={styles.noMargin}
-      />
-    </View>
+    <LookIconButton
+      isIOS={isIOS}
+      accessibilityLabel={BACK_TEXT}
+      icon={BACK_GLYPH}
+      size={25}
+      color={AppColors.darkBlue}
+      onPress={onBack}
+      iosStyle={styles.back}
+      materialFrame={styles.back}
+    />
   );
 }
 
@@ -218,7 +196,6 @@ const styles = StyleSheet.create({
       },
     ],
   },
-  noMargin: { margin: 0 },
   header: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 65, height: 65, borderRadius: 35 },
   headerLines: { flex: 1, marginLeft: 15, rowGap: 4 },

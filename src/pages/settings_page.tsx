@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { byLook } from '../app/by_look';
 import { isIOSPresentation } from '../app/presentation';
 import { useAuthBloc } from '../app/scope';
 import type { AuthBloc } from '../blocs/auth_bloc';
@@ -89,7 +90,7 @@ export function pageBody(
           style={TextStyles.cardSubtitleUserError}
         />
       </Tappable>
-      <View style={{ height: (isIOS ? 0.15 : 0.05) * height }} />
+      <View style={{ height: byLook(isIOS, { material: 0.05, ios: 0.15 }) * height }} />
       <View style={styles.brand}>
         <Image source={LOGO} style={styles.brandLogo} />
         <Text>

@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../styles/colors';
+import { ERROR_DIALOG_TITLE } from '../texts';
 import { AppAlert } from './alert_widget';
 import { DialogHostProvider, useDialogs, type DialogContext } from './dialog_host';
 
@@ -43,14 +44,14 @@ describe.each([true, false])('AppAlert.showErrorDialog (isIOS %s)', (isIOS) => {
     act(() => {
       result = track(AppAlert.showErrorDialog(isIOS, dialogs, 'Login Failed'));
     });
-    expect(screen.getByText('Eroare Logare')).toBeTruthy();
+    expect(screen.getByText(ERROR_DIALOG_TITLE)).toBeTruthy();
     expect(screen.getByText('Login Failed')).toBeTruthy();
     await act(flush);
     expect(result.completions).toBe(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await act(flush);
-    expect(screen.queryByText('Eroare Logare')).toBeNull();
+    expect(screen.queryByText(ERROR_DIALOG_TITLE)).toBeNull();
     expect(result.completions).toBe(1);
   });
 
@@ -77,7 +78,7 @@ describe.each([true, false])('AppAlert.showErrorDialog (isIOS %s)', (isIOS) => {
       return false;
     };
     expect(insideScroll(screen.getByText(long))).toBe(true);
-    expect(insideScroll(screen.getByText('Eroare Logare'))).toBe(false);
+    expect(insideScroll(screen.getByText(ERROR_DIALOG_TITLE))).toBe(false);
     expect(insideScroll(screen.getByText('Close'))).toBe(false);
   });
 
@@ -87,7 +88,7 @@ describe.each([true, false])('AppAlert.showErrorDialog (isIOS %s)', (isIOS) => {
       void AppAlert.showErrorDialog(isIOS, dialogs, 'Login Failed');
     });
     const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
-    expect(style('Eroare Logare')).toMatchObject({
+    expect(style(ERROR_DIALOG_TITLE)).toMatchObject({
       fontFamily: 'Roboto_700Bold',
       fontSize: 25,
       color: AppColors.darkBlue,

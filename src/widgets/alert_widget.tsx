@@ -11,9 +11,11 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { byLook } from '../app/by_look';
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
 import { TextStyles } from '../styles/text';
+import { ERROR_DIALOG_CLOSE, ERROR_DIALOG_TITLE } from '../texts';
 import type { DialogContext } from './dialog_host';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 
@@ -164,13 +166,11 @@ export function CupertinoAlertButton({
 
 /** The alert card and action button of one look. */
 export function alertParts(isIOS: boolean) {
-  return isIOS
-    ? { Frame: CupertinoAlertFrame, Action: CupertinoAlertButton }
-    : { Frame: MaterialAlertFrame, Action: MaterialDialogAction };
+  return byLook(isIOS, {
+    material: { Frame: MaterialAlertFrame, Action: MaterialDialogAction },
+    ios: { Frame: CupertinoAlertFrame, Action: CupertinoAlertButton },
+  });
 }
-
-export const ERROR_DIALOG_TITLE = 'Eroare Logare';
-export const ERROR_DIALOG_CLOSE = 'Close';
 
 /** The application's alert dialogs. */
 export const AppAlert = {

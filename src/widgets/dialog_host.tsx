@@ -10,6 +10,7 @@ import React, {
 } from 'react';
 import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { byLook } from '../app/by_look';
 import { useDialogFocus } from './dialog_focus';
 
 export interface DialogOptions {
@@ -133,10 +134,7 @@ function DialogLayer({ entry, covered }: { entry: DialogEntry; covered: boolean 
         accessible={false}
         // Tapped, never focused: the keyboard's place is the dialog itself.
         tabIndex={-1}
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: options.isIOS ? SCRIM_COLORS.ios : SCRIM_COLORS.material },
-        ]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: byLook(options.isIOS, SCRIM_COLORS) }]}
         onPress={options.dismissible ? close : undefined}
       />
       <View style={styles.center} pointerEvents="box-none">

@@ -8,9 +8,6 @@ import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 
-/** The way out of a failed request: the same request once more. */
-export const RETRY_TEXT = 'Reincearca';
-
 /** What went wrong, as the icon shows it. */
 export type FailureKind = 'location' | 'network' | 'nothingFound';
 

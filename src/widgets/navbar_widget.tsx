@@ -16,12 +16,13 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
 import { TextStyles } from '../styles/text';
+import { BACK_TEXT, backToText } from '../texts';
 import { IOS_PRESSED_OPACITY } from './button_widget';
+import { BACK_GLYPH } from './icon_button_widget';
 import { pageTitleOf, type RouteLike } from './page_titles';
 
 /** Height of the Material toolbar. */
@@ -97,20 +98,19 @@ function MaterialBackButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Inapoi"
+      accessibilityLabel={BACK_TEXT}
       onPress={onPress}
       hitSlop={4}
       style={styles.materialLeading}
     >
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path
-          d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-          fill={AppColors.darkBlue}
-        />
-      </Svg>
+      {BACK_GLYPH.material({ size: 24, color: AppColors.darkBlue })}
     </Pressable>
   );
 }
+
+/** The iOS chevron's glyph size, and the slot it is centred in beside the title. */
+const CHEVRON_SIZE = 30;
+const CHEVRON_SLOT = { width: 13, height: 21 };
 
 /** Widest the previous page's title beside the back chevron gets, as a share of the screen. */
 const BACK_TITLE_SHARE = 0.25;
@@ -122,23 +122,16 @@ function CupertinoBackButton({ onPress, title }: { onPress: () => void; title?: 
     <Pressable
       accessibilityRole="button"
       // The visible title is part of the name, so a voice command by what is shown finds it.
-      accessibilityLabel={title !== undefined ? `Inapoi la ${title}` : 'Inapoi'}
+      accessibilityLabel={title !== undefined ? backToText(title) : BACK_TEXT}
       onPress={onPress}
       hitSlop={4}
       style={styles.cupertinoLeading}
     >
       {({ pressed }) => (
         <View style={[styles.cupertinoBack, { opacity: pressed ? IOS_PRESSED_OPACITY : 1 }]}>
-          <Svg width={13} height={21} viewBox="0 0 13 21">
-            <Path
-              d="M11 2 L3 10.5 L11 19"
-              stroke={AppColors.darkBlue}
-              strokeWidth={3}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          </Svg>
+          <View style={styles.chevron}>
+            {BACK_GLYPH.ios({ size: CHEVRON_SIZE, color: AppColors.darkBlue })}
+          </View>
           {title !== undefined ? (
             <Text
               numberOfLines={1}
@@ -424,6 +417,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cupertinoBack: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chevron: { ...CHEVRON_SLOT, alignItems: 'center', justifyContent: 'center' },
   // The iOS back title: the tint colour at the bar title's size, in the regular weight.
   cupertinoBackTitle: {
     ...font('Roboto', 400),

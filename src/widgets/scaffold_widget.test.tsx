@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from '../../test/components/support/animated_style';
 import { AppColors } from '../styles/colors';
 import { TextStyles } from '../styles/text';
+import { BACK_TEXT, backToText } from '../texts';
 import { AppScaffoldWidget } from './scaffold_widget';
 
 const body = <Text>content</Text>;
@@ -83,14 +84,14 @@ describe.each([
           {frame({ hasSliver, navTitle: 'T' })}
         </NavigationContext.Provider>,
       );
-      expect(screen.queryByRole('button', { name: 'Inapoi' })).toBeNull();
+      expect(screen.queryByRole('button', { name: BACK_TEXT })).toBeNull();
       const second = stack(1);
       screen.rerender(
         <NavigationContext.Provider value={second}>
           {frame({ hasSliver, navTitle: 'T' })}
         </NavigationContext.Provider>,
       );
-      fireEvent.press(screen.getByRole('button', { name: 'Inapoi' }));
+      fireEvent.press(screen.getByRole('button', { name: BACK_TEXT }));
       expect(second.goBack).toHaveBeenCalledTimes(1);
     },
   );
@@ -104,7 +105,7 @@ describe.each([
         {frame({ hasSliver: false, navTitle: 'Setari Cont' })}
       </NavigationContext.Provider>,
     );
-    expect(screen.queryByRole('button', { name: 'Inapoi' })).toBeNull();
+    expect(screen.queryByRole('button', { name: BACK_TEXT })).toBeNull();
   });
 });
 
@@ -206,10 +207,10 @@ describe('iOS page frame', () => {
       </NavigationContainer>,
     );
     await act(async () => undefined);
-    expect(screen.queryByRole('button', { name: 'Inapoi' })).toBeNull();
+    expect(screen.queryByRole('button', { name: BACK_TEXT })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'next' }));
     await act(async () => undefined);
-    const back = screen.getByRole('button', { name: 'Inapoi la Istoric Calatorii' });
+    const back = screen.getByRole('button', { name: backToText('Istoric Calatorii') });
     const title = within(back).getByText('Istoric Calatorii');
     expect(title.props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(title.props.style).maxWidth).toBeGreaterThan(0);

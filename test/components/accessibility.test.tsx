@@ -22,6 +22,18 @@ import { SEARCH_PLACEHOLDER } from '../../src/pages/add_fav_loc_page';
 import { MemoryKeyValueStore } from '../../src/platform/storage/key_value_store';
 import { SessionStorage } from '../../src/platform/storage/session_storage';
 import type { AuthApi, LoginResult } from '../../src/services/auth_service';
+import {
+  ADD_FAV_DIALOG_TITLE,
+  ADD_FAV_LOCATION_TEXT,
+  ADD_STOP_TEXT,
+  BACK_TEXT,
+  CANCEL_TEXT,
+  CLEAR_QUERY_TEXT,
+  REMOVE_STOP_TEXT,
+  SAVE_TEXT,
+  SEARCH_BUTTON_LABEL,
+  START_TEXT,
+} from '../../src/texts';
 import * as favourites from './favorites/harness';
 import * as home from './home/harness';
 import {
@@ -174,13 +186,13 @@ const FAVOURITE_SEARCH_MS = 500 + 250 + 1000 + 750 + 50;
 async function openAddFavourite() {
   await openSettingsTab();
   await pressButton('Locatii Favorite');
-  await pressButton('Adauga Locatie Favorita');
+  await pressButton(ADD_FAV_LOCATION_TEXT);
 }
 
 async function searchFavourite(text: string) {
   fireEvent.changeText(screen.getByLabelText(SEARCH_PLACEHOLDER), text);
   await settle();
-  fireEvent.press(screen.getByRole('button', { name: 'Cauta' }));
+  fireEvent.press(screen.getByRole('button', { name: SEARCH_BUTTON_LABEL }));
   await settle(FAVOURITE_SEARCH_MS);
 }
 
@@ -206,7 +218,7 @@ describe('the app, screen by screen', () => {
   it('main page, home tab', async () => {
     await startApp({ loggedIn: true });
     expectAccessible('home tab', {
-      controls: ['Acasa', 'Setari', 'Selecteaza Destinatie', 'Adauga punct de oprire'],
+      controls: ['Acasa', 'Setari', 'Selecteaza Destinatie', ADD_STOP_TEXT],
     });
   });
 
@@ -230,7 +242,7 @@ describe('the app, screen by screen', () => {
     await openSettingsTab();
     await pressButton(/Ana Pop/);
     expect(screen.getByText('Detalii Personale')).toBeOnTheScreen();
-    expectAccessible('profile page', { controls: ['Inapoi'] });
+    expectAccessible('profile page', { controls: [BACK_TEXT] });
   });
 
   it('favourite locations page, with a saved favourite', async () => {
@@ -239,10 +251,10 @@ describe('the app, screen by screen', () => {
     await searchFavourite('Camp');
     fireEvent.press(screen.getByTestId('found-place-0'));
     await settle();
-    await pressButton('Salvare');
+    await pressButton(SAVE_TEXT);
     expect(screen.getByTestId('favorite-location-0')).toBeOnTheScreen();
     expectAccessible('favourites page', {
-      controls: ['Inapoi', 'Adauga Locatie Favorita', 'Câmpina'],
+      controls: [BACK_TEXT, ADD_FAV_LOCATION_TEXT, 'Câmpina'],
     });
   });
 
@@ -250,7 +262,7 @@ describe('the app, screen by screen', () => {
     await startApp({ loggedIn: true });
     await openAddFavourite();
     expectAccessible('add-favourite page', {
-      controls: ['Inapoi', 'Cauta'],
+      controls: [BACK_TEXT, SEARCH_BUTTON_LABEL],
       fields: [SEARCH_PLACEHOLDER],
     });
   });
@@ -261,7 +273,7 @@ describe('the app, screen by screen', () => {
     await searchFavourite('Camp');
     expect(screen.getByTestId('found-place-1')).toBeOnTheScreen();
     expectAccessible('add-favourite page, found places', {
-      controls: ['Inapoi', 'Cauta', 'Câmpina', 'Comarnic'],
+      controls: [BACK_TEXT, SEARCH_BUTTON_LABEL, 'Câmpina', 'Comarnic'],
       fields: [SEARCH_PLACEHOLDER],
     });
   });
@@ -272,8 +284,8 @@ describe('the app, screen by screen', () => {
     await searchFavourite('Camp');
     fireEvent.press(screen.getByTestId('found-place-0'));
     await settle();
-    expect(screen.getByText('Adauga Locatie')).toBeOnTheScreen();
-    const result = expectAccessible('save dialog', { controls: ['Anulare', 'Salvare'] });
+    expect(screen.getByText(ADD_FAV_DIALOG_TITLE)).toBeOnTheScreen();
+    const result = expectAccessible('save dialog', { controls: [CANCEL_TEXT, SAVE_TEXT] });
     expect(result.fields).toHaveLength(1);
   });
 
@@ -287,15 +299,15 @@ describe('the app, screen by screen', () => {
     await searchFavourite('Camp');
     fireEvent.press(screen.getByTestId('found-place-0'));
     await settle();
-    expect(screen.getByText('Adauga Locatie')).toBeOnTheScreen();
-    expectAccessible('save dialog, no hint', { controls: ['Anulare', 'Salvare'] });
+    expect(screen.getByText(ADD_FAV_DIALOG_TITLE)).toBeOnTheScreen();
+    expectAccessible('save dialog, no hint', { controls: [CANCEL_TEXT, SAVE_TEXT] });
   });
 
   it('travel history page', async () => {
     await startApp({ loggedIn: true });
     await openSettingsTab();
     await pressButton('Istoric Calatorii');
-    expectAccessible('travel history page', { controls: ['Inapoi', 'Detalii'] });
+    expectAccessible('travel history page', { controls: [BACK_TEXT, 'Detalii'] });
   });
 
   it('single travel history page', async () => {
@@ -305,7 +317,7 @@ describe('the app, screen by screen', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Detalii' })[0]);
     await settle(400);
     expect(screen.getByText('Traseu:')).toBeOnTheScreen();
-    expectAccessible('single travel history page', { controls: ['Inapoi', 'Trimite Date'] });
+    expectAccessible('single travel history page', { controls: [BACK_TEXT, 'Trimite Date'] });
   });
 });
 
@@ -321,7 +333,7 @@ async function fill(world: home.World, index: number, placeId: string) {
 }
 
 async function addStop() {
-  fireEvent.press(screen.getByRole('button', { name: 'Adauga punct de oprire' }));
+  fireEvent.press(screen.getByRole('button', { name: ADD_STOP_TEXT }));
   await act(home.flush);
 }
 
@@ -329,7 +341,7 @@ describe('the home sheet', () => {
   it('two stops: the origin and the destination still to choose', async () => {
     await home.openHome(home.makeWorld());
     expectAccessible('sheet, two stops', {
-      controls: [home.ORIGIN_LABEL, 'Selecteaza Destinatie', 'Adauga punct de oprire'],
+      controls: [home.ORIGIN_LABEL, 'Selecteaza Destinatie', ADD_STOP_TEXT],
     });
   });
 
@@ -339,7 +351,7 @@ describe('the home sheet', () => {
     await fill(world, 1, home.GARA.placeId!);
     expect(screen.getByTestId('estimates-card')).toBeOnTheScreen();
     expectAccessible('sheet, route', {
-      controls: ['Porneste', home.GARA.formattedAddress!, 'Adauga punct de oprire'],
+      controls: [START_TEXT, home.GARA.formattedAddress!, ADD_STOP_TEXT],
     });
   });
 
@@ -347,9 +359,9 @@ describe('the home sheet', () => {
     await home.openHome(home.makeWorld());
     await addStop();
     const result = expectAccessible('sheet, three stops', {
-      controls: ['Selecteaza Punct Oprire', 'Adauga punct de oprire'],
+      controls: ['Selecteaza Punct Oprire', ADD_STOP_TEXT],
     });
-    expect(result.controls.filter((c) => c.name === 'Sterge oprirea')).toHaveLength(3);
+    expect(result.controls.filter((c) => c.name === REMOVE_STOP_TEXT)).toHaveLength(3);
   });
 
   it('four stops with a destination: start, remove controls and the add button', async () => {
@@ -359,9 +371,9 @@ describe('the home sheet', () => {
     await addStop();
     await addStop();
     const result = expectAccessible('sheet, four stops', {
-      controls: ['Porneste', home.GARA.formattedAddress!, 'Adauga punct de oprire'],
+      controls: [START_TEXT, home.GARA.formattedAddress!, ADD_STOP_TEXT],
     });
-    expect(result.controls.filter((c) => c.name === 'Sterge oprirea')).toHaveLength(4);
+    expect(result.controls.filter((c) => c.name === REMOVE_STOP_TEXT)).toHaveLength(4);
     // Each card is one control: the button drawn inside it is out of the tree.
     expect(result.controls.filter((c) => c.name === home.GARA.formattedAddress)).toHaveLength(1);
   });
@@ -380,7 +392,7 @@ describe('the address search', () => {
     await act(home.flush);
   }
 
-  const CONTROLS = ['Inapoi', 'Sterge textul'];
+  const CONTROLS = [BACK_TEXT, CLEAR_QUERY_TEXT];
 
   it('with an empty query', async () => {
     await openSearch(home.makeWorld());
@@ -527,8 +539,8 @@ describe('the accessibility walk', () => {
     const result = walk();
     expect(result.offenders).toEqual([]);
     expect(result.controls.map((c) => [c.role, c.name])).toEqual([
-      ['button', 'Salvare'],
-      ['button', 'Inapoi'],
+      ['button', SAVE_TEXT],
+      ['button', BACK_TEXT],
     ]);
     expect(result.fields.map((f) => f.label)).toEqual(['Email']);
     expect(result.optOuts.map((o) => o.testID)).toEqual(['tap-area']);

@@ -6,15 +6,10 @@ import type { PlaceSearchModel } from '../../models/maps';
 import { useStream } from '../../streams/use_stream';
 import { errorOf } from '../../streams/value_stream';
 import { TextStyles } from '../../styles/text';
+import { ADD_FAV_DIALOG_TITLE, CANCEL_TEXT, NAME_FIELD_LABEL, SAVE_TEXT } from '../../texts';
 import { alertParts, dialogTitleStyle } from '../alert_widget';
 import type { DialogContext } from '../dialog_host';
 import { TextFieldWidget } from '../textfield_widget';
-
-export const ADD_FAV_DIALOG_TITLE = 'Adauga Locatie';
-export const CANCEL_TEXT = 'Anulare';
-export const SAVE_TEXT = 'Salvare';
-/** What a screen reader calls the name field, whose hint is only the place's own name. */
-export const NAME_FIELD_LABEL = 'Nume Locatie';
 
 /** "Anulare": nothing is saved; the map goes back to the framing of all candidates. */
 function cancel(bloc: GeolocatorBloc, close: () => void) {

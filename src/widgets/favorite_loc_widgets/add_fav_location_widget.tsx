@@ -8,9 +8,8 @@ import { useGeolocatorBloc } from '../../app/scope';
 import { useAppNavigation } from '../../routes/navigation';
 import { AppColors } from '../../styles/colors';
 import { font } from '../../styles/font_faces';
+import { ADD_FAV_LOCATION_TEXT } from '../../texts';
 import { IconAvatar, PlatformTapArea } from './place_entry_widget';
-
-export const ADD_FAV_LOCATION_TEXT = 'Adauga Locatie Favorita';
 
 /**
  * The entry row of the favourites screen. A tap starts a fresh search: the found places, the

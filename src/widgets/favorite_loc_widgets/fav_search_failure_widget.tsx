@@ -2,10 +2,8 @@ import React from 'react';
 
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
-import { FailureMessageWidget, RETRY_TEXT } from '../failure_message_widget';
-
-export const FAV_SEARCH_FAILED_TITLE = 'Cautarea nu a reusit';
-export const FAV_SEARCH_FAILED_MESSAGE = 'Verificati conexiunea la internet, apoi reincercati.';
+import { CHECK_CONNECTION_MESSAGE, FAV_SEARCH_FAILED_TITLE, RETRY_TEXT } from '../../texts';
+import { FailureMessageWidget } from '../failure_message_widget';
 
 const quiet = () => {};
 
@@ -17,7 +15,7 @@ export function FavSearchFailureWidget() {
       isIOS={isIOSPresentation()}
       kind="network"
       title={FAV_SEARCH_FAILED_TITLE}
-      message={FAV_SEARCH_FAILED_MESSAGE}
+      message={CHECK_CONNECTION_MESSAGE}
       actions={[
         {
           label: RETRY_TEXT,

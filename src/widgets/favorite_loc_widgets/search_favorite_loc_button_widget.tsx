@@ -8,10 +8,9 @@ import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { useStream } from '../../streams/use_stream';
 import { AppColors } from '../../styles/colors';
+import { SEARCH_BUTTON_LABEL } from '../../texts';
 import { IOS_PRESSED_OPACITY } from '../button_widget';
 import { IconAvatar } from './place_entry_widget';
-
-export const SEARCH_BUTTON_LABEL = 'Cauta';
 
 /** Look of a button that takes no taps (no value yet, or an empty search text). */
 const DISABLED_OPACITY = 0.5;

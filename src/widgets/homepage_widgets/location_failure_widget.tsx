@@ -4,16 +4,16 @@ import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { canOpenSystemSettings, openSystemSettings } from '../../platform/settings/system_settings';
 import { useStreamValue } from '../../streams/use_stream';
+import {
+  LOCATION_DENIED_MESSAGE,
+  LOCATION_DENIED_TITLE,
+  NO_FIX_MESSAGE,
+  NO_FIX_TITLE,
+  OPEN_SETTINGS_TEXT,
+  RETRY_TEXT,
+} from '../../texts';
 import { CircularProgressIndicatorWidget } from '../circular_indicator_widget';
-import { FailureMessageWidget, RETRY_TEXT, type FailureAction } from '../failure_message_widget';
-
-export const LOCATION_DENIED_TITLE = 'Accesul la locatie nu este permis';
-export const LOCATION_DENIED_MESSAGE =
-  'Harta are nevoie de locatia dispozitivului. Permiteti accesul la locatie din setari, apoi reincercati.';
-export const NO_FIX_TITLE = 'Locatia nu a putut fi determinata';
-export const NO_FIX_MESSAGE =
-  'Verificati ca locatia dispozitivului este pornita, apoi reincercati.';
-export const OPEN_SETTINGS_TEXT = 'Deschide Setarile';
+import { FailureMessageWidget, type FailureAction } from '../failure_message_widget';
 
 const quiet = () => {};
 

@@ -3,14 +3,15 @@ import React from 'react';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { useStreamValue } from '../../streams/use_stream';
-import { FailureMessageWidget, RETRY_TEXT } from '../failure_message_widget';
+import {
+  CHECK_CONNECTION_MESSAGE,
+  NEARBY_FAILED_TITLE,
+  NOTHING_NEARBY_MESSAGE,
+  NOTHING_NEARBY_TITLE,
+  RETRY_TEXT,
+} from '../../texts';
+import { FailureMessageWidget } from '../failure_message_widget';
 import { HomePageFadingPlaceholder } from './homepage_fading_placeholder_widget';
-
-export const NEARBY_FAILED_TITLE = 'Locurile din apropiere nu au putut fi incarcate';
-export const NEARBY_FAILED_MESSAGE = 'Verificati conexiunea la internet, apoi reincercati.';
-export const NOTHING_NEARBY_TITLE = 'Niciun loc gasit in apropiere';
-export const NOTHING_NEARBY_MESSAGE =
-  'Nu am gasit un loc de pornire langa pozitia dumneavoastra. Reincercati peste cateva momente.';
 
 const quiet = () => {};
 
@@ -28,7 +29,7 @@ export function FirstStopsPendingWidget() {
       isIOS={isIOSPresentation()}
       kind={nothing ? 'nothingFound' : 'network'}
       title={nothing ? NOTHING_NEARBY_TITLE : NEARBY_FAILED_TITLE}
-      message={nothing ? NOTHING_NEARBY_MESSAGE : NEARBY_FAILED_MESSAGE}
+      message={nothing ? NOTHING_NEARBY_MESSAGE : CHECK_CONNECTION_MESSAGE}
       actions={[
         {
           label: RETRY_TEXT,

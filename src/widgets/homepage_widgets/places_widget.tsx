@@ -2,19 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { Fragment, useCallback } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import ReorderableList, {
   useReorderableDrag,
   type ReorderableListProps,
   type ReorderableListReorderEvent,
 } from 'react-native-reorderable-list';
 
+import { type ByLook } from '../../app/by_look';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { useOpenAddressSearch } from '../../delegate/address_search_host';
 import type { PlaceModel } from '../../models/maps';
 import { AppColors } from '../../styles/colors';
+import { REMOVE_STOP_TEXT } from '../../texts';
 import { AppButtonWidget } from '../button_widget';
+import { LookIconButton, type Glyph } from '../icon_button_widget';
 import { useCardDragGesture } from './card_drag_gesture';
 import { storeReorderIndex } from './reorder';
 
@@ -187,29 +189,23 @@ function StopCard({
   );
 }
 
+const REMOVE_GLYPH: ByLook<Glyph> = {
+  material: ({ size, color }) => <MaterialIcons name="remove" size={size} color={color} />,
+  ios: ({ size, color }) => <Ionicons name="remove" size={size} color={color} />,
+};
+
 function RemoveControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => void }) {
-  if (isIOS) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Sterge oprirea"
-        testID="remove-stop"
-        onPress={onPress}
-        hitSlop={8}
-        style={({ pressed }) => [styles.iosRemove, { opacity: pressed ? 0.4 : 1 }]}
-      >
-        <Ionicons name="remove" size={24} color={AppColors.red} />
-      </Pressable>
-    );
-  }
   return (
-    <IconButton
-      accessibilityLabel="Sterge oprirea"
+    <LookIconButton
+      isIOS={isIOS}
+      accessibilityLabel={REMOVE_STOP_TEXT}
       testID="remove-stop"
-      icon={({ size, color }) => <MaterialIcons name="remove" size={size} color={color} />}
+      icon={REMOVE_GLYPH}
       size={24}
-      iconColor={AppColors.red}
+      color={AppColors.red}
       onPress={onPress}
+      hitSlop={8}
+      iosStyle={styles.iosRemove}
     />
   );
 }
@@ -231,13 +227,7 @@ const styles = StyleSheet.create({
     margin: 4,
   },
   cardButton: { flex: 1 },
-  iosRemove: {
-    marginLeft: 15,
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  iosRemove: { marginLeft: 15 },
   divider: { height: 16, justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
 });

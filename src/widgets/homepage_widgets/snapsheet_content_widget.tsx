@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { isIOSPresentation } from '../../app/presentation';
@@ -11,6 +11,8 @@ import { useStreamValue } from '../../streams/use_stream';
 import { BaseStyles } from '../../styles/base';
 import { AppColors } from '../../styles/colors';
 import { TextStyles } from '../../styles/text';
+import { ADD_STOP_TEXT } from '../../texts';
+import { IosPressable } from '../icon_button_widget';
 import { FirstStopsPendingWidget } from './nearby_failure_widget';
 import { PlacesWidget } from './places_widget';
 import { StartJourneyWidget } from './start_journey_widget';
@@ -97,28 +99,21 @@ const plusIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 function AddStopButton({ onPress }: { onPress: () => void }) {
-  const label = 'Adauga punct de oprire';
   if (isIOSPresentation()) {
     return (
       <View style={styles.center}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          testID="add-stop"
-          onPress={onPress}
-          style={({ pressed }) => [styles.iosAdd, { opacity: pressed ? 0.4 : 1 }]}
-        >
+        <IosPressable accessibilityLabel={ADD_STOP_TEXT} testID="add-stop" onPress={onPress}>
           <View style={styles.disc}>
             <Ionicons name="add" size={32} color={AppColors.white} />
           </View>
-        </Pressable>
+        </IosPressable>
       </View>
     );
   }
   return (
     <View style={styles.center}>
       <FAB
-        accessibilityLabel={label}
+        accessibilityLabel={ADD_STOP_TEXT}
         testID="add-stop"
         icon={plusIcon}
         color={AppColors.white}
@@ -151,7 +146,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iosAdd: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   disc: {
     width: 56,
     height: 56,

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import {
   Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,7 +13,7 @@ import { Button } from 'react-native-paper';
 import { AppColors } from '../../styles/colors';
 import { font } from '../../styles/font_faces';
 import { TextStyles } from '../../styles/text';
-import { IOS_PRESSED_OPACITY } from '../button_widget';
+import { IosPressable } from '../icon_button_widget';
 
 /**
  * A trip picture: a network address, or a picture bundled with the app (the demonstration
@@ -61,14 +60,9 @@ export function TripTextButton({
 }) {
   if (isIOS) {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={({ pressed }) => [styles.iosButton, { opacity: pressed ? IOS_PRESSED_OPACITY : 1 }]}
-      >
+      <IosPressable accessibilityLabel={label} onPress={onPress}>
         <Text style={TextStyles.buttonTextDark}>{label}</Text>
-      </Pressable>
+      </IosPressable>
     );
   }
   return (
@@ -142,6 +136,5 @@ const styles = StyleSheet.create({
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   secondRow: { marginTop: 8 },
   duration: { flexDirection: 'row', alignItems: 'center', columnGap: 5 },
-  iosButton: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   materialLabel: { marginHorizontal: 8, marginVertical: 6, lineHeight: 30 },
 });

@@ -3,6 +3,15 @@ import { Keyboard, Platform } from 'react-native';
 
 import { AddFavLocPage, SEARCH_PLACEHOLDER } from '../../../src/pages/add_fav_loc_page';
 import { FavoriteLocPage } from '../../../src/pages/favorite_location_page';
+import {
+  ADD_FAV_DIALOG_TITLE,
+  ADD_FAV_LOCATION_TEXT,
+  CANCEL_TEXT,
+  FAV_SEARCH_FAILED_TITLE,
+  RETRY_TEXT,
+  SAVE_TEXT,
+  SEARCH_BUTTON_LABEL,
+} from '../../../src/texts';
 import { mapRefMethods } from '../../mocks/react-native-maps';
 import {
   CAMPINA,
@@ -30,7 +39,7 @@ function openAddScreen(world: World) {
   return renderStack(world, PAGES, ['/locations', '/addFavLoc']);
 }
 
-const searchButton = () => rntl.getByRole('button', { name: 'Cauta' });
+const searchButton = () => rntl.getByRole('button', { name: SEARCH_BUTTON_LABEL });
 const searchField = () => rntl.getByLabelText(SEARCH_PLACEHOLDER);
 
 async function type(text: string) {
@@ -141,7 +150,7 @@ describe('AddFavLocPage save dialog', () => {
     expect(mapRefMethods.animateCamera.mock.calls[0][0]).toMatchObject({
       center: { latitude: CAMPINA.geometryModel?.locationModel?.lat },
     });
-    expect(rntl.getByText('Adauga Locatie')).toBeOnTheScreen();
+    expect(rntl.getByText(ADD_FAV_DIALOG_TITLE)).toBeOnTheScreen();
     expect(rntl.getByPlaceholderText('Câmpina')).toBeOnTheScreen();
   });
 
@@ -150,10 +159,10 @@ describe('AddFavLocPage save dialog', () => {
     await chooseFirstFound(world);
     const framings = mapRefMethods.fitToCoordinates.mock.calls.length;
 
-    fireEvent.press(rntl.getByRole('button', { name: 'Anulare' }));
+    fireEvent.press(rntl.getByRole('button', { name: CANCEL_TEXT }));
     await act(flush);
 
-    expect(rntl.queryByText('Adauga Locatie')).toBeNull();
+    expect(rntl.queryByText(ADD_FAV_DIALOG_TITLE)).toBeNull();
     expect(world.bloc.favIndex.hasValue).toBe(true);
     expect(world.bloc.favIndex.value).toBeUndefined();
     expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledTimes(framings + 1);
@@ -167,7 +176,7 @@ describe('AddFavLocPage save dialog', () => {
     const world = makeWorld();
     await chooseFirstFound(world);
 
-    fireEvent.press(rntl.getByRole('button', { name: 'Salvare' }));
+    fireEvent.press(rntl.getByRole('button', { name: SAVE_TEXT }));
     await act(flush);
 
     expect(world.bloc.favLocations.value).toEqual([CAMPINA]);
@@ -185,7 +194,7 @@ describe('AddFavLocPage save dialog', () => {
 
     fireEvent.changeText(rntl.getByPlaceholderText('Câmpina'), 'Casa bunicii');
     await act(flush);
-    fireEvent.press(rntl.getByRole('button', { name: 'Salvare' }));
+    fireEvent.press(rntl.getByRole('button', { name: SAVE_TEXT }));
     await act(flush);
 
     expect(world.bloc.title.value).toBe('Casa bunicii');
@@ -200,7 +209,7 @@ describe('AddFavLocPage save dialog', () => {
     await searchFor('Camp');
     fireEvent.press(rntl.getByTestId('found-place-1'));
     await act(flush);
-    fireEvent.press(rntl.getByRole('button', { name: 'Salvare' }));
+    fireEvent.press(rntl.getByRole('button', { name: SAVE_TEXT }));
     await act(flush);
     expect(world.bloc.favLocations.value).toEqual([COMARNIC]);
   });
@@ -211,7 +220,7 @@ describe('AddFavLocPage save dialog', () => {
       await chooseFirstFound(world);
       fireEvent.press(rntl.getByTestId('dialog-scrim'));
       await act(flush);
-      expect(rntl.getByText('Adauga Locatie')).toBeOnTheScreen();
+      expect(rntl.getByText(ADD_FAV_DIALOG_TITLE)).toBeOnTheScreen();
     });
   } else {
     it('closes on a tap outside the Material dialog without reset or clearing the choice', async () => {
@@ -222,7 +231,7 @@ describe('AddFavLocPage save dialog', () => {
       fireEvent.press(rntl.getByTestId('dialog-scrim'));
       await act(flush);
 
-      expect(rntl.queryByText('Adauga Locatie')).toBeNull();
+      expect(rntl.queryByText(ADD_FAV_DIALOG_TITLE)).toBeNull();
       expect(world.bloc.favIndex.value).toBe(0);
       expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledTimes(framings);
       expect(world.bloc.favLocations.hasValue).toBe(false);
@@ -244,7 +253,7 @@ describe('AddFavLocPage choosing a found place', () => {
     expect(rntl.getByTestId('found-place-1')).toBeDisabled();
     fireEvent.press(rntl.getByTestId('found-place-1'));
     await act(flush);
-    expect(rntl.queryByText('Adauga Locatie')).toBeNull();
+    expect(rntl.queryByText(ADD_FAV_DIALOG_TITLE)).toBeNull();
 
     await act(async () => {
       details();
@@ -253,7 +262,7 @@ describe('AddFavLocPage choosing a found place', () => {
     expect(rntl.getByTestId('found-place-1')).toBeEnabled();
     fireEvent.press(rntl.getByTestId('found-place-1'));
     await act(flush);
-    fireEvent.press(rntl.getByRole('button', { name: 'Salvare' }));
+    fireEvent.press(rntl.getByRole('button', { name: SAVE_TEXT }));
     await act(flush);
     expect(world.bloc.favLocations.value).toEqual([COMARNIC]);
   });
@@ -273,7 +282,7 @@ describe('AddFavLocPage choosing a found place', () => {
     await searchFor('Sinaia');
     fireEvent.press(rntl.getByTestId('found-place-0'));
     await act(flush);
-    expect(rntl.queryByText('Adauga Locatie')).toBeNull();
+    expect(rntl.queryByText(ADD_FAV_DIALOG_TITLE)).toBeNull();
 
     await act(async () => {
       details();
@@ -281,7 +290,7 @@ describe('AddFavLocPage choosing a found place', () => {
     });
     fireEvent.press(rntl.getByTestId('found-place-0'));
     await act(flush);
-    fireEvent.press(rntl.getByRole('button', { name: 'Salvare' }));
+    fireEvent.press(rntl.getByRole('button', { name: SAVE_TEXT }));
     await act(flush);
     expect(world.bloc.favLocations.value).toEqual([SINAIA]);
   });
@@ -293,7 +302,9 @@ describe('AddFavLocPage choosing a found place', () => {
     fireEvent.press(rntl.getByTestId('found-place-0'));
     fireEvent.press(rntl.getByTestId('found-place-0', { includeHiddenElements: true }));
     await act(flush);
-    expect(rntl.getAllByText('Adauga Locatie', { includeHiddenElements: true })).toHaveLength(1);
+    expect(rntl.getAllByText(ADD_FAV_DIALOG_TITLE, { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
   });
 });
 
@@ -302,16 +313,16 @@ describe('AddFavLocPage second visit', () => {
     const world = makeWorld();
     const { stack } = renderStack(world, PAGES, ['/locations']);
     await act(flush);
-    fireEvent.press(rntl.getByRole('button', { name: 'Adauga Locatie Favorita' }));
+    fireEvent.press(rntl.getByRole('button', { name: ADD_FAV_LOCATION_TEXT }));
     await act(flush);
     await searchFor('Camp');
     fireEvent.press(rntl.getByTestId('found-place-0'));
     await act(flush);
-    fireEvent.press(rntl.getByRole('button', { name: 'Salvare' }));
+    fireEvent.press(rntl.getByRole('button', { name: SAVE_TEXT }));
     await act(flush);
     expect(stack.current).toEqual(['/locations']);
 
-    fireEvent.press(rntl.getByRole('button', { name: 'Adauga Locatie Favorita' }));
+    fireEvent.press(rntl.getByRole('button', { name: ADD_FAV_LOCATION_TEXT }));
     await act(flush);
     expect(searchField().props.value ?? '').toBe('');
     expect(searchButton()).toBeDisabled();
@@ -339,14 +350,14 @@ describe('AddFavLocPage failed search', () => {
     openAddScreen(world);
     await searchFor('Camp');
     await act(() => jest.advanceTimersByTimeAsync(wait));
-    expect(rntl.getByText('Cautarea nu a reusit')).toBeOnTheScreen();
+    expect(rntl.getByText(FAV_SEARCH_FAILED_TITLE)).toBeOnTheScreen();
     expect(rntl.queryByTestId('add-fav-loading')).toBeNull();
 
-    fireEvent.press(rntl.getByRole('button', { name: 'Reincearca' }));
+    fireEvent.press(rntl.getByRole('button', { name: RETRY_TEXT }));
     await act(() => jest.advanceTimersByTimeAsync(SEARCH_AND_FRAMING_MS));
     expect(world.places.getAutoComplete).toHaveBeenCalledTimes(2);
     expect(world.places.getAutoComplete.mock.calls[1][0]).toBe('Camp');
-    expect(rntl.queryByText('Cautarea nu a reusit')).toBeNull();
+    expect(rntl.queryByText(FAV_SEARCH_FAILED_TITLE)).toBeNull();
     expect(rntl.getByTestId('found-place-1')).toBeEnabled();
   });
 });

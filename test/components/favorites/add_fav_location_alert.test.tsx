@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { AppScope, type StoreGetters } from '../../../src/app/scope';
+import { ADD_FAV_DIALOG_TITLE, CANCEL_TEXT, SAVE_TEXT } from '../../../src/texts';
 import { AddFavLocationAlert } from '../../../src/widgets/favorite_loc_widgets/add_fav_location_alert';
 import {
   DialogHostProvider,
@@ -46,9 +47,9 @@ describe('AddFavLocationAlert.showAddFavDialog', () => {
     expect(screen.getByPlaceholderText('Câmpina')).toBeOnTheScreen();
     expect(closed).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Anulare' }));
+    fireEvent.press(screen.getByRole('button', { name: CANCEL_TEXT }));
     await act(flush);
-    expect(screen.queryByText('Adauga Locatie')).toBeNull();
+    expect(screen.queryByText(ADD_FAV_DIALOG_TITLE)).toBeNull();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(world.bloc.favIndex.hasValue).toBe(true);
     expect(world.bloc.favIndex.value).toBeUndefined();
@@ -62,9 +63,9 @@ describe('AddFavLocationAlert.showAddFavDialog', () => {
       await flush();
     });
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels.filter((l) => l === 'Anulare' || l === 'Salvare')).toEqual([
-      'Anulare',
-      'Salvare',
+    expect(labels.filter((l) => l === CANCEL_TEXT || l === SAVE_TEXT)).toEqual([
+      CANCEL_TEXT,
+      SAVE_TEXT,
     ]);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen as rntl, within } from '@testing-library/react-n
 
 import { AddFavLocPage } from '../../../src/pages/add_fav_loc_page';
 import { FavoriteLocPage } from '../../../src/pages/favorite_location_page';
+import { ADD_FAV_LOCATION_TEXT } from '../../../src/texts';
 import { CAMPINA, CANDIDATES, COMARNIC, flush, makeWorld, NEARBY, type World } from './harness';
 import { renderStack } from './harness';
 
@@ -41,7 +42,7 @@ describe('FavoriteLocPage', () => {
     renderStack(world, PAGES, ['/main', '/locations']);
     await act(flush);
     expect(rntl.getByText('Locatii Favorite')).toBeOnTheScreen();
-    expect(rntl.getByText('Adauga Locatie Favorita')).toBeOnTheScreen();
+    expect(rntl.getByText(ADD_FAV_LOCATION_TEXT)).toBeOnTheScreen();
     expect(rntl.queryByTestId('favorite-locations-list')).toBeNull();
   });
 
@@ -70,7 +71,7 @@ describe('FavoriteLocPage', () => {
     expect(world.bloc.favSuggestion.value).toEqual(CANDIDATES);
     const { stack } = renderStack(world, PAGES, ['/main', '/locations']);
 
-    fireEvent.press(rntl.getByRole('button', { name: 'Adauga Locatie Favorita' }));
+    fireEvent.press(rntl.getByRole('button', { name: ADD_FAV_LOCATION_TEXT }));
     await act(flush);
 
     expect(stack.current).toEqual(['/main', '/locations', '/addFavLoc']);

@@ -5,6 +5,7 @@ import { GestureDetector, State, type LegacyPanGesture } from 'react-native-gest
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import type { PlaceModel } from '../../../src/models/maps';
+import { ADD_STOP_TEXT } from '../../../src/texts';
 import { flush, GARA, MALL, makeWorld, openHome, type World } from './harness';
 
 const CARD_HEIGHT = 60;
@@ -22,7 +23,7 @@ async function openThreeCards() {
   const world = makeWorld();
   await openHome(world);
   await fill(world, 1, GARA.placeId!);
-  fireEvent.press(screen.getByRole('button', { name: 'Adauga punct de oprire' }));
+  fireEvent.press(screen.getByRole('button', { name: ADD_STOP_TEXT }));
   await act(flush);
   await fill(world, 1, MALL.placeId!);
   screen.getAllByTestId('stop-card').forEach((card, index) => {

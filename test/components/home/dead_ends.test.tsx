@@ -3,6 +3,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
+import {
+  LOCATION_DENIED_TITLE,
+  NEARBY_FAILED_TITLE,
+  NO_FIX_TITLE,
+  NOTHING_NEARBY_TITLE,
+  OPEN_SETTINGS_TEXT,
+  RETRY_TEXT,
+} from '../../../src/texts';
 import { flush, makeWorld, NEARBY, openHome, ORIGIN_LABEL, START_FIX } from './harness';
 
 const DEADLINE = 10000;
@@ -17,15 +25,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const retry = () => screen.getByRole('button', { name: 'Reincearca' });
-const settingsButton = () => screen.queryByRole('button', { name: 'Deschide Setarile' });
+const retry = () => screen.getByRole('button', { name: RETRY_TEXT });
+const settingsButton = () => screen.queryByRole('button', { name: OPEN_SETTINGS_TEXT });
 
 describe('no start fix', () => {
   it('a refused permission: says so, opens the system settings, and a retry shows the map', async () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     const world = makeWorld({ fix: new Error('permission denied'), permission: 'deniedForever' });
     await openHome(world);
-    expect(screen.getByText('Accesul la locatie nu este permis')).toBeOnTheScreen();
+    expect(screen.getByText(LOCATION_DENIED_TITLE)).toBeOnTheScreen();
     expect(screen.queryByTestId('home-map')).toBeNull();
 
     fireEvent.press(settingsButton()!);
@@ -46,7 +54,7 @@ describe('no start fix', () => {
     await openHome(world);
     expect(screen.getByTestId('circular-progress-indicator')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(DEADLINE));
-    expect(screen.getByText('Locatia nu a putut fi determinata')).toBeOnTheScreen();
+    expect(screen.getByText(NO_FIX_TITLE)).toBeOnTheScreen();
     expect(screen.queryByTestId('circular-progress-indicator')).toBeNull();
     // The permission is there: nothing to change in the settings.
     expect(settingsButton()).toBeNull();
@@ -62,13 +70,9 @@ describe('no first stops', () => {
     [
       'the nearby search fails',
       (m) => m.mockRejectedValueOnce(new TypeError('fetch failed')),
-      'Locurile din apropiere nu au putut fi incarcate',
+      NEARBY_FAILED_TITLE,
     ],
-    [
-      'the nearby search finds nothing',
-      (m) => m.mockResolvedValueOnce([]),
-      'Niciun loc gasit in apropiere',
-    ],
+    ['the nearby search finds nothing', (m) => m.mockResolvedValueOnce([]), NOTHING_NEARBY_TITLE],
   ])('%s: the sheet says so, and "Reincearca" builds the stops', async (_name, fault, title) => {
     const world = makeWorld();
     fault(world.places.getPlaces);
@@ -92,7 +96,7 @@ describe('no first stops', () => {
     await openHome(world);
     expect(screen.getByTestId('homepage-fading-placeholder')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(DEADLINE));
-    expect(screen.getByText('Locurile din apropiere nu au putut fi incarcate')).toBeOnTheScreen();
+    expect(screen.getByText(NEARBY_FAILED_TITLE)).toBeOnTheScreen();
     world.places.getPlaces.mockResolvedValueOnce(NEARBY);
     fireEvent.press(retry());
     await act(flush);

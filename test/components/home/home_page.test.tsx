@@ -8,6 +8,7 @@ import {
   stoppingPointPlaceholder,
 } from '../../../src/blocs/geolocator/placeholders';
 import { latLng, type LatLngBounds } from '../../../src/platform/map/lat_lng';
+import { ADD_STOP_TEXT, REMOVE_STOP_TEXT, START_TEXT } from '../../../src/texts';
 import { mapRefMethods } from '../../mocks/react-native-maps';
 import { getAnimatedStyle } from '../support/animated_style';
 import {
@@ -39,9 +40,9 @@ async function fill(world: World, index: number, placeId: string) {
   });
 }
 
-const addButton = () => screen.queryByRole('button', { name: 'Adauga punct de oprire' });
-const startButton = () => screen.queryByRole('button', { name: 'Porneste' });
-const removeButtons = () => screen.queryAllByRole('button', { name: 'Sterge oprirea' });
+const addButton = () => screen.queryByRole('button', { name: ADD_STOP_TEXT });
+const startButton = () => screen.queryByRole('button', { name: START_TEXT });
+const removeButtons = () => screen.queryAllByRole('button', { name: REMOVE_STOP_TEXT });
 const stopButton = (label: string) => screen.getByRole('button', { name: label });
 
 beforeEach(() => {
@@ -546,7 +547,7 @@ describe('sheet controls', () => {
     const world = makeWorld();
     await openHome(world);
     await fill(world, 1, GARA.placeId!);
-    fireEvent.press(screen.getByRole('button', { name: 'Adauga punct de oprire' }));
+    fireEvent.press(screen.getByRole('button', { name: ADD_STOP_TEXT }));
     await act(flush);
     await fill(world, 1, MALL.placeId!);
     const [origin, mall, gara] = world.bloc.places;
@@ -564,7 +565,7 @@ describe('sheet controls', () => {
     const world = makeWorld();
     await openHome(world);
     await fill(world, 1, GARA.placeId!);
-    fireEvent.press(screen.getByRole('button', { name: 'Adauga punct de oprire' }));
+    fireEvent.press(screen.getByRole('button', { name: ADD_STOP_TEXT }));
     await act(flush);
     await fill(world, 1, MALL.placeId!);
     const [origin, mall, gara] = world.bloc.places;

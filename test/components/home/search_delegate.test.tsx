@@ -9,6 +9,7 @@ import {
   SEARCH_HINT,
 } from '../../../src/delegate/search_delegate';
 import { PlaceSearchModel } from '../../../src/models/maps';
+import { BACK_TEXT, CLEAR_QUERY_TEXT } from '../../../src/texts';
 import { flush, GARA, makeWorld, prediction, openHome, renderInScope, type World } from './harness';
 
 function deferred<T>() {
@@ -135,7 +136,7 @@ describe('AddressSearch suggestions', () => {
     const sent = jest.spyOn(world.bloc, 'changeQuery');
     const predictions = world.bloc.sugestion.value;
 
-    fireEvent.press(screen.getByRole('button', { name: 'Sterge textul' }));
+    fireEvent.press(screen.getByRole('button', { name: CLEAR_QUERY_TEXT }));
     await act(flush);
 
     expect(field().props.value).toBe('');
@@ -164,7 +165,7 @@ describe('AddressSearch suggestions', () => {
   });
 
   it.each([
-    ['the back control', () => fireEvent.press(screen.getByRole('button', { name: 'Inapoi' }))],
+    ['the back control', () => fireEvent.press(screen.getByRole('button', { name: BACK_TEXT }))],
     ['the system back', () => fireEvent(screen.getByTestId('address-search'), 'requestClose')],
   ])('closes with none through %s, changing nothing', async (_how, close) => {
     const world = makeWorld();
@@ -212,7 +213,7 @@ describe('AddressSearch over the home screen', () => {
   it('opens a fresh, empty search each time', async () => {
     const world = makeWorld();
     await searchDestination(world);
-    fireEvent.press(screen.getByRole('button', { name: 'Inapoi' }));
+    fireEvent.press(screen.getByRole('button', { name: BACK_TEXT }));
     await act(flush);
     fireEvent.press(screen.getByRole('button', { name: 'Selecteaza Destinatie' }));
     await act(flush);

@@ -1,0 +1,117 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { byLook, type ByLook } from '../app/by_look';
+import { IOS_PRESSED_OPACITY } from './button_widget';
+import { TooltipIconButton } from './tooltip_icon_button_widget';
+
+/** A vector icon drawn at a size in a colour. */
+export type Glyph = (props: { size: number; color: string }) => ReactNode;
+
+/** The back arrow: Material's arrow, the iOS chevron. */
+export const BACK_GLYPH: ByLook<Glyph> = {
+  material: ({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />,
+  ios: ({ size, color }) => <Ionicons name="chevron-back" size={size} color={color} />,
+};
+
+export interface IosPressableProps {
+  /** What a screen reader calls the control. */
+  readonly accessibilityLabel: string;
+  readonly onPress: () => void;
+  readonly testID?: string;
+  readonly hitSlop?: number | Insets;
+  /** Added to the 44 by 44 minimum box, content centred. */
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+}
+
+/** The iOS tap target: at least 44 by 44, dimmed while pressed. */
+export function IosPressable({ style, children, ...props }: IosPressableProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      {...props}
+      style={({ pressed }) => [
+        styles.iosBox,
+        style,
+        { opacity: pressed ? IOS_PRESSED_OPACITY : 1 },
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export interface LookIconButtonProps {
+  readonly isIOS: boolean;
+  /** What a screen reader calls the button; an icon alone names nothing. */
+  readonly accessibilityLabel: string;
+  readonly icon: ByLook<Glyph>;
+  readonly size: number;
+  readonly color: string;
+  readonly onPress: () => void;
+  readonly testID?: string;
+  /** Material only: the text shown on a long press or hover. */
+  readonly tooltip?: string;
+  /** Material only: which edge the tooltip lines up with. */
+  readonly tooltipAlign?: 'start' | 'end';
+  /** iOS only: the space around the icon that still takes the tap. */
+  readonly hitSlop?: number;
+  /** iOS only: added to the 44 by 44 tap target. */
+  readonly iosStyle?: StyleProp<ViewStyle>;
+  /** Material only: a box the button fills, margins dropped. */
+  readonly materialFrame?: StyleProp<ViewStyle>;
+}
+
+/** An icon button in the look of the presentation: an iOS pressable or a Paper icon button. */
+export function LookIconButton({
+  isIOS,
+  accessibilityLabel,
+  icon,
+  size,
+  color,
+  onPress,
+  testID,
+  tooltip,
+  tooltipAlign,
+  hitSlop,
+  iosStyle,
+  materialFrame,
+}: LookIconButtonProps) {
+  const glyph = byLook(isIOS, icon);
+  const named = { accessibilityLabel, testID, onPress };
+  if (isIOS) {
+    return (
+      <IosPressable {...named} hitSlop={hitSlop} style={iosStyle}>
+        {glyph({ size, color })}
+      </IosPressable>
+    );
+  }
+  const paper = { size, icon: glyph, iconColor: color };
+  const button =
+    tooltip !== undefined ? (
+      <TooltipIconButton {...named} {...paper} tooltip={tooltip} align={tooltipAlign} />
+    ) : (
+      <IconButton
+        {...named}
+        {...paper}
+        style={materialFrame === undefined ? undefined : styles.noMargin}
+      />
+    );
+  return materialFrame === undefined ? button : <View style={materialFrame}>{button}</View>;
+}
+
+const styles = StyleSheet.create({
+  iosBox: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  noMargin: { margin: 0 },
+});
