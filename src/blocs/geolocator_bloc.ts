@@ -14,9 +14,9 @@ import {
 } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../platform/map/overlays';
+import { StreamGroup } from '../streams/stream_group';
 import {
   combineLatestStreams,
-  ValueStream,
   type ReadableStream,
   type Subscription,
 } from '../streams/value_stream';
@@ -90,42 +90,43 @@ const defaultReport = (error: unknown) => {
  * Work the store starts itself (listeners, timers) reports its failures through `reportError`.
  */
 export class GeolocatorBloc {
-  // Value streams, in the order of their members.
-  private readonly _permission = new ValueStream<LocationPermission>();
-  private readonly _currentLocation = new ValueStream<Position>();
-  private readonly _positionUpdate = new ValueStream<Position>();
-  private readonly _initPlaces = new ValueStream<readonly PlaceModel[]>();
-  private readonly _listPlaces = new ValueStream<readonly PlaceModel[]>();
-  private readonly _sugestion = new ValueStream<readonly PlaceSearchModel[]>();
-  private readonly _directionDetails = new ValueStream<DirectionModel | undefined>();
-  private readonly _query = new ValueStream<string>('');
-  private readonly _placeId = new ValueStream<string>();
-  private readonly _placeIndex = new ValueStream<number>();
-  private readonly _zoom = new ValueStream<number>();
-  private readonly _snapPosition = new ValueStream<number>(1.0);
-  private readonly _polyline = new ValueStream<ReadonlySet<PolylineOverlay>>();
-  private readonly _marker = new ValueStream<ReadonlySet<MarkerOverlay>>();
-  private readonly _circle = new ValueStream<ReadonlySet<CircleOverlay>>();
-  private readonly _estTime = new ValueStream<string>();
-  private readonly _estDist = new ValueStream<string>();
-  private readonly _estHour = new ValueStream<string>();
-  private readonly _suggestionQuery = new ValueStream<string>();
-  private readonly _favSuggestion = new ValueStream<readonly PlaceSearchModel[] | undefined>();
-  private readonly _favPlaces = new ValueStream<readonly PlaceModel[]>([]);
-  private readonly _favMarkersList = new ValueStream<readonly MarkerOverlay[]>();
-  private readonly _favCirclesList = new ValueStream<readonly CircleOverlay[]>();
-  private readonly _isLoadingFavMap = new ValueStream<boolean>(false);
-  private readonly _title = new ValueStream<string>();
-  private readonly _address = new ValueStream<string>();
-  private readonly _favLocations = new ValueStream<readonly PlaceModel[]>();
-  private readonly _favIndex = new ValueStream<number | undefined>();
-  private readonly _favBounds = new ValueStream<LatLngBounds>();
-  private readonly _addFavLocation = new ValueStream<boolean>(false);
-  private readonly _mapStyle = new ValueStream<string>();
+  // Value streams, in the order of their members; `dispose` closes the whole group.
+  private readonly streams = new StreamGroup();
+  private readonly _permission = this.streams.open<LocationPermission>();
+  private readonly _currentLocation = this.streams.open<Position>();
+  private readonly _positionUpdate = this.streams.open<Position>();
+  private readonly _initPlaces = this.streams.open<readonly PlaceModel[]>();
+  private readonly _listPlaces = this.streams.open<readonly PlaceModel[]>();
+  private readonly _sugestion = this.streams.open<readonly PlaceSearchModel[]>();
+  private readonly _directionDetails = this.streams.open<DirectionModel | undefined>();
+  private readonly _query = this.streams.open<string>('');
+  private readonly _placeId = this.streams.open<string>();
+  private readonly _placeIndex = this.streams.open<number>();
+  private readonly _zoom = this.streams.open<number>();
+  private readonly _snapPosition = this.streams.open<number>(1.0);
+  private readonly _polyline = this.streams.open<ReadonlySet<PolylineOverlay>>();
+  private readonly _marker = this.streams.open<ReadonlySet<MarkerOverlay>>();
+  private readonly _circle = this.streams.open<ReadonlySet<CircleOverlay>>();
+  private readonly _estTime = this.streams.open<string>();
+  private readonly _estDist = this.streams.open<string>();
+  private readonly _estHour = this.streams.open<string>();
+  private readonly _suggestionQuery = this.streams.open<string>();
+  private readonly _favSuggestion = this.streams.open<readonly PlaceSearchModel[] | undefined>();
+  private readonly _favPlaces = this.streams.open<readonly PlaceModel[]>([]);
+  private readonly _favMarkersList = this.streams.open<readonly MarkerOverlay[]>();
+  private readonly _favCirclesList = this.streams.open<readonly CircleOverlay[]>();
+  private readonly _isLoadingFavMap = this.streams.open<boolean>(false);
+  private readonly _title = this.streams.open<string>();
+  private readonly _address = this.streams.open<string>();
+  private readonly _favLocations = this.streams.open<readonly PlaceModel[]>();
+  private readonly _favIndex = this.streams.open<number | undefined>();
+  private readonly _favBounds = this.streams.open<LatLngBounds>();
+  private readonly _addFavLocation = this.streams.open<boolean>(false);
+  private readonly _mapStyle = this.streams.open<string>();
   // What keeps a screen from showing its content; none while all is well.
-  private readonly _locationFailure = new ValueStream<LocationFailure | undefined>();
-  private readonly _nearbyFailure = new ValueStream<NearbyFailure | undefined>();
-  private readonly _favSearchFailure = new ValueStream<FavSearchFailure | undefined>();
+  private readonly _locationFailure = this.streams.open<LocationFailure | undefined>();
+  private readonly _nearbyFailure = this.streams.open<NearbyFailure | undefined>();
+  private readonly _favSearchFailure = this.streams.open<FavSearchFailure | undefined>();
 
   // Collections, mutated in place; publishing pushes the same object again.
   private readonly _places: PlaceModel[] = [];
@@ -1017,46 +1018,7 @@ export class GeolocatorBloc {
     for (const listener of this.listeners) listener.cancel();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    for (const stream of this.allStreams()) stream.close();
-  }
-
-  private allStreams(): ValueStream<unknown>[] {
-    return [
-      this._permission,
-      this._currentLocation,
-      this._positionUpdate,
-      this._initPlaces,
-      this._listPlaces,
-      this._sugestion,
-      this._directionDetails,
-      this._query,
-      this._placeId,
-      this._placeIndex,
-      this._zoom,
-      this._snapPosition,
-      this._polyline,
-      this._marker,
-      this._circle,
-      this._estTime,
-      this._estDist,
-      this._estHour,
-      this._suggestionQuery,
-      this._favSuggestion,
-      this._favPlaces,
-      this._favMarkersList,
-      this._favCirclesList,
-      this._isLoadingFavMap,
-      this._title,
-      this._address,
-      this._favLocations,
-      this._favIndex,
-      this._favBounds,
-      this._addFavLocation,
-      this._mapStyle,
-      this._locationFailure,
-      this._nearbyFailure,
-      this._favSearchFailure,
-    ] as ValueStream<unknown>[];
+    this.streams.closeAll();
   }
 
   // ---- Helpers ----
