@@ -2,7 +2,8 @@ import type { TokenModel } from '../models/auth/token_model';
 import type { UserModel } from '../models/auth/user_model';
 import type { SessionStorage, StoredValue } from '../platform/storage/session_storage';
 import type { AuthApi } from '../services/auth_service';
-import { combineLatestStreams, ValueStream, type ReadableStream } from '../streams/value_stream';
+import { StreamGroup } from '../streams/stream_group';
+import { combineLatestStreams, type ReadableStream } from '../streams/value_stream';
 import { emailValidator, passwordValidator, type InputValidator } from './auth_validators';
 import { Status, statusOf } from './status';
 
@@ -41,14 +42,16 @@ function defaultReportError(error: unknown): void {
  * 55 minutes and ends it on logout.
  */
 export class AuthBloc {
-  readonly emailInput = new ValueStream<string>();
-  readonly passwordInput = new ValueStream<string>();
+  // The streams, in the order `dispose` closes them.
+  private readonly streams = new StreamGroup();
+  readonly emailInput = this.streams.open<string>();
+  readonly passwordInput = this.streams.open<string>();
   /** The account's auth key, as the server gave it (normally a text). */
-  readonly authKey = new ValueStream<unknown>();
-  private readonly userStream = new ValueStream<UserModel | undefined>();
-  readonly token = new ValueStream<TokenModel | undefined>();
-  private readonly errorMessageStream = new ValueStream<string>();
-  private readonly statusStream = new ValueStream<Status>();
+  readonly authKey = this.streams.open<unknown>();
+  private readonly statusStream = this.streams.open<Status>();
+  private readonly userStream = this.streams.open<UserModel | undefined>();
+  readonly token = this.streams.open<TokenModel | undefined>();
+  private readonly errorMessageStream = this.streams.open<string>();
 
   readonly authService: AuthApi;
   readonly emailValidator: InputValidator;
@@ -270,13 +273,7 @@ export class AuthBloc {
     this.session++;
     this.cancel(this.refreshTimers);
     this.cancel(this.otherTimers);
-    this.emailInput.close();
-    this.passwordInput.close();
-    this.authKey.close();
-    this.statusStream.close();
-    this.userStream.close();
-    this.token.close();
-    this.errorMessageStream.close();
+    this.streams.closeAll();
   }
 
   // ---- helpers ----
