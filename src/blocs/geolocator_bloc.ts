@@ -50,7 +50,7 @@ import {
   isStoppingPointPlaceholder,
   stoppingPointPlaceholder,
 } from './geolocator/placeholders';
-import { elementAt, lastOf, required } from './geolocator/require';
+import { elementAt, lastOf, required } from './geolocator/missing_value';
 import { decodeRouteLine } from './geolocator/route_points';
 import { validateQuery } from './geolocator/validate_query';
 
