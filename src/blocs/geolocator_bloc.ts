@@ -21,7 +21,7 @@ import {
   type Subscription,
 } from '../streams/value_stream';
 import { BOUNDS_PADDING, CANDIDATE_ZOOM, cameraForSpeed, START_ZOOM } from './geolocator/camera';
-import { Completer } from './geolocator/completer';
+import { Deferred } from './deferred';
 import type { GeolocatorServiceLike, PlaceServiceLike } from './geolocator/dependencies';
 import { StoreDisposedError, unlessDisposed, untilDisposed } from './geolocator/disposal';
 import {
@@ -153,7 +153,7 @@ export class GeolocatorBloc {
   /** The polyline codec; the route line decodes straight into coordinates. */
   readonly polylinePoints = { decode, decodeRouteLine };
   /** Completed by the home screen with its map's controller. */
-  readonly mapControllerCompleter = new Completer<MapController>();
+  readonly mapControllerCompleter = new Deferred<MapController>();
   readonly validateQuery = validateQuery;
 
   private readonly loadMapStyle: () => Promise<string>;
@@ -479,8 +479,8 @@ export class GeolocatorBloc {
 
   /** Follows the device on the home map; waits for the home map the first time. */
   async centerScreen(fix: Position): Promise<void> {
-    if (!this.mapControllerCompleter.isCompleted) {
-      await this.live(() => this.mapControllerCompleter.future);
+    if (!this.mapControllerCompleter.isSettled) {
+      await this.live(() => this.mapControllerCompleter.promise);
     }
     const camera: CameraPosition = {
       target: latLng(fix.latitude, fix.longitude),

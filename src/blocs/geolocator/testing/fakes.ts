@@ -20,6 +20,7 @@ import type {
 } from '../../../platform/location/position';
 import type { CameraPosition, LatLngBounds } from '../../../platform/map/lat_lng';
 import type { MapController } from '../../../platform/map/map_controller';
+import { Deferred } from '../../deferred';
 import { GeolocatorBloc, type GeolocatorBlocOptions } from '../../geolocator_bloc';
 import type { PlaceServiceLike } from '../dependencies';
 
@@ -28,20 +29,10 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 40; i++) await Promise.resolve();
 }
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
+export { Deferred };
 
 export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+  return new Deferred<T>();
 }
 
 export function place(id: string, lat = 44.94, lng = 26.02, name = `Loc ${id}`): PlaceModel {
