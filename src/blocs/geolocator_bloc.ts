@@ -14,6 +14,8 @@ import {
 } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../platform/map/overlays';
+import type { GeolocatorServiceLike } from '../services/geolocation_service';
+import type { PlaceServiceLike } from '../services/place_service';
 import { StreamGroup } from '../streams/stream_group';
 import {
   combineLatestStreams,
@@ -22,7 +24,6 @@ import {
 } from '../streams/value_stream';
 import { BOUNDS_PADDING, CANDIDATE_ZOOM, cameraForSpeed, START_ZOOM } from './geolocator/camera';
 import { Deferred } from './deferred';
-import type { GeolocatorServiceLike, PlaceServiceLike } from './geolocator/dependencies';
 import { StoreDisposedError, unlessDisposed, untilDisposed } from './geolocator/disposal';
 import {
   DeadlineError,
@@ -54,7 +55,8 @@ import { elementAt, lastOf, required } from './geolocator/missing_value';
 import { decodeRouteLine } from './geolocator/route_points';
 import { validateQuery } from './geolocator/validate_query';
 
-export type { GeolocatorServiceLike, PlaceServiceLike } from './geolocator/dependencies';
+export type { GeolocatorServiceLike } from '../services/geolocation_service';
+export type { PlaceServiceLike } from '../services/place_service';
 export type { FavSearchFailure, LocationFailure, NearbyFailure } from './geolocator/failures';
 
 /** The two maps of the application. */

@@ -13,7 +13,6 @@ import {
   StructuredFormatModel,
 } from '../../../models/maps';
 import type {
-  GeolocatorServiceLike,
   LocationPermission,
   Position,
   PositionUpdates,
@@ -22,7 +21,8 @@ import type { CameraPosition, LatLngBounds } from '../../../platform/map/lat_lng
 import type { MapController } from '../../../platform/map/map_controller';
 import { Deferred } from '../../deferred';
 import { GeolocatorBloc, type GeolocatorBlocOptions } from '../../geolocator_bloc';
-import type { PlaceServiceLike } from '../dependencies';
+import type { GeolocatorServiceLike } from '../../../services/geolocation_service';
+import type { PlaceServiceLike } from '../../../services/place_service';
 
 /** Lets every pending promise continuation and stream delivery run. */
 export async function flush(): Promise<void> {
