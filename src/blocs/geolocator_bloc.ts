@@ -54,6 +54,7 @@ import {
 import { elementAt, lastOf, required } from './geolocator/missing_value';
 import { decodeRouteLine } from './geolocator/route_points';
 import { validateQuery } from './geolocator/validate_query';
+import { TimerSet } from './timer_set';
 
 export type { GeolocatorServiceLike } from '../services/geolocation_service';
 export type { PlaceServiceLike } from '../services/place_service';
@@ -183,7 +184,7 @@ export class GeolocatorBloc {
   private placeChoices = 0;
   private readonly latestChoice = new WeakMap<PlaceModel, number>();
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private readonly listeners: Subscription[] = [];
   private positionSubscription: PositionSubscription | undefined;
   private readonly validatedQuery: ReadableStream<string>;
@@ -1018,8 +1019,7 @@ export class GeolocatorBloc {
     this.positionSubscription?.cancel();
     this.positionSubscription = undefined;
     for (const listener of this.listeners) listener.cancel();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.cancelAll();
     this.streams.closeAll();
   }
 
@@ -1047,15 +1047,9 @@ export class GeolocatorBloc {
         reject(new StoreDisposedError());
         return;
       }
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        reject(new DeadlineError(what, this.deadlineMs));
-      }, this.deadlineMs);
-      this.timers.add(timer);
-      const settle = () => {
-        clearTimeout(timer);
-        this.timers.delete(timer);
-      };
+      const settle = this.timers.after(this.deadlineMs, () =>
+        reject(new DeadlineError(what, this.deadlineMs)),
+      );
       work.then(
         (value) => {
           settle();
@@ -1072,11 +1066,7 @@ export class GeolocatorBloc {
   /** A one-shot timer on the event loop; none is armed after `dispose`. */
   private after(ms: number, work: () => Promise<unknown> | void): void {
     if (this.disposed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.spawn(work);
-    }, ms);
-    this.timers.add(timer);
+    this.timers.after(ms, () => this.spawn(work));
   }
 
   /** A wait whose outcome is dropped when the store is disposed before it ends. */
