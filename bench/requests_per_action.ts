@@ -21,7 +21,7 @@ import {
   isDestinationPlaceholder,
   isStoppingPointPlaceholder,
 } from '../src/blocs/geolocator/placeholders';
-import type { GeolocatorServiceLike } from '../src/platform/location/position';
+import type { GeolocatorServiceLike } from '../src/services/geolocation_service';
 import { PlaceService } from '../src/services/place_service';
 import { printTable } from './stats';
 

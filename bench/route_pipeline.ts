@@ -19,7 +19,7 @@ import { performance } from 'node:perf_hooks';
 
 import { GeolocatorBloc, type PlaceServiceLike } from '../src/blocs/geolocator_bloc';
 import type { PlaceModel } from '../src/models/maps';
-import type { GeolocatorServiceLike } from '../src/platform/location/position';
+import type { GeolocatorServiceLike } from '../src/services/geolocation_service';
 import { PlaceService } from '../src/services/place_service';
 import { routeFixture, type RouteFixture } from './route_fixture';
 import { fixed, median, printTable, quantile } from './stats';

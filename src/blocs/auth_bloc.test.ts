@@ -10,6 +10,7 @@ import { SessionStorage } from '../platform/storage/session_storage';
 import { AuthService, type AuthApi, type LoginResult } from '../services/auth_service';
 import { ValueStream } from '../streams/value_stream';
 import { AuthBloc } from './auth_bloc';
+import { Deferred } from './deferred';
 import { EMAIL_ERROR, PASSWORD_ERROR } from './auth_validators';
 import { Status } from './status';
 
@@ -20,20 +21,8 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
 function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+  return new Deferred<T>();
 }
 
 const demoUser = new UserModel({

@@ -2,9 +2,11 @@ import type { TokenModel } from '../models/auth/token_model';
 import type { UserModel } from '../models/auth/user_model';
 import type { SessionStorage, StoredValue } from '../platform/storage/session_storage';
 import type { AuthApi } from '../services/auth_service';
-import { combineLatestStreams, ValueStream, type ReadableStream } from '../streams/value_stream';
+import { StreamGroup } from '../streams/stream_group';
+import { combineLatestStreams, type ReadableStream } from '../streams/value_stream';
 import { emailValidator, passwordValidator, type InputValidator } from './auth_validators';
 import { Status, statusOf } from './status';
+import { TimerSet } from './timer_set';
 
 /** Delay between the start of a login and the moment its outcome is applied. */
 export const LOGIN_MIN_DURATION_MS = 750;
@@ -23,11 +25,6 @@ export interface AuthBlocOptions {
   readonly reportError?: (error: unknown) => void;
 }
 
-interface PendingTimer {
-  handle: ReturnType<typeof setTimeout>;
-  cancel(): void;
-}
-
 function defaultReportError(error: unknown): void {
   const errorUtils = (globalThis as { ErrorUtils?: { reportError?: (e: unknown) => void } })
     .ErrorUtils;
@@ -41,14 +38,16 @@ function defaultReportError(error: unknown): void {
  * 55 minutes and ends it on logout.
  */
 export class AuthBloc {
-  readonly emailInput = new ValueStream<string>();
-  readonly passwordInput = new ValueStream<string>();
+  // The streams, in the order `dispose` closes them.
+  private readonly streams = new StreamGroup();
+  readonly emailInput = this.streams.open<string>();
+  readonly passwordInput = this.streams.open<string>();
   /** The account's auth key, as the server gave it (normally a text). */
-  readonly authKey = new ValueStream<unknown>();
-  private readonly userStream = new ValueStream<UserModel | undefined>();
-  readonly token = new ValueStream<TokenModel | undefined>();
-  private readonly errorMessageStream = new ValueStream<string>();
-  private readonly statusStream = new ValueStream<Status>();
+  readonly authKey = this.streams.open<unknown>();
+  private readonly statusStream = this.streams.open<Status>();
+  private readonly userStream = this.streams.open<UserModel | undefined>();
+  readonly token = this.streams.open<TokenModel | undefined>();
+  private readonly errorMessageStream = this.streams.open<string>();
 
   readonly authService: AuthApi;
   readonly emailValidator: InputValidator;
@@ -65,8 +64,8 @@ export class AuthBloc {
   /** The e-mail of a restored session, for its user request; never part of the login form. */
   private restoredEmail: string | undefined;
   private disposed = false;
-  private readonly refreshTimers = new Set<PendingTimer>();
-  private readonly otherTimers = new Set<PendingTimer>();
+  private readonly refreshTimers = new TimerSet();
+  private readonly otherTimers = new TimerSet();
 
   constructor(options: AuthBlocOptions) {
     this.authService = options.authService;
@@ -74,9 +73,9 @@ export class AuthBloc {
     this.reportError = options.reportError ?? defaultReportError;
     this.emailValidator = emailValidator;
     this.passwordValidator = passwordValidator;
-    this.background(this.loadStatus());
+    this.spawn(() => this.loadStatus());
     // Every token pushed (absent or not) arms the next refresh.
-    this.token.listen(() => this.background(this.refreshToken()));
+    this.token.listen(() => this.spawn(() => this.refreshToken()));
   }
 
   get user(): ReadableStream<UserModel | undefined> {
@@ -124,14 +123,14 @@ export class AuthBloc {
     const typedPassword = this.passwordInput.value;
     // The user request of the login reads this key, so it must hold the e-mail the token
     // request uses: trimmed, without the blank a phone keyboard adds after an address.
-    this.background(this.savePrefs('email', typedEmail?.trim(), false));
+    this.spawn(() => this.savePrefs('email', typedEmail?.trim(), false));
     if (typedEmail === undefined || typedPassword === undefined) {
       throw new Error('loginEmail needs a typed e-mail and password');
     }
     const session = this.session;
     const pending = this.authService.getToken(typedEmail.trim(), typedPassword.trim());
     this.setStatus(Status.Authenticating);
-    if (!(await this.delay(LOGIN_MIN_DURATION_MS, this.otherTimers))) return;
+    if (!(await this.wait(LOGIN_MIN_DURATION_MS, this.otherTimers))) return;
     const result = await pending;
     // A logout, or another login that succeeded, while this one was under way ends it: its
     // outcome is never applied.
@@ -140,7 +139,7 @@ export class AuthBloc {
     this.token.add(result.status ? result.token : undefined);
     if (result.status) {
       this.session++;
-      this.background(this.savePrefs('authKey', result.auth_key, false));
+      this.spawn(() => this.savePrefs('authKey', result.auth_key, false));
       this.authKey.add(result.auth_key);
       this.userStream.add(result.data);
       this.setStatus(Status.LoggedIn);
@@ -171,7 +170,7 @@ export class AuthBloc {
 
   setStatus(status: Status): void {
     this.statusStream.add(status);
-    this.background(this.savePrefs('status', status as number, true));
+    this.spawn(() => this.savePrefs('status', status as number, true));
   }
 
   async loadStatus(): Promise<void> {
@@ -200,8 +199,8 @@ export class AuthBloc {
     this.statusStream.add(Status.LoggedIn);
     this.restoredEmail = typeof email === 'string' ? email : undefined;
     this.authKey.add(authKey);
-    this.background(this.getToken());
-    this.background(this.getUser());
+    this.spawn(() => this.getToken());
+    this.spawn(() => this.getUser());
     return true;
   }
 
@@ -218,7 +217,7 @@ export class AuthBloc {
 
   /** One second from now, fetches the user record if a token is there by then. */
   async getUser(): Promise<void> {
-    if (!(await this.delay(USER_FETCH_DELAY_MS, this.otherTimers))) return;
+    if (!(await this.wait(USER_FETCH_DELAY_MS, this.otherTimers))) return;
     const token = this.token.value?.token;
     if (token === undefined) return;
     const session = this.session;
@@ -234,11 +233,11 @@ export class AuthBloc {
    * a time: every token pushed cancels a replacement still pending before it arms its own.
    */
   async refreshToken(): Promise<void> {
-    this.cancel(this.refreshTimers);
+    this.refreshTimers.cancelAll();
     if (this.token.value === undefined || this.statusStream.value !== Status.LoggedIn) return;
     const authKey = this.authKey.value;
     const session = this.session;
-    if (!(await this.delay(TOKEN_REFRESH_MS, this.refreshTimers))) return;
+    if (!(await this.wait(TOKEN_REFRESH_MS, this.refreshTimers))) return;
     if (session !== this.session) return;
     this.setStatus(Status.Expired);
     this.token.add(undefined);
@@ -253,11 +252,11 @@ export class AuthBloc {
   /** Ends the session; a refresh still pending is dropped and never acts. */
   async logout(): Promise<void> {
     this.session++;
-    this.cancel(this.refreshTimers);
+    this.refreshTimers.cancelAll();
     this.userStream.add(undefined);
     this.token.add(undefined);
-    this.background(this.deletePref('authKey'));
-    this.background(this.deletePref('email'));
+    this.spawn(() => this.deletePref('authKey'));
+    this.spawn(() => this.deletePref('email'));
     this.setStatus(Status.NotLoggedIn);
     this.errorMessageStream.add('');
     this.emailInput.clear();
@@ -268,44 +267,21 @@ export class AuthBloc {
   dispose(): void {
     this.disposed = true;
     this.session++;
-    this.cancel(this.refreshTimers);
-    this.cancel(this.otherTimers);
-    this.emailInput.close();
-    this.passwordInput.close();
-    this.authKey.close();
-    this.statusStream.close();
-    this.userStream.close();
-    this.token.close();
-    this.errorMessageStream.close();
+    this.refreshTimers.cancelAll();
+    this.otherTimers.cancelAll();
+    this.streams.closeAll();
   }
 
   // ---- helpers ----
 
-  /** A one-shot timer: true when it fired, false when cancelled first. */
-  private delay(ms: number, timers: Set<PendingTimer>): Promise<boolean> {
+  /** A wait on `timers`: true when it ran out, false when cancelled or disposed first. */
+  private wait(ms: number, timers: TimerSet): Promise<boolean> {
     if (this.disposed) return Promise.resolve(false);
-    return new Promise<boolean>((resolve) => {
-      const timer: PendingTimer = {
-        handle: setTimeout(() => {
-          timers.delete(timer);
-          resolve(true);
-        }, ms),
-        cancel: () => resolve(false),
-      };
-      timers.add(timer);
-    });
-  }
-
-  private cancel(timers: Set<PendingTimer>): void {
-    for (const timer of timers) {
-      clearTimeout(timer.handle);
-      timer.cancel();
-    }
-    timers.clear();
+    return timers.wait(ms);
   }
 
   /** Starts work nobody waits for; its failure goes to the error report. */
-  private background(work: Promise<unknown>): void {
-    work.catch((error: unknown) => this.reportError(error));
+  private spawn(work: () => Promise<unknown>): void {
+    work().catch((error: unknown) => this.reportError(error));
   }
 }

@@ -1,4 +1,5 @@
-import { ValueStream, type ReadableStream } from '../streams/value_stream';
+import { StreamGroup } from '../streams/stream_group';
+import type { ReadableStream } from '../streams/value_stream';
 
 /** The main page's tabs, by position. */
 export enum NavBarItem {
@@ -8,8 +9,9 @@ export enum NavBarItem {
 
 /** The selected tab of the main page's Material bottom bar; one instance for the process. */
 export class BottomNavbarBloc {
-  private readonly controller = new ValueStream<NavBarItem>();
-  private readonly index = new ValueStream<number>(0);
+  private readonly streams = new StreamGroup();
+  private readonly controller = this.streams.open<NavBarItem>();
+  private readonly index = this.streams.open<number>(0);
 
   /** The tab shown before anything has been picked. */
   readonly defaultItem: NavBarItem = NavBarItem.HOME;
@@ -39,7 +41,6 @@ export class BottomNavbarBloc {
   }
 
   dispose(): void {
-    this.controller.close();
-    this.index.close();
+    this.streams.closeAll();
   }
 }

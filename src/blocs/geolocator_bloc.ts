@@ -14,15 +14,16 @@ import {
 } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../platform/map/overlays';
+import type { GeolocatorServiceLike } from '../services/geolocation_service';
+import type { PlaceServiceLike } from '../services/place_service';
+import { StreamGroup } from '../streams/stream_group';
 import {
   combineLatestStreams,
-  ValueStream,
   type ReadableStream,
   type Subscription,
 } from '../streams/value_stream';
 import { BOUNDS_PADDING, CANDIDATE_ZOOM, cameraForSpeed, START_ZOOM } from './geolocator/camera';
-import { Completer } from './geolocator/completer';
-import type { GeolocatorServiceLike, PlaceServiceLike } from './geolocator/dependencies';
+import { Deferred } from './deferred';
 import { StoreDisposedError, unlessDisposed, untilDisposed } from './geolocator/disposal';
 import {
   DeadlineError,
@@ -50,11 +51,13 @@ import {
   isStoppingPointPlaceholder,
   stoppingPointPlaceholder,
 } from './geolocator/placeholders';
-import { elementAt, lastOf, required } from './geolocator/require';
+import { elementAt, lastOf, required } from './geolocator/missing_value';
 import { decodeRouteLine } from './geolocator/route_points';
 import { validateQuery } from './geolocator/validate_query';
+import { TimerSet } from './timer_set';
 
-export type { GeolocatorServiceLike, PlaceServiceLike } from './geolocator/dependencies';
+export type { GeolocatorServiceLike } from '../services/geolocation_service';
+export type { PlaceServiceLike } from '../services/place_service';
 export type { FavSearchFailure, LocationFailure, NearbyFailure } from './geolocator/failures';
 
 /** The two maps of the application. */
@@ -90,42 +93,43 @@ const defaultReport = (error: unknown) => {
  * Work the store starts itself (listeners, timers) reports its failures through `reportError`.
  */
 export class GeolocatorBloc {
-  // Value streams, in the order of their members.
-  private readonly _permission = new ValueStream<LocationPermission>();
-  private readonly _currentLocation = new ValueStream<Position>();
-  private readonly _positionUpdate = new ValueStream<Position>();
-  private readonly _initPlaces = new ValueStream<readonly PlaceModel[]>();
-  private readonly _listPlaces = new ValueStream<readonly PlaceModel[]>();
-  private readonly _sugestion = new ValueStream<readonly PlaceSearchModel[]>();
-  private readonly _directionDetails = new ValueStream<DirectionModel | undefined>();
-  private readonly _query = new ValueStream<string>('');
-  private readonly _placeId = new ValueStream<string>();
-  private readonly _placeIndex = new ValueStream<number>();
-  private readonly _zoom = new ValueStream<number>();
-  private readonly _snapPosition = new ValueStream<number>(1.0);
-  private readonly _polyline = new ValueStream<ReadonlySet<PolylineOverlay>>();
-  private readonly _marker = new ValueStream<ReadonlySet<MarkerOverlay>>();
-  private readonly _circle = new ValueStream<ReadonlySet<CircleOverlay>>();
-  private readonly _estTime = new ValueStream<string>();
-  private readonly _estDist = new ValueStream<string>();
-  private readonly _estHour = new ValueStream<string>();
-  private readonly _suggestionQuery = new ValueStream<string>();
-  private readonly _favSuggestion = new ValueStream<readonly PlaceSearchModel[] | undefined>();
-  private readonly _favPlaces = new ValueStream<readonly PlaceModel[]>([]);
-  private readonly _favMarkersList = new ValueStream<readonly MarkerOverlay[]>();
-  private readonly _favCirclesList = new ValueStream<readonly CircleOverlay[]>();
-  private readonly _isLoadingFavMap = new ValueStream<boolean>(false);
-  private readonly _title = new ValueStream<string>();
-  private readonly _address = new ValueStream<string>();
-  private readonly _favLocations = new ValueStream<readonly PlaceModel[]>();
-  private readonly _favIndex = new ValueStream<number | undefined>();
-  private readonly _favBounds = new ValueStream<LatLngBounds>();
-  private readonly _addFavLocation = new ValueStream<boolean>(false);
-  private readonly _mapStyle = new ValueStream<string>();
+  // Value streams, in the order of their members; `dispose` closes the whole group.
+  private readonly streams = new StreamGroup();
+  private readonly _permission = this.streams.open<LocationPermission>();
+  private readonly _currentLocation = this.streams.open<Position>();
+  private readonly _positionUpdate = this.streams.open<Position>();
+  private readonly _initPlaces = this.streams.open<readonly PlaceModel[]>();
+  private readonly _listPlaces = this.streams.open<readonly PlaceModel[]>();
+  private readonly _sugestion = this.streams.open<readonly PlaceSearchModel[]>();
+  private readonly _directionDetails = this.streams.open<DirectionModel | undefined>();
+  private readonly _query = this.streams.open<string>('');
+  private readonly _placeId = this.streams.open<string>();
+  private readonly _placeIndex = this.streams.open<number>();
+  private readonly _zoom = this.streams.open<number>();
+  private readonly _snapPosition = this.streams.open<number>(1.0);
+  private readonly _polyline = this.streams.open<ReadonlySet<PolylineOverlay>>();
+  private readonly _marker = this.streams.open<ReadonlySet<MarkerOverlay>>();
+  private readonly _circle = this.streams.open<ReadonlySet<CircleOverlay>>();
+  private readonly _estTime = this.streams.open<string>();
+  private readonly _estDist = this.streams.open<string>();
+  private readonly _estHour = this.streams.open<string>();
+  private readonly _suggestionQuery = this.streams.open<string>();
+  private readonly _favSuggestion = this.streams.open<readonly PlaceSearchModel[] | undefined>();
+  private readonly _favPlaces = this.streams.open<readonly PlaceModel[]>([]);
+  private readonly _favMarkersList = this.streams.open<readonly MarkerOverlay[]>();
+  private readonly _favCirclesList = this.streams.open<readonly CircleOverlay[]>();
+  private readonly _isLoadingFavMap = this.streams.open<boolean>(false);
+  private readonly _title = this.streams.open<string>();
+  private readonly _address = this.streams.open<string>();
+  private readonly _favLocations = this.streams.open<readonly PlaceModel[]>();
+  private readonly _favIndex = this.streams.open<number | undefined>();
+  private readonly _favBounds = this.streams.open<LatLngBounds>();
+  private readonly _addFavLocation = this.streams.open<boolean>(false);
+  private readonly _mapStyle = this.streams.open<string>();
   // What keeps a screen from showing its content; none while all is well.
-  private readonly _locationFailure = new ValueStream<LocationFailure | undefined>();
-  private readonly _nearbyFailure = new ValueStream<NearbyFailure | undefined>();
-  private readonly _favSearchFailure = new ValueStream<FavSearchFailure | undefined>();
+  private readonly _locationFailure = this.streams.open<LocationFailure | undefined>();
+  private readonly _nearbyFailure = this.streams.open<NearbyFailure | undefined>();
+  private readonly _favSearchFailure = this.streams.open<FavSearchFailure | undefined>();
 
   // Collections, mutated in place; publishing pushes the same object again.
   private readonly _places: PlaceModel[] = [];
@@ -152,7 +156,7 @@ export class GeolocatorBloc {
   /** The polyline codec; the route line decodes straight into coordinates. */
   readonly polylinePoints = { decode, decodeRouteLine };
   /** Completed by the home screen with its map's controller. */
-  readonly mapControllerCompleter = new Completer<MapController>();
+  readonly mapControllerCompleter = new Deferred<MapController>();
   readonly validateQuery = validateQuery;
 
   private readonly loadMapStyle: () => Promise<string>;
@@ -180,7 +184,7 @@ export class GeolocatorBloc {
   private placeChoices = 0;
   private readonly latestChoice = new WeakMap<PlaceModel, number>();
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private readonly listeners: Subscription[] = [];
   private positionSubscription: PositionSubscription | undefined;
   private readonly validatedQuery: ReadableStream<string>;
@@ -478,8 +482,8 @@ export class GeolocatorBloc {
 
   /** Follows the device on the home map; waits for the home map the first time. */
   async centerScreen(fix: Position): Promise<void> {
-    if (!this.mapControllerCompleter.isCompleted) {
-      await this.live(() => this.mapControllerCompleter.future);
+    if (!this.mapControllerCompleter.isSettled) {
+      await this.live(() => this.mapControllerCompleter.promise);
     }
     const camera: CameraPosition = {
       target: latLng(fix.latitude, fix.longitude),
@@ -1015,48 +1019,8 @@ export class GeolocatorBloc {
     this.positionSubscription?.cancel();
     this.positionSubscription = undefined;
     for (const listener of this.listeners) listener.cancel();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    for (const stream of this.allStreams()) stream.close();
-  }
-
-  private allStreams(): ValueStream<unknown>[] {
-    return [
-      this._permission,
-      this._currentLocation,
-      this._positionUpdate,
-      this._initPlaces,
-      this._listPlaces,
-      this._sugestion,
-      this._directionDetails,
-      this._query,
-      this._placeId,
-      this._placeIndex,
-      this._zoom,
-      this._snapPosition,
-      this._polyline,
-      this._marker,
-      this._circle,
-      this._estTime,
-      this._estDist,
-      this._estHour,
-      this._suggestionQuery,
-      this._favSuggestion,
-      this._favPlaces,
-      this._favMarkersList,
-      this._favCirclesList,
-      this._isLoadingFavMap,
-      this._title,
-      this._address,
-      this._favLocations,
-      this._favIndex,
-      this._favBounds,
-      this._addFavLocation,
-      this._mapStyle,
-      this._locationFailure,
-      this._nearbyFailure,
-      this._favSearchFailure,
-    ] as ValueStream<unknown>[];
+    this.timers.cancelAll();
+    this.streams.closeAll();
   }
 
   // ---- Helpers ----
@@ -1083,15 +1047,9 @@ export class GeolocatorBloc {
         reject(new StoreDisposedError());
         return;
       }
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        reject(new DeadlineError(what, this.deadlineMs));
-      }, this.deadlineMs);
-      this.timers.add(timer);
-      const settle = () => {
-        clearTimeout(timer);
-        this.timers.delete(timer);
-      };
+      const settle = this.timers.after(this.deadlineMs, () =>
+        reject(new DeadlineError(what, this.deadlineMs)),
+      );
       work.then(
         (value) => {
           settle();
@@ -1108,11 +1066,7 @@ export class GeolocatorBloc {
   /** A one-shot timer on the event loop; none is armed after `dispose`. */
   private after(ms: number, work: () => Promise<unknown> | void): void {
     if (this.disposed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.spawn(work);
-    }, ms);
-    this.timers.add(timer);
+    this.timers.after(ms, () => this.spawn(work));
   }
 
   /** A wait whose outcome is dropped when the store is disposed before it ends. */

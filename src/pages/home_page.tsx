@@ -91,7 +91,7 @@ function HomeMap({
         bloc.changeZoom(CREATED_ZOOM);
         // Without a style yet the map keeps its default look; nothing to report.
         bloc.onMapCreated(controller, 'home').catch(quiet);
-        bloc.mapControllerCompleter.complete(controller);
+        bloc.mapControllerCompleter.resolve(controller);
       },
       disposed(controller: MapController) {
         bloc.onMapDisposed(controller);

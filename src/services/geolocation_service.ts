@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import { permissionFromAnswers } from '../platform/location/permission';
 import type {
-  GeolocatorServiceLike,
   LocationPermission,
   Position,
   PositionSubscription,
@@ -60,6 +59,16 @@ function watchPositions(
       watch = undefined;
     },
   };
+}
+
+/** What the route-planning store asks of the device location service. */
+export interface GeolocatorServiceLike {
+  /** Reads the permission state; never asks the user. */
+  getPermission(): Promise<LocationPermission>;
+  /** One high-accuracy fix. */
+  getInitocation(): Promise<Position>;
+  /** Position updates for `whileInUse`; no source for every other state. */
+  getCurrentLocation(permission: LocationPermission): PositionUpdates | undefined;
 }
 
 /**

@@ -19,11 +19,24 @@ const REGION = 'ro';
 const AUTOCOMPLETE_RADIUS = '1000000';
 const NEARBY_RADIUS = '10';
 
+/** What the route-planning store asks of the maps web-service client. */
+export interface PlaceServiceLike {
+  getAutoComplete(
+    input: string,
+    sessionToken: string,
+    latitude: number,
+    longitude: number,
+  ): Promise<readonly PlaceSearchModel[]>;
+  getPlace(placeId: string, sessionToken: string): Promise<PlaceModel | undefined>;
+  getPlaces(latitude: number, longitude: number): Promise<readonly PlaceModel[]>;
+  getDirections(places: readonly PlaceModel[]): Promise<DirectionModel | undefined>;
+}
+
 /**
  * Client of the Google Maps Platform web services: Places Autocomplete, Place Details, Nearby
  * Search and Directions. Holds no state; each call sends one GET and parses its answer.
  */
-export class PlaceService {
+export class PlaceService implements PlaceServiceLike {
   private readonly baseUrl: string;
   private readonly apiKey: string;
   private readonly fetchFn: typeof fetch;

@@ -101,7 +101,7 @@ async function mountHome(h: Harness) {
   /** Each publication of the stops as the screen received it. */
   const published: (readonly PlaceModel[])[] = [];
   await h.bloc.onMapCreated(controller, 'home');
-  h.bloc.mapControllerCompleter.complete(controller);
+  h.bloc.mapControllerCompleter.resolve(controller);
   const subscriptions = [
     h.bloc.listPlaces.listen((places) => {
       published.push([...places]);

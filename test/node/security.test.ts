@@ -253,7 +253,7 @@ describe('the console', () => {
     });
     await waitFor(() => maps.mapStyle.hasValue && maps.places.length === 2, 'the first stops');
     await maps.onMapCreated(home, 'home');
-    maps.mapControllerCompleter.complete(home);
+    maps.mapControllerCompleter.resolve(home);
 
     // A search whose answer is broken: its failure is reported on the console.
     server.addFault({ path: '/maps/api/place/autocomplete/json', notJson: true, times: 1 });

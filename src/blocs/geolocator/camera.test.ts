@@ -84,7 +84,7 @@ async function bothMaps(configure?: Parameters<typeof startedBloc>[0]) {
   await h.bloc.zoomOutMap();
   h.bloc.changeZoom(14.0);
   await h.bloc.onMapCreated(home, 'home');
-  h.bloc.mapControllerCompleter.complete(home);
+  h.bloc.mapControllerCompleter.resolve(home);
   await jest.advanceTimersByTimeAsync(500);
   await h.bloc.onMapCreated(fav, 'addFavorite');
   home.animateCamera.mockClear();
@@ -145,8 +145,8 @@ describe('one controller per map', () => {
     h.bloc.onMapDisposed(h.home);
     const home2 = fakeController();
     await h.bloc.onMapCreated(home2, 'home');
-    h.bloc.mapControllerCompleter.complete(home2);
-    await expect(h.bloc.mapControllerCompleter.future).resolves.toBe(h.home);
+    h.bloc.mapControllerCompleter.resolve(home2);
+    await expect(h.bloc.mapControllerCompleter.promise).resolves.toBe(h.home);
     await h.bloc.centerScreen(fix(44.5, 26.1));
     await h.bloc.refMap(BOUNDS);
     expect(home2.animateCamera).toHaveBeenCalledTimes(1);
@@ -161,7 +161,7 @@ describe('one controller per map', () => {
     const home = fakeController();
     await bloc.onMapCreated(home, 'home');
     expect(home.animateCamera).not.toHaveBeenCalled();
-    bloc.mapControllerCompleter.complete(home);
+    bloc.mapControllerCompleter.resolve(home);
     await Promise.all(calls);
     expect(home.animateCamera.mock.calls.map(([c]) => c.target.latitude)).toEqual([44.1, 44.2]);
     expect(home.animateCamera.mock.calls[0][0]).toEqual({
@@ -179,7 +179,7 @@ describe('camera moves', () => {
     const home = fakeController();
     await bloc.zoomOutMap();
     await bloc.onMapCreated(home, 'home');
-    bloc.mapControllerCompleter.complete(home);
+    bloc.mapControllerCompleter.resolve(home);
     await jest.advanceTimersByTimeAsync(499);
     expect(home.animateCamera).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);

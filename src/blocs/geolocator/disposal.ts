@@ -1,4 +1,4 @@
-import type { PlaceServiceLike } from './dependencies';
+import type { PlaceServiceLike } from '../../services/place_service';
 
 /** The outcome of work the store no longer does: asked for, or answered, after `dispose`. */
 export class StoreDisposedError extends Error {

@@ -43,7 +43,7 @@ async function homeWorld(): Promise<Harness> {
   });
   const map = fakeController();
   await h.bloc.onMapCreated(map, 'home');
-  h.bloc.mapControllerCompleter.complete(map);
+  h.bloc.mapControllerCompleter.resolve(map);
   h.bloc.listPlaces.listen((stops) => {
     refreshRoute(h.bloc, stops).catch(() => undefined);
   });

@@ -1,5 +1,5 @@
 import type { LegModel } from '../../models/maps';
-import { required } from './require';
+import { required } from './missing_value';
 
 /** Trip distance text: the ceiling of the kilometres over all legs. */
 export function distanceText(legs: readonly LegModel[]): string {

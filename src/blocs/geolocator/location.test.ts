@@ -59,7 +59,7 @@ describe('position updates', () => {
     });
     const home = fakeController();
     await h.bloc.onMapCreated(home, 'home');
-    h.bloc.mapControllerCompleter.complete(home);
+    h.bloc.mapControllerCompleter.resolve(home);
     return { ...h, home };
   }
 
@@ -100,7 +100,7 @@ describe('position updates', () => {
     expect(bloc.positionUpdate.value?.latitude).toBe(44.95);
     const home = fakeController();
     await bloc.onMapCreated(home, 'home');
-    bloc.mapControllerCompleter.complete(home);
+    bloc.mapControllerCompleter.resolve(home);
     await flush();
     expect(home.animateCamera).toHaveBeenCalledTimes(1);
   });

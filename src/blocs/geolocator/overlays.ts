@@ -6,7 +6,7 @@ import type {
   MarkerOverlay,
   PolylineOverlay,
 } from '../../platform/map/overlays';
-import { required } from './require';
+import { required } from './missing_value';
 
 export const BRAND_BLUE: ArgbColor = 0xff00407d;
 /** The brand blue at opacity 0.7: alpha 179 (255 × 0.7 = 178.5, rounded half away from zero). */

@@ -278,7 +278,7 @@ describe('stale routes', () => {
       controller,
       async attach() {
         await h.bloc.onMapCreated(controller, 'home');
-        h.bloc.mapControllerCompleter.complete(controller);
+        h.bloc.mapControllerCompleter.resolve(controller);
       },
       run() {
         const run = (async () => {

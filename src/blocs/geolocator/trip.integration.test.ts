@@ -41,7 +41,7 @@ it('start fix, destination chosen, route and estimates published', async () => {
   const home = fakeController();
   await until(() => bloc.mapStyle.hasValue, 'the map style');
   await bloc.onMapCreated(home, 'home');
-  bloc.mapControllerCompleter.complete(home);
+  bloc.mapControllerCompleter.resolve(home);
   const refreshes: Promise<void>[] = [];
   bloc.listPlaces.listen((stops) => {
     const last = stops[stops.length - 1];

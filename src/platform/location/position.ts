@@ -25,13 +25,3 @@ export interface PositionUpdates {
     onError?: (error: unknown) => void,
   ): PositionSubscription;
 }
-
-/** What the route-planning store asks of the device location service. */
-export interface GeolocatorServiceLike {
-  /** Reads the permission state; never asks the user. */
-  getPermission(): Promise<LocationPermission>;
-  /** One high-accuracy fix. */
-  getInitocation(): Promise<Position>;
-  /** Position updates for `whileInUse`; no source for every other state. */
-  getCurrentLocation(permission: LocationPermission): PositionUpdates | undefined;
-}

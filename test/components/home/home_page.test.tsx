@@ -170,8 +170,8 @@ describe('HomePage map creation', () => {
     await openHome(world);
 
     expect(calls).toEqual(['zoomOut', 'zoom 14', 'created home']);
-    expect(world.bloc.mapControllerCompleter.isCompleted).toBe(true);
-    await expect(world.bloc.mapControllerCompleter.future).resolves.toBe(created.mock.calls[0][0]);
+    expect(world.bloc.mapControllerCompleter.isSettled).toBe(true);
+    await expect(world.bloc.mapControllerCompleter.promise).resolves.toBe(created.mock.calls[0][0]);
   });
 
   it('shows the start fix at zoom 14 half a second after the map appears', async () => {

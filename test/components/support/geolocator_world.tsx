@@ -5,13 +5,13 @@ import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppScope, type StoreGetters } from '../../../src/app/scope';
-import { GeolocatorBloc, type PlaceServiceLike } from '../../../src/blocs/geolocator_bloc';
+import {
+  GeolocatorBloc,
+  type GeolocatorServiceLike,
+  type PlaceServiceLike,
+} from '../../../src/blocs/geolocator_bloc';
 import { START_FIX } from '../../../src/blocs/geolocator/testing/fakes';
-import type {
-  GeolocatorServiceLike,
-  LocationPermission,
-  Position,
-} from '../../../src/platform/location/position';
+import type { LocationPermission, Position } from '../../../src/platform/location/position';
 
 export { START_FIX };
 

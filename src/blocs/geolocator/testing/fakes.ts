@@ -13,35 +13,26 @@ import {
   StructuredFormatModel,
 } from '../../../models/maps';
 import type {
-  GeolocatorServiceLike,
   LocationPermission,
   Position,
   PositionUpdates,
 } from '../../../platform/location/position';
 import type { CameraPosition, LatLngBounds } from '../../../platform/map/lat_lng';
 import type { MapController } from '../../../platform/map/map_controller';
+import { Deferred } from '../../deferred';
 import { GeolocatorBloc, type GeolocatorBlocOptions } from '../../geolocator_bloc';
-import type { PlaceServiceLike } from '../dependencies';
+import type { GeolocatorServiceLike } from '../../../services/geolocation_service';
+import type { PlaceServiceLike } from '../../../services/place_service';
 
 /** Lets every pending promise continuation and stream delivery run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 40; i++) await Promise.resolve();
 }
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
+export { Deferred };
 
 export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+  return new Deferred<T>();
 }
 
 export function place(id: string, lat = 44.94, lng = 26.02, name = `Loc ${id}`): PlaceModel {
