@@ -2,13 +2,14 @@ import React, { useEffect } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 
+import { detached } from '../app/background_failures';
 import { isIOSPresentation } from '../app/presentation';
 import { useAuthBloc } from '../app/scope';
 import { useAppNavigation } from '../routes/navigation';
 import { AppColors } from '../styles/colors';
 import { AppAlert } from '../widgets/alert_widget';
 import { useScreenDialogs } from '../widgets/dialog_host';
-import { LoginWidget, reportError } from '../widgets/portrait/login_widget';
+import { LoginWidget } from '../widgets/portrait/login_widget';
 
 /**
  * On the web a click inside a field bubbles up as a press of the page; only taps that land on
@@ -38,12 +39,11 @@ export function LoginPage() {
     });
     const errorSub = authBloc.errorMessage.listen((message) => {
       if (message === '') return;
-      AppAlert.showErrorDialog(isIOS, dialogs, message)
-        .then(() => {
-          // Closed by the member; one closed because the page went away leaves the store alone.
-          if (alive) authBloc.clearErrorMessage();
-        })
-        .catch(reportError);
+      detached(async () => {
+        await AppAlert.showErrorDialog(isIOS, dialogs, message);
+        // Closed by the member; one closed because the page went away leaves the store alone.
+        if (alive) authBloc.clearErrorMessage();
+      });
     });
     return () => {
       alive = false;
