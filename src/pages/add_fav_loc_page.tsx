@@ -9,6 +9,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { detached } from '../app/background_failures';
 import { isIOSPresentation } from '../app/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
@@ -61,10 +62,9 @@ function useFavouriteListeners(bloc: GeolocatorBloc, close: () => void) {
   });
   useEffect(() => {
     const favIndex = bloc.favIndex.listen((index) => {
-      const move =
-        index === undefined || index === null ? bloc.resetMap() : bloc.getFavLocCoords(index);
-      // A camera move that cannot be made leaves the map where it is.
-      move.catch(() => undefined);
+      detached(() =>
+        index === undefined || index === null ? bloc.resetMap() : bloc.getFavLocCoords(index),
+      );
     });
     const addFavLocation = bloc.addFavLocation.listen((saved) => {
       if (saved !== false) closeRef.current();
@@ -99,7 +99,7 @@ function FavouritesMap({ bloc }: { bloc: GeolocatorBloc }) {
     );
   }
   const created = (controller: MapController) => {
-    bloc.onMapCreated(controller, 'addFavorite').catch(() => undefined);
+    detached(() => bloc.onMapCreated(controller, 'addFavorite'));
   };
   return (
     <AppMapView

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { detached } from '../app/background_failures';
 import { isIOSPresentation } from '../app/presentation';
 import { useAuthBloc } from '../app/scope';
 import type { AuthBloc } from '../blocs/auth_bloc';
@@ -80,7 +81,11 @@ export function pageBody(
         text="Alerte"
       />
       <View style={styles.divider} />
-      <Tappable isIOS={isIOS} onTap={() => void bloc.logout()} accessibilityLabel="Log Out">
+      <Tappable
+        isIOS={isIOS}
+        onTap={() => detached(() => bloc.logout())}
+        accessibilityLabel="Log Out"
+      >
         <RouteWidget
           isIOS={isIOS}
           materialIcon="logout"

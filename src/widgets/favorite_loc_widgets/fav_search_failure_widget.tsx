@@ -1,13 +1,12 @@
 import React from 'react';
 
+import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { FailureMessageWidget, RETRY_TEXT } from '../failure_message_widget';
 
 export const FAV_SEARCH_FAILED_TITLE = 'Cautarea nu a reusit';
 export const FAV_SEARCH_FAILED_MESSAGE = 'Verificati conexiunea la internet, apoi reincercati.';
-
-const quiet = () => {};
 
 /** In place of the found places after a failed favourite search: what happened, and a retry. */
 export function FavSearchFailureWidget() {
@@ -22,7 +21,7 @@ export function FavSearchFailureWidget() {
         {
           label: RETRY_TEXT,
           onPress: () => {
-            bloc.retryFavSearch().catch(quiet);
+            detached(() => bloc.retryFavSearch());
           },
         },
       ]}

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { useStreamValue } from '../../streams/use_stream';
@@ -11,8 +12,6 @@ export const NEARBY_FAILED_MESSAGE = 'Verificati conexiunea la internet, apoi re
 export const NOTHING_NEARBY_TITLE = 'Niciun loc gasit in apropiere';
 export const NOTHING_NEARBY_MESSAGE =
   'Nu am gasit un loc de pornire langa pozitia dumneavoastra. Reincercati peste cateva momente.';
-
-const quiet = () => {};
 
 /**
  * The stops card before the first stops: the fading placeholder while they may still come;
@@ -33,7 +32,7 @@ export function FirstStopsPendingWidget() {
         {
           label: RETRY_TEXT,
           onPress: () => {
-            bloc.retryFirstStops().catch(quiet);
+            detached(() => bloc.retryFirstStops());
           },
         },
       ]}
