@@ -1,13 +1,5 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { detached } from '../app/background_failures';
 import { isIOSPresentation } from '../app/presentation';
@@ -23,6 +15,7 @@ import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_w
 import { AddFavLocationListWidget } from '../widgets/favorite_loc_widgets/add_fav_location_list_widget';
 import { FavSearchFailureWidget } from '../widgets/favorite_loc_widgets/fav_search_failure_widget';
 import { SearchFavoriteLocButtonWidget } from '../widgets/favorite_loc_widgets/search_favorite_loc_button_widget';
+import { dismissKeyboard } from '../widgets/keyboard_dismiss';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { TextFieldWidget } from '../widgets/textfield_widget';
 
@@ -35,20 +28,6 @@ export const START_ZOOM = 18.5;
 export const LOADING_OVERLAY_TOP = 150;
 
 const NO_OVERLAYS: readonly never[] = [];
-
-/**
- * Closes the on-screen keyboard for a tap that no control took. On the web a tap on a text
- * input reaches this handler too (inputs there do not claim the touch), and must not take the
- * focus it has just given.
- */
-function dismissKeyboard(event: GestureResponderEvent) {
-  if (Platform.OS === 'web') {
-    const target = event.nativeEvent?.target as unknown as { tagName?: string } | undefined;
-    const tag = target?.tagName?.toUpperCase();
-    if (tag === 'INPUT' || tag === 'TEXTAREA') return;
-  }
-  Keyboard.dismiss();
-}
 
 /**
  * While the add-favourite screen is open: a chosen candidate (an index) flies the map to it,
