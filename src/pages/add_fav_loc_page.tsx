@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { detached } from '../app/background_failures';
@@ -35,10 +35,7 @@ const NO_OVERLAYS: readonly never[] = [];
  * streams replay their latest value, so a value already there acts at once.
  */
 function useFavouriteListeners(bloc: GeolocatorBloc, close: () => void) {
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
+  const onSaved = useEffectEvent(close);
   useEffect(() => {
     const favIndex = bloc.favIndex.listen((index) => {
       detached(() =>
@@ -46,7 +43,7 @@ function useFavouriteListeners(bloc: GeolocatorBloc, close: () => void) {
       );
     });
     const addFavLocation = bloc.addFavLocation.listen((saved) => {
-      if (saved !== false) closeRef.current();
+      if (saved !== false) onSaved();
     });
     return () => {
       favIndex.cancel();
