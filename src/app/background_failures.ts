@@ -1,3 +1,6 @@
+import { StoreDisposedError } from '../blocs/geolocator/disposal';
+import { MapGoneError } from '../platform/map/map_view_props';
+
 /**
  * Where the stores send failures of work nobody waits for: a token refresh that cannot reach
  * the account API, a search or a Nearby Search whose answer gives nothing to build on, a
@@ -9,4 +12,35 @@
  */
 export function reportBackgroundFailure(error: unknown): void {
   console.warn('Background work ended with an error:', error);
+}
+
+/**
+ * Failures that are outcomes, not faults: a camera move asked of a map that has left the screen
+ * (the map is gone, so there is nothing to move), and work a disposed store no longer does (the
+ * screens that asked for it are gone with it).
+ */
+function isExpectedFailure(error: unknown): boolean {
+  return error instanceof MapGoneError || error instanceof StoreDisposedError;
+}
+
+/**
+ * What becomes of a detached failure: `report` sends it to `reportBackgroundFailure`; `drop` is
+ * for work whose failure the screen already shows as its outcome (a trip without a route).
+ */
+export type DetachedFailure = 'report' | 'drop';
+
+/**
+ * Starts work a screen does not wait for (a store operation from a tap or a listener). A throw
+ * or a rejection goes to the report, unless it is an expected failure or `onFailure` is `drop`.
+ */
+export function detached(work: () => unknown, onFailure: DetachedFailure = 'report'): void {
+  const fail = (error: unknown) => {
+    if (onFailure === 'report' && !isExpectedFailure(error)) reportBackgroundFailure(error);
+  };
+  try {
+    const result = work();
+    if (result instanceof Promise) result.catch(fail);
+  } catch (error) {
+    fail(error);
+  }
 }

@@ -1,14 +1,7 @@
-import React, { useEffect, useMemo, useRef } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import React, { useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { detached } from '../app/background_failures';
 import { isIOSPresentation } from '../app/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
@@ -22,6 +15,7 @@ import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_w
 import { AddFavLocationListWidget } from '../widgets/favorite_loc_widgets/add_fav_location_list_widget';
 import { FavSearchFailureWidget } from '../widgets/favorite_loc_widgets/fav_search_failure_widget';
 import { SearchFavoriteLocButtonWidget } from '../widgets/favorite_loc_widgets/search_favorite_loc_button_widget';
+import { dismissKeyboard } from '../widgets/keyboard_dismiss';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { TextFieldWidget } from '../widgets/textfield_widget';
 
@@ -36,38 +30,20 @@ export const LOADING_OVERLAY_TOP = 150;
 const NO_OVERLAYS: readonly never[] = [];
 
 /**
- * Closes the on-screen keyboard for a tap that no control took. On the web a tap on a text
- * input reaches this handler too (inputs there do not claim the touch), and must not take the
- * focus it has just given.
- */
-function dismissKeyboard(event: GestureResponderEvent) {
-  if (Platform.OS === 'web') {
-    const target = event.nativeEvent?.target as unknown as { tagName?: string } | undefined;
-    const tag = target?.tagName?.toUpperCase();
-    if (tag === 'INPUT' || tag === 'TEXTAREA') return;
-  }
-  Keyboard.dismiss();
-}
-
-/**
  * While the add-favourite screen is open: a chosen candidate (an index) flies the map to it,
  * none reframes the map on the candidates; a raised `addFavLocation` closes the screen. Both
  * streams replay their latest value, so a value already there acts at once.
  */
 function useFavouriteListeners(bloc: GeolocatorBloc, close: () => void) {
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
+  const onSaved = useEffectEvent(close);
   useEffect(() => {
     const favIndex = bloc.favIndex.listen((index) => {
-      const move =
-        index === undefined || index === null ? bloc.resetMap() : bloc.getFavLocCoords(index);
-      // A camera move that cannot be made leaves the map where it is.
-      move.catch(() => undefined);
+      detached(() =>
+        index === undefined || index === null ? bloc.resetMap() : bloc.getFavLocCoords(index),
+      );
     });
     const addFavLocation = bloc.addFavLocation.listen((saved) => {
-      if (saved !== false) closeRef.current();
+      if (saved !== false) onSaved();
     });
     return () => {
       favIndex.cancel();
@@ -99,7 +75,7 @@ function FavouritesMap({ bloc }: { bloc: GeolocatorBloc }) {
     );
   }
   const created = (controller: MapController) => {
-    bloc.onMapCreated(controller, 'addFavorite').catch(() => undefined);
+    detached(() => bloc.onMapCreated(controller, 'addFavorite'));
   };
   return (
     <AppMapView

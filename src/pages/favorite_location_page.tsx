@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { detached } from '../app/background_failures';
 import { byLook } from '../app/by_look';
 import { isIOSPresentation } from '../app/presentation';
 import { useGeolocatorBloc } from '../app/scope';
@@ -41,15 +42,13 @@ export function FavoriteLocPage() {
   }, []);
 
   const choose = (favourite: PlaceModel) => {
-    bloc.getFavDirectionDetails(favourite).then(
-      () => {
-        if (!mounted.current || closing.current) return;
-        closing.current = true;
-        navigation.pop();
-      },
-      // The trip is left as it was; the list stays open for another choice.
-      () => undefined,
-    );
+    // A failure leaves the trip as it was; the list stays open for another choice.
+    detached(async () => {
+      await bloc.getFavDirectionDetails(favourite);
+      if (!mounted.current || closing.current) return;
+      closing.current = true;
+      navigation.pop();
+    });
   };
 
   // The iOS bar is part of the page frame here, so only what it leaves of the offset remains.

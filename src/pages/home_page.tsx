@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { detached } from '../app/background_failures';
 import { isIOSPresentation } from '../app/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
@@ -21,7 +22,6 @@ export const START_CAMERA_ZOOM = 18.5;
 /** Zoom reported to the store when the map is created. */
 export const CREATED_ZOOM = 14.0;
 
-const quiet = () => {};
 const EMPTY: ReadonlySet<never> = new Set<never>();
 
 /**
@@ -35,9 +35,10 @@ export function HomePage() {
   const [covered, setCovered] = useState(0);
 
   useEffect(() => {
-    // Every publication of the stops starts its own run; a failed run just ends.
+    // Every publication of the stops starts its own run; a failed run ends without a route,
+    // which is what the screen shows for it.
     const subscription = bloc.listPlaces.listen((places) => {
-      refreshRoute(bloc, places).catch(quiet);
+      detached(() => refreshRoute(bloc, places), 'drop');
     });
     return () => subscription.cancel();
   }, [bloc]);
@@ -87,10 +88,9 @@ function HomeMap({
   const handlers = useMemo(
     () => ({
       created(controller: MapController) {
-        bloc.zoomOutMap().catch(quiet);
+        detached(() => bloc.zoomOutMap());
         bloc.changeZoom(CREATED_ZOOM);
-        // Without a style yet the map keeps its default look; nothing to report.
-        bloc.onMapCreated(controller, 'home').catch(quiet);
+        detached(() => bloc.onMapCreated(controller, 'home'));
         bloc.mapControllerCompleter.resolve(controller);
       },
       disposed(controller: MapController) {

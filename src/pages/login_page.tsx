@@ -1,24 +1,15 @@
 import React, { useEffect } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { GestureResponderEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { detached } from '../app/background_failures';
 import { isIOSPresentation } from '../app/presentation';
 import { useAuthBloc } from '../app/scope';
 import { useAppNavigation } from '../routes/navigation';
 import { AppColors } from '../styles/colors';
 import { AppAlert } from '../widgets/alert_widget';
 import { useScreenDialogs } from '../widgets/dialog_host';
-import { LoginWidget, reportError } from '../widgets/portrait/login_widget';
-
-/**
- * On the web a click inside a field bubbles up as a press of the page; only taps that land on
- * no control may close the keyboard.
- */
-function landedOnControl(event: GestureResponderEvent): boolean {
-  if (Platform.OS !== 'web') return false;
-  const target = event.target as unknown as { closest?: (selector: string) => unknown } | null;
-  return Boolean(target?.closest?.('input, textarea, button, [role="button"]'));
-}
+import { dismissKeyboard } from '../widgets/keyboard_dismiss';
+import { LoginWidget } from '../widgets/portrait/login_widget';
 
 /**
  * The sign-in screen. It follows the session store: a user record replaces it by the main page,
@@ -38,12 +29,11 @@ export function LoginPage() {
     });
     const errorSub = authBloc.errorMessage.listen((message) => {
       if (message === '') return;
-      AppAlert.showErrorDialog(isIOS, dialogs, message)
-        .then(() => {
-          // Closed by the member; one closed because the page went away leaves the store alone.
-          if (alive) authBloc.clearErrorMessage();
-        })
-        .catch(reportError);
+      detached(async () => {
+        await AppAlert.showErrorDialog(isIOS, dialogs, message);
+        // Closed by the member; one closed because the page went away leaves the store alone.
+        if (alive) authBloc.clearErrorMessage();
+      });
     });
     return () => {
       alive = false;
@@ -51,10 +41,6 @@ export function LoginPage() {
       errorSub.cancel();
     };
   }, [authBloc, navigation, dialogs, isIOS]);
-
-  const dismissKeyboard = (event: GestureResponderEvent) => {
-    if (!landedOnControl(event)) Keyboard.dismiss();
-  };
 
   return (
     <View style={styles.page} testID={isIOS ? 'login-page-ios' : 'login-page-material'}>

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { detached } from '../app/background_failures';
 import { byLook } from '../app/by_look';
 import { isIOSPresentation } from '../app/presentation';
 import { useAuthBloc } from '../app/scope';
@@ -81,7 +82,11 @@ export function pageBody(
         text="Alerte"
       />
       <View style={styles.divider} />
-      <Tappable isIOS={isIOS} onTap={() => void bloc.logout()} accessibilityLabel="Log Out">
+      <Tappable
+        isIOS={isIOS}
+        onTap={() => detached(() => bloc.logout())}
+        accessibilityLabel="Log Out"
+      >
         <RouteWidget
           isIOS={isIOS}
           materialIcon="logout"

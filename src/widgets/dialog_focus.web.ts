@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentRef, type RefObject } from 'react';
+import { useEffect, useEffectEvent, type ComponentRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 const FOCUSABLE =
@@ -25,9 +25,11 @@ export function useDialogFocus(
   active: boolean,
   onEscape: (() => void) | undefined,
 ): void {
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
+  /** Whether Escape closes the dialog; when it does, it has called `onEscape`. */
+  const escape = useEffectEvent((): boolean => {
+    if (!onEscape) return false;
+    onEscape();
+    return true;
   });
   useEffect(() => {
     const layer = layerRef.current as unknown as HTMLElement | null;
@@ -38,9 +40,8 @@ export function useDialogFocus(
     focusFirst();
 
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && escape.current) {
+      if (event.key === 'Escape' && escape()) {
         event.preventDefault();
-        escape.current();
         return;
       }
       if (event.key !== 'Tab') return;

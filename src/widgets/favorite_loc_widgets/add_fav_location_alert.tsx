@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { detached } from '../../app/background_failures';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
 import type { PlaceSearchModel } from '../../models/maps';
@@ -70,7 +71,7 @@ function AddFavDialog({
 }: AddFavDialogProps & { bloc: GeolocatorBloc }) {
   const onCancel = () => cancel(bloc, close);
   const onSave = () => {
-    save(bloc, close, index, chosen).catch(() => undefined);
+    detached(() => save(bloc, close, index, chosen));
   };
   const title = ADD_FAV_DIALOG_TITLE;
   const content = <TitleField isIOS={isIOS} bloc={bloc} />;

@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { PlaceSearchModel } from '../../models/maps';
@@ -33,7 +34,8 @@ export function AddFavLocationListWidget() {
     bloc.changeFavIndex(index);
     bloc.changeTitle(place.structureFormatModel?.mainText ?? '');
     bloc.changeAddress(place.structureFormatModel?.secondaryText ?? '');
-    void AddFavLocationAlert.showAddFavDialog(isIOS, dialogs, index, place).then(() => {
+    detached(async () => {
+      await AddFavLocationAlert.showAddFavDialog(isIOS, dialogs, index, place);
       dialogOpen.current = false;
     });
   };

@@ -1,11 +1,10 @@
 import React from 'react';
 
+import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { CHECK_CONNECTION_MESSAGE, FAV_SEARCH_FAILED_TITLE, RETRY_TEXT } from '../../texts';
 import { FailureMessageWidget } from '../failure_message_widget';
-
-const quiet = () => {};
 
 /** In place of the found places after a failed favourite search: what happened, and a retry. */
 export function FavSearchFailureWidget() {
@@ -20,7 +19,7 @@ export function FavSearchFailureWidget() {
         {
           label: RETRY_TEXT,
           onPress: () => {
-            bloc.retryFavSearch().catch(quiet);
+            detached(() => bloc.retryFavSearch());
           },
         },
       ]}

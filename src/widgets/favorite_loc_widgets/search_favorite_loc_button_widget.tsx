@@ -4,6 +4,7 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { useStream } from '../../streams/use_stream';
@@ -30,7 +31,7 @@ export function SearchFavoriteLocButtonWidget() {
 
   const search = () => {
     // The search goes on after this completes; its failures are the store's own.
-    bloc.getFavSuggestions().catch(() => undefined);
+    detached(() => bloc.getFavSuggestions());
   };
   const a11y = {
     accessibilityRole: 'button' as const,

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { canOpenSystemSettings, openSystemSettings } from '../../platform/settings/system_settings';
@@ -15,8 +16,6 @@ import {
 import { CircularProgressIndicatorWidget } from '../circular_indicator_widget';
 import { FailureMessageWidget, type FailureAction } from '../failure_message_widget';
 
-const quiet = () => {};
-
 /**
  * What the home screen shows while it has no start fix: the busy indicator, or, once the store
  * has given up on the fix, why, with the way out (the system settings for a refused permission,
@@ -30,13 +29,13 @@ export function StartLocationPendingWidget() {
   const retry: FailureAction = {
     label: RETRY_TEXT,
     onPress: () => {
-      bloc.retryLocation().catch(quiet);
+      detached(() => bloc.retryLocation());
     },
   };
   const denied = failure === 'permissionDenied';
   const actions: FailureAction[] =
     denied && canOpenSystemSettings
-      ? [{ label: OPEN_SETTINGS_TEXT, onPress: () => openSystemSettings().catch(quiet) }, retry]
+      ? [{ label: OPEN_SETTINGS_TEXT, onPress: () => detached(() => openSystemSettings()) }, retry]
       : [retry];
   return (
     <FailureMessageWidget

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { useStreamValue } from '../../streams/use_stream';
@@ -12,8 +13,6 @@ import {
 } from '../../texts';
 import { FailureMessageWidget } from '../failure_message_widget';
 import { HomePageFadingPlaceholder } from './homepage_fading_placeholder_widget';
-
-const quiet = () => {};
 
 /**
  * The stops card before the first stops: the fading placeholder while they may still come;
@@ -34,7 +33,7 @@ export function FirstStopsPendingWidget() {
         {
           label: RETRY_TEXT,
           onPress: () => {
-            bloc.retryFirstStops().catch(quiet);
+            detached(() => bloc.retryFirstStops());
           },
         },
       ]}

@@ -8,6 +8,7 @@ import ReorderableList, {
   type ReorderableListReorderEvent,
 } from 'react-native-reorderable-list';
 
+import { detached } from '../../app/background_failures';
 import { type ByLook } from '../../app/by_look';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
@@ -29,7 +30,6 @@ const STOP_LABEL_LINES = 2;
 /** The moves a screen reader offers on a stop card, for a single-pointer reorder. */
 export const MOVE_UP = { name: 'moveUp', label: 'Muta mai sus' } as const;
 export const MOVE_DOWN = { name: 'moveDown', label: 'Muta mai jos' } as const;
-const quiet = () => {};
 
 /**
  * The list drives the builder pan it is given (gesture handler's legacy API), while its types
@@ -60,7 +60,7 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
   const move = useCallback(
     (from: number, to: number) => {
       if (from === to) return;
-      bloc.reorderList(from, storeReorderIndex(from, to)).catch(quiet);
+      detached(() => bloc.reorderList(from, storeReorderIndex(from, to)));
     },
     [bloc],
   );
@@ -69,11 +69,11 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
     isIOS,
     choose: (stop) => {
       // The search opens at once; what it closes with is not used.
-      bloc.changePlace(stop).catch(quiet);
-      void openSearch();
+      detached(() => bloc.changePlace(stop));
+      detached(() => openSearch());
     },
     remove: (stop) => {
-      bloc.removeStoppingLocation(stop).catch(quiet);
+      detached(() => bloc.removeStoppingLocation(stop));
     },
     move,
   };

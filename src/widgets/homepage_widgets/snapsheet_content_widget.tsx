@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { isDestinationPlaceholder } from '../../blocs/geolocator/placeholders';
@@ -19,7 +20,6 @@ import { StartJourneyWidget } from './start_journey_widget';
 
 /** With more stops than this, no stopping point can be added. */
 export const MAX_STOPS_FOR_ADD = 6;
-const quiet = () => {};
 
 /**
  * What the sheet shows, top to bottom: the start button, the estimates, the stops, and the
@@ -35,7 +35,7 @@ export function SnapsheetContentWidget() {
   const showStart = last !== undefined && !isDestinationPlaceholder(last);
   const showAdd = places !== undefined && places.length <= MAX_STOPS_FOR_ADD;
   const addStop = () => {
-    bloc.addStoppingLocation().catch(quiet);
+    detached(() => bloc.addStoppingLocation());
   };
 
   return (

@@ -14,6 +14,7 @@ import Animated, {
   type WithTimingConfig,
 } from 'react-native-reanimated';
 
+import { detached } from '../../app/background_failures';
 import { useGeolocatorBloc } from '../../app/scope';
 import { AppColors } from '../../styles/colors';
 import { CardDragGestureContext, useCardDragGestureState } from './card_drag_gesture';
@@ -169,14 +170,13 @@ export function SnapsheetWidget({
 
   useEffect(() => {
     const subscription = bloc.directionDetails.listen(() => {
-      // A failing estimate ends this answer's estimates; the streams keep their texts.
-      try {
+      // A failing estimate (no route, or one without legs) ends this answer's estimates; the
+      // card keeps the previous values, which is what it shows for it.
+      detached(() => {
         bloc.getDistance();
         bloc.getDuration();
         bloc.getApproxHour();
-      } catch {
-        // Nothing to show: the card keeps the previous values.
-      }
+      }, 'drop');
     });
     return () => subscription.cancel();
   }, [bloc]);

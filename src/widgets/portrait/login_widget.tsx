@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
 import { useAuthBloc } from '../../app/scope';
 import { Status } from '../../blocs/status';
@@ -15,14 +16,6 @@ import { CircularProgressIndicatorWidget } from '../circular_indicator_widget';
 import { TextFieldWidget } from '../textfield_widget';
 
 const logo = require('../../../assets/images/belvane.png');
-
-/** Failures of work nobody awaits go to the platform's error reporting. */
-export function reportError(error: unknown): void {
-  const errorUtils = (globalThis as { ErrorUtils?: { reportError?: (e: unknown) => void } })
-    .ErrorUtils;
-  if (errorUtils?.reportError) errorUtils.reportError(error);
-  else console.error(error);
-}
 
 interface FieldProps {
   stream: ReadableStream<string>;
@@ -90,7 +83,7 @@ export function LoginWidget() {
   const password = useMemo(() => authBloc.password, [authBloc]);
   const isValid = useMemo(() => authBloc.isValid, [authBloc]);
   const login = () => {
-    authBloc.loginEmail().catch(reportError);
+    detached(() => authBloc.loginEmail());
   };
 
   return (

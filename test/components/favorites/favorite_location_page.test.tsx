@@ -108,13 +108,15 @@ describe('FavoriteLocPage', () => {
     expect(stops[stops.length - 1]).toBe(COMARNIC);
   });
 
-  it('stays open, quietly, when the destination lookup fails', async () => {
+  it('stays open, quietly, when the destination lookup fails; the failure is noted as a warning', async () => {
     const world = makeWorld();
     await act(flush);
     await searched(world);
     await saveCandidate(world, 0);
-    world.places.getPlaces.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const failure = new TypeError('Network request failed');
+    world.places.getPlaces.mockRejectedValueOnce(failure);
     const consoleError = jest.spyOn(console, 'error');
+    const consoleWarn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { stack } = renderStack(world, PAGES, ['/main', '/locations']);
     const lookups = world.places.getPlaces.mock.calls.length;
 
@@ -125,6 +127,8 @@ describe('FavoriteLocPage', () => {
     expect(stack.current).toEqual(['/main', '/locations']);
     expect(rntl.getByTestId('favorite-location-0')).toBeOnTheScreen();
     expect(consoleError).not.toHaveBeenCalled();
+    expect(consoleWarn).toHaveBeenCalledWith(expect.any(String), failure);
     consoleError.mockRestore();
+    consoleWarn.mockRestore();
   });
 });
