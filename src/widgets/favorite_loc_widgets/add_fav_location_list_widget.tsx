@@ -6,7 +6,9 @@ import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { PlaceSearchModel } from '../../models/maps';
 import { useStream, useStreamValue } from '../../streams/use_stream';
+import { NOTHING_FOUND_MESSAGE, NOTHING_FOUND_TITLE } from '../../texts';
 import { useDialogs } from '../dialog_host';
+import { FailureMessageWidget } from '../failure_message_widget';
 import { AddFavLocationAlert } from './add_fav_location_alert';
 import { PlaceEntryWidget } from './place_entry_widget';
 
@@ -27,6 +29,19 @@ export function AddFavLocationListWidget() {
   const dialogOpen = useRef(false);
 
   if (found === undefined || found === null) return <View style={styles.fill} />;
+  if (found.length === 0) {
+    // A search that found nothing says so; the field above stays for another try.
+    return (
+      <FailureMessageWidget
+        isIOS={isIOS}
+        kind="nothingFound"
+        title={NOTHING_FOUND_TITLE}
+        message={NOTHING_FOUND_MESSAGE}
+        actions={[]}
+        testID="fav-search-nothing-found"
+      />
+    );
+  }
 
   const choose = (place: PlaceSearchModel, index: number) => {
     if (dialogOpen.current || !bloc.favCandidatePlace(place)) return;

@@ -8,6 +8,7 @@ import {
   ADD_FAV_LOCATION_TEXT,
   CANCEL_TEXT,
   FAV_SEARCH_FAILED_TITLE,
+  NOTHING_FOUND_TITLE,
   RETRY_TEXT,
   SAVE_TEXT,
   SEARCH_BUTTON_LABEL,
@@ -329,6 +330,22 @@ describe('AddFavLocPage second visit', () => {
     fireEvent.press(searchButton());
     await act(() => jest.advanceTimersByTimeAsync(SEARCH_AND_FRAMING_MS));
     expect(world.places.getAutoComplete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AddFavLocPage search that finds nothing', () => {
+  it('says so in place of the list, and the next search lists its places again', async () => {
+    const world = makeWorld();
+    world.places.getAutoComplete.mockResolvedValueOnce([]);
+    openAddScreen(world);
+    await searchFor('Xyzzy');
+    expect(rntl.getByText(NOTHING_FOUND_TITLE)).toBeOnTheScreen();
+    expect(rntl.queryByTestId('add-fav-loading')).toBeNull();
+    expect(rntl.queryByTestId('found-place-0')).toBeNull();
+
+    await searchFor('Camp');
+    expect(rntl.queryByText(NOTHING_FOUND_TITLE)).toBeNull();
+    expect(rntl.getByTestId('found-place-0')).toBeOnTheScreen();
   });
 });
 
