@@ -8,6 +8,7 @@ import {
   View,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -54,6 +55,42 @@ const renderTitle = (title: ReactNode, style: StyleProp<TextStyle>, align: 'left
     title
   );
 
+/** What sets one look's alert card apart: card, title row and body styles, title alignment. */
+interface AlertCardLook {
+  card: ViewStyle;
+  titleRow: ViewStyle;
+  body: ViewStyle;
+  align: 'left' | 'center';
+}
+
+/**
+ * The card both looks share: at most the screen height less 48, the title on top, the body
+ * scrolling under it, and the actions (`children`) below.
+ */
+function AlertCard({
+  look,
+  title,
+  titleStyle,
+  content,
+  accessibilityLabel,
+  children,
+}: Omit<AlertFrameProps, 'actions'> & { look: AlertCardLook; children: ReactNode }) {
+  const screen = useWindowDimensions();
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLabel={accessibilityLabel}
+      style={[look.card, { maxHeight: screen.height - 48 }]}
+    >
+      <View style={look.titleRow}>{renderTitle(title, titleStyle, look.align)}</View>
+      <ScrollView style={styles.shrink} contentContainerStyle={look.body}>
+        {content}
+      </ScrollView>
+      {children}
+    </View>
+  );
+}
+
 /** A Material alert dialog: white card with elevation, title, scrolling body, actions at the end. */
 export function MaterialAlertFrame({
   title,
@@ -62,32 +99,28 @@ export function MaterialAlertFrame({
   actions,
   accessibilityLabel,
 }: AlertFrameProps) {
-  const screen = useWindowDimensions();
   return (
-    <View
-      accessibilityRole="alert"
+    <AlertCard
+      look={materialCard}
+      title={title}
+      titleStyle={titleStyle}
+      content={content}
       accessibilityLabel={accessibilityLabel}
-      style={[styles.materialCard, { maxHeight: screen.height - 48 }]}
     >
-      <View style={styles.materialTitle}>{renderTitle(title, titleStyle, 'left')}</View>
-      <ScrollView style={styles.shrink} contentContainerStyle={styles.materialContent}>
-        {content}
-      </ScrollView>
       <View style={styles.materialActions}>{actions}</View>
-    </View>
+    </AlertCard>
   );
 }
 
-/** A flat Material text button for the actions of `MaterialAlertFrame`. */
-export function MaterialDialogAction({
-  label,
-  labelStyle,
-  onPress,
-}: {
+/** One action of an alert: its label, drawn in `labelStyle`, and what a tap does. */
+export interface AlertActionProps {
   label: string;
   labelStyle: TextStyle;
   onPress: () => void;
-}) {
+}
+
+/** A flat Material text button for the actions of `MaterialAlertFrame`. */
+export function MaterialDialogAction({ label, labelStyle, onPress }: AlertActionProps) {
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -110,19 +143,16 @@ export function CupertinoAlertFrame({
   actions,
   accessibilityLabel,
 }: AlertFrameProps) {
-  const screen = useWindowDimensions();
   const items = Children.toArray(actions);
   const horizontal = items.length <= 2;
   return (
-    <View
-      accessibilityRole="alert"
+    <AlertCard
+      look={cupertinoCard}
+      title={title}
+      titleStyle={titleStyle}
+      content={content}
       accessibilityLabel={accessibilityLabel}
-      style={[styles.cupertinoCard, { maxHeight: screen.height - 48 }]}
     >
-      <View style={styles.cupertinoTitle}>{renderTitle(title, titleStyle, 'center')}</View>
-      <ScrollView style={styles.shrink} contentContainerStyle={styles.cupertinoContent}>
-        {content}
-      </ScrollView>
       <View style={styles.hairline} />
       <View style={horizontal ? styles.row : undefined}>
         {items.map((item, i) => (
@@ -132,20 +162,12 @@ export function CupertinoAlertFrame({
           </React.Fragment>
         ))}
       </View>
-    </View>
+    </AlertCard>
   );
 }
 
 /** An iOS push button of minimum size 44 for the actions of `CupertinoAlertFrame`. */
-export function CupertinoAlertButton({
-  label,
-  labelStyle,
-  onPress,
-}: {
-  label: string;
-  labelStyle: TextStyle;
-  onPress: () => void;
-}) {
+export function CupertinoAlertButton({ label, labelStyle, onPress }: AlertActionProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -256,3 +278,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+const materialCard: AlertCardLook = {
+  card: styles.materialCard,
+  titleRow: styles.materialTitle,
+  body: styles.materialContent,
+  align: 'left',
+};
+
+const cupertinoCard: AlertCardLook = {
+  card: styles.cupertinoCard,
+  titleRow: styles.cupertinoTitle,
+  body: styles.cupertinoContent,
+  align: 'center',
+};
