@@ -80,13 +80,11 @@ export function pageBody(
       />
       <View style={{ height: 0.03 * height }} />
       <View style={styles.cards}>
-        {SECTION_CARDS.map(({ materialIcon, iosIcon, text, route }) => (
+        {SECTION_CARDS.map(({ route, ...card }) => (
           <CardSectionWidget
             key={route}
             isIOS={isIOS}
-            materialIcon={materialIcon}
-            iosIcon={iosIcon}
-            text={text}
+            {...card}
             onTap={() => navigation.push(route)}
           />
         ))}

@@ -74,7 +74,7 @@ function AlertCard({
   content,
   accessibilityLabel,
   children,
-}: Omit<AlertFrameProps, 'actions'> & { look: AlertCardLook; children: ReactNode }) {
+}: AlertFrameProps & { look: AlertCardLook; children: ReactNode }) {
   const screen = useWindowDimensions();
   return (
     <View
@@ -92,22 +92,10 @@ function AlertCard({
 }
 
 /** A Material alert dialog: white card with elevation, title, scrolling body, actions at the end. */
-export function MaterialAlertFrame({
-  title,
-  titleStyle,
-  content,
-  actions,
-  accessibilityLabel,
-}: AlertFrameProps) {
+export function MaterialAlertFrame(props: AlertFrameProps) {
   return (
-    <AlertCard
-      look={materialCard}
-      title={title}
-      titleStyle={titleStyle}
-      content={content}
-      accessibilityLabel={accessibilityLabel}
-    >
-      <View style={styles.materialActions}>{actions}</View>
+    <AlertCard look={materialCard} {...props}>
+      <View style={styles.materialActions}>{props.actions}</View>
     </AlertCard>
   );
 }
@@ -136,23 +124,11 @@ export function MaterialDialogAction({ label, labelStyle, onPress }: AlertAction
 }
 
 /** An iOS alert: translucent rounded card, centred title and body, hairline-separated actions. */
-export function CupertinoAlertFrame({
-  title,
-  titleStyle,
-  content,
-  actions,
-  accessibilityLabel,
-}: AlertFrameProps) {
-  const items = Children.toArray(actions);
+export function CupertinoAlertFrame(props: AlertFrameProps) {
+  const items = Children.toArray(props.actions);
   const horizontal = items.length <= 2;
   return (
-    <AlertCard
-      look={cupertinoCard}
-      title={title}
-      titleStyle={titleStyle}
-      content={content}
-      accessibilityLabel={accessibilityLabel}
-    >
+    <AlertCard look={cupertinoCard} {...props}>
       <View style={styles.hairline} />
       <View style={horizontal ? styles.row : undefined}>
         {items.map((item, i) => (
