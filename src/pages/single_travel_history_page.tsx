@@ -35,11 +35,7 @@ export function SingleTravelHistoryPage() {
   const detailsPadding = paddingStyle(BaseStyles.defaultListPadding);
   const body = (
     <View style={[card.card, TRIP_CARD_SHADOW]}>
-      <Image
-        source={pictureSource(DEMO_TRIP_PICTURE)}
-        style={card.picture}
-        resizeMode="stretch"
-      />
+      <Image source={pictureSource(DEMO_TRIP_PICTURE)} style={card.picture} resizeMode="stretch" />
       <View style={[detailsPadding, styles.stretch]}>
         <View style={styles.spread}>
           <Text style={TextStyles.title}>Route Name</Text>
