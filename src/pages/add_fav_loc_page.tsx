@@ -1,4 +1,4 @@
-import React, { useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import React, { useEffect, useEffectEvent, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { detached } from '../app/background_failures';
@@ -9,6 +9,7 @@ import { latLng, type CameraPosition } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import { AppMapView } from '../platform/map/map_view';
 import { useAppNavigation } from '../routes/navigation';
+import { usePopOnce } from '../routes/pop_once';
 import { useStream, useStreamValue } from '../streams/use_stream';
 import { errorOf } from '../streams/value_stream';
 import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
@@ -122,20 +123,8 @@ export function AddFavLocPage() {
   const { width, height } = useWindowDimensions();
   const loading = useStreamValue(bloc.isLoadingFavMap);
 
-  const mounted = useRef(false);
-  const closing = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    closing.current = false;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useFavouriteListeners(bloc, () => {
-    if (!mounted.current || closing.current) return;
-    closing.current = true;
-    navigation.pop();
-  });
+  const popOnce = usePopOnce(navigation);
+  useFavouriteListeners(bloc, popOnce);
 
   const gap = height * 0.05;
   const body = (

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { detached } from '../app/background_failures';
@@ -7,6 +7,7 @@ import { isIOSPresentation } from '../app/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { PlaceModel } from '../models/maps';
 import { useAppNavigation } from '../routes/navigation';
+import { usePopOnce } from '../routes/pop_once';
 import { useStreamValue } from '../streams/use_stream';
 import { CUPERTINO_BAR_HEIGHT, useTopInset } from '../widgets/navbar_widget';
 import { AddFavLocationWidget } from '../widgets/favorite_loc_widgets/add_fav_location_widget';
@@ -30,24 +31,13 @@ export function FavoriteLocPage() {
   const topInset = useTopInset();
   const favourites = useStreamValue(bloc.favLocations);
 
-  // The screen closes once, and only while it is still on screen.
-  const mounted = useRef(false);
-  const closing = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    closing.current = false;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const popOnce = usePopOnce(navigation);
 
   const choose = (favourite: PlaceModel) => {
     // A failure leaves the trip as it was; the list stays open for another choice.
     detached(async () => {
       await bloc.getFavDirectionDetails(favourite);
-      if (!mounted.current || closing.current) return;
-      closing.current = true;
-      navigation.pop();
+      popOnce();
     });
   };
 

@@ -181,6 +181,12 @@ function SettingsTab() {
   );
 }
 
+/** The iOS tabs in order; each tab's name is also its icon's name. */
+const IOS_TABS = [
+  { name: 'home', component: HomeTab, label: TAB_LABELS[0] },
+  { name: 'settings', component: SettingsTab, label: TAB_LABELS[1] },
+] as const;
+
 /**
  * The iOS tab frame. The tab bar switches tabs by itself (the store is only read for the tab
  * to start on); a tab's page is built the first time the tab is shown and kept afterwards.
@@ -200,24 +206,18 @@ export function cupertinoTabScaffold(bloc: BottomNavbarBloc): ReactNode {
         tabBarStyle: styles.iosBar,
       }}
     >
-      <Tabs.Screen
-        name="home"
-        component={HomeTab}
-        options={{
-          tabBarLabel: TAB_LABELS[0],
-          tabBarButtonTestID: 'tab-home',
-          tabBarIcon: ({ color, size }) => <Ionicons name="home" size={size} color={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="settings"
-        component={SettingsTab}
-        options={{
-          tabBarLabel: TAB_LABELS[1],
-          tabBarButtonTestID: 'tab-settings',
-          tabBarIcon: ({ color, size }) => <Ionicons name="settings" size={size} color={color} />,
-        }}
-      />
+      {IOS_TABS.map(({ name, component, label }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{
+            tabBarLabel: label,
+            tabBarButtonTestID: `tab-${name}`,
+            tabBarIcon: ({ color, size }) => <Ionicons name={name} size={size} color={color} />,
+          }}
+        />
+      ))}
     </Tabs.Navigator>
   );
 }

@@ -6,6 +6,7 @@ import { useAuthBloc } from '../app/scope';
 import type { UserModel } from '../models/auth/user_model';
 import { useAppNavigation } from '../routes/navigation';
 import { useStreamValue } from '../streams/use_stream';
+import { cardShadow } from '../styles/base';
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
 import { TextStyles } from '../styles/text';
@@ -165,15 +166,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     padding: 15,
     borderRadius: 5,
-    boxShadow: [
-      {
-        offsetX: 0,
-        offsetY: 2,
-        blurRadius: 6,
-        spreadDistance: 0,
-        color: 'rgba(117, 117, 117, 0.3)',
-      },
-    ],
+    ...cardShadow,
   },
   back: {
     alignSelf: 'flex-start',
@@ -186,15 +179,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 15,
-    boxShadow: [
-      {
-        offsetX: 0,
-        offsetY: 2,
-        blurRadius: 6,
-        spreadDistance: 0,
-        color: 'rgba(117, 117, 117, 0.3)',
-      },
-    ],
+    ...cardShadow,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 65, height: 65, borderRadius: 35 },

@@ -14,7 +14,10 @@ import { font } from '../styles/font_faces';
 import { TextStyles } from '../styles/text';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { AccountWidget } from '../widgets/section_widgets/account_widget';
-import { CardSectionWidget } from '../widgets/section_widgets/card_section_widget';
+import {
+  CardSectionWidget,
+  type CardSectionWidgetProps,
+} from '../widgets/section_widgets/card_section_widget';
 import { RouteWidget } from '../widgets/section_widgets/route_widget';
 import { Tappable } from '../widgets/section_widgets/tappable';
 
@@ -24,6 +27,24 @@ export const SETTINGS_TITLE = 'Setari Cont';
 
 /** Roboto grey, weight 500, letter spacing 0.3: captions and secondary lines. */
 const secondaryText = () => ({ ...font('Roboto', 500), color: AppColors.grey, letterSpacing: 0.3 });
+
+/** The two section cards under the account row, in order, with the page each one opens. */
+const SECTION_CARDS: readonly (Omit<CardSectionWidgetProps, 'isIOS' | 'onTap'> & {
+  route: string;
+})[] = [
+  {
+    materialIcon: 'favorite-outline',
+    iosIcon: 'star',
+    text: 'Locatii Favorite',
+    route: '/locations',
+  },
+  {
+    materialIcon: 'date-range',
+    iosIcon: 'calendar',
+    text: 'Istoric Calatorii',
+    route: '/travelHistory',
+  },
+];
 
 /**
  * Follows `user`: when it becomes absent, the login page becomes the only page of the root
@@ -59,20 +80,14 @@ export function pageBody(
       />
       <View style={{ height: 0.03 * height }} />
       <View style={styles.cards}>
-        <CardSectionWidget
-          isIOS={isIOS}
-          materialIcon="favorite-outline"
-          iosIcon="star"
-          text="Locatii Favorite"
-          onTap={() => navigation.push('/locations')}
-        />
-        <CardSectionWidget
-          isIOS={isIOS}
-          materialIcon="date-range"
-          iosIcon="calendar"
-          text="Istoric Calatorii"
-          onTap={() => navigation.push('/travelHistory')}
-        />
+        {SECTION_CARDS.map(({ route, ...card }) => (
+          <CardSectionWidget
+            key={route}
+            isIOS={isIOS}
+            {...card}
+            onTap={() => navigation.push(route)}
+          />
+        ))}
       </View>
       <View style={{ height: 0.05 * height }} />
       <RouteWidget

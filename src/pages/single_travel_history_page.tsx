@@ -12,6 +12,7 @@ import {
   DEMO_TRIP_PICTURE,
   pictureSource,
   TRIP_CARD_SHADOW,
+  tripCardStyles,
   tripDetailText,
   TripTextButton,
 } from '../widgets/section_widgets/travel_history_widget';
@@ -33,12 +34,8 @@ export function SingleTravelHistoryPage() {
   const isIOS = isIOSPresentation();
   const detailsPadding = paddingStyle(BaseStyles.defaultListPadding);
   const body = (
-    <View style={[styles.card, TRIP_CARD_SHADOW]}>
-      <Image
-        source={pictureSource(DEMO_TRIP_PICTURE)}
-        style={styles.picture}
-        resizeMode="stretch"
-      />
+    <View style={[card.card, TRIP_CARD_SHADOW]}>
+      <Image source={pictureSource(DEMO_TRIP_PICTURE)} style={card.picture} resizeMode="stretch" />
       <View style={[detailsPadding, styles.stretch]}>
         <View style={styles.spread}>
           <Text style={TextStyles.title}>Route Name</Text>
@@ -83,17 +80,9 @@ export function SingleTravelHistoryPage() {
   });
 }
 
+const card = tripCardStyles(5);
+
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 10,
-    marginVertical: 8,
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
-    borderColor: AppColors.lightGrey,
-    borderRadius: 5,
-    alignItems: 'flex-start',
-  },
-  picture: { width: '100%', height: 200, borderTopLeftRadius: 5, borderTopRightRadius: 5 },
   stretch: { alignSelf: 'stretch' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   duration: { flexDirection: 'row', alignItems: 'center', columnGap: 5, marginTop: 8 },

@@ -67,3 +67,8 @@ export const BaseStyles = {
     return shadowStyle(BaseStyles.boxShadow);
   },
 } as const;
+
+/** The soft shadow under the profile cards: grey at 30 %, 2 down, blur 6, no spread. */
+export const cardShadow: ViewStyle = shadowStyle([
+  { color: 'rgba(117, 117, 117, 0.3)', offsetX: 0, offsetY: 2, blurRadius: 6, spreadRadius: 0 },
+]);

@@ -8,6 +8,7 @@ import {
   View,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -54,40 +55,60 @@ const renderTitle = (title: ReactNode, style: StyleProp<TextStyle>, align: 'left
     title
   );
 
-/** A Material alert dialog: white card with elevation, title, scrolling body, actions at the end. */
-export function MaterialAlertFrame({
+/** What sets one look's alert card apart: card, title row and body styles, title alignment. */
+interface AlertCardLook {
+  card: ViewStyle;
+  titleRow: ViewStyle;
+  body: ViewStyle;
+  align: 'left' | 'center';
+}
+
+/**
+ * The card both looks share: at most the screen height less 48, the title on top, the body
+ * scrolling under it, and the actions (`children`) below.
+ */
+function AlertCard({
+  look,
   title,
   titleStyle,
   content,
-  actions,
   accessibilityLabel,
-}: AlertFrameProps) {
+  children,
+}: AlertFrameProps & { look: AlertCardLook; children: ReactNode }) {
   const screen = useWindowDimensions();
   return (
     <View
       accessibilityRole="alert"
       accessibilityLabel={accessibilityLabel}
-      style={[styles.materialCard, { maxHeight: screen.height - 48 }]}
+      style={[look.card, { maxHeight: screen.height - 48 }]}
     >
-      <View style={styles.materialTitle}>{renderTitle(title, titleStyle, 'left')}</View>
-      <ScrollView style={styles.shrink} contentContainerStyle={styles.materialContent}>
+      <View style={look.titleRow}>{renderTitle(title, titleStyle, look.align)}</View>
+      <ScrollView style={styles.shrink} contentContainerStyle={look.body}>
         {content}
       </ScrollView>
-      <View style={styles.materialActions}>{actions}</View>
+      {children}
     </View>
   );
 }
 
-/** A flat Material text button for the actions of `MaterialAlertFrame`. */
-export function MaterialDialogAction({
-  label,
-  labelStyle,
-  onPress,
-}: {
+/** A Material alert dialog: white card with elevation, title, scrolling body, actions at the end. */
+export function MaterialAlertFrame(props: AlertFrameProps) {
+  return (
+    <AlertCard look={materialCard} {...props}>
+      <View style={styles.materialActions}>{props.actions}</View>
+    </AlertCard>
+  );
+}
+
+/** One action of an alert: its label, drawn in `labelStyle`, and what a tap does. */
+export interface AlertActionProps {
   label: string;
   labelStyle: TextStyle;
   onPress: () => void;
-}) {
+}
+
+/** A flat Material text button for the actions of `MaterialAlertFrame`. */
+export function MaterialDialogAction({ label, labelStyle, onPress }: AlertActionProps) {
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -103,26 +124,11 @@ export function MaterialDialogAction({
 }
 
 /** An iOS alert: translucent rounded card, centred title and body, hairline-separated actions. */
-export function CupertinoAlertFrame({
-  title,
-  titleStyle,
-  content,
-  actions,
-  accessibilityLabel,
-}: AlertFrameProps) {
-  const screen = useWindowDimensions();
-  const items = Children.toArray(actions);
+export function CupertinoAlertFrame(props: AlertFrameProps) {
+  const items = Children.toArray(props.actions);
   const horizontal = items.length <= 2;
   return (
-    <View
-      accessibilityRole="alert"
-      accessibilityLabel={accessibilityLabel}
-      style={[styles.cupertinoCard, { maxHeight: screen.height - 48 }]}
-    >
-      <View style={styles.cupertinoTitle}>{renderTitle(title, titleStyle, 'center')}</View>
-      <ScrollView style={styles.shrink} contentContainerStyle={styles.cupertinoContent}>
-        {content}
-      </ScrollView>
+    <AlertCard look={cupertinoCard} {...props}>
       <View style={styles.hairline} />
       <View style={horizontal ? styles.row : undefined}>
         {items.map((item, i) => (
@@ -132,20 +138,12 @@ export function CupertinoAlertFrame({
           </React.Fragment>
         ))}
       </View>
-    </View>
+    </AlertCard>
   );
 }
 
 /** An iOS push button of minimum size 44 for the actions of `CupertinoAlertFrame`. */
-export function CupertinoAlertButton({
-  label,
-  labelStyle,
-  onPress,
-}: {
-  label: string;
-  labelStyle: TextStyle;
-  onPress: () => void;
-}) {
+export function CupertinoAlertButton({ label, labelStyle, onPress }: AlertActionProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -256,3 +254,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+const materialCard: AlertCardLook = {
+  card: styles.materialCard,
+  titleRow: styles.materialTitle,
+  body: styles.materialContent,
+  align: 'left',
+};
+
+const cupertinoCard: AlertCardLook = {
+  card: styles.cupertinoCard,
+  titleRow: styles.cupertinoTitle,
+  body: styles.cupertinoContent,
+  align: 'center',
+};

@@ -168,16 +168,23 @@ function MaterialNavbar({ elevation, style, navTitle }: MaterialNavbarProps) {
       ]}
     >
       <View style={styles.centerTitle} pointerEvents="none">
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[{ fontSize: MATERIAL_TITLE_SIZE }, style ?? TextStyles.navTitle]}
-        >
-          {navTitle}
-        </Text>
+        <BarTitle title={navTitle} size={MATERIAL_TITLE_SIZE} style={style} />
       </View>
       {back ? <MaterialBackButton onPress={back} /> : null}
     </View>
+  );
+}
+
+/** A bar's title as the page's header: one line, `size` high, in `style` or the bars' title look. */
+function BarTitle({ title, size, style }: { title: string; size: number; style?: TextStyle }) {
+  return (
+    <Text
+      accessibilityRole="header"
+      numberOfLines={1}
+      style={[{ fontSize: size }, style ?? TextStyles.navTitle]}
+    >
+      {title}
+    </Text>
   );
 }
 
@@ -238,13 +245,7 @@ function MaterialSliverNavbar({
       </View>
       <View style={styles.flex} />
       <View testID="material-title-strip" style={styles.titleStrip}>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[{ fontSize: MATERIAL_TITLE_SIZE }, style ?? TextStyles.navTitle]}
-        >
-          {navTitle}
-        </Text>
+        <BarTitle title={navTitle} size={MATERIAL_TITLE_SIZE} style={style} />
       </View>
     </Animated.View>
   );
@@ -261,13 +262,7 @@ function CupertinoNavbar({ navTitle }: { navTitle?: string }) {
       style={[styles.cupertinoBar, { paddingTop: top, height: top + CUPERTINO_BAR_HEIGHT }]}
     >
       <View style={styles.centerTitle} pointerEvents="none">
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[{ fontSize: CUPERTINO_TITLE_SIZE }, TextStyles.navTitle]}
-        >
-          {navTitle}
-        </Text>
+        <BarTitle title={navTitle} size={CUPERTINO_TITLE_SIZE} />
       </View>
       {back ? <CupertinoBackButton onPress={back} /> : null}
     </View>
@@ -334,13 +329,7 @@ function CupertinoSliverNavbar({
       {/* Anchored to the bottom of the shrinking area: moves up with the content, clipped above. */}
       <View style={styles.largeTitleArea}>
         <Animated.View style={[styles.largeTitle, largeTitleStyle]}>
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[{ fontSize: CUPERTINO_LARGE_TITLE_SIZE }, TextStyles.navTitle]}
-          >
-            {navTitle}
-          </Text>
+          <BarTitle title={navTitle} size={CUPERTINO_LARGE_TITLE_SIZE} />
         </Animated.View>
       </View>
     </Animated.View>

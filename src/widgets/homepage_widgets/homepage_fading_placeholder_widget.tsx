@@ -83,17 +83,22 @@ export function HomePageFadingPlaceholder() {
   const barLeft = Math.max(0, (width - barWidth) / 2);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
+  // The short rounded bar stands above and below the full-width line.
+  const bar = (
+    <ShimmerShape
+      progress={progress}
+      width={width}
+      left={barLeft}
+      shapeWidth={barWidth}
+      height={BAR_HEIGHT}
+      radius={20}
+    />
+  );
+
   return (
     <View style={styles.padding} testID="homepage-fading-placeholder">
       <View style={styles.column} onLayout={onLayout}>
-        <ShimmerShape
-          progress={progress}
-          width={width}
-          left={barLeft}
-          shapeWidth={barWidth}
-          height={BAR_HEIGHT}
-          radius={20}
-        />
+        {bar}
         <ShimmerShape
           progress={progress}
           width={width}
@@ -102,14 +107,7 @@ export function HomePageFadingPlaceholder() {
           height={LINE_HEIGHT}
           radius={0}
         />
-        <ShimmerShape
-          progress={progress}
-          width={width}
-          left={barLeft}
-          shapeWidth={barWidth}
-          height={BAR_HEIGHT}
-          radius={20}
-        />
+        {bar}
       </View>
     </View>
   );

@@ -117,7 +117,7 @@ function AddStopButton({ onPress }: { onPress: () => void }) {
         testID="add-stop"
         icon={plusIcon}
         color={AppColors.white}
-        style={styles.fab}
+        style={styles.disc}
         onPress={onPress}
       />
     </View>
@@ -138,14 +138,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   label: { flex: 1 },
   value: { flexShrink: 0, textAlign: 'right' },
-  fab: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: AppColors.darkBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  /** The dark blue disc of the add-stop button, the same in both looks. */
   disc: {
     width: 56,
     height: 56,

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { cardShadow } from '../../styles/base';
 import { AppColors } from '../../styles/colors';
 import { font } from '../../styles/font_faces';
 import { Tappable } from './tappable';
@@ -46,15 +47,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 5,
-    boxShadow: [
-      {
-        offsetX: 0,
-        offsetY: 2,
-        blurRadius: 6,
-        spreadDistance: 0,
-        color: 'rgba(117, 117, 117, 0.3)',
-      },
-    ],
+    ...cardShadow,
   },
   content: { borderRadius: 5, paddingHorizontal: 20, paddingVertical: 20, minWidth: 150 },
   column: { alignItems: 'center', rowGap: 10 },

@@ -41,6 +41,30 @@ export const TRIP_CARD_SHADOW: ViewStyle = {
   ],
 };
 
+/**
+ * The framed white trip card and its full-width picture on top, both with corners of `radius`;
+ * the card's shadow is `TRIP_CARD_SHADOW`.
+ */
+export function tripCardStyles(radius: number) {
+  return StyleSheet.create({
+    card: {
+      marginHorizontal: 10,
+      marginVertical: 8,
+      backgroundColor: AppColors.white,
+      borderWidth: 1,
+      borderColor: AppColors.lightGrey,
+      borderRadius: radius,
+      alignItems: 'flex-start',
+    },
+    picture: {
+      width: '100%',
+      height: 200,
+      borderTopLeftRadius: radius,
+      borderTopRightRadius: radius,
+    },
+  });
+}
+
 /** Roboto 20 weight 600 grey: dates, durations, addresses. */
 export const tripDetailText = () => ({
   ...font('Roboto', 600),
@@ -97,8 +121,8 @@ export function TravelHistoryWidget({
   onTap,
 }: TravelHistoryWidgetProps) {
   return (
-    <View style={[styles.card, TRIP_CARD_SHADOW]}>
-      <Image source={pictureSource(imageUrl)} style={styles.picture} resizeMode="stretch" />
+    <View style={[card.card, TRIP_CARD_SHADOW]}>
+      <Image source={pictureSource(imageUrl)} style={card.picture} resizeMode="stretch" />
       <View style={styles.details}>
         <View style={styles.spread}>
           <Text style={TextStyles.title}>{routeName}</Text>
@@ -116,22 +140,9 @@ export function TravelHistoryWidget({
   );
 }
 
+const card = tripCardStyles(20);
+
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 10,
-    marginVertical: 8,
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
-    borderColor: AppColors.lightGrey,
-    borderRadius: 20,
-    alignItems: 'flex-start',
-  },
-  picture: {
-    width: '100%',
-    height: 200,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
   details: { alignSelf: 'stretch', paddingHorizontal: 10, paddingVertical: 8 },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   secondRow: { marginTop: 8 },
