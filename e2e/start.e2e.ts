@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../src/texts';
 import {
   DEMO_ACCOUNT,
   eventually,
@@ -119,9 +120,9 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     await fields.email.fill(DEMO_ACCOUNT.email);
     await fields.password.fill(DEMO_ACCOUNT.password);
     await fields.button.click();
-    const retry = page.getByRole('button', { name: 'Reincearca' });
+    const retry = page.getByRole('button', { name: RETRY_TEXT });
     await retry.waitFor();
-    await expect(page.getByText('Aplicatia nu s-a putut incarca').isVisible()).resolves.toBe(true);
+    await expect(page.getByText(MAIN_PART_FAILED_TITLE).isVisible()).resolves.toBe(true);
     await screenshot(page, 'start-main-part-failed');
     await page.unroute(MAIN_PART);
     await retry.click();

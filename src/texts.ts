@@ -38,5 +38,6 @@ export const NOTHING_NEARBY_TITLE = 'Niciun loc gasit in apropiere';
 export const NOTHING_NEARBY_MESSAGE =
   'Nu am gasit un loc de pornire langa pozitia dumneavoastra. Reincercati peste cateva momente.';
 export const FAV_SEARCH_FAILED_TITLE = 'Cautarea nu a reusit';
+export const MAIN_PART_FAILED_TITLE = 'Aplicatia nu s-a putut incarca';
 export const NOTHING_FOUND_TITLE = 'Niciun loc gasit';
 export const NOTHING_FOUND_MESSAGE = 'Incercati o alta adresa sau un alt nume de loc.';

@@ -5,7 +5,7 @@ import React from 'react';
 
 import type { AuthBloc } from '../blocs/auth_bloc';
 import type { MainPart } from '../routes/main_screens';
-import { PART_FAILED_RETRY, PART_FAILED_TITLE } from './part_failed_screen';
+import { MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../texts';
 import { PlatformApp } from './platform_app';
 import { AppScope, type StoreGetters } from './scope';
 
@@ -58,13 +58,13 @@ describe('a restored session whose main part cannot be fetched', () => {
     expect(fetches).toHaveLength(1);
 
     await act(async () => fetches[0]!.reject(new TypeError('Failed to fetch')));
-    expect(screen.getByText(PART_FAILED_TITLE)).toBeTruthy();
+    expect(screen.getByText(MAIN_PART_FAILED_TITLE)).toBeTruthy();
     expect(screen.queryByTestId('loading-screen')).toBeNull();
     // Nothing fetches again by itself: the member decides.
     expect(fetches).toHaveLength(1);
     expect(warn).toHaveBeenCalledTimes(1);
 
-    await act(async () => fireEvent.press(screen.getByText(PART_FAILED_RETRY)));
+    await act(async () => fireEvent.press(screen.getByText(RETRY_TEXT)));
     expect(fetches).toHaveLength(2);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
 
@@ -74,7 +74,7 @@ describe('a restored session whose main part cannot be fetched', () => {
       fetches[1]!.resolve({ screens: { '/main': MainPage } as unknown as MainPart['screens'] }),
     );
     expect(screen.getByText('MainPage')).toBeTruthy();
-    expect(screen.queryByText(PART_FAILED_TITLE)).toBeNull();
+    expect(screen.queryByText(MAIN_PART_FAILED_TITLE)).toBeNull();
     warn.mockRestore();
   });
 });

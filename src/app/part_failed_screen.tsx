@@ -4,12 +4,9 @@ import { Button } from 'react-native-paper';
 
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
+import { CHECK_CONNECTION_MESSAGE, MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../texts';
 import { IOS_PRESSED_OPACITY } from '../widgets/button_widget';
 import { isIOSPresentation } from './presentation';
-
-export const PART_FAILED_TITLE = 'Aplicatia nu s-a putut incarca';
-export const PART_FAILED_MESSAGE = 'Verificati conexiunea la internet, apoi reincercati.';
-export const PART_FAILED_RETRY = 'Reincearca';
 
 /**
  * In place of the loading screen when the pages past the login page could not be fetched:
@@ -22,19 +19,19 @@ export function PartFailedScreen({ onRetry }: { onRetry: () => void }) {
     <View style={styles.page} testID="part-failed-screen">
       <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text accessibilityRole="header" style={styles.title}>
-          {PART_FAILED_TITLE}
+          {MAIN_PART_FAILED_TITLE}
         </Text>
-        <Text style={styles.message}>{PART_FAILED_MESSAGE}</Text>
+        <Text style={styles.message}>{CHECK_CONNECTION_MESSAGE}</Text>
         {isIOS ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={PART_FAILED_RETRY}
+            accessibilityLabel={RETRY_TEXT}
             onPress={onRetry}
             style={styles.iosButton}
           >
             {({ pressed }) => (
               <Text style={[styles.iosAction, { opacity: pressed ? IOS_PRESSED_OPACITY : 1 }]}>
-                {PART_FAILED_RETRY}
+                {RETRY_TEXT}
               </Text>
             )}
           </Pressable>
@@ -46,7 +43,7 @@ export function PartFailedScreen({ onRetry }: { onRetry: () => void }) {
             onPress={onRetry}
             style={styles.materialButton}
           >
-            {PART_FAILED_RETRY}
+            {RETRY_TEXT}
           </Button>
         )}
       </View>
