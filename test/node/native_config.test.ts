@@ -26,6 +26,9 @@ interface Introspected {
             readonly application: { readonly 'meta-data'?: ManifestEntry[] }[];
           };
         };
+        readonly strings: {
+          readonly resources: { readonly string?: { $: { name: string }; _: string }[] };
+        };
         readonly styles: {
           readonly resources: {
             readonly style: { $: { name: string }; item?: { $: { name: string }; _: string }[] }[];
@@ -59,6 +62,8 @@ const androidMapsKey = (c: Introspected) =>
   (manifest(c).application[0]?.['meta-data'] ?? []).find(
     (m) => m.$['android:name'] === 'com.google.android.geo.API_KEY',
   )?.$['android:value'];
+const androidString = (c: Introspected, name: string) =>
+  c._internal.modResults.android.strings.resources.string?.find((s) => s.$.name === name)?._;
 const appThemeItem = (c: Introspected, name: string) =>
   c._internal.modResults.android.styles.resources.style
     .find((s) => s.$.name === 'AppTheme')
@@ -118,6 +123,8 @@ describe('the native config', () => {
   it('draws the iOS look light, lets the Material look follow the system, status bar dark', () => {
     expect(infoPlist(unset).UIUserInterfaceStyle).toBe('Light');
     expect(unset.android.userInterfaceStyle ?? unset.userInterfaceStyle).toBe('automatic');
+    // Android applies the style at start-up only through expo-system-ui's resource.
+    expect(androidString(unset, 'expo_system_ui_user_interface_style')).toBe('automatic');
     expect(infoPlist(unset).UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
     expect(appThemeItem(unset, 'android:windowLightStatusBar')).toBe('true');
   });
