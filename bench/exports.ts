@@ -7,23 +7,21 @@
 // while such a run rewrites dist/. Every build handed out is a copy, removed by its user.
 import { spawn } from 'node:child_process';
 import {
-  closeSync,
   cpSync,
   existsSync,
-  mkdirSync,
   mkdtempSync,
-  openSync,
   readdirSync,
   readFileSync,
   rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { STAND_IN_MAPS_KEY } from '../devserver/stand_in';
+import { anyFreePort } from '../e2e/local_ports.mjs';
+import { takeRunLock } from '../e2e/run_lock.mjs';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const BARE = path.join(ROOT, 'bench', 'bare');
@@ -47,8 +45,6 @@ const APP_INPUTS = [
 ];
 /** The bare app's bundle: its own files and the packages it is built from. */
 const BARE_INPUTS = ['bench/bare', 'package.json', 'package-lock.json', 'babel.config.js'];
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function newestInput(file: string): number {
   if (!existsSync(file)) return 0;
@@ -84,55 +80,16 @@ function isFresh(dir: string, inputs: readonly string[]): boolean {
   return statSync(info).mtimeMs > newest;
 }
 
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The browser tests' lock: one user of dist/ at a time. */
 async function withLock<T>(work: () => Promise<T>): Promise<T> {
-  mkdirSync(path.dirname(LOCK), { recursive: true });
-  let announced = false;
-  for (;;) {
-    try {
-      const fd = openSync(LOCK, 'wx');
-      writeFileSync(fd, `${process.pid}\n`);
-      closeSync(fd);
-      break;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    }
-    const owner = Number(readFileSync(LOCK, 'utf8').trim()) || undefined;
-    if (owner === undefined || !isAlive(owner)) {
-      rmSync(LOCK, { force: true });
-      continue;
-    }
-    if (!announced) {
-      console.log(`[bench] waiting for the browser-test run (pid ${owner}) to release dist/`);
-      announced = true;
-    }
-    await sleep(1000);
-  }
+  const release = await takeRunLock(LOCK, (owner) =>
+    console.log(`[bench] waiting for the browser-test run (pid ${owner}) to release dist/`),
+  );
   try {
     return await work();
   } finally {
-    if (readFileSync(LOCK, 'utf8').trim() === String(process.pid)) rmSync(LOCK, { force: true });
+    release();
   }
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** `expo export` of one project for one platform, with the app's build-time settings. */
@@ -202,7 +159,7 @@ export async function takeBuild(app: AppName, platform: Platform, given?: string
       app === 'app' ? ROOT : BARE,
       platform,
       out,
-      `http://127.0.0.1:${await freePort()}`,
+      `http://127.0.0.1:${await anyFreePort()}`,
     );
     return copyAside(out, `${label}/ (exported now)`);
   });

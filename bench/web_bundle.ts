@@ -11,27 +11,19 @@
 // are served from 127.0.0.1 with the index.html fallback and no compression; the stand-in the
 // app's build points at is started on its port when that port is free. Chromium is Debian's.
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import type { StandInServer } from '../devserver/server';
 import { startFullStandIn } from '../devserver/stand_in';
+import { launchChromium, VIEWPORT } from '../e2e/chromium';
+import { portIsFree } from '../e2e/local_ports.mjs';
+import { startStaticServer } from '../e2e/static_server.mjs';
 import { BUILD_INFO, filesUnder, takeBuild, type AppName, type Build } from './exports';
 import { fixed, median, printTable } from './stats';
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const VIEWPORT = { width: 390, height: 844 };
 export const LOGIN_READY_TARGET = 2;
 export const FIRST_JS_GZIP_TARGET = 3;
 
@@ -96,58 +88,6 @@ class BuildFiles {
 }
 
 const isJs = (file: string) => file.endsWith('.js');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves a build on 127.0.0.1; addresses without a file get index.html (the app routes them). */
-function serve(files: BuildFiles): Promise<{ origin: string; close: () => Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    const file = files.fileFor(new URL(req.url ?? '/', 'http://bench.local').pathname);
-    if (!file) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      resolve({
-        origin: `http://127.0.0.1:${port}`,
-        close: () => {
-          server.closeAllConnections();
-          return new Promise((done) => server.close(() => done()));
-        },
-      });
-    });
-  });
-}
-
-async function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
 
 /**
  * Page code, run on each frame: the time since navigation start once both login fields are on
@@ -228,11 +168,7 @@ async function loadOnce(browser: Browser, site: Site, load: number): Promise<Loa
 }
 
 async function measureLoads(sites: readonly [Site, Site], loads: number): Promise<LoadRow[]> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await launchChromium();
   const rows: LoadRow[] = [];
   try {
     // One round first, not counted: the browser's own start-up work.
@@ -297,7 +233,7 @@ export async function measureWeb(
       ['bare', bare],
     ] as const) {
       const files = new BuildFiles(build.dir);
-      const server = await serve(files);
+      const server = await startStaticServer({ root: build.dir });
       closers.push(server.close);
       sites.push({ app: name, origin: server.origin, files });
     }

@@ -21,8 +21,8 @@ import {
   screenshot,
   setupBrowserSuite,
   standInRequests,
-  VIEWPORT,
 } from './harness';
+import { VIEWPORT } from './chromium';
 
 setupBrowserSuite();
 

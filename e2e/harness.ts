@@ -8,13 +8,13 @@
  * E2E_STAND_IN_ORIGIN (the stand-in the build was pointed at) and E2E_REQUEST_TIMEOUT_MS (the
  * request deadline it was built with).
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_USER } from '../devserver/fixtures/users';
+import { launchChromium, VIEWPORT } from './chromium';
 
 export type Look = 'material' | 'ios';
 
@@ -25,17 +25,6 @@ export const DEMO_ACCOUNT: { readonly email: string; readonly password: string }
   email: DEMO_USER.record.email,
   password: DEMO_USER.password,
 };
-
-export const VIEWPORT = { width: 390, height: 844 } as const;
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
@@ -57,29 +46,11 @@ export function requestTimeoutMs(): number {
   return Number(required('E2E_REQUEST_TIMEOUT_MS', process.env.E2E_REQUEST_TIMEOUT_MS));
 }
 
-/** Debian's Chromium: CHROMIUM_PATH, else /usr/bin/chromium, else chromium on PATH. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
-
 let browser: Browser | undefined;
 
 async function theBrowser(): Promise<Browser> {
   if (!browser) {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    browser = await launchChromium();
   }
   return browser;
 }

@@ -18,15 +18,8 @@ import {
   visible,
   waitForHomeMap,
 } from './app_pages';
-import {
-  LOOKS,
-  login,
-  openApp,
-  resetStandIn,
-  screenshot,
-  setupBrowserSuite,
-  VIEWPORT,
-} from './harness';
+import { LOOKS, login, openApp, resetStandIn, screenshot, setupBrowserSuite } from './harness';
+import { VIEWPORT } from './chromium';
 
 setupBrowserSuite();
 

@@ -7,19 +7,12 @@
 //   E2E_SKIP_EXPORT=1 node e2e/run.mjs   reuse dist/ when it was built for the same stand-in
 //                                        and request deadline
 import { spawn } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  openSync,
-  closeSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import net from 'node:net';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { anyFreePort, portIsFree } from './local_ports.mjs';
+import { takeRunLock } from './run_lock.mjs';
 import { startStaticServer } from './static_server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,29 +27,10 @@ const REQUEST_TIMEOUT_MS = 8000;
 const lockFile = path.join(root, 'artifacts', 'e2e-run.lock');
 
 const children = new Set();
-let holdsLock = false;
+let releaseLock = () => {};
 
 function log(line) {
   console.log(`[e2e] ${line}`);
-}
-
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-function anyFreePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function chooseStandInPort() {
@@ -152,56 +126,11 @@ function stopChildren() {
   }
 }
 
-function lockOwner() {
-  try {
-    return Number(readFileSync(lockFile, 'utf8').trim()) || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function isAlive(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Runs share dist/ and the stand-in port, so one run at a time: wait for a run that holds the
- * lock, and take over a lock whose process is gone.
- */
+/** Runs share dist/ and the stand-in port, so one run at a time. */
 async function takeLock() {
-  mkdirSync(path.dirname(lockFile), { recursive: true });
-  let announced = false;
-  for (;;) {
-    try {
-      const fd = openSync(lockFile, 'wx');
-      writeFileSync(fd, `${process.pid}\n`);
-      closeSync(fd);
-      holdsLock = true;
-      return;
-    } catch (error) {
-      if (error.code !== 'EEXIST') throw error;
-    }
-    const owner = lockOwner();
-    if (owner === undefined || !isAlive(owner)) {
-      rmSync(lockFile, { force: true });
-      continue;
-    }
-    if (!announced) {
-      log(`waiting for another browser-test run (pid ${owner}) to finish`);
-      announced = true;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-  }
-}
-
-function releaseLock() {
-  if (holdsLock && lockOwner() === process.pid) rmSync(lockFile, { force: true });
-  holdsLock = false;
+  releaseLock = await takeRunLock(lockFile, (owner) =>
+    log(`waiting for another browser-test run (pid ${owner}) to finish`),
+  );
 }
 
 async function main() {

@@ -48,7 +48,8 @@ async function fileAt(root, urlPath) {
 /**
  * Serves an exported web build from `root` on 127.0.0.1. Paths without a file fall back to
  * index.html, so the single-page app answers every address itself.
- * Resolves to `{ origin, port, close() }`.
+ * @param {{ root: string, port?: number, host?: string }} options
+ * @returns {Promise<{ origin: string, port: number, close: () => Promise<void> }>}
  */
 export function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
