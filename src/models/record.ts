@@ -33,7 +33,7 @@ interface Check {
 type Schema = { readonly [name: string]: Field<unknown> | Check };
 
 /** The fields a table declares (checks left out), each one optional: absent is undefined. */
-export type FieldsOf<S extends Schema> = {
+type FieldsOf<S extends Schema> = {
   readonly [K in keyof S as S[K] extends Field<unknown> ? K : never]?: S[K] extends Field<infer T>
     ? T
     : never;
@@ -60,13 +60,13 @@ export const field = {
     read: (obj) => readRecord(obj, key, parse),
     keep: same,
   }),
-  /** A required list of objects, each parsed by `parse`; a list given to the constructor is copied and frozen. */
+  /** A required list of objects, each parsed by `parse`; a given list is kept as a frozen copy. */
   list: <T>(key: string, parse: (json: JsonObject) => T): Field<readonly T[]> => ({
     read: (obj) => readList(obj, key, parse),
     keep: frozenList,
   }),
-  /** Reads `kept` only to fail on a wrong kind; the model does not hold the value. */
-  checked: (kept: Field<unknown>): Check => ({ read: (obj) => kept.read(obj) }),
+  /** Reads `value` only to fail on a wrong kind; the model does not hold the value. */
+  checked: (value: Field<unknown>): Check => ({ read: (obj) => value.read(obj) }),
 };
 
 function isField(entry: Field<unknown> | Check): entry is Field<unknown> {
