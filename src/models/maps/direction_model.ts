@@ -1,22 +1,12 @@
-import { asObject, frozenList, readList } from '../json';
+import { field, jsonRecord, parser } from '../record';
 import { RouteModel } from './route_model';
 
-export interface DirectionModelFields {
-  readonly routes?: readonly RouteModel[];
-}
-
-/** The whole answer of the Directions service. */
-export class DirectionModel {
-  readonly routes?: readonly RouteModel[];
-
-  constructor(fields: DirectionModelFields = {}) {
-    this.routes = frozenList(fields.routes);
-    Object.freeze(this);
-  }
-
-  /** Takes the whole answer object, the one that also holds "status". */
-  static fromJson(json: unknown): DirectionModel {
-    const obj = asObject(json, 'directions answer');
-    return new DirectionModel({ routes: readList(obj, 'routes', RouteModel.fromJson) });
-  }
+/**
+ * The whole answer of the Directions service; `fromJson` takes the object that also holds
+ * "status".
+ */
+export class DirectionModel extends jsonRecord('directions answer', {
+  routes: field.list('routes', RouteModel.fromJson),
+}) {
+  static readonly fromJson = parser(DirectionModel);
 }

@@ -1,23 +1,9 @@
 import { LocationModel } from './location_model';
-import { asObject, readRecord } from '../json';
-
-export interface GeometryModelFields {
-  readonly locationModel?: LocationModel;
-}
+import { field, jsonRecord, parser } from '../record';
 
 /** Where a place is. */
-export class GeometryModel {
-  readonly locationModel?: LocationModel;
-
-  constructor(fields: GeometryModelFields = {}) {
-    this.locationModel = fields.locationModel;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): GeometryModel {
-    const obj = asObject(json, 'geometry');
-    return new GeometryModel({
-      locationModel: readRecord(obj, 'location', LocationModel.fromJson),
-    });
-  }
+export class GeometryModel extends jsonRecord('geometry', {
+  locationModel: field.record('location', LocationModel.fromJson),
+}) {
+  static readonly fromJson = parser(GeometryModel);
 }

@@ -300,6 +300,39 @@ describe('records', () => {
     expect(Object.isFrozen(model.routes?.[0].legs)).toBe(true);
   });
 
+  it('are built as their own classes, from JSON too', () => {
+    const model = DirectionModel.fromJson(directions());
+    expect(model).toBeInstanceOf(DirectionModel);
+    expect(model.routes?.[0]).toBeInstanceOf(RouteModel);
+    expect(model.routes?.[0].legs?.[0].steps?.[0].polyline).toBeInstanceOf(PolylineModel);
+    expect(PlaceModel.fromJson(place()).geometryModel?.locationModel).toBeInstanceOf(LocationModel);
+  });
+
+  it('keep a frozen copy of a list they are given', () => {
+    const steps = [new Step()];
+    const model = new LegModel({ steps });
+    steps.push(new Step());
+    expect(model.steps).toHaveLength(1);
+    expect(Object.isFrozen(model.steps)).toBe(true);
+  });
+
+  it('hold every declared field and nothing else', () => {
+    expect(Object.keys(new DistDurModel())).toEqual(['text', 'value']);
+    // @ts-expect-error `title` is not a field of a place
+    const model = new PlaceModel({ title: 'x', name: 'Ploiești' });
+    expect(Object.keys(model)).toEqual([
+      'geometryModel',
+      'name',
+      'vicinity',
+      'formattedAddress',
+      'placeId',
+    ]);
+    expect(model.name).toBe('Ploiești');
+    // @ts-expect-error a place's name is a text, not a number (nor `any`)
+    const wrongType: number | undefined = model.name;
+    expect(wrongType).toBe('Ploiești');
+  });
+
   it('are distinct objects even with equal fields', () => {
     expect(PlaceModel.fromJson(place())).not.toBe(PlaceModel.fromJson(place()));
   });

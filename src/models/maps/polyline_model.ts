@@ -1,20 +1,8 @@
-import { asObject, readText } from '../json';
-
-export interface PolylineModelFields {
-  readonly points?: string;
-}
+import { field, jsonRecord, parser } from '../record';
 
 /** A line in the Encoded Polyline Algorithm Format, kept encoded. */
-export class PolylineModel {
-  readonly points?: string;
-
-  constructor(fields: PolylineModelFields = {}) {
-    this.points = fields.points;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): PolylineModel {
-    const obj = asObject(json, 'polyline');
-    return new PolylineModel({ points: readText(obj, 'points') });
-  }
+export class PolylineModel extends jsonRecord('polyline', {
+  points: field.text('points'),
+}) {
+  static readonly fromJson = parser(PolylineModel);
 }

@@ -1,21 +1,9 @@
-import { asObject, readRecord } from '../json';
 import { PolylineModel } from './polyline_model';
-
-export interface StepFields {
-  readonly polyline?: PolylineModel;
-}
+import { field, jsonRecord, parser } from '../record';
 
 /** One step of a leg. */
-export class Step {
-  readonly polyline?: PolylineModel;
-
-  constructor(fields: StepFields = {}) {
-    this.polyline = fields.polyline;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): Step {
-    const obj = asObject(json, 'step');
-    return new Step({ polyline: readRecord(obj, 'polyline', PolylineModel.fromJson) });
-  }
+export class Step extends jsonRecord('step', {
+  polyline: field.record('polyline', PolylineModel.fromJson),
+}) {
+  static readonly fromJson = parser(Step);
 }
