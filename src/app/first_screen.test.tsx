@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import React from 'react';
 
-import { appFrame, scopeStores } from '../../test/components/support/app_scope';
+import { appFrame } from '../../test/components/support/app_frame';
+import { scopeStores } from '../../test/components/support/scope_stores';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import type { MainPart } from '../routes/main_screens';
 import Pelsiro from './pelsiro';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import React from 'react';
 
-import { appFrame } from '../../test/components/support/app_scope';
+import { appFrame } from '../../test/components/support/app_frame';
 import type { MainPart } from '../routes/main_screens';
 import { MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../texts';
 

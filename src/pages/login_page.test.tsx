@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, Platform } from 'react-native';
 
-import { flushPromises, scopeStores } from '../../test/components/support/app_scope';
+import { flushPromises } from '../../test/components/support/flush';
+import { scopeStores } from '../../test/components/support/scope_stores';
 import { AppScope } from '../app/scope';
 import { AuthBloc } from '../blocs/auth_bloc';
 import { EMAIL_ERROR, PASSWORD_ERROR } from '../blocs/auth_validators';

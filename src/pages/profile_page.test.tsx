@@ -3,8 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { flushPromises as flush, renderPageStack } from '../../test/components/support/app_scope';
+import { flushPromises as flush } from '../../test/components/support/flush';
 import { LOOKS } from '../../test/components/support/looks';
+import { renderPageStack } from '../../test/components/support/page_stack';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import { CompanyModel } from '../models/auth/company_model';
 import { MetaModel } from '../models/auth/meta_model';

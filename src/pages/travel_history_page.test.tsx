@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { flushPromises as flush, renderPageStack } from '../../test/components/support/app_scope';
+import { flushPromises as flush } from '../../test/components/support/flush';
 import { LOOKS } from '../../test/components/support/looks';
+import { renderPageStack } from '../../test/components/support/page_stack';
 import { SingleTravelHistoryPage } from './single_travel_history_page';
 import { TravelHistoryPage } from './travel_history_page';
 
