@@ -3,11 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import React from 'react';
 
+import { appFrame } from '../../test/components/support/app_frame';
+import { scopeStores } from '../../test/components/support/scope_stores';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import type { MainPart } from '../routes/main_screens';
 import Pelsiro from './pelsiro';
-import { PlatformApp } from './platform_app';
-import { AppScope, type StoreGetters } from './scope';
 import { StoreRegistry, type AppStores } from './stores';
 
 jest.mock(
@@ -34,23 +34,6 @@ loadMainPart.mockImplementation(
     }),
 );
 
-function frame(isLoggedIn: () => Promise<boolean>) {
-  const stores: StoreGetters = {
-    authBloc: () => ({ isLoggedIn }) as unknown as AuthBloc,
-    bottomNavBarBloc: () => {
-      throw new Error('unused');
-    },
-    geolocatorBloc: () => {
-      throw new Error('unused');
-    },
-  };
-  return (
-    <AppScope stores={stores}>
-      <PlatformApp />
-    </AppScope>
-  );
-}
-
 // One main part for the whole file, as for the whole run of the app: the tests run in order.
 describe('the first screen and the two parts', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -59,15 +42,9 @@ describe('the first screen and the two parts', () => {
   it('the root draws the frame at once: the session is read while the faces still load', async () => {
     mockUseFonts.mockImplementation(() => [false, null]);
     const isLoggedIn = jest.fn(() => Promise.resolve(false));
-    const registry = new StoreRegistry<AppStores>({
-      authBloc: () => ({ isLoggedIn, dispose: () => undefined }) as unknown as AuthBloc,
-      bottomNavBarBloc: () => {
-        throw new Error('unused');
-      },
-      geolocatorBloc: () => {
-        throw new Error('unused');
-      },
-    });
+    const registry = new StoreRegistry<AppStores>(
+      scopeStores({ authBloc: { isLoggedIn, dispose: () => undefined } as unknown as AuthBloc }),
+    );
     const view = render(<Pelsiro stores={registry} />);
     await act(async () => undefined);
     expect(isLoggedIn).toHaveBeenCalledTimes(1);
@@ -79,7 +56,7 @@ describe('the first screen and the two parts', () => {
     let fontsLoaded = false;
     mockUseFonts.mockImplementation(() => [fontsLoaded, null]);
     const isLoggedIn = jest.fn(() => Promise.resolve(false));
-    const view = render(frame(isLoggedIn));
+    const view = render(appFrame(isLoggedIn));
     expect(isLoggedIn).toHaveBeenCalledTimes(1);
     await act(async () => undefined);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
@@ -87,7 +64,7 @@ describe('the first screen and the two parts', () => {
     expect(loadMainPart).not.toHaveBeenCalled();
 
     fontsLoaded = true;
-    view.rerender(frame(isLoggedIn));
+    view.rerender(appFrame(isLoggedIn));
     expect(screen.getByText('LoginPage')).toBeTruthy();
     expect(loadMainPart).not.toHaveBeenCalled();
     // The fetch starts on the turn after the login page has been drawn.
@@ -100,7 +77,7 @@ describe('the first screen and the two parts', () => {
 
   it('a restored session waits on the loading screen for the main part, fetched once, then opens the main page', async () => {
     mockUseFonts.mockImplementation(() => [true, null]);
-    render(frame(() => Promise.resolve(true)));
+    render(appFrame(() => Promise.resolve(true)));
     await act(async () => undefined);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
     const { Text } = require('react-native');

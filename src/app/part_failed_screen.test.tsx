@@ -3,11 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import React from 'react';
 
-import type { AuthBloc } from '../blocs/auth_bloc';
+import { appFrame } from '../../test/components/support/app_frame';
 import type { MainPart } from '../routes/main_screens';
 import { MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../texts';
-import { PlatformApp } from './platform_app';
-import { AppScope, type StoreGetters } from './scope';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -31,28 +29,11 @@ loadMainPart.mockImplementation(
     }),
 );
 
-function frame() {
-  const stores: StoreGetters = {
-    authBloc: () => ({ isLoggedIn: () => Promise.resolve(true) }) as unknown as AuthBloc,
-    bottomNavBarBloc: () => {
-      throw new Error('unused');
-    },
-    geolocatorBloc: () => {
-      throw new Error('unused');
-    },
-  };
-  return (
-    <AppScope stores={stores}>
-      <PlatformApp />
-    </AppScope>
-  );
-}
-
 describe('a restored session whose main part cannot be fetched', () => {
   it('says so instead of loading for ever, and its retry fetches the part and opens the main page', async () => {
     (useFonts as jest.Mock).mockImplementation(() => [true, null]);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    render(frame());
+    render(appFrame(() => Promise.resolve(true)));
     await act(async () => undefined);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
     expect(fetches).toHaveLength(1);

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, Platform } from 'react-native';
 
-import { AppScope, type StoreGetters } from '../app/scope';
+import { flushPromises } from '../../test/components/support/flush';
+import { scopeStores } from '../../test/components/support/scope_stores';
+import { AppScope } from '../app/scope';
 import { AuthBloc } from '../blocs/auth_bloc';
 import { EMAIL_ERROR, PASSWORD_ERROR } from '../blocs/auth_validators';
 import { Status } from '../blocs/status';
@@ -56,10 +58,7 @@ class FakeAuthApi implements AuthApi {
   }
 }
 
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
+const flush = () => flushPromises(20);
 
 async function setUp(answers: LoginResult[], preferences = new MemoryKeyValueStore()) {
   const api = new FakeAuthApi(answers);
@@ -70,14 +69,7 @@ async function setUp(answers: LoginResult[], preferences = new MemoryKeyValueSto
       throw e;
     },
   });
-  const unused = () => {
-    throw new Error('not used by the login page');
-  };
-  const stores = {
-    authBloc: () => bloc,
-    bottomNavBarBloc: unused,
-    geolocatorBloc: unused,
-  } as unknown as StoreGetters;
+  const stores = scopeStores({ authBloc: bloc });
   const tree = (showPage: boolean) => (
     <AppScope stores={stores}>
       <DialogHostProvider>{showPage ? <LoginPage /> : null}</DialogHostProvider>
@@ -94,6 +86,21 @@ const typeValid = () => {
   fireEvent.changeText(screen.getByLabelText('Email'), 'ana@belvane.ro');
   fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
 };
+
+/**
+ * Types valid input and taps Login twice, 100 ms apart, as an impatient member does, then lets
+ * `afterMs` more pass.
+ */
+async function tapLoginTwice(afterMs: number) {
+  typeValid();
+  await flush();
+  fireEvent.press(loginButton());
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  fireEvent.press(loginButton());
+  await act(() => jest.advanceTimersByTimeAsync(afterMs));
+  await flush();
+}
+
 const busy = () => screen.queryByRole('progressbar', { name: 'Se incarca' });
 const dialogs = () => screen.queryAllByText(ERROR_DIALOG_TITLE);
 
@@ -163,13 +170,7 @@ describe(`LoginPage (${Platform.OS})`, () => {
 
   it('two quick failing logins open one dialog each; closing each clears the message', async () => {
     const { bloc } = await setUp([failed, unreachable]);
-    typeValid();
-    await flush();
-    fireEvent.press(loginButton());
-    await act(() => jest.advanceTimersByTimeAsync(100));
-    fireEvent.press(loginButton());
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    await flush();
+    await tapLoginTwice(1000);
 
     expect(dialogs()).toHaveLength(1); // the covered one is hidden below the top one
     expect(screen.getAllByText(ERROR_DIALOG_TITLE, { includeHiddenElements: true })).toHaveLength(
@@ -206,13 +207,7 @@ describe(`LoginPage (${Platform.OS})`, () => {
 
   it('closes the dialog it opened when it is left: the first tap fails, the second succeeds', async () => {
     const { hidePage } = await setUp([unreachable, success]);
-    typeValid();
-    await flush();
-    fireEvent.press(loginButton());
-    await act(() => jest.advanceTimersByTimeAsync(100));
-    fireEvent.press(loginButton());
-    await act(() => jest.advanceTimersByTimeAsync(650));
-    await flush();
+    await tapLoginTwice(650);
     expect(dialogs()).toHaveLength(1);
     await act(() => jest.advanceTimersByTimeAsync(100));
     await flush();

@@ -1,12 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppScope } from '../app/scope';
+import { flushPromises as flush } from '../../test/components/support/flush';
+import { LOOKS } from '../../test/components/support/looks';
+import { renderPageStack } from '../../test/components/support/page_stack';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import { CompanyModel } from '../models/auth/company_model';
 import { MetaModel } from '../models/auth/meta_model';
@@ -25,8 +24,6 @@ jest.mock(
 
 let mockIsIOS = false;
 jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
-
-const Stack = createNativeStackNavigator();
 
 function Opener() {
   const nav = useAppNavigation();
@@ -47,29 +44,10 @@ function userWith(meta: ConstructorParameters<typeof MetaModel>[0], rest: object
 }
 
 function renderProfile(user: ValueStream<UserModel | undefined>) {
-  const bloc = { user } as unknown as AuthBloc;
-  const unused = () => {
-    throw new Error('unused');
-  };
-  render(
-    <PaperProvider>
-      <AppScope stores={{ authBloc: () => bloc, bottomNavBarBloc: unused, geolocatorBloc: unused }}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/main" component={Opener} />
-            <Stack.Screen name="/profile" component={ProfilePage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppScope>
-    </PaperProvider>,
-  );
+  const authBloc = { user } as unknown as AuthBloc;
+  renderPageStack({ '/main': Opener, '/profile': ProfilePage }, { authBloc });
   fireEvent.press(screen.getByText('open profile'));
 }
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 
 /** The value group of the row labelled `label` (the first such row). */
 const rowOf = (label: string) => screen.getAllByText(label)[0].parent!.parent!;
@@ -94,10 +72,7 @@ describe('country flags', () => {
   });
 });
 
-describe.each([
-  ['Material', false],
-  ['iOS', true],
-])('ProfilePage, %s look', (_look, isIOS) => {
+describe.each(LOOKS)('ProfilePage, %s look', (_look, isIOS) => {
   beforeEach(() => {
     mockIsIOS = isIOS;
   });

@@ -1,12 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppScope } from '../app/scope';
+import { LOOKS } from '../../test/components/support/looks';
+import { renderPageStack } from '../../test/components/support/page_stack';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import { MetaModel } from '../models/auth/meta_model';
 import { UserModel } from '../models/auth/user_model';
@@ -27,12 +26,6 @@ const USER = new UserModel({
   meta: new MetaModel({ firstName: 'Andrei', lastName: 'Popescu' }),
 });
 
-function fakeAuthBloc() {
-  const user = new ValueStream<UserModel | undefined>();
-  const logout = jest.fn(async () => user.add(undefined));
-  return { bloc: { user, logout } as unknown as AuthBloc, user, logout };
-}
-
 /** A page of the root stack that shows its name, whether it can go back, and one reset button. */
 function namedPage(name: string) {
   return function Page() {
@@ -49,32 +42,10 @@ function namedPage(name: string) {
   };
 }
 
-const Stack = createNativeStackNavigator();
 const LoginPage = namedPage('login');
 const ProfilePage = namedPage('profile');
 const LocationsPage = namedPage('locations');
 const TravelPage = namedPage('travelHistory');
-
-function renderSettings(bloc: AuthBloc) {
-  const unused = () => {
-    throw new Error('unused');
-  };
-  return render(
-    <PaperProvider>
-      <AppScope stores={{ authBloc: () => bloc, bottomNavBarBloc: unused, geolocatorBloc: unused }}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/main" component={SettingsPage} />
-            <Stack.Screen name="/login" component={LoginPage} />
-            <Stack.Screen name="/profile" component={ProfilePage} />
-            <Stack.Screen name="/locations" component={LocationsPage} />
-            <Stack.Screen name="/travelHistory" component={TravelPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppScope>
-    </PaperProvider>,
-  );
-}
 
 /** Runs the pending timers and stream deliveries. */
 const settle = () =>
@@ -85,12 +56,38 @@ const settle = () =>
     }
   });
 
+/**
+ * Shows the settings page as the root stack's first page, over an account store whose user
+ * stream holds `start`: its one value, or none while it is empty.
+ */
+async function showSettings(...start: [] | [UserModel | undefined]) {
+  const user = new ValueStream<UserModel | undefined>();
+  if (start.length > 0) user.add(start[0]);
+  const logout = jest.fn(async () => user.add(undefined));
+  const authBloc = { user, logout } as unknown as AuthBloc;
+  renderPageStack(
+    {
+      '/main': SettingsPage,
+      '/login': LoginPage,
+      '/profile': ProfilePage,
+      '/locations': LocationsPage,
+      '/travelHistory': TravelPage,
+    },
+    { authBloc },
+  );
+  await settle();
+  return { user, logout };
+}
+
+/** Taps `target` and lets what it starts settle. */
+async function tap(target: ReactTestInstance) {
+  fireEvent.press(target);
+  await settle();
+}
+
 const onSettings = () => screen.queryAllByText('Setari Cont').length > 0;
 
-describe.each([
-  ['Material', false],
-  ['iOS', true],
-])('SettingsPage, %s look', (_look, isIOS) => {
+describe.each(LOOKS)('SettingsPage, %s look', (_look, isIOS) => {
   beforeEach(() => {
     mockIsIOS = isIOS;
     jest.useFakeTimers();
@@ -99,10 +96,7 @@ describe.each([
 
   describe('the session watch', () => {
     it('leaves for "/login" as the only page when the user becomes absent', async () => {
-      const { bloc, user } = fakeAuthBloc();
-      user.add(USER);
-      renderSettings(bloc);
-      await settle();
+      const { user } = await showSettings(USER);
       expect(onSettings()).toBe(true);
       act(() => user.add(undefined));
       await settle();
@@ -112,9 +106,7 @@ describe.each([
     });
 
     it('stays while the user is a record, or has never had a value', async () => {
-      const { bloc, user } = fakeAuthBloc();
-      renderSettings(bloc);
-      await settle();
+      const { user } = await showSettings();
       expect(onSettings()).toBe(true);
       act(() => user.add(USER));
       await settle();
@@ -123,23 +115,15 @@ describe.each([
     });
 
     it('goes at once when the page is created while the user holds absent', async () => {
-      const { bloc, user } = fakeAuthBloc();
-      user.add(undefined);
-      renderSettings(bloc);
-      await settle();
+      await showSettings(undefined);
       expect(screen.getByText('page:login')).toBeTruthy();
     });
 
     it('does not navigate once the page is gone', async () => {
-      const { bloc, user } = fakeAuthBloc();
-      user.add(USER);
-      renderSettings(bloc);
-      await settle();
-      fireEvent.press(screen.getAllByText('Locatii Favorite')[0]);
-      await settle();
+      const { user } = await showSettings(USER);
+      await tap(screen.getAllByText('Locatii Favorite')[0]);
       // Leave with the settings page removed from the stack.
-      fireEvent.press(screen.getByText('leave locations'));
-      await settle();
+      await tap(screen.getByText('leave locations'));
       expect(screen.getByText('page:profile')).toBeTruthy();
       expect(onSettings()).toBe(false);
       act(() => user.add(undefined));
@@ -155,43 +139,29 @@ describe.each([
       ['Locatii Favorite', 'page:locations'],
       ['Istoric Calatorii', 'page:travelHistory'],
     ])('a tap on "%s" pushes its page', async (label, page) => {
-      const { bloc, user } = fakeAuthBloc();
-      user.add(USER);
-      renderSettings(bloc);
-      await settle();
-      fireEvent.press(screen.getAllByText(label)[0]);
-      await settle();
+      await showSettings(USER);
+      await tap(screen.getAllByText(label)[0]);
       expect(screen.getByText(page)).toBeTruthy();
       expect(screen.getByText('canGoBack:true')).toBeTruthy();
     });
 
     it('"Log Out" ends the session and the watch returns to the login page', async () => {
-      const { bloc, user, logout } = fakeAuthBloc();
-      user.add(USER);
-      renderSettings(bloc);
-      await settle();
-      fireEvent.press(screen.getByText('Log Out'));
-      await settle();
+      const { logout } = await showSettings(USER);
+      await tap(screen.getByText('Log Out'));
       expect(logout).toHaveBeenCalledTimes(1);
       expect(screen.getByText('page:login')).toBeTruthy();
       expect(screen.getByText('canGoBack:false')).toBeTruthy();
     });
 
     it('"Alerte" does nothing', async () => {
-      const { bloc, user, logout } = fakeAuthBloc();
-      user.add(USER);
-      renderSettings(bloc);
-      await settle();
-      fireEvent.press(screen.getByText('Alerte'));
-      await settle();
+      const { logout } = await showSettings(USER);
+      await tap(screen.getByText('Alerte'));
       expect(onSettings()).toBe(true);
       expect(logout).not.toHaveBeenCalled();
     });
 
     it('shows empty account lines while there is no record, then the name and e-mail', async () => {
-      const { bloc, user } = fakeAuthBloc();
-      renderSettings(bloc);
-      await settle();
+      const { user } = await showSettings();
       expect(screen.queryByText('demo@example.com')).toBeNull();
       act(() =>
         user.add(

@@ -1,10 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { flushPromises as flush } from '../../test/components/support/flush';
+import { LOOKS } from '../../test/components/support/looks';
+import { renderPageStack } from '../../test/components/support/page_stack';
 import { SingleTravelHistoryPage } from './single_travel_history_page';
 import { TravelHistoryPage } from './travel_history_page';
 
@@ -16,30 +15,13 @@ jest.mock(
 let mockIsIOS = false;
 jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
 
-const Stack = createNativeStackNavigator();
-
-function renderList() {
-  render(
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/travelHistory" component={TravelHistoryPage} />
-          <Stack.Screen name="/singleTravelHist" component={SingleTravelHistoryPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
-}
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+const renderList = () =>
+  renderPageStack({
+    '/travelHistory': TravelHistoryPage,
+    '/singleTravelHist': SingleTravelHistoryPage,
   });
 
-describe.each([
-  ['Material', false],
-  ['iOS', true],
-])('travel history, %s look', (_look, isIOS) => {
+describe.each(LOOKS)('travel history, %s look', (_look, isIOS) => {
   let log: jest.SpyInstance;
   beforeEach(() => {
     mockIsIOS = isIOS;

@@ -2,9 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { PlatformApp } from '../app/platform_app';
-import { AppScope, type StoreGetters } from '../app/scope';
-import type { AuthBloc } from '../blocs/auth_bloc';
+import { appFrame } from '../../test/components/support/app_frame';
 import { AddFavLocPage } from '../pages/add_fav_loc_page';
 import { FavoriteLocPage } from '../pages/favorite_location_page';
 import { HomePage } from '../pages/home_page';
@@ -116,51 +114,36 @@ describe('the route builders of the two looks', () => {
 });
 
 describe('named navigation', () => {
-  function appStartingAt(loggedIn: boolean) {
-    const stores: StoreGetters = {
-      authBloc: () => ({ isLoggedIn: () => Promise.resolve(loggedIn) }) as unknown as AuthBloc,
-      bottomNavBarBloc: () => {
-        throw new Error('unused');
-      },
-      geolocatorBloc: () => {
-        throw new Error('unused');
-      },
-    };
-    return render(
-      <AppScope stores={stores}>
-        <PlatformApp />
-      </AppScope>,
-    );
+  /** Opens the app with a stored session or without, and waits for its first page. */
+  async function startApp(loggedIn: boolean) {
+    render(appFrame(() => Promise.resolve(loggedIn)));
+    await screen.findByText(loggedIn ? 'page:MainPage' : 'page:LoginPage');
   }
 
-  const press = (label: string) => fireEvent.press(screen.getAllByText(label).at(-1)!);
+  /** Taps `label` on the top page and waits for the page `name` to show. */
+  const pressFor = (label: string, name: string) => {
+    fireEvent.press(screen.getAllByText(label).at(-1)!);
+    return screen.findByText(`page:${name}`);
+  };
 
   it('pushing a name outside the table opens the login page on top', async () => {
-    appStartingAt(true);
-    await screen.findByText('page:MainPage');
-    press('push /nope');
-    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+    await startApp(true);
+    expect(await pressFor('push /nope', 'LoginPage')).toBeTruthy();
     expect(screen.getAllByText('canGoBack:true').length).toBeGreaterThan(0);
   });
 
   it('replace swaps the top page: nothing to go back to', async () => {
-    appStartingAt(false);
-    await screen.findByText('page:LoginPage');
-    press('replace /main');
-    expect(await screen.findByText('page:MainPage')).toBeTruthy();
+    await startApp(false);
+    expect(await pressFor('replace /main', 'MainPage')).toBeTruthy();
     expect(screen.queryByText('page:LoginPage')).toBeNull();
     expect(screen.getByText('canGoBack:false')).toBeTruthy();
   });
 
   it('resetTo leaves only the named page', async () => {
-    appStartingAt(true);
-    await screen.findByText('page:MainPage');
-    press('push /profile');
-    await screen.findByText('page:ProfilePage');
-    press('push /travelHistory');
-    await screen.findByText('page:TravelHistoryPage');
-    press('reset /login');
-    expect(await screen.findByText('page:LoginPage')).toBeTruthy();
+    await startApp(true);
+    await pressFor('push /profile', 'ProfilePage');
+    await pressFor('push /travelHistory', 'TravelHistoryPage');
+    expect(await pressFor('reset /login', 'LoginPage')).toBeTruthy();
     for (const gone of ['MainPage', 'ProfilePage', 'TravelHistoryPage']) {
       expect(screen.queryByText(`page:${gone}`)).toBeNull();
     }
@@ -168,12 +151,9 @@ describe('named navigation', () => {
   });
 
   it('pop returns to the page below', async () => {
-    appStartingAt(true);
-    await screen.findByText('page:MainPage');
-    press('push /profile');
-    await screen.findByText('page:ProfilePage');
-    press('pop');
-    expect(await screen.findByText('page:MainPage')).toBeTruthy();
+    await startApp(true);
+    await pressFor('push /profile', 'ProfilePage');
+    expect(await pressFor('pop', 'MainPage')).toBeTruthy();
     expect(screen.queryByText('page:ProfilePage')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../styles/colors';
-import { AppButtonWidget } from './button_widget';
+import { AppButtonWidget, type AppButtonWidgetProps } from './button_widget';
 import { ButtonType } from './button_type';
 
 const bodyOf = (label: string) => {
@@ -14,20 +14,19 @@ const bodyOf = (label: string) => {
   return StyleSheet.flatten(node.props.style);
 };
 
+/** The flattened style of the label `label`. */
+const labelStyleOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
+
 describe.each([true, false])('AppButtonWidget (isIOS %s)', (isIOS) => {
+  /** A square button of this look, labelled `buttonText`, that does nothing unless told. */
+  const renderButton = (props: Partial<AppButtonWidgetProps> & { buttonText: string }) =>
+    render(<AppButtonWidget isIOS={isIOS} isSquare onPressed={() => {}} {...props} />);
+
   it.each([ButtonType.Filled, ButtonType.Outlined, ButtonType.Text, undefined])(
     'type %s runs its action on tap',
     (buttonType) => {
       const onPressed = jest.fn();
-      render(
-        <AppButtonWidget
-          buttonText="Login"
-          isIOS={isIOS}
-          isSquare
-          onPressed={onPressed}
-          buttonType={buttonType}
-        />,
-      );
+      renderButton({ buttonText: 'Login', onPressed, buttonType });
       fireEvent.press(screen.getByRole('button', { name: 'Login' }));
       expect(onPressed).toHaveBeenCalledTimes(1);
     },
@@ -35,44 +34,32 @@ describe.each([true, false])('AppButtonWidget (isIOS %s)', (isIOS) => {
 
   it('Disabled ignores taps, is announced as disabled and keeps the Filled look', () => {
     const onPressed = jest.fn();
-    render(
-      <AppButtonWidget
-        buttonText="Login"
-        isIOS={isIOS}
-        isSquare
-        onPressed={onPressed}
-        buttonColor={AppColors.darkBlue}
-        buttonType={ButtonType.Disabled}
-        hasWidth={200}
-      />,
-    );
+    const filledOrDisabled = (buttonType: ButtonType) =>
+      renderButton({
+        buttonText: 'Login',
+        onPressed,
+        buttonColor: AppColors.darkBlue,
+        buttonType,
+        hasWidth: 200,
+      });
+    filledOrDisabled(ButtonType.Disabled);
     const button = screen.getByRole('button', { name: 'Login' });
     fireEvent.press(button);
     expect(onPressed).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
     const disabledBody = bodyOf('Login');
-    const disabledLabel = StyleSheet.flatten(screen.getByText('Login').props.style);
+    const disabledLabel = labelStyleOf('Login');
     screen.unmount();
 
-    render(
-      <AppButtonWidget
-        buttonText="Login"
-        isIOS={isIOS}
-        isSquare
-        onPressed={onPressed}
-        buttonColor={AppColors.darkBlue}
-        buttonType={ButtonType.Filled}
-        hasWidth={200}
-      />,
-    );
+    filledOrDisabled(ButtonType.Filled);
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
     expect(bodyOf('Login')).toEqual(disabledBody);
-    expect(StyleSheet.flatten(screen.getByText('Login').props.style)).toEqual(disabledLabel);
+    expect(labelStyleOf('Login')).toEqual(disabledLabel);
   });
 
   it('without a type: grey 20-point regular label', () => {
-    render(<AppButtonWidget buttonText="Adauga" isIOS={isIOS} isSquare onPressed={() => {}} />);
-    expect(StyleSheet.flatten(screen.getByText('Adauga').props.style)).toMatchObject({
+    renderButton({ buttonText: 'Adauga' });
+    expect(labelStyleOf('Adauga')).toMatchObject({
       fontSize: 20,
       color: AppColors.grey,
       fontFamily: 'Roboto_400Regular',
@@ -83,9 +70,7 @@ describe.each([true, false])('AppButtonWidget (isIOS %s)', (isIOS) => {
     [true, 5],
     [false, 35],
   ])('isSquare %s gives corner radius %d', (isSquare, radius) => {
-    render(
-      <AppButtonWidget buttonText="B" isIOS={isIOS} isSquare={isSquare} onPressed={() => {}} />,
-    );
+    renderButton({ buttonText: 'B', isSquare });
     const body = bodyOf('B');
     expect(body.borderRadius).toBe(radius);
     // The shared shadow only on the square Material body.
@@ -93,18 +78,10 @@ describe.each([true, false])('AppButtonWidget (isIOS %s)', (isIOS) => {
   });
 
   it('no colour means no fill; a colour fills the body', () => {
-    render(<AppButtonWidget buttonText="A" isIOS={isIOS} isSquare onPressed={() => {}} />);
+    renderButton({ buttonText: 'A' });
     expect(bodyOf('A').backgroundColor).toBe('transparent');
     screen.unmount();
-    render(
-      <AppButtonWidget
-        buttonText="A"
-        isIOS={isIOS}
-        isSquare
-        onPressed={() => {}}
-        buttonColor={AppColors.darkBlue}
-      />,
-    );
+    renderButton({ buttonText: 'A', buttonColor: AppColors.darkBlue });
     expect(bodyOf('A').backgroundColor).toBe(AppColors.darkBlue);
   });
 });

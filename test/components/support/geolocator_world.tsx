@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppScope, type StoreGetters } from '../../../src/app/scope';
+import { AppScope } from '../../../src/app/scope';
 import {
   GeolocatorBloc,
   type GeolocatorServiceLike,
@@ -12,6 +12,7 @@ import {
 } from '../../../src/blocs/geolocator_bloc';
 import { START_FIX } from '../../../src/blocs/geolocator/testing/fakes';
 import type { LocationPermission, Position } from '../../../src/platform/location/position';
+import { scopeStores } from './scope_stores';
 
 export { START_FIX };
 
@@ -76,23 +77,14 @@ export function makeGeolocatorWorld<Places extends PlaceServiceLike>(
   return { bloc, places, geolocator, errors };
 }
 
-const unavailable = (name: string) => () => {
-  throw new Error(`${name} is not part of these tests`);
-};
-
 /**
  * Renders `element` in the app's scope with the world's store; the other stores throw. Gestures
  * need the root view the app draws around everything.
  */
 export function renderInScope(world: World, element: React.ReactElement) {
-  const stores: StoreGetters = {
-    authBloc: unavailable('AuthBloc'),
-    bottomNavBarBloc: unavailable('BottomNavbarBloc'),
-    geolocatorBloc: () => world.bloc,
-  };
   return render(
     <GestureHandlerRootView>
-      <AppScope stores={stores}>{element}</AppScope>
+      <AppScope stores={scopeStores({ geolocatorBloc: world.bloc })}>{element}</AppScope>
     </GestureHandlerRootView>,
   );
 }

@@ -1,0 +1,16 @@
+import React from 'react';
+
+import { PlatformApp } from '../../../src/app/platform_app';
+import { AppScope } from '../../../src/app/scope';
+import type { AuthBloc } from '../../../src/blocs/auth_bloc';
+import { scopeStores } from './scope_stores';
+
+/** The app's frame, as its root draws it, over an account store that only answers `isLoggedIn`. */
+export function appFrame(isLoggedIn: () => Promise<boolean>): React.ReactElement {
+  const authBloc = { isLoggedIn } as unknown as AuthBloc;
+  return (
+    <AppScope stores={scopeStores({ authBloc })}>
+      <PlatformApp />
+    </AppScope>
+  );
+}
