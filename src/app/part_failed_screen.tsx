@@ -1,17 +1,18 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
 import { CHECK_CONNECTION_MESSAGE, MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../texts';
-import { IOS_PRESSED_OPACITY } from '../widgets/button_widget';
+import { CupertinoAlertButton } from '../widgets/alert_widget';
 import { isIOSPresentation } from './presentation';
 
 /**
  * In place of the loading screen when the pages past the login page could not be fetched:
  * what went wrong, and the button that fetches them again. Drawn with the first screen's
- * means only (no icon font), since the rest of the app is what is missing.
+ * means only (no icon font), since the rest of the app is what is missing; the iOS retry is the
+ * alerts' push button, which the login page's dialogs bring along.
  */
 export function PartFailedScreen({ onRetry }: { onRetry: () => void }) {
   const isIOS = isIOSPresentation();
@@ -23,18 +24,11 @@ export function PartFailedScreen({ onRetry }: { onRetry: () => void }) {
         </Text>
         <Text style={styles.message}>{CHECK_CONNECTION_MESSAGE}</Text>
         {isIOS ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={RETRY_TEXT}
+          <CupertinoAlertButton
+            label={RETRY_TEXT}
+            labelStyle={styles.iosAction}
             onPress={onRetry}
-            style={styles.iosButton}
-          >
-            {({ pressed }) => (
-              <Text style={[styles.iosAction, { opacity: pressed ? IOS_PRESSED_OPACITY : 1 }]}>
-                {RETRY_TEXT}
-              </Text>
-            )}
-          </Pressable>
+          />
         ) : (
           <Button
             mode="contained"
@@ -63,6 +57,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   materialButton: { minWidth: 160, marginTop: 4 },
-  iosButton: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
   iosAction: { ...font('Roboto', 600), fontSize: 17, color: AppColors.darkBlue },
 });

@@ -82,7 +82,7 @@ export function AddressSearch({ onClose }: AddressSearchProps) {
     >
       <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
         <View style={styles.bar}>
-          <LeadingControl isIOS={isIOS} onPress={close} />
+          <BarControl control={BACK_CONTROL} isIOS={isIOS} onPress={close} />
           <TextInput
             ref={input}
             testID="address-search-query"
@@ -100,7 +100,7 @@ export function AddressSearch({ onClose }: AddressSearchProps) {
             autoCorrect={false}
             accessibilityLabel={SEARCH_HINT}
           />
-          <TrailingControl isIOS={isIOS} onPress={clear} />
+          <BarControl control={CLEAR_CONTROL} isIOS={isIOS} onPress={clear} />
         </View>
         <View style={styles.body}>
           {showResults ? null : <SuggestionsBody query={query} isIOS={isIOS} onChoose={choose} />}
@@ -116,36 +116,44 @@ const CLEAR_GLYPH: ByLook<Glyph> = {
 };
 const CONTROL_COLOR: ByLook<string> = { material: AppColors.grey, ios: AppColors.darkBlue };
 
-function LeadingControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => void }) {
-  return (
-    <LookIconButton
-      isIOS={isIOS}
-      accessibilityLabel={BACK_TEXT}
-      testID="address-search-back"
-      icon={BACK_GLYPH}
-      size={ICON_SIZE}
-      color={byLook(isIOS, CONTROL_COLOR)}
-      onPress={onPress}
-      tooltip="Back"
-      hitSlop={8}
-    />
-  );
-}
+/** What sets the bar's two controls apart; size, colour and tap slop are the bar's own. */
+type BarControlTraits = Pick<
+  React.ComponentProps<typeof LookIconButton>,
+  'accessibilityLabel' | 'testID' | 'icon' | 'tooltip' | 'tooltipAlign' | 'iosStyle'
+>;
 
-function TrailingControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => void }) {
+const BACK_CONTROL: BarControlTraits = {
+  accessibilityLabel: BACK_TEXT,
+  testID: 'address-search-back',
+  icon: BACK_GLYPH,
+  tooltip: 'Back',
+};
+const CLEAR_CONTROL: BarControlTraits = {
+  accessibilityLabel: CLEAR_QUERY_TEXT,
+  testID: 'address-search-clear',
+  icon: CLEAR_GLYPH,
+  tooltip: 'Clear',
+  tooltipAlign: 'end',
+  iosStyle: { marginRight: 15 },
+};
+
+function BarControl({
+  control,
+  isIOS,
+  onPress,
+}: {
+  control: BarControlTraits;
+  isIOS: boolean;
+  onPress: () => void;
+}) {
   return (
     <LookIconButton
+      {...control}
       isIOS={isIOS}
-      accessibilityLabel={CLEAR_QUERY_TEXT}
-      testID="address-search-clear"
-      icon={CLEAR_GLYPH}
       size={ICON_SIZE}
       color={byLook(isIOS, CONTROL_COLOR)}
       onPress={onPress}
-      tooltip="Clear"
-      tooltipAlign="end"
       hitSlop={8}
-      iosStyle={styles.iosTrailing}
     />
   );
 }
@@ -233,7 +241,6 @@ const styles = StyleSheet.create({
     // The standard search bar draws no box around its field.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
-  iosTrailing: { marginRight: 15 },
   body: { flex: 1 },
   message: { padding: 15, fontSize: 16, color: '#000000DE', ...font('Roboto', 400) },
   prompt: { color: AppColors.grey },

@@ -12,7 +12,6 @@ import type { ReadableStream, Subscription } from '../streams/value_stream';
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
 import { TextStyles } from '../styles/text';
-import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { AccountWidget } from '../widgets/section_widgets/account_widget';
 import {
   CardSectionWidget,
@@ -20,6 +19,7 @@ import {
 } from '../widgets/section_widgets/card_section_widget';
 import { RouteWidget } from '../widgets/section_widgets/route_widget';
 import { Tappable } from '../widgets/section_widgets/tappable';
+import { sliverPageFrame } from './sliver_page_frame';
 
 const LOGO = require('../../assets/images/belvane.png');
 
@@ -156,18 +156,7 @@ export function SettingsPage() {
   }, []);
 
   const body = pageBody(isIOS, height, bloc, navigation);
-  if (isIOS) {
-    return AppScaffoldWidget.cupertinoScaffold({ hasSliver: true, body, navTitle: SETTINGS_TITLE });
-  }
-  return AppScaffoldWidget.materialScaffold({
-    hasSliver: true,
-    body,
-    navTitle: SETTINGS_TITLE,
-    style: { ...font('Roboto', 700), color: AppColors.darkBlue, fontSize: 25 },
-    expandedHeight: 100,
-    elevation: 1,
-    floating: false,
-  });
+  return sliverPageFrame(isIOS, SETTINGS_TITLE, body);
 }
 
 const styles = StyleSheet.create({

@@ -5,9 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { isIOSPresentation } from '../app/presentation';
 import { BaseStyles, paddingStyle } from '../styles/base';
 import { AppColors } from '../styles/colors';
-import { font } from '../styles/font_faces';
 import { TextStyles } from '../styles/text';
-import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import {
   DEMO_TRIP_PICTURE,
   pictureSource,
@@ -16,6 +14,7 @@ import {
   tripDetailText,
   TripTextButton,
 } from '../widgets/section_widgets/travel_history_widget';
+import { sliverPageFrame } from './sliver_page_frame';
 
 export const SINGLE_TRAVEL_TITLE = 'Istoric Calatorie';
 export const ROUTE_ADDRESS = 'Strada Libertatii, Ploiesti, Romania';
@@ -62,22 +61,7 @@ export function SingleTravelHistoryPage() {
       </View>
     </View>
   );
-  if (isIOS) {
-    return AppScaffoldWidget.cupertinoScaffold({
-      hasSliver: true,
-      body,
-      navTitle: SINGLE_TRAVEL_TITLE,
-    });
-  }
-  return AppScaffoldWidget.materialScaffold({
-    hasSliver: true,
-    body,
-    navTitle: SINGLE_TRAVEL_TITLE,
-    style: { ...font('Roboto', 700), fontSize: 25, color: AppColors.darkBlue },
-    expandedHeight: 100,
-    elevation: 1,
-    floating: false,
-  });
+  return sliverPageFrame(isIOS, SINGLE_TRAVEL_TITLE, body);
 }
 
 const card = tripCardStyles(5);

@@ -4,12 +4,11 @@ import { View } from 'react-native';
 import { isIOSPresentation } from '../app/presentation';
 import { useAppNavigation } from '../routes/navigation';
 import { BaseStyles, paddingStyle } from '../styles/base';
-import { TextStyles } from '../styles/text';
-import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import {
   DEMO_TRIP_PICTURE,
   TravelHistoryWidget,
 } from '../widgets/section_widgets/travel_history_widget';
+import { sliverPageFrame } from './sliver_page_frame';
 
 export const TRAVEL_HISTORY_TITLE = 'Istoric Calatorii';
 
@@ -38,20 +37,5 @@ export function TravelHistoryPage() {
       ))}
     </View>
   );
-  if (isIOS) {
-    return AppScaffoldWidget.cupertinoScaffold({
-      hasSliver: true,
-      body,
-      navTitle: TRAVEL_HISTORY_TITLE,
-    });
-  }
-  return AppScaffoldWidget.materialScaffold({
-    hasSliver: true,
-    body,
-    navTitle: TRAVEL_HISTORY_TITLE,
-    style: TextStyles.title,
-    expandedHeight: 100,
-    elevation: 1,
-    floating: false,
-  });
+  return sliverPageFrame(isIOS, TRAVEL_HISTORY_TITLE, body);
 }

@@ -153,24 +153,42 @@ export interface MaterialNavbarProps {
   navTitle?: string;
 }
 
-/** Plain Material bar: centred title on half-transparent light grey; no bar without a title. */
-function MaterialNavbar({ elevation, style, navTitle }: MaterialNavbarProps) {
+/** What sets one look's plain bar apart: its frame, its height, its title size and back control. */
+interface PlainBarLook {
+  testID: string;
+  frame: ViewStyle;
+  height: number;
+  titleSize: number;
+  BackButton: (props: { onPress: () => void }) => ReactNode;
+}
+
+/**
+ * A plain bar: the title in the middle on half-transparent light grey and the look's back control
+ * at the start; no bar without a title.
+ */
+function PlainBar({
+  look,
+  navTitle,
+  titleStyle,
+  shadow,
+}: {
+  look: PlainBarLook;
+  navTitle?: string;
+  titleStyle?: TextStyle;
+  shadow?: ViewStyle;
+}) {
   const top = useTopInset();
   const back = useBackAction();
   if (navTitle === undefined) return null;
   return (
     <View
-      testID="material-navbar"
-      style={[
-        styles.materialBar,
-        { paddingTop: top, height: top + MATERIAL_TOOLBAR_HEIGHT },
-        elevationStyle(elevation ?? 0),
-      ]}
+      testID={look.testID}
+      style={[look.frame, { paddingTop: top, height: top + look.height }, shadow]}
     >
       <View style={styles.centerTitle} pointerEvents="none">
-        <BarTitle title={navTitle} size={MATERIAL_TITLE_SIZE} style={style} />
+        <BarTitle title={navTitle} size={look.titleSize} style={titleStyle} />
       </View>
-      {back ? <MaterialBackButton onPress={back} /> : null}
+      {back ? <look.BackButton onPress={back} /> : null}
     </View>
   );
 }
@@ -251,24 +269,6 @@ function MaterialSliverNavbar({
   );
 }
 
-/** Plain iOS bar: title in the middle on half-transparent light grey; no bar without a title. */
-function CupertinoNavbar({ navTitle }: { navTitle?: string }) {
-  const top = useTopInset();
-  const back = useBackAction();
-  if (navTitle === undefined) return null;
-  return (
-    <View
-      testID="cupertino-navbar"
-      style={[styles.cupertinoBar, { paddingTop: top, height: top + CUPERTINO_BAR_HEIGHT }]}
-    >
-      <View style={styles.centerTitle} pointerEvents="none">
-        <BarTitle title={navTitle} size={CUPERTINO_TITLE_SIZE} />
-      </View>
-      {back ? <CupertinoBackButton onPress={back} /> : null}
-    </View>
-  );
-}
-
 /** Height of the iOS large-title bar at a scroll offset, status bar included. */
 export function cupertinoSliverHeight(topInset: number, scroll: number): number {
   'worklet';
@@ -338,14 +338,21 @@ function CupertinoSliverNavbar({
 
 /** The four title bars; the page frames of `AppScaffoldWidget` place them. */
 export const NavbarWidget = {
-  materialNavbar(props: MaterialNavbarProps): ReactNode {
-    return <MaterialNavbar {...props} />;
+  materialNavbar({ elevation, style, navTitle }: MaterialNavbarProps): ReactNode {
+    return (
+      <PlainBar
+        look={materialBar}
+        navTitle={navTitle}
+        titleStyle={style}
+        shadow={elevationStyle(elevation ?? 0)}
+      />
+    );
   },
   materialSliverNavbar(props: MaterialSliverNavbarProps): ReactNode {
     return <MaterialSliverNavbar {...props} />;
   },
-  cupertinoNavbar(props: { navTitle?: string }): ReactNode {
-    return <CupertinoNavbar {...props} />;
+  cupertinoNavbar({ navTitle }: { navTitle?: string }): ReactNode {
+    return <PlainBar look={cupertinoBar} navTitle={navTitle} />;
   },
   cupertinoSliverNavbar(props: { navTitle: string; scrollY: SharedValue<number> }): ReactNode {
     return <CupertinoSliverNavbar {...props} />;
@@ -428,3 +435,19 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
 });
+
+const materialBar: PlainBarLook = {
+  testID: 'material-navbar',
+  frame: styles.materialBar,
+  height: MATERIAL_TOOLBAR_HEIGHT,
+  titleSize: MATERIAL_TITLE_SIZE,
+  BackButton: MaterialBackButton,
+};
+
+const cupertinoBar: PlainBarLook = {
+  testID: 'cupertino-navbar',
+  frame: styles.cupertinoBar,
+  height: CUPERTINO_BAR_HEIGHT,
+  titleSize: CUPERTINO_TITLE_SIZE,
+  BackButton: CupertinoBackButton,
+};

@@ -29,21 +29,6 @@ export interface AccountWidgetProps {
   readonly onTap: () => void;
 }
 
-function NameLine({
-  stream,
-  style,
-}: {
-  stream: AccountWidgetProps['nameStream'];
-  style: TextStyle;
-}) {
-  const user = useStreamValue(stream);
-  return (
-    <Text style={style} numberOfLines={1}>
-      {fullName(user)}
-    </Text>
-  );
-}
-
 /** The e-mail line of a record: empty without one, "null" for a record without an address. */
 function emailText(user: UserModel | undefined): string {
   return user ? `${user.email ?? null}` : '';
@@ -60,17 +45,20 @@ export function accountLabel(
   return ['Cont', fullName(nameUser), emailText(emailUser)].filter((t) => t !== '').join(', ');
 }
 
-function EmailLine({
+/** One line of the row: what `text` makes of the latest record of `stream`, on one line. */
+function UserLine({
   stream,
   style,
+  text,
 }: {
-  stream: AccountWidgetProps['emailStream'];
+  stream: ReadableStream<UserModel | undefined>;
   style: TextStyle;
+  text: (user: UserModel | undefined) => string;
 }) {
   const user = useStreamValue(stream);
   return (
     <Text style={style} numberOfLines={1}>
-      {emailText(user)}
+      {text(user)}
     </Text>
   );
 }
@@ -103,8 +91,8 @@ export function AccountWidget({
           resizeMode="cover"
         />
         <View style={styles.lines}>
-          <NameLine stream={nameStream} style={nameStyle} />
-          <EmailLine stream={emailStream} style={emailStyle} />
+          <UserLine stream={nameStream} style={nameStyle} text={fullName} />
+          <UserLine stream={emailStream} style={emailStyle} text={emailText} />
         </View>
         {isIOS ? (
           <Ionicons name="chevron-forward" size={24} color={arrowColor} />

@@ -1,0 +1,23 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import { TextStyles } from '../styles/text';
+import { AppScaffoldWidget } from '../widgets/scaffold_widget';
+
+/**
+ * The frame of the settings tab's pages: the look's collapsing title bar over the scrolling
+ * body; on Material 100 high when expanded, raised by 1, the title in the large title look.
+ */
+export function sliverPageFrame(isIOS: boolean, navTitle: string, body: ReactNode): ReactElement {
+  if (isIOS) {
+    return AppScaffoldWidget.cupertinoScaffold({ hasSliver: true, body, navTitle });
+  }
+  return AppScaffoldWidget.materialScaffold({
+    hasSliver: true,
+    body,
+    navTitle,
+    style: TextStyles.title,
+    expandedHeight: 100,
+    elevation: 1,
+    floating: false,
+  });
+}
