@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StatusBar, Text } from 'react-native';
 
+import { scopeStores } from '../../test/components/support/scope_stores';
 import { AuthBloc } from '../blocs/auth_bloc';
 import type { BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
@@ -73,10 +74,6 @@ function AnswerReader({ label }: { label: string }) {
   return <Text>{`${label}:${answer === undefined ? 'absent' : String(answer)}`}</Text>;
 }
 
-const unusedStore = () => {
-  throw new Error('not used by this test');
-};
-
 describe('the login answer', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -92,13 +89,7 @@ describe('the login answer', () => {
   ])('stored status %s answers %p', async (_name, stored, expected) => {
     const bloc = authBlocWithStored(stored);
     render(
-      <AppScope
-        stores={{
-          authBloc: () => bloc,
-          bottomNavBarBloc: unusedStore,
-          geolocatorBloc: unusedStore,
-        }}
-      >
+      <AppScope stores={scopeStores({ authBloc: bloc })}>
         <AnswerReader label="a" />
         <AnswerReader label="b" />
       </AppScope>,
@@ -114,13 +105,13 @@ describe('the login answer', () => {
     const isLoggedIn = jest.fn().mockResolvedValue(false);
     const authBloc = jest.fn(() => ({ isLoggedIn }) as unknown as AuthBloc);
     const view = render(
-      <AppScope stores={{ authBloc, bottomNavBarBloc: unusedStore, geolocatorBloc: unusedStore }}>
+      <AppScope stores={{ ...scopeStores({}), authBloc }}>
         <AnswerReader label="a" />
       </AppScope>,
     );
     await screen.findByText('a:false');
     view.rerender(
-      <AppScope stores={{ authBloc, bottomNavBarBloc: unusedStore, geolocatorBloc: unusedStore }}>
+      <AppScope stores={{ ...scopeStores({}), authBloc }}>
         <AnswerReader label="a" />
         <AnswerReader label="late" />
       </AppScope>,
@@ -132,11 +123,9 @@ describe('the login answer', () => {
   it('stays absent when the restore fails, and the failure is reported', async () => {
     const failure = new Error('storage broken');
     const reported: unknown[] = [];
-    const stores: StoreGetters = {
-      authBloc: () => ({ isLoggedIn: () => Promise.reject(failure) }) as unknown as AuthBloc,
-      bottomNavBarBloc: unusedStore,
-      geolocatorBloc: unusedStore,
-    };
+    const stores = scopeStores({
+      authBloc: { isLoggedIn: () => Promise.reject(failure) } as unknown as AuthBloc,
+    });
     render(
       <AppScope stores={stores} reportError={(e) => reported.push(e)}>
         <PlatformApp />

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { scopeStores } from '../../test/components/support/scope_stores';
 import { AppScope } from '../app/scope';
 import { BottomNavbarBloc, NavBarItem } from '../blocs/bottom_navbar_bloc';
 import { MainPage } from './main_page';
@@ -33,12 +34,9 @@ jest.mock('./settings_page', () => ({
 const Stack = createNativeStackNavigator();
 
 function renderMain(bloc: BottomNavbarBloc) {
-  const unused = () => {
-    throw new Error('unused');
-  };
   return render(
     <PaperProvider>
-      <AppScope stores={{ authBloc: unused, bottomNavBarBloc: () => bloc, geolocatorBloc: unused }}>
+      <AppScope stores={scopeStores({ bottomNavBarBloc: bloc })}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/main" component={MainPage} />

@@ -8,6 +8,7 @@ import React, { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { getAnimatedStyle } from '../../test/components/support/animated_style';
+import { LOOKS } from '../../test/components/support/looks';
 import { AppColors } from '../styles/colors';
 import { TextStyles } from '../styles/text';
 import { BACK_TEXT, backToText } from '../texts';
@@ -46,10 +47,7 @@ function fakeNavigation(type: 'stack' | 'tab', index: number, parent?: Navigatio
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-describe.each([
-  ['Material', false],
-  ['iOS', true],
-])('%s page frame', (_name, isIOS) => {
+describe.each(LOOKS)('%s page frame', (_name, isIOS) => {
   const frame = (props: { hasSliver: boolean; navTitle?: string }) =>
     isIOS
       ? AppScaffoldWidget.cupertinoScaffold({ ...props, body })
