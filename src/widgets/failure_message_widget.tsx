@@ -4,8 +4,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { detached } from '../app/background_failures';
 import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
+import { RETRY_TEXT } from '../texts';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 
 /** What went wrong, as the icon shows it. */
@@ -14,6 +16,14 @@ export type FailureKind = 'location' | 'network' | 'nothingFound';
 export interface FailureAction {
   readonly label: string;
   readonly onPress: () => void;
+}
+
+/** What a failure message says: its icon, its title and its explanation. */
+export type FailureTexts = Pick<FailureMessageWidgetProps, 'kind' | 'title' | 'message'>;
+
+/** Another try: runs `retry`, whose own failure goes to the app's failure report. */
+export function retryAction(retry: () => unknown): FailureAction {
+  return { label: RETRY_TEXT, onPress: () => detached(retry) };
 }
 
 export interface FailureMessageWidgetProps {

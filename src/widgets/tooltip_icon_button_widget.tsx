@@ -7,6 +7,7 @@ export const TOOLTIP_ENTER_DELAY_MS = 500;
 /** How long the tooltip stays after the finger lifts (or the pointer leaves). */
 export const TOOLTIP_LEAVE_DELAY_MS = 1500;
 
+/** Everything but `tooltip` and `align` is the Paper button's own, handed on as it is. */
 export interface TooltipIconButtonProps {
   /** The short text shown under the button on a long press, or on hover on the web. */
   readonly tooltip: string;
@@ -26,16 +27,7 @@ export interface TooltipIconButtonProps {
  * of wrapping it, so the button stays the one element a screen reader or a keyboard reaches,
  * under its own label and role (a wrapping tooltip adds an unnamed tap target around it).
  */
-export function TooltipIconButton({
-  tooltip,
-  accessibilityLabel,
-  icon,
-  size,
-  iconColor,
-  onPress,
-  testID,
-  align = 'start',
-}: TooltipIconButtonProps) {
+export function TooltipIconButton({ tooltip, align = 'start', ...button }: TooltipIconButtonProps) {
   const theme = useTheme();
   const [shown, setShown] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -65,19 +57,11 @@ export function TooltipIconButton({
 
   return (
     <View>
-      <IconButton
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-        icon={icon}
-        size={size}
-        iconColor={iconColor}
-        onPress={onPress}
-        {...triggers}
-      />
+      <IconButton {...button} {...triggers} />
       {shown ? (
         <View
           pointerEvents="none"
-          testID={testID ? `${testID}-tooltip` : undefined}
+          testID={button.testID ? `${button.testID}-tooltip` : undefined}
           style={[
             styles.tooltip,
             align === 'start' ? styles.start : styles.end,

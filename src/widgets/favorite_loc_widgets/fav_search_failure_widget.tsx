@@ -1,10 +1,9 @@
 import React from 'react';
 
-import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
-import { CHECK_CONNECTION_MESSAGE, FAV_SEARCH_FAILED_TITLE, RETRY_TEXT } from '../../texts';
-import { FailureMessageWidget } from '../failure_message_widget';
+import { CHECK_CONNECTION_MESSAGE, FAV_SEARCH_FAILED_TITLE } from '../../texts';
+import { FailureMessageWidget, retryAction } from '../failure_message_widget';
 
 /** In place of the found places after a failed favourite search: what happened, and a retry. */
 export function FavSearchFailureWidget() {
@@ -15,14 +14,7 @@ export function FavSearchFailureWidget() {
       kind="network"
       title={FAV_SEARCH_FAILED_TITLE}
       message={CHECK_CONNECTION_MESSAGE}
-      actions={[
-        {
-          label: RETRY_TEXT,
-          onPress: () => {
-            detached(() => bloc.retryFavSearch());
-          },
-        },
-      ]}
+      actions={[retryAction(() => bloc.retryFavSearch())]}
       testID="fav-search-failure"
     />
   );

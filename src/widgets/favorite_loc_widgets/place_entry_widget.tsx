@@ -84,6 +84,7 @@ export function PlatformTapArea({
   );
 }
 
+/** Everything but the two texts is the tap area's own, handed on as it is. */
 export interface PlaceEntryWidgetProps {
   isIOS: boolean;
   /** First line; the place's name. */
@@ -102,30 +103,14 @@ export interface PlaceEntryWidgetProps {
  * One place in a list: a box with a 2-wide dark blue border and corners of radius 5, holding the
  * pin avatar, then the title over the subtitle.
  */
-export function PlaceEntryWidget({
-  isIOS,
-  title,
-  subtitle,
-  ripple,
-  onPress,
-  disabled,
-  testID,
-}: PlaceEntryWidgetProps) {
+export function PlaceEntryWidget({ title, subtitle, ...tap }: PlaceEntryWidgetProps) {
   const label = [title, subtitle].filter((t) => t !== undefined && t !== '').join(', ');
   return (
     <View style={styles.border}>
-      <PlatformTapArea
-        isIOS={isIOS}
-        ripple={ripple}
-        onPress={onPress}
-        disabled={disabled}
-        accessibilityLabel={label}
-        testID={testID}
-        style={styles.tapArea}
-      >
+      <PlatformTapArea {...tap} accessibilityLabel={label} style={styles.tapArea}>
         <View style={styles.row}>
           <IconAvatar>
-            <PinIcon isIOS={isIOS} />
+            <PinIcon isIOS={tap.isIOS} />
           </IconAvatar>
           <View style={styles.texts}>
             {title !== undefined ? (

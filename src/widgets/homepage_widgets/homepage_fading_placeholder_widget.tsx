@@ -20,26 +20,28 @@ const BAR_HEIGHT = 24;
 const LINE_HEIGHT = 2;
 const GAP = 20;
 
+/** Where a shape stands inside the placeholder (`left`), its size and its corner radius. */
+interface ShapeBox {
+  readonly left: number;
+  readonly width: number;
+  readonly height: number;
+  readonly radius: number;
+}
+
 /**
  * One shape of the placeholder in the base colour, with the highlight band drawn over it. The
- * band moves across the whole placeholder (`width` wide), so all shapes share one sweep;
- * `left` is where this shape starts inside the placeholder.
+ * band moves across the whole placeholder (`width` wide), so all shapes share one sweep.
  */
 function ShimmerShape({
   progress,
   width,
-  left,
-  shapeWidth,
-  height,
-  radius,
+  shape,
 }: {
   progress: SharedValue<number>;
   width: number;
-  left: number;
-  shapeWidth: number;
-  height: number;
-  radius: number;
+  shape: ShapeBox;
 }) {
+  const { left, height, radius } = shape;
   const band = useAnimatedStyle(() => ({
     transform: [{ translateX: -width + progress.value * 2 * width - left }],
   }));
@@ -47,7 +49,7 @@ function ShimmerShape({
     <View
       style={[
         styles.shape,
-        { width: shapeWidth, height, borderRadius: radius, backgroundColor: SHIMMER_BASE },
+        { width: shape.width, height, borderRadius: radius, backgroundColor: SHIMMER_BASE },
       ]}
     >
       {width > 0 ? (
@@ -84,30 +86,15 @@ export function HomePageFadingPlaceholder() {
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   // The short rounded bar stands above and below the full-width line.
-  const bar = (
-    <ShimmerShape
-      progress={progress}
-      width={width}
-      left={barLeft}
-      shapeWidth={barWidth}
-      height={BAR_HEIGHT}
-      radius={20}
-    />
-  );
+  const bar: ShapeBox = { left: barLeft, width: barWidth, height: BAR_HEIGHT, radius: 20 };
+  const line: ShapeBox = { left: 0, width, height: LINE_HEIGHT, radius: 0 };
 
   return (
     <View style={styles.padding} testID="homepage-fading-placeholder">
       <View style={styles.column} onLayout={onLayout}>
-        {bar}
-        <ShimmerShape
-          progress={progress}
-          width={width}
-          left={0}
-          shapeWidth={width}
-          height={LINE_HEIGHT}
-          radius={0}
-        />
-        {bar}
+        {[bar, line, bar].map((shape, index) => (
+          <ShimmerShape key={index} progress={progress} width={width} shape={shape} />
+        ))}
       </View>
     </View>
   );

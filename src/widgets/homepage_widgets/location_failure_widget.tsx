@@ -3,6 +3,7 @@ import React from 'react';
 import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
+import type { LocationFailure } from '../../blocs/geolocator_bloc';
 import { canOpenSystemSettings, openSystemSettings } from '../../platform/settings/system_settings';
 import { useStreamValue } from '../../streams/use_stream';
 import {
@@ -11,10 +12,24 @@ import {
   NO_FIX_MESSAGE,
   NO_FIX_TITLE,
   OPEN_SETTINGS_TEXT,
-  RETRY_TEXT,
 } from '../../texts';
 import { CircularProgressIndicatorWidget } from '../circular_indicator_widget';
-import { FailureMessageWidget, type FailureAction } from '../failure_message_widget';
+import {
+  FailureMessageWidget,
+  retryAction,
+  type FailureAction,
+  type FailureTexts,
+} from '../failure_message_widget';
+
+/** What the home screen says for each way of being without a start fix. */
+const LOCATION_FAILURE_TEXTS: Record<LocationFailure, FailureTexts> = {
+  permissionDenied: {
+    kind: 'location',
+    title: LOCATION_DENIED_TITLE,
+    message: LOCATION_DENIED_MESSAGE,
+  },
+  noFix: { kind: 'location', title: NO_FIX_TITLE, message: NO_FIX_MESSAGE },
+};
 
 /**
  * What the home screen shows while it has no start fix: the busy indicator, or, once the store
@@ -26,23 +41,15 @@ export function StartLocationPendingWidget() {
   const failure = useStreamValue(bloc.locationFailure);
   if (failure === undefined) return <CircularProgressIndicatorWidget />;
 
-  const retry: FailureAction = {
-    label: RETRY_TEXT,
-    onPress: () => {
-      detached(() => bloc.retryLocation());
-    },
-  };
-  const denied = failure === 'permissionDenied';
+  const retry = retryAction(() => bloc.retryLocation());
   const actions: FailureAction[] =
-    denied && canOpenSystemSettings
+    failure === 'permissionDenied' && canOpenSystemSettings
       ? [{ label: OPEN_SETTINGS_TEXT, onPress: () => detached(() => openSystemSettings()) }, retry]
       : [retry];
   return (
     <FailureMessageWidget
       isIOS={isIOSPresentation()}
-      kind="location"
-      title={denied ? LOCATION_DENIED_TITLE : NO_FIX_TITLE}
-      message={denied ? LOCATION_DENIED_MESSAGE : NO_FIX_MESSAGE}
+      {...LOCATION_FAILURE_TEXTS[failure]}
       actions={actions}
       testID="location-failure"
     />

@@ -1,18 +1,27 @@
 import React from 'react';
 
-import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
+import type { NearbyFailure } from '../../blocs/geolocator_bloc';
 import { useStreamValue } from '../../streams/use_stream';
 import {
   CHECK_CONNECTION_MESSAGE,
   NEARBY_FAILED_TITLE,
   NOTHING_NEARBY_MESSAGE,
   NOTHING_NEARBY_TITLE,
-  RETRY_TEXT,
 } from '../../texts';
-import { FailureMessageWidget } from '../failure_message_widget';
+import { FailureMessageWidget, retryAction, type FailureTexts } from '../failure_message_widget';
 import { HomePageFadingPlaceholder } from './homepage_fading_placeholder_widget';
+
+/** What the stops card says for each way the first stops did not come. */
+const NEARBY_FAILURE_TEXTS: Record<NearbyFailure, FailureTexts> = {
+  requestFailed: { kind: 'network', title: NEARBY_FAILED_TITLE, message: CHECK_CONNECTION_MESSAGE },
+  nothingFound: {
+    kind: 'nothingFound',
+    title: NOTHING_NEARBY_TITLE,
+    message: NOTHING_NEARBY_MESSAGE,
+  },
+};
 
 /**
  * The stops card before the first stops: the fading placeholder while they may still come;
@@ -22,21 +31,11 @@ export function FirstStopsPendingWidget() {
   const bloc = useGeolocatorBloc();
   const failure = useStreamValue(bloc.nearbyFailure);
   if (failure === undefined) return <HomePageFadingPlaceholder />;
-  const nothing = failure === 'nothingFound';
   return (
     <FailureMessageWidget
       isIOS={isIOSPresentation()}
-      kind={nothing ? 'nothingFound' : 'network'}
-      title={nothing ? NOTHING_NEARBY_TITLE : NEARBY_FAILED_TITLE}
-      message={nothing ? NOTHING_NEARBY_MESSAGE : CHECK_CONNECTION_MESSAGE}
-      actions={[
-        {
-          label: RETRY_TEXT,
-          onPress: () => {
-            detached(() => bloc.retryFirstStops());
-          },
-        },
-      ]}
+      {...NEARBY_FAILURE_TEXTS[failure]}
+      actions={[retryAction(() => bloc.retryFirstStops())]}
       testID="nearby-failure"
     />
   );

@@ -99,13 +99,10 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
         {places.map((stop, index) => (
           <Fragment key={String(index)}>
             {index > 0 ? <ListDivider /> : null}
-            <AppButtonWidget
-              buttonText={placeLabel(stop)}
+            <StopButton
+              label={placeLabel(stop)}
               isIOS={isIOS}
-              isSquare={false}
-              padding={STOP_BUTTON_PADDING}
-              labelLines={STOP_LABEL_LINES}
-              onPressed={() => actions.choose(stop)}
+              onPress={() => actions.choose(stop)}
             />
           </Fragment>
         ))}
@@ -126,6 +123,28 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
       onDragEnd={onDragEnd}
       panGesture={listPan as unknown as ListPan}
       scrollEnabled={false}
+    />
+  );
+}
+
+/** A stop's button: the rounded app button with a thin inset, its label cut after two lines. */
+function StopButton({
+  label,
+  isIOS,
+  onPress,
+}: {
+  label: string;
+  isIOS: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <AppButtonWidget
+      buttonText={label}
+      isIOS={isIOS}
+      isSquare={false}
+      padding={STOP_BUTTON_PADDING}
+      labelLines={STOP_LABEL_LINES}
+      onPressed={onPress}
     />
   );
 }
@@ -175,14 +194,7 @@ function StopCard({
           accessibilityElementsHidden
           aria-hidden
         >
-          <AppButtonWidget
-            buttonText={label}
-            isIOS={actions.isIOS}
-            isSquare={false}
-            padding={STOP_BUTTON_PADDING}
-            labelLines={STOP_LABEL_LINES}
-            onPressed={() => actions.choose(stop)}
-          />
+          <StopButton label={label} isIOS={actions.isIOS} onPress={() => actions.choose(stop)} />
         </View>
       </Pressable>
     </View>

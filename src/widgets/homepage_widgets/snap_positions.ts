@@ -9,35 +9,16 @@ export interface SheetPosition {
   readonly factor: number;
   readonly offset: number;
   readonly curve: SheetCurve;
-  readonly durationMs: number;
 }
 
 export const HANDLE_HEIGHT = 40;
+/** How long every snap of the sheet takes, whichever position it goes to. */
+export const SNAP_DURATION_MS = 1000;
 
-export const START_POSITION: SheetPosition = {
-  factor: 0.5,
-  offset: 1,
-  curve: 'expOut',
-  durationMs: 1000,
-};
-export const BOTTOM_POSITION: SheetPosition = {
-  factor: 0,
-  offset: 1,
-  curve: 'expOut',
-  durationMs: 1000,
-};
-export const MIDDLE_POSITION: SheetPosition = {
-  factor: 0.5,
-  offset: 0,
-  curve: 'elasticOut',
-  durationMs: 1000,
-};
-export const TOP_POSITION: SheetPosition = {
-  factor: 0.9,
-  offset: -1,
-  curve: 'expIn',
-  durationMs: 1000,
-};
+export const START_POSITION: SheetPosition = { factor: 0.5, offset: 1, curve: 'expOut' };
+export const BOTTOM_POSITION: SheetPosition = { factor: 0, offset: 1, curve: 'expOut' };
+export const MIDDLE_POSITION: SheetPosition = { factor: 0.5, offset: 0, curve: 'elasticOut' };
+export const TOP_POSITION: SheetPosition = { factor: 0.9, offset: -1, curve: 'expIn' };
 
 /**
  * The sheet library's snap points, lowest first. The start position sits between the middle

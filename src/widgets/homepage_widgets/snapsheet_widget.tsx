@@ -2,6 +2,7 @@ import BottomSheet, {
   BottomSheetScrollView,
   useBottomSheetInternal,
   type BottomSheetBackgroundProps,
+  type BottomSheetProps,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -25,14 +26,29 @@ import {
   HANDLE_HEIGHT,
   restingIndex,
   snapPoints,
+  SNAP_DURATION_MS,
   snapReport,
   START_INDEX,
 } from './snap_positions';
 import { SnapsheetContentWidget } from './snapsheet_content_widget';
 
-const SNAP_DURATION_MS = 1000;
 /** How the sheet is put in place where it (re)appears: at once, without rising into place. */
 const PLACE_AT_ONCE: WithTimingConfig = { duration: 0 };
+
+/**
+ * What the sheet library is told to leave alone: the sheet rests only at the snap points worked
+ * out here (no sizing to its content, no pulling past them), it never closes, and it is moved by
+ * its handle alone, so its content scrolls at every position. Where it (re)appears it is put in
+ * place by this widget, not by the library's opening animation.
+ */
+const SHEET_BEHAVIOUR = {
+  enableDynamicSizing: false,
+  enableOverDrag: false,
+  enablePanDownToClose: false,
+  enableContentPanningGesture: false,
+  enableHandlePanningGesture: true,
+  animateOnMount: false,
+} as const satisfies Partial<BottomSheetProps>;
 
 // The sheet library's own state codes: a running snap animation, a handle pan under way.
 const ANIMATION_RUNNING = 1;
@@ -259,16 +275,11 @@ export function SnapsheetWidget({
     >
       {points.length > 0 && !hidden ? (
         <BottomSheet
+          {...SHEET_BEHAVIOUR}
           index={restIndex}
           snapPoints={points}
-          enableDynamicSizing={false}
-          animateOnMount={false}
-          enableOverDrag={false}
-          enablePanDownToClose={false}
-          enableContentPanningGesture={false}
           waitFor={cardDrag.pan}
           animatedPosition={position}
-          enableHandlePanningGesture
           animationConfigs={animationConfigs}
           onAnimate={onAnimate}
           handleComponent={handle}
