@@ -1,6 +1,7 @@
 import { encode } from '@googlemaps/polyline-codec';
 
 import { DirectionModel, PlaceModel } from '../../models/maps';
+import { routeLineOverlay } from '../../platform/map/testing/overlay_fixtures';
 import {
   deferred,
   direction,
@@ -159,20 +160,7 @@ describe('createRoute', () => {
     ]);
     expect(bloc.polyline.value).toBe(bloc.polylines);
     const [line] = [...bloc.polylines];
-    expect(line).toEqual({
-      id: 'B',
-      points: bloc.polylineCoordinates,
-      color: 0xb300407d,
-      width: 5,
-      startCap: 'round',
-      endCap: 'round',
-      jointType: 'round',
-      geodesic: true,
-      pattern: [],
-      zIndex: 0,
-      visible: true,
-      consumeTapEvents: false,
-    });
+    expect(line).toEqual(routeLineOverlay('B', bloc.polylineCoordinates));
   });
 
   it('clamps the latitude and wraps the longitude of every decoded point', async () => {
