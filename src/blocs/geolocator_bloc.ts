@@ -514,16 +514,16 @@ export class GeolocatorBloc {
   async getSuggestions(text: string): Promise<void> {
     if (text === '') return;
     const request = ++this.suggestionRequests;
-    const fix = required(this._currentLocation.value, 'currentLocation');
-    const answer = await this.placeService.getAutoComplete(
-      text,
-      this.uuid(),
-      fix.latitude,
-      fix.longitude,
-    );
+    const answer = await this.autocompleteNearFix(text);
     if (request < this.suggestionsShown) return;
     this.suggestionsShown = request;
     this._sugestion.add(answer);
+  }
+
+  /** Autocomplete for `text` around the start fix, in a session of its own. */
+  private autocompleteNearFix(text: string): Promise<readonly PlaceSearchModel[]> {
+    const fix = required(this._currentLocation.value, 'currentLocation');
+    return this.placeService.getAutoComplete(text, this.uuid(), fix.latitude, fix.longitude);
   }
 
   async changePlace(stop: PlaceModel): Promise<void> {
@@ -779,13 +779,7 @@ export class GeolocatorBloc {
     results: PlaceModel[],
     current: () => boolean,
   ): Promise<void> {
-    const fix = required(this._currentLocation.value, 'currentLocation');
-    const answer = await this.placeService.getAutoComplete(
-      input,
-      this.uuid(),
-      fix.latitude,
-      fix.longitude,
-    );
+    const answer = await this.autocompleteNearFix(input);
     if (!current()) return;
     const predictions = await this.getLocations(answer);
     // The new candidates cannot be chosen until their details are in.
