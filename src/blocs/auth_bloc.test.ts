@@ -236,11 +236,7 @@ describe('AuthBloc start-up and restore', () => {
   ])(
     'a stored LoggedIn with %s is no session: NotLoggedIn (stored 0), no request',
     async (_name, authKey) => {
-      const { bloc, api, prefs, statuses } = setup({
-        status: '2',
-        email: 'demo@example.com',
-        authKey,
-      });
+      const { bloc, api, prefs, statuses } = setup({ ...STORED_SESSION, authKey });
       expect(await bloc.isLoggedIn()).toBe(false);
       await jest.advanceTimersByTimeAsync(2 * REFRESH);
       expect(bloc.status.value).toBe(Status.NotLoggedIn);
