@@ -85,13 +85,50 @@ function setup(stored: { status?: string; email?: string; authKey?: string } = {
   return { bloc, api, prefs, secure, reportError, statuses };
 }
 
+/** What a device keeps of a logged-in session: status 2, the e-mail and the auth key. */
+const STORED_SESSION = { status: '2', email: 'demo@example.com', authKey: 'key-1' };
+
+/** Types the demo member's e-mail and `password` and taps the login button. */
+function submitLogin(bloc: AuthBloc, password = DEMO_USER.password): Promise<void> {
+  bloc.changeEmail('demo@example.com');
+  bloc.changePassword(password);
+  return bloc.loginEmail();
+}
+
+/**
+ * `count` logins of the demo member 100 ms apart, their answers held; returns the answers once
+ * the last login's 0.75 s hold is over.
+ */
+async function overlappingLogins(
+  { bloc, api }: { bloc: AuthBloc; api: FakeAuthApi },
+  count: number,
+): Promise<Deferred<LoginResult>[]> {
+  const answers = Array.from({ length: count }, () => deferred<LoginResult>());
+  for (const answer of answers) api.getToken.mockReturnValueOnce(answer.promise);
+  void submitLogin(bloc);
+  for (let i = 1; i < count; i++) {
+    await jest.advanceTimersByTimeAsync(100);
+    void bloc.loginEmail();
+  }
+  await jest.advanceTimersByTimeAsync(900);
+  return answers;
+}
+
+/** A restored session whose user request the server refused: a new `token`, the user absent. */
+async function restoredWithoutUser(token = 'tok-1') {
+  const ctx = setup(STORED_SESSION);
+  ctx.api.getUser.mockResolvedValue(undefined);
+  await ctx.bloc.isLoggedIn();
+  await flush();
+  ctx.api.newTokens[0].resolve(new TokenModel(token));
+  return ctx;
+}
+
 /** A bloc that has logged in with token "tok-1" and auth key "key-1". */
 async function loggedIn() {
   const ctx = setup();
   ctx.api.getToken.mockResolvedValue(success('tok-1'));
-  ctx.bloc.changeEmail('demo@example.com');
-  ctx.bloc.changePassword(DEMO_USER.password);
-  void ctx.bloc.loginEmail();
+  void submitLogin(ctx.bloc);
   await jest.advanceTimersByTimeAsync(750);
   expect(ctx.bloc.status.value).toBe(Status.LoggedIn);
   ctx.statuses.length = 0;
@@ -133,11 +170,7 @@ describe('AuthBloc start-up and restore', () => {
   });
 
   it('restores a stored session: LoggedIn, Expired, LoggedIn, then the user after 1 s', async () => {
-    const { bloc, api, prefs, statuses } = setup({
-      status: '2',
-      email: 'demo@example.com',
-      authKey: 'key-1',
-    });
+    const { bloc, api, prefs, statuses } = setup(STORED_SESSION);
     expect(await bloc.isLoggedIn()).toBe(true);
     expect(bloc.authKey.value).toBe('key-1');
     await flush();
@@ -161,7 +194,7 @@ describe('AuthBloc start-up and restore', () => {
   });
 
   it('does not fetch the user at all when the token arrives after 1 s', async () => {
-    const { bloc, api } = setup({ status: '2', email: 'demo@example.com', authKey: 'key-1' });
+    const { bloc, api } = setup(STORED_SESSION);
     await bloc.isLoggedIn();
     await jest.advanceTimersByTimeAsync(1500);
     api.newTokens[0].resolve(new TokenModel('tok-1'));
@@ -172,22 +205,14 @@ describe('AuthBloc start-up and restore', () => {
   });
 
   it('pushes absent on user when the server does not answer 200', async () => {
-    const { bloc, api } = setup({ status: '2', email: 'demo@example.com', authKey: 'key-1' });
-    api.getUser.mockResolvedValue(undefined);
-    await bloc.isLoggedIn();
-    await flush();
-    api.newTokens[0].resolve(new TokenModel('tok-1'));
+    const { bloc } = await restoredWithoutUser();
     await jest.advanceTimersByTimeAsync(1000);
     expect(bloc.user.hasValue).toBe(true);
     expect(bloc.user.value).toBeUndefined();
   });
 
   it('keeps the restored e-mail out of the login form: a refused user request leaves it empty', async () => {
-    const { bloc, api } = setup({ status: '2', email: 'demo@example.com', authKey: 'key-1' });
-    api.getUser.mockResolvedValue(undefined);
-    await bloc.isLoggedIn();
-    await flush();
-    api.newTokens[0].resolve(new TokenModel('tok-1'));
+    const { bloc, api } = await restoredWithoutUser();
     await jest.advanceTimersByTimeAsync(1000);
     // The user request still asks for the stored e-mail.
     expect(api.getUser).toHaveBeenCalledWith('tok-1', 'demo@example.com');
@@ -211,11 +236,7 @@ describe('AuthBloc start-up and restore', () => {
   ])(
     'a stored LoggedIn with %s is no session: NotLoggedIn (stored 0), no request',
     async (_name, authKey) => {
-      const { bloc, api, prefs, statuses } = setup({
-        status: '2',
-        email: 'demo@example.com',
-        authKey,
-      });
+      const { bloc, api, prefs, statuses } = setup({ ...STORED_SESSION, authKey });
       expect(await bloc.isLoggedIn()).toBe(false);
       await jest.advanceTimersByTimeAsync(2 * REFRESH);
       expect(bloc.status.value).toBe(Status.NotLoggedIn);
@@ -227,11 +248,7 @@ describe('AuthBloc start-up and restore', () => {
   );
 
   it('stays Expired (stored 3) when the restore cannot get a token, and arms nothing', async () => {
-    const { bloc, api, prefs, reportError } = setup({
-      status: '2',
-      email: 'demo@example.com',
-      authKey: 'key-1',
-    });
+    const { bloc, api, prefs, reportError } = setup(STORED_SESSION);
     await bloc.isLoggedIn();
     await flush();
     api.newTokens[0].reject(new SyntaxError('not JSON'));
@@ -285,17 +302,11 @@ describe('AuthBloc token refresh', () => {
   });
 
   it('runs one chain at a time: a login over a restored session replaces its chain', async () => {
-    const { bloc, api } = setup({ status: '2', email: 'demo@example.com', authKey: 'key-1' });
-    api.getUser.mockResolvedValue(undefined);
-    await bloc.isLoggedIn();
-    await flush();
-    api.newTokens[0].resolve(new TokenModel('tok-restored'));
+    const { bloc, api } = await restoredWithoutUser('tok-restored');
     // The refused user record leads to the login page, without a logout; a login follows.
     await jest.advanceTimersByTimeAsync(10 * MIN);
     api.getToken.mockResolvedValue(success('tok-1'));
-    bloc.changeEmail('demo@example.com');
-    bloc.changePassword(DEMO_USER.password);
-    void bloc.loginEmail();
+    void submitLogin(bloc);
     await jest.advanceTimersByTimeAsync(750);
     expect(jest.getTimerCount()).toBe(1);
 
@@ -309,16 +320,8 @@ describe('AuthBloc token refresh', () => {
   it('overlapping successful logins arm one chain', async () => {
     const { bloc, api } = setup();
     await flush();
-    const answers = [deferred<LoginResult>(), deferred<LoginResult>(), deferred<LoginResult>()];
-    for (const answer of answers) api.getToken.mockReturnValueOnce(answer.promise);
     api.getNewToken.mockImplementation(async () => new TokenModel('tok-next'));
-    bloc.changeEmail('demo@example.com');
-    bloc.changePassword(DEMO_USER.password);
-    for (let i = 0; i < 3; i++) {
-      void bloc.loginEmail();
-      await jest.advanceTimersByTimeAsync(100);
-    }
-    await jest.advanceTimersByTimeAsync(1000);
+    const answers = await overlappingLogins({ bloc, api }, 3);
     answers.forEach((answer, i) => answer.resolve(success(`tok-${i + 1}`)));
     await flush();
     expect(bloc.token.value?.token).toBe('tok-1');
@@ -379,9 +382,26 @@ describe('AuthBloc logout', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('drops the answer of a refresh that was under way at logout', async () => {
-    const { bloc, api, prefs } = await loggedIn();
-    await jest.advanceTimersByTimeAsync(REFRESH);
+  it.each<[string, () => Promise<ReturnType<typeof setup>>]>([
+    [
+      'a refresh',
+      async () => {
+        const ctx = await loggedIn();
+        await jest.advanceTimersByTimeAsync(REFRESH);
+        return ctx;
+      },
+    ],
+    [
+      'a restore',
+      async () => {
+        const ctx = setup(STORED_SESSION);
+        await ctx.bloc.isLoggedIn();
+        await flush();
+        return ctx;
+      },
+    ],
+  ])('drops the token of %s that was under way at logout', async (_name, underWay) => {
+    const { bloc, api, prefs } = await underWay();
     expect(api.getNewToken).toHaveBeenCalledTimes(1);
     await bloc.logout();
     api.newTokens[0].resolve(new TokenModel('tok-late'));
@@ -390,18 +410,6 @@ describe('AuthBloc logout', () => {
     expect(bloc.status.value).toBe(Status.NotLoggedIn);
     expect(prefs.entries.get('status')).toBe('0');
     expect(api.getNewToken).toHaveBeenCalledTimes(1);
-  });
-
-  it('drops the token of a restore that was under way at logout', async () => {
-    const { bloc, api, prefs } = setup({ status: '2', email: 'demo@example.com', authKey: 'k' });
-    await bloc.isLoggedIn();
-    await flush();
-    await bloc.logout();
-    api.newTokens[0].resolve(new TokenModel('tok-late'));
-    await jest.advanceTimersByTimeAsync(2 * REFRESH);
-    expect(bloc.token.value).toBeUndefined();
-    expect(bloc.status.value).toBe(Status.NotLoggedIn);
-    expect(prefs.entries.get('status')).toBe('0');
     expect(api.getUser).not.toHaveBeenCalled();
   });
 
@@ -410,9 +418,7 @@ describe('AuthBloc logout', () => {
     await jest.advanceTimersByTimeAsync(50 * MIN);
     await bloc.logout();
     api.getToken.mockResolvedValue(success('tok-new'));
-    bloc.changeEmail('demo@example.com');
-    bloc.changePassword(DEMO_USER.password);
-    void bloc.loginEmail();
+    void submitLogin(bloc);
     await jest.advanceTimersByTimeAsync(750);
     expect(bloc.token.value?.token).toBe('tok-new');
     // Not at the old timer's time, but 55 minutes after the new token.
@@ -465,9 +471,7 @@ describe('AuthBloc login form', () => {
     api.getToken.mockImplementation(
       () => new Promise((resolve) => setTimeout(() => resolve(success('tok-1')), 100)),
     );
-    bloc.changeEmail('demo@example.com');
-    bloc.changePassword(DEMO_USER.password);
-    void bloc.loginEmail();
+    void submitLogin(bloc);
     expect(bloc.status.value).toBe(Status.Authenticating);
     await jest.advanceTimersByTimeAsync(749);
     expect(bloc.status.value).toBe(Status.Authenticating);
@@ -491,9 +495,7 @@ describe('AuthBloc login form', () => {
     await flush();
     const answer = deferred<LoginResult>();
     api.getToken.mockReturnValue(answer.promise);
-    bloc.changeEmail('demo@example.com');
-    bloc.changePassword(DEMO_USER.password);
-    const done = bloc.loginEmail();
+    const done = submitLogin(bloc);
     await jest.advanceTimersByTimeAsync(3000);
     expect(bloc.status.value).toBe(Status.Authenticating);
     answer.resolve(success('tok-1'));
@@ -515,9 +517,7 @@ describe('AuthBloc login form', () => {
   it('on a refused login goes back to NotLoggedIn with the message, keeping "email"', async () => {
     const { bloc, api, prefs, secure } = setup();
     api.getToken.mockResolvedValue(failed);
-    bloc.changeEmail('demo@example.com');
-    bloc.changePassword('wrong-password');
-    void bloc.loginEmail();
+    void submitLogin(bloc, 'wrong-password');
     await jest.advanceTimersByTimeAsync(750);
     expect(bloc.status.value).toBe(Status.NotLoggedIn);
     expect(bloc.errorMessage.value).toBe('Login Failed');
@@ -531,15 +531,7 @@ describe('AuthBloc login form', () => {
   it('applies overlapping logins in the order their answers come in', async () => {
     const { bloc, api, statuses } = setup();
     await flush();
-    const first = deferred<LoginResult>();
-    const second = deferred<LoginResult>();
-    api.getToken.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    bloc.changeEmail('demo@example.com');
-    bloc.changePassword(DEMO_USER.password);
-    void bloc.loginEmail();
-    await jest.advanceTimersByTimeAsync(100);
-    void bloc.loginEmail();
-    await jest.advanceTimersByTimeAsync(900);
+    const [first, second] = await overlappingLogins({ bloc, api }, 2);
     second.resolve(failed);
     await flush();
     expect(bloc.status.value).toBe(Status.NotLoggedIn);
@@ -561,15 +553,7 @@ describe('AuthBloc login form', () => {
   it('drops the late failure of an overlapping login once another has succeeded', async () => {
     const { bloc, api, prefs } = setup();
     await flush();
-    const first = deferred<LoginResult>();
-    const second = deferred<LoginResult>();
-    api.getToken.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    bloc.changeEmail('demo@example.com');
-    bloc.changePassword(DEMO_USER.password);
-    void bloc.loginEmail();
-    await jest.advanceTimersByTimeAsync(100);
-    void bloc.loginEmail();
-    await jest.advanceTimersByTimeAsync(900);
+    const [first, second] = await overlappingLogins({ bloc, api }, 2);
     first.resolve(success('tok-1'));
     await flush();
     second.resolve({ status: false, message: 'Unsuccessful Request!!!', data: new Error('x') });
@@ -584,7 +568,7 @@ describe('AuthBloc login form', () => {
     expect(api.getNewToken).toHaveBeenCalledWith('key-1');
   });
 
-  it.each<[string, (bloc: AuthBloc, api: FakeAuthApi) => Promise<void>]>([
+  it.each<[string, (bloc: AuthBloc, api: FakeAuthApi) => Promise<void> | void]>([
     [
       'a session starts',
       async (bloc, api) => {
@@ -595,12 +579,11 @@ describe('AuthBloc login form', () => {
       },
     ],
     ['the member logs out', (bloc) => bloc.logout()],
+    ['the login page calls clearErrorMessage', (bloc) => bloc.clearErrorMessage()],
   ])('clears a leftover error message when %s', async (_name, then) => {
     const { bloc, api } = setup();
     api.getToken.mockResolvedValueOnce(failed);
-    bloc.changeEmail('demo@example.com');
-    bloc.changePassword(DEMO_USER.password);
-    void bloc.loginEmail();
+    void submitLogin(bloc);
     await jest.advanceTimersByTimeAsync(750);
     expect(bloc.errorMessage.value).toBe('Login Failed');
     await then(bloc, api);
@@ -623,27 +606,11 @@ describe('AuthBloc login form', () => {
     expect(prefs.entries.get('email')).toBe('demo@example.com');
   });
 
-  it('clearErrorMessage leaves "" for a listener that comes later', async () => {
-    const { bloc, api } = setup();
-    api.getToken.mockResolvedValue(failed);
-    bloc.changeEmail('demo@example.com');
-    bloc.changePassword('wrong-password');
-    void bloc.loginEmail();
-    await jest.advanceTimersByTimeAsync(750);
-    bloc.clearErrorMessage();
-    const heard: string[] = [];
-    bloc.errorMessage.listen((m) => heard.push(m));
-    await flush();
-    expect(heard).toEqual(['']);
-  });
-
   it('refuses to store an auth key that is not a text, keeping the stored one', async () => {
     const { bloc, api, secure, reportError } = setup();
     secure.entries.set('authKey', 'older-key');
     api.getToken.mockResolvedValue(success('tok-1', 12345));
-    bloc.changeEmail('demo@example.com');
-    bloc.changePassword(DEMO_USER.password);
-    void bloc.loginEmail();
+    void submitLogin(bloc);
     await jest.advanceTimersByTimeAsync(750);
     expect(secure.entries.get('authKey')).toBe('older-key');
     expect(bloc.authKey.value).toBe(12345);

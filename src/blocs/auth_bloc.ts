@@ -3,7 +3,7 @@ import type { UserModel } from '../models/auth/user_model';
 import type { SessionStorage, StoredValue } from '../platform/storage/session_storage';
 import type { AuthApi } from '../services/auth_service';
 import { StreamGroup } from '../streams/stream_group';
-import { combineLatestStreams, type ReadableStream } from '../streams/value_stream';
+import { combineLatestStreams, readOnly, type ReadableStream } from '../streams/value_stream';
 import { emailValidator, passwordValidator, type InputValidator } from './auth_validators';
 import { Status, statusOf } from './status';
 import { TimerSet } from './timer_set';
@@ -48,6 +48,10 @@ export class AuthBloc {
   private readonly userStream = this.streams.open<UserModel | undefined>();
   readonly token = this.streams.open<TokenModel | undefined>();
   private readonly errorMessageStream = this.streams.open<string>();
+  // What screens see of the three the store alone writes.
+  readonly user = readOnly(this.userStream);
+  readonly status = readOnly(this.statusStream);
+  readonly errorMessage = readOnly(this.errorMessageStream);
 
   readonly authService: AuthApi;
   readonly emailValidator: InputValidator;
@@ -76,16 +80,6 @@ export class AuthBloc {
     this.spawn(() => this.loadStatus());
     // Every token pushed (absent or not) arms the next refresh.
     this.token.listen(() => this.spawn(() => this.refreshToken()));
-  }
-
-  get user(): ReadableStream<UserModel | undefined> {
-    return this.userStream;
-  }
-  get status(): ReadableStream<Status> {
-    return this.statusStream;
-  }
-  get errorMessage(): ReadableStream<string> {
-    return this.errorMessageStream;
   }
 
   // ---- login form ----

@@ -1,5 +1,5 @@
 import { StreamGroup } from '../streams/stream_group';
-import type { ReadableStream } from '../streams/value_stream';
+import { readOnly } from '../streams/value_stream';
 
 /** The main page's tabs, by position. */
 export enum NavBarItem {
@@ -16,13 +16,8 @@ export class BottomNavbarBloc {
   /** The tab shown before anything has been picked. */
   readonly defaultItem: NavBarItem = NavBarItem.HOME;
 
-  get navbarController(): ReadableStream<NavBarItem> {
-    return this.controller;
-  }
-
-  get navbarIndex(): ReadableStream<number> {
-    return this.index;
-  }
+  readonly navbarController = readOnly(this.controller);
+  readonly navbarIndex = readOnly(this.index);
 
   /** Selects the tab at `index`: 0 home, 1 settings; any other index is ignored. */
   pickItem(index: number): void {

@@ -19,6 +19,7 @@ import type { PlaceServiceLike } from '../services/place_service';
 import { StreamGroup } from '../streams/stream_group';
 import {
   combineLatestStreams,
+  readOnly,
   type ReadableStream,
   type Subscription,
 } from '../streams/value_stream';
@@ -187,8 +188,6 @@ export class GeolocatorBloc {
   private readonly timers = new TimerSet();
   private readonly listeners: Subscription[] = [];
   private positionSubscription: PositionSubscription | undefined;
-  private readonly validatedQuery: ReadableStream<string>;
-  private readonly validity: ReadableStream<boolean>;
   private disposed = false;
 
   constructor(options: GeolocatorBlocOptions) {
@@ -201,8 +200,8 @@ export class GeolocatorBloc {
     this.deadlineMs = options.deadlineMs ?? DEFAULT_DEADLINE_MS;
 
     // The validated views are stateless, so one instance of each serves every reader.
-    this.validatedQuery = this._suggestionQuery.transform(this.validateQuery);
-    this.validity = combineLatestStreams(
+    this.suggestionQuery = this._suggestionQuery.transform(this.validateQuery);
+    this.isValid = combineLatestStreams(
       this._suggestionQuery.transform(this.validateQuery),
       this._suggestionQuery.transform(this.validateQuery),
       () => true,
@@ -222,118 +221,48 @@ export class GeolocatorBloc {
     );
   }
 
-  // ---- Read-only streams ----
+  // ---- Read-only streams: the private ones above, as screens and other stores see them ----
 
-  get permission(): ReadableStream<LocationPermission> {
-    return this._permission;
-  }
-  get currentLocation(): ReadableStream<Position> {
-    return this._currentLocation;
-  }
-  get positionUpdate(): ReadableStream<Position> {
-    return this._positionUpdate;
-  }
-  get initPlaces(): ReadableStream<readonly PlaceModel[]> {
-    return this._initPlaces;
-  }
-  get listPlaces(): ReadableStream<readonly PlaceModel[]> {
-    return this._listPlaces;
-  }
-  get sugestion(): ReadableStream<readonly PlaceSearchModel[]> {
-    return this._sugestion;
-  }
-  get directionDetails(): ReadableStream<DirectionModel | undefined> {
-    return this._directionDetails;
-  }
-  get query(): ReadableStream<string> {
-    return this._query;
-  }
-  get placeId(): ReadableStream<string> {
-    return this._placeId;
-  }
-  get placeIndex(): ReadableStream<number> {
-    return this._placeIndex;
-  }
-  get zoom(): ReadableStream<number> {
-    return this._zoom;
-  }
-  get snapPosition(): ReadableStream<number> {
-    return this._snapPosition;
-  }
-  get polyline(): ReadableStream<ReadonlySet<PolylineOverlay>> {
-    return this._polyline;
-  }
-  get marker(): ReadableStream<ReadonlySet<MarkerOverlay>> {
-    return this._marker;
-  }
-  get circle(): ReadableStream<ReadonlySet<CircleOverlay>> {
-    return this._circle;
-  }
-  get estTime(): ReadableStream<string> {
-    return this._estTime;
-  }
-  get estDist(): ReadableStream<string> {
-    return this._estDist;
-  }
-  get estHour(): ReadableStream<string> {
-    return this._estHour;
-  }
+  readonly permission = readOnly(this._permission);
+  readonly currentLocation = readOnly(this._currentLocation);
+  readonly positionUpdate = readOnly(this._positionUpdate);
+  readonly initPlaces = readOnly(this._initPlaces);
+  readonly listPlaces = readOnly(this._listPlaces);
+  readonly sugestion = readOnly(this._sugestion);
+  readonly directionDetails = readOnly(this._directionDetails);
+  readonly query = readOnly(this._query);
+  readonly placeId = readOnly(this._placeId);
+  readonly placeIndex = readOnly(this._placeIndex);
+  readonly zoom = readOnly(this._zoom);
+  readonly snapPosition = readOnly(this._snapPosition);
+  readonly polyline = readOnly(this._polyline);
+  readonly marker = readOnly(this._marker);
+  readonly circle = readOnly(this._circle);
+  readonly estTime = readOnly(this._estTime);
+  readonly estDist = readOnly(this._estDist);
+  readonly estHour = readOnly(this._estHour);
   /** The validated view of the favourite-search text (trimmed, or the empty-field error). */
-  get suggestionQuery(): ReadableStream<string> {
-    return this.validatedQuery;
-  }
+  readonly suggestionQuery: ReadableStream<string>;
   /** True whenever the search text passes the validator; carries the validator's error. */
-  get isValid(): ReadableStream<boolean> {
-    return this.validity;
-  }
-  get favSuggestion(): ReadableStream<readonly PlaceSearchModel[] | undefined> {
-    return this._favSuggestion;
-  }
-  get favPlaces(): ReadableStream<readonly PlaceModel[]> {
-    return this._favPlaces;
-  }
-  get favMarkersList(): ReadableStream<readonly MarkerOverlay[]> {
-    return this._favMarkersList;
-  }
-  get favCirclesList(): ReadableStream<readonly CircleOverlay[]> {
-    return this._favCirclesList;
-  }
-  get isLoadingFavMap(): ReadableStream<boolean> {
-    return this._isLoadingFavMap;
-  }
-  get title(): ReadableStream<string> {
-    return this._title;
-  }
-  get address(): ReadableStream<string> {
-    return this._address;
-  }
-  get favLocations(): ReadableStream<readonly PlaceModel[]> {
-    return this._favLocations;
-  }
-  get favIndex(): ReadableStream<number | undefined> {
-    return this._favIndex;
-  }
-  get favBounds(): ReadableStream<LatLngBounds> {
-    return this._favBounds;
-  }
-  get addFavLocation(): ReadableStream<boolean> {
-    return this._addFavLocation;
-  }
-  get mapStyle(): ReadableStream<string> {
-    return this._mapStyle;
-  }
+  readonly isValid: ReadableStream<boolean>;
+  readonly favSuggestion = readOnly(this._favSuggestion);
+  readonly favPlaces = readOnly(this._favPlaces);
+  readonly favMarkersList = readOnly(this._favMarkersList);
+  readonly favCirclesList = readOnly(this._favCirclesList);
+  readonly isLoadingFavMap = readOnly(this._isLoadingFavMap);
+  readonly title = readOnly(this._title);
+  readonly address = readOnly(this._address);
+  readonly favLocations = readOnly(this._favLocations);
+  readonly favIndex = readOnly(this._favIndex);
+  readonly favBounds = readOnly(this._favBounds);
+  readonly addFavLocation = readOnly(this._addFavLocation);
+  readonly mapStyle = readOnly(this._mapStyle);
   /** Why there is no start fix (none while one may still come, or once it is there). */
-  get locationFailure(): ReadableStream<LocationFailure | undefined> {
-    return this._locationFailure;
-  }
+  readonly locationFailure = readOnly(this._locationFailure);
   /** Why the first stops could not be built (none while they may still come). */
-  get nearbyFailure(): ReadableStream<NearbyFailure | undefined> {
-    return this._nearbyFailure;
-  }
+  readonly nearbyFailure = readOnly(this._nearbyFailure);
   /** The latest favourite search, when it failed (none while it runs or once it succeeded). */
-  get favSearchFailure(): ReadableStream<FavSearchFailure | undefined> {
-    return this._favSearchFailure;
-  }
+  readonly favSearchFailure = readOnly(this._favSearchFailure);
 
   // ---- Collections (live, read-only views) ----
 
@@ -585,16 +514,16 @@ export class GeolocatorBloc {
   async getSuggestions(text: string): Promise<void> {
     if (text === '') return;
     const request = ++this.suggestionRequests;
-    const fix = required(this._currentLocation.value, 'currentLocation');
-    const answer = await this.placeService.getAutoComplete(
-      text,
-      this.uuid(),
-      fix.latitude,
-      fix.longitude,
-    );
+    const answer = await this.autocompleteNearFix(text);
     if (request < this.suggestionsShown) return;
     this.suggestionsShown = request;
     this._sugestion.add(answer);
+  }
+
+  /** Autocomplete for `text` around the start fix, in a session of its own. */
+  private autocompleteNearFix(text: string): Promise<readonly PlaceSearchModel[]> {
+    const fix = required(this._currentLocation.value, 'currentLocation');
+    return this.placeService.getAutoComplete(text, this.uuid(), fix.latitude, fix.longitude);
   }
 
   async changePlace(stop: PlaceModel): Promise<void> {
@@ -850,13 +779,7 @@ export class GeolocatorBloc {
     results: PlaceModel[],
     current: () => boolean,
   ): Promise<void> {
-    const fix = required(this._currentLocation.value, 'currentLocation');
-    const answer = await this.placeService.getAutoComplete(
-      input,
-      this.uuid(),
-      fix.latitude,
-      fix.longitude,
-    );
+    const answer = await this.autocompleteNearFix(input);
     if (!current()) return;
     const predictions = await this.getLocations(answer);
     // The new candidates cannot be chosen until their details are in.

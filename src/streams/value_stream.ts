@@ -339,3 +339,8 @@ export function combineLatestStreams<A, B, T>(
 export function errorOf(event: StreamEvent<unknown> | undefined): string | undefined {
   return event?.kind === 'error' ? String(event.error) : undefined;
 }
+
+/** `stream` as its read side: what a store hands out of a stream it alone writes. */
+export function readOnly<T>(stream: ReadableStream<T>): ReadableStream<T> {
+  return stream;
+}

@@ -101,17 +101,29 @@ function shown(h: Harness) {
 
 const NOTHING = { line: [], pin: [], circle: [], card: false, estimates: [undefined, undefined] };
 
+/** Only the destination's pin and circle: no line, no card, no estimates. */
+function pinOnly(destination: string) {
+  return { ...NOTHING, pin: [destination], circle: [destination] };
+}
+
+/** A route drawn through `line`: the pin and circle on its last stop, the card's estimates. */
+function drawnRoute(line: string[], estimates: [string, string]) {
+  const destination = line[line.length - 1];
+  return { line, pin: [destination], circle: [destination], card: true, estimates };
+}
+
+/** The next route request, held until the test answers it. */
+function holdNextRoute(h: Harness) {
+  const held = deferred<DirectionModel | undefined>();
+  h.places.getDirections.mockReturnValueOnce(held.promise);
+  return held;
+}
+
 describe('what is drawn follows the stops', () => {
   it('an empty stopping point added to a routed trip keeps the route, pin and estimates', async () => {
     const h = await routedOD();
     const before = shown(h);
-    expect(before).toEqual({
-      line: ['B', 'D'],
-      pin: ['D'],
-      circle: ['D'],
-      card: true,
-      estimates: ['10', '1'],
-    });
+    expect(before).toEqual(drawnRoute(['B', 'D'], ['10', '1']));
     const requests = h.places.getDirections.mock.calls.length;
     await h.bloc.addStoppingLocation();
     await flush();
@@ -123,19 +135,12 @@ describe('what is drawn follows the stops', () => {
     const h = await routedOD();
     await h.bloc.addStoppingLocation();
     await flush();
-    const held = deferred<DirectionModel | undefined>();
-    h.places.getDirections.mockReturnValueOnce(held.promise);
+    const held = holdNextRoute(h);
     await choose(h, emptyStop(h), S);
     expect(shown(h)).toMatchObject({ line: ['B', 'D'], card: true, estimates: ['10', '1'] });
     held.resolve(routeThrough(h.bloc.places));
     await flush();
-    expect(shown(h)).toEqual({
-      line: ['B', 'S', 'D'],
-      pin: ['D'],
-      circle: ['D'],
-      card: true,
-      estimates: ['20', '2'],
-    });
+    expect(shown(h)).toEqual(drawnRoute(['B', 'S', 'D'], ['20', '2']));
   });
 
   it('removing the destination while no new route is asked for takes everything away', async () => {
@@ -150,17 +155,17 @@ describe('what is drawn follows the stops', () => {
     expect(h.bloc.polylineCoordinates).toEqual([]);
   });
 
-  it.each<[string, (h: Harness) => Promise<void>, string[]]>([
-    ['a stopping point removed', (h) => h.bloc.removeStoppingLocation(h.bloc.places[1]), ['D']],
-    ['the destination changed', (h) => choose(h, last(h), D2), ['D2']],
+  it.each<[string, (h: Harness) => Promise<void>, string]>([
+    ['a stopping point removed', (h) => h.bloc.removeStoppingLocation(h.bloc.places[1]), 'D'],
+    ['the destination changed', (h) => choose(h, last(h), D2), 'D2'],
   ])(
     '%s, and the new stops get no route: line and estimates go, the new pin stays',
-    async (_name, edit, pin) => {
+    async (_name, edit, destination) => {
       const h = await routedOSD();
       h.places.getDirections.mockResolvedValueOnce(undefined);
       await edit(h);
       await flush();
-      expect(shown(h)).toEqual({ ...NOTHING, pin, circle: pin });
+      expect(shown(h)).toEqual(pinOnly(destination));
     },
   );
 
@@ -169,20 +174,14 @@ describe('what is drawn follows the stops', () => {
     h.places.getDirections.mockRejectedValueOnce(new TypeError('fetch failed'));
     await choose(h, last(h), D2);
     await flush();
-    expect(shown(h)).toEqual({ ...NOTHING, pin: ['D2'], circle: ['D2'] });
+    expect(shown(h)).toEqual(pinOnly('D2'));
   });
 
   it('a stopping point removed, and the new stops routed: the new route replaces the old', async () => {
     const h = await routedOSD();
     await h.bloc.removeStoppingLocation(h.bloc.places[1]);
     await flush();
-    expect(shown(h)).toEqual({
-      line: ['B', 'D'],
-      pin: ['D'],
-      circle: ['D'],
-      card: true,
-      estimates: ['10', '1'],
-    });
+    expect(shown(h)).toEqual(drawnRoute(['B', 'D'], ['10', '1']));
   });
 
   it('a route asked for stops that then changed without a new request is not shown', async () => {
@@ -190,37 +189,29 @@ describe('what is drawn follows the stops', () => {
     const h = await routedOD();
     await h.bloc.addStoppingLocation();
     await choose(h, emptyStop(h), S);
-    const held = deferred<DirectionModel | undefined>();
-    h.places.getDirections.mockReturnValueOnce(held.promise);
+    const held = holdNextRoute(h);
     await choose(h, last(h), D2);
     await h.bloc.addStoppingLocation();
     await h.bloc.removeStoppingLocation(h.bloc.places[1]);
     await flush();
     // [B, S?, D2]: the [B, S, D] route has gone; the pending one ran through S.
-    expect(shown(h)).toEqual({ ...NOTHING, pin: ['D2'], circle: ['D2'] });
+    expect(shown(h)).toEqual(pinOnly('D2'));
     held.resolve(routeThrough([h.bloc.places[0], S, D2]));
     await flush();
-    expect(shown(h)).toEqual({ ...NOTHING, pin: ['D2'], circle: ['D2'] });
+    expect(shown(h)).toEqual(pinOnly('D2'));
   });
 
   it('a pending route of the stops still on screen is shown when it arrives', async () => {
     const h = await routedOD();
-    const held = deferred<DirectionModel | undefined>();
-    h.places.getDirections.mockReturnValueOnce(held.promise);
+    const held = holdNextRoute(h);
     await choose(h, last(h), D2);
     await h.bloc.addStoppingLocation();
     await flush();
     // [B, S?, D2]: the [B, D] route has gone; the pending [B, D2] one still fits.
-    expect(shown(h)).toEqual({ ...NOTHING, pin: ['D2'], circle: ['D2'] });
+    expect(shown(h)).toEqual(pinOnly('D2'));
     held.resolve(routeThrough([h.bloc.places[0], D2]));
     await flush();
-    expect(shown(h)).toEqual({
-      line: ['B', 'D2'],
-      pin: ['D2'],
-      circle: ['D2'],
-      card: true,
-      estimates: ['10', '1'],
-    });
+    expect(shown(h)).toEqual(drawnRoute(['B', 'D2'], ['10', '1']));
   });
 
   it('a favourite chosen over an empty stopping point: its pin and circle, no old route', async () => {
@@ -230,6 +221,6 @@ describe('what is drawn follows the stops', () => {
     await h.bloc.getFavDirectionDetails(F);
     await flush();
     expect(h.bloc.places.map((p) => p.placeId)).toEqual(['A', expect.any(String), 'F']);
-    expect(shown(h)).toEqual({ ...NOTHING, pin: ['F'], circle: ['F'] });
+    expect(shown(h)).toEqual(pinOnly('F'));
   });
 });

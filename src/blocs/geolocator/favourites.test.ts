@@ -1,5 +1,10 @@
 import type { DirectionModel, PlaceModel, PlaceSearchModel } from '../../models/maps';
 import {
+  circleOverlay,
+  markerOverlay,
+  nearLatLng,
+} from '../../platform/map/testing/overlay_fixtures';
+import {
   deferred,
   direction,
   fakeController,
@@ -116,34 +121,16 @@ describe('favourite search', () => {
     await jest.advanceTimersByTimeAsync(500);
     expect(h.bloc.favMarkersList.value).toBe(h.bloc.favMarkers);
     expect(h.bloc.favCirclesList.value).toBe(h.bloc.favCircles);
-    expect(h.bloc.favMarkers).toEqual([
-      {
-        id: 'F1',
-        position: { latitude: 44.6, longitude: expect.closeTo(26.0, 9) },
-        hue: 240,
-        infoWindow: { title: 'Favorit F1', anchor: [0.5, 0.0] },
-        anchor: [0.5, 1.0],
-        opacity: 1.0,
-        draggable: false,
-        flat: false,
-        consumeTapEvents: false,
-        rotation: 0,
-        zIndex: 0,
-        visible: true,
-      },
-    ]);
+    // The candidate look: a blue pin titled with the place's name, over a stroke-only dot.
+    const at = nearLatLng(44.6, 26.0);
+    expect(h.bloc.favMarkers).toEqual([markerOverlay('F1', at, { hue: 240, title: 'Favorit F1' })]);
     expect(h.bloc.favCircles).toEqual([
-      {
-        id: 'F1',
-        center: { latitude: 44.6, longitude: expect.closeTo(26.0, 9) },
+      circleOverlay('F1', at, {
         radius: 0,
         fillColor: 0xff08447d,
         strokeColor: 0xff00407d,
         strokeWidth: 10,
-        zIndex: 0,
-        visible: true,
-        consumeTapEvents: false,
-      },
+      }),
     ]);
   });
 

@@ -1,6 +1,7 @@
 import { encode } from '@googlemaps/polyline-codec';
 
 import { DirectionModel, PlaceModel } from '../../models/maps';
+import { routeLineOverlay } from '../../platform/map/testing/overlay_fixtures';
 import {
   deferred,
   direction,
@@ -27,6 +28,33 @@ async function routed(answer: DirectionModel | undefined, now?: () => Date): Pro
 }
 
 const legs = (...specs: LegSpec[]) => direction({ legs: specs });
+
+/** A Directions answer whose line runs along `points` (latitude, longitude pairs). */
+const along = (...points: [number, number][]) => direction({ points: encode(points) });
+
+/** A trip [B, D] whose route along `points` is fetched and drawn. */
+async function drawn(...points: [number, number][]): Promise<Harness> {
+  const h = await routed(along(...points));
+  await h.bloc.createRoute();
+  return h;
+}
+
+/** A one-leg answer of `metres` and `seconds` from `from` to `to`, framed by the two. */
+function oneLeg(metres: number, seconds: number, from: [number, number], to: [number, number]) {
+  return direction({
+    legs: [{ metres, seconds }],
+    points: encode([from, to]),
+    southwest: [Math.min(from[0], to[0]), Math.min(from[1], to[1])],
+    northeast: [Math.max(from[0], to[0]), Math.max(from[1], to[1])],
+  });
+}
+
+/** Fetches and draws the route again, now along `points`. */
+async function redraw({ bloc, places }: Harness, ...points: [number, number][]): Promise<void> {
+  places.getDirections.mockImplementation(async () => along(...points));
+  await bloc.refreshMap();
+  await bloc.createRoute();
+}
 
 describe('refreshMap', () => {
   it('asks for the route through the stops and publishes the answer', async () => {
@@ -159,20 +187,7 @@ describe('createRoute', () => {
     ]);
     expect(bloc.polyline.value).toBe(bloc.polylines);
     const [line] = [...bloc.polylines];
-    expect(line).toEqual({
-      id: 'B',
-      points: bloc.polylineCoordinates,
-      color: 0xb300407d,
-      width: 5,
-      startCap: 'round',
-      endCap: 'round',
-      jointType: 'round',
-      geodesic: true,
-      pattern: [],
-      zIndex: 0,
-      visible: true,
-      consumeTapEvents: false,
-    });
+    expect(line).toEqual(routeLineOverlay('B', bloc.polylineCoordinates));
   });
 
   it('clamps the latitude and wraps the longitude of every decoded point', async () => {
@@ -189,30 +204,13 @@ describe('createRoute', () => {
   });
 
   it('a second createRoute replaces the line: one line, new origin, new points', async () => {
-    const { bloc, places } = await routed(
-      direction({
-        points: encode([
-          [44.9, 26.0],
-          [44.5, 26.1],
-        ]),
-      }),
-    );
-    await bloc.createRoute();
+    const h = await drawn([44.9, 26.0], [44.5, 26.1]);
+    const { bloc, places } = h;
     await bloc.changePlace(bloc.places[0]);
     places.getPlace.mockImplementationOnce(async () => place('NEWORIGIN', 44.8, 26.0));
     bloc.changePlaceId('NEWORIGIN');
     await flush();
-    places.getDirections.mockImplementation(async () =>
-      direction({
-        points: encode([
-          [44.8, 26.0],
-          [44.6, 26.05],
-          [44.43, 26.1],
-        ]),
-      }),
-    );
-    await bloc.refreshMap();
-    await bloc.createRoute();
+    await redraw(h, [44.8, 26.0], [44.6, 26.05], [44.43, 26.1]);
     expect(bloc.polylines.size).toBe(1);
     const [line] = [...bloc.polylines];
     expect(line.id).toBe('NEWORIGIN');
@@ -222,38 +220,26 @@ describe('createRoute', () => {
   });
 
   it('a later route leaves the earlier line and its points as they were', async () => {
-    const { bloc, places } = await routed(
-      direction({
-        points: encode([
-          [44.9, 26.0],
-          [44.5, 26.1],
-        ]),
-      }),
-    );
-    await bloc.createRoute();
+    const h = await drawn([44.9, 26.0], [44.5, 26.1]);
+    const { bloc } = h;
     const [first] = [...bloc.polylines];
     // The line shares the store's list: frozen, no copy per route.
     expect(first.points).toBe(bloc.polylineCoordinates);
     expect(Object.isFrozen(first.points)).toBe(true);
 
-    places.getDirections.mockImplementation(async () =>
-      direction({ points: encode([[44.43, 26.1]]) }),
-    );
-    await bloc.refreshMap();
-    await bloc.createRoute();
+    await redraw(h, [44.43, 26.1]);
     expect(first.points.map((p) => p.latitude)).toEqual([44.9, 44.5]);
     expect(bloc.polylineCoordinates.map((p) => p.latitude)).toEqual([44.43]);
     expect([...bloc.polylines][0].points).toBe(bloc.polylineCoordinates);
   });
 
   it('keeps the drawn line when the origin has no identifier', async () => {
-    const { bloc } = await routed(direction({ points: encode([[44.9, 26.0]]) }));
-    await bloc.createRoute();
-    const drawn = [...bloc.polylines];
+    const { bloc } = await drawn([44.9, 26.0]);
+    const drawnLine = [...bloc.polylines];
     // The origin replaced by a stop without an identifier, as a dragged placeholder can be.
     (bloc.places as PlaceModel[])[0] = new PlaceModel({ vicinity: 'Selecteaza Destinatie' });
     await expect(bloc.createRoute()).rejects.toThrow();
-    expect([...bloc.polylines]).toEqual(drawn);
+    expect([...bloc.polylines]).toEqual(drawnLine);
   });
 
   it('fails and changes nothing while directionDetails has no value', async () => {
@@ -302,29 +288,11 @@ describe('stale routes', () => {
 
     const olderRun = screen.run();
     const newerRun = screen.run();
-    const newerAnswer = direction({
-      legs: [{ metres: 40000, seconds: 3000 }],
-      points: encode([
-        [44.43, 26.1],
-        [44.44, 26.11],
-      ]),
-      southwest: [44.43, 26.1],
-      northeast: [44.44, 26.11],
-    });
+    const newerAnswer = oneLeg(40000, 3000, [44.43, 26.1], [44.44, 26.11]);
     newer.resolve(newerAnswer);
     await newerRun;
     await flush();
-    older.resolve(
-      direction({
-        legs: [{ metres: 5000, seconds: 300 }],
-        points: encode([
-          [45, 25],
-          [46, 24],
-        ]),
-        southwest: [45, 24],
-        northeast: [46, 25],
-      }),
-    );
+    older.resolve(oneLeg(5000, 300, [45, 25], [46, 24]));
     await olderRun.catch(() => undefined);
     await flush();
 

@@ -1,4 +1,9 @@
 import type { PlaceModel, PlaceSearchModel } from '../../models/maps';
+import {
+  circleOverlay,
+  markerOverlay,
+  nearLatLng,
+} from '../../platform/map/testing/overlay_fixtures';
 import type { GeolocatorBloc } from '../geolocator_bloc';
 import { DESTINATION_PLACEHOLDER, STOPPING_POINT_PLACEHOLDER } from './placeholders';
 import {
@@ -259,20 +264,7 @@ describe('destination marker and circle', () => {
     const bloc = await withDestination();
     await bloc.addMarker();
     expect([...bloc.marker.value!]).toEqual([
-      {
-        id: 'D',
-        position: { latitude: 44.43, longitude: expect.closeTo(26.1, 9) },
-        hue: 0,
-        infoWindow: { title: 'Gara de Nord', anchor: [0.5, 0.0] },
-        anchor: [0.5, 1.0],
-        opacity: 1.0,
-        draggable: false,
-        flat: false,
-        consumeTapEvents: false,
-        rotation: 0,
-        zIndex: 0,
-        visible: true,
-      },
+      markerOverlay('D', nearLatLng(44.43, 26.1), { hue: 0, title: 'Gara de Nord' }),
     ]);
   });
 
@@ -280,17 +272,12 @@ describe('destination marker and circle', () => {
     const bloc = await withDestination();
     await bloc.addCircle();
     expect([...bloc.circle.value!]).toEqual([
-      {
-        id: 'D',
-        center: { latitude: 44.43, longitude: expect.closeTo(26.1, 9) },
+      circleOverlay('D', nearLatLng(44.43, 26.1), {
         radius: 12,
         fillColor: 0xff00407d,
         strokeColor: 0xfff1f1f1,
         strokeWidth: 4,
-        zIndex: 0,
-        visible: true,
-        consumeTapEvents: false,
-      },
+      }),
     ]);
   });
 
