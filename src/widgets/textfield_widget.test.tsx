@@ -88,6 +88,13 @@ describe.each([true, false])('TextFieldWidget (isIOS %s)', (isIOS) => {
     expect(input().props.contextMenuHidden).toBe(hidden);
   });
 
+  it('never switches between an uncontrolled and a controlled input (React warns on the web)', () => {
+    render(field({ isIOS }));
+    const controlledAtFirst = input().props.value !== undefined;
+    fireEvent.changeText(input(), 'a@b');
+    expect(input().props.value !== undefined).toBe(controlledAtFirst);
+  });
+
   it('sizes the box to the given width', () => {
     render(field({ isIOS, width: 240 }));
     const sized = [input(), ...ancestors(input())].some(

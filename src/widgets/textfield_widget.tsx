@@ -130,6 +130,13 @@ export function TextFieldWidget({
   const container = useRef<React.ComponentRef<typeof View>>(null);
   const [errorBorder] = useState(() => new ErrorBorderFlag());
   useClipboardGuard(container, obscureText);
+  // The field holds its own text from the first frame: Paper would otherwise hand the web's input
+  // no value until the first edit, turning it from uncontrolled into controlled.
+  const [text, setText] = useState('');
+  const change = (next: string) => {
+    setText(next);
+    onChanged(next);
+  };
 
   const onFocus = () => errorBorder.focusGained();
   const onBlur = () => errorBorder.focusLost(errorText !== undefined);
@@ -141,7 +148,8 @@ export function TextFieldWidget({
       <View ref={container} style={[outerPadding, styles.column]}>
         <NativeTextInput
           {...common}
-          onChangeText={onChanged}
+          value={text}
+          onChangeText={change}
           onFocus={onFocus}
           onBlur={onBlur}
           placeholder={placeholderText}
@@ -173,7 +181,8 @@ export function TextFieldWidget({
         <TextInput
           {...common}
           mode="outlined"
-          onChangeText={onChanged}
+          value={text}
+          onChangeText={change}
           placeholder={decoration.hintText}
           placeholderTextColor={decoration.hintStyle.color as string}
           error={errorText !== undefined}
