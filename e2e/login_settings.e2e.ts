@@ -69,6 +69,24 @@ describe.each(LOOKS)('login and settings, %s look', (look) => {
     await expectDisabled(page, false);
   });
 
+  it('Enter in the password field logs in once the form is valid, and does nothing before', async () => {
+    const { page } = await start(look);
+    const fields = loginFields(page);
+    await fields.email.fill(DEMO_ACCOUNT.email);
+    await fields.password.fill('abc');
+    await page.getByText('Parola nu este valida!!!').waitFor();
+    await fields.password.press('Enter');
+    await page.waitForTimeout(500);
+    expect((await standInRequests()).filter((r) => r.path === TOKEN_PATH)).toHaveLength(0);
+    await expect(fields.email.isVisible()).resolves.toBe(true);
+
+    await fields.password.fill(DEMO_ACCOUNT.password);
+    await page.getByText('Parola nu este valida!!!').waitFor({ state: 'hidden' });
+    await fields.password.press('Enter');
+    await page.getByRole('tab', { name: 'Setari' }).waitFor();
+    expect((await standInRequests()).filter((r) => r.path === TOKEN_PATH)).toHaveLength(1);
+  });
+
   it('a wrong password opens "Login Failed"; closing it keeps the typed input', async () => {
     const session = await start(look);
     const { page } = session;

@@ -160,6 +160,23 @@ describe(`LoginPage (${Platform.OS})`, () => {
     expect(api.logins).toEqual([['ana@belvane.ro', 'secret']]);
   });
 
+  it.each([
+    ['valid input', 'ana@belvane.ro', 'secret', [['ana@belvane.ro', 'secret']]],
+    ['an invalid e-mail', 'ana@belvane', 'secret', []],
+    ['a short password', 'ana@belvane.ro', 'abcd', []],
+    ['an empty form', '', '', []],
+  ])("the password's action key logs in as the button does: %s", async (_, email, pw, logins) => {
+    const { api } = await setUp([success]);
+    fireEvent.changeText(screen.getByLabelText('Email'), email);
+    fireEvent.changeText(screen.getByLabelText('Password'), pw);
+    await flush();
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await act(() => jest.advanceTimersByTimeAsync(750));
+    await flush();
+    expect(api.logins).toEqual(logins);
+    expect(mockNavigation.replace).toHaveBeenCalledTimes(logins.length);
+  });
+
   it('a stored Authenticating status shows the busy row at start', async () => {
     const preferences = new MemoryKeyValueStore();
     await preferences.setItem('status', String(Status.Authenticating));

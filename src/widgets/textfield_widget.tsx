@@ -30,6 +30,8 @@ export interface TextFieldWidgetProps {
   obscureText?: boolean;
   /** Width of the input box; the full screen width when absent. */
   width?: number;
+  /** Called on the keyboard's action key (Enter on the web), which then reads "Go". */
+  onSubmitted?: () => void;
 }
 
 /** Outer space of every field: 10 left and right, 8 top and bottom. */
@@ -110,8 +112,8 @@ export class ErrorBorderFlag {
 }
 
 /**
- * The application's text input. The typed text lives in the control itself; the caller hears of
- * it only through `onChanged` and feeds the verdict back as `errorText`.
+ * The application's text input. The typed text lives in the field itself; the caller hears of it
+ * only through `onChanged` and feeds the verdict back as `errorText`.
  *
  * iOS look: the red border appears only once focus has left the field while it had an error,
  * and only at the next rebuild (the focus change itself redraws nothing); gaining focus clears it.
@@ -124,6 +126,7 @@ export function TextFieldWidget({
   onChanged,
   obscureText = false,
   width,
+  onSubmitted,
 }: TextFieldWidgetProps) {
   const screen = useWindowDimensions();
   const boxWidth = width ?? screen.width;
@@ -141,7 +144,10 @@ export function TextFieldWidget({
   const onFocus = () => errorBorder.focusGained();
   const onBlur = () => errorBorder.focusLost(errorText !== undefined);
 
-  const common = commonInputProps(accessibilityLabel ?? placeholderText, obscureText);
+  const common = {
+    ...commonInputProps(accessibilityLabel ?? placeholderText, obscureText),
+    ...(onSubmitted ? { onSubmitEditing: onSubmitted, returnKeyType: 'go' as const } : {}),
+  };
 
   if (isIOS) {
     return (

@@ -6,7 +6,7 @@ import { isIOSPresentation } from '../../app/presentation';
 import { useAuthBloc } from '../../app/scope';
 import { Status } from '../../blocs/status';
 import { useStream, useStreamValue } from '../../streams/use_stream';
-import { errorOf, type ReadableStream } from '../../streams/value_stream';
+import { errorOf, type ReadableStream, type StreamEvent } from '../../streams/value_stream';
 import { AppColors } from '../../styles/colors';
 import { font } from '../../styles/font_faces';
 import { TextStyles } from '../../styles/text';
@@ -24,6 +24,7 @@ interface FieldProps {
   onChanged: (text: string) => void;
   width: number;
   obscureText?: boolean;
+  onSubmitted?: () => void;
 }
 
 /** A field rebuilt on every event of its validated view, showing the view's latest error. */
@@ -32,7 +33,11 @@ function ValidatedField({ stream, ...field }: FieldProps) {
   return <TextFieldWidget errorText={errorOf(event)} {...field} />;
 }
 
-/** The Login button: enabled while the latest validity event is the value true. */
+/** A login may start while the latest validity event is the value true. */
+const allowsLogin = (event: StreamEvent<boolean> | undefined) =>
+  event?.kind === 'value' && event.value === true;
+
+/** The Login button: enabled while the form's validity allows a login. */
 function LoginButton({
   isValid,
   isIOS,
@@ -44,8 +49,7 @@ function LoginButton({
   width: number;
   onPressed: () => void;
 }) {
-  const event = useStream(isValid);
-  const valid = event?.kind === 'value' && event.value === true;
+  const valid = allowsLogin(useStream(isValid));
   return (
     <AppButtonWidget
       buttonText="Login"
@@ -85,6 +89,10 @@ export function LoginWidget() {
   const login = () => {
     detached(() => authBloc.loginEmail());
   };
+  // The password's action key (Enter on the web) does what the Login button does, when it may.
+  const submit = () => {
+    if (allowsLogin(isValid.latest)) login();
+  };
 
   return (
     <View testID="login-content">
@@ -116,6 +124,7 @@ export function LoginWidget() {
         onChanged={authBloc.changePassword}
         width={W / 1.5}
         obscureText
+        onSubmitted={submit}
       />
       <View style={{ height: 0.05 * H }} />
       <LoginButton isValid={isValid} isIOS={isIOS} width={W / 1.5} onPressed={login} />
