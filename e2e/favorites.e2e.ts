@@ -282,6 +282,24 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
   beforeEach(() => resetStandIn());
   afterEach(() => resetStandIn());
 
+  it('Enter in the search field searches as the button does, and not with an empty field', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await login(page);
+    await openFavourites(page);
+    await openAddScreen(page);
+    const autocompletes = async () =>
+      (await standInRequests()).filter((r) => r.path === AUTOCOMPLETE_PATH).length;
+    await searchField(page).click();
+    await searchField(page).press('Enter');
+    await page.waitForTimeout(800);
+    expect(await autocompletes()).toBe(0);
+
+    await typeSearch(page, TOWN);
+    await searchField(page).press('Enter');
+    await visible(page.getByTestId('found-place-0')).waitFor();
+    expect(await autocompletes()).toBe(1);
+  });
+
   it('a found place waits for its details; the one chosen is saved; the next visit starts empty', async () => {
     const { page } = await openApp({ look, geolocation: GEOLOCATION });
     await login(page);

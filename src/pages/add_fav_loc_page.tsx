@@ -15,7 +15,10 @@ import { errorOf } from '../streams/value_stream';
 import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
 import { AddFavLocationListWidget } from '../widgets/favorite_loc_widgets/add_fav_location_list_widget';
 import { FavSearchFailureWidget } from '../widgets/favorite_loc_widgets/fav_search_failure_widget';
-import { SearchFavoriteLocButtonWidget } from '../widgets/favorite_loc_widgets/search_favorite_loc_button_widget';
+import {
+  SearchFavoriteLocButtonWidget,
+  searchFavorites,
+} from '../widgets/favorite_loc_widgets/search_favorite_loc_button_widget';
 import { dismissKeyboard } from '../widgets/keyboard_dismiss';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { TextFieldWidget } from '../widgets/textfield_widget';
@@ -102,6 +105,8 @@ function SearchField({ bloc, width }: { bloc: GeolocatorBloc; width: number }) {
       isIOS={isIOS}
       onChanged={bloc.changeSuggestionQuery}
       width={width}
+      onSubmitted={() => searchFavorites(bloc)}
+      actionKey="search"
     />
   );
 }

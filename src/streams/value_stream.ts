@@ -340,6 +340,11 @@ export function errorOf(event: StreamEvent<unknown> | undefined): string | undef
   return event?.kind === 'error' ? String(event.error) : undefined;
 }
 
+/** True for the value true: what a validity view says when its form may be sent. */
+export function isTrueValue(event: StreamEvent<boolean> | undefined): boolean {
+  return event?.kind === 'value' && event.value === true;
+}
+
 /** `stream` as its read side: what a store hands out of a stream it alone writes. */
 export function readOnly<T>(stream: ReadableStream<T>): ReadableStream<T> {
   return stream;

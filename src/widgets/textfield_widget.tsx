@@ -30,8 +30,10 @@ export interface TextFieldWidgetProps {
   obscureText?: boolean;
   /** Width of the input box; the full screen width when absent. */
   width?: number;
-  /** Called on the keyboard's action key (Enter on the web), which then reads "Go". */
+  /** Called on the keyboard's action key (Enter on the web). */
   onSubmitted?: () => void;
+  /** What the action key reads when `onSubmitted` is given: "Go" unless told otherwise. */
+  actionKey?: 'go' | 'search';
 }
 
 /** Outer space of every field: 10 left and right, 8 top and bottom. */
@@ -127,6 +129,7 @@ export function TextFieldWidget({
   obscureText = false,
   width,
   onSubmitted,
+  actionKey = 'go',
 }: TextFieldWidgetProps) {
   const screen = useWindowDimensions();
   const boxWidth = width ?? screen.width;
@@ -146,7 +149,7 @@ export function TextFieldWidget({
 
   const common = {
     ...commonInputProps(accessibilityLabel ?? placeholderText, obscureText),
-    ...(onSubmitted ? { onSubmitEditing: onSubmitted, returnKeyType: 'go' as const } : {}),
+    ...(onSubmitted ? { onSubmitEditing: onSubmitted, returnKeyType: actionKey } : {}),
   };
 
   if (isIOS) {

@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
+import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
 import { useStream } from '../../streams/use_stream';
+import { isTrueValue } from '../../streams/value_stream';
 import { AppColors } from '../../styles/colors';
 import { SEARCH_BUTTON_LABEL } from '../../texts';
 import { IOS_PRESSED_OPACITY } from '../button_widget';
@@ -17,6 +19,14 @@ import { IconAvatar } from './place_entry_widget';
 const DISABLED_OPACITY = 0.5;
 
 /**
+ * Starts a favourite search for the typed text while `isValid` allows one; the search goes on
+ * after this returns and its failures are the store's own.
+ */
+export function searchFavorites(bloc: GeolocatorBloc): void {
+  if (isTrueValue(bloc.isValid.latest)) detached(() => bloc.getFavSuggestions());
+}
+
+/**
  * The search button of the add-favourite screen. It is enabled only while the latest event of
  * `isValid` is the value true: before any text was typed and while the text is empty (an error
  * event) it ignores taps.
@@ -24,15 +34,8 @@ const DISABLED_OPACITY = 0.5;
 export function SearchFavoriteLocButtonWidget() {
   const bloc = useGeolocatorBloc();
   const isIOS = isIOSPresentation();
-  // `isValid` may build a fresh combination on every read; keep one for the screen's life.
-  const isValid = useMemo(() => bloc.isValid, [bloc]);
-  const latest = useStream(isValid);
-  const enabled = latest?.kind === 'value' && latest.value === true;
-
-  const search = () => {
-    // The search goes on after this completes; its failures are the store's own.
-    detached(() => bloc.getFavSuggestions());
-  };
+  const enabled = isTrueValue(useStream(bloc.isValid));
+  const search = () => searchFavorites(bloc);
   const a11y = {
     accessibilityRole: 'button' as const,
     accessibilityLabel: SEARCH_BUTTON_LABEL,

@@ -6,7 +6,7 @@ import { isIOSPresentation } from '../../app/presentation';
 import { useAuthBloc } from '../../app/scope';
 import { Status } from '../../blocs/status';
 import { useStream, useStreamValue } from '../../streams/use_stream';
-import { errorOf, type ReadableStream, type StreamEvent } from '../../streams/value_stream';
+import { errorOf, isTrueValue, type ReadableStream } from '../../streams/value_stream';
 import { AppColors } from '../../styles/colors';
 import { font } from '../../styles/font_faces';
 import { TextStyles } from '../../styles/text';
@@ -33,11 +33,7 @@ function ValidatedField({ stream, ...field }: FieldProps) {
   return <TextFieldWidget errorText={errorOf(event)} {...field} />;
 }
 
-/** A login may start while the latest validity event is the value true. */
-const allowsLogin = (event: StreamEvent<boolean> | undefined) =>
-  event?.kind === 'value' && event.value === true;
-
-/** The Login button: enabled while the form's validity allows a login. */
+/** The Login button: enabled while the latest validity event is the value true. */
 function LoginButton({
   isValid,
   isIOS,
@@ -49,7 +45,7 @@ function LoginButton({
   width: number;
   onPressed: () => void;
 }) {
-  const valid = allowsLogin(useStream(isValid));
+  const valid = isTrueValue(useStream(isValid));
   return (
     <AppButtonWidget
       buttonText="Login"
@@ -91,7 +87,7 @@ export function LoginWidget() {
   };
   // The password's action key (Enter on the web) does what the Login button does, when it may.
   const submit = () => {
-    if (allowsLogin(isValid.latest)) login();
+    if (isTrueValue(isValid.latest)) login();
   };
 
   return (

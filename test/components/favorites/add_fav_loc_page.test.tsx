@@ -388,6 +388,27 @@ describe('AddFavLocPage keyboard', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     dismiss.mockRestore();
   });
+
+  it("the field's search key searches as the button does, and only while the button would", async () => {
+    const world = makeWorld();
+    openAddScreen(world);
+    await act(flush);
+    expect(searchField().props.returnKeyType).toBe('search');
+    // Nothing typed yet, then an emptied field: no search.
+    fireEvent(searchField(), 'submitEditing');
+    await type('C');
+    await type('');
+    fireEvent(searchField(), 'submitEditing');
+    await act(() => jest.advanceTimersByTimeAsync(SEARCH_AND_FRAMING_MS));
+    expect(world.places.getAutoComplete).not.toHaveBeenCalled();
+
+    await type('Camp');
+    fireEvent(searchField(), 'submitEditing');
+    await act(() => jest.advanceTimersByTimeAsync(SEARCH_AND_FRAMING_MS));
+    expect(world.places.getAutoComplete).toHaveBeenCalledTimes(1);
+    expect(world.places.getAutoComplete.mock.calls[0][0]).toBe('Camp');
+    expect(rntl.getByTestId('found-place-0')).toBeOnTheScreen();
+  });
 });
 
 describe('AddFavLocPage listeners', () => {
