@@ -149,6 +149,8 @@ export function TextFieldWidget({
 
   const common = {
     ...commonInputProps(accessibilityLabel ?? placeholderText, obscureText),
+    value: text,
+    onChangeText: change,
     ...(onSubmitted ? { onSubmitEditing: onSubmitted, returnKeyType: actionKey } : {}),
   };
 
@@ -157,8 +159,6 @@ export function TextFieldWidget({
       <View ref={container} style={[outerPadding, styles.column]}>
         <NativeTextInput
           {...common}
-          value={text}
-          onChangeText={change}
           onFocus={onFocus}
           onBlur={onBlur}
           placeholder={placeholderText}
@@ -190,8 +190,6 @@ export function TextFieldWidget({
         <TextInput
           {...common}
           mode="outlined"
-          value={text}
-          onChangeText={change}
           placeholder={decoration.hintText}
           placeholderTextColor={decoration.hintStyle.color as string}
           error={errorText !== undefined}
