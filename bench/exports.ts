@@ -23,8 +23,8 @@ import { STAND_IN_MAPS_KEY } from '../devserver/stand_in';
 import { anyFreePort } from '../e2e/local_ports.mjs';
 import { takeRunLock } from '../e2e/run_lock.mjs';
 
-export const ROOT = path.resolve(__dirname, '..');
-export const BARE = path.join(ROOT, 'bench', 'bare');
+const ROOT = path.resolve(__dirname, '..');
+const BARE = path.join(ROOT, 'bench', 'bare');
 const DIST = path.join(ROOT, 'dist');
 const LOCK = path.join(ROOT, 'artifacts', 'e2e-run.lock');
 export const BUILD_INFO = 'e2e-build.json';
@@ -64,7 +64,7 @@ export function filesUnder(dir: string): string[] {
 }
 
 /** The stand-in origin a web build was made for, from the note written beside it. */
-export function builtOrigin(dir: string): string | undefined {
+function builtOrigin(dir: string): string | undefined {
   try {
     return JSON.parse(readFileSync(path.join(dir, BUILD_INFO), 'utf8')).standInOrigin;
   } catch {

@@ -4,11 +4,11 @@ import { encode } from '@googlemaps/polyline-codec';
 
 import { DirectionModel, GeometryModel, LocationModel, PlaceModel } from '../src/models/maps';
 
-export const POINT_COUNT = 20_000;
-export const LEG_COUNT = 10;
+const POINT_COUNT = 20_000;
+const LEG_COUNT = 10;
 
 /** A small seeded generator (mulberry32), so every run measures the same line. */
-export function seeded(seed: number): () => number {
+function seeded(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -25,7 +25,7 @@ const METRES_PER_DEGREE_LAT = 111_320;
  * A track that moves like a road: steps of 8 to 60 metres, a heading that drifts slowly with
  * now and then a bend, trending north-west. Coordinates are rounded to the line's 1e-5 degree.
  */
-export function roadTrack(count = POINT_COUNT, seed = 20_000): [number, number][] {
+function roadTrack(count = POINT_COUNT, seed = 20_000): [number, number][] {
   const random = seeded(seed);
   let lat = 44.9419;
   let lng = 26.0225;

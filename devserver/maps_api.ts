@@ -199,7 +199,7 @@ function nearbyResult(place: FixturePlace): Json {
  * radius, nearest first. Inside a locality where nothing lies within the radius, the nearest
  * place of that locality stands in, so a fix in a town always yields a place beside the town.
  */
-export function placesNear(point: Point, radiusM: number): FixturePlace[] {
+function placesNear(point: Point, radiusM: number): FixturePlace[] {
   const byDistance = (a: FixturePlace, b: FixturePlace) =>
     greatCircleM(point, pointOf(a)) - greatCircleM(point, pointOf(b));
   const locality = PLACES.filter(

@@ -9,9 +9,9 @@ export interface Point {
 
 const EARTH_RADIUS_M = 6371008.8;
 /** Roads are this much longer than the great circle between their ends. */
-export const ROAD_FACTOR = 1.25;
+const ROAD_FACTOR = 1.25;
 /** Average driving speed, km/h. */
-export const AVERAGE_SPEED_KMH = 70;
+const AVERAGE_SPEED_KMH = 70;
 /** Spacing of the points of a road line, metres. */
 const POINT_SPACING_M = 300;
 /** Points per step of a leg (about 6 km). */

@@ -18,7 +18,7 @@ export interface Reply {
   readonly contentType?: string;
 }
 
-export type Handler = (req: StandInRequest) => Reply | Promise<Reply>;
+type Handler = (req: StandInRequest) => Reply | Promise<Reply>;
 
 export interface Endpoint {
   /** Exact path, without query. */
@@ -27,7 +27,7 @@ export interface Endpoint {
 }
 
 /** A fault order for one path: applied to the next `times` requests (for ever when absent). */
-export interface FaultOrder {
+interface FaultOrder {
   readonly path: string;
   /** Wait this long before answering (or before the other fault). */
   readonly delayMs?: number;

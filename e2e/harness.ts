@@ -33,11 +33,11 @@ function required(name: string, value: string | undefined): string {
   return value;
 }
 
-export function appOrigin(): string {
+function appOrigin(): string {
   return required('E2E_APP_ORIGIN', process.env.E2E_APP_ORIGIN);
 }
 
-export function standInOrigin(): string {
+function standInOrigin(): string {
   return required('E2E_STAND_IN_ORIGIN', process.env.E2E_STAND_IN_ORIGIN);
 }
 

@@ -6,7 +6,7 @@ import type { RouteName } from '../routes/route_names';
 import { firstScreenFonts } from './fonts';
 
 /** The first screen from the login answer: none while it is still being computed. */
-export function firstRouteFor(answer: boolean | undefined): RouteName | undefined {
+function firstRouteFor(answer: boolean | undefined): RouteName | undefined {
   if (answer === undefined) return undefined;
   return answer ? '/main' : '/login';
 }

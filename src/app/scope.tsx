@@ -22,7 +22,7 @@ type Listener = () => void;
  * completes, then true or false for the rest of the scope's life. The question is asked once,
  * when the first reader subscribes.
  */
-export class LoginAnswer {
+class LoginAnswer {
   private answer: boolean | undefined;
   private started = false;
   private readonly listeners = new Set<Listener>();

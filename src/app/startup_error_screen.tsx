@@ -22,7 +22,7 @@ export function startupProblem(check: () => unknown = appSettings): string | und
  * What the app shows instead of its screens when it must not start: a title, the reason and
  * what to do. Uses the system font, since it can show before the app's fonts are loaded.
  */
-export function StartupErrorScreen({ message }: { readonly message: string }) {
+function StartupErrorScreen({ message }: { readonly message: string }) {
   return (
     <ScrollView
       style={styles.screen}

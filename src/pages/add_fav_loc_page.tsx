@@ -23,13 +23,13 @@ import { dismissKeyboard } from '../widgets/keyboard_dismiss';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { TextFieldWidget } from '../widgets/textfield_widget';
 
-export const ADD_FAV_TITLE = 'Adaugare Locatie Favorita';
+const ADD_FAV_TITLE = 'Adaugare Locatie Favorita';
 export const SEARCH_PLACEHOLDER = 'Introduceti locatia';
 
 /** Zoom of the add-favourite map's start camera. */
-export const START_ZOOM = 18.5;
+const START_ZOOM = 18.5;
 /** Where the search's busy indicator sits, measured from the top of the map panel. */
-export const LOADING_OVERLAY_TOP = 150;
+const LOADING_OVERLAY_TOP = 150;
 
 const NO_OVERLAYS: readonly never[] = [];
 

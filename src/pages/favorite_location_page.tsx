@@ -14,10 +14,10 @@ import { AddFavLocationWidget } from '../widgets/favorite_loc_widgets/add_fav_lo
 import { PlaceEntryWidget } from '../widgets/favorite_loc_widgets/place_entry_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 
-export const FAVORITES_TITLE = 'Locatii Favorite';
+const FAVORITES_TITLE = 'Locatii Favorite';
 
 /** On iOS the content starts this far below the top of the page, clear of the title bar. */
-export const IOS_CONTENT_TOP = 95;
+const IOS_CONTENT_TOP = 95;
 
 /**
  * The saved favourites and the entry that leads to the add-favourite screen. Choosing a

@@ -18,9 +18,9 @@ import { refreshRoute } from './home_route_refresh';
 export { refreshRoute, type RouteRefreshStore } from './home_route_refresh';
 
 /** Zoom of the home map's start camera. */
-export const START_CAMERA_ZOOM = 18.5;
+const START_CAMERA_ZOOM = 18.5;
 /** Zoom reported to the store when the map is created. */
-export const CREATED_ZOOM = 14.0;
+const CREATED_ZOOM = 14.0;
 
 const EMPTY: ReadonlySet<never> = new Set<never>();
 

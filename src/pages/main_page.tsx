@@ -15,7 +15,7 @@ import { HomePage } from './home_page';
 import { SettingsPage } from './settings_page';
 
 /** Colours of the tab bars. */
-export const TAB_COLORS = {
+const TAB_COLORS = {
   iosSelected: '#08447D',
   unselected: '#757575',
   iosBackground: '#FFFFFF',
@@ -152,7 +152,7 @@ function PlainPage({ children }: { children: ReactNode }) {
 }
 
 /** The page of one iOS tab: 0 home, 1 settings, anything else home. */
-export function pageSelection(index: number): ReactNode {
+function pageSelection(index: number): ReactNode {
   return <PlainPage>{index === 1 ? <SettingsPage /> : <HomePage />}</PlainPage>;
 }
 
@@ -191,7 +191,7 @@ const IOS_TABS = [
  * The iOS tab frame. The tab bar switches tabs by itself (the store is only read for the tab
  * to start on); a tab's page is built the first time the tab is shown and kept afterwards.
  */
-export function cupertinoTabScaffold(bloc: BottomNavbarBloc): ReactNode {
+function cupertinoTabScaffold(bloc: BottomNavbarBloc): ReactNode {
   const start = bloc.navbarController.value ?? bloc.defaultItem;
   return (
     <Tabs.Navigator

@@ -21,8 +21,8 @@ import { CountryFlag } from '../widgets/section_widgets/country_flag';
 const LOGO = require('../../assets/images/belvane.png');
 
 export const NO_DATA = 'No data available!';
-export const PERSONAL_TITLE = 'Detalii Personale';
-export const COMPANY_TITLE = 'Detalii Companie';
+const PERSONAL_TITLE = 'Detalii Personale';
+const COMPANY_TITLE = 'Detalii Companie';
 
 const valueText = () => ({ ...font('Roboto', 700), color: AppColors.darkBlue });
 const cardTitle = () => ({ ...font('Roboto', 700), color: AppColors.darkBlue });
@@ -30,7 +30,7 @@ const secondaryText = () => ({ ...font('Roboto', 500), color: AppColors.grey, le
 const companyLabel = () => ({ ...font('Roboto', 600), fontSize: 20, color: AppColors.grey });
 
 /** A white box with a soft grey shadow, holding its children in a column. */
-export function cardContainer(children: ReactNode): React.ReactElement {
+function cardContainer(children: ReactNode): React.ReactElement {
   return <View style={styles.card}>{children}</View>;
 }
 
@@ -38,7 +38,7 @@ export function cardContainer(children: ReactNode): React.ReactElement {
  * One row of the personal card: the label, then the value (or "No data available!"), and with
  * a `flag` 15 of space and, unless the flag text is empty, the country's flag.
  */
-export function personalDetails(
+function personalDetails(
   label: string,
   value: string | undefined,
   height: number,
@@ -57,7 +57,7 @@ export function personalDetails(
 }
 
 /** One row of the company card: label and value, each half the width. */
-export function companyDetails(
+function companyDetails(
   label: string,
   value: string | undefined,
   height: number,
@@ -86,7 +86,7 @@ function BackControl({ isIOS, onBack }: { isIOS: boolean; onBack: () => void }) 
 }
 
 /** The profile content for the latest user record (none while there is no record). */
-export function pageBody(
+function pageBody(
   isIOS: boolean,
   height: number,
   top: number,

@@ -23,7 +23,7 @@ import { sliverPageFrame } from './sliver_page_frame';
 
 const LOGO = require('../../assets/images/belvane.png');
 
-export const SETTINGS_TITLE = 'Setari Cont';
+const SETTINGS_TITLE = 'Setari Cont';
 
 /** Roboto grey, weight 500, letter spacing 0.3: captions and secondary lines. */
 const secondaryText = () => ({ ...font('Roboto', 500), color: AppColors.grey, letterSpacing: 0.3 });
@@ -50,7 +50,7 @@ const SECTION_CARDS: readonly (Omit<CardSectionWidgetProps, 'isIOS' | 'onTap'> &
  * Follows `user`: when it becomes absent, the login page becomes the only page of the root
  * stack. A record does nothing. The returned subscription must end with the screen.
  */
-export function watchSession(
+function watchSession(
   user: ReadableStream<UserModel | undefined>,
   navigation: Pick<AppNavigation, 'resetTo'>,
 ): Subscription {
@@ -60,7 +60,7 @@ export function watchSession(
 }
 
 /** The settings list. */
-export function pageBody(
+function pageBody(
   isIOS: boolean,
   height: number,
   bloc: AuthBloc,

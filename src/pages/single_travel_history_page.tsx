@@ -16,8 +16,8 @@ import {
 } from '../widgets/section_widgets/travel_history_widget';
 import { sliverPageFrame } from './sliver_page_frame';
 
-export const SINGLE_TRAVEL_TITLE = 'Istoric Calatorie';
-export const ROUTE_ADDRESS = 'Strada Libertatii, Ploiesti, Romania';
+const SINGLE_TRAVEL_TITLE = 'Istoric Calatorie';
+const ROUTE_ADDRESS = 'Strada Libertatii, Ploiesti, Romania';
 
 function RouteStop() {
   return (

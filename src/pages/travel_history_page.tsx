@@ -10,10 +10,10 @@ import {
 } from '../widgets/section_widgets/travel_history_widget';
 import { sliverPageFrame } from './sliver_page_frame';
 
-export const TRAVEL_HISTORY_TITLE = 'Istoric Calatorii';
+const TRAVEL_HISTORY_TITLE = 'Istoric Calatorii';
 
 /** The demonstration trips: four cards with the same values. */
-export const DEMO_TRIP = {
+const DEMO_TRIP = {
   imageUrl: DEMO_TRIP_PICTURE,
   routeName: 'Route Name 1',
   routeDate: 'Route Date',

@@ -36,7 +36,7 @@ function rootOf(navigation: AnyNavigation): AnyNavigation {
 }
 
 /** The named navigation over a page's navigation object (usable outside React too). */
-export function appNavigationOf(navigation: AnyNavigation): AppNavigation {
+function appNavigationOf(navigation: AnyNavigation): AppNavigation {
   return {
     push: (name) => rootOf(navigation).dispatch(StackActions.push(routeNameFor(name))),
     replace: (name) => {

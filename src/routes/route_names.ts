@@ -13,9 +13,9 @@ export const ROUTE_NAMES = [
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
 /** Where any name outside the table leads. */
-export const FALLBACK_ROUTE: RouteName = '/login';
+const FALLBACK_ROUTE: RouteName = '/login';
 
-export function isRouteName(name: string): name is RouteName {
+function isRouteName(name: string): name is RouteName {
   return (ROUTE_NAMES as readonly string[]).includes(name);
 }
 

@@ -10,7 +10,7 @@ import type {
 } from '../platform/location/position';
 
 /** Fixed settings of the position-update watch. */
-export const POSITION_UPDATE_OPTIONS: Location.LocationOptions = Object.freeze({
+const POSITION_UPDATE_OPTIONS: Location.LocationOptions = Object.freeze({
   accuracy: Location.Accuracy.High,
   distanceInterval: 50,
   timeInterval: 15000,
@@ -19,7 +19,7 @@ export const POSITION_UPDATE_OPTIONS: Location.LocationOptions = Object.freeze({
 });
 
 /** Fixed settings of the one-shot fix. */
-export const ONE_SHOT_FIX_OPTIONS: Location.LocationOptions = Object.freeze({
+const ONE_SHOT_FIX_OPTIONS: Location.LocationOptions = Object.freeze({
   accuracy: Location.Accuracy.High,
   mayShowUserSettingsDialog: false,
 });

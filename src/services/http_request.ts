@@ -43,7 +43,7 @@ export interface HttpAnswer {
 }
 
 /** The charset named by a content type, lower-cased; UTF-8 when none is named. */
-export function charsetOf(contentType: string | null): string {
+function charsetOf(contentType: string | null): string {
   const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
   return match ? match[2].toLowerCase() : 'utf-8';
 }

@@ -8,7 +8,7 @@ export type StreamEvent<T> =
   | { readonly kind: 'value'; readonly value: T; readonly seq: number }
   | { readonly kind: 'error'; readonly error: unknown; readonly seq: number };
 
-export interface StreamListener<T> {
+interface StreamListener<T> {
   onValue?: (value: T) => void;
   onError?: (error: unknown) => void;
   onDone?: () => void;
@@ -218,7 +218,7 @@ class TransformedStream<S, T> extends StreamBase<T> {
  * starts again from the replay of `a` and then of `b`, as a fresh combination would, and while
  * nobody listens its latest event is worked out from the sources' current state.
  */
-export class CombinedStream<A, B, T> extends StreamBase<T> {
+class CombinedStream<A, B, T> extends StreamBase<T> {
   private readonly subject = new Subject<StreamEvent<T>>();
   private readonly first: StreamBase<A>;
   private readonly second: StreamBase<B>;

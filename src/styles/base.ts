@@ -32,7 +32,7 @@ export function paddingStyle(p: EdgeInsets): ViewStyle {
 }
 
 /** The `boxShadow` style of a list of shadows (works on Android, iOS and the web). */
-export function shadowStyle(shadows: readonly Shadow[]): ViewStyle {
+function shadowStyle(shadows: readonly Shadow[]): ViewStyle {
   return {
     boxShadow: shadows.map((s) => ({
       color: s.color,

@@ -7,7 +7,7 @@ export type FontName = 'Roboto' | 'Poppins';
 export type FontWeight = 400 | 500 | 600 | 700;
 
 /** Registered family name of every bundled face, by family and weight. */
-export const FontFaceNames = {
+const FontFaceNames = {
   Roboto: {
     400: 'Roboto_400Regular',
     500: 'Roboto_500Medium',

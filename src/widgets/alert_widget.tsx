@@ -20,7 +20,7 @@ import { ERROR_DIALOG_CLOSE, ERROR_DIALOG_TITLE } from '../texts';
 import type { DialogContext } from './dialog_host';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 
-export interface AlertFrameProps {
+interface AlertFrameProps {
   /** The title: a text is drawn in `titleStyle`, an element as given. */
   title: ReactNode;
   titleStyle?: StyleProp<TextStyle>;
@@ -40,7 +40,7 @@ export const dialogTitleStyle = (): TextStyle => ({
 });
 
 /** Body text look of the error dialog: Roboto 20 weight 600 grey. */
-export const dialogMessageStyle = (): TextStyle => ({
+const dialogMessageStyle = (): TextStyle => ({
   ...font('Roboto', 600),
   fontSize: 20,
   color: AppColors.grey,
@@ -92,7 +92,7 @@ function AlertCard({
 }
 
 /** A Material alert dialog: white card with elevation, title, scrolling body, actions at the end. */
-export function MaterialAlertFrame(props: AlertFrameProps) {
+function MaterialAlertFrame(props: AlertFrameProps) {
   return (
     <AlertCard look={materialCard} {...props}>
       <View style={styles.materialActions}>{props.actions}</View>
@@ -108,7 +108,7 @@ export interface AlertActionProps {
 }
 
 /** A flat Material text button for the actions of `MaterialAlertFrame`. */
-export function MaterialDialogAction({ label, labelStyle, onPress }: AlertActionProps) {
+function MaterialDialogAction({ label, labelStyle, onPress }: AlertActionProps) {
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -124,7 +124,7 @@ export function MaterialDialogAction({ label, labelStyle, onPress }: AlertAction
 }
 
 /** An iOS alert: translucent rounded card, centred title and body, hairline-separated actions. */
-export function CupertinoAlertFrame(props: AlertFrameProps) {
+function CupertinoAlertFrame(props: AlertFrameProps) {
   const items = Children.toArray(props.actions);
   const horizontal = items.length <= 2;
   return (

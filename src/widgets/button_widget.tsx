@@ -40,7 +40,7 @@ export interface AppButtonWidgetProps {
 export const IOS_PRESSED_OPACITY = 0.4;
 
 /** Label style by button type. */
-export function buttonLabelStyle(type: ButtonType | undefined): TextStyle {
+function buttonLabelStyle(type: ButtonType | undefined): TextStyle {
   switch (type) {
     case ButtonType.Filled:
     case ButtonType.Disabled:

@@ -7,24 +7,24 @@ import { AppColors } from '../styles/colors';
 const logo = require('../../assets/images/belvane.png');
 
 /** Side of the indicator's square. */
-export const INDICATOR_SIZE = 80;
+const INDICATOR_SIZE = 80;
 /** Period of the inner ring's clock. */
-export const ARC1_PERIOD_MS = 1200;
+const ARC1_PERIOD_MS = 1200;
 /** Period of the outer ring's clock. */
-export const ARC2_PERIOD_MS = 900;
+const ARC2_PERIOD_MS = 900;
 
 /** The decelerate curve: fast start, slowing to a stop. */
-export function decelerate(t: number): number {
+function decelerate(t: number): number {
   return 1 - (1 - t) * (1 - t);
 }
 
 /** Rotation of the inner ring, in turns, for its clock value (0 to 1). */
-export function arc1TurnsAt(clock: number): number {
+function arc1TurnsAt(clock: number): number {
   return decelerate(clock);
 }
 
 /** Rotation of the outer ring, in turns, for its clock value (0 to 1): -1 to 0, linear. */
-export function arc2TurnsAt(clock: number): number {
+function arc2TurnsAt(clock: number): number {
   return -1 + clock;
 }
 
@@ -122,7 +122,7 @@ export const ARC2_ARCS = [
 ] as const;
 
 /** Inner ring: two dark blue arcs, 4 wide, on the ellipse inset by 20 % on each side. */
-export const Arc1Painter = memo(function Arc1Painter({ size = INDICATOR_SIZE }: PainterProps) {
+const Arc1Painter = memo(function Arc1Painter({ size = INDICATOR_SIZE }: PainterProps) {
   const inset = (0.4 * size) / 2;
   return (
     <ArcsPicture
@@ -136,7 +136,7 @@ export const Arc1Painter = memo(function Arc1Painter({ size = INDICATOR_SIZE }: 
 });
 
 /** Outer ring: three amber arcs, 3 wide, on the ellipse inscribed in the whole area. */
-export const Arc2Painter = memo(function Arc2Painter({ size = INDICATOR_SIZE }: PainterProps) {
+const Arc2Painter = memo(function Arc2Painter({ size = INDICATOR_SIZE }: PainterProps) {
   return (
     <ArcsPicture
       size={size}

@@ -13,7 +13,7 @@ import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View } from 're
 import { byLook } from '../app/by_look';
 import { useDialogFocus } from './dialog_focus';
 
-export interface DialogOptions {
+interface DialogOptions {
   /** Whether a tap on the scrim around the dialog closes it. */
   dismissible: boolean;
   /** Presentation of the scrim: the iOS alert's light one, or Material's darker one. */
@@ -40,7 +40,7 @@ interface DialogEntry {
 }
 
 /** Scrim colours: the iOS alert's barrier (black at 20 %) and Material's (black at 54 %). */
-export const SCRIM_COLORS = { ios: 'rgba(0, 0, 0, 0.2)', material: 'rgba(0, 0, 0, 0.54)' };
+const SCRIM_COLORS = { ios: 'rgba(0, 0, 0, 0.2)', material: 'rgba(0, 0, 0, 0.54)' };
 
 const Dialogs = createContext<DialogContext | null>(null);
 

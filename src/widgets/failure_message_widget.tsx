@@ -11,7 +11,7 @@ import { RETRY_TEXT } from '../texts';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 
 /** What went wrong, as the icon shows it. */
-export type FailureKind = 'location' | 'network' | 'nothingFound';
+type FailureKind = 'location' | 'network' | 'nothingFound';
 
 export interface FailureAction {
   readonly label: string;

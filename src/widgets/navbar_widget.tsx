@@ -26,11 +26,11 @@ import { BACK_GLYPH } from './icon_button_widget';
 import { pageTitleOf, type RouteLike } from './page_titles';
 
 /** Height of the Material toolbar. */
-export const MATERIAL_TOOLBAR_HEIGHT = 56;
+const MATERIAL_TOOLBAR_HEIGHT = 56;
 /** Height of the title strip under the collapsing Material toolbar. */
-export const MATERIAL_TITLE_STRIP_HEIGHT = 50;
+const MATERIAL_TITLE_STRIP_HEIGHT = 50;
 /** Expanded height of the collapsing Material bar when none is given. */
-export const MATERIAL_DEFAULT_EXPANDED_HEIGHT = 250;
+const MATERIAL_DEFAULT_EXPANDED_HEIGHT = 250;
 /** Height of the iOS navigation bar. */
 export const CUPERTINO_BAR_HEIGHT = 44;
 /** Height of the iOS large-title area below the bar. */
@@ -52,7 +52,7 @@ type Navigation = NonNullable<React.ContextType<typeof NavigationContext>>;
  * The page stack the screen lives on: the nearest stack navigator above it. Tab navigators in
  * between do not count; going back there would switch tabs, not leave the page.
  */
-export function nearestStack(navigation: Navigation | undefined): Navigation | undefined {
+function nearestStack(navigation: Navigation | undefined): Navigation | undefined {
   for (let n: Navigation | undefined = navigation; n; n = n.getParent() as Navigation | undefined) {
     if (n.getState()?.type === 'stack') return n;
   }
@@ -78,7 +78,7 @@ function usePreviousPageTitle(): string | undefined {
 }
 
 /** A shadow for a bar's elevation (none at 0). */
-export function elevationStyle(elevation: number): ViewStyle {
+function elevationStyle(elevation: number): ViewStyle {
   if (elevation <= 0) return {};
   return {
     boxShadow: [
@@ -270,7 +270,7 @@ function MaterialSliverNavbar({
 }
 
 /** Height of the iOS large-title bar at a scroll offset, status bar included. */
-export function cupertinoSliverHeight(topInset: number, scroll: number): number {
+function cupertinoSliverHeight(topInset: number, scroll: number): number {
   'worklet';
   const large = Math.min(
     CUPERTINO_LARGE_TITLE_HEIGHT,

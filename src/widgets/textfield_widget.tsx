@@ -100,7 +100,7 @@ function useClipboardGuard(
  * Whether the iOS-style field draws its red border. Focus changes set it without asking for a
  * redraw; the field's next render reads it.
  */
-export class ErrorBorderFlag {
+class ErrorBorderFlag {
   private on = false;
   get shown(): boolean {
     return this.on;

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 /** How long a long press must last before the tooltip shows. */
-export const TOOLTIP_ENTER_DELAY_MS = 500;
+const TOOLTIP_ENTER_DELAY_MS = 500;
 /** How long the tooltip stays after the finger lifts (or the pointer leaves). */
 export const TOOLTIP_LEAVE_DELAY_MS = 1500;
 

@@ -34,7 +34,7 @@ const deepNesting = fc.integer({ min: 50, max: 400 }).map((depth) => {
 });
 
 /** Values of every JSON type, including awkward ones. */
-export const weirdValue: fc.Arbitrary<unknown> = fc.oneof(
+const weirdValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(null),
   fc.boolean(),
   fc.integer(),

@@ -1,5 +1,5 @@
 /** Raised when an operation reads a value that its stream or record does not hold. */
-export class MissingValueError extends Error {
+class MissingValueError extends Error {
   constructor(what: string) {
     super(`${what} has no value`);
     this.name = 'MissingValueError';

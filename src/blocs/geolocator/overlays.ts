@@ -8,11 +8,11 @@ import type {
 } from '../../platform/map/overlays';
 import { required } from './missing_value';
 
-export const BRAND_BLUE: ArgbColor = 0xff00407d;
+const BRAND_BLUE: ArgbColor = 0xff00407d;
 /** The brand blue at opacity 0.7: alpha 179 (255 × 0.7 = 178.5, rounded half away from zero). */
-export const ROUTE_LINE_COLOR: ArgbColor = 0xb300407d;
-export const DESTINATION_HUE = 0;
-export const CANDIDATE_HUE = 240;
+const ROUTE_LINE_COLOR: ArgbColor = 0xb300407d;
+const DESTINATION_HUE = 0;
+const CANDIDATE_HUE = 240;
 
 /** Where a place is, as a map coordinate; fails for a place without a location (a placeholder). */
 export function placeLatLng(place: PlaceModel): LatLng {

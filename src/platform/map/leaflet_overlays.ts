@@ -9,7 +9,7 @@ import { cssColor } from './overlays';
  * own; `map_view.web.tsx` hands these options to `L.circle`, `L.polyline` and `L.marker`.
  */
 
-export type LeafletPoint = [number, number];
+type LeafletPoint = [number, number];
 
 export const PIN_WIDTH = 27;
 export const PIN_HEIGHT = 43;

@@ -155,7 +155,7 @@ export function edgePadding(padding: number): {
 }
 
 /** The least height of a map that a covered bottom leaves for framing: two margins and 100. */
-export const MIN_FRAMED_HEIGHT = 200;
+const MIN_FRAMED_HEIGHT = 200;
 
 /**
  * The part of a map's bottom that other content covers, as far as a map `height` high can

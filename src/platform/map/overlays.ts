@@ -35,7 +35,7 @@ export interface CircleOverlay {
   readonly consumeTapEvents: boolean;
 }
 
-export type Cap = 'round' | 'butt' | 'square';
+type Cap = 'round' | 'butt' | 'square';
 
 export interface PolylineOverlay {
   readonly id: string;

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from './key_value_store';
 
 /** The one key that lives in the secure credential store; every other key is a preference. */
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['authKey']);
+const SECURE_KEYS: ReadonlySet<string> = new Set(['authKey']);
 
 export type StoredValue = number | string;
 

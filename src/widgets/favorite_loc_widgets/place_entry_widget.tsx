@@ -14,7 +14,7 @@ export function IconAvatar({ children }: { children: ReactNode }) {
 }
 
 /** The white location pin of the place entries, from the platform's icon set. */
-export function PinIcon({ isIOS }: { isIOS: boolean }) {
+function PinIcon({ isIOS }: { isIOS: boolean }) {
   return isIOS ? (
     <Ionicons name="location" size={25} color={AppColors.white} />
   ) : (

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../styles/colors';
 
 /** Height of the handle strip on top of the sheet. */
-export const GRABBING_HEIGHT = 40;
+const GRABBING_HEIGHT = 40;
 
 /** The sheet's handle strip: white, rounded top corners, with a grey grip bar near its top. */
 export function GrabbingWidget() {

@@ -12,9 +12,9 @@ import Animated, {
 } from 'react-native-reanimated';
 
 /** One sweep of the highlight across the placeholder. */
-export const SHIMMER_PERIOD_MS = 1500;
-export const SHIMMER_BASE = '#F1F1F1';
-export const SHIMMER_HIGHLIGHT = '#EBEBF4';
+const SHIMMER_PERIOD_MS = 1500;
+const SHIMMER_BASE = '#F1F1F1';
+const SHIMMER_HIGHLIGHT = '#EBEBF4';
 
 const BAR_HEIGHT = 24;
 const LINE_HEIGHT = 2;

@@ -19,7 +19,7 @@ import { PlacesWidget } from './places_widget';
 import { StartJourneyWidget } from './start_journey_widget';
 
 /** With more stops than this, no stopping point can be added. */
-export const MAX_STOPS_FOR_ADD = 6;
+const MAX_STOPS_FOR_ADD = 6;
 
 /**
  * What the sheet shows, top to bottom: the start button, the estimates, the stops, and the

@@ -10,11 +10,11 @@ import { START_TEXT } from '../../texts';
 import { LookIconButton, type Glyph } from '../icon_button_widget';
 
 /** The line the start button writes. */
-export const START_JOURNEY_LINE = "Let's go!!!";
+const START_JOURNEY_LINE = "Let's go!!!";
 const ICON_SIZE = 35;
 
 /** Writes the start line to the console; the trip itself is not started anywhere yet. */
-export function startJourney(): void {
+function startJourney(): void {
   console.log(START_JOURNEY_LINE);
 }
 

@@ -38,10 +38,7 @@ function emailText(user: UserModel | undefined): string {
  * What a screen reader calls the row: "Cont", then the lines it shows, so that the row can be
  * found by what is written on it.
  */
-export function accountLabel(
-  nameUser: UserModel | undefined,
-  emailUser: UserModel | undefined,
-): string {
+function accountLabel(nameUser: UserModel | undefined, emailUser: UserModel | undefined): string {
   return ['Cont', fullName(nameUser), emailText(emailUser)].filter((t) => t !== '').join(', ');
 }
 

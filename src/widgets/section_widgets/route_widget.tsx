@@ -17,7 +17,7 @@ export interface RouteWidgetProps {
 }
 
 /** The default look of a row's text: Roboto grey, weight 500, letter spacing 0.3. */
-export const routeTextStyle = (): TextStyle => ({
+const routeTextStyle = (): TextStyle => ({
   ...font('Roboto', 500),
   color: AppColors.grey,
   letterSpacing: 0.3,

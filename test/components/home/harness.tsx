@@ -32,7 +32,7 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
 
-export function place(id: string, name: string, lat: number, lng: number): PlaceModel {
+function place(id: string, name: string, lat: number, lng: number): PlaceModel {
   return new PlaceModel({
     placeId: id,
     name,
@@ -60,14 +60,14 @@ export const ORIGIN_LABEL = 'Piața Eroilor';
 export const GARA = place('gara-sud', 'Gara de Sud', 44.9302, 26.0335);
 export const MALL = place('afi', 'AFI Palace', 44.9262, 26.0052);
 export const SPITAL = place('spital', 'Spitalul Județean', 44.9507, 26.0176);
-export const DETAILS = new Map([GARA, MALL, SPITAL].map((p) => [p.placeId as string, p]));
+const DETAILS = new Map([GARA, MALL, SPITAL].map((p) => [p.placeId as string, p]));
 
 export function prediction(id: string, description?: string): PlaceSearchModel {
   return new PlaceSearchModel({ placeId: id, description });
 }
 
 /** A Directions answer through the given stops: 2.4 km per leg, "7 mins" each. */
-export function directionsThrough(stops: readonly PlaceModel[]): DirectionModel {
+function directionsThrough(stops: readonly PlaceModel[]): DirectionModel {
   const points = stops.map((s): [number, number] => [
     s.geometryModel?.locationModel?.lat ?? 0,
     s.geometryModel?.locationModel?.lng ?? 0,
@@ -94,7 +94,7 @@ export function directionsThrough(stops: readonly PlaceModel[]): DirectionModel 
   });
 }
 
-export function fakePlaceService() {
+function fakePlaceService() {
   return {
     getAutoComplete: jest.fn<
       Promise<readonly PlaceSearchModel[]>,
@@ -113,7 +113,7 @@ export function fakePlaceService() {
   } satisfies PlaceServiceLike;
 }
 
-export type FakePlaceService = ReturnType<typeof fakePlaceService>;
+type FakePlaceService = ReturnType<typeof fakePlaceService>;
 
 export type World = GeolocatorWorld<FakePlaceService>;
 
@@ -129,7 +129,7 @@ export function makeWorld(
   });
 }
 
-export function renderHome(world: World) {
+function renderHome(world: World) {
   return renderInScope(world, <HomePage />);
 }
 

@@ -22,7 +22,7 @@ const CONTROL_ROLES = new Set([
 /** Handlers through which a host takes a tap. */
 const PRESS_HANDLERS = ['onPress', 'onClick', 'onLongPress', 'onResponderRelease'] as const;
 
-export interface ControlReport {
+interface ControlReport {
   /** Host type of the element (`View`, `Text`, ...). */
   readonly type: string;
   readonly testID?: string;
@@ -40,7 +40,7 @@ export interface Offender extends ControlReport {
   readonly problems: readonly string[];
 }
 
-export interface FieldReport {
+interface FieldReport {
   readonly testID?: string;
   readonly label: string;
   readonly placeholder?: string;

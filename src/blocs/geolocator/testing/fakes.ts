@@ -104,7 +104,7 @@ export class FakePlaceService implements PlaceServiceLike {
 }
 
 /** A position-update source the test drives by hand. */
-export class FakePositionUpdates implements PositionUpdates {
+class FakePositionUpdates implements PositionUpdates {
   private readonly subscribers = new Map<
     (fix: Position | undefined) => void,
     ((error: unknown) => void) | undefined
