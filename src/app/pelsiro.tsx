@@ -4,7 +4,10 @@ import { Dimensions, StyleSheet, useColorScheme } from 'react-native';
 // The root view alone: the package's index brings every gesture and Reanimated with it, which
 // only the pages past the login page use (they come with the main part, see src/routes).
 import GestureHandlerRootView from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
+// The themes by their own modules: the package index would bring all of Paper with them.
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
