@@ -21,6 +21,8 @@ import {
   screenshot,
   setupBrowserSuite,
   standInRequests,
+  type AppSession,
+  type Look,
 } from './harness';
 import { VIEWPORT } from './chromium';
 
@@ -68,6 +70,15 @@ function searchField(page: Page) {
 
 function searchButton(page: Page) {
   return visible(page.getByRole('button', { name: SEARCH_BUTTON_LABEL, exact: true }));
+}
+
+/** Opens the app, logs in and opens the add-favourite screen. */
+async function startOnAddScreen(look: Look): Promise<AppSession> {
+  const session = await openApp({ look, geolocation: GEOLOCATION });
+  await login(session.page);
+  await openFavourites(session.page);
+  await openAddScreen(session.page);
+  return session;
 }
 
 /** Types `text` into the search field as a user would: a tap into the field, then the keys. */
@@ -283,10 +294,7 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
   afterEach(() => resetStandIn());
 
   it('Enter in the search field searches as the button does, and not with an empty field', async () => {
-    const { page } = await openApp({ look, geolocation: GEOLOCATION });
-    await login(page);
-    await openFavourites(page);
-    await openAddScreen(page);
+    const { page } = await startOnAddScreen(look);
     const autocompletes = async () =>
       (await standInRequests()).filter((r) => r.path === AUTOCOMPLETE_PATH).length;
     await searchField(page).click();
@@ -301,10 +309,7 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
   });
 
   it('a found place waits for its details; the one chosen is saved; the next visit starts empty', async () => {
-    const { page } = await openApp({ look, geolocation: GEOLOCATION });
-    await login(page);
-    await openFavourites(page);
-    await openAddScreen(page);
+    const { page } = await startOnAddScreen(look);
     await searchTown(page, 'choose-01-first-search');
 
     // A second search whose details are slow: its place is listed at once but cannot be chosen,
@@ -340,10 +345,7 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
   });
 
   it('the save dialog takes the keyboard focus and keeps it; a key on the list opens no second one', async () => {
-    const { page } = await openApp({ look, geolocation: GEOLOCATION });
-    await login(page);
-    await openFavourites(page);
-    await openAddScreen(page);
+    const { page } = await startOnAddScreen(look);
     await searchTown(page, 'focus-01-candidates');
     const entry = visible(page.getByTestId('found-place-0'));
     await entry.focus();

@@ -35,6 +35,19 @@ setupBrowserSuite();
 const DESTINATION = fixturePlace('ploiesti-gara-de-sud');
 const STOP = fixturePlace('ploiesti-gara-de-vest');
 
+/** The stop labels once `check` holds for them. */
+const stopsWhen = (page: Page, check: (labels: string[]) => boolean, what: string) =>
+  waitFor(page, () => stopLabels(page), check, what);
+
+/** Taps the `nth` remove control and returns the stop labels once one stop fewer is left. */
+async function removeStop(page: Page, nth: number): Promise<string[]> {
+  const before = (await stopLabels(page)).length;
+  await visible(page.getByRole('button', { name: REMOVE_STOP_TEXT }))
+    .nth(nth)
+    .click();
+  return stopsWhen(page, (l) => l.length === before - 1, 'the removal');
+}
+
 /** Polls `read` until `check` holds; the last value otherwise. */
 async function waitFor<T>(
   page: Page,
@@ -160,12 +173,7 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
 
     // A stopping point: empty first (no new route), then filled: the route goes through it.
     await tap(addButton(page));
-    await waitFor(
-      page,
-      () => stopLabels(page),
-      (l) => l.length === 3,
-      'the third stop',
-    );
+    await stopsWhen(page, (l) => l.length === 3, 'the third stop');
     expect((await stopLabels(page))[1]).toBe('Selecteaza Punct Oprire');
     await expect(
       visible(page.getByRole('button', { name: REMOVE_STOP_TEXT })).count(),
@@ -200,9 +208,8 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
       { x: last.x + last.width * 0.6, y: top.y + 4 },
       600,
     );
-    const reordered = await waitFor(
+    const reordered = await stopsWhen(
       page,
-      () => stopLabels(page),
       (l) => l[0] === DESTINATION.formattedAddress,
       'the last card did not move to the top',
     );
@@ -211,15 +218,7 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     await screenshot(page, 'home-07-reordered');
 
     // Remove a stop: back to two buttons without remove controls.
-    await visible(page.getByRole('button', { name: REMOVE_STOP_TEXT }))
-      .nth(2)
-      .click();
-    const two = await waitFor(
-      page,
-      () => stopLabels(page),
-      (l) => l.length === 2,
-      'the removal',
-    );
+    const two = await removeStop(page, 2);
     expect(two).toEqual([DESTINATION.formattedAddress, first[0]]);
     await expect(
       visible(page.getByRole('button', { name: REMOVE_STOP_TEXT })).count(),
@@ -229,12 +228,7 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     // Up to seven stops; the add button goes with the seventh.
     for (let n = 3; n <= 7; n++) {
       await tap(addButton(page));
-      await waitFor(
-        page,
-        () => stopLabels(page),
-        (l) => l.length === n,
-        `stop ${n}`,
-      );
+      await stopsWhen(page, (l) => l.length === n, `stop ${n}`);
     }
     await expect(addButton(page).count()).resolves.toBe(0);
     await screenshot(page, 'home-09-seven-stops');
@@ -257,27 +251,14 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     // An empty stopping point: the route and the estimates stay, no new route is asked for.
     const asked = (await standInRequests()).filter((r) => r.path.endsWith('/directions/json'));
     await tap(addButton(page));
-    await waitFor(
-      page,
-      () => stopLabels(page),
-      (l) => l.length === 3,
-      'the third stop',
-    );
+    await stopsWhen(page, (l) => l.length === 3, 'the third stop');
     await page.waitForTimeout(500);
     expect(await drawnTrip(page)).toEqual(routed);
     const after = (await standInRequests()).filter((r) => r.path.endsWith('/directions/json'));
     expect(after).toHaveLength(asked.length);
 
     // The destination removed: [origin, destination to choose]; nothing of the old trip stays.
-    await visible(page.getByRole('button', { name: REMOVE_STOP_TEXT }))
-      .nth(2)
-      .click();
-    const two = await waitFor(
-      page,
-      () => stopLabels(page),
-      (l) => l.length === 2,
-      'the removal',
-    );
+    const two = await removeStop(page, 2);
     expect(two[1]).toBe('Selecteaza Destinatie');
     const gone = { lines: 0, pins: [], circles: 0, estimates: 0 };
     await waitFor(

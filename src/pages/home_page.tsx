@@ -15,8 +15,6 @@ import { SnapsheetWidget } from '../widgets/homepage_widgets/snapsheet_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { refreshRoute } from './home_route_refresh';
 
-export { refreshRoute, type RouteRefreshStore } from './home_route_refresh';
-
 /** Zoom of the home map's start camera. */
 const START_CAMERA_ZOOM = 18.5;
 /** Zoom reported to the store when the map is created. */

@@ -2,8 +2,8 @@ import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
 import { isCompleteTrip } from '../blocs/geolocator/placeholders';
 import type { PlaceModel } from '../models/maps';
 
-// The home screen's reaction to each publication of the stops, kept free of React so the
-// store's load tests drive the very same sequence.
+// The home screen's reactions to each publication of the stops and to each Directions answer,
+// kept free of React so the store's tests drive the very same sequences.
 
 /** The route-planning store as the route refresh uses it. */
 export type RouteRefreshStore = Pick<
@@ -24,4 +24,18 @@ export async function refreshRoute(store: RouteRefreshStore, places: readonly Pl
   await store.refreshMap();
   const bounds = await store.createRoute();
   await store.refMap(bounds);
+}
+
+/** The route-planning store as the estimates card's refresh uses it. */
+type EstimatesStore = Pick<GeolocatorBloc, 'getDistance' | 'getDuration' | 'getApproxHour'>;
+
+/**
+ * The estimates card's texts for the latest Directions answer: distance, travel time, arrival.
+ * An answer without a route (or one without legs) fails at the first step, and the card keeps
+ * the texts it had.
+ */
+export function refreshEstimates(store: EstimatesStore): void {
+  store.getDistance();
+  store.getDuration();
+  store.getApproxHour();
 }

@@ -20,7 +20,7 @@ import {
   type Harness,
 } from '../../src/blocs/geolocator/testing/fakes';
 import type { DirectionModel, PlaceModel } from '../../src/models/maps';
-import { refreshRoute } from '../../src/pages/home_route_refresh';
+import { refreshEstimates, refreshRoute } from '../../src/pages/home_route_refresh';
 import { ValueStream, type StreamEvent } from '../../src/streams/value_stream';
 
 // ---- a probe on the streams: live subscriptions per stream ----
@@ -109,9 +109,7 @@ async function mountHome(h: Harness) {
     }),
     h.bloc.directionDetails.listen(() => {
       try {
-        h.bloc.getDistance();
-        h.bloc.getDuration();
-        h.bloc.getApproxHour();
+        refreshEstimates(h.bloc);
       } catch {
         // An answer of none: the card keeps its texts.
       }

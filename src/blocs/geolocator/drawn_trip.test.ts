@@ -1,7 +1,7 @@
 import { encode } from '@googlemaps/polyline-codec';
 
 import type { DirectionModel, PlaceModel } from '../../models/maps';
-import { refreshRoute } from '../../pages/home_route_refresh';
+import { refreshEstimates, refreshRoute } from '../../pages/home_route_refresh';
 import {
   deferred,
   direction,
@@ -49,9 +49,7 @@ async function homeWorld(): Promise<Harness> {
   });
   h.bloc.directionDetails.listen(() => {
     try {
-      h.bloc.getDistance();
-      h.bloc.getDuration();
-      h.bloc.getApproxHour();
+      refreshEstimates(h.bloc);
     } catch {
       // An answer of none: the sheet shows no estimates card.
     }

@@ -17,6 +17,7 @@ import Animated, {
 
 import { detached } from '../../app/background_failures';
 import { useGeolocatorBloc } from '../../app/scope';
+import { refreshEstimates } from '../../pages/home_route_refresh';
 import { AppColors } from '../../styles/colors';
 import { CardDragGestureContext, useCardDragGestureState } from './card_drag_gesture';
 import { GrabbingWidget } from './grabbing_widget';
@@ -186,13 +187,8 @@ export function SnapsheetWidget({
 
   useEffect(() => {
     const subscription = bloc.directionDetails.listen(() => {
-      // A failing estimate (no route, or one without legs) ends this answer's estimates; the
-      // card keeps the previous values, which is what it shows for it.
-      detached(() => {
-        bloc.getDistance();
-        bloc.getDuration();
-        bloc.getApproxHour();
-      }, 'drop');
+      // A failing estimate is what the card shows for the answer: it keeps the previous values.
+      detached(() => refreshEstimates(bloc), 'drop');
     });
     return () => subscription.cancel();
   }, [bloc]);

@@ -5,27 +5,13 @@ import { GestureDetector, State, type LegacyPanGesture } from 'react-native-gest
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import type { PlaceModel } from '../../../src/models/maps';
-import { ADD_STOP_TEXT } from '../../../src/texts';
-import { flush, GARA, MALL, makeWorld, openHome, type World } from './harness';
+import { flush, openThreeStops } from './harness';
 
 const CARD_HEIGHT = 60;
 
-async function fill(world: World, index: number, placeId: string) {
-  await act(async () => {
-    await world.bloc.changePlace(world.bloc.places[index]);
-    world.bloc.changePlaceId(placeId);
-    await flush();
-  });
-}
-
 /** The home sheet with three stops (origin, mall, station) as cards laid out one under another. */
 async function openThreeCards() {
-  const world = makeWorld();
-  await openHome(world);
-  await fill(world, 1, GARA.placeId!);
-  fireEvent.press(screen.getByRole('button', { name: ADD_STOP_TEXT }));
-  await act(flush);
-  await fill(world, 1, MALL.placeId!);
+  const world = await openThreeStops();
   screen.getAllByTestId('stop-card').forEach((card, index) => {
     let cell = card.parent;
     while (cell && typeof cell.props.onLayout !== 'function') cell = cell.parent;

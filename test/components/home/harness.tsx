@@ -18,6 +18,7 @@ import {
 } from '../../../src/models/maps';
 import type { LocationPermission, Position } from '../../../src/platform/location/position';
 import { HomePage } from '../../../src/pages/home_page';
+import { ADD_STOP_TEXT } from '../../../src/texts';
 import {
   makeGeolocatorWorld,
   renderInScope,
@@ -146,4 +147,24 @@ export async function openHome(world: World) {
   await act(flush);
   if (screen.queryByTestId('snapsheet')) layoutPage();
   await act(flush);
+}
+
+/** Picks a place for one stop, as the store does after the address search. */
+export async function fill(world: World, index: number, placeId: string) {
+  await act(async () => {
+    await world.bloc.changePlace(world.bloc.places[index]);
+    world.bloc.changePlaceId(placeId);
+    await flush();
+  });
+}
+
+/** The home screen with three stops: the origin, the mall as stopping point, the station. */
+export async function openThreeStops(): Promise<World> {
+  const world = makeWorld();
+  await openHome(world);
+  await fill(world, 1, GARA.placeId!);
+  fireEvent.press(screen.getByRole('button', { name: ADD_STOP_TEXT }));
+  await act(flush);
+  await fill(world, 1, MALL.placeId!);
+  return world;
 }

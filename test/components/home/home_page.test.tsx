@@ -2,7 +2,7 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import ReorderableList from 'react-native-reorderable-list';
 
-import { refreshRoute, type RouteRefreshStore } from '../../../src/pages/home_page';
+import { refreshRoute, type RouteRefreshStore } from '../../../src/pages/home_route_refresh';
 import {
   destinationPlaceholder,
   stoppingPointPlaceholder,
@@ -12,6 +12,7 @@ import { ADD_STOP_TEXT, REMOVE_STOP_TEXT, START_TEXT } from '../../../src/texts'
 import { mapRefMethods } from '../../mocks/react-native-maps';
 import { getAnimatedStyle } from '../support/animated_style';
 import {
+  fill,
   flush,
   GARA,
   MALL,
@@ -19,10 +20,10 @@ import {
   NEARBY,
   layoutPage,
   openHome,
+  openThreeStops,
   ORIGIN_LABEL,
   SPITAL,
   START_FIX,
-  type World,
 } from './harness';
 
 /** A coordinate as the map gets it: made through `latLng`, so only close to the input. */
@@ -30,15 +31,6 @@ const near = (latitude: number, longitude: number) => ({
   latitude: expect.closeTo(latitude, 9),
   longitude: expect.closeTo(longitude, 9),
 });
-
-/** Picks a place for one stop, as the store does after the address search. */
-async function fill(world: World, index: number, placeId: string) {
-  await act(async () => {
-    await world.bloc.changePlace(world.bloc.places[index]);
-    world.bloc.changePlaceId(placeId);
-    await flush();
-  });
-}
 
 const addButton = () => screen.queryByRole('button', { name: ADD_STOP_TEXT });
 const startButton = () => screen.queryByRole('button', { name: START_TEXT });
@@ -498,12 +490,7 @@ describe('sheet controls', () => {
   });
 
   it('moves a card up or down through its accessibility actions, as a drag to the next slot', async () => {
-    const world = makeWorld();
-    await openHome(world);
-    await fill(world, 1, GARA.placeId!);
-    fireEvent.press(addButton()!);
-    await act(flush);
-    await fill(world, 1, MALL.placeId!);
+    const world = await openThreeStops();
     const [origin, mall, gara] = world.bloc.places;
     const card = (stop: typeof origin) => stopButton(stop.formattedAddress ?? stop.vicinity!);
     const names = (stop: typeof origin) =>
@@ -544,12 +531,7 @@ describe('sheet controls', () => {
   });
 
   it('turns a drag of the first card to the last place into the store order', async () => {
-    const world = makeWorld();
-    await openHome(world);
-    await fill(world, 1, GARA.placeId!);
-    fireEvent.press(screen.getByRole('button', { name: ADD_STOP_TEXT }));
-    await act(flush);
-    await fill(world, 1, MALL.placeId!);
+    const world = await openThreeStops();
     const [origin, mall, gara] = world.bloc.places;
     const reorder = jest.spyOn(world.bloc, 'reorderList');
 
@@ -562,12 +544,7 @@ describe('sheet controls', () => {
   });
 
   it('turns a drag of the last card to the top into the store order', async () => {
-    const world = makeWorld();
-    await openHome(world);
-    await fill(world, 1, GARA.placeId!);
-    fireEvent.press(screen.getByRole('button', { name: ADD_STOP_TEXT }));
-    await act(flush);
-    await fill(world, 1, MALL.placeId!);
+    const world = await openThreeStops();
     const [origin, mall, gara] = world.bloc.places;
 
     act(() => screen.UNSAFE_getByType(ReorderableList).props.onReorder({ from: 2, to: 0 }));
