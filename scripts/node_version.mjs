@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Prints the Node.js that runs the project's scripts and fails when it is not the one
-// package.json's "engines" asks for (the `node` dev dependency puts it first on the PATH of
-// every `npm run` script and `npx`).
+// package.json's "engines" asks for (the platform's Node package, an optional dependency, puts it
+// first on the PATH of every `npm run` script and `npx`).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,7 +21,8 @@ const [wantedMajor, wantedMinor] = [Number(caret[1]), Number(caret[2])];
 if (major !== wantedMajor || minor < wantedMinor) {
   console.error(
     `this project runs under Node ${wanted}; run it through npm (npm test, npm start, npx) ` +
-      'so that the node dev dependency is used',
+      'so that the Node package installed with it is used, or, on a platform that has no such ' +
+      'package (see the README), install that Node on the machine',
   );
   process.exit(1);
 }

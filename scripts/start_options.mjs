@@ -4,7 +4,12 @@
 //   --lan   for a phone on the same network: the stand-in listens on this machine's LAN address
 //           (LAN_ADDRESS, or the first IPv4 address of a network interface that is not loopback),
 //           the app's EXPO_PUBLIC_* origins point there and Expo serves on the LAN
+//   Without --lan, Expo's dev server listens on loopback only (`expo start --localhost`), unless
+//   the arguments name another host type themselves.
 //   Any other argument is handed to `expo start` (for example --port 8082).
+
+/** `expo start` arguments that choose where the dev server is reachable from. */
+const HOST_TYPE_ARGS = new Set(['--localhost', '--host', '-m', '--tunnel']);
 
 /** The first IPv4 address of a network interface that is not loopback, if any. */
 export function lanAddressOf(interfaces) {
@@ -33,9 +38,10 @@ export function startOptions(args, env, interfaces) {
     }
   }
   const origin = `http://${host}:${port}`;
+  const hostType = lan ? ['--lan'] : rest.some((a) => HOST_TYPE_ARGS.has(a)) ? [] : ['--localhost'];
   return {
     standIn: { host, port },
     origin,
-    expoArgs: ['start', '--web', ...(lan ? ['--lan'] : []), ...rest],
+    expoArgs: ['start', '--web', ...hostType, ...rest],
   };
 }

@@ -33,10 +33,37 @@ async function startOptions(args: string[], env: Record<string, string>, interfa
 describe('npm start options', () => {
   it.each([
     [
-      'no option: loopback only',
+      'no option: the stand-in and Expo on loopback only',
       [],
       {},
-      { host: '127.0.0.1', port: 8787, origin: 'http://127.0.0.1:8787', expo: ['start', '--web'] },
+      {
+        host: '127.0.0.1',
+        port: 8787,
+        origin: 'http://127.0.0.1:8787',
+        expo: ['start', '--web', '--localhost'],
+      },
+    ],
+    [
+      'another Expo argument keeps Expo on loopback',
+      ['--port', '8082'],
+      {},
+      {
+        host: '127.0.0.1',
+        port: 8787,
+        origin: 'http://127.0.0.1:8787',
+        expo: ['start', '--web', '--localhost', '--port', '8082'],
+      },
+    ],
+    [
+      'a host type of its own is left to Expo',
+      ['--host', 'tunnel'],
+      {},
+      {
+        host: '127.0.0.1',
+        port: 8787,
+        origin: 'http://127.0.0.1:8787',
+        expo: ['start', '--web', '--host', 'tunnel'],
+      },
     ],
     [
       '--lan: the first IPv4 LAN address, Expo on the LAN too',
