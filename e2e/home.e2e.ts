@@ -295,4 +295,50 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     expect(middle.top).toBeCloseTo(middle.height - (0.5 * middle.height + 20), -1);
     await screenshot(page, 'home-12-sheet-middle');
   });
+
+  it('hands the trip to the navigation app: a new tab at the directions address, stops in order', async () => {
+    const { page, context } = await openApp({ look, geolocation: GEOLOCATION });
+    // The maps address is caught here and answered with a stand-in page; nothing leaves the machine.
+    const opened: string[] = [];
+    await context.route('https://www.google.com/maps/dir/**', async (route) => {
+      opened.push(route.request().url());
+      await route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' });
+    });
+    await planTrip(page);
+    await choose(page, 'Selecteaza Destinatie', 'Gara', DESTINATION);
+    await tap(addButton(page));
+    await stopsWhen(page, (l) => l.length === 3, 'the third stop');
+    await choose(page, 'Selecteaza Punct Oprire', 'Gara Vest', STOP);
+    await waitForHomeMap(page, (s) => nearestOnRoute(s, STOP) < 60, 'the route through the stop');
+
+    const tab = context.waitForEvent('page');
+    await tap(visible(page.getByRole('button', { name: START_TEXT })));
+    const maps = await tab;
+    await maps.waitForLoadState();
+
+    expect(opened).toHaveLength(1);
+    const url = new URL(maps.url());
+    expect(url.toString()).toBe(opened[0]);
+    expect(url.origin + url.pathname).toBe('https://www.google.com/maps/dir/');
+    expect([...url.searchParams.keys()]).toEqual([
+      'api',
+      'origin',
+      'origin_place_id',
+      'destination',
+      'destination_place_id',
+      'waypoints',
+      'waypoint_place_ids',
+      'travelmode',
+      'dir_action',
+    ]);
+    expect(url.searchParams.get('origin_place_id')).toMatch(/\S/);
+    expect(url.searchParams.get('waypoints')).toBe(STOP.name);
+    expect(url.searchParams.get('waypoint_place_ids')).toBe(STOP.placeId);
+    expect(url.searchParams.get('destination')).toBe(DESTINATION.name);
+    expect(url.searchParams.get('destination_place_id')).toBe(DESTINATION.placeId);
+    expect(url.searchParams.get('travelmode')).toBe('driving');
+    expect(url.searchParams.get('dir_action')).toBe('navigate');
+    // The trip itself stays as it was.
+    expect(await stopLabels(page)).toHaveLength(3);
+  });
 });

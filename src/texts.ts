@@ -37,6 +37,10 @@ export const NEARBY_FAILED_TITLE = 'Locurile din apropiere nu au putut fi incarc
 export const NOTHING_NEARBY_TITLE = 'Niciun loc gasit in apropiere';
 export const NOTHING_NEARBY_MESSAGE =
   'Nu am gasit un loc de pornire langa pozitia dumneavoastra. Reincercati peste cateva momente.';
+export const NAVIGATION_FAILED_TITLE = 'Navigarea nu a putut porni';
+export const NAVIGATION_FAILED_MESSAGE =
+  'Traseul nu a putut fi deschis intr-o aplicatie de navigare sau in browser.';
+export const CLOSE_TEXT = 'Inchide';
 export const FAV_SEARCH_FAILED_TITLE = 'Cautarea nu a reusit';
 export const MAIN_PART_FAILED_TITLE = 'Aplicatia nu s-a putut incarca';
 export const NOTHING_FOUND_TITLE = 'Niciun loc gasit';

@@ -170,13 +170,27 @@ export function alertParts(isIOS: boolean) {
   });
 }
 
+/** What a one-button message dialog says. */
+export interface MessageDialogTexts {
+  readonly title: string;
+  readonly message: string;
+  /** The one button, which closes the dialog. */
+  readonly close: string;
+  /** Its label's look: the dialogs' own action text unless given. */
+  readonly closeStyle?: TextStyle;
+}
+
 /** The application's alert dialogs. */
 export const AppAlert = {
   /**
-   * Shows the sign-in error `message` in a modal dialog titled "Eroare Logare" with one
-   * "Close" button; a tap outside does nothing. Completes once, after "Close".
+   * Shows `message` in a modal dialog titled `title` with one button that closes it; a tap
+   * outside does nothing. Completes once, after the button.
    */
-  showErrorDialog(isIOS: boolean, context: DialogContext, message: string): Promise<void> {
+  showMessageDialog(
+    isIOS: boolean,
+    context: DialogContext,
+    { title, message, close: closeText, closeStyle }: MessageDialogTexts,
+  ): Promise<void> {
     return context.show(
       (close) => {
         const body = (
@@ -187,17 +201,34 @@ export const AppAlert = {
         const { Frame, Action } = alertParts(isIOS);
         return (
           <Frame
-            accessibilityLabel={ERROR_DIALOG_TITLE}
-            title={ERROR_DIALOG_TITLE}
+            accessibilityLabel={title}
+            title={title}
             content={body}
             actions={
-              <Action label={ERROR_DIALOG_CLOSE} labelStyle={TextStyles.error} onPress={close} />
+              <Action
+                label={closeText}
+                labelStyle={closeStyle ?? TextStyles.buttonTextAlert}
+                onPress={close}
+              />
             }
           />
         );
       },
       { dismissible: false, isIOS },
     );
+  },
+
+  /**
+   * Shows the sign-in error `message` in a modal dialog titled "Eroare Logare" with one
+   * "Close" button; a tap outside does nothing. Completes once, after "Close".
+   */
+  showErrorDialog(isIOS: boolean, context: DialogContext, message: string): Promise<void> {
+    return AppAlert.showMessageDialog(isIOS, context, {
+      title: ERROR_DIALOG_TITLE,
+      message,
+      close: ERROR_DIALOG_CLOSE,
+      closeStyle: TextStyles.error,
+    });
   },
 } as const;
 

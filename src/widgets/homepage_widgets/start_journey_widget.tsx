@@ -1,31 +1,66 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { detached } from '../../app/background_failures';
 import { type ByLook } from '../../app/by_look';
 import { isIOSPresentation } from '../../app/presentation';
+import { useGeolocatorBloc } from '../../app/scope';
+import { tripNavigationUrl } from '../../blocs/geolocator/navigation_url';
+import { openExternalUrl } from '../../platform/linking/external_url';
 import { AppColors } from '../../styles/colors';
-import { START_TEXT } from '../../texts';
+import {
+  CLOSE_TEXT,
+  NAVIGATION_FAILED_MESSAGE,
+  NAVIGATION_FAILED_TITLE,
+  START_TEXT,
+} from '../../texts';
+import { AppAlert } from '../alert_widget';
+import { useScreenDialogs } from '../dialog_host';
 import { LookIconButton, type Glyph } from '../icon_button_widget';
 
 /** The line the start button writes. */
 const START_JOURNEY_LINE = "Let's go!!!";
 const ICON_SIZE = 35;
 
-/** Writes the start line to the console; the trip itself is not started anywhere yet. */
-function startJourney(): void {
-  console.log(START_JOURNEY_LINE);
-}
-
 const START_GLYPH: ByLook<Glyph> = {
   material: ({ size, color }) => <FontAwesome name="location-arrow" size={size} color={color} />,
   ios: ({ size, color }) => <MaterialIcons name="navigation" size={size} color={color} />,
 };
 
-/** The start button at the top of the sheet: a dark blue location arrow, centred. */
+/**
+ * The start button at the top of the sheet: a dark blue location arrow, centred. A press hands
+ * the trip, every chosen stop in order, to the phone's navigation app (a new tab on the web);
+ * when the platform cannot open it, a dialog says so. A press while the last one is still being
+ * handed over does nothing.
+ */
 export function StartJourneyWidget() {
   const isIOS = isIOSPresentation();
+  const bloc = useGeolocatorBloc();
+  const dialogs = useScreenDialogs();
+  const opening = useRef(false);
+
+  const startJourney = () => {
+    console.log(START_JOURNEY_LINE);
+    const url = tripNavigationUrl(bloc.listPlaces.value ?? []);
+    if (url === undefined || opening.current) return;
+    opening.current = true;
+    detached(async () => {
+      try {
+        await openExternalUrl(url);
+      } catch {
+        await AppAlert.showMessageDialog(isIOS, dialogs, {
+          title: NAVIGATION_FAILED_TITLE,
+          message: NAVIGATION_FAILED_MESSAGE,
+          close: CLOSE_TEXT,
+        });
+      } finally {
+        opening.current = false;
+      }
+    });
+  };
+
   return (
     <View style={styles.center}>
       <LookIconButton

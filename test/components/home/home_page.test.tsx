@@ -8,7 +8,15 @@ import {
   stoppingPointPlaceholder,
 } from '../../../src/blocs/geolocator/placeholders';
 import { latLng, type LatLngBounds } from '../../../src/platform/map/lat_lng';
-import { ADD_STOP_TEXT, REMOVE_STOP_TEXT, START_TEXT } from '../../../src/texts';
+import { Linking } from 'react-native';
+import {
+  ADD_STOP_TEXT,
+  CLOSE_TEXT,
+  NAVIGATION_FAILED_MESSAGE,
+  NAVIGATION_FAILED_TITLE,
+  REMOVE_STOP_TEXT,
+  START_TEXT,
+} from '../../../src/texts';
 import { mapRefMethods } from '../../mocks/react-native-maps';
 import { getAnimatedStyle } from '../support/animated_style';
 import {
@@ -513,21 +521,74 @@ describe('sheet controls', () => {
     expect(names(mall)).toEqual(['Muta mai jos']);
   });
 
-  it('writes the start line and changes nothing else', async () => {
-    const world = makeWorld();
-    await openHome(world);
-    await fill(world, 1, GARA.placeId!);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const before = [...world.bloc.places];
-    const published = world.bloc.listPlaces.latest;
+  describe('the start button', () => {
+    let openURL: jest.SpyInstance<Promise<unknown>, [string]>;
+    let log: jest.SpyInstance;
+    beforeEach(() => {
+      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      openURL.mockRestore();
+    });
 
-    fireEvent.press(startButton()!);
-    await act(flush);
+    it('hands the trip, stops in order, to the navigation app once per press, and changes nothing else', async () => {
+      const world = await openThreeStops();
+      const before = [...world.bloc.places];
+      const published = world.bloc.listPlaces.latest;
 
-    expect(log.mock.calls).toEqual([["Let's go!!!"]]);
-    expect(world.bloc.places).toEqual(before);
-    expect(world.bloc.listPlaces.latest).toBe(published);
-    expect(screen.queryByTestId('address-search')).toBeNull();
+      fireEvent.press(startButton()!);
+      await act(flush);
+
+      expect(log.mock.calls).toEqual([["Let's go!!!"]]);
+      expect(openURL).toHaveBeenCalledTimes(1);
+      const url = new URL(openURL.mock.calls[0][0]);
+      expect(url.origin + url.pathname).toBe('https://www.google.com/maps/dir/');
+      expect(url.searchParams.get('origin_place_id')).toBe('near-1');
+      expect(url.searchParams.get('waypoint_place_ids')).toBe(MALL.placeId);
+      expect(url.searchParams.get('destination_place_id')).toBe(GARA.placeId);
+      expect(url.searchParams.get('dir_action')).toBe('navigate');
+      expect(world.bloc.places).toEqual(before);
+      expect(world.bloc.listPlaces.latest).toBe(published);
+      expect(screen.queryByTestId('address-search')).toBeNull();
+    });
+
+    it('opens the trip once for presses that overlap the hand-over', async () => {
+      let handOver: (opened: unknown) => void = () => {};
+      openURL.mockImplementation(() => new Promise<unknown>((resolve) => (handOver = resolve)));
+      const world = makeWorld();
+      await openHome(world);
+      await fill(world, 1, GARA.placeId!);
+
+      fireEvent.press(startButton()!);
+      fireEvent.press(startButton()!);
+      await act(flush);
+      expect(openURL).toHaveBeenCalledTimes(1);
+
+      await act(async () => {
+        handOver(true);
+        await flush();
+      });
+      fireEvent.press(startButton()!);
+      await act(flush);
+      expect(openURL).toHaveBeenCalledTimes(2);
+    });
+
+    it('says so in a dialog when the platform cannot open the trip, which closes again', async () => {
+      openURL.mockRejectedValue(new Error('No app to open the address'));
+      const world = makeWorld();
+      await openHome(world);
+      await fill(world, 1, GARA.placeId!);
+
+      fireEvent.press(startButton()!);
+      await act(flush);
+
+      expect(screen.getByText(NAVIGATION_FAILED_TITLE)).toBeOnTheScreen();
+      expect(screen.getByText(NAVIGATION_FAILED_MESSAGE)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: CLOSE_TEXT }));
+      await act(flush);
+      expect(screen.queryByText(NAVIGATION_FAILED_TITLE)).toBeNull();
+    });
   });
 
   it('turns a drag of the first card to the last place into the store order', async () => {

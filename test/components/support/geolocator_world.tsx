@@ -13,6 +13,7 @@ import {
 import { START_FIX } from '../../../src/blocs/geolocator/testing/fakes';
 import type { LocationPermission, Position } from '../../../src/platform/location/position';
 import { scopeStores } from './scope_stores';
+import { DialogHostProvider } from '../../../src/widgets/dialog_host';
 
 export { START_FIX };
 
@@ -84,7 +85,9 @@ export function makeGeolocatorWorld<Places extends PlaceServiceLike>(
 export function renderInScope(world: World, element: React.ReactElement) {
   return render(
     <GestureHandlerRootView>
-      <AppScope stores={scopeStores({ geolocatorBloc: world.bloc })}>{element}</AppScope>
+      <DialogHostProvider>
+        <AppScope stores={scopeStores({ geolocatorBloc: world.bloc })}>{element}</AppScope>
+      </DialogHostProvider>
     </GestureHandlerRootView>,
   );
 }
