@@ -1,0 +1,120 @@
+import { KeyValueFavouritesStorage, type StoredFavourite } from './favourites_storage';
+import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
+
+const SINAIA: StoredFavourite = {
+  name: 'Sinaia',
+  address: 'Sinaia, Prahova, România',
+  placeId: 'p-sinaia',
+  lat: 45.35,
+  lng: 25.55,
+};
+const GARA: StoredFavourite = { name: 'Gara de Sud', placeId: 'p-gara', lat: 44.93, lng: 26.03 };
+
+const setup = (store: KeyValueStore = new MemoryKeyValueStore()) => {
+  const warnings: string[] = [];
+  return {
+    store,
+    warnings,
+    storage: new KeyValueFavouritesStorage(store, (m) => warnings.push(m)),
+  };
+};
+
+describe('KeyValueFavouritesStorage', () => {
+  it('gives back each account its own list, in saving order, duplicates kept', async () => {
+    const { store, storage } = setup();
+    await storage.save('ana@firma.ro', [SINAIA, GARA, SINAIA]);
+    await storage.save('ion@firma.ro', [GARA]);
+
+    const again = setup(store).storage;
+    expect(await again.load('ana@firma.ro')).toEqual([SINAIA, GARA, SINAIA]);
+    expect(await again.load(' Ana@Firma.RO ')).toEqual([SINAIA, GARA, SINAIA]);
+    expect(await again.load('ion@firma.ro')).toEqual([GARA]);
+    expect(await again.load('nou@firma.ro')).toEqual([]);
+  });
+
+  it('keeps only the known fields, and keeps the account escaped inside its key', async () => {
+    const store = new MemoryKeyValueStore();
+    const { storage } = setup(store);
+    const extra = { ...GARA, token: 'secret', geometry: { deep: true } } as StoredFavourite;
+    await storage.save('a/b:c@x.ro', [extra]);
+    expect([...store.entries.keys()]).toEqual(['favourites:a%2Fb%3Ac%40x.ro']);
+    const text = store.entries.get('favourites:a%2Fb%3Ac%40x.ro')!;
+    expect(JSON.parse(text)).toEqual({ version: 1, favourites: [GARA] });
+    expect(text).not.toContain('secret');
+  });
+
+  it.each([
+    ['broken JSON', '{"version":1,"favourites":['],
+    ['another shape', '[{"name":"Sinaia"}]'],
+    ['a newer format', JSON.stringify({ version: 2, favourites: [] })],
+    ['an entry without coordinates', JSON.stringify({ version: 1, favourites: [{ name: 'X' }] })],
+    [
+      'a coordinate out of range',
+      JSON.stringify({ version: 1, favourites: [{ ...GARA, lat: 91 }] }),
+    ],
+    ['an unknown field', JSON.stringify({ version: 1, favourites: [{ ...GARA, extra: 1 }] })],
+    ['a number for a text', JSON.stringify({ version: 1, favourites: [{ ...GARA, name: 7 }] })],
+  ])('sets aside %s with one warning, and the next save writes a good list', async (_c, text) => {
+    const store = new MemoryKeyValueStore();
+    await store.setItem('favourites:ana%40firma.ro', text);
+    const { storage, warnings } = setup(store);
+
+    expect(await storage.load('ana@firma.ro')).toEqual([]);
+    expect(warnings).toHaveLength(1);
+    expect(store.entries.get('favourites-unreadable:ana%40firma.ro')).toBe(text);
+    expect(store.entries.has('favourites:ana%40firma.ro')).toBe(false);
+    expect(await storage.load('ana@firma.ro')).toEqual([]);
+    expect(warnings).toHaveLength(1);
+
+    await storage.save('ana@firma.ro', [SINAIA]);
+    expect(await setup(store).storage.load('ana@firma.ro')).toEqual([SINAIA]);
+  });
+
+  it('writes one whole list per save, in the order asked, even when an earlier write is slow', async () => {
+    const inner = new MemoryKeyValueStore();
+    const written: string[] = [];
+    let releaseFirst: () => void = () => {};
+    const slowFirst: KeyValueStore = {
+      getItem: (key) => inner.getItem(key),
+      removeItem: (key) => inner.removeItem(key),
+      setItem: async (key, value) => {
+        if (written.length === 0) {
+          written.push(value);
+          await new Promise<void>((resolve) => (releaseFirst = resolve));
+        } else {
+          written.push(value);
+        }
+        await inner.setItem(key, value);
+      },
+    };
+    const { storage } = setup(slowFirst);
+    const first = storage.save('ana@firma.ro', [SINAIA]);
+    const second = storage.save('ana@firma.ro', [SINAIA, GARA]);
+    await Promise.resolve();
+    expect(written).toHaveLength(1);
+    releaseFirst();
+    await Promise.all([first, second]);
+    expect(written.map((w) => JSON.parse(w).favourites.length)).toEqual([1, 2]);
+    expect(await storage.load('ana@firma.ro')).toEqual([SINAIA, GARA]);
+  });
+
+  it('fails the save whose write failed, and the next save still writes', async () => {
+    const inner = new MemoryKeyValueStore();
+    let failNext = true;
+    const flaky: KeyValueStore = {
+      getItem: (key) => inner.getItem(key),
+      removeItem: (key) => inner.removeItem(key),
+      setItem: async (key, value) => {
+        if (failNext) {
+          failNext = false;
+          throw new Error('disk full');
+        }
+        await inner.setItem(key, value);
+      },
+    };
+    const { storage } = setup(flaky);
+    await expect(storage.save('ana@firma.ro', [SINAIA])).rejects.toThrow('disk full');
+    await storage.save('ana@firma.ro', [SINAIA, GARA]);
+    expect(await storage.load('ana@firma.ro')).toEqual([SINAIA, GARA]);
+  });
+});
