@@ -6,6 +6,8 @@ import {
   ADD_FAV_LOCATION_TEXT,
   CANCEL_TEXT,
   FAV_SEARCH_FAILED_TITLE,
+  REMOVE_FAVOURITE_TITLE,
+  REMOVE_TEXT,
   RETRY_TEXT,
   SAVE_TEXT,
   SEARCH_BUTTON_LABEL,
@@ -25,6 +27,7 @@ import {
   type Look,
 } from './harness';
 import { VIEWPORT } from './chromium';
+import { SECOND_USER } from '../devserver/fixtures/users';
 
 setupBrowserSuite();
 
@@ -403,4 +406,53 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
       if (fault.hang) await resetStandIn();
     },
   );
+
+  it('keeps a saved favourite on the device for its account: reload, other account, removal', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await login(page);
+    await openFavourites(page);
+    await openAddScreen(page);
+    await typeSearch(page, 'Sinaia');
+    await searchButton(page).click();
+    await visible(page.getByTestId('found-place-0')).waitFor();
+    expect(await chooseFound(page, 0)).toBe('Sinaia');
+    await visible(page.getByRole('button', { name: SAVE_TEXT, exact: true })).click();
+    await visible(page.getByTestId('favorite-location-0')).waitFor();
+    const saved = await favouriteEntries(page);
+    expect(saved.map((lines) => lines[0])).toEqual(['Sinaia']);
+
+    // A reload is a restart: the web keeps no auth key, so the login page shows again.
+    await page.reload();
+    await login(page, { email: SECOND_USER.record.email!, password: SECOND_USER.password });
+    await openFavourites(page);
+    await page.waitForTimeout(300);
+    expect(await favouriteEntries(page)).toEqual([]);
+
+    await page.reload();
+    await login(page);
+    await openFavourites(page);
+    await visible(page.getByTestId('favorite-location-0')).waitFor();
+    expect(await favouriteEntries(page)).toEqual(saved);
+    await screenshot(page, 'favorites-10-kept-after-restart');
+
+    // A long press asks first; the removal is kept too.
+    const entry = await visible(page.getByTestId('favorite-location-0')).boundingBox();
+    if (!entry) throw new Error('the favourite is not on screen');
+    await page.mouse.move(entry.x + entry.width / 2, entry.y + entry.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await visible(page.getByText(REMOVE_FAVOURITE_TITLE, { exact: true })).waitFor();
+    await screenshot(page, 'favorites-11-remove-question');
+    await visible(page.getByRole('button', { name: REMOVE_TEXT, exact: true })).click();
+    await visible(page.getByTestId('favorite-location-0')).waitFor({ state: 'detached' });
+    // The long press chose nothing: the list is still open.
+    await visible(page.getByRole('button', { name: ADD_FAV_LOCATION_TEXT })).waitFor();
+
+    await page.reload();
+    await login(page);
+    await openFavourites(page);
+    await page.waitForTimeout(300);
+    expect(await favouriteEntries(page)).toEqual([]);
+  });
 });

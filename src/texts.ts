@@ -41,6 +41,12 @@ export const NAVIGATION_FAILED_TITLE = 'Navigarea nu a putut porni';
 export const NAVIGATION_FAILED_MESSAGE =
   'Traseul nu a putut fi deschis intr-o aplicatie de navigare sau in browser.';
 export const CLOSE_TEXT = 'Inchide';
+/** Removing a saved favourite: the entry's action, and the dialog that asks first. */
+export const REMOVE_FAVOURITE_TEXT = 'Sterge locatia favorita';
+export const REMOVE_FAVOURITE_TITLE = 'Stergeti locatia favorita?';
+export const removeFavouriteMessage = (name: string) =>
+  `Locatia "${name}" va fi stearsa din lista de favorite.`;
+export const REMOVE_TEXT = 'Sterge';
 export const FAV_SEARCH_FAILED_TITLE = 'Cautarea nu a reusit';
 export const MAIN_PART_FAILED_TITLE = 'Aplicatia nu s-a putut incarca';
 export const NOTHING_FOUND_TITLE = 'Niciun loc gasit';

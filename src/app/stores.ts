@@ -12,6 +12,7 @@ import { GeolocatorService } from '../services/geolocation_service';
 import { MAX_ANSWER_BYTES, type RequestLimits } from '../services/http_request';
 import { PlaceService } from '../services/place_service';
 import { reportBackgroundFailure } from './background_failures';
+import { keptFavouritesOf } from './kept_favourites';
 import type { StoreGetters } from './scope';
 import { appSettings } from './settings';
 
@@ -107,6 +108,7 @@ export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>({
       uuid: randomUUID,
       loadMapStyle: loadMapStyleAsset,
       reportError: reportBackgroundFailure,
+      favourites: keptFavouritesOf(appStores.get('authBloc').accountEmail),
     });
   },
 });

@@ -429,6 +429,35 @@ describe('AuthBloc logout', () => {
   });
 });
 
+describe('AuthBloc account e-mail', () => {
+  it('names the account of the session: the login, or the restored one; none before or after', async () => {
+    const fresh = setup();
+    expect(fresh.bloc.accountEmail).toBeUndefined();
+    fresh.api.getToken.mockResolvedValue(success('tok-1'));
+    fresh.bloc.changeEmail('  demo@example.com ');
+    fresh.bloc.changePassword(DEMO_USER.password);
+    void fresh.bloc.loginEmail();
+    expect(fresh.bloc.accountEmail).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(750);
+    expect(fresh.bloc.accountEmail).toBe('demo@example.com');
+    await fresh.bloc.logout();
+    expect(fresh.bloc.accountEmail).toBeUndefined();
+
+    const restored = setup(STORED_SESSION);
+    await restored.bloc.isLoggedIn();
+    expect(restored.bloc.accountEmail).toBe('demo@example.com');
+  });
+
+  it('stays unset for a refused login', async () => {
+    const { bloc, api } = setup();
+    api.getToken.mockResolvedValue(failed);
+    void submitLogin(bloc);
+    await jest.advanceTimersByTimeAsync(750);
+    expect(bloc.status.value).toBe(Status.NotLoggedIn);
+    expect(bloc.accountEmail).toBeUndefined();
+  });
+});
+
 describe('AuthBloc login form', () => {
   it('validates as typed; isValid is true, then an error, then true again', async () => {
     const { bloc, api } = setup();

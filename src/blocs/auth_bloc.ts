@@ -67,6 +67,8 @@ export class AuthBloc {
   private session = 0;
   /** The e-mail of a restored session, for its user request; never part of the login form. */
   private restoredEmail: string | undefined;
+  /** Whose session this is: the e-mail a login was applied for, or the restored one. */
+  private sessionEmail: string | undefined;
   private disposed = false;
   private readonly refreshTimers = new TimerSet();
   private readonly otherTimers = new TimerSet();
@@ -107,6 +109,11 @@ export class AuthBloc {
     return combineLatestStreams(this.email, this.password, () => true);
   }
 
+  /** The e-mail of the signed-in account, as its login sent it; none while signed out. */
+  get accountEmail(): string | undefined {
+    return this.sessionEmail;
+  }
+
   clearErrorMessage = (): void => {
     this.errorMessageStream.add('');
   };
@@ -133,6 +140,7 @@ export class AuthBloc {
     this.token.add(result.status ? result.token : undefined);
     if (result.status) {
       this.session++;
+      this.sessionEmail = typedEmail.trim();
       this.spawn(() => this.savePrefs('authKey', result.auth_key, false));
       this.authKey.add(result.auth_key);
       this.userStream.add(result.data);
@@ -192,6 +200,7 @@ export class AuthBloc {
     }
     this.statusStream.add(Status.LoggedIn);
     this.restoredEmail = typeof email === 'string' ? email : undefined;
+    this.sessionEmail = this.restoredEmail;
     this.authKey.add(authKey);
     this.spawn(() => this.getToken());
     this.spawn(() => this.getUser());
@@ -256,6 +265,7 @@ export class AuthBloc {
     this.emailInput.clear();
     this.passwordInput.clear();
     this.restoredEmail = undefined;
+    this.sessionEmail = undefined;
   }
 
   dispose(): void {

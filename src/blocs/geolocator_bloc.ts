@@ -54,6 +54,7 @@ import {
 } from './geolocator/placeholders';
 import { elementAt, lastOf, required } from './geolocator/missing_value';
 import { decodeRouteLine } from './geolocator/route_points';
+import { SavedFavourites, type FavouriteKeeping } from './geolocator/saved_favourites';
 import { validateQuery } from './geolocator/validate_query';
 import { TimerSet } from './timer_set';
 
@@ -80,6 +81,8 @@ export interface GeolocatorBlocOptions {
   readonly reportError?: (error: unknown) => void;
   /** How long the start fix, the first nearby search and a favourite search may take. */
   readonly deadlineMs?: number;
+  /** Where the session's saved favourites are kept; without it they live in memory only. */
+  readonly favourites?: FavouriteKeeping;
 }
 
 const defaultReport = (error: unknown) => {
@@ -145,7 +148,7 @@ export class GeolocatorBloc {
   private readonly _favMarkers: MarkerOverlay[] = [];
   private readonly _favCircles: CircleOverlay[] = [];
   private readonly _favDirections: (DirectionModel | undefined)[] = [];
-  private readonly _savedFavLocations: PlaceModel[] = [];
+  private readonly _savedFavLocations: SavedFavourites;
   /** The details of the latest search's candidates, once they are all in. */
   private favCandidateDetails = new Map<PlaceSearchModel, PlaceModel>();
 
@@ -198,6 +201,9 @@ export class GeolocatorBloc {
     this.now = options.now ?? (() => new Date());
     this.reportError = options.reportError ?? defaultReport;
     this.deadlineMs = options.deadlineMs ?? DEFAULT_DEADLINE_MS;
+    this._savedFavLocations = new SavedFavourites(options.favourites, (list) => {
+      if (!this.disposed) this._favLocations.add(list);
+    });
 
     // The validated views are stateless, so one instance of each serves every reader.
     this.suggestionQuery = this._suggestionQuery.transform(this.validateQuery);
@@ -210,6 +216,7 @@ export class GeolocatorBloc {
     this.spawn(() => this.locate());
     this.spawn(() => this.loadString());
     this.spawn(() => this.readPermission());
+    this.spawn(() => this._savedFavLocations.restore());
 
     this.listeners.push(
       this._currentLocation.listen((fix) => {
@@ -297,7 +304,7 @@ export class GeolocatorBloc {
     return this._favDirections;
   }
   get savedFavLocations(): readonly PlaceModel[] {
-    return this._savedFavLocations;
+    return this._savedFavLocations.all;
   }
   /** The controller of the map created most recently, if it is still on screen. */
   get mapController(): MapController | undefined {
@@ -848,9 +855,16 @@ export class GeolocatorBloc {
       if (candidates.length > 0) saved = elementAt(candidates, index, 'favPlaces');
     }
     if (!saved) return false;
-    this._savedFavLocations.push(saved);
-    this._favLocations.add(this._savedFavLocations);
+    // Kept on the device in the background: a failed write is reported, and the next change
+    // writes the whole list again.
+    const written = this._savedFavLocations.add(saved);
+    this.spawn(() => written);
     return true;
+  }
+
+  /** Removes the saved favourite at `index` only; completes with whether there was one. */
+  async removeFavLocation(index: number): Promise<boolean> {
+    return this._savedFavLocations.remove(index);
   }
 
   async getBackToFavList(): Promise<void> {

@@ -13,8 +13,20 @@ import { CUPERTINO_BAR_HEIGHT, useTopInset } from '../widgets/navbar_widget';
 import { AddFavLocationWidget } from '../widgets/favorite_loc_widgets/add_fav_location_widget';
 import { PlaceEntryWidget } from '../widgets/favorite_loc_widgets/place_entry_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
+import { AppAlert } from '../widgets/alert_widget';
+import { useScreenDialogs } from '../widgets/dialog_host';
+import {
+  CANCEL_TEXT,
+  REMOVE_FAVOURITE_TEXT,
+  REMOVE_FAVOURITE_TITLE,
+  REMOVE_TEXT,
+  removeFavouriteMessage,
+} from '../texts';
 
 const FAVORITES_TITLE = 'Locatii Favorite';
+
+const REMOVE_ACTION = 'remove';
+const REMOVE_ACTIONS = [{ name: REMOVE_ACTION, label: REMOVE_FAVOURITE_TEXT }];
 
 /** On iOS the content starts this far below the top of the page, clear of the title bar. */
 const IOS_CONTENT_TOP = 95;
@@ -32,6 +44,23 @@ export function FavoriteLocPage() {
   const favourites = useStreamValue(bloc.favLocations);
 
   const popOnce = usePopOnce(navigation);
+  const dialogs = useScreenDialogs();
+
+  /** Asks first, then removes that entry; a list changed meanwhile is searched for it. */
+  const confirmRemove = (favourite: PlaceModel, index: number) => {
+    detached(async () => {
+      const confirmed = await AppAlert.showConfirmDialog(isIOS, dialogs, {
+        title: REMOVE_FAVOURITE_TITLE,
+        message: removeFavouriteMessage(favourite.name ?? favourite.formattedAddress ?? ''),
+        confirm: REMOVE_TEXT,
+        cancel: CANCEL_TEXT,
+      });
+      if (!confirmed) return;
+      const saved = bloc.savedFavLocations;
+      const at = saved[index] === favourite ? index : saved.indexOf(favourite);
+      if (at >= 0) await bloc.removeFavLocation(at);
+    });
+  };
 
   const choose = (favourite: PlaceModel) => {
     // A failure leaves the trip as it was; the list stays open for another choice.
@@ -62,6 +91,11 @@ export function FavoriteLocPage() {
                   title={item.name}
                   subtitle={item.formattedAddress}
                   onPress={() => choose(item)}
+                  onLongPress={() => confirmRemove(item, index)}
+                  accessibilityActions={REMOVE_ACTIONS}
+                  onAccessibilityAction={(event) => {
+                    if (event.nativeEvent.actionName === REMOVE_ACTION) confirmRemove(item, index);
+                  }}
                   testID={`favorite-location-${index}`}
                 />
               )}

@@ -219,6 +219,54 @@ export const AppAlert = {
   },
 
   /**
+   * Asks `question` in a modal dialog with a cancel and a confirm button (the confirm one in the
+   * colour of errors, for an action that deletes); a tap outside does nothing. Completes with
+   * whether it was confirmed, or false when the dialog went with its screen.
+   */
+  async showConfirmDialog(
+    isIOS: boolean,
+    context: DialogContext,
+    texts: { title: string; message: string; confirm: string; cancel: string },
+  ): Promise<boolean> {
+    let confirmed = false;
+    await context.show(
+      (close) => {
+        const { Frame, Action } = alertParts(isIOS);
+        return (
+          <Frame
+            accessibilityLabel={texts.title}
+            title={texts.title}
+            content={
+              <Text style={[dialogMessageStyle(), { textAlign: isIOS ? 'center' : 'left' }]}>
+                {texts.message}
+              </Text>
+            }
+            actions={[
+              <Action
+                key="cancel"
+                label={texts.cancel}
+                labelStyle={TextStyles.buttonTextAlert}
+                onPress={close}
+              />,
+              <Action
+                key="confirm"
+                label={texts.confirm}
+                labelStyle={TextStyles.buttonTextAlertError}
+                onPress={() => {
+                  confirmed = true;
+                  close();
+                }}
+              />,
+            ]}
+          />
+        );
+      },
+      { dismissible: false, isIOS },
+    );
+    return confirmed;
+  },
+
+  /**
    * Shows the sign-in error `message` in a modal dialog titled "Eroare Logare" with one
    * "Close" button; a tap outside does nothing. Completes once, after "Close".
    */

@@ -1,7 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  type ViewStyle,
+} from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '../../styles/colors';
@@ -30,12 +38,15 @@ export function PlatformTapArea({
   isIOS,
   ripple,
   onPress,
+  onLongPress,
+  accessibilityActions,
+  onAccessibilityAction,
   disabled = false,
   accessibilityLabel,
   testID,
   style,
   children,
-}: {
+}: EntryActions & {
   isIOS: boolean;
   /** Material only: whether the touch area shows the ink ripple. */
   ripple: boolean;
@@ -51,6 +62,9 @@ export function PlatformTapArea({
     accessibilityRole: 'button' as const,
     accessibilityLabel,
     accessibilityState: { disabled },
+    accessibilityActions: disabled ? undefined : accessibilityActions,
+    onAccessibilityAction: disabled ? undefined : onAccessibilityAction,
+    onLongPress: disabled ? undefined : onLongPress,
     disabled,
     testID,
   };
@@ -84,8 +98,15 @@ export function PlatformTapArea({
   );
 }
 
+/** What an entry does besides its tap: a long press, and the same as a screen-reader action. */
+interface EntryActions {
+  onLongPress?: () => void;
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+}
+
 /** Everything but the two texts is the tap area's own, handed on as it is. */
-export interface PlaceEntryWidgetProps {
+export interface PlaceEntryWidgetProps extends EntryActions {
   isIOS: boolean;
   /** First line; the place's name. */
   title: string | undefined;

@@ -2,7 +2,14 @@ import { act, fireEvent, screen as rntl, within } from '@testing-library/react-n
 
 import { AddFavLocPage } from '../../../src/pages/add_fav_loc_page';
 import { FavoriteLocPage } from '../../../src/pages/favorite_location_page';
-import { ADD_FAV_LOCATION_TEXT } from '../../../src/texts';
+import {
+  ADD_FAV_LOCATION_TEXT,
+  CANCEL_TEXT,
+  REMOVE_FAVOURITE_TEXT,
+  REMOVE_FAVOURITE_TITLE,
+  REMOVE_TEXT,
+  removeFavouriteMessage,
+} from '../../../src/texts';
 import { CAMPINA, CANDIDATES, COMARNIC, flush, makeWorld, NEARBY, type World } from './harness';
 import { renderStack } from './harness';
 
@@ -130,5 +137,74 @@ describe('FavoriteLocPage', () => {
     expect(consoleWarn).toHaveBeenCalledWith(expect.any(String), failure);
     consoleError.mockRestore();
     consoleWarn.mockRestore();
+  });
+
+  describe('removing a favourite', () => {
+    async function threeSaved() {
+      const world = makeWorld();
+      await act(flush);
+      await searched(world);
+      await saveCandidate(world, 0);
+      await saveCandidate(world, 1);
+      await saveCandidate(world, 0);
+      renderStack(world, PAGES, ['/main', '/locations']);
+      await act(flush);
+      return world;
+    }
+    const entryLabels = () =>
+      [0, 1, 2, 3]
+        .map((i) => rntl.queryByTestId(`favorite-location-${i}`))
+        .filter((e) => e !== null)
+        .map((e) => e!.props.accessibilityLabel as string);
+
+    it.each([
+      [
+        'a long press',
+        (entry: ReturnType<typeof rntl.getByTestId>) => fireEvent(entry, 'longPress'),
+      ],
+      [
+        'the screen reader action',
+        (entry: ReturnType<typeof rntl.getByTestId>) =>
+          fireEvent(entry, 'accessibilityAction', { nativeEvent: { actionName: 'remove' } }),
+      ],
+    ])('%s asks first, then removes that entry only', async (_way, ask) => {
+      const world = await threeSaved();
+      const entry = rntl.getByTestId('favorite-location-1');
+      expect(entry.props.accessibilityActions).toEqual([
+        { name: 'remove', label: REMOVE_FAVOURITE_TEXT },
+      ]);
+
+      ask(entry);
+      await act(flush);
+      expect(rntl.getByText(REMOVE_FAVOURITE_TITLE)).toBeOnTheScreen();
+      expect(rntl.getByText(removeFavouriteMessage(COMARNIC.name!))).toBeOnTheScreen();
+      expect(world.bloc.savedFavLocations).toHaveLength(3);
+
+      fireEvent.press(rntl.getByRole('button', { name: REMOVE_TEXT }));
+      await act(flush);
+      expect(rntl.queryByText(REMOVE_FAVOURITE_TITLE)).toBeNull();
+      expect(world.bloc.savedFavLocations).toEqual([CAMPINA, CAMPINA]);
+      const campina = `${CAMPINA.name}, ${CAMPINA.formattedAddress}`;
+      expect(entryLabels()).toEqual([campina, campina]);
+    });
+
+    it('keeps the entry when the question is cancelled, and a tap still chooses', async () => {
+      const world = await threeSaved();
+      fireEvent(rntl.getByTestId('favorite-location-2'), 'longPress');
+      await act(flush);
+      fireEvent.press(rntl.getByRole('button', { name: CANCEL_TEXT }));
+      await act(flush);
+      expect(rntl.queryByText(REMOVE_FAVOURITE_TITLE)).toBeNull();
+      expect(world.bloc.savedFavLocations).toEqual([CAMPINA, COMARNIC, CAMPINA]);
+    });
+
+    it('removes the second of two equal entries when that is the one asked for', async () => {
+      const world = await threeSaved();
+      fireEvent(rntl.getByTestId('favorite-location-2'), 'longPress');
+      await act(flush);
+      fireEvent.press(rntl.getByRole('button', { name: REMOVE_TEXT }));
+      await act(flush);
+      expect(world.bloc.savedFavLocations).toEqual([CAMPINA, COMARNIC]);
+    });
   });
 });

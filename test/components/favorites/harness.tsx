@@ -15,7 +15,6 @@ import {
 } from '../../../src/models/maps';
 import type { Position } from '../../../src/platform/location/position';
 import type { AppNavigation } from '../../../src/routes/navigation';
-import { DialogHostProvider } from '../../../src/widgets/dialog_host';
 import {
   makeGeolocatorWorld,
   renderInScope,
@@ -165,12 +164,6 @@ export function renderStack(
   initial: readonly string[],
 ) {
   const probe: StackProbe = { current: initial };
-  const screen = renderInScope(
-    world,
-    // The app's own order: the scope around the dialog host.
-    <DialogHostProvider>
-      <TestStack initial={initial} pages={pages} probe={probe} />
-    </DialogHostProvider>,
-  );
+  const screen = renderInScope(world, <TestStack initial={initial} pages={pages} probe={probe} />);
   return { screen, stack: probe };
 }

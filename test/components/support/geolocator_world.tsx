@@ -85,9 +85,10 @@ export function makeGeolocatorWorld<Places extends PlaceServiceLike>(
 export function renderInScope(world: World, element: React.ReactElement) {
   return render(
     <GestureHandlerRootView>
-      <DialogHostProvider>
-        <AppScope stores={scopeStores({ geolocatorBloc: world.bloc })}>{element}</AppScope>
-      </DialogHostProvider>
+      {/* The app's own order: the scope around the dialog host. */}
+      <AppScope stores={scopeStores({ geolocatorBloc: world.bloc })}>
+        <DialogHostProvider>{element}</DialogHostProvider>
+      </AppScope>
     </GestureHandlerRootView>,
   );
 }

@@ -1,0 +1,209 @@
+// Saved favourites kept on the device for the account that saved them, across stores (restarts
+// and sessions), through the store's public operations.
+import {
+  KeyValueFavouritesStorage,
+  type FavouritesStorage,
+} from '../../platform/storage/favourites_storage';
+import { MemoryKeyValueStore, type KeyValueStore } from '../../platform/storage/key_value_store';
+import type { PlaceSearchModel } from '../../models/maps';
+import {
+  deferred,
+  fakeController,
+  flush,
+  place,
+  prediction,
+  startedBloc,
+  type Harness,
+} from './testing/fakes';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const CANDIDATES = ['F1', 'F2', 'F3'].map((id, i) =>
+  place(id, 44.6 + i / 100, 26.0 + i / 100, `Favorit ${id}`),
+);
+const byId = new Map(CANDIDATES.map((p) => [p.placeId!, p]));
+const ANA = 'ana@firma.ro';
+const ION = 'ion@firma.ro';
+
+/** A device: one key-value store that outlives the stores built over it. */
+function device(store: KeyValueStore = new MemoryKeyValueStore()) {
+  const warnings: string[] = [];
+  const storage = new KeyValueFavouritesStorage(store, (m) => warnings.push(m));
+  return { store, storage, warnings };
+}
+
+/** A session's store for `account` on `storage`, with the three candidates found for "Mall". */
+async function session(storage: FavouritesStorage, account: string): Promise<Harness> {
+  const h = await startedBloc(
+    ({ places }) => {
+      const found: readonly PlaceSearchModel[] = CANDIDATES.map((p) => prediction(p.placeId!));
+      places.getAutoComplete.mockImplementation(async (input) => (input === 'Mall' ? found : []));
+      places.getPlace.mockImplementation(async (id) => byId.get(id));
+    },
+    { favourites: { storage, account } },
+  );
+  await h.bloc.onMapCreated(fakeController(), 'addFavorite');
+  h.bloc.changeSuggestionQuery('Mall');
+  await h.bloc.getFavSuggestions();
+  await jest.advanceTimersByTimeAsync(500);
+  return h;
+}
+
+const names = (h: Harness) => (h.bloc.favLocations.value ?? []).map((p) => p.name);
+
+describe('kept favourites', () => {
+  it('a new store for the same account restores the list, in saving order, duplicates kept', async () => {
+    const { storage } = device();
+    const first = await session(storage, ANA);
+    await first.bloc.saveFavLocation(1);
+    await first.bloc.saveFavLocation(0);
+    await first.bloc.saveFavLocation(1);
+    await flush();
+    first.bloc.dispose();
+
+    const next = await session(storage, ANA);
+    expect(names(next)).toEqual(['Favorit F2', 'Favorit F1', 'Favorit F2']);
+    // Restored entries hold what the list and the destination choice read.
+    const [restored] = next.bloc.savedFavLocations;
+    expect(restored.placeId).toBe('F2');
+    expect(restored.formattedAddress).toBe(CANDIDATES[1].formattedAddress);
+    expect(restored.geometryModel?.locationModel).toMatchObject({ lat: 44.61, lng: 26.01 });
+    expect(next.errors).toEqual([]);
+  });
+
+  it('another account on the same device never sees the list, and each keeps its own', async () => {
+    const { storage } = device();
+    const ana = await session(storage, ANA);
+    await ana.bloc.saveFavLocation(0);
+    await flush();
+    ana.bloc.dispose();
+
+    const ion = await session(storage, ION);
+    expect(names(ion)).toEqual([]);
+    await ion.bloc.saveFavLocation(2);
+    await flush();
+    ion.bloc.dispose();
+
+    expect(names(await session(storage, ANA))).toEqual(['Favorit F1']);
+    expect(names(await session(storage, ION))).toEqual(['Favorit F3']);
+  });
+
+  it('removes the one entry asked for, and the removal is kept', async () => {
+    const { storage } = device();
+    const h = await session(storage, ANA);
+    await h.bloc.saveFavLocation(0);
+    await h.bloc.saveFavLocation(1);
+    await h.bloc.saveFavLocation(0);
+
+    await expect(h.bloc.removeFavLocation(1)).resolves.toBe(true);
+    expect(names(h)).toEqual(['Favorit F1', 'Favorit F1']);
+    await expect(h.bloc.removeFavLocation(5)).resolves.toBe(false);
+    await expect(h.bloc.removeFavLocation(-1)).resolves.toBe(false);
+    expect(names(h)).toEqual(['Favorit F1', 'Favorit F1']);
+    h.bloc.dispose();
+
+    expect(names(await session(storage, ANA))).toEqual(['Favorit F1', 'Favorit F1']);
+  });
+
+  it('broken stored data gives an empty list with one warning, and the next save writes a good one', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setItem('favourites:ana%40firma.ro', '{"version":1,"favourites":[{"lat":');
+    const { storage, warnings } = device(store);
+
+    const h = await session(storage, ANA);
+    expect(h.bloc.favLocations.value).toEqual([]);
+    expect(warnings).toHaveLength(1);
+    expect(h.errors).toEqual([]);
+    await h.bloc.saveFavLocation(2);
+    await flush();
+    h.bloc.dispose();
+
+    expect(names(await session(device(store).storage, ANA))).toEqual(['Favorit F3']);
+  });
+
+  it('a failed write is reported, keeps the entry in the list, and the next save writes the whole list', async () => {
+    const inner = new MemoryKeyValueStore();
+    let failWrites = 1;
+    const flaky: KeyValueStore = {
+      getItem: (k) => inner.getItem(k),
+      removeItem: (k) => inner.removeItem(k),
+      setItem: async (k, v) => {
+        if (failWrites-- > 0) throw new Error('disk full');
+        await inner.setItem(k, v);
+      },
+    };
+    const { storage } = device(flaky);
+    const h = await session(storage, ANA);
+
+    await h.bloc.saveFavLocation(0);
+    await flush();
+    expect(h.errors).toEqual([expect.objectContaining({ message: 'disk full' })]);
+    expect(names(h)).toEqual(['Favorit F1']);
+    await h.bloc.saveFavLocation(1);
+    await flush();
+    h.bloc.dispose();
+
+    expect(names(await session(device(inner).storage, ANA))).toEqual(['Favorit F1', 'Favorit F2']);
+  });
+
+  it('a save made while the kept list is still being read lands after it, and both are kept', async () => {
+    const { storage } = device();
+    const before = await session(storage, ANA);
+    await before.bloc.saveFavLocation(0);
+    await flush();
+    before.bloc.dispose();
+
+    const slowRead = deferred<void>();
+    const slow: FavouritesStorage = {
+      load: async (account) => {
+        await slowRead.promise;
+        return storage.load(account);
+      },
+      save: (account, list) => storage.save(account, list),
+    };
+    const h = await session(slow, ANA);
+    await h.bloc.saveFavLocation(2);
+    expect(names(h)).toEqual(['Favorit F3']);
+    slowRead.resolve();
+    await flush();
+    expect(names(h)).toEqual(['Favorit F1', 'Favorit F3']);
+    h.bloc.dispose();
+
+    expect(names(await session(storage, ANA))).toEqual(['Favorit F1', 'Favorit F3']);
+  });
+
+  it('a store that cannot read the kept list writes nothing over it', async () => {
+    const { storage } = device();
+    const before = await session(storage, ANA);
+    await before.bloc.saveFavLocation(0);
+    await flush();
+    before.bloc.dispose();
+
+    const unreadable: FavouritesStorage = {
+      load: async () => {
+        throw new Error('storage unavailable');
+      },
+      save: (account, list) => storage.save(account, list),
+    };
+    const h = await session(unreadable, ANA);
+    expect(h.errors).toEqual([expect.objectContaining({ message: 'storage unavailable' })]);
+    expect(h.bloc.favLocations.value).toEqual([]);
+    await h.bloc.saveFavLocation(1);
+    await flush();
+    expect(names(h)).toEqual(['Favorit F2']);
+    h.bloc.dispose();
+
+    expect(names(await session(storage, ANA))).toEqual(['Favorit F1']);
+  });
+
+  it('a save under way when the store is disposed still completes on the device', async () => {
+    const { storage } = device();
+    const h = await session(storage, ANA);
+    await h.bloc.saveFavLocation(0);
+    h.bloc.dispose();
+    await flush();
+
+    expect(names(await session(storage, ANA))).toEqual(['Favorit F1']);
+  });
+});
