@@ -359,9 +359,7 @@ describe('requestText over other fetches', () => {
     ],
   ])('refuses %s and aborts the request', async (_name, make, failure) => {
     const fake = make();
-    await expect(requestText(fake.fetchFn, 'http://x', {}, LIMITS)).rejects.toBeInstanceOf(
-      failure,
-    );
+    await expect(requestText(fake.fetchFn, 'http://x', {}, LIMITS)).rejects.toBeInstanceOf(failure);
     expect(fake.aborted()).toBe(true);
   });
 
