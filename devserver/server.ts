@@ -1,3 +1,4 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -44,6 +45,11 @@ interface FaultOrder {
   readonly times?: number;
 }
 
+/**
+ * One request as the log keeps it. Credentials are never kept as they came: the value of an
+ * Authorization, Proxy-Authorization or Cookie header (after its scheme word) and of a "key"
+ * query parameter are replaced by `StandInServer.mark` of them.
+ */
 export interface RecordedRequest {
   readonly method: string;
   readonly path: string;
@@ -52,13 +58,24 @@ export interface RecordedRequest {
   readonly at: number;
 }
 
+/** The log keeps the latest requests only. */
+export const REQUEST_LOG_LIMIT = 1000;
+/** The largest request body the control route reads; a larger one gets 413. */
+export const MAX_CONTROL_BODY_BYTES = 1024 * 1024;
+
 export interface StandInServer {
   /** The loopback origin (the address tests and the control route use). */
   readonly origin: string;
   /** The address it listens on: loopback unless asked for another one. */
   readonly host: string;
   readonly port: number;
+  /** The latest requests, oldest first, at most `REQUEST_LOG_LIMIT`. */
   readonly requests: RecordedRequest[];
+  /**
+   * What the log keeps in place of a credential: a keyed digest, the same for the same value
+   * while this server runs, that tells nothing of the value to anyone reading the log.
+   */
+  mark(credential: string): string;
   addFault(order: FaultOrder): void;
   clearFaults(): void;
   close(): Promise<void>;
@@ -77,28 +94,68 @@ function isLoopback(socket: Socket): boolean {
   return LOOPBACK.has(socket.remoteAddress ?? '');
 }
 
-function send(res: http.ServerResponse, reply: Reply): void {
+/** Sends `reply`; the service routes carry CORS headers so the web preview can read them. */
+function send(res: http.ServerResponse, reply: Reply, cors = true): void {
   const isText = reply.contentType !== undefined;
   const text = isText ? String(reply.body) : JSON.stringify(reply.body);
   res.writeHead(reply.status, {
-    ...CORS_HEADERS,
+    ...(cors ? CORS_HEADERS : {}),
     'content-type': isText ? (reply.contentType as string) : 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(text),
   });
   res.end(text);
 }
 
-async function readBody(req: http.IncomingMessage): Promise<string> {
+class BodyTooLargeError extends Error {}
+
+/** The request body as text; past `maxBytes` it fails without reading the rest. */
+async function readBody(req: http.IncomingMessage, maxBytes: number): Promise<string> {
+  if (Number(req.headers['content-length']) > maxBytes) throw new BodyTooLargeError();
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let total = 0;
+  for await (const chunk of req) {
+    total += (chunk as Buffer).byteLength;
+    if (total > maxBytes) throw new BodyTooLargeError();
+    chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+const CREDENTIAL_HEADERS = new Set(['authorization', 'proxy-authorization', 'cookie']);
+const CREDENTIAL_PARAMS = new Set(['key']);
+
+/** Raw headers with each credential header's value marked (its scheme word kept). */
+function loggedHeaders(rawHeaders: readonly string[], mark: (value: string) => string): string[] {
+  const out = [...rawHeaders];
+  for (let i = 0; i + 1 < out.length; i += 2) {
+    if (!CREDENTIAL_HEADERS.has(out[i].toLowerCase())) continue;
+    const scheme = /^(Basic|Bearer) (.*)$/is.exec(out[i + 1]);
+    out[i + 1] = scheme ? `${scheme[1]} ${mark(scheme[2])}` : mark(out[i + 1]);
+  }
+  return out;
+}
+
+/** The query with each credential parameter's value (as it was written) marked. */
+function loggedQuery(search: string, mark: (value: string) => string): string {
+  if (!search) return search;
+  const pairs = search
+    .slice(1)
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      if (at < 0 || !CREDENTIAL_PARAMS.has(pair.slice(0, at))) return pair;
+      return `${pair.slice(0, at)}=${mark(pair.slice(at + 1))}`;
+    });
+  return `?${pairs.join('&')}`;
 }
 
 /**
  * The stand-in for the two remote services: an HTTP server (on loopback unless `host` names
  * another address of this machine) answering the given
- * endpoints, with fault orders and a request log on a control route that only answers on
- * loopback (`/__control/faults`, `/__control/reset`, `/__control/requests`).
+ * endpoints, with fault orders and a request log on a control route (`/__control/faults`,
+ * `/__control/reset`, `/__control/requests`). The control route is for tests on this machine:
+ * it answers only on loopback, refuses every request that carries an Origin header (a page in
+ * a browser, whatever its address) and sends no CORS headers.
  */
 export async function startStandIn(options: {
   endpoints: readonly Endpoint[];
@@ -109,6 +166,9 @@ export async function startStandIn(options: {
   const routes = new Map(options.endpoints.map((e) => [e.path, e.handler]));
   let faults: { order: FaultOrder; left: number }[] = [];
   const requests: RecordedRequest[] = [];
+  const markKey = randomBytes(32);
+  const mark = (credential: string) =>
+    `redacted-${createHmac('sha256', markKey).update(credential).digest('hex').slice(0, 16)}`;
   const sockets = new Set<Socket>();
   const hanging = new Set<http.ServerResponse>();
 
@@ -126,22 +186,37 @@ export async function startStandIn(options: {
   };
 
   const control = async (req: http.IncomingMessage, res: http.ServerResponse, path: string) => {
+    const answer = (status: number, body: unknown) => send(res, { status, body }, false);
     if (!isLoopback(req.socket)) {
-      send(res, { status: 403, body: { message: 'control route answers on loopback only' } });
+      answer(403, { message: 'control route answers on loopback only' });
+      return;
+    }
+    if (req.headers.origin !== undefined) {
+      answer(403, { message: 'control route answers no page in a browser' });
       return;
     }
     if (path === '/__control/faults' && req.method === 'POST') {
-      const order = JSON.parse((await readBody(req)) || '{}') as FaultOrder;
-      server.addFault(order);
-      send(res, { status: 200, body: { ok: true } });
+      let body: string;
+      try {
+        body = await readBody(req, MAX_CONTROL_BODY_BYTES);
+      } catch (error) {
+        if (!(error instanceof BodyTooLargeError)) throw error;
+        // The rest is not read: the connection closes after the answer.
+        res.setHeader('connection', 'close');
+        answer(413, { message: 'request body too large' });
+        res.on('finish', () => req.destroy());
+        return;
+      }
+      server.addFault(JSON.parse(body || '{}') as FaultOrder);
+      answer(200, { ok: true });
     } else if (path === '/__control/reset' && req.method === 'POST') {
       server.clearFaults();
       requests.length = 0;
-      send(res, { status: 200, body: { ok: true } });
-    } else if (path === '/__control/requests') {
-      send(res, { status: 200, body: requests });
+      answer(200, { ok: true });
+    } else if (path === '/__control/requests' && req.method === 'GET') {
+      answer(200, requests);
     } else {
-      send(res, { status: 404, body: { message: 'unknown control route' } });
+      answer(404, { message: 'unknown control route' });
     }
   };
 
@@ -149,22 +224,24 @@ export async function startStandIn(options: {
     try {
       const url = new URL(req.url ?? '/', 'http://stand-in.local');
       const path = url.pathname;
+      if (path.startsWith('/__control/')) {
+        await control(req, res, path);
+        return;
+      }
       if (req.method === 'OPTIONS') {
         res.writeHead(204, CORS_HEADERS);
         res.end();
         return;
       }
-      if (path.startsWith('/__control/')) {
-        await control(req, res, path);
-        return;
-      }
       requests.push({
         method: req.method ?? 'GET',
         path,
-        query: url.search,
-        rawHeaders: req.rawHeaders,
+        query: loggedQuery(url.search, mark),
+        rawHeaders: loggedHeaders(req.rawHeaders, mark),
         at: Date.now(),
       });
+      if (requests.length > REQUEST_LOG_LIMIT)
+        requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
       const fault = takeFault(path, url.search);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault?.hang) {
@@ -200,7 +277,8 @@ export async function startStandIn(options: {
       });
       send(res, reply);
     } catch (error) {
-      send(res, { status: 500, body: { message: String(error) } });
+      const isControl = (req.url ?? '').startsWith('/__control/');
+      send(res, { status: 500, body: { message: String(error) } }, !isControl);
     }
   });
   httpServer.on('connection', (socket) => {
@@ -219,6 +297,7 @@ export async function startStandIn(options: {
     host,
     port,
     requests,
+    mark,
     addFault(order) {
       faults.push({ order, left: order.times ?? Number.POSITIVE_INFINITY });
     },

@@ -1,4 +1,10 @@
-import { buildKind, checkOrigin, readSettings, type BuildKind } from './settings';
+import {
+  buildKind,
+  checkOrigin,
+  checkTileTemplate,
+  readSettings,
+  type BuildKind,
+} from './settings';
 
 describe('checkOrigin', () => {
   it.each<[string, BuildKind, string]>([
@@ -10,6 +16,9 @@ describe('checkOrigin', () => {
     ['http://[::1]:8787', 'development', 'http://[::1]:8787'],
     ['http://10.0.2.2:8787', 'development', 'http://10.0.2.2:8787'],
     ['http://192.168.1.20:8787', 'development', 'http://192.168.1.20:8787'],
+    ['https://API.Example.ro:8443', 'release', 'https://api.example.ro:8443'],
+    ['https://api.example.ro:443', 'release', 'https://api.example.ro'],
+    ['https://[2001:db8::1]:8443', 'release', 'https://[2001:db8::1]:8443'],
   ])('accepts %s in a %s build', (raw, kind, expected) => {
     expect(checkOrigin('X', raw, kind)).toBe(expected);
   });
@@ -28,6 +37,80 @@ describe('checkOrigin', () => {
     expect(() => checkOrigin('EXPO_PUBLIC_ACCOUNT_API_URL', raw, kind)).toThrow(
       /EXPO_PUBLIC_ACCOUNT_API_URL/,
     );
+  });
+
+  // Values a URL parser would turn into some origin: each is refused as written, in every
+  // kind of build, and the message does not repeat the value (it may hold a password).
+  const NOT_ORIGINS = [
+    'https://u:p@api.example.com/v2?q#f',
+    'https://u@api.example.com',
+    'https:api.example.com',
+    'https:\\\\api.example.com',
+    'https:/api.example.com',
+    'https://api.example.com%2F@evil.test',
+    'https://api.example.com%2Fx',
+    'https://api.example.com/v2',
+    'https://api.example.com?q',
+    'https://api.example.com#f',
+    'https://api.example.com//',
+    'https://api.example.com\\',
+    'https://api.example.com:99999',
+    'https://api.example.com:',
+    ' https://api.example.com',
+    'http://127.1:8787',
+    'http://0x7f.0.0.1:8787',
+    'http://2130706433:8787',
+    'https://',
+    '//api.example.com',
+  ];
+  it.each(
+    (['development', 'webPreview', 'release'] as BuildKind[]).flatMap((kind) =>
+      NOT_ORIGINS.map((raw): [string, BuildKind] => [raw, kind]),
+    ),
+  )('refuses %s, which is not exactly an origin, in a %s build', (raw, kind) => {
+    const check = () => checkOrigin('EXPO_PUBLIC_MAPS_API_URL', raw, kind);
+    expect(check).toThrow(/^EXPO_PUBLIC_MAPS_API_URL must be an origin alone/);
+    expect(check).not.toThrow(/u:p|evil/);
+  });
+});
+
+describe('checkTileTemplate', () => {
+  const TILES = '/{z}/{x}/{y}.png';
+  it.each<[string, BuildKind]>([
+    [`https://{s}.tile.example.org${TILES}`, 'release'],
+    [`https://tiles.example.org:8443${TILES}?key=k`, 'release'],
+    [`http://127.0.0.1:8787/tiles${TILES}`, 'webPreview'],
+    [`http://10.0.2.2:8787${TILES}`, 'development'],
+  ])('accepts %s in a %s build, unchanged', (raw, kind) => {
+    expect(checkTileTemplate('EXPO_PUBLIC_MAP_TILE_URL', raw, kind)).toBe(raw);
+  });
+
+  it.each<[string, BuildKind]>([
+    [`http://tile.example.org${TILES}`, 'development'],
+    [`http://tile.example.org${TILES}`, 'webPreview'],
+    [`http://tile.example.org${TILES}`, 'release'],
+    [`http://127.0.0.1:8787${TILES}`, 'release'],
+    [`http://10.0.2.2:8787${TILES}`, 'webPreview'],
+    [`https://u:p@tile.example.org${TILES}`, 'release'],
+    [`https://tile.example.org%2F@evil.test${TILES}`, 'release'],
+    [`https:tile.example.org${TILES}`, 'development'],
+    [`https:\\\\tile.example.org${TILES}`, 'development'],
+    [`ftp://tile.example.org${TILES}`, 'development'],
+    [TILES, 'development'],
+  ])('refuses %s in a %s build with a message naming the setting', (raw, kind) => {
+    expect(() => checkTileTemplate('EXPO_PUBLIC_MAP_TILE_URL', raw, kind)).toThrow(
+      /^EXPO_PUBLIC_MAP_TILE_URL /,
+    );
+  });
+
+  it('is checked when the settings are read', () => {
+    expect(() =>
+      readSettings({ EXPO_PUBLIC_MAP_TILE_URL: `http://tile.example.org${TILES}` }, 'webPreview'),
+    ).toThrow(/^EXPO_PUBLIC_MAP_TILE_URL must use https/);
+    expect(
+      readSettings({ EXPO_PUBLIC_MAP_TILE_URL: ` https://tile.example.org${TILES} ` }, 'webPreview')
+        .mapTileUrl,
+    ).toBe(`https://tile.example.org${TILES}`);
   });
 });
 

@@ -43,18 +43,48 @@ const HTTP_ALLOWED: Record<BuildKind, string> = {
 };
 
 /**
+ * An origin written out: scheme, "://", a host (a name, a dotted address or a bracketed IPv6
+ * address) and an optional port, with at most a closing "/". Nothing else is allowed, so no
+ * user or password, path, query, fragment, percent escape or backslash can hide in it.
+ */
+const ORIGIN_FORM = /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?\/?$/i;
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
  * Checks one service origin: https anywhere; plain http only on loopback in development builds
  * and the web preview, and in a development build also on private-network hosts (the
- * emulator's 10.0.2.2, a machine on the LAN); never in a release build.
+ * emulator's 10.0.2.2, a machine on the LAN); never in a release build. A value that is not
+ * exactly an origin is refused, not trimmed down to one.
  * Returns the origin without a trailing slash.
  */
 export function checkOrigin(name: string, raw: string, kind: BuildKind): string {
+  const url = exactOrigin(raw);
+  // The value is not echoed: it may hold a user name and password.
+  if (!url) throw new Error(`${name} must be an origin alone: a scheme, a host and a port at most`);
+  return checkScheme(name, raw, url, kind);
+}
+
+/** The URL of a text that is exactly an origin, read back as written; else undefined. */
+function exactOrigin(raw: string): URL | undefined {
+  const form = ORIGIN_FORM.exec(raw);
+  if (!form) return undefined;
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new Error(`${name} is not a valid URL: "${raw}"`);
+    return undefined;
   }
+  const [, , host, port] = form;
+  // Nothing the parser rewrote: "127.1" or "0x7f.0.0.1" are not the host they read as.
+  if (url.hostname !== host.toLowerCase()) return undefined;
+  const parsedPort = url.port || DEFAULT_PORTS[url.protocol] || '';
+  if (port !== undefined && String(Number(port)) !== parsedPort) return undefined;
+  return url;
+}
+
+/** Holds an origin to https, with the exceptions `checkOrigin` names. */
+function checkScheme(name: string, raw: string, url: URL, kind: BuildKind): string {
   if (url.protocol === 'https:') return url.origin;
   if (url.protocol === 'http:') {
     const host = url.hostname;
@@ -67,6 +97,21 @@ export function checkOrigin(name: string, raw: string, kind: BuildKind): string 
   throw new Error(`${name} must be an https URL: "${raw}"`);
 }
 
+/** The scheme and host of a tile URL template: everything before its path, query or fragment. */
+const TEMPLATE_ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\\]*/i;
+
+/**
+ * Checks a tile URL template (`https://{s}.tile.example.org/{z}/{x}/{y}.png`): its scheme and
+ * host, with Leaflet's subdomain placeholder `{s}` standing for one letter, are held to the
+ * same rules as a service origin. Returns the template unchanged.
+ */
+export function checkTileTemplate(name: string, raw: string, kind: BuildKind): string {
+  const origin = TEMPLATE_ORIGIN.exec(raw)?.[0];
+  if (!origin) throw new Error(`${name} must be an http or https URL template`);
+  checkOrigin(name, origin.replaceAll('{s}', 'a'), kind);
+  return raw;
+}
+
 /** A request deadline in whole milliseconds, from 1 ms to 10 minutes. */
 function checkTimeout(name: string, raw: string | undefined): number {
   const text = raw?.trim();
@@ -76,6 +121,10 @@ function checkTimeout(name: string, raw: string | undefined): number {
     throw new Error(`${name} must be a whole number of milliseconds from 1 to 600000: "${raw}"`);
   }
   return ms;
+}
+
+function tileTemplate(raw: string | undefined, kind: BuildKind): string | undefined {
+  return raw ? checkTileTemplate('EXPO_PUBLIC_MAP_TILE_URL', raw, kind) : undefined;
 }
 
 export function readSettings(
@@ -101,7 +150,7 @@ export function readSettings(
       kind,
     ),
     mapsApiKey: pick('EXPO_PUBLIC_MAPS_API_KEY', DEFAULT_MAPS_API_KEY),
-    mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL?.trim() || undefined,
+    mapTileUrl: tileTemplate(env.EXPO_PUBLIC_MAP_TILE_URL?.trim(), kind),
     requestTimeoutMs: checkTimeout(
       'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
       env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,

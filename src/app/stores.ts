@@ -3,6 +3,7 @@ import { randomUUID } from 'expo-crypto';
 import { AuthBloc } from '../blocs/auth_bloc';
 import { BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import { GeolocatorBloc } from '../blocs/geolocator_bloc';
+import { platformFetch } from '../platform/http/platform_fetch';
 import { loadMapStyleAsset } from '../platform/map/map_style';
 import { preferenceStore } from '../platform/storage/preference_store';
 import { secureStore } from '../platform/storage/secure_store';
@@ -86,7 +87,7 @@ export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>({
     return new AuthBloc({
       authService: new AuthService({
         baseUrl: settings.accountApiUrl,
-        fetch,
+        fetch: platformFetch,
         storage,
         limits: requestLimits(),
       }),
@@ -101,7 +102,7 @@ export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>({
       placeService: new PlaceService({
         baseUrl: settings.mapsApiUrl,
         apiKey: settings.mapsApiKey,
-        fetch,
+        fetch: platformFetch,
         limits: requestLimits(),
       }),
       geolocatorService: new GeolocatorService(),

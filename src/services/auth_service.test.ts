@@ -31,6 +31,12 @@ const transportError = expect.objectContaining({ name: 'TypeError', message: 'fe
 
 const basic = (text: string) => 'Basic ' + Buffer.from(text, 'utf8').toString('base64');
 
+/** A credential header value as the stand-in's log keeps it: the scheme, then a mark. */
+const logged = (header: string) => {
+  const space = header.indexOf(' ');
+  return `${header.slice(0, space)} ${server.mark(header.slice(space + 1))}`;
+};
+
 let server: StandInServer;
 let storage: SessionStorage;
 let service: AuthService;
@@ -78,7 +84,7 @@ describe('AuthService.getToken against the account stand-in', () => {
     expect(pick(tokenRequest.rawHeaders, APP_HEADERS)).toEqual([
       ['content-type', 'application/json'],
       ['accept', 'application/json'],
-      ['authorization', basic(`demo@example.com:${DEMO_USER.password}`)],
+      ['authorization', logged(basic(`demo@example.com:${DEMO_USER.password}`))],
     ]);
     expect(userRequest).toMatchObject({
       method: 'GET',
@@ -88,7 +94,7 @@ describe('AuthService.getToken against the account stand-in', () => {
     expect(pick(userRequest.rawHeaders, APP_HEADERS)).toEqual([
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
-      ['Authorization', `Bearer ${result.token.token}`],
+      ['Authorization', logged(`Bearer ${result.token.token}`)],
     ]);
   });
 
@@ -106,10 +112,9 @@ describe('AuthService.getToken against the account stand-in', () => {
     expect(result.status).toBe(true);
     const [tokenRequest, userRequest] = server.requests;
     const auth = pick(tokenRequest.rawHeaders, ['authorization'])[0][1];
-    expect(auth).toBe(basic(`ioana+teste@example.com:${SECOND_USER.password}`));
     // Everything after the first ":" is the password, unchanged.
-    const decoded = Buffer.from(auth.slice('Basic '.length), 'base64').toString('utf8');
-    expect(decoded.split(':').slice(1).join(':')).toBe(SECOND_USER.password);
+    expect(SECOND_USER.password).toContain(':');
+    expect(auth).toBe(logged(basic(`ioana+teste@example.com:${SECOND_USER.password}`)));
     expect(userRequest.query).toBe('?email=ioana%2Bteste%40example.com');
   });
 
@@ -230,7 +235,7 @@ describe('AuthService.getUser and getNewToken against the account stand-in', () 
     expect(pick(server.requests.at(-1)!.rawHeaders, APP_HEADERS)).toEqual([
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
-      ['Authorization', `Bearer ${token}`],
+      ['Authorization', logged(`Bearer ${token}`)],
     ]);
   });
 
@@ -245,7 +250,10 @@ describe('AuthService.getUser and getNewToken against the account stand-in', () 
     const token = await service.getNewToken(DEMO_USER.record.auth_key);
     expect(token.token).toEqual(expect.any(String));
     const request = server.requests[0];
-    expect(request).toMatchObject({ path: AUTH_PATH, query: `?key=${DEMO_USER.record.auth_key}` });
+    expect(request).toMatchObject({
+      path: AUTH_PATH,
+      query: `?key=${server.mark(DEMO_USER.record.auth_key)}`,
+    });
     // Only what fetch adds by itself: no JSON headers and no credentials.
     expect(pick(request.rawHeaders, APP_HEADERS)).toEqual([['accept', '*/*']]);
     expect(await service.getUser(token.token, 'demo@example.com')).toBeInstanceOf(UserModel);
@@ -261,12 +269,16 @@ describe('AuthService.getUser and getNewToken against the account stand-in', () 
   });
 
   it.each([
-    ['an empty key as the name alone', '', '?key'],
-    ['a key with reserved characters escaped', 'a+b/c=', '?key=a%2Bb%2Fc%3D'],
+    ['an empty key as the name alone', '', () => '?key'],
+    [
+      'a key with reserved characters escaped',
+      'a+b/c=',
+      () => `?key=${server.mark('a%2Bb%2Fc%3D')}`,
+    ],
   ])('getNewToken: %s', async (_name, key, query) => {
     // The stand-in answers an unknown key with a 401 JSON body without "token".
     const token = await service.getNewToken(key);
-    expect(server.requests[0].query).toBe(query);
+    expect(server.requests[0].query).toBe(query());
     expect(token).toEqual(new TokenModel(undefined));
   });
 

@@ -48,23 +48,6 @@ function charsetOf(contentType: string | null): string {
   return match ? match[2].toLowerCase() : 'utf-8';
 }
 
-const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
-
-/** The number of UTF-8 bytes of a text, without encoding it. */
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
-      bytes += 4;
-      i++;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
 function decode(bytes: Uint8Array, charset: string): string {
   if (typeof TextDecoder === 'undefined') {
     throw new Error(`cannot decode an answer in charset "${charset}"`);
@@ -92,6 +75,7 @@ async function readCapped(reader: BodyReader, maxBytes: number): Promise<Uint8Ar
     }
     chunks.push(value);
   }
+  if (chunks.length === 1) return chunks[0];
   const bytes = new Uint8Array(total);
   let at = 0;
   for (const chunk of chunks) {
@@ -103,9 +87,10 @@ async function readCapped(reader: BodyReader, maxBytes: number): Promise<Uint8Ar
 
 /**
  * The body as text by the charset its content type names, UTF-8 when none is named (JSON is
- * UTF-8 by its standard), refused once it passes `maxBytes`. Where the platform streams bodies
- * (browsers, Node) it is read chunk by chunk; React Native's fetch hands over the whole body,
- * which is then measured before anyone parses it.
+ * UTF-8 by its standard), refused once it passes `maxBytes`. A declared length over the cap is
+ * refused before any of the body is read. The body is read chunk by chunk wherever the fetch
+ * streams it (browsers, Node, and Expo's fetch on the phones); a fetch that hands over the
+ * whole body at once has it measured in bytes before it is decoded.
  */
 async function bodyText(response: Response, maxBytes: number): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
@@ -115,20 +100,40 @@ async function bodyText(response: Response, maxBytes: number): Promise<string> {
   if (typeof stream?.getReader === 'function') {
     return decode(await readCapped(stream.getReader(), maxBytes), charset);
   }
-  if (UTF8_LABELS.has(charset)) {
-    const text = await response.text();
-    if (utf8Length(text) > maxBytes) throw new AnswerTooLargeError(maxBytes);
-    return text;
-  }
   const buffer = await response.arrayBuffer();
   if (buffer.byteLength > maxBytes) throw new AnswerTooLargeError(maxBytes);
   return decode(new Uint8Array(buffer), charset);
 }
 
 /**
+ * The answer came from another origin than the one asked: a redirect was followed by a fetch
+ * that does not refuse redirects itself. It fails as a lost connection does, before its body
+ * is read.
+ */
+export class RedirectRefusedError extends Error {
+  constructor() {
+    super('the answer came through a redirect, which is not followed');
+    this.name = 'RedirectRefusedError';
+  }
+}
+
+/** Whether the answer's final URL lies outside the origin of the URL that was asked. */
+function leftOrigin(response: Response, requested: string): boolean {
+  const final = response.url;
+  if (!final) return response.redirected === true;
+  try {
+    return new URL(final).origin !== new URL(requested).origin;
+  } catch {
+    return true;
+  }
+}
+
+/**
  * Sends one request and reads its whole answer within `limits.timeoutMs`. Past the deadline
  * the request is aborted and fails with `RequestTimeoutError`; a body over the cap fails with
- * `AnswerTooLargeError`. Every other failure of the request reaches the caller unchanged.
+ * `AnswerTooLargeError`. No redirect is followed: the fetch is asked to refuse every redirect
+ * (a failure like a lost connection), and an answer that still comes from another origin fails
+ * with `RedirectRefusedError`. Every other failure of the request reaches the caller unchanged.
  */
 export async function requestText(
   send: typeof fetch,
@@ -146,8 +151,9 @@ export async function requestText(
     }, limits.timeoutMs);
   });
   const exchange = async (): Promise<HttpAnswer> => {
-    const response = await send(url, { ...init, signal: controller.signal });
+    const response = await send(url, { ...init, redirect: 'error', signal: controller.signal });
     try {
+      if (leftOrigin(response, url)) throw new RedirectRefusedError();
       return { status: response.status, text: await bodyText(response, limits.maxBodyBytes) };
     } catch (error) {
       controller.abort();

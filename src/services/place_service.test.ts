@@ -108,9 +108,9 @@ describe('request URLs', () => {
     );
     await call(service);
     expect(urls).toEqual([BASE + pathAndQuery]);
-    // A plain GET: no headers, only the deadline's abort signal.
+    // A plain GET: no headers, only the refusal of redirects and the deadline's abort signal.
     expect(inits).toHaveLength(1);
-    expect(Object.keys(inits[0] as object)).toEqual(['signal']);
+    expect(Object.keys(inits[0] as object)).toEqual(['redirect', 'signal']);
     expect((inits[0] as RequestInit).signal).toBeInstanceOf(AbortSignal);
   });
 

@@ -24,6 +24,27 @@ describe('encodeQueryComponent', () => {
   });
 });
 
+describe('utf8Bytes and surrogates', () => {
+  // Each pair or lone half of a pair at a place where one of the checks decides: a high half
+  // at the end, before a letter, before another high half; a low half alone, first, or after
+  // a letter; the edges of both ranges and the code units just outside them.
+  it.each([
+    ['a pair', '\ud83d\ude97'],
+    ['the lowest and the highest pair', '\ud800\udc00\udbff\udfff'],
+    ['a high half at the end', 'a\ud83d'],
+    ['a high half before a letter', '\ud83da'],
+    ['a high half before another pair', '\ud83d\ud83d\ude97'],
+    ['the highest high half alone', '\udbffa'],
+    ['a low half alone', 'a\ude97b'],
+    ['a low half first', '\udc00\ud800'],
+    ['the highest low half alone', '\udfff'],
+    ['two low halves', '\ude97\ude97'],
+    ['the code units around the surrogates', '\ud7ff\ue000\ud7ff\udc00\ud800\ue000'],
+  ])('agrees with TextEncoder on %s', (_name, text) => {
+    expect(Array.from(utf8Bytes(text))).toEqual(Array.from(new TextEncoder().encode(text)));
+  });
+});
+
 describe('buildQuery', () => {
   it('joins pairs and writes an empty value as the name alone', () => {
     expect(

@@ -51,7 +51,7 @@ describe('PlaceService against the maps stand-in', () => {
 
     const query = server.requests.map((r) => r.query);
     expect(query).toContain(
-      `?input=ateneul+rom&language=ro&location=44.9419%2C26.0225&radius=1000000&key=${STAND_IN_MAPS_KEY}&strictbounds&sessiontoken=token-1`,
+      `?input=ateneul+rom&language=ro&location=44.9419%2C26.0225&radius=1000000&key=${server.mark(STAND_IN_MAPS_KEY)}&strictbounds&sessiontoken=token-1`,
     );
   });
 

@@ -24,6 +24,7 @@ import { MemoryKeyValueStore } from '../../src/platform/storage/key_value_store'
 import { SessionStorage } from '../../src/platform/storage/session_storage';
 import { AuthService, basicCredentials } from '../../src/services/auth_service';
 import { PlaceService } from '../../src/services/place_service';
+import { encodeQueryComponent } from '../../src/services/query_encoding';
 
 const MIN = 60 * 1000;
 const EMAIL = DEMO_USER.record.email;
@@ -315,10 +316,13 @@ function carrying(requests: readonly RecordedRequest[], from: number, creds: rea
   });
 }
 
-/** What an old session's requests would carry: its bearer tokens and the auth key. */
+/**
+ * What an old session's requests would carry, as the stand-in's log keeps it (marked, never
+ * raw): its bearer tokens and the auth key.
+ */
 const oldCredentials = (tokens: Iterable<string>) => [
-  ...[...tokens].map((t) => `Bearer ${t}`),
-  `key=${AUTH_KEY}`,
+  ...[...tokens].map((t) => `Bearer ${server.mark(t)}`),
+  `key=${server.mark(encodeQueryComponent(AUTH_KEY))}`,
 ];
 
 describe('after a logout', () => {
@@ -350,9 +354,18 @@ describe('after a logout', () => {
       carrying(
         server.requests,
         loggedOutAt,
-        old.map((t) => `Bearer ${t}`),
+        old.map((t) => `Bearer ${server.mark(t)}`),
       ),
     ).toEqual([]);
+    // The log's marks are what `carrying` looks for: the new session's token is found.
+    const fresh = [...world.issued].filter((t) => !old.includes(t));
+    expect(
+      carrying(
+        server.requests,
+        loggedOutAt,
+        fresh.map((t) => `Bearer ${server.mark(t)}`),
+      ),
+    ).not.toEqual([]);
   });
 
   it('a restore’s user fetch still waiting at logout is not sent', async () => {
@@ -462,12 +475,17 @@ describe('the build’s service origins', () => {
     expect(appSettings).toThrow(/must use https/);
   });
 
-  it('takes https origins and loopback stand-ins from the environment, without a path', () => {
-    process.env.EXPO_PUBLIC_ACCOUNT_API_URL = ' https://api.belvane.ro/api/ ';
+  it('takes https origins and loopback stand-ins from the environment', () => {
+    process.env.EXPO_PUBLIC_ACCOUNT_API_URL = ' https://api.belvane.ro/ ';
     process.env.EXPO_PUBLIC_MAPS_API_URL = 'http://127.0.0.1:9999';
     expect(freshAppSettings()()).toMatchObject({
       accountApiUrl: 'https://api.belvane.ro',
       mapsApiUrl: 'http://127.0.0.1:9999',
     });
+  });
+
+  it('refuses an origin with a path instead of dropping the path', () => {
+    process.env.EXPO_PUBLIC_ACCOUNT_API_URL = 'https://api.belvane.ro/api/';
+    expect(freshAppSettings()).toThrow(/^EXPO_PUBLIC_ACCOUNT_API_URL must be an origin alone/);
   });
 });

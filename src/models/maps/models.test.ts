@@ -123,6 +123,38 @@ describe('recorded Google answers', () => {
   });
 });
 
+/** The paths to every number in `json`, as lists of keys and indexes. */
+function numberPaths(json: unknown, at: (string | number)[] = []): (string | number)[][] {
+  if (typeof json === 'number') return [at];
+  if (json === null || typeof json !== 'object') return [];
+  return Object.entries(json).flatMap(([key, value]) =>
+    numberPaths(value, [...at, Array.isArray(json) ? Number(key) : key]),
+  );
+}
+
+/** `json` as JSON.parse reads it when the number at `path` is written 1e999 (Infinity). */
+function withOverflow(json: Json, path: (string | number)[]): Json {
+  const copy = structuredClone(json) as any;
+  const parent = path.slice(0, -1).reduce((node, key) => node[key], copy);
+  parent[path[path.length - 1]] = '\u0000overflow';
+  return JSON.parse(JSON.stringify(copy).replace('"\\u0000overflow"', '1e999')) as Json;
+}
+
+describe('numbers too large to be finite', () => {
+  it.each<[string, () => Json, (json: Json) => unknown, number]>([
+    ['Directions answer', directions, DirectionModel.fromJson, 6],
+    ['place', place, PlaceModel.fromJson, 2],
+  ])('fail the %s at every number it holds', (_name, make, parse, count) => {
+    const paths = numberPaths(make());
+    expect(paths).toHaveLength(count);
+    for (const path of paths) {
+      const json = withOverflow(make(), path);
+      expect(path.reduce<any>((node, key) => node[key], json)).toBe(Infinity);
+      expect(() => parse(json)).toThrow(ParseError);
+    }
+  });
+});
+
 describe('DirectionModel.fromJson', () => {
   it('builds the whole tree', () => {
     const model = DirectionModel.fromJson(directions());
