@@ -1,4 +1,12 @@
-import { asapScheduler, concat, EMPTY, Observable, observeOn, of, Subject } from 'rxjs';
+// RxJS by its modules: the package index brings every operator with it, and the session store
+// (on the login page) is built on these streams.
+import { concat } from 'rxjs/internal/observable/concat';
+import { EMPTY } from 'rxjs/internal/observable/empty';
+import { of } from 'rxjs/internal/observable/of';
+import { Observable } from 'rxjs/internal/Observable';
+import { observeOn } from 'rxjs/internal/operators/observeOn';
+import { asapScheduler } from 'rxjs/internal/scheduler/asap';
+import { Subject } from 'rxjs/internal/Subject';
 
 /**
  * One event of a value stream. Errors travel as events: an error does not end the stream,
