@@ -138,4 +138,40 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     await loginFields(page).email.fill('demo@example.com');
     await expect(loginFields(page).email.inputValue()).resolves.toBe('demo@example.com');
   });
+
+  it('the login page draws with the cut faces; a letter past the cut is drawn by the fallback face', async () => {
+    const { page } = await start(look);
+    const faces = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => /\/assets\/fonts\/Roboto_[0-9A-Za-z]+\.[0-9a-f]+\.woff2$/.test(name)),
+    );
+    expect(faces).toHaveLength(3);
+    // Each text is measured in the login page's face with a known face behind it, and in that
+    // known face alone: a letter the face holds differs, one past the cut falls through.
+    const widths = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const context = document.createElement('canvas').getContext('2d')!;
+      const width = (text: string, font: string) => {
+        context.font = font;
+        return context.measureText(text).width;
+      };
+      const pair = (text: string) => ({
+        face: width(text, '40px Roboto_400Regular, monospace'),
+        fallback: width(text, '40px monospace'),
+      });
+      return {
+        loaded: document.fonts.check('40px Roboto_400Regular'),
+        romanian: pair('Ploiești, Brașov, Târgoviște'),
+        past: pair('Hà Nội Αθήνα Москва'.replace(/[^ộΑθήναМосква]/g, '')),
+      };
+    });
+    expect(widths.loaded).toBe(true);
+    expect(widths.romanian.face).not.toBeCloseTo(widths.romanian.fallback, 0);
+    expect(widths.past.face).toBeGreaterThan(0);
+    expect(widths.past.face).toBeCloseTo(widths.past.fallback, 1);
+    await loginFields(page).email.fill('Łódź Győr Ploiești Hà Nội Αθήνα');
+    await screenshot(page, 'login-fallback-letters');
+  });
 });

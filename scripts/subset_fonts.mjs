@@ -83,22 +83,29 @@ const textOfRanges = (ranges) =>
  */
 const TEXT_FEATURES = ['kern', 'liga', 'clig', 'calt', 'rlig', 'ccmp', 'locl', 'mark', 'mkmk'];
 
-async function writeSubset(source, target, text) {
+/** One subset of `source` per format: TrueType for the phones, and WOFF2 too for the web. */
+async function writeSubset(source, target, text, formats = ['sfnt']) {
   const font = readFileSync(modules(source));
-  // Hinting is left out: the phones and current browsers draw these sizes without it.
-  const subset = await subsetFont(font, text, {
-    targetFormat: 'sfnt',
-    noHinting: true,
-    keepFeatures: TEXT_FEATURES,
-  });
-  writeFileSync(path.join(OUT, target), subset);
-  console.log(`${target}: ${font.length} -> ${subset.length} bytes`);
+  for (const format of formats) {
+    // Hinting is left out: the phones and current browsers draw these sizes without it.
+    const subset = await subsetFont(font, text, {
+      targetFormat: format,
+      noHinting: true,
+      keepFeatures: TEXT_FEATURES,
+    });
+    const file = format === 'sfnt' ? target : target.replace(/\.ttf$/, `.${format}`);
+    writeFileSync(path.join(OUT, file), subset);
+    console.log(`${file}: ${font.length} -> ${subset.length} bytes`);
+  }
 }
 
 async function main() {
   mkdirSync(OUT, { recursive: true });
   const text = textOfRanges(TEXT_RANGES);
-  for (const [source, target] of TEXT_FACES) await writeSubset(source, target, text);
+  // The web build loads the text faces as WOFF2 (see src/app/fonts.web.ts): a third smaller.
+  for (const [source, target] of TEXT_FACES) {
+    await writeSubset(source, target, text, ['sfnt', 'woff2']);
+  }
   for (const set of ICON_FACES) {
     const names = iconNames(set);
     const glyphs = names.map((g) => String.fromCodePoint(g.codePoint)).join('');
