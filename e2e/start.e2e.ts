@@ -74,6 +74,28 @@ const mainPartFetches = (page: Page) =>
     MAIN_PART.source,
   );
 
+/**
+ * Page code: texts measured in the login page's face with a known face behind it, and in that
+ * known face alone. A letter the face holds gives a width of its own; one past the cut falls
+ * through to the known face. Kept as text: the compiler of this file would add helpers the
+ * page does not have.
+ */
+const MEASURED_WIDTHS = `(() => {
+  const context = document.createElement('canvas').getContext('2d');
+  const width = (text, font) => {
+    context.font = font;
+    return context.measureText(text).width;
+  };
+  const pair = (text) => ({
+    face: width(text, '40px Roboto_400Regular, monospace'),
+    fallback: width(text, '40px monospace'),
+  });
+  return {
+    romanian: pair('Ploiești, Brașov, Târgoviște'),
+    past: pair('ộΑθήναМосква'),
+  };
+})()`;
+
 async function start(look: Look): Promise<AppSession> {
   const session = await openApp({ look, geolocation: PLOIESTI, initScript: FRAME_RECORDER });
   await loginFields(session.page).email.waitFor();
@@ -148,26 +170,14 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
         .filter((name) => /\/assets\/fonts\/Roboto_[0-9A-Za-z]+\.[0-9a-f]+\.woff2$/.test(name)),
     );
     expect(faces).toHaveLength(3);
-    // Each text is measured in the login page's face with a known face behind it, and in that
-    // known face alone: a letter the face holds differs, one past the cut falls through.
-    const widths = await page.evaluate(async () => {
-      await document.fonts.ready;
-      const context = document.createElement('canvas').getContext('2d')!;
-      const width = (text: string, font: string) => {
-        context.font = font;
-        return context.measureText(text).width;
-      };
-      const pair = (text: string) => ({
-        face: width(text, '40px Roboto_400Regular, monospace'),
-        fallback: width(text, '40px monospace'),
-      });
-      return {
-        loaded: document.fonts.check('40px Roboto_400Regular'),
-        romanian: pair('Ploiești, Brașov, Târgoviște'),
-        past: pair('Hà Nội Αθήνα Москва'.replace(/[^ộΑθήναМосква]/g, '')),
-      };
-    });
-    expect(widths.loaded).toBe(true);
+    const loaded = await page.evaluate(() =>
+      document.fonts.load('40px Roboto_400Regular').then((found) => found.length),
+    );
+    expect(loaded).toBe(1);
+    const widths = (await page.evaluate(MEASURED_WIDTHS)) as {
+      romanian: { face: number; fallback: number };
+      past: { face: number; fallback: number };
+    };
     expect(widths.romanian.face).not.toBeCloseTo(widths.romanian.fallback, 0);
     expect(widths.past.face).toBeGreaterThan(0);
     expect(widths.past.face).toBeCloseTo(widths.past.fallback, 1);
