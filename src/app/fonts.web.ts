@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro hands out bundled files by require */
 /**
  * The bundled faces, keyed by the family names the text styles use (see
  * `src/styles/font_faces.ts`), in two sets. The first screen (the login page and its error

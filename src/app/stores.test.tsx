@@ -77,6 +77,8 @@ describe('the route-planning store comes with the main part', () => {
 
   it('is refused before the part has arrived, and made by the part afterwards', async () => {
     jest.isolateModules(() => {
+      // A fresh copy of the module, loaded before any main part has arrived.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { appStores: fresh } = require('./stores') as typeof import('./stores');
       expect(() => fresh.get('geolocatorBloc')).toThrow(/before the main part/);
       expect(fresh.has('geolocatorBloc')).toBe(false);

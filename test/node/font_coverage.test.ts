@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import * as fontkit from 'fontkit';
+import { create, type Font } from 'fontkit';
 
 import { PLACES } from '../../devserver/fixtures/places';
 
@@ -20,7 +20,7 @@ const TEXT_FACES = [
 ];
 const ICON_SETS = ['MaterialIcons', 'Ionicons', 'FontAwesome', 'MaterialCommunityIcons'];
 
-const open = (file: string) => fontkit.openSync(path.join(FONTS, file)) as fontkit.Font;
+const open = (file: string) => create(readFileSync(path.join(FONTS, file))) as Font;
 
 /** The characters of a text other than spaces and line ends, each once. */
 const charactersOf = (text: string) => [...new Set([...text.replace(/\s/g, '')])];
