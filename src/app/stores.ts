@@ -1,19 +1,13 @@
-import { randomUUID } from 'expo-crypto';
-
 import { AuthBloc } from '../blocs/auth_bloc';
 import { BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
-import { GeolocatorBloc } from '../blocs/geolocator_bloc';
 import { platformFetch } from '../platform/http/platform_fetch';
-import { loadMapStyleAsset } from '../platform/map/map_style';
 import { preferenceStore } from '../platform/storage/preference_store';
 import { secureStore } from '../platform/storage/secure_store';
 import { SessionStorage } from '../platform/storage/session_storage';
+import { mainPart } from '../routes/main_part';
 import { AuthService } from '../services/auth_service';
-import { GeolocatorService } from '../services/geolocation_service';
-import { MAX_ANSWER_BYTES, type RequestLimits } from '../services/http_request';
-import { PlaceService } from '../services/place_service';
 import { reportBackgroundFailure } from './background_failures';
-import { keptFavouritesOf } from './kept_favourites';
+import { requestLimits } from './request_limits';
 import type { StoreGetters } from './scope';
 import { appSettings } from './settings';
 
@@ -74,12 +68,10 @@ export function gettersOf(registry: AppStoreRegistry): StoreGetters {
 /**
  * The process's stores over the real platform layers. The disposal order is the order of
  * this table: the session first, then the tabs, then route planning.
+ *
+ * The route-planning store's factory comes with the main part (see `route_planning_store`):
+ * only its pages ask for the store, and they are drawn once the part has arrived.
  */
-const requestLimits = (): RequestLimits => ({
-  timeoutMs: appSettings().requestTimeoutMs,
-  maxBodyBytes: MAX_ANSWER_BYTES,
-});
-
 export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>({
   authBloc: () => {
     const settings = appSettings();
@@ -97,19 +89,8 @@ export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>({
   },
   bottomNavBarBloc: () => new BottomNavbarBloc(),
   geolocatorBloc: () => {
-    const settings = appSettings();
-    return new GeolocatorBloc({
-      placeService: new PlaceService({
-        baseUrl: settings.mapsApiUrl,
-        apiKey: settings.mapsApiKey,
-        fetch: platformFetch,
-        limits: requestLimits(),
-      }),
-      geolocatorService: new GeolocatorService(),
-      uuid: randomUUID,
-      loadMapStyle: loadMapStyleAsset,
-      reportError: reportBackgroundFailure,
-      favourites: keptFavouritesOf(appStores.get('authBloc').accountEmail),
-    });
+    const part = mainPart.value;
+    if (!part) throw new Error('The route-planning store was asked for before the main part');
+    return part.createGeolocatorBloc(appStores.get('authBloc').accountEmail);
   },
 });
