@@ -42,7 +42,7 @@ function accountLabel(nameUser: UserModel | undefined, emailUser: UserModel | un
   return ['Cont', fullName(nameUser), emailText(emailUser)].filter((t) => t !== '').join(', ');
 }
 
-/** One line of the row: what `text` makes of the latest record of `stream`, on one line. */
+/** One line of the row: what `text` makes of the latest record of `stream`; it wraps as needed. */
 function UserLine({
   stream,
   style,
@@ -54,9 +54,7 @@ function UserLine({
 }) {
   const user = useStreamValue(stream);
   return (
-    <Text style={style} numberOfLines={1}>
-      {text(user)}
-    </Text>
+    <Text style={style}>{text(user)}</Text>
   );
 }
 
