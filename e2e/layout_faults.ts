@@ -6,11 +6,12 @@ import type { Page } from 'playwright-core';
 
 /**
  * Faults of the current page, one line each:
- * - a text whose box is smaller than its text (cut, or clamped to fewer lines than it needs);
+ * - a text whose box is smaller than its text (cut, or clamped to fewer lines than it needs),
+ *   unless it was asked for one line (then it ends in an ellipsis);
  * - a text that runs out of the box that holds it;
  * - a control (button, link, tab, field) that leaves the page to the left or right, or, when
  *   it belongs to a dialog, above or below.
- * The map's own drawing is left out: its labels are the map's.
+ * The map's own drawing and icon glyphs are left out: they are pictures, not text.
  */
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -34,9 +35,15 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (!shown(el) || inMap(el)) continue;
       const text = el as HTMLElement;
       if (!text.innerText.trim()) continue;
+      // An icon font's glyph (private-use characters) is a picture of a fixed size, not text.
+      if (/^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]+$/u.test(text.innerText)) continue;
+      // A text asked for one line ends in an ellipsis when cut; that is its behaviour.
+      const style = getComputedStyle(text);
+      const oneLine = style.whiteSpace === 'nowrap' && style.textOverflow === 'ellipsis';
       if (
-        text.scrollWidth > text.clientWidth + slack ||
-        text.scrollHeight > text.clientHeight + slack
+        !oneLine &&
+        (text.scrollWidth > text.clientWidth + slack ||
+          text.scrollHeight > text.clientHeight + slack)
       ) {
         faults.push(
           `text ${describe(el)} is cut: box ${text.clientWidth}x${text.clientHeight}, ` +

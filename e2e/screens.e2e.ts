@@ -123,3 +123,93 @@ describe.each(LOOKS)('every screen in the %s look', (look) => {
     expect(faults).toEqual([]);
   });
 });
+
+/** The horizontal insets of `box` on a page `width` wide. */
+const insets = (box: { x: number; width: number }, width: number) => ({
+  left: box.x,
+  right: width - box.x - box.width,
+});
+
+describe.each(LOOKS)('narrow, zoomed, wide and landscape pages in the %s look', (look) => {
+  // A page zoomed to 150 % lays out as a page two thirds as wide and high.
+  const ZOOMED = { width: 275, height: 573 };
+
+  it.each([
+    ['320 px wide', { width: 320, height: 640 }],
+    ['zoomed to 150 %', ZOOMED],
+  ])('at %s the error dialog is centred, fits and keeps "Close" on the page', async (_n, size) => {
+    const session = await openApp({ look, geolocation: GEOLOCATION, viewport: size });
+    const { page } = session;
+    session.allowConsoleError(/status of 401/);
+    const fields = loginFields(page);
+    await fields.email.fill(DEMO_ACCOUNT.email);
+    await fields.password.fill('parola-gresita');
+    await fields.button.click();
+    const dialog = visible(page.getByRole('alert'));
+    await page.getByText('Login Failed', { exact: true }).waitFor();
+    const box = await dialog.boundingBox();
+    if (!box) throw new Error('no dialog');
+    const { left, right } = insets(box, size.width);
+    expect(left).toBeGreaterThan(0);
+    expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+    const close = await page.getByRole('button', { name: 'Close', exact: true }).boundingBox();
+    expect(close).not.toBeNull();
+    expect(close!.x + close!.width).toBeLessThanOrEqual(size.width);
+    expect(close!.y + close!.height).toBeLessThanOrEqual(size.height);
+    expect(await layoutFaults(page)).toEqual([]);
+  });
+
+  it('zoomed to 150 %, settings and profile stay on the page with room between label and value', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION, viewport: ZOOMED });
+    await login(page);
+    await openTab(page, 'Setari');
+    await visible(page.getByText('Andrei Popescu', { exact: true })).waitFor();
+    expect(await layoutFaults(page)).toEqual([]);
+    await visible(page.getByText('Andrei Popescu', { exact: true })).click();
+    await page.getByTestId('flag-RO').waitFor();
+    expect(await layoutFaults(page)).toEqual([]);
+    // "Adresa:" and its value never touch: side by side with a gap, or the value below.
+    const label = await visible(page.getByText('Adresa:', { exact: true })).first().boundingBox();
+    const value = await visible(
+      page.getByText('Bd. Republicii nr. 45, bl. 12A, ap. 7', { exact: true }),
+    ).boundingBox();
+    expect(label && value).toBeTruthy();
+    const below = value!.y >= label!.y + label!.height - 1;
+    expect(below || value!.x >= label!.x + label!.width + 8).toBe(true);
+  });
+
+  it('on a tablet the sheet and its cards are at most 640 wide and centred', async () => {
+    const size = { width: 820, height: 1180 };
+    const { page } = await openApp({ look, geolocation: GEOLOCATION, viewport: size });
+    await login(page);
+    await visible(page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true })).waitFor();
+    await handleTop(page);
+    await choose(page, 'Selecteaza Destinatie', 'Gara', DESTINATION);
+    await visible(page.getByTestId('estimates-card')).waitFor();
+    for (const part of ['grabbing-widget', 'snapsheet-content', 'estimates-card', 'stops-card']) {
+      const box = await visible(page.getByTestId(part)).boundingBox();
+      if (!box) throw new Error(`no ${part}`);
+      expect(box.width).toBeLessThanOrEqual(640);
+      const { left, right } = insets(box, size.width);
+      expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('in landscape the profile rows keep their height', async () => {
+    const { page } = await openApp({
+      look,
+      geolocation: GEOLOCATION,
+      viewport: { width: 860, height: 412 },
+    });
+    await login(page);
+    await openTab(page, 'Setari');
+    await visible(page.getByText('Andrei Popescu', { exact: true })).click();
+    await page.getByTestId('flag-RO').waitFor();
+    for (const label of ['Person Code:', 'Telefon:', 'Oras:']) {
+      const row = visible(page.getByText(label, { exact: true })).first().locator('xpath=..');
+      const box = await row.boundingBox();
+      // 5 % of the screen's upright height (860).
+      expect(box!.height).toBeGreaterThanOrEqual(43);
+    }
+  });
+});
