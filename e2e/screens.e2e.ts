@@ -72,6 +72,11 @@ describe.each(LOOKS)('every screen in the %s look', (look) => {
 
     const fields = loginFields(page);
     await fields.email.waitFor();
+    // The browser's font-size setting reaches the app's texts as the system's font scale does.
+    const loginSize = await fields.button
+      .getByText('Login', { exact: true })
+      .evaluate((el) => getComputedStyle(el).fontSize);
+    expect(loginSize).toBe(`${25 * variant.textScale}px`);
     await shot('login');
     await fields.email.fill(DEMO_ACCOUNT.email);
     await fields.password.fill('parola-gresita');
@@ -81,7 +86,9 @@ describe.each(LOOKS)('every screen in the %s look', (look) => {
     await page.getByRole('button', { name: 'Close', exact: true }).click();
 
     await login(page);
-    await visible(page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true })).waitFor();
+    await visible(
+      page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true }),
+    ).waitFor();
     await handleTop(page);
     await shot('home');
     await tap(visible(page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true })));
@@ -105,7 +112,9 @@ describe.each(LOOKS)('every screen in the %s look', (look) => {
     await shot('profile');
     await visible(page.getByRole('button', { name: BACK_TEXT })).click();
 
-    await visible(page.getByText('Locatii Favorite', { exact: true })).first().click();
+    await visible(page.getByText('Locatii Favorite', { exact: true }))
+      .first()
+      .click();
     await visible(page.getByRole('button', { name: ADD_FAV_LOCATION_TEXT })).waitFor();
     await shot('favorites');
     await visible(page.getByRole('button', { name: ADD_FAV_LOCATION_TEXT })).click();
@@ -113,10 +122,16 @@ describe.each(LOOKS)('every screen in the %s look', (look) => {
     await shot('add-favorite');
     await page.goBack();
     await page.goBack();
-    await visible(page.getByText('Istoric Calatorii', { exact: true })).first().click();
-    await visible(page.getByText('Route Name 1', { exact: true })).first().waitFor();
+    await visible(page.getByText('Istoric Calatorii', { exact: true }))
+      .first()
+      .click();
+    await visible(page.getByText('Route Name 1', { exact: true }))
+      .first()
+      .waitFor();
     await shot('travel-history');
-    await visible(page.getByRole('button', { name: 'Detalii', exact: true })).first().click();
+    await visible(page.getByRole('button', { name: 'Detalii', exact: true }))
+      .first()
+      .click();
     await visible(page.getByText('Trimite Date', { exact: true })).waitFor();
     await shot('single-travel-history');
 
@@ -169,7 +184,9 @@ describe.each(LOOKS)('narrow, zoomed, wide and landscape pages in the %s look', 
     await page.getByTestId('flag-RO').waitFor();
     expect(await layoutFaults(page)).toEqual([]);
     // "Adresa:" and its value never touch: side by side with a gap, or the value below.
-    const label = await visible(page.getByText('Adresa:', { exact: true })).first().boundingBox();
+    const label = await visible(page.getByText('Adresa:', { exact: true }))
+      .first()
+      .boundingBox();
     const value = await visible(
       page.getByText('Bd. Republicii nr. 45, bl. 12A, ap. 7', { exact: true }),
     ).boundingBox();
@@ -182,7 +199,9 @@ describe.each(LOOKS)('narrow, zoomed, wide and landscape pages in the %s look', 
     const size = { width: 820, height: 1180 };
     const { page } = await openApp({ look, geolocation: GEOLOCATION, viewport: size });
     await login(page);
-    await visible(page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true })).waitFor();
+    await visible(
+      page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true }),
+    ).waitFor();
     await handleTop(page);
     await choose(page, 'Selecteaza Destinatie', 'Gara', DESTINATION);
     await visible(page.getByTestId('estimates-card')).waitFor();
@@ -206,7 +225,9 @@ describe.each(LOOKS)('narrow, zoomed, wide and landscape pages in the %s look', 
     await visible(page.getByText('Andrei Popescu', { exact: true })).click();
     await page.getByTestId('flag-RO').waitFor();
     for (const label of ['Person Code:', 'Telefon:', 'Oras:']) {
-      const row = visible(page.getByText(label, { exact: true })).first().locator('xpath=..');
+      const row = visible(page.getByText(label, { exact: true }))
+        .first()
+        .locator('xpath=..');
       const box = await row.boundingBox();
       // 5 % of the screen's upright height (860).
       expect(box!.height).toBeGreaterThanOrEqual(43);

@@ -17,6 +17,7 @@ import { useTopInset } from '../widgets/navbar_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { fullName } from '../widgets/section_widgets/account_widget';
 import { CountryFlag } from '../widgets/section_widgets/country_flag';
+import { withEmailBreaks } from '../widgets/section_widgets/email_breaks';
 
 const LOGO = require('../../assets/images/belvane.png');
 
@@ -102,7 +103,9 @@ function pageBody(
           <Image source={LOGO} style={styles.logo} />
           <View style={styles.headerLines}>
             <Text style={valueText()}>{fullName(user)}</Text>
-            <Text style={secondaryText()}>{user ? `${user.email ?? null}` : ''}</Text>
+            <Text style={secondaryText()}>
+              {user ? withEmailBreaks(`${user.email ?? null}`) : ''}
+            </Text>
           </View>
         </View>,
       )}

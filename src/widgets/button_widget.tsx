@@ -83,9 +83,7 @@ export function AppButtonWidget({
     alignItems: 'center',
     justifyContent: 'center',
   };
-  const label = (
-    <Text style={[buttonLabelStyle(buttonType), styles.label]}>{buttonText}</Text>
-  );
+  const label = <Text style={[buttonLabelStyle(buttonType), styles.label]}>{buttonText}</Text>;
   const a11y = {
     accessibilityRole: 'button' as const,
     accessibilityLabel: buttonText,
@@ -124,7 +122,8 @@ export function AppButtonWidget({
 }
 
 const styles = StyleSheet.create({
-  label: { textAlign: 'center' },
+  // Clear of the rounded ends when the label wraps.
+  label: { textAlign: 'center', paddingHorizontal: 8 },
   iosButton: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   ripple: {

@@ -193,12 +193,21 @@ function PlainBar({
   );
 }
 
+/**
+ * Largest text scale of a bar's title. The bars keep their heights (Material's toolbar and
+ * 50-high title strip, the iOS bar and large-title area: their collapse is worked out from
+ * them), and a 25-point title at 1.5 times still fits the strip; larger system text leaves the
+ * title at that size, on one line.
+ */
+export const BAR_TITLE_MAX_SCALE = 1.5;
+
 /** A bar's title as the page's header: one line, `size` high, in `style` or the bars' title look. */
 function BarTitle({ title, size, style }: { title: string; size: number; style?: TextStyle }) {
   return (
     <Text
       accessibilityRole="header"
       numberOfLines={1}
+      maxFontSizeMultiplier={BAR_TITLE_MAX_SCALE}
       style={[{ fontSize: size }, style ?? TextStyles.navTitle]}
     >
       {title}

@@ -62,6 +62,15 @@ describe.each(LOOKS)('%s page frame', (_name, isIOS) => {
     );
   });
 
+  it.each([false, true])(
+    'the bar keeps its height with large text: its title scales to 1.5 at most (sliver %s)',
+    (hasSliver) => {
+      render(frame({ hasSliver, navTitle: 'Setari Cont' }));
+      const title = screen.getByRole('header', { name: 'Setari Cont' });
+      expect(title.props.maxFontSizeMultiplier).toBe(1.5);
+    },
+  );
+
   it('with a title: a plain half-transparent light grey bar with the bold dark blue title', () => {
     render(frame({ hasSliver: false, navTitle: 'Locatii favorite' }));
     expect(flat(isIOS ? 'cupertino-navbar' : 'material-navbar').backgroundColor).toBe(

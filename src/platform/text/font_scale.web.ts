@@ -71,8 +71,9 @@ export function applySystemFontScale(): void {
   const scale = browserFontScale();
   if (scale === 1) return;
   // A text inside another inherits its size; an outermost one without a size has the default.
-  // (The hook runs inside the component's own render, on every render.)
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  scaleComponent(Text, scale, () => (useContext(TextAncestorContext) ? undefined : DEFAULT_TEXT_PX));
+  // (The context is read inside the component's own render, on every render.)
+  scaleComponent(Text, scale, () =>
+    useContext(TextAncestorContext) ? undefined : DEFAULT_TEXT_PX,
+  );
   scaleComponent(TextInput, scale, () => DEFAULT_TEXT_PX);
 }

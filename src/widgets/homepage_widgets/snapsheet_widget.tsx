@@ -304,7 +304,7 @@ export function SnapsheetWidget({
 }
 
 /** The widest a bottom sheet is drawn (Material's limit for bottom sheets). */
-export const SHEET_MAX_WIDTH = 640;
+const SHEET_MAX_WIDTH = 640;
 
 const styles = StyleSheet.create({
   sheet: { zIndex: 1 },
