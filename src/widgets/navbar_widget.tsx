@@ -199,7 +199,7 @@ function PlainBar({
  * them), and a 25-point title at 1.5 times still fits the strip; larger system text leaves the
  * title at that size, on one line.
  */
-export const BAR_TITLE_MAX_SCALE = 1.5;
+const BAR_TITLE_MAX_SCALE = 1.5;
 
 /** A bar's title as the page's header: one line, `size` high, in `style` or the bars' title look. */
 function BarTitle({ title, size, style }: { title: string; size: number; style?: TextStyle }) {
