@@ -273,6 +273,8 @@ function MaterialSliverNavbar({
       <View style={styles.flex} />
       <View testID="material-title-strip" style={styles.titleStrip}>
         <BarTitle title={navTitle} size={MATERIAL_TITLE_SIZE} style={style} />
+        {/* The 20 below the title, which gives way to a title enlarged by the system text size. */}
+        <View testID="material-title-inset" style={styles.titleInset} />
       </View>
     </Animated.View>
   );
@@ -402,8 +404,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
     paddingLeft: 20,
-    paddingBottom: 20,
   },
+  titleInset: { height: 20, flexShrink: 1 },
   cupertinoBar: {
     backgroundColor: AppColors.lightGreyHalf,
     borderBottomWidth: StyleSheet.hairlineWidth,

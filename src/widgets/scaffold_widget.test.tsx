@@ -160,11 +160,9 @@ describe('Material page frame', () => {
     expect(barHeight()).toBe(150);
     scrollTo(1000);
     expect(barHeight()).toBe(56 + 50);
-    expect(flat('material-title-strip')).toMatchObject({
-      height: 50,
-      paddingLeft: 20,
-      paddingBottom: 20,
-    });
+    expect(flat('material-title-strip')).toMatchObject({ height: 50, paddingLeft: 20 });
+    // 20 under the title, giving way (before the title does) when large text needs the room.
+    expect(flat('material-title-inset')).toMatchObject({ height: 20, flexShrink: 1 });
     expect(screen.getByRole('header', { name: 'Istoric' })).toBeTruthy();
   });
 
