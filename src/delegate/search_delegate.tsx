@@ -233,6 +233,8 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // Narrower than its own size with large text, so the clear control stays on the page.
+    minWidth: 0,
     height: BAR_HEIGHT,
     fontSize: 18,
     color: '#000000DE',

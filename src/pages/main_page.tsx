@@ -204,6 +204,10 @@ function cupertinoTabScaffold(bloc: BottomNavbarBloc): ReactNode {
         tabBarActiveTintColor: TAB_COLORS.iosSelected,
         tabBarInactiveTintColor: TAB_COLORS.unselected,
         tabBarStyle: styles.iosBar,
+        // The iOS tab bar keeps its labels at their size whatever the text size (the system
+        // offers its large content viewer on a long press instead), as the library does on an
+        // iPhone; said here so that the web preview of the iOS look does the same.
+        tabBarAllowFontScaling: false,
       }}
     >
       {IOS_TABS.map(({ name, component, label }) => (

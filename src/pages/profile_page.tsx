@@ -17,6 +17,7 @@ import { useTopInset } from '../widgets/navbar_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { fullName } from '../widgets/section_widgets/account_widget';
 import { CountryFlag } from '../widgets/section_widgets/country_flag';
+import { withEmailBreaks } from '../widgets/section_widgets/email_breaks';
 
 const LOGO = require('../../assets/images/belvane.png');
 
@@ -102,7 +103,9 @@ function pageBody(
           <Image source={LOGO} style={styles.logo} />
           <View style={styles.headerLines}>
             <Text style={valueText()}>{fullName(user)}</Text>
-            <Text style={secondaryText()}>{user ? `${user.email ?? null}` : ''}</Text>
+            <Text style={secondaryText()}>
+              {user ? withEmailBreaks(`${user.email ?? null}`) : ''}
+            </Text>
           </View>
         </View>,
       )}
@@ -151,7 +154,9 @@ export function ProfilePage() {
   const bloc = useAuthBloc();
   const user = useStreamValue(bloc.user);
   const navigation = useAppNavigation();
-  const { height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // The screen's height as the phone is held upright: in landscape the rows keep their height.
+  const height = Math.max(window.width, window.height);
   const top = useTopInset();
   const isIOS = isIOSPresentation();
   const body = pageBody(isIOS, height, top, user, () => navigation.pop());
@@ -184,8 +189,16 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 65, height: 65, borderRadius: 35 },
   headerLines: { flex: 1, marginLeft: 15, rowGap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  valueGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // Label and value on one line with room between them; when large text leaves no room for
+  // both, the value goes to the next line, kept to the right, rather than breaking mid-word.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 12,
+  },
+  valueGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 'auto' },
   flagGap: { width: 15 },
   half: { flex: 1 },
 });

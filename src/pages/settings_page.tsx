@@ -161,7 +161,8 @@ export function SettingsPage() {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 20 },
-  cards: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  // Side by side; when large text makes them too wide for the page, one below the other.
+  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 16 },
   divider: {
     height: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.12)',

@@ -68,7 +68,14 @@ const card = tripCardStyles(5);
 
 const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The two ends apart; when large text leaves no room for both, the right one wraps below.
+  spread: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 8,
+  },
   duration: { flexDirection: 'row', alignItems: 'center', columnGap: 5, marginTop: 8 },
   gap: { height: 20 },
   stops: { rowGap: 8 },

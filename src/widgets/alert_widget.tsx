@@ -285,11 +285,11 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row' },
   centerText: { textAlign: 'center' },
+  // As wide as the page allows within the host's insets, up to 560, centred: on a narrow page
+  // it shrinks rather than running off the right edge.
   materialCard: {
-    minWidth: 280,
+    width: '100%',
     maxWidth: 560,
-    alignSelf: 'stretch',
-    marginHorizontal: 16,
     backgroundColor: AppColors.white,
     borderRadius: 4,
     boxShadow: [
@@ -317,6 +317,7 @@ const styles = StyleSheet.create({
   },
   cupertinoCard: {
     width: 270,
+    maxWidth: '100%',
     backgroundColor: '#F7F7F7',
     borderRadius: 14,
     overflow: 'hidden',

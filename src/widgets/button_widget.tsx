@@ -24,7 +24,7 @@ export interface AppButtonWidgetProps {
   /** Corner radius 5 (with the shared shadow on Material) when true; a pill of radius 35 when false. */
   isSquare: boolean;
   onPressed: () => void;
-  /** Fill of the 50-high body; none when absent. */
+  /** Fill of the body (at least 50 high); none when absent. */
   buttonColor?: ColorValue;
   /** Label style and enabled state; `Disabled` ignores taps. */
   buttonType?: ButtonType;
@@ -32,8 +32,6 @@ export interface AppButtonWidgetProps {
   hasWidth?: number;
   /** Space around the button; 10 left and right, 8 top and bottom when absent. */
   padding?: EdgeInsets;
-  /** Lines the label may wrap to before it is cut with an ellipsis; 1 when absent. */
-  labelLines?: number;
 }
 
 /** Opacity of the iOS-style button's content while it is held down. */
@@ -55,8 +53,9 @@ function buttonLabelStyle(type: ButtonType | undefined): TextStyle {
 }
 
 /**
- * The application's push button: a 50-high body with a centred label, in the Material or the
- * iOS look. A `Disabled` button keeps its colours but has no action, so it shows no press
+ * The application's push button: a body at least 50 high with a centred label, in the Material
+ * or the iOS look. The label wraps, and the body grows with it, so that large system text is
+ * never cut. A `Disabled` button keeps its colours but has no action, so it shows no press
  * feedback and ignores taps.
  */
 export function AppButtonWidget({
@@ -68,15 +67,14 @@ export function AppButtonWidget({
   buttonType,
   hasWidth,
   padding,
-  labelLines = 1,
 }: AppButtonWidgetProps) {
   const screen = useWindowDimensions();
   const disabled = buttonType === ButtonType.Disabled;
   const action = disabled ? undefined : onPressed;
   const inset = paddingStyle(padding ?? BaseStyles.defaultListPadding);
   const body: ViewStyle = {
-    // A label on more lines may make the body taller than 50.
-    ...(labelLines > 1 ? { minHeight: 50 } : { height: 50 }),
+    // 50 high, or taller when the label needs more room (large text, more lines).
+    minHeight: 50,
     // Like a box constrained by its parent: never wider than the space it is given.
     width: hasWidth ?? screen.width,
     maxWidth: '100%',
@@ -85,11 +83,7 @@ export function AppButtonWidget({
     alignItems: 'center',
     justifyContent: 'center',
   };
-  const label = (
-    <Text style={[buttonLabelStyle(buttonType), styles.label]} numberOfLines={labelLines}>
-      {buttonText}
-    </Text>
-  );
+  const label = <Text style={[buttonLabelStyle(buttonType), styles.label]}>{buttonText}</Text>;
   const a11y = {
     accessibilityRole: 'button' as const,
     accessibilityLabel: buttonText,
@@ -111,13 +105,14 @@ export function AppButtonWidget({
   return (
     <View style={[inset, styles.center]}>
       <View style={[body, isSquare ? BaseStyles.boxShadowStyle : null]}>
+        {/* The ripple fills the body and holds the label in the flow, so the body grows with it. */}
         <TouchableRipple
           {...a11y}
           onPress={action}
           disabled={disabled}
           borderless
           rippleColor="rgba(0, 64, 125, 0.2)"
-          style={[StyleSheet.absoluteFill, styles.center, { borderRadius: body.borderRadius }]}
+          style={[styles.ripple, { borderRadius: body.borderRadius }]}
         >
           {label}
         </TouchableRipple>
@@ -127,7 +122,14 @@ export function AppButtonWidget({
 }
 
 const styles = StyleSheet.create({
-  label: { textAlign: 'center' },
+  // Clear of the rounded ends when the label wraps.
+  label: { textAlign: 'center', paddingHorizontal: 8 },
   iosButton: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
+  ripple: {
+    alignSelf: 'stretch',
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

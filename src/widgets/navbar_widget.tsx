@@ -193,12 +193,21 @@ function PlainBar({
   );
 }
 
+/**
+ * Largest text scale of a bar's title. The bars keep their heights (Material's toolbar and
+ * 50-high title strip, the iOS bar and large-title area: their collapse is worked out from
+ * them), and a 25-point title at 1.5 times still fits the strip; larger system text leaves the
+ * title at that size, on one line.
+ */
+const BAR_TITLE_MAX_SCALE = 1.5;
+
 /** A bar's title as the page's header: one line, `size` high, in `style` or the bars' title look. */
 function BarTitle({ title, size, style }: { title: string; size: number; style?: TextStyle }) {
   return (
     <Text
       accessibilityRole="header"
       numberOfLines={1}
+      maxFontSizeMultiplier={BAR_TITLE_MAX_SCALE}
       style={[{ fontSize: size }, style ?? TextStyles.navTitle]}
     >
       {title}
@@ -264,6 +273,8 @@ function MaterialSliverNavbar({
       <View style={styles.flex} />
       <View testID="material-title-strip" style={styles.titleStrip}>
         <BarTitle title={navTitle} size={MATERIAL_TITLE_SIZE} style={style} />
+        {/* The 20 below the title, which gives way to a title enlarged by the system text size. */}
+        <View testID="material-title-inset" style={styles.titleInset} />
       </View>
     </Animated.View>
   );
@@ -393,8 +404,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
     paddingLeft: 20,
-    paddingBottom: 20,
   },
+  titleInset: { height: 20, flexShrink: 1 },
   cupertinoBar: {
     backgroundColor: AppColors.lightGreyHalf,
     borderBottomWidth: StyleSheet.hairlineWidth,

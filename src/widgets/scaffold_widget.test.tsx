@@ -62,6 +62,15 @@ describe.each(LOOKS)('%s page frame', (_name, isIOS) => {
     );
   });
 
+  it.each([false, true])(
+    'the bar keeps its height with large text: its title scales to 1.5 at most (sliver %s)',
+    (hasSliver) => {
+      render(frame({ hasSliver, navTitle: 'Setari Cont' }));
+      const title = screen.getByRole('header', { name: 'Setari Cont' });
+      expect(title.props.maxFontSizeMultiplier).toBe(1.5);
+    },
+  );
+
   it('with a title: a plain half-transparent light grey bar with the bold dark blue title', () => {
     render(frame({ hasSliver: false, navTitle: 'Locatii favorite' }));
     expect(flat(isIOS ? 'cupertino-navbar' : 'material-navbar').backgroundColor).toBe(
@@ -151,11 +160,9 @@ describe('Material page frame', () => {
     expect(barHeight()).toBe(150);
     scrollTo(1000);
     expect(barHeight()).toBe(56 + 50);
-    expect(flat('material-title-strip')).toMatchObject({
-      height: 50,
-      paddingLeft: 20,
-      paddingBottom: 20,
-    });
+    expect(flat('material-title-strip')).toMatchObject({ height: 50, paddingLeft: 20 });
+    // 20 under the title, giving way (before the title does) when large text needs the room.
+    expect(flat('material-title-inset')).toMatchObject({ height: 20, flexShrink: 1 });
     expect(screen.getByRole('header', { name: 'Istoric' })).toBeTruthy();
   });
 

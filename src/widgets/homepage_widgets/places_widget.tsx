@@ -24,8 +24,6 @@ import { storeReorderIndex } from './reorder';
 /** From this many stops on, the stops are reorderable cards with remove controls. */
 export const REORDERABLE_FROM = 3;
 const STOP_BUTTON_PADDING = { left: 2, top: 2, right: 2, bottom: 2 };
-/** A stop's label wraps to this many lines before it is cut. */
-const STOP_LABEL_LINES = 2;
 
 /** The moves a screen reader offers on a stop card, for a single-pointer reorder. */
 export const MOVE_UP = { name: 'moveUp', label: 'Muta mai sus' } as const;
@@ -127,7 +125,7 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
   );
 }
 
-/** A stop's button: the rounded app button with a thin inset, its label cut after two lines. */
+/** A stop's button: the rounded app button with a thin inset; its label wraps as it needs. */
 function StopButton({
   label,
   isIOS,
@@ -143,7 +141,6 @@ function StopButton({
       isIOS={isIOS}
       isSquare={false}
       padding={STOP_BUTTON_PADDING}
-      labelLines={STOP_LABEL_LINES}
       onPressed={onPress}
     />
   );

@@ -135,9 +135,17 @@ const styles = StyleSheet.create({
     ...BaseStyles.boxShadowStyle,
   },
   estimates: { padding: 15 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  label: { flex: 1 },
-  value: { flexShrink: 0, textAlign: 'right' },
+  // Label and value side by side; when large text leaves no room for both, the value goes to
+  // the next line, kept to the right.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 8,
+  },
+  label: { flexGrow: 1, flexShrink: 1 },
+  value: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
   /** The dark blue disc of the add-stop button, the same in both looks. */
   disc: {
     width: 56,

@@ -5,7 +5,7 @@ import BottomSheet, {
   type BottomSheetProps,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   runOnJS,
   useAnimatedReaction,
@@ -184,6 +184,8 @@ export function SnapsheetWidget({
   const curve = useSharedValue(CURVE_CODES.expOut);
   const cardDrag = useCardDragGestureState();
   const position = useSharedValue(0);
+  // On a wide page (a tablet) the sheet keeps Material's bottom-sheet width and is centred.
+  const sideInset = Math.max(0, (useWindowDimensions().width - SHEET_MAX_WIDTH) / 2);
 
   useEffect(() => {
     const subscription = bloc.directionDetails.listen(() => {
@@ -280,7 +282,7 @@ export function SnapsheetWidget({
           onAnimate={onAnimate}
           handleComponent={handle}
           backgroundComponent={SheetBackground}
-          style={styles.sheet}
+          style={[styles.sheet, { marginHorizontal: sideInset }]}
         >
           <RestWatcher
             position={position}
@@ -300,6 +302,9 @@ export function SnapsheetWidget({
     </View>
   );
 }
+
+/** The widest a bottom sheet is drawn (Material's limit for bottom sheets). */
+const SHEET_MAX_WIDTH = 640;
 
 const styles = StyleSheet.create({
   sheet: { zIndex: 1 },

@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   },
   content: { borderRadius: 5, paddingHorizontal: 20, paddingVertical: 20, minWidth: 150 },
   column: { alignItems: 'center', rowGap: 10 },
-  text: { ...font('Roboto', 500), color: AppColors.grey, letterSpacing: 0.3 },
+  text: { ...font('Roboto', 500), color: AppColors.grey, letterSpacing: 0.3, textAlign: 'center' },
 });

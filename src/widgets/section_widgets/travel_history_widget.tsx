@@ -144,7 +144,14 @@ const card = tripCardStyles(20);
 
 const styles = StyleSheet.create({
   details: { alignSelf: 'stretch', paddingHorizontal: 10, paddingVertical: 8 },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The two ends apart; when large text leaves no room for both, the right one wraps below.
+  spread: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 8,
+  },
   secondRow: { marginTop: 8 },
   duration: { flexDirection: 'row', alignItems: 'center', columnGap: 5 },
   materialLabel: { marginHorizontal: 8, marginVertical: 6, lineHeight: 30 },

@@ -486,15 +486,15 @@ describe('sheet controls', () => {
     expect(screen.getByTestId('address-search')).toBeOnTheScreen();
   });
 
-  it('wraps a stop label to two lines before cutting it, as buttons and as cards', async () => {
+  it('wraps a stop label to as many lines as it needs, as buttons and as cards', async () => {
     const world = makeWorld();
     await openHome(world);
     const label = () => screen.getByText(ORIGIN_LABEL, { includeHiddenElements: true });
-    expect(label().props.numberOfLines).toBe(2);
+    expect(label().props.numberOfLines).toBeUndefined();
     fireEvent.press(addButton()!);
     await act(flush);
     expect(screen.getByTestId('places-reorderable')).toBeOnTheScreen();
-    expect(label().props.numberOfLines).toBe(2);
+    expect(label().props.numberOfLines).toBeUndefined();
   });
 
   it('moves a card up or down through its accessibility actions, as a drag to the next slot', async () => {
