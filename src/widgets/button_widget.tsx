@@ -5,6 +5,8 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   type ColorValue,
   type TextStyle,
   type ViewStyle,
@@ -34,6 +36,16 @@ export interface AppButtonWidgetProps {
   padding?: EdgeInsets;
   /** Lines the label may wrap to before it is cut with an ellipsis; 1 when absent. */
   labelLines?: number;
+  /** More that the button does besides its tap: a long press, a screen reader's actions. */
+  moreActions?: ButtonMoreActions;
+}
+
+export interface ButtonMoreActions {
+  readonly onLongPress?: () => void;
+  readonly delayLongPress?: number;
+  readonly accessibilityHint?: string;
+  readonly accessibilityActions?: readonly AccessibilityActionInfo[];
+  readonly onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
 }
 
 /** Opacity of the iOS-style button's content while it is held down. */
@@ -69,6 +81,7 @@ export function AppButtonWidget({
   hasWidth,
   padding,
   labelLines = 1,
+  moreActions,
 }: AppButtonWidgetProps) {
   const screen = useWindowDimensions();
   const disabled = buttonType === ButtonType.Disabled;
@@ -94,6 +107,7 @@ export function AppButtonWidget({
     accessibilityRole: 'button' as const,
     accessibilityLabel: buttonText,
     accessibilityState: { disabled },
+    ...moreActions,
   };
 
   if (isIOS) {
