@@ -150,6 +150,8 @@ export function AddFavLocPage() {
       </View>
       <Pressable
         accessible={false}
+        // Tapped to close the keyboard, never focused: it is no control.
+        tabIndex={-1}
         onPress={dismissKeyboard}
         style={styles.flex}
         testID="add-fav-body"
