@@ -41,6 +41,24 @@ async function dragSheetTo(page: Page, y: number) {
 }
 
 const { choose, tap } = sheetMoves(dragSheetTo);
+
+/**
+ * Ends a mouse drag on the sheet's content for the web preview's gesture handler, which lets go
+ * of it only at the next click (a finger lifted on a phone needs no such help): a click on the
+ * map above the sheet.
+ */
+async function letGo(page: Page) {
+  const area = await visible(page.getByTestId('home-map')).boundingBox();
+  if (!area) throw new Error('no home page');
+  await page.mouse.click(area.x + 20, area.y + 20);
+  await page.waitForTimeout(300);
+}
+
+/** What the sheet shows of its list, or null when it shows none (at the bottom). */
+async function listFrame(page: Page) {
+  const scroller = visible(page.getByTestId('snapsheet-scroll'));
+  return (await scroller.count()) > 0 ? scroller.boundingBox() : null;
+}
 const tapAdd = (page: Page) => tap(addButton(page));
 
 /** The sheet's top at a position, from the top of a page area `height` high. */
@@ -269,6 +287,7 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     // Up from the stop's text, past the top: the sheet follows and rests at the top.
     await drag(page, { x, y: text.y + text.height / 2 }, { x, y: area.y + 5 });
     await page.waitForTimeout(1400);
+    await letGo(page);
     let at = await handleTop(page);
     expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);
     // The map hears of the top position, as after a drag of the handle.
@@ -285,6 +304,7 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     if (!again) throw new Error('no stop text');
     await drag(page, { x, y: again.y + again.height / 2 }, { x, y: area.y + area.height - 5 });
     await page.waitForTimeout(1400);
+    await letGo(page);
     at = await handleTop(page);
     expect(at.top).toBeCloseTo(expectedTop.bottom(at.height), -1);
     await expect(visible(page.getByTestId('address-search')).count()).resolves.toBe(0);
@@ -319,7 +339,7 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
       if (name === 'middle') await dragToMiddle(page);
       else await dragSheetTo(page, y);
       // Nothing the sheet holds is drawn under the tab bar.
-      const frame = await visible(page.getByTestId('snapsheet-scroll')).boundingBox();
+      const frame = await listFrame(page);
       if (frame) expect(frame.y + frame.height).toBeLessThanOrEqual((await tabTop()) + 0.5);
 
       // One drag up (from the handle at the bottom, where no list shows; else on the list),
@@ -333,6 +353,7 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
           { x: area.x + area.width / 2, y: area.y + 1 },
         );
         await page.waitForTimeout(1400);
+        await letGo(page);
       }
       const at = await handleTop(page);
       expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);
