@@ -8,6 +8,7 @@ import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
 import { latLng, type CameraPosition } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import { AppMapView } from '../platform/map/map_view';
+import { FAV_MAP_TEXT } from '../texts';
 import { useAppNavigation } from '../routes/navigation';
 import { usePopOnce } from '../routes/pop_once';
 import { useStream, useStreamValue } from '../streams/use_stream';
@@ -84,6 +85,7 @@ function FavouritesMap({ bloc }: { bloc: GeolocatorBloc }) {
   return (
     <AppMapView
       testID="add-fav-map"
+      accessibilityLabel={FAV_MAP_TEXT}
       initialCamera={initialCamera}
       markers={markers ?? NO_OVERLAYS}
       circles={circles ?? NO_OVERLAYS}
@@ -148,6 +150,8 @@ export function AddFavLocPage() {
       </View>
       <Pressable
         accessible={false}
+        // Tapped to close the keyboard, never focused: it is no control.
+        tabIndex={-1}
         onPress={dismissKeyboard}
         style={styles.flex}
         testID="add-fav-body"

@@ -9,6 +9,7 @@ import { AddressSearchHost } from '../delegate/address_search_host';
 import { latLng, type CameraPosition } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import { AppMapView } from '../platform/map/map_view';
+import { HOME_MAP_TEXT } from '../texts';
 import { useStream, useStreamValue } from '../streams/use_stream';
 import { StartLocationPendingWidget } from '../widgets/homepage_widgets/location_failure_widget';
 import { SnapsheetWidget } from '../widgets/homepage_widgets/snapsheet_widget';
@@ -101,6 +102,7 @@ function HomeMap({
   return (
     <AppMapView
       testID="home-map"
+      accessibilityLabel={HOME_MAP_TEXT}
       initialCamera={camera}
       coveredBottom={coveredBottom}
       polylines={bloc.polyline.value ?? EMPTY}

@@ -52,6 +52,8 @@ export function LoginPage() {
         <Pressable
           accessible={false}
           focusable={false}
+          // Tapped to close the keyboard, never focused: it is no control.
+          tabIndex={-1}
           onPress={dismissKeyboard}
           style={styles.tapArea}
           testID="login-tap-area"

@@ -5,6 +5,8 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   type ColorValue,
   type TextStyle,
   type ViewStyle,
@@ -32,6 +34,16 @@ export interface AppButtonWidgetProps {
   hasWidth?: number;
   /** Space around the button; 10 left and right, 8 top and bottom when absent. */
   padding?: EdgeInsets;
+  /** More that the button does besides its tap: a long press, a screen reader's actions. */
+  moreActions?: ButtonMoreActions;
+}
+
+export interface ButtonMoreActions {
+  readonly onLongPress?: () => void;
+  readonly delayLongPress?: number;
+  readonly accessibilityHint?: string;
+  readonly accessibilityActions?: readonly AccessibilityActionInfo[];
+  readonly onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
 }
 
 /** Opacity of the iOS-style button's content while it is held down. */
@@ -67,6 +79,7 @@ export function AppButtonWidget({
   buttonType,
   hasWidth,
   padding,
+  moreActions,
 }: AppButtonWidgetProps) {
   const screen = useWindowDimensions();
   const disabled = buttonType === ButtonType.Disabled;
@@ -88,6 +101,7 @@ export function AppButtonWidget({
     accessibilityRole: 'button' as const,
     accessibilityLabel: buttonText,
     accessibilityState: { disabled },
+    ...moreActions,
   };
 
   if (isIOS) {

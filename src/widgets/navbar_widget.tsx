@@ -185,10 +185,11 @@ function PlainBar({
       testID={look.testID}
       style={[look.frame, { paddingTop: top, height: top + look.height }, shadow]}
     >
+      {/* The back control first: a screen reader and the keyboard meet it before the title. */}
+      {back ? <look.BackButton onPress={back} /> : null}
       <View style={styles.centerTitle} pointerEvents="none">
         <BarTitle title={navTitle} size={look.titleSize} style={titleStyle} />
       </View>
-      {back ? <look.BackButton onPress={back} /> : null}
     </View>
   );
 }
@@ -326,6 +327,7 @@ function CupertinoSliverNavbar({
   return (
     <Animated.View testID="cupertino-sliver-navbar" style={[styles.cupertinoSliverBar, barStyle]}>
       <View style={[styles.toolbar, { height: top + CUPERTINO_BAR_HEIGHT, paddingTop: top }]}>
+        {back ? <CupertinoBackButton onPress={back} title={previousTitle} /> : null}
         <Animated.View style={[styles.centerTitle, middleTitleStyle]} pointerEvents="none">
           <Text
             numberOfLines={1}
@@ -335,7 +337,6 @@ function CupertinoSliverNavbar({
             {navTitle}
           </Text>
         </Animated.View>
-        {back ? <CupertinoBackButton onPress={back} title={previousTitle} /> : null}
       </View>
       {/* Anchored to the bottom of the shrinking area: moves up with the content, clipped above. */}
       <View style={styles.largeTitleArea}>
@@ -392,6 +393,8 @@ const styles = StyleSheet.create({
   },
   sliverBar: {
     position: 'absolute',
+    // Over the content it scrolls, although it comes first in reading order.
+    zIndex: 1,
     left: 0,
     right: 0,
     top: 0,
@@ -415,6 +418,8 @@ const styles = StyleSheet.create({
   },
   cupertinoSliverBar: {
     position: 'absolute',
+    // Over the content it scrolls, although it comes first in reading order.
+    zIndex: 1,
     left: 0,
     right: 0,
     top: 0,

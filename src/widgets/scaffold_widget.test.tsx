@@ -103,6 +103,34 @@ describe.each(LOOKS)('%s page frame', (_name, isIOS) => {
     },
   );
 
+  it.each([false, true])(
+    'reads the back control, then the title, then the content (sliver %s)',
+    (hasSliver) => {
+      const control = (
+        <Pressable accessibilityRole="button" accessibilityLabel="in the page" onPress={() => {}}>
+          <Text>content</Text>
+        </Pressable>
+      );
+      const props = { hasSliver, navTitle: 'Locatii Favorite', body: control };
+      render(
+        <NavigationContext.Provider value={fakeNavigation('stack', 1)}>
+          {isIOS
+            ? AppScaffoldWidget.cupertinoScaffold(props)
+            : AppScaffoldWidget.materialScaffold(props)}
+        </NavigationContext.Provider>,
+      );
+      // Host elements in document order, as a screen reader or the keyboard walks them.
+      const hosts = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string');
+      const at = (element: ReturnType<typeof screen.getByRole>) => hosts.indexOf(element);
+      const back = at(screen.getByRole('button', { name: BACK_TEXT }));
+      const title = at(screen.getByRole('header', { name: 'Locatii Favorite' }));
+      const content = at(screen.getByRole('button', { name: 'in the page' }));
+      expect([back, title, content].every((i) => i >= 0)).toBe(true);
+      expect(back).toBeLessThan(title);
+      expect(title).toBeLessThan(content);
+    },
+  );
+
   it('a tab root shows no back control, though its tab navigator could switch tabs back', () => {
     // The first page of a tab's own stack, on the second tab of a tab navigator.
     const tabs = fakeNavigation('tab', 1);

@@ -66,6 +66,8 @@ function CollapsingFrame({
   const onLayout = (e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height);
   return (
     <View style={styles.flex} onLayout={onLayout}>
+      {/* The header first in reading order; it is drawn over the content (its own z-index). */}
+      {header(scrollY)}
       <Animated.ScrollView
         testID="scaffold-scroll"
         style={styles.flex}
@@ -78,7 +80,6 @@ function CollapsingFrame({
       >
         {body}
       </Animated.ScrollView>
-      {header(scrollY)}
     </View>
   );
 }

@@ -97,6 +97,7 @@ export function AppMapView(props: AppMapViewProps) {
     <MapView
       ref={mapRef}
       testID={testID}
+      accessibilityLabel={props.accessibilityLabel}
       style={StyleSheet.absoluteFill}
       provider={nativeMapProvider()}
       initialCamera={camera}

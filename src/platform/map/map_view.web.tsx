@@ -358,6 +358,8 @@ export function AppMapView(props: AppMapViewProps) {
       <div
         ref={containerRef}
         className="pelsiro-map"
+        role="region"
+        aria-label={props.accessibilityLabel}
         style={{ position: 'absolute', inset: 0, background: BACKGROUND }}
       />
     </div>

@@ -21,6 +21,8 @@ export interface AppMapViewProps {
   /** Called when the map leaves the screen; its controller refuses every later move. */
   readonly onMapDisposed?: (controller: MapController) => void;
   readonly testID?: string;
+  /** What a screen reader calls the map. */
+  readonly accessibilityLabel: string;
 }
 
 /** The failure of a move asked of a map that is no longer on screen. */

@@ -1,6 +1,7 @@
 import type { CameraPosition, LatLng, LatLngBounds } from './lat_lng';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from './overlays';
 import { rgbaColor } from './overlays';
+import { MARKER_TEXT } from '../../texts';
 
 /**
  * The one place where the overlay records the stores publish become react-native-maps props.
@@ -17,6 +18,7 @@ export interface NativeMarkerProps {
   coordinate: NativeLatLng;
   pinColor: string;
   title: string | undefined;
+  accessibilityLabel: string;
   calloutAnchor: { x: number; y: number };
   anchor: { x: number; y: number };
   opacity: number;
@@ -81,12 +83,18 @@ export function hueColor(hue: number): string {
   return `#${hex(r)}${hex(g)}${hex(b)}`;
 }
 
+/** What a screen reader calls a marker: its title, or a plain name when it has none. */
+export function markerName(m: MarkerOverlay): string {
+  return m.infoWindow.title ?? MARKER_TEXT;
+}
+
 export function markerProps(m: MarkerOverlay): NativeMarkerProps {
   return {
     identifier: m.id,
     coordinate: point(m.position),
     pinColor: hueColor(m.hue),
     title: m.infoWindow.title,
+    accessibilityLabel: markerName(m),
     calloutAnchor: { x: m.infoWindow.anchor[0], y: m.infoWindow.anchor[1] },
     anchor: { x: m.anchor[0], y: m.anchor[1] },
     opacity: m.opacity,

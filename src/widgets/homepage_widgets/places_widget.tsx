@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { Fragment, useCallback } from 'react';
-import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import ReorderableList, {
   useReorderableDrag,
   type ReorderableListProps,
@@ -15,8 +15,8 @@ import { useGeolocatorBloc } from '../../app/scope';
 import { useOpenAddressSearch } from '../../delegate/address_search_host';
 import type { PlaceModel } from '../../models/maps';
 import { AppColors } from '../../styles/colors';
-import { REMOVE_STOP_TEXT } from '../../texts';
-import { AppButtonWidget } from '../button_widget';
+import { removeStopText } from '../../texts';
+import { AppButtonWidget, type ButtonMoreActions } from '../button_widget';
 import { LookIconButton, type Glyph } from '../icon_button_widget';
 import { useCardDragGesture } from './card_drag_gesture';
 import { storeReorderIndex } from './reorder';
@@ -130,10 +130,12 @@ function StopButton({
   label,
   isIOS,
   onPress,
+  moreActions,
 }: {
   label: string;
   isIOS: boolean;
   onPress: () => void;
+  moreActions?: ButtonMoreActions;
 }) {
   return (
     <AppButtonWidget
@@ -142,14 +144,15 @@ function StopButton({
       isSquare={false}
       padding={STOP_BUTTON_PADDING}
       onPressed={onPress}
+      moreActions={moreActions}
     />
   );
 }
 
 /**
- * One stop as a card: the remove control and the stop's button. A long press anywhere on the
- * card picks it up for dragging; a tap on the button opens the search for the stop. A screen
- * reader offers the move up and down instead of the drag.
+ * One stop as a card: a row of the remove control and the stop's button, side by side. A tap on
+ * the button opens the search for the stop, a long press on it picks the card up for dragging;
+ * a screen reader offers the move up and down instead of the drag.
  */
 function StopCard({
   stop,
@@ -172,28 +175,21 @@ function StopCard({
   };
   return (
     <View style={styles.card} testID="stop-card">
-      <RemoveControl isIOS={actions.isIOS} onPress={() => actions.remove(stop)} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint="Apasati lung pentru a muta oprirea"
-        accessibilityActions={moves}
-        onAccessibilityAction={onAction}
-        onPress={() => actions.choose(stop)}
-        onLongPress={drag}
-        delayLongPress={350}
-        style={styles.cardButton}
-      >
-        {/* The button draws the stop; the card's pressable takes the taps and the long press. */}
-        <View
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          aria-hidden
-        >
-          <StopButton label={label} isIOS={actions.isIOS} onPress={() => actions.choose(stop)} />
-        </View>
-      </Pressable>
+      <RemoveControl isIOS={actions.isIOS} stopLabel={label} onPress={() => actions.remove(stop)} />
+      <View style={styles.cardButton}>
+        <StopButton
+          label={label}
+          isIOS={actions.isIOS}
+          onPress={() => actions.choose(stop)}
+          moreActions={{
+            onLongPress: drag,
+            delayLongPress: 350,
+            accessibilityHint: 'Apasati lung pentru a muta oprirea',
+            accessibilityActions: moves,
+            onAccessibilityAction: onAction,
+          }}
+        />
+      </View>
     </View>
   );
 }
@@ -203,11 +199,19 @@ const REMOVE_GLYPH: ByLook<Glyph> = {
   ios: ({ size, color }) => <Ionicons name="remove" size={size} color={color} />,
 };
 
-function RemoveControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => void }) {
+function RemoveControl({
+  isIOS,
+  stopLabel,
+  onPress,
+}: {
+  isIOS: boolean;
+  stopLabel: string;
+  onPress: () => void;
+}) {
   return (
     <LookIconButton
       isIOS={isIOS}
-      accessibilityLabel={REMOVE_STOP_TEXT}
+      accessibilityLabel={removeStopText(stopLabel)}
       testID="remove-stop"
       icon={REMOVE_GLYPH}
       size={24}

@@ -1,5 +1,6 @@
 import BottomSheet from '@gorhom/bottom-sheet';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import ReorderableList from 'react-native-reorderable-list';
 
 import { refreshRoute, type RouteRefreshStore } from '../../../src/pages/home_route_refresh';
@@ -12,9 +13,13 @@ import { Linking } from 'react-native';
 import {
   ADD_STOP_TEXT,
   CLOSE_TEXT,
+  HOME_MAP_TEXT,
   NAVIGATION_FAILED_MESSAGE,
   NAVIGATION_FAILED_TITLE,
   REMOVE_STOP_TEXT,
+  removeStopText,
+  SHEET_HANDLE_TEXT,
+  SHEET_POSITION_TEXTS,
   START_TEXT,
 } from '../../../src/texts';
 import { mapRefMethods } from '../../mocks/react-native-maps';
@@ -42,7 +47,8 @@ const near = (latitude: number, longitude: number) => ({
 
 const addButton = () => screen.queryByRole('button', { name: ADD_STOP_TEXT });
 const startButton = () => screen.queryByRole('button', { name: START_TEXT });
-const removeButtons = () => screen.queryAllByRole('button', { name: REMOVE_STOP_TEXT });
+const removeButtons = () =>
+  screen.queryAllByRole('button', { name: new RegExp(`^${REMOVE_STOP_TEXT} `) });
 const stopButton = (label: string) => screen.getByRole('button', { name: label });
 
 beforeEach(() => {
@@ -104,6 +110,9 @@ describe('HomePage screen states', () => {
     expect(startButton()).toBeOnTheScreen();
     expect(screen.getByTestId('map-marker').props.coordinate).toEqual(near(44.9302, 26.0335));
     expect(screen.getByTestId('map-marker').props.pinColor).toBe('#ff0000');
+    // The map and its marker have names a screen reader reads.
+    expect(screen.getByTestId('home-map').props.accessibilityLabel).toBe(HOME_MAP_TEXT);
+    expect(screen.getByTestId('map-marker').props.accessibilityLabel).toBe(GARA.name);
     expect(screen.getByTestId('map-circle').props.radius).toBe(12);
     expect(screen.getByTestId('map-polyline').props.coordinates).toHaveLength(2);
     expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledTimes(1);
@@ -132,7 +141,10 @@ describe('HomePage screen states', () => {
     fireEvent.press(addButton()!);
     await act(flush);
     expect(screen.getByTestId('places-reorderable')).toBeOnTheScreen();
-    expect(removeButtons()).toHaveLength(3);
+    // Each remove control names the stop it removes.
+    expect(removeButtons().map((b) => b.props.accessibilityLabel)).toEqual(
+      [ORIGIN_LABEL, 'Selecteaza Punct Oprire', 'Selecteaza Destinatie'].map(removeStopText),
+    );
     expect(screen.queryByTestId('places-divider')).toBeNull();
 
     fireEvent.press(removeButtons()[1]);
@@ -407,12 +419,40 @@ describe('SnapsheetWidget', () => {
     'scrolls its content in the part on the page at the %s position',
     async (_name, index, height) => {
       await openHome(makeWorld());
-      // The content scrolls; the sheet moves by its handle.
-      expect(sheet().props.enableContentPanningGesture).toBe(false);
+      // The sheet moves by its content too; what it holds scrolls in the part on the page.
+      expect(sheet().props.enableContentPanningGesture).toBe(true);
       await restAt(index);
       expect(getAnimatedStyle(screen.getByTestId('snapsheet-viewport'))).toMatchObject({ height });
     },
   );
+
+  it('offers its handle to a screen reader as an adjustable control that snaps up and down', async () => {
+    await openHome(makeWorld());
+    const snap = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
+    const handle = () => screen.getByRole('adjustable', { name: SHEET_HANDLE_TEXT });
+    const step = (actionName: 'increment' | 'decrement') =>
+      act(() => fireEvent(handle(), 'accessibilityAction', { nativeEvent: { actionName } }));
+
+    // [rest at, value read, index an increment asks for, index a decrement asks for]
+    const cases = [
+      [2, SHEET_POSITION_TEXTS.middle, 3, 0],
+      [3, SHEET_POSITION_TEXTS.top, undefined, 1],
+      [1, SHEET_POSITION_TEXTS.middle, 3, 0],
+      [0, SHEET_POSITION_TEXTS.bottom, 1, undefined],
+    ] as const;
+    for (const [index, value, up, down] of cases) {
+      await restAt(index);
+      expect(handle().props.accessibilityValue).toEqual({ text: value });
+      for (const [action, target] of [
+        ['increment', up],
+        ['decrement', down],
+      ] as const) {
+        snap.mockClear();
+        step(action);
+        expect(snap.mock.calls).toEqual(target === undefined ? [] : [[target]]);
+      }
+    }
+  });
 
   it('recomputes distance, time and arrival, in this order, for every Directions answer', async () => {
     const world = makeWorld();
@@ -466,6 +506,24 @@ describe('map under the sheet', () => {
 });
 
 describe('sheet controls', () => {
+  it("puts each card's remove control beside its stop button, neither inside the other", async () => {
+    await openThreeStops();
+    const cards = screen.getAllByTestId('stop-card');
+    expect(cards).toHaveLength(3);
+    for (const card of cards) {
+      // Hidden ones included: a button drawn inside another is nested even when hidden.
+      const buttons = within(card).getAllByRole('button', { includeHiddenElements: true });
+      expect(buttons).toHaveLength(2);
+      const [remove, stop] = buttons as [ReactTestInstance, ReactTestInstance];
+      expect(remove.props.accessibilityLabel).toBe(removeStopText(stop.props.accessibilityLabel));
+      const inside = (inner: ReactTestInstance, outer: ReactTestInstance) =>
+        within(outer).queryAllByRole('button', { includeHiddenElements: true }).includes(inner);
+      expect(inside(stop, remove) || inside(remove, stop)).toBe(false);
+      // The stop button itself carries the screen reader's moves (and the card's long press).
+      expect(stop.props.accessibilityActions.length).toBeGreaterThan(0);
+    }
+  });
+
   it('takes a tap on a button while the sheet is still moving', async () => {
     const world = makeWorld();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
