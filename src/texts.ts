@@ -37,6 +37,10 @@ export const NEARBY_FAILED_TITLE = 'Locurile din apropiere nu au putut fi incarc
 export const NOTHING_NEARBY_TITLE = 'Niciun loc gasit in apropiere';
 export const NOTHING_NEARBY_MESSAGE =
   'Nu am gasit un loc de pornire langa pozitia dumneavoastra. Reincercati peste cateva momente.';
+export const NO_ROUTE_TITLE = 'Niciun traseu rutier';
+export const NO_ROUTE_MESSAGE =
+  'Nu exista un drum pana la aceasta destinatie. Alegeti o alta destinatie sau alte opriri.';
+export const ROUTE_FAILED_TITLE = 'Traseul nu a putut fi incarcat';
 export const FAV_SEARCH_FAILED_TITLE = 'Cautarea nu a reusit';
 export const MAIN_PART_FAILED_TITLE = 'Aplicatia nu s-a putut incarca';
 export const NOTHING_FOUND_TITLE = 'Niciun loc gasit';

@@ -7,7 +7,9 @@ import {
   destinationPlaceholder,
   stoppingPointPlaceholder,
 } from '../../../src/blocs/geolocator/placeholders';
+import { DirectionModel } from '../../../src/models/maps';
 import { latLng, type LatLngBounds } from '../../../src/platform/map/lat_lng';
+import { ValueStream } from '../../../src/streams/value_stream';
 import { ADD_STOP_TEXT, REMOVE_STOP_TEXT, START_TEXT } from '../../../src/texts';
 import { mapRefMethods } from '../../mocks/react-native-maps';
 import { getAnimatedStyle } from '../support/animated_style';
@@ -191,6 +193,8 @@ describe('route refresh', () => {
   const S = () => stoppingPointPlaceholder('s');
   const D = () => destinationPlaceholder('d');
 
+  const ROUTE = new DirectionModel({ routes: [] });
+
   function recordingStore() {
     const calls: string[] = [];
     const bounds: LatLngBounds = { southwest: latLng(1, 2), northeast: latLng(3, 4) };
@@ -203,6 +207,7 @@ describe('route refresh', () => {
         return bounds;
       }),
       refMap: jest.fn(async () => void calls.push('refMap')),
+      directionDetails: new ValueStream<DirectionModel | undefined>(ROUTE),
     };
     return { store, calls, bounds };
   }
@@ -239,6 +244,16 @@ describe('route refresh', () => {
     await run;
     expect(calls.slice(3)).toEqual(['createRoute', 'refMap']);
     expect(store.refMap).toHaveBeenCalledWith(bounds);
+  });
+
+  it('ends a run whose stops got no route after the request, quietly', async () => {
+    const { store, calls } = recordingStore();
+    (store.refreshMap as jest.Mock).mockImplementation(async () => {
+      calls.push('refreshMap');
+      (store.directionDetails as ValueStream<DirectionModel | undefined>).add(undefined);
+    });
+    await refreshRoute(store, [O, GARA]);
+    expect(calls).toEqual(['addCircle', 'addMarker', 'refreshMap']);
   });
 
   it('ends a run at a failing step: no framing', async () => {
