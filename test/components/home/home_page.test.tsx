@@ -446,29 +446,32 @@ describe('SnapsheetWidget', () => {
 });
 
 describe('map under the sheet', () => {
-  it('keeps the part the sheet covers out of its framing, as far as the map allows', async () => {
+  it('frames a route in the part the sheet leaves, and keeps its own padding as the sheet rests', async () => {
     const world = makeWorld();
     await openHome(world);
     fireEvent(screen.getByTestId('home-map'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
-    const bottom = () => screen.getByTestId('home-map').props.mapPadding;
-    expect(bottom()).toEqual({ top: 0, right: 0, bottom: 440, left: 0 });
+    const framedWith = () => jest.mocked(mapRefMethods.fitToCoordinates).mock.lastCall?.[1];
+    const mapPadding = () => screen.getByTestId('home-map').props.mapPadding;
 
-    await restAt(0);
-    expect(bottom().bottom).toBe(40);
-    await restAt(1);
-    expect(bottom().bottom).toBe(420);
-    // At the top, 200 of the map stay for the framing: the margins and 100 between them.
-    await restAt(3);
-    expect(bottom().bottom).toBe(600);
-
-    // The margin of 50 of a route framing comes on top of it, inside the part left.
+    // At the start position the sheet covers 440: the margin of 50 comes on top of it.
     await fill(world, 1, GARA.placeId!);
-    expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledWith(expect.any(Array), {
-      edgePadding: { top: 50, right: 50, bottom: 50, left: 50 },
+    expect(framedWith()).toEqual({
+      edgePadding: { top: 50, right: 50, bottom: 490, left: 50 },
       animated: true,
     });
+    for (const [index, bottom] of [
+      [0, 90],
+      [1, 470],
+      // At the top, 200 of the map stay for the framing: the margins and 100 between them.
+      [3, 650],
+    ]) {
+      await restAt(index);
+      expect(mapPadding()).toBeUndefined();
+      await fill(world, 1, index % 2 ? SPITAL.placeId! : GARA.placeId!);
+      expect(framedWith()?.edgePadding).toEqual({ top: 50, right: 50, bottom, left: 50 });
+    }
   });
 });
 
