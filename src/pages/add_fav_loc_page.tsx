@@ -19,6 +19,7 @@ import {
   SearchFavoriteLocButtonWidget,
   searchFavorites,
 } from '../widgets/favorite_loc_widgets/search_favorite_loc_button_widget';
+import { ScreenDialogs } from '../widgets/dialog_host';
 import { dismissKeyboard } from '../widgets/keyboard_dismiss';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { TextFieldWidget } from '../widgets/textfield_widget';
@@ -165,9 +166,14 @@ export function AddFavLocPage() {
     </View>
   );
 
-  return isIOS
-    ? AppScaffoldWidget.cupertinoScaffold({ hasSliver: false, body, navTitle: ADD_FAV_TITLE })
-    : AppScaffoldWidget.materialScaffold({ hasSliver: false, body, navTitle: ADD_FAV_TITLE });
+  // The save dialog belongs to this page: it closes when the page goes.
+  return (
+    <ScreenDialogs>
+      {isIOS
+        ? AppScaffoldWidget.cupertinoScaffold({ hasSliver: false, body, navTitle: ADD_FAV_TITLE })
+        : AppScaffoldWidget.materialScaffold({ hasSliver: false, body, navTitle: ADD_FAV_TITLE })}
+    </ScreenDialogs>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -141,6 +141,19 @@ describe('AddFavLocPage save dialog', () => {
     await act(flush);
   }
 
+  it('closes with the page when the page goes while it is open', async () => {
+    const world = makeWorld();
+    await chooseFirstFound(world);
+    expect(rntl.getByText(ADD_FAV_DIALOG_TITLE)).toBeOnTheScreen();
+    // The page closes itself (a favourite was saved meanwhile): the dialog goes with it.
+    await act(async () => {
+      world.bloc.changeAddFavLocation(true);
+      await flush();
+    });
+    expect(rntl.queryByText(ADD_FAV_LOCATION_TEXT)).toBeOnTheScreen();
+    expect(rntl.queryByText(ADD_FAV_DIALOG_TITLE)).toBeNull();
+  });
+
   it('flies the map to the chosen place and offers its main text as the hint', async () => {
     const world = makeWorld();
     await chooseFirstFound(world);
