@@ -8,6 +8,7 @@ import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
 import { latLng, type CameraPosition } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import { AppMapView } from '../platform/map/map_view';
+import { PIN_HEIGHT } from '../platform/map/overlays';
 import { useAppNavigation } from '../routes/navigation';
 import { usePopOnce } from '../routes/pop_once';
 import { useStream, useStreamValue } from '../streams/use_stream';
@@ -89,6 +90,8 @@ function FavouritesMap({ bloc }: { bloc: GeolocatorBloc }) {
       markers={markers ?? NO_OVERLAYS}
       circles={circles ?? NO_OVERLAYS}
       polylines={NO_OVERLAYS}
+      // The panel lies below the title bar; a pin at the top of a framing stands above it.
+      coveredTop={PIN_HEIGHT}
       mapStyle={mapStyle}
       onMapCreated={created}
       onMapDisposed={(controller) => bloc.onMapDisposed(controller)}

@@ -65,8 +65,9 @@ export function AppMapView(props: AppMapViewProps) {
       async animateToBounds(bounds, padding) {
         // The margin lies inside the part of the map that the sheet leaves in sight.
         const below = coveredBottom(callbacks.current.coveredBottom, height.current);
+        const above = callbacks.current.coveredTop ?? 0;
         map().fitToCoordinates(boundsCorners(bounds), {
-          edgePadding: edgePadding(padding, { bottom: below }),
+          edgePadding: edgePadding(padding, { top: above, bottom: below }),
           animated: true,
         });
       },

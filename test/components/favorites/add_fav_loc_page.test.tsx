@@ -13,6 +13,7 @@ import {
   SAVE_TEXT,
   SEARCH_BUTTON_LABEL,
 } from '../../../src/texts';
+import { PIN_HEIGHT } from '../../../src/platform/map/overlays';
 import { mapRefMethods } from '../../mocks/react-native-maps';
 import {
   CAMPINA,
@@ -99,8 +100,13 @@ describe('AddFavLocPage search', () => {
     expect(within(map).getAllByTestId('map-marker')).toHaveLength(2);
     expect(within(map).getAllByTestId('map-circle')).toHaveLength(2);
     expect(within(map).queryAllByTestId('map-polyline')).toHaveLength(0);
-    // Framed on the route to the last candidate, through this map's controller.
+    // Framed on the route to the last candidate, through this map's controller, with a pin's
+    // height clear above the margin at the top.
     expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledTimes(1);
+    expect(mapRefMethods.fitToCoordinates.mock.calls[0][1]).toEqual({
+      edgePadding: { top: 50 + PIN_HEIGHT, right: 50, bottom: 50, left: 50 },
+      animated: true,
+    });
   });
 
   it('shows the busy indicator in place of the map until the start fix arrives', async () => {
