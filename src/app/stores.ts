@@ -112,8 +112,8 @@ export function endSessionsWith(registry: Pick<AppStoreRegistry, 'endSession'>, 
 
 /**
  * The process's stores over the real platform layers. The disposal order is the order of
- * this table: the session first, then the tabs, then route planning. Route planning lives for
- * one signed-in session.
+ * this table: the session first, then the tabs, then route planning. The tabs and route
+ * planning live for one signed-in session: the next one opens on the home tab with a new trip.
  */
 const requestLimits = (): RequestLimits => ({
   timeoutMs: appSettings().requestTimeoutMs,
@@ -156,7 +156,7 @@ export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>(
     },
   },
   {
-    names: ['geolocatorBloc'],
+    names: ['bottomNavBarBloc', 'geolocatorBloc'],
     isOpen: () => appStores.get('authBloc').status.value !== Status.NotLoggedIn,
   },
 );
