@@ -129,10 +129,8 @@ describe('the route-planning store of a session', () => {
       // As at first start: the origin from the nearby search and the destination placeholder.
       expect(second.places).toHaveLength(0);
       await flush();
-      expect(second.places.map((p) => p.vicinity)).toEqual([
-        made[1].bloc.initPlaces.value?.[1]?.vicinity,
-        'Selecteaza Destinatie',
-      ]);
+      expect(second.places[0]).toBe(NEARBY[1]);
+      expect(second.places[1].vicinity).toBe('Selecteaza Destinatie');
       expect(second.directionDetails.hasValue).toBe(false);
       expect(second.polyline.hasValue).toBe(false);
       expect(second.marker.hasValue).toBe(false);
