@@ -120,43 +120,42 @@ const requestLimits = (): RequestLimits => ({
   maxBodyBytes: MAX_ANSWER_BYTES,
 });
 
-export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>(
-  {
-    authBloc: () => {
-      const settings = appSettings();
-      const storage = new SessionStorage(preferenceStore, secureStore);
-      const bloc = new AuthBloc({
-        authService: new AuthService({
-          baseUrl: settings.accountApiUrl,
-          fetch,
-          storage,
-          limits: requestLimits(),
-        }),
+const appStoreFactories: Factories<AppStores> = {
+  authBloc: () => {
+    const settings = appSettings();
+    const storage = new SessionStorage(preferenceStore, secureStore);
+    const bloc = new AuthBloc({
+      authService: new AuthService({
+        baseUrl: settings.accountApiUrl,
+        fetch,
         storage,
-        reportError: reportBackgroundFailure,
-      });
-      endSessionsWith(appStores, bloc);
-      return bloc;
-    },
-    bottomNavBarBloc: () => new BottomNavbarBloc(),
-    geolocatorBloc: () => {
-      const settings = appSettings();
-      return new GeolocatorBloc({
-        placeService: new PlaceService({
-          baseUrl: settings.mapsApiUrl,
-          apiKey: settings.mapsApiKey,
-          fetch,
-          limits: requestLimits(),
-        }),
-        geolocatorService: new GeolocatorService(),
-        uuid: randomUUID,
-        loadMapStyle: loadMapStyleAsset,
-        reportError: reportBackgroundFailure,
-      });
-    },
+        limits: requestLimits(),
+      }),
+      storage,
+      reportError: reportBackgroundFailure,
+    });
+    endSessionsWith(appStores, bloc);
+    return bloc;
   },
-  {
-    names: ['bottomNavBarBloc', 'geolocatorBloc'],
-    isOpen: () => appStores.get('authBloc').status.value !== Status.NotLoggedIn,
+  bottomNavBarBloc: () => new BottomNavbarBloc(),
+  geolocatorBloc: () => {
+    const settings = appSettings();
+    return new GeolocatorBloc({
+      placeService: new PlaceService({
+        baseUrl: settings.mapsApiUrl,
+        apiKey: settings.mapsApiKey,
+        fetch,
+        limits: requestLimits(),
+      }),
+      geolocatorService: new GeolocatorService(),
+      uuid: randomUUID,
+      loadMapStyle: loadMapStyleAsset,
+      reportError: reportBackgroundFailure,
+    });
   },
-);
+};
+
+export const appStores: AppStoreRegistry = new StoreRegistry(appStoreFactories, {
+  names: ['bottomNavBarBloc', 'geolocatorBloc'],
+  isOpen: () => appStores.get('authBloc').status.value !== Status.NotLoggedIn,
+});
