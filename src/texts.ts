@@ -63,6 +63,10 @@ export const REMOVE_FAVOURITE_TITLE = 'Stergeti locatia favorita?';
 export const removeFavouriteMessage = (name: string) =>
   `Locatia "${name}" va fi stearsa din lista de favorite.`;
 export const REMOVE_TEXT = 'Sterge';
+export const NO_ROUTE_TITLE = 'Niciun traseu rutier';
+export const NO_ROUTE_MESSAGE =
+  'Nu exista un drum pana la aceasta destinatie. Alegeti o alta destinatie sau alte opriri.';
+export const ROUTE_FAILED_TITLE = 'Traseul nu a putut fi incarcat';
 export const FAV_SEARCH_FAILED_TITLE = 'Cautarea nu a reusit';
 export const MAIN_PART_FAILED_TITLE = 'Aplicatia nu s-a putut incarca';
 export const NOTHING_FOUND_TITLE = 'Niciun loc gasit';

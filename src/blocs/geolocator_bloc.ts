@@ -31,8 +31,10 @@ import {
   DEFAULT_DEADLINE_MS,
   NothingNearbyError,
   type FavSearchFailure,
+  RouteRequestError,
   type LocationFailure,
   type NearbyFailure,
+  type RouteFailure,
 } from './geolocator/failures';
 import { arrivalText, distanceText, durationText, tripSeconds } from './geolocator/estimates';
 import {
@@ -60,7 +62,12 @@ import { TimerSet } from './timer_set';
 
 export type { GeolocatorServiceLike } from '../services/geolocation_service';
 export type { PlaceServiceLike } from '../services/place_service';
-export type { FavSearchFailure, LocationFailure, NearbyFailure } from './geolocator/failures';
+export type {
+  FavSearchFailure,
+  LocationFailure,
+  NearbyFailure,
+  RouteFailure,
+} from './geolocator/failures';
 
 /** The two maps of the application. */
 export type MapKind = 'home' | 'addFavorite';
@@ -134,6 +141,7 @@ export class GeolocatorBloc {
   private readonly _locationFailure = this.streams.open<LocationFailure | undefined>();
   private readonly _nearbyFailure = this.streams.open<NearbyFailure | undefined>();
   private readonly _favSearchFailure = this.streams.open<FavSearchFailure | undefined>();
+  private readonly _routeFailure = this.streams.open<RouteFailure | undefined>();
 
   // Collections, mutated in place; publishing pushes the same object again.
   private readonly _places: PlaceModel[] = [];
@@ -270,6 +278,8 @@ export class GeolocatorBloc {
   readonly nearbyFailure = readOnly(this._nearbyFailure);
   /** The latest favourite search, when it failed (none while it runs or once it succeeded). */
   readonly favSearchFailure = readOnly(this._favSearchFailure);
+  /** Why the trip's stops have no route (none while one may come, or once it is there). */
+  readonly routeFailure = readOnly(this._routeFailure);
 
   // ---- Collections (live, read-only views) ----
 
@@ -619,6 +629,8 @@ export class GeolocatorBloc {
    * An empty stopping point added to a routed trip leaves everything in place.
    */
   private publishPlaces(): void {
+    // What was said about the stops' route no longer holds for the changed stops.
+    this.showRouteFailure(undefined);
     if (!isCompleteTrip(this._places)) {
       if (this.routeStops && !sameStops(this.routeStops, chosenStops(this._places))) {
         this.dropRoute();
@@ -647,7 +659,9 @@ export class GeolocatorBloc {
    * Asks for the driving route through the stops. An answer that arrives after the stops were
    * sent again, or once they have left the trip, is dropped, so an older trip's route never
    * replaces a newer one's. When these stops get no route (an answer of none, or a failure), a
-   * route held for other stops goes with its line and estimates.
+   * route held for other stops goes with its line and estimates, and `routeFailure` says why
+   * until the stops change or a route arrives. A failed request rejects with a
+   * `RouteRequestError`.
    */
   async refreshMap(): Promise<void> {
     const request = ++this.routeRequests;
@@ -655,23 +669,31 @@ export class GeolocatorBloc {
     const chosen = chosenStops(stops);
     const heldForOthers = () =>
       this.routeStops !== undefined && !sameStops(this.routeStops, chosen);
+    const current = () =>
+      request === this.routeRequests && sameStops(chosen, chosenStops(this._places));
     let answer: DirectionModel | undefined;
     try {
       answer = await this.placeService.getDirections(stops);
     } catch (error) {
-      if (request === this.routeRequests && !this.disposed && heldForOthers()) this.dropRoute();
-      throw error;
+      if (this.disposed) throw error;
+      if (request === this.routeRequests && heldForOthers()) this.dropRoute();
+      if (current()) this.showRouteFailure('requestFailed');
+      throw new RouteRequestError(error);
     }
-    if (request !== this.routeRequests) return;
-    if (!sameStops(chosen, chosenStops(this._places))) return;
+    if (!current()) return;
     if (answer) {
       this.routeStops = chosen;
+      this.showRouteFailure(undefined);
       this._directionDetails.add(answer);
-    } else if (heldForOthers()) {
-      this.dropRoute();
     } else {
-      this._directionDetails.add(undefined);
+      if (heldForOthers()) this.dropRoute();
+      else this._directionDetails.add(undefined);
+      this.showRouteFailure('noRoute');
     }
+  }
+
+  private showRouteFailure(failure: RouteFailure | undefined): void {
+    if (this._routeFailure.value !== failure) this._routeFailure.add(failure);
   }
 
   /** The held route goes: no answer, no line, no estimates. */

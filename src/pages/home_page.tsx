@@ -34,10 +34,10 @@ export function HomePage() {
   const [covered, setCovered] = useState(0);
 
   useEffect(() => {
-    // Every publication of the stops starts its own run; a failed run ends without a route,
-    // which is what the screen shows for it.
+    // Every publication of the stops starts its own run; a run without a route ends with the
+    // sheet saying why.
     const subscription = bloc.listPlaces.listen((places) => {
-      detached(() => refreshRoute(bloc, places), 'drop');
+      detached(() => refreshRoute(bloc, places));
     });
     return () => subscription.cancel();
   }, [bloc]);

@@ -11,7 +11,7 @@ import { RETRY_TEXT } from '../texts';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 
 /** What went wrong, as the icon shows it. */
-type FailureKind = 'location' | 'network' | 'nothingFound';
+type FailureKind = 'location' | 'network' | 'nothingFound' | 'noRoute';
 
 export interface FailureAction {
   readonly label: string;
@@ -40,12 +40,14 @@ const MATERIAL_ICONS = {
   location: 'location-off',
   network: 'cloud-off',
   nothingFound: 'search-off',
+  noRoute: 'directions-off',
 } as const;
 
 const IOS_ICONS = {
   location: 'location-outline',
   network: 'cloud-offline-outline',
   nothingFound: 'search-outline',
+  noRoute: 'trail-sign-outline',
 } as const;
 
 /**

@@ -1,7 +1,7 @@
 import type { LatLng } from './lat_lng';
 import { hueColor, markerName } from './overlay_props';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from './overlays';
-import { cssColor } from './overlays';
+import { cssColor, PIN_HEIGHT, PIN_WIDTH } from './overlays';
 
 /**
  * The one place where the overlay records become Leaflet options, for the web preview map.
@@ -11,8 +11,7 @@ import { cssColor } from './overlays';
 
 type LeafletPoint = [number, number];
 
-export const PIN_WIDTH = 27;
-export const PIN_HEIGHT = 43;
+export { PIN_HEIGHT, PIN_WIDTH };
 
 export interface LeafletCircleSpec {
   center: LeafletPoint;

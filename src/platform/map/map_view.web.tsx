@@ -224,8 +224,9 @@ export function AppMapView(props: AppMapViewProps) {
         const p = Number.isFinite(padding) ? padding : BOUNDS_PADDING_FALLBACK;
         // The margin lies inside the part of the map that the sheet leaves in sight.
         const below = coveredBottom(callbacks.current.coveredBottom, m.getSize().y);
+        const above = callbacks.current.coveredTop ?? 0;
         const options: L.FitBoundsOptions = {
-          paddingTopLeft: [p, p],
+          paddingTopLeft: [p, p + above],
           paddingBottomRight: [p, p + below],
         };
         moves.current += 1;

@@ -153,13 +153,16 @@ export function boundsCorners(bounds: LatLngBounds): NativeLatLng[] {
   return [point(bounds.southwest), point(bounds.northeast)];
 }
 
-export function edgePadding(padding: number): {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-} {
-  return { top: padding, right: padding, bottom: padding, left: padding };
+/**
+ * The edge padding of a bounds move: the margin on every side, with the covered parts of the
+ * map's top and bottom added to it.
+ */
+export function edgePadding(
+  padding: number,
+  covered: { readonly top?: number; readonly bottom?: number } = {},
+): { top: number; right: number; bottom: number; left: number } {
+  const { top = 0, bottom = 0 } = covered;
+  return { top: padding + top, right: padding, bottom: padding + bottom, left: padding };
 }
 
 /** The least height of a map that a covered bottom leaves for framing: two margins and 100. */

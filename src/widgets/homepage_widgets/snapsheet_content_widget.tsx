@@ -16,6 +16,7 @@ import { ADD_STOP_TEXT } from '../../texts';
 import { IosPressable } from '../icon_button_widget';
 import { FirstStopsPendingWidget } from './nearby_failure_widget';
 import { PlacesWidget } from './places_widget';
+import { RouteFailureWidget } from './route_failure_widget';
 import { StartJourneyWidget } from './start_journey_widget';
 
 /** With more stops than this, no stopping point can be added. */
@@ -58,12 +59,20 @@ export function SnapsheetContentWidget() {
 }
 
 /**
- * The estimates card while a Directions answer is held. Reads the answer itself, so a new
- * route re-renders this slot and not the stop list beside it.
+ * The estimates card while a Directions answer is held, or why the stops have no route. Reads
+ * the answer itself, so a new route re-renders this slot and not the stop list beside it.
  */
 function EstimatesSlot({ rowGap }: { rowGap: number }) {
   const bloc = useGeolocatorBloc();
   const directions = useStreamValue(bloc.directionDetails);
+  const failure = useStreamValue(bloc.routeFailure);
+  if (failure) {
+    return (
+      <View style={styles.card}>
+        <RouteFailureWidget failure={failure} />
+      </View>
+    );
+  }
   return directions ? <EstimatesCard rowGap={rowGap} /> : null;
 }
 

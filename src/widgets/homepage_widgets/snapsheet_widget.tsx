@@ -209,9 +209,9 @@ export function SnapsheetWidget({
   const sheetRef = useRef<BottomSheet>(null);
 
   useEffect(() => {
-    const subscription = bloc.directionDetails.listen(() => {
-      // A failing estimate is what the card shows for the answer: it keeps the previous values.
-      detached(() => refreshEstimates(bloc), 'drop');
+    const subscription = bloc.directionDetails.listen((answer) => {
+      // An answer without a route has no estimates: the sheet says why instead.
+      if (answer) detached(() => refreshEstimates(bloc));
     });
     return () => subscription.cancel();
   }, [bloc]);

@@ -8,7 +8,9 @@ import {
   destinationPlaceholder,
   stoppingPointPlaceholder,
 } from '../../../src/blocs/geolocator/placeholders';
+import { DirectionModel } from '../../../src/models/maps';
 import { latLng, type LatLngBounds } from '../../../src/platform/map/lat_lng';
+import { ValueStream } from '../../../src/streams/value_stream';
 import { Linking } from 'react-native';
 import {
   ADD_STOP_TEXT,
@@ -211,6 +213,8 @@ describe('route refresh', () => {
   const S = () => stoppingPointPlaceholder('s');
   const D = () => destinationPlaceholder('d');
 
+  const ROUTE = new DirectionModel({ routes: [] });
+
   function recordingStore() {
     const calls: string[] = [];
     const bounds: LatLngBounds = { southwest: latLng(1, 2), northeast: latLng(3, 4) };
@@ -223,6 +227,7 @@ describe('route refresh', () => {
         return bounds;
       }),
       refMap: jest.fn(async () => void calls.push('refMap')),
+      directionDetails: new ValueStream<DirectionModel | undefined>(ROUTE),
     };
     return { store, calls, bounds };
   }
@@ -259,6 +264,16 @@ describe('route refresh', () => {
     await run;
     expect(calls.slice(3)).toEqual(['createRoute', 'refMap']);
     expect(store.refMap).toHaveBeenCalledWith(bounds);
+  });
+
+  it('ends a run whose stops got no route after the request, quietly', async () => {
+    const { store, calls } = recordingStore();
+    (store.refreshMap as jest.Mock).mockImplementation(async () => {
+      calls.push('refreshMap');
+      (store.directionDetails as ValueStream<DirectionModel | undefined>).add(undefined);
+    });
+    await refreshRoute(store, [O, GARA]);
+    expect(calls).toEqual(['addCircle', 'addMarker', 'refreshMap']);
   });
 
   it('ends a run at a failing step: no framing', async () => {
@@ -479,29 +494,32 @@ describe('SnapsheetWidget', () => {
 });
 
 describe('map under the sheet', () => {
-  it('keeps the part the sheet covers out of its framing, as far as the map allows', async () => {
+  it('frames a route in the part the sheet leaves, and keeps its own padding as the sheet rests', async () => {
     const world = makeWorld();
     await openHome(world);
     fireEvent(screen.getByTestId('home-map'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
-    const bottom = () => screen.getByTestId('home-map').props.mapPadding;
-    expect(bottom()).toEqual({ top: 0, right: 0, bottom: 440, left: 0 });
+    const framedWith = () => jest.mocked(mapRefMethods.fitToCoordinates).mock.lastCall?.[1];
+    const mapPadding = () => screen.getByTestId('home-map').props.mapPadding;
 
-    await restAt(0);
-    expect(bottom().bottom).toBe(40);
-    await restAt(1);
-    expect(bottom().bottom).toBe(420);
-    // At the top, 200 of the map stay for the framing: the margins and 100 between them.
-    await restAt(3);
-    expect(bottom().bottom).toBe(600);
-
-    // The margin of 50 of a route framing comes on top of it, inside the part left.
+    // At the start position the sheet covers 440: the margin of 50 comes on top of it.
     await fill(world, 1, GARA.placeId!);
-    expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledWith(expect.any(Array), {
-      edgePadding: { top: 50, right: 50, bottom: 50, left: 50 },
+    expect(framedWith()).toEqual({
+      edgePadding: { top: 50, right: 50, bottom: 490, left: 50 },
       animated: true,
     });
+    for (const [index, bottom] of [
+      [0, 90],
+      [1, 470],
+      // At the top, 200 of the map stay for the framing: the margins and 100 between them.
+      [3, 650],
+    ]) {
+      await restAt(index);
+      expect(mapPadding()).toBeUndefined();
+      await fill(world, 1, index % 2 ? SPITAL.placeId! : GARA.placeId!);
+      expect(framedWith()?.edgePadding).toEqual({ top: 50, right: 50, bottom, left: 50 });
+    }
   });
 });
 
