@@ -13,10 +13,10 @@ import {
 import { TouchableRipple } from 'react-native-paper';
 
 import { byLook } from '../app/by_look';
-import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
-import { TextStyles } from '../styles/text';
+import type { AppTheme } from '../styles/theme';
 import { ERROR_DIALOG_CLOSE, ERROR_DIALOG_TITLE } from '../texts';
+import { themedStyles, useAppTheme } from './app_theme';
 import type { DialogContext } from './dialog_host';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 
@@ -33,22 +33,27 @@ interface AlertFrameProps {
 }
 
 /** Title look of the application's dialogs: Roboto 25 bold dark blue. */
-export const dialogTitleStyle = (): TextStyle => ({
+export const dialogTitleStyle = ({ colors }: AppTheme): TextStyle => ({
   ...font('Roboto', 700),
   fontSize: 25,
-  color: AppColors.darkBlue,
+  color: colors.accent,
 });
 
 /** Body text look of the error dialog: Roboto 20 weight 600 grey. */
-const dialogMessageStyle = (): TextStyle => ({
+const dialogMessageStyle = ({ colors }: AppTheme): TextStyle => ({
   ...font('Roboto', 600),
   fontSize: 20,
-  color: AppColors.grey,
+  color: colors.secondary,
 });
 
-const renderTitle = (title: ReactNode, style: StyleProp<TextStyle>, align: 'left' | 'center') =>
+const renderTitle = (
+  title: ReactNode,
+  style: StyleProp<TextStyle>,
+  align: 'left' | 'center',
+  theme: AppTheme,
+) =>
   typeof title === 'string' ? (
-    <Text accessibilityRole="header" style={[dialogTitleStyle(), { textAlign: align }, style]}>
+    <Text accessibilityRole="header" style={[dialogTitleStyle(theme), { textAlign: align }, style]}>
       {title}
     </Text>
   ) : (
@@ -57,9 +62,9 @@ const renderTitle = (title: ReactNode, style: StyleProp<TextStyle>, align: 'left
 
 /** What sets one look's alert card apart: card, title row and body styles, title alignment. */
 interface AlertCardLook {
-  card: ViewStyle;
-  titleRow: ViewStyle;
-  body: ViewStyle;
+  card: 'materialCard' | 'cupertinoCard';
+  titleRow: 'materialTitle' | 'cupertinoTitle';
+  body: 'materialContent' | 'cupertinoContent';
   align: 'left' | 'center';
 }
 
@@ -76,14 +81,16 @@ function AlertCard({
   children,
 }: AlertFrameProps & { look: AlertCardLook; children: ReactNode }) {
   const screen = useWindowDimensions();
+  const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <View
       accessibilityRole="alert"
       accessibilityLabel={accessibilityLabel}
-      style={[look.card, { maxHeight: screen.height - 48 }]}
+      style={[styles[look.card], { maxHeight: screen.height - 48 }]}
     >
-      <View style={look.titleRow}>{renderTitle(title, titleStyle, look.align)}</View>
-      <ScrollView style={styles.shrink} contentContainerStyle={look.body}>
+      <View style={styles[look.titleRow]}>{renderTitle(title, titleStyle, look.align, theme)}</View>
+      <ScrollView style={styles.shrink} contentContainerStyle={styles[look.body]}>
         {content}
       </ScrollView>
       {children}
@@ -93,6 +100,7 @@ function AlertCard({
 
 /** A Material alert dialog: white card with elevation, title, scrolling body, actions at the end. */
 function MaterialAlertFrame(props: AlertFrameProps) {
+  const styles = useStyles();
   return (
     <AlertCard look={materialCard} {...props}>
       <View style={styles.materialActions}>{props.actions}</View>
@@ -109,6 +117,7 @@ export interface AlertActionProps {
 
 /** A flat Material text button for the actions of `MaterialAlertFrame`. */
 function MaterialDialogAction({ label, labelStyle, onPress }: AlertActionProps) {
+  const styles = useStyles();
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -127,6 +136,7 @@ function MaterialDialogAction({ label, labelStyle, onPress }: AlertActionProps) 
 function CupertinoAlertFrame(props: AlertFrameProps) {
   const items = Children.toArray(props.actions);
   const horizontal = items.length <= 2;
+  const styles = useStyles();
   return (
     <AlertCard look={cupertinoCard} {...props}>
       <View style={styles.hairline} />
@@ -144,6 +154,7 @@ function CupertinoAlertFrame(props: AlertFrameProps) {
 
 /** An iOS push button of minimum size 44 for the actions of `CupertinoAlertFrame`. */
 export function CupertinoAlertButton({ label, labelStyle, onPress }: AlertActionProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -177,31 +188,40 @@ export const AppAlert = {
    * "Close" button; a tap outside does nothing. Completes once, after "Close".
    */
   showErrorDialog(isIOS: boolean, context: DialogContext, message: string): Promise<void> {
-    return context.show(
-      (close) => {
-        const body = (
-          <Text style={[dialogMessageStyle(), { textAlign: isIOS ? 'center' : 'left' }]}>
-            {message}
-          </Text>
-        );
-        const { Frame, Action } = alertParts(isIOS);
-        return (
-          <Frame
-            accessibilityLabel={ERROR_DIALOG_TITLE}
-            title={ERROR_DIALOG_TITLE}
-            content={body}
-            actions={
-              <Action label={ERROR_DIALOG_CLOSE} labelStyle={TextStyles.error} onPress={close} />
-            }
-          />
-        );
-      },
-      { dismissible: false, isIOS },
-    );
+    return context.show((close) => <ErrorDialog isIOS={isIOS} message={message} close={close} />, {
+      dismissible: false,
+      isIOS,
+    });
   },
 } as const;
 
-const styles = StyleSheet.create({
+function ErrorDialog({
+  isIOS,
+  message,
+  close,
+}: {
+  isIOS: boolean;
+  message: string;
+  close: () => void;
+}) {
+  const theme = useAppTheme();
+  const body = (
+    <Text style={[dialogMessageStyle(theme), { textAlign: isIOS ? 'center' : 'left' }]}>
+      {message}
+    </Text>
+  );
+  const { Frame, Action } = alertParts(isIOS);
+  return (
+    <Frame
+      accessibilityLabel={ERROR_DIALOG_TITLE}
+      title={ERROR_DIALOG_TITLE}
+      content={body}
+      actions={<Action label={ERROR_DIALOG_CLOSE} labelStyle={theme.text.error} onPress={close} />}
+    />
+  );
+}
+
+const useStyles = themedStyles(({ colors: c }) => ({
   shrink: { flexGrow: 0, flexShrink: 1 },
   flex: { flex: 1 },
   row: { flexDirection: 'row' },
@@ -211,7 +231,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     alignSelf: 'stretch',
     marginHorizontal: 16,
-    backgroundColor: AppColors.white,
+    backgroundColor: c.surface,
     borderRadius: 4,
     boxShadow: [
       { offsetX: 0, offsetY: 11, blurRadius: 15, spreadDistance: -7, color: 'rgba(0,0,0,0.2)' },
@@ -253,18 +273,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));
 
 const materialCard: AlertCardLook = {
-  card: styles.materialCard,
-  titleRow: styles.materialTitle,
-  body: styles.materialContent,
+  card: 'materialCard',
+  titleRow: 'materialTitle',
+  body: 'materialContent',
   align: 'left',
 };
 
 const cupertinoCard: AlertCardLook = {
-  card: styles.cupertinoCard,
-  titleRow: styles.cupertinoTitle,
-  body: styles.cupertinoContent,
+  card: 'cupertinoCard',
+  titleRow: 'cupertinoTitle',
+  body: 'cupertinoContent',
   align: 'center',
 };
