@@ -21,8 +21,10 @@ export interface AppPalette {
   readonly error: string;
   /** Page backgrounds. */
   readonly page: string;
-  /** Cards, the home sheet, dialogs and the address search. */
+  /** The home sheet, dialogs and the address search. */
   readonly surface: string;
+  /** Cards (on pages and on the sheet); a step lighter than `surface` in the dark. */
+  readonly card: string;
   /** Bar backgrounds and the expanded area of collapsing bars. */
   readonly bar: string;
   /** `bar` at half opacity: plain title bars. */
@@ -52,6 +54,7 @@ const lightPalette: AppPalette = {
   error: AppColors.red,
   page: AppColors.white,
   surface: AppColors.white,
+  card: AppColors.white,
   bar: AppColors.lightGrey,
   barHalf: AppColors.lightGreyHalf,
   subtle: AppColors.lightGrey,
@@ -69,6 +72,7 @@ const darkPalette: AppPalette = {
   error: '#FF8A80',
   page: '#1C1B1F',
   surface: '#2B2A2F',
+  card: '#37353C',
   bar: '#313033',
   barHalf: '#31303380',
   subtle: '#5D5B62',

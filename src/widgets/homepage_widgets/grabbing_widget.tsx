@@ -1,13 +1,14 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppColors } from '../../styles/colors';
+import { themedStyles } from '../app_theme';
 
 /** Height of the handle strip on top of the sheet. */
 const GRABBING_HEIGHT = 40;
 
 /** The sheet's handle strip: white, rounded top corners, with a grey grip bar near its top. */
 export function GrabbingWidget() {
+  const styles = useStyles();
   return (
     <View style={styles.strip} testID="grabbing-widget">
       <View style={styles.grip} />
@@ -15,10 +16,10 @@ export function GrabbingWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   strip: {
     height: GRABBING_HEIGHT,
-    backgroundColor: AppColors.white,
+    backgroundColor: c.surface,
     borderTopLeftRadius: 35,
     borderTopRightRadius: 35,
     boxShadow: [{ color: 'rgba(0, 0, 0, 0.2)', offsetX: 0, offsetY: 0, blurRadius: 25 }],
@@ -29,6 +30,6 @@ const styles = StyleSheet.create({
     width: 100,
     height: 7,
     borderRadius: 5,
-    backgroundColor: AppColors.lightGrey,
+    backgroundColor: c.subtle,
   },
-});
+}));

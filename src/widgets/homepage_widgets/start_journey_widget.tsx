@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { type ByLook } from '../../app/by_look';
 import { isIOSPresentation } from '../../app/presentation';
-import { AppColors } from '../../styles/colors';
 import { START_TEXT } from '../../texts';
 import { LookIconButton, type Glyph } from '../icon_button_widget';
+import { useAppTheme } from '../app_theme';
 
 /** The line the start button writes. */
 const START_JOURNEY_LINE = "Let's go!!!";
@@ -25,6 +25,7 @@ const START_GLYPH: ByLook<Glyph> = {
 
 /** The start button at the top of the sheet: a dark blue location arrow, centred. */
 export function StartJourneyWidget() {
+  const { colors } = useAppTheme();
   const isIOS = isIOSPresentation();
   return (
     <View style={styles.center}>
@@ -34,7 +35,7 @@ export function StartJourneyWidget() {
         testID="start-journey"
         icon={START_GLYPH}
         size={ICON_SIZE}
-        color={AppColors.darkBlue}
+        color={colors.accent}
         onPress={startJourney}
         iosStyle={styles.iosButton}
       />
