@@ -8,7 +8,6 @@ import {
   View,
   type StyleProp,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
