@@ -65,6 +65,8 @@ export interface OpenAppOptions {
   readonly path?: string;
   /** Page code run before the app's own on every load of the session's pages. */
   readonly initScript?: string;
+  /** The system's colour scheme the page sees (light unless told). */
+  readonly colorScheme?: 'light' | 'dark';
 }
 
 export interface AppSession {
@@ -105,6 +107,7 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     locale: 'ro-RO',
+    colorScheme: options.colorScheme ?? 'light',
     permissions: options.locationAllowed === false ? [] : ['geolocation'],
     geolocation: options.geolocation,
     serviceWorkers: 'block',
