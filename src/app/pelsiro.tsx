@@ -17,6 +17,7 @@ import {
 import { themeFor, type AppTheme } from '../styles/theme';
 import { AppThemeProvider } from '../widgets/app_theme';
 import { DialogHostProvider } from '../widgets/dialog_host';
+import { useFocusRing } from '../widgets/focus_ring';
 import { PlatformApp } from './platform_app';
 import { isIOSPresentation } from './presentation';
 import { AppScope } from './scope';
@@ -81,6 +82,7 @@ export interface PelsiroProps {
  */
 export default function Pelsiro({ stores = appStores }: PelsiroProps) {
   const theme = themeFor(isIOSPresentation(), useColorScheme());
+  useFocusRing(theme.colors.accent);
   const [getters] = useState(() => gettersOf(stores));
 
   useEffect(() => () => stores.dispose(), [stores]);
