@@ -48,7 +48,7 @@ export function PartFailedScreen({ onRetry }: { onRetry: () => void }) {
 }
 
 const useStyles = themedStyles(({ colors: c }) => ({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
   box: { alignItems: 'center', paddingHorizontal: 24, gap: 8 },
   title: { ...font('Roboto', 700), fontSize: 18, color: c.accent, textAlign: 'center' },
   message: {

@@ -240,14 +240,14 @@ const useStyles = themedStyles(({ colors: c }) => ({
     flex: 1,
     height: BAR_HEIGHT,
     fontSize: 18,
-    color: '#000000DE',
+    color: c.onSurface,
     paddingHorizontal: 4,
     ...font('Roboto', 400),
     // The standard search bar draws no box around its field.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   body: { flex: 1 },
-  message: { padding: 15, fontSize: 16, color: '#000000DE', ...font('Roboto', 400) },
+  message: { padding: 15, fontSize: 16, color: c.onSurface, ...font('Roboto', 400) },
   prompt: { color: c.secondary },
   row: {
     flexDirection: 'row',
@@ -256,6 +256,6 @@ const useStyles = themedStyles(({ colors: c }) => ({
     paddingHorizontal: 16,
     gap: 32,
   },
-  rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  rowTitle: { flex: 1, fontSize: 16, color: '#000000DE', ...font('Roboto', 400) },
+  rowPressed: { backgroundColor: c.pressed },
+  rowTitle: { flex: 1, fontSize: 16, color: c.onSurface, ...font('Roboto', 400) },
 }));

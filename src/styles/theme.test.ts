@@ -38,7 +38,7 @@ describe('themes', () => {
   });
 
   // Every text colour of the dark theme on every surface it is drawn on.
-  const texts: (keyof AppPalette)[] = ['accent', 'secondary', 'error'];
+  const texts: (keyof AppPalette)[] = ['accent', 'onSurface', 'secondary', 'error'];
   const surfaces: (keyof AppPalette)[] = ['page', 'surface', 'card', 'bar'];
   const pairs = texts.flatMap((t) => surfaces.map((s) => [t, s] as const));
   it.each(pairs)('dark: %s text on %s reads at 4.5:1 or more', (text, surface) => {

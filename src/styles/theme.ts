@@ -15,6 +15,8 @@ export interface AppPalette {
   readonly accentFill: string;
   /** Text and icons on `accentFill`. */
   readonly onAccent: string;
+  /** Plain body text: the search's field, rows and messages, list entries. */
+  readonly onSurface: string;
   /** Secondary text, placeholders, secondary icons. */
   readonly secondary: string;
   /** Error texts and error borders. */
@@ -50,6 +52,7 @@ const lightPalette: AppPalette = {
   accent: AppColors.darkBlue,
   accentFill: AppColors.darkBlue,
   onAccent: AppColors.white,
+  onSurface: '#000000DE',
   secondary: AppColors.grey,
   error: AppColors.red,
   page: AppColors.white,
@@ -68,6 +71,7 @@ const darkPalette: AppPalette = {
   accent: '#9ECAFF',
   accentFill: '#2A6DB0',
   onAccent: AppColors.white,
+  onSurface: '#E6E1E5',
   secondary: '#C9C5CA',
   error: '#FF8A80',
   page: '#1C1B1F',

@@ -160,6 +160,6 @@ const useStyles = themedStyles(({ colors: c }) => ({
     minHeight: 56,
   },
   texts: { flex: 1, marginLeft: 16 },
-  title: { ...font('Roboto', 400), fontSize: 16, color: '#1C1B1F' },
+  title: { ...font('Roboto', 400), fontSize: 16, color: c.onSurface },
   subtitle: { ...font('Roboto', 400), fontSize: 14, color: c.secondary, marginTop: 2 },
 }));
