@@ -2,7 +2,14 @@
 // its contrast; the iOS look stays light.
 import type { Page } from 'playwright-core';
 
-import { ADD_FAV_LOCATION_TEXT, BACK_TEXT, ERROR_DIALOG_TITLE } from '../src/texts';
+import {
+  ADD_FAV_DIALOG_TITLE,
+  ADD_FAV_LOCATION_TEXT,
+  BACK_TEXT,
+  CANCEL_TEXT,
+  ERROR_DIALOG_TITLE,
+  SEARCH_BUTTON_LABEL,
+} from '../src/texts';
 import { GEOLOCATION, handleTop, searchField, visible } from './app_pages';
 import { lowContrastTexts, pageBackground } from './contrast';
 import {
@@ -76,6 +83,12 @@ describe('dark mode, Material look', () => {
     await destination.click();
     await searchField(page).waitFor();
     await expectReadable(page, 'address-search');
+    // With suggestions: the typed text and the rows.
+    await searchField(page).fill('Gara');
+    await visible(page.getByRole('button', { name: /Gara/ }))
+      .first()
+      .waitFor();
+    await expectReadable(page, 'address-search-suggestions');
     await page.getByRole('button', { name: BACK_TEXT, exact: true }).click();
     await searchField(page).waitFor({ state: 'hidden' });
 
@@ -101,6 +114,19 @@ describe('dark mode, Material look', () => {
     await visible(page.getByRole('button', { name: ADD_FAV_LOCATION_TEXT })).click();
     await visible(page.getByText('Adaugare Locatie Favorita', { exact: true })).waitFor();
     await expectReadable(page, 'add-favourite');
+    // The found places, then the save dialog over them.
+    const query = visible(page.getByPlaceholder('Introduceti locatia', { exact: true }));
+    await query.click();
+    await page.keyboard.type('Ploiesti');
+    await visible(page.getByRole('button', { name: SEARCH_BUTTON_LABEL, exact: true })).click();
+    const found = visible(page.getByTestId('found-place-0'));
+    await found.waitFor();
+    await expectReadable(page, 'add-favourite-found');
+    await found.click();
+    await visible(page.getByText(ADD_FAV_DIALOG_TITLE, { exact: true })).waitFor();
+    await expectReadable(page, 'add-favourite-dialog');
+    await visible(page.getByRole('button', { name: CANCEL_TEXT, exact: true })).click();
+    await page.getByText(ADD_FAV_DIALOG_TITLE, { exact: true }).waitFor({ state: 'hidden' });
     await backButton(page).click();
     await visible(page.getByRole('button', { name: ADD_FAV_LOCATION_TEXT })).waitFor();
     await backButton(page).click();
