@@ -33,6 +33,8 @@ export interface AppPalette {
   readonly barHalf: string;
   /** Thin lines and decorative marks (dividers, the handle, the timer icons). */
   readonly subtle: string;
+  /** The band that sweeps over the loading placeholder's `bar`-coloured shapes. */
+  readonly shimmer: string;
   /** One-pixel separators between rows. */
   readonly divider: string;
   /** The wash over a pressed row. */
@@ -61,6 +63,7 @@ const lightPalette: AppPalette = {
   bar: AppColors.lightGrey,
   barHalf: AppColors.lightGreyHalf,
   subtle: AppColors.lightGrey,
+  shimmer: '#EBEBF4',
   divider: 'rgba(0, 0, 0, 0.12)',
   pressed: 'rgba(0, 0, 0, 0.06)',
   shadow: AppColors.shadowGrey,
@@ -80,6 +83,7 @@ const darkPalette: AppPalette = {
   bar: '#313033',
   barHalf: '#31303380',
   subtle: '#5D5B62',
+  shimmer: '#46444B',
   divider: 'rgba(255, 255, 255, 0.16)',
   pressed: 'rgba(255, 255, 255, 0.1)',
   shadow: 'rgba(0, 0, 0, 0.6)',
