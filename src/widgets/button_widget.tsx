@@ -14,9 +14,9 @@ import {
 import { TouchableRipple } from 'react-native-paper';
 
 import { BaseStyles, paddingStyle, type EdgeInsets } from '../styles/base';
-import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
-import { TextStyles } from '../styles/text';
+import type { AppTheme } from '../styles/theme';
+import { useAppTheme } from './app_theme';
 import { ButtonType } from './button_type';
 
 export interface AppButtonWidgetProps {
@@ -50,17 +50,17 @@ export interface ButtonMoreActions {
 export const IOS_PRESSED_OPACITY = 0.4;
 
 /** Label style by button type. */
-function buttonLabelStyle(type: ButtonType | undefined): TextStyle {
+function buttonLabelStyle(type: ButtonType | undefined, { text, colors }: AppTheme): TextStyle {
   switch (type) {
     case ButtonType.Filled:
     case ButtonType.Disabled:
-      return TextStyles.buttonTextLight;
+      return text.buttonTextLight;
     case ButtonType.Outlined:
-      return { ...font('Roboto', 700), fontSize: 25, color: AppColors.darkBlue };
+      return { ...font('Roboto', 700), fontSize: 25, color: colors.accent };
     case ButtonType.Text:
-      return TextStyles.buttonTextDark;
+      return text.buttonTextDark;
     default:
-      return { ...font('Roboto', 400), fontSize: 20, color: AppColors.grey };
+      return { ...font('Roboto', 400), fontSize: 20, color: colors.secondary };
   }
 }
 
@@ -82,6 +82,7 @@ export function AppButtonWidget({
   moreActions,
 }: AppButtonWidgetProps) {
   const screen = useWindowDimensions();
+  const theme = useAppTheme();
   const disabled = buttonType === ButtonType.Disabled;
   const action = disabled ? undefined : onPressed;
   const inset = paddingStyle(padding ?? BaseStyles.defaultListPadding);
@@ -96,7 +97,9 @@ export function AppButtonWidget({
     alignItems: 'center',
     justifyContent: 'center',
   };
-  const label = <Text style={[buttonLabelStyle(buttonType), styles.label]}>{buttonText}</Text>;
+  const label = (
+    <Text style={[buttonLabelStyle(buttonType, theme), styles.label]}>{buttonText}</Text>
+  );
   const a11y = {
     accessibilityRole: 'button' as const,
     accessibilityLabel: buttonText,

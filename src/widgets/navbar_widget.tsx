@@ -17,10 +17,9 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
-import { TextStyles } from '../styles/text';
 import { BACK_TEXT, backToText } from '../texts';
+import { themedStyles, useAppTheme } from './app_theme';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 import { BACK_GLYPH } from './icon_button_widget';
 import { pageTitleOf, type RouteLike } from './page_titles';
@@ -95,6 +94,8 @@ function elevationStyle(elevation: number): ViewStyle {
 }
 
 function MaterialBackButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -103,7 +104,7 @@ function MaterialBackButton({ onPress }: { onPress: () => void }) {
       hitSlop={4}
       style={styles.materialLeading}
     >
-      {BACK_GLYPH.material({ size: 24, color: AppColors.darkBlue })}
+      {BACK_GLYPH.material({ size: 24, color: colors.accent })}
     </Pressable>
   );
 }
@@ -118,6 +119,8 @@ const BACK_TITLE_SHARE = 0.25;
 /** The iOS back control: the chevron, and with `title` the previous page's title, cut to fit. */
 function CupertinoBackButton({ onPress, title }: { onPress: () => void; title?: string }) {
   const { width } = useWindowDimensions();
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -130,7 +133,7 @@ function CupertinoBackButton({ onPress, title }: { onPress: () => void; title?: 
       {({ pressed }) => (
         <View style={[styles.cupertinoBack, { opacity: pressed ? IOS_PRESSED_OPACITY : 1 }]}>
           <View style={styles.chevron}>
-            {BACK_GLYPH.ios({ size: CHEVRON_SIZE, color: AppColors.darkBlue })}
+            {BACK_GLYPH.ios({ size: CHEVRON_SIZE, color: colors.accent })}
           </View>
           {title !== undefined ? (
             <Text
@@ -156,7 +159,7 @@ export interface MaterialNavbarProps {
 /** What sets one look's plain bar apart: its frame, its height, its title size and back control. */
 interface PlainBarLook {
   testID: string;
-  frame: ViewStyle;
+  frame: 'materialBar' | 'cupertinoBar';
   height: number;
   titleSize: number;
   BackButton: (props: { onPress: () => void }) => ReactNode;
@@ -179,11 +182,12 @@ function PlainBar({
 }) {
   const top = useTopInset();
   const back = useBackAction();
+  const styles = useStyles();
   if (navTitle === undefined) return null;
   return (
     <View
       testID={look.testID}
-      style={[look.frame, { paddingTop: top, height: top + look.height }, shadow]}
+      style={[styles[look.frame], { paddingTop: top, height: top + look.height }, shadow]}
     >
       {/* The back control first: a screen reader and the keyboard meet it before the title. */}
       {back ? <look.BackButton onPress={back} /> : null}
@@ -204,12 +208,13 @@ const BAR_TITLE_MAX_SCALE = 1.5;
 
 /** A bar's title as the page's header: one line, `size` high, in `style` or the bars' title look. */
 function BarTitle({ title, size, style }: { title: string; size: number; style?: TextStyle }) {
+  const { text } = useAppTheme();
   return (
     <Text
       accessibilityRole="header"
       numberOfLines={1}
       maxFontSizeMultiplier={BAR_TITLE_MAX_SCALE}
-      style={[{ fontSize: size }, style ?? TextStyles.navTitle]}
+      style={[{ fontSize: size }, style ?? text.navTitle]}
     >
       {title}
     </Text>
@@ -247,6 +252,7 @@ function MaterialSliverNavbar({
 }: MaterialSliverNavbarProps) {
   const top = useTopInset();
   const back = useBackAction();
+  const styles = useStyles();
   const { min, max } = materialSliverExtents(top, expandedHeight);
   const range = max - min;
   const barStyle = useAnimatedStyle(() => ({
@@ -305,6 +311,8 @@ function CupertinoSliverNavbar({
   const top = useTopInset();
   const back = useBackAction();
   const previousTitle = usePreviousPageTitle();
+  const styles = useStyles();
+  const { text } = useAppTheme();
   const barStyle = useAnimatedStyle(() => ({
     height: cupertinoSliverHeight(top, scrollY.value),
   }));
@@ -332,7 +340,7 @@ function CupertinoSliverNavbar({
           <Text
             numberOfLines={1}
             importantForAccessibility="no"
-            style={[{ fontSize: CUPERTINO_TITLE_SIZE }, TextStyles.navTitle]}
+            style={[{ fontSize: CUPERTINO_TITLE_SIZE }, text.navTitle]}
           >
             {navTitle}
           </Text>
@@ -371,11 +379,11 @@ export const NavbarWidget = {
   },
 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   flex: { flex: 1 },
   toolbar: { flexDirection: 'row', alignItems: 'center' },
   materialBar: {
-    backgroundColor: AppColors.lightGreyHalf,
+    backgroundColor: c.barHalf,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -398,10 +406,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     top: 0,
-    backgroundColor: AppColors.white,
+    backgroundColor: c.page,
     overflow: 'hidden',
   },
-  expandedArea: { backgroundColor: AppColors.lightGrey },
+  expandedArea: { backgroundColor: c.bar },
   titleStrip: {
     height: MATERIAL_TITLE_STRIP_HEIGHT,
     justifyContent: 'flex-end',
@@ -410,7 +418,7 @@ const styles = StyleSheet.create({
   },
   titleInset: { height: 20, flexShrink: 1 },
   cupertinoBar: {
-    backgroundColor: AppColors.lightGreyHalf,
+    backgroundColor: c.barHalf,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.3)',
     flexDirection: 'row',
@@ -423,7 +431,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     top: 0,
-    backgroundColor: AppColors.lightGreyHalf,
+    backgroundColor: c.barHalf,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.3)',
     overflow: 'hidden',
@@ -434,7 +442,7 @@ const styles = StyleSheet.create({
   cupertinoBackTitle: {
     ...font('Roboto', 400),
     fontSize: CUPERTINO_TITLE_SIZE,
-    color: AppColors.darkBlue,
+    color: c.accent,
   },
   cupertinoLeading: {
     height: CUPERTINO_BAR_HEIGHT,
@@ -450,11 +458,11 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingBottom: 8,
   },
-});
+}));
 
 const materialBar: PlainBarLook = {
   testID: 'material-navbar',
-  frame: styles.materialBar,
+  frame: 'materialBar',
   height: MATERIAL_TOOLBAR_HEIGHT,
   titleSize: MATERIAL_TITLE_SIZE,
   BackButton: MaterialBackButton,
@@ -462,7 +470,7 @@ const materialBar: PlainBarLook = {
 
 const cupertinoBar: PlainBarLook = {
   testID: 'cupertino-navbar',
-  frame: styles.cupertinoBar,
+  frame: 'cupertinoBar',
   height: CUPERTINO_BAR_HEIGHT,
   titleSize: CUPERTINO_TITLE_SIZE,
   BackButton: CupertinoBackButton,

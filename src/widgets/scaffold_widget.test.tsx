@@ -11,7 +11,9 @@ import { getAnimatedStyle } from '../../test/components/support/animated_style';
 import { LOOKS } from '../../test/components/support/looks';
 import { AppColors } from '../styles/colors';
 import { TextStyles } from '../styles/text';
+import { darkTheme, lightTheme, themeFor } from '../styles/theme';
 import { BACK_TEXT, backToText } from '../texts';
+import { AppThemeProvider } from './app_theme';
 import { AppScaffoldWidget } from './scaffold_widget';
 
 const body = <Text>content</Text>;
@@ -70,6 +72,28 @@ describe.each(LOOKS)('%s page frame', (_name, isIOS) => {
       expect(title.props.maxFontSizeMultiplier).toBe(1.5);
     },
   );
+
+  // The theme the root hands out when the system is set to dark: the Material frame turns dark,
+  // the iOS one keeps its light look.
+  it('under the dark system setting: the page, bar and title in the theme the look gets', () => {
+    const theme = themeFor(isIOS, 'dark');
+    expect(theme).toBe(isIOS ? lightTheme : darkTheme);
+    render(
+      <AppThemeProvider theme={theme}>
+        {frame({ hasSliver: false, navTitle: 'Locatii favorite' })}
+      </AppThemeProvider>,
+    );
+    expect(flat(isIOS ? 'cupertino-scaffold' : 'material-scaffold').backgroundColor).toBe(
+      isIOS ? AppColors.white : darkTheme.colors.page,
+    );
+    expect(flat(isIOS ? 'cupertino-navbar' : 'material-navbar').backgroundColor).toBe(
+      isIOS ? AppColors.lightGreyHalf : darkTheme.colors.barHalf,
+    );
+    const title = StyleSheet.flatten(
+      screen.getByRole('header', { name: 'Locatii favorite' }).props.style,
+    );
+    expect(title.color).toBe(isIOS ? AppColors.darkBlue : darkTheme.colors.accent);
+  });
 
   it('with a title: a plain half-transparent light grey bar with the bold dark blue title', () => {
     render(frame({ hasSliver: false, navTitle: 'Locatii favorite' }));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { View, type AccessibilityActionEvent } from 'react-native';
 
-import { AppColors } from '../../styles/colors';
 import { SHEET_HANDLE_TEXT } from '../../texts';
+import { themedStyles } from '../app_theme';
 import type { SheetStep } from './snap_positions';
 
 /** Height of the handle strip on top of the sheet. */
@@ -28,6 +28,7 @@ export function GrabbingWidget({
     if (name === 'increment') onStep('up');
     if (name === 'decrement') onStep('down');
   };
+  const styles = useStyles();
   return (
     <View
       style={styles.strip}
@@ -44,10 +45,10 @@ export function GrabbingWidget({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   strip: {
     height: GRABBING_HEIGHT,
-    backgroundColor: AppColors.white,
+    backgroundColor: c.surface,
     borderTopLeftRadius: 35,
     borderTopRightRadius: 35,
     boxShadow: [{ color: 'rgba(0, 0, 0, 0.2)', offsetX: 0, offsetY: 0, blurRadius: 25 }],
@@ -58,6 +59,6 @@ const styles = StyleSheet.create({
     width: 100,
     height: 7,
     borderRadius: 5,
-    backgroundColor: AppColors.lightGrey,
+    backgroundColor: c.subtle,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { Fragment, useCallback } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { View, type AccessibilityActionEvent } from 'react-native';
 import ReorderableList, {
   useReorderableDrag,
   type ReorderableListProps,
@@ -14,12 +14,12 @@ import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { useOpenAddressSearch } from '../../delegate/address_search_host';
 import type { PlaceModel } from '../../models/maps';
-import { AppColors } from '../../styles/colors';
 import { removeStopText } from '../../texts';
 import { AppButtonWidget, type ButtonMoreActions } from '../button_widget';
 import { LookIconButton, type Glyph } from '../icon_button_widget';
 import { useCardDragGesture } from './card_drag_gesture';
 import { storeReorderIndex } from './reorder';
+import { themedStyles, useAppTheme } from '../app_theme';
 
 /** From this many stops on, the stops are reorderable cards with remove controls. */
 export const REORDERABLE_FROM = 3;
@@ -165,6 +165,7 @@ function StopCard({
   count: number;
   actions: StopActions;
 }) {
+  const styles = useStyles();
   const drag = useReorderableDrag();
   const label = placeLabel(stop);
   const moves = [...(index > 0 ? [MOVE_UP] : []), ...(index < count - 1 ? [MOVE_DOWN] : [])];
@@ -208,6 +209,8 @@ function RemoveControl({
   stopLabel: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <LookIconButton
       isIOS={isIOS}
@@ -215,7 +218,7 @@ function RemoveControl({
       testID="remove-stop"
       icon={REMOVE_GLYPH}
       size={24}
-      color={AppColors.red}
+      color={colors.error}
       onPress={onPress}
       hitSlop={8}
       iosStyle={styles.iosRemove}
@@ -224,6 +227,7 @@ function RemoveControl({
 }
 
 function ListDivider() {
+  const styles = useStyles();
   return (
     <View style={styles.divider} testID="places-divider">
       <View style={styles.dividerLine} />
@@ -231,16 +235,16 @@ function ListDivider() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: c.card,
     borderRadius: 4,
     margin: 4,
   },
   cardButton: { flex: 1 },
   iosRemove: { marginLeft: 15 },
   divider: { height: 16, justifyContent: 'center' },
-  dividerLine: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-});
+  dividerLine: { height: 1, backgroundColor: c.divider },
+}));

@@ -18,7 +18,6 @@ import Animated, {
 import { detached } from '../../app/background_failures';
 import { useGeolocatorBloc } from '../../app/scope';
 import { refreshEstimates } from '../../pages/home_route_refresh';
-import { AppColors } from '../../styles/colors';
 import { SHEET_POSITION_TEXTS } from '../../texts';
 import { CardDragGestureContext, useCardDragGestureState } from './card_drag_gesture';
 import { GrabbingWidget } from './grabbing_widget';
@@ -36,6 +35,7 @@ import {
   type SheetStep,
 } from './snap_positions';
 import { SnapsheetContentWidget } from './snapsheet_content_widget';
+import { themedStyles } from '../app_theme';
 
 /** How the sheet is put in place where it (re)appears: at once, without rising into place. */
 const PLACE_AT_ONCE: WithTimingConfig = { duration: 0 };
@@ -159,6 +159,7 @@ function SheetViewport({
   pageHeight: number;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const size = useAnimatedStyle(
     () => ({ height: Math.max(0, pageHeight - position.get() - HANDLE_HEIGHT) }),
     [pageHeight],
@@ -171,6 +172,7 @@ function SheetViewport({
 }
 
 function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  const styles = useStyles();
   return <View pointerEvents="none" style={[style, styles.background]} />;
 }
 
@@ -189,6 +191,7 @@ function SheetBackground({ style }: BottomSheetBackgroundProps) {
 export function SnapsheetWidget({
   onCoveredHeight,
 }: { onCoveredHeight?: (height: number) => void } = {}) {
+  const styles = useStyles();
   const bloc = useGeolocatorBloc();
   const [pageHeight, setPageHeight] = useState(0);
   const [hidden, setHidden] = useState(false);
@@ -339,9 +342,9 @@ export function SnapsheetWidget({
 /** The widest a bottom sheet is drawn (Material's limit for bottom sheets). */
 const SHEET_MAX_WIDTH = 640;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   sheet: { zIndex: 1 },
-  background: { top: HANDLE_HEIGHT, backgroundColor: AppColors.white },
+  background: { top: HANDLE_HEIGHT, backgroundColor: c.surface },
   viewport: { overflow: 'hidden' },
-  scroll: { flex: 1, backgroundColor: AppColors.white },
-});
+  scroll: { flex: 1, backgroundColor: c.surface },
+}));
