@@ -23,6 +23,9 @@ export const SAVE_TEXT = 'Salvare';
 /** What a screen reader calls the name field, whose hint is only the place's own name. */
 export const NAME_FIELD_LABEL = 'Nume Locatie';
 
+/** Waits the user is told of. */
+export const LOCATING_TEXT = 'Se cauta pozitia dumneavoastra...';
+
 /** Dead ends: what went wrong, and the ways out. */
 export const RETRY_TEXT = 'Reincearca';
 export const OPEN_SETTINGS_TEXT = 'Deschide Setarile';
@@ -34,9 +37,9 @@ export const NO_FIX_TITLE = 'Locatia nu a putut fi determinata';
 export const NO_FIX_MESSAGE =
   'Verificati ca locatia dispozitivului este pornita, apoi reincercati.';
 export const NEARBY_FAILED_TITLE = 'Locurile din apropiere nu au putut fi incarcate';
-export const NOTHING_NEARBY_TITLE = 'Niciun loc gasit in apropiere';
+export const NOTHING_NEARBY_TITLE = 'Nicio adresa gasita in apropiere';
 export const NOTHING_NEARBY_MESSAGE =
-  'Nu am gasit un loc de pornire langa pozitia dumneavoastra. Reincercati peste cateva momente.';
+  'Nu am gasit nicio adresa langa pozitia dumneavoastra. La reincercare pozitia este determinata din nou.';
 export const FAV_SEARCH_FAILED_TITLE = 'Cautarea nu a reusit';
 export const MAIN_PART_FAILED_TITLE = 'Aplicatia nu s-a putut incarca';
 export const NOTHING_FOUND_TITLE = 'Niciun loc gasit';

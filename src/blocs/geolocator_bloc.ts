@@ -28,7 +28,7 @@ import { Deferred } from './deferred';
 import { StoreDisposedError, unlessDisposed, untilDisposed } from './geolocator/disposal';
 import {
   DeadlineError,
-  DEFAULT_DEADLINE_MS,
+  FIX_DEADLINE_MS,
   NothingNearbyError,
   type FavSearchFailure,
   type LocationFailure,
@@ -78,8 +78,8 @@ export interface GeolocatorBlocOptions {
    * unhandled rejections, which the platform reports.
    */
   readonly reportError?: (error: unknown) => void;
-  /** How long the start fix, the first nearby search and a favourite search may take. */
-  readonly deadlineMs?: number;
+  /** How long the start fix may take before it counts as not coming (a late one is taken). */
+  readonly fixDeadlineMs?: number;
 }
 
 const defaultReport = (error: unknown) => {
@@ -163,7 +163,7 @@ export class GeolocatorBloc {
   private readonly loadMapStyle: () => Promise<string>;
   private readonly now: () => Date;
   private readonly reportError: (error: unknown) => void;
-  private readonly deadlineMs: number;
+  private readonly fixDeadlineMs: number;
 
   /** One controller per map; none while that map is not on screen. */
   private readonly controllers: { home?: MapController; addFavorite?: MapController } = {};
@@ -197,7 +197,7 @@ export class GeolocatorBloc {
     this.loadMapStyle = options.loadMapStyle;
     this.now = options.now ?? (() => new Date());
     this.reportError = options.reportError ?? defaultReport;
-    this.deadlineMs = options.deadlineMs ?? DEFAULT_DEADLINE_MS;
+    this.fixDeadlineMs = options.fixDeadlineMs ?? FIX_DEADLINE_MS;
 
     // The validated views are stateless, so one instance of each serves every reader.
     this.suggestionQuery = this._suggestionQuery.transform(this.validateQuery);
@@ -213,7 +213,8 @@ export class GeolocatorBloc {
 
     this.listeners.push(
       this._currentLocation.listen((fix) => {
-        if (fix) this.spawn(() => this.loadFirstStops());
+        // The first fix builds the first stops; a retry that takes a new one searches itself.
+        if (fix && this.nearbyAttempts === 0) this.spawn(() => this.loadFirstStops());
       }),
       this._permission.listen((state) => this.followPositionUpdates(state)),
       this._query.listen((text) => this.spawn(() => this.getSuggestions(text))),
@@ -325,10 +326,15 @@ export class GeolocatorBloc {
     this._permission.add(state);
   }
 
-  /** Takes the start fix; `currentLocation` keeps the first one that arrives. */
+  /**
+   * Takes the start fix; `currentLocation` keeps the first one that arrives. One that arrives
+   * after the home tab said there is none replaces that message at once.
+   */
   async setCurrentLocation(): Promise<void> {
     const fix = await this.live(() => this.geolocatorService.getInitocation());
-    if (!this._currentLocation.hasValue) this._currentLocation.add(fix);
+    if (this._currentLocation.hasValue) return;
+    this._currentLocation.add(fix);
+    if (this._locationFailure.value) this._locationFailure.add(undefined);
   }
 
   /** Reads the permission again and tries once more for the start fix. */
@@ -351,7 +357,7 @@ export class GeolocatorBloc {
   private async locate(): Promise<void> {
     const attempt = ++this.locationAttempts;
     try {
-      await this.withinDeadline(this.setCurrentLocation(), 'the start fix');
+      await this.withinDeadline(this.setCurrentLocation(), 'the start fix', this.fixDeadlineMs);
     } catch {
       await this.permissionRead.catch(() => undefined);
       if (attempt !== this.locationAttempts || this._currentLocation.hasValue) return;
@@ -472,25 +478,37 @@ export class GeolocatorBloc {
     this._initPlaces.add(nearby);
   }
 
-  /** Runs the nearby search around the start fix again, after it failed or found nothing. */
+  /**
+   * Runs the nearby search again, after it failed or found nothing. When nothing was found
+   * near the fix, the same search would find nothing again: a new fix is taken first and
+   * becomes the start fix (the held one is searched again when none can be taken).
+   */
   async retryFirstStops(): Promise<void> {
     if (this._places.length > 0) return;
+    const failure = this._nearbyFailure.value;
     this._nearbyFailure.add(undefined);
+    if (failure === 'nothingFound') {
+      const fix = await this.withinDeadline(
+        this.live(() => this.geolocatorService.getInitocation()),
+        'a new fix',
+        this.fixDeadlineMs,
+      ).catch(() => undefined);
+      if (this._places.length > 0) return;
+      if (fix) this._currentLocation.add(fix);
+    }
     await this.loadFirstStops();
   }
 
   /**
-   * The first stops within the deadline; when they cannot be built, `nearbyFailure` says why.
-   * A late answer still builds them.
+   * The first stops around the start fix; when they cannot be built, `nearbyFailure` says why.
+   * The request has the deadline of the request layer; an earlier attempt's late answer still
+   * builds them.
    */
   private async loadFirstStops(): Promise<void> {
     const attempt = ++this.nearbyAttempts;
     const fix = required(this._currentLocation.value, 'currentLocation');
     try {
-      await this.withinDeadline(
-        this.getInitLocation(fix.latitude, fix.longitude),
-        'the nearby search',
-      );
+      await this.getInitLocation(fix.latitude, fix.longitude);
     } catch (error) {
       if (attempt !== this.nearbyAttempts || this._places.length > 0) return;
       this._nearbyFailure.add(
@@ -751,9 +769,9 @@ export class GeolocatorBloc {
   }
 
   /**
-   * One favourite search. A failure, or no candidates within the deadline, ends loading and is
-   * published on `favSearchFailure` with the text searched; what the search leaves unfinished
-   * is dropped.
+   * One favourite search; it takes as long as its requests do, each within the request layer's
+   * deadline. A failure ends loading and is published on `favSearchFailure` with the text
+   * searched; what the search leaves unfinished is dropped.
    */
   private async runFavSearch(search: number, results: PlaceModel[], text?: string): Promise<void> {
     const current = () => search === this.favSearches;
@@ -762,7 +780,7 @@ export class GeolocatorBloc {
     this._isLoadingFavMap.add(true);
     const input = text ?? required(this._suggestionQuery.value, 'suggestionQuery');
     try {
-      await this.withinDeadline(this.findFavCandidates(input, results, current), 'the search');
+      await this.findFavCandidates(input, results, current);
     } catch {
       if (!current()) return;
       // Shown on the screen, with a way to search again; the steps still running are dropped.
@@ -962,17 +980,15 @@ export class GeolocatorBloc {
     }
   }
 
-  /** `work`, or a `DeadlineError` when it has not completed within the deadline. */
-  private withinDeadline<T>(work: Promise<T>, what: string): Promise<T> {
+  /** `work`, or a `DeadlineError` when it has not completed within `ms`. */
+  private withinDeadline<T>(work: Promise<T>, what: string, ms: number): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.disposed) {
         work.catch(() => undefined);
         reject(new StoreDisposedError());
         return;
       }
-      const settle = this.timers.after(this.deadlineMs, () =>
-        reject(new DeadlineError(what, this.deadlineMs)),
-      );
+      const settle = this.timers.after(ms, () => reject(new DeadlineError(what, ms)));
       work.then(
         (value) => {
           settle();
