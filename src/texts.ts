@@ -17,6 +17,9 @@ export const ADD_FAV_LOCATION_TEXT = 'Adauga Locatie Favorita';
 /** Dialogs. */
 export const ERROR_DIALOG_TITLE = 'Eroare Logare';
 export const ERROR_DIALOG_CLOSE = 'Close';
+export const SESSION_ENDED_TITLE = 'Sesiune incheiata';
+export const SESSION_ENDED_MESSAGE =
+  'Sesiunea dumneavoastra s-a incheiat. Autentificati-va din nou pentru a continua.';
 export const ADD_FAV_DIALOG_TITLE = 'Adauga Locatie';
 export const CANCEL_TEXT = 'Anulare';
 export const SAVE_TEXT = 'Salvare';

@@ -3,6 +3,7 @@ import { randomUUID } from 'expo-crypto';
 import { AuthBloc } from '../blocs/auth_bloc';
 import { BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import { GeolocatorBloc } from '../blocs/geolocator_bloc';
+import { appForeground } from '../platform/app_state/foreground';
 import { loadMapStyleAsset } from '../platform/map/map_style';
 import { preferenceStore } from '../platform/storage/preference_store';
 import { secureStore } from '../platform/storage/secure_store';
@@ -91,6 +92,7 @@ export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>({
       }),
       storage,
       reportError: reportBackgroundFailure,
+      foreground: appForeground,
     });
   },
   bottomNavBarBloc: () => new BottomNavbarBloc(),

@@ -173,10 +173,15 @@ export function alertParts(isIOS: boolean) {
 /** The application's alert dialogs. */
 export const AppAlert = {
   /**
-   * Shows the sign-in error `message` in a modal dialog titled "Eroare Logare" with one
-   * "Close" button; a tap outside does nothing. Completes once, after "Close".
+   * Shows the sign-in error `message` in a modal dialog titled "Eroare Logare" (or `title`)
+   * with one "Close" button; a tap outside does nothing. Completes once, after "Close".
    */
-  showErrorDialog(isIOS: boolean, context: DialogContext, message: string): Promise<void> {
+  showErrorDialog(
+    isIOS: boolean,
+    context: DialogContext,
+    message: string,
+    title: string = ERROR_DIALOG_TITLE,
+  ): Promise<void> {
     return context.show(
       (close) => {
         const body = (
@@ -187,8 +192,8 @@ export const AppAlert = {
         const { Frame, Action } = alertParts(isIOS);
         return (
           <Frame
-            accessibilityLabel={ERROR_DIALOG_TITLE}
-            title={ERROR_DIALOG_TITLE}
+            accessibilityLabel={title}
+            title={title}
             content={body}
             actions={
               <Action label={ERROR_DIALOG_CLOSE} labelStyle={TextStyles.error} onPress={close} />
