@@ -44,6 +44,8 @@ export const NOTHING_NEARBY_TITLE = 'Nicio adresa gasita in apropiere';
 export const NOTHING_NEARBY_MESSAGE =
   'Nu am gasit nicio adresa langa pozitia dumneavoastra. La reincercare pozitia este determinata din nou.';
 export const FAV_SEARCH_FAILED_TITLE = 'Cautarea nu a reusit';
+export const FAV_DETAILS_FAILED_MESSAGE =
+  'Detaliile locului nu au putut fi incarcate. Verificati conexiunea la internet, apoi reincercati.';
 export const MAIN_PART_FAILED_TITLE = 'Aplicatia nu s-a putut incarca';
 export const NOTHING_FOUND_TITLE = 'Niciun loc gasit';
 export const NOTHING_FOUND_MESSAGE = 'Incercati o alta adresa sau un alt nume de loc.';

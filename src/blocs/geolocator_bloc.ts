@@ -64,6 +64,16 @@ export type { FavSearchFailure, LocationFailure, NearbyFailure } from './geoloca
 /** The two maps of the application. */
 export type MapKind = 'home' | 'addFavorite';
 
+/** Where the details of one listed favourite candidate stand. */
+export type FavCandidateDetails =
+  | { readonly state: 'loading' }
+  | { readonly state: 'ready'; readonly place: PlaceModel }
+  /** The request failed, or the service had no details for it; another try may bring them. */
+  | { readonly state: 'failed' };
+
+const DETAILS_LOADING: FavCandidateDetails = Object.freeze({ state: 'loading' });
+const DETAILS_FAILED: FavCandidateDetails = Object.freeze({ state: 'failed' });
+
 export interface GeolocatorBlocOptions {
   readonly placeService: PlaceServiceLike;
   readonly geolocatorService: GeolocatorServiceLike;
@@ -131,6 +141,8 @@ export class GeolocatorBloc {
   private readonly _locationFailure = this.streams.open<LocationFailure | undefined>();
   private readonly _nearbyFailure = this.streams.open<NearbyFailure | undefined>();
   private readonly _favSearchFailure = this.streams.open<FavSearchFailure | undefined>();
+  private readonly _favDetails =
+    this.streams.open<ReadonlyMap<PlaceSearchModel, FavCandidateDetails>>();
 
   // Collections, mutated in place; publishing pushes the same object again.
   private readonly _places: PlaceModel[] = [];
@@ -146,8 +158,8 @@ export class GeolocatorBloc {
   private readonly _favCircles: CircleOverlay[] = [];
   private readonly _favDirections: (DirectionModel | undefined)[] = [];
   private readonly _savedFavLocations: PlaceModel[] = [];
-  /** The details of the latest search's candidates, once they are all in. */
-  private favCandidateDetails = new Map<PlaceSearchModel, PlaceModel>();
+  /** Where the details of each candidate the latest search listed stand. */
+  private favCandidateDetails = new Map<PlaceSearchModel, FavCandidateDetails>();
 
   // Services and tools.
   readonly geolocatorService: GeolocatorServiceLike;
@@ -264,6 +276,8 @@ export class GeolocatorBloc {
   readonly nearbyFailure = readOnly(this._nearbyFailure);
   /** The latest favourite search, when it failed (none while it runs or once it succeeded). */
   readonly favSearchFailure = readOnly(this._favSearchFailure);
+  /** Where each listed candidate's details stand; published at every change. */
+  readonly favDetails = readOnly(this._favDetails);
 
   // ---- Collections (live, read-only views) ----
 
@@ -454,11 +468,23 @@ export class GeolocatorBloc {
     await this.controllers.addFavorite?.animateToBounds(bounds, BOUNDS_PADDING);
   }
 
-  /** Flies the add-favourite map to one candidate. */
+  /**
+   * Flies the add-favourite map to one candidate. A listed candidate whose details are not in
+   * yet is flown to when they arrive, if it is still the chosen one.
+   */
   async getFavLocCoords(index: number): Promise<void> {
-    const candidates = this._favPlaces.value ?? [];
-    if (candidates.length === 0) return;
-    const target = placeLatLng(elementAt(candidates, index, 'favPlaces'));
+    const listed = this._favSuggestion.value?.[index];
+    const details = listed && this.favCandidateDetails.get(listed);
+    let found: PlaceModel;
+    if (details) {
+      if (details.state !== 'ready') return;
+      found = details.place;
+    } else {
+      const candidates = this._favPlaces.value ?? [];
+      if (candidates.length === 0) return;
+      found = elementAt(candidates, index, 'favPlaces');
+    }
+    const target = placeLatLng(found);
     await this.controllers.addFavorite?.animateCamera({
       target,
       zoom: CANDIDATE_ZOOM,
@@ -800,21 +826,70 @@ export class GeolocatorBloc {
     const answer = await this.autocompleteNearFix(input);
     if (!current()) return;
     const predictions = await this.getLocations(answer);
-    // The new candidates cannot be chosen until their details are in.
-    this.favCandidateDetails = new Map();
-    const found = await this.collectFavDetails(predictions, results, current);
+    this.favCandidateDetails = new Map(predictions.map((p) => [p, DETAILS_LOADING]));
+    this._favDetails.add(this.favCandidateDetails);
+    const found = await this.collectFavDetails(predictions, results, current, true);
     if (!found) return;
     // A dropped candidate leaves the list too, so favIndex still indexes both.
     if (found.predictions.length !== predictions.length) {
       this._favSuggestion.add(found.predictions);
     }
-    this.favCandidateDetails = new Map(found.predictions.map((p, i) => [p, found.places[i]]));
     await this.addFavMarkers(found.places);
   }
 
-  /** The details of a listed candidate, once its search has them all; none before. */
-  favCandidatePlace(candidate: PlaceSearchModel): PlaceModel | undefined {
+  /** Where the details of a candidate of the latest search stand; none for any other. */
+  favCandidateState(candidate: PlaceSearchModel): FavCandidateDetails | undefined {
     return this.favCandidateDetails.get(candidate);
+  }
+
+  /** The details of a listed candidate, once they are in; none before. */
+  favCandidatePlace(candidate: PlaceSearchModel): PlaceModel | undefined {
+    const details = this.favCandidateDetails.get(candidate);
+    return details?.state === 'ready' ? details.place : undefined;
+  }
+
+  /**
+   * Asks again for the details of a candidate whose details failed; the outcome is published
+   * on `favDetails` as the search's own would be.
+   */
+  async retryFavCandidate(candidate: PlaceSearchModel): Promise<void> {
+    const states = this.favCandidateDetails;
+    if (states.get(candidate)?.state !== 'failed') return;
+    const placeId = required(candidate.placeId, 'prediction identifier');
+    this.setFavDetails(states, candidate, DETAILS_LOADING);
+    let found: PlaceModel | undefined;
+    try {
+      found = await this.placeService.getPlace(placeId, this.uuid());
+    } catch {
+      // The dialog that asked says so, and offers another try.
+      this.setFavDetails(states, candidate, DETAILS_FAILED);
+      return;
+    }
+    this.setFavDetails(
+      states,
+      candidate,
+      found ? { state: 'ready', place: found } : DETAILS_FAILED,
+    );
+  }
+
+  /**
+   * Publishes where a candidate's details stand, while its search is the latest one. A chosen
+   * candidate whose details have just come in is flown to.
+   */
+  private setFavDetails(
+    states: Map<PlaceSearchModel, FavCandidateDetails>,
+    candidate: PlaceSearchModel,
+    details: FavCandidateDetails,
+  ): void {
+    if (this.disposed || states !== this.favCandidateDetails) return;
+    states.set(candidate, details);
+    this._favDetails.add(states);
+    const chosen = this._favIndex.value;
+    if (details.state === 'ready' && chosen !== undefined && chosen !== null) {
+      if (this._favSuggestion.value?.[chosen] === candidate) {
+        this.spawn(() => this.getFavLocCoords(chosen));
+      }
+    }
   }
 
   /** At most the first three predictions, published on `favSuggestion`. */
@@ -832,19 +907,35 @@ export class GeolocatorBloc {
     return required(found, 'favourite details').places;
   }
 
+  /**
+   * The details of `predictions`, one request at a time. With `publish`, where each stands is
+   * published as it comes; a failed request leaves the ones not asked for yet failed too.
+   */
   private async collectFavDetails(
     predictions: readonly PlaceSearchModel[],
     results: PlaceModel[],
     current: () => boolean,
+    publish = false,
   ): Promise<{ places: PlaceModel[]; predictions: PlaceSearchModel[] } | undefined> {
     const kept: PlaceSearchModel[] = [];
     if (predictions.length === 0) return { places: results, predictions: kept };
     const ids = predictions.map((p) => required(p.placeId, 'prediction identifier'));
     this._favPlaceIds.length = 0;
     this._favPlaceIds.push(...ids);
+    const states = this.favCandidateDetails;
+    const tell = (i: number, details: FavCandidateDetails) => {
+      if (publish && current()) this.setFavDetails(states, predictions[i], details);
+    };
     for (let i = 0; i < ids.length; i++) {
-      const place = await this.placeService.getPlace(ids[i], this.uuid());
+      let place: PlaceModel | undefined;
+      try {
+        place = await this.placeService.getPlace(ids[i], this.uuid());
+      } catch (error) {
+        for (let rest = i; rest < ids.length; rest++) tell(rest, DETAILS_FAILED);
+        throw error;
+      }
       if (!current()) return undefined;
+      tell(i, place ? { state: 'ready', place } : DETAILS_FAILED);
       if (!place) continue;
       results.push(place);
       kept.push(predictions[i]);

@@ -1,5 +1,6 @@
 import React, { Children, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -40,7 +41,7 @@ export const dialogTitleStyle = (): TextStyle => ({
 });
 
 /** Body text look of the error dialog: Roboto 20 weight 600 grey. */
-const dialogMessageStyle = (): TextStyle => ({
+export const dialogMessageStyle = (): TextStyle => ({
   ...font('Roboto', 600),
   fontSize: 20,
   color: AppColors.grey,
@@ -100,25 +101,41 @@ function MaterialAlertFrame(props: AlertFrameProps) {
   );
 }
 
-/** One action of an alert: its label, drawn in `labelStyle`, and what a tap does. */
+/**
+ * One action of an alert: its label, drawn in `labelStyle`, and what a tap does. A busy action
+ * shows the platform's spinner in the label's colour in place of the label and takes no tap.
+ */
 export interface AlertActionProps {
   label: string;
   labelStyle: TextStyle;
   onPress: () => void;
+  busy?: boolean;
+}
+
+/** The label of an action, or the spinner while it is busy. */
+function ActionLabel({ label, labelStyle, busy, style }: AlertActionProps & { style?: TextStyle }) {
+  if (busy) {
+    const color = typeof labelStyle.color === 'string' ? labelStyle.color : AppColors.darkBlue;
+    return <ActivityIndicator size="small" color={color} testID="alert-action-busy" />;
+  }
+  return <Text style={[labelStyle, style]}>{label}</Text>;
 }
 
 /** A flat Material text button for the actions of `MaterialAlertFrame`. */
-function MaterialDialogAction({ label, labelStyle, onPress }: AlertActionProps) {
+function MaterialDialogAction(props: AlertActionProps) {
+  const { label, onPress, busy = false } = props;
   return (
     <TouchableRipple
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={busy ? { busy, disabled: true } : undefined}
       onPress={onPress}
+      disabled={busy}
       borderless
       rippleColor="rgba(0, 64, 125, 0.12)"
       style={styles.materialAction}
     >
-      <Text style={labelStyle}>{label}</Text>
+      <ActionLabel {...props} />
     </TouchableRipple>
   );
 }
@@ -143,20 +160,22 @@ function CupertinoAlertFrame(props: AlertFrameProps) {
 }
 
 /** An iOS push button of minimum size 44 for the actions of `CupertinoAlertFrame`. */
-export function CupertinoAlertButton({ label, labelStyle, onPress }: AlertActionProps) {
+export function CupertinoAlertButton(props: AlertActionProps) {
+  const { label, onPress, busy = false } = props;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={busy ? { busy, disabled: true } : undefined}
       onPress={onPress}
+      disabled={busy}
       style={styles.cupertinoAction}
     >
       {({ pressed }) => (
-        <Text
-          style={[labelStyle, styles.centerText, { opacity: pressed ? IOS_PRESSED_OPACITY : 1 }]}
-        >
-          {label}
-        </Text>
+        <ActionLabel
+          {...props}
+          style={{ ...styles.centerText, opacity: pressed ? IOS_PRESSED_OPACITY : 1 }}
+        />
       )}
     </Pressable>
   );

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { detached } from '../../app/background_failures';
 import { useGeolocatorBloc } from '../../app/scope';
@@ -7,8 +8,15 @@ import type { PlaceSearchModel } from '../../models/maps';
 import { useStream } from '../../streams/use_stream';
 import { errorOf } from '../../streams/value_stream';
 import { TextStyles } from '../../styles/text';
-import { ADD_FAV_DIALOG_TITLE, CANCEL_TEXT, NAME_FIELD_LABEL, SAVE_TEXT } from '../../texts';
-import { alertParts, dialogTitleStyle } from '../alert_widget';
+import {
+  ADD_FAV_DIALOG_TITLE,
+  CANCEL_TEXT,
+  FAV_DETAILS_FAILED_MESSAGE,
+  NAME_FIELD_LABEL,
+  RETRY_TEXT,
+  SAVE_TEXT,
+} from '../../texts';
+import { alertParts, dialogMessageStyle, dialogTitleStyle } from '../alert_widget';
 import type { DialogContext } from '../dialog_host';
 import { TextFieldWidget } from '../textfield_widget';
 
@@ -62,6 +70,11 @@ interface AddFavDialogProps {
   close: () => void;
 }
 
+/**
+ * The dialog opens at once for the chosen place, whether or not its details are in: "Salvare"
+ * shows the busy indicator until they are, and saves that place after. When they could not be
+ * had, the dialog says so, and "Reincearca" takes the place of "Salvare".
+ */
 function AddFavDialog({
   isIOS,
   index,
@@ -69,12 +82,29 @@ function AddFavDialog({
   close,
   bloc,
 }: AddFavDialogProps & { bloc: GeolocatorBloc }) {
+  useStream(bloc.favDetails);
+  const details = bloc.favCandidateState(chosen)?.state ?? 'ready';
   const onCancel = () => cancel(bloc, close);
   const onSave = () => {
     detached(() => save(bloc, close, index, chosen));
   };
+  const onRetry = () => {
+    detached(() => bloc.retryFavCandidate(chosen));
+  };
   const title = ADD_FAV_DIALOG_TITLE;
-  const content = <TitleField isIOS={isIOS} bloc={bloc} />;
+  const content = (
+    <View>
+      <TitleField isIOS={isIOS} bloc={bloc} />
+      {details === 'failed' ? (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[dialogMessageStyle(), styles.failed, { textAlign: isIOS ? 'center' : 'left' }]}
+        >
+          {FAV_DETAILS_FAILED_MESSAGE}
+        </Text>
+      ) : null}
+    </View>
+  );
   const { Frame, Action } = alertParts(isIOS);
   return (
     <Frame
@@ -89,12 +119,22 @@ function AddFavDialog({
           labelStyle={TextStyles.buttonTextAlertError}
           onPress={onCancel}
         />,
-        <Action
-          key="save"
-          label={SAVE_TEXT}
-          labelStyle={TextStyles.buttonTextAlert}
-          onPress={onSave}
-        />,
+        details === 'failed' ? (
+          <Action
+            key="retry"
+            label={RETRY_TEXT}
+            labelStyle={TextStyles.buttonTextAlert}
+            onPress={onRetry}
+          />
+        ) : (
+          <Action
+            key="save"
+            label={SAVE_TEXT}
+            labelStyle={TextStyles.buttonTextAlert}
+            onPress={onSave}
+            busy={details === 'loading'}
+          />
+        ),
       ]}
     />
   );
@@ -125,3 +165,7 @@ export const AddFavLocationAlert = {
     );
   },
 } as const;
+
+const styles = StyleSheet.create({
+  failed: { fontSize: 15, lineHeight: 20, marginTop: 12 },
+});
