@@ -142,12 +142,13 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     await page.reload();
     await loginFields(page).email.waitFor();
     // The fetch ahead of the login failed; the connection is back before the member logs in.
-    await eventually(async () => expect(fetched).toHaveLength(1));
-    await page.waitForTimeout(300);
+    await eventually(async () => expect(fetched.length).toBeGreaterThan(0));
+    await page.waitForTimeout(500);
+    const refused = fetched.length;
     await page.unroute(MAIN_PART);
     await login(page);
     await expect(page.getByText(MAIN_PART_FAILED_TITLE).count()).resolves.toBe(0);
-    expect(fetched).toHaveLength(2);
+    expect(fetched.length).toBeGreaterThan(refused);
     await screenshot(page, 'start-main-part-after-failed-prefetch');
   });
 

@@ -128,7 +128,8 @@ function MaterialDialogAction(props: AlertActionProps) {
     <TouchableRipple
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={busy ? { busy, disabled: true } : undefined}
+      accessibilityState={busy ? { disabled: true } : undefined}
+      aria-busy={busy || undefined}
       onPress={onPress}
       disabled={busy}
       borderless
@@ -166,7 +167,8 @@ export function CupertinoAlertButton(props: AlertActionProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={busy ? { busy, disabled: true } : undefined}
+      accessibilityState={busy ? { disabled: true } : undefined}
+      aria-busy={busy || undefined}
       onPress={onPress}
       disabled={busy}
       style={styles.cupertinoAction}
