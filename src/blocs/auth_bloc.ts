@@ -16,9 +16,9 @@ export const TOKEN_REFRESH_MS = 55 * 60 * 1000;
 /** Delay before the user record is fetched after a restored session. */
 export const USER_FETCH_DELAY_MS = 1000;
 /** The wait before the first new try of a token replacement that failed for the network. */
-export const TOKEN_RETRY_FIRST_MS = 60 * 1000;
+const TOKEN_RETRY_FIRST_MS = 60 * 1000;
 /** The longest wait between tries; each failed try doubles the wait up to this. */
-export const TOKEN_RETRY_MAX_MS = 15 * 60 * 1000;
+const TOKEN_RETRY_MAX_MS = 15 * 60 * 1000;
 
 export interface AuthBlocOptions {
   readonly authService: AuthApi;
