@@ -269,7 +269,7 @@ describe('AuthBloc start-up and restore', () => {
     await flush();
     expect(bloc.status.value).toBe(Status.LoggedIn);
     expect(bloc.token.value?.token).toBe('tok-2');
-    expect(reportError).not.toHaveBeenCalled();
+    expect(reportError.mock.calls).toEqual([[expect.any(SyntaxError)]]);
   });
 });
 
@@ -428,7 +428,9 @@ describe('AuthBloc token refresh failing for the network', () => {
       await flush();
     }
     expect(jest.getTimerCount()).toBe(1);
-    expect(reportError).not.toHaveBeenCalled();
+    // Each failed try is reported.
+    expect(reportError).toHaveBeenCalledTimes(7);
+    expect(reportError).toHaveBeenLastCalledWith(expect.any(TypeError));
   });
 
   it('a try that succeeds brings the session back and arms the next refresh; the wait starts over', async () => {

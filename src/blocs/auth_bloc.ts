@@ -260,9 +260,9 @@ export class AuthBloc {
   /**
    * Trades `authKey` for a new token for the session `session`, unless a try is already under
    * way (then it waits for that one). A refusal (401 or 403, or an answer without a token) ends
-   * the session; any other failure keeps it, `Expired` and without a token, and tries again
-   * after a minute, the wait doubling up to 15 minutes, or at once when the app comes back to
-   * the foreground.
+   * the session; any other failure is reported and keeps it, `Expired` and without a token,
+   * and tries again after a minute, the wait doubling up to 15 minutes, or at once when the app
+   * comes back to the foreground.
    */
   private renewToken(authKey: unknown, session: number): Promise<void> {
     if (this.renewal) return this.renewal;
@@ -281,8 +281,12 @@ export class AuthBloc {
       token = await this.authService.getNewToken(authKey);
     } catch (error) {
       if (session !== this.session) return;
-      if (error instanceof TokenRefusedError) this.endRefusedSession();
-      else this.retryLater(authKey, session);
+      if (error instanceof TokenRefusedError) {
+        this.endRefusedSession();
+      } else {
+        this.reportError(error);
+        this.retryLater(authKey, session);
+      }
       return;
     }
     if (session !== this.session) return;
