@@ -28,7 +28,7 @@ import { Deferred } from './deferred';
 import { StoreDisposedError, unlessDisposed, untilDisposed } from './geolocator/disposal';
 import {
   DeadlineError,
-  DEFAULT_DEADLINE_MS,
+  FIX_DEADLINE_MS,
   NothingNearbyError,
   type FavSearchFailure,
   RouteRequestError,
@@ -72,6 +72,16 @@ export type {
 /** The two maps of the application. */
 export type MapKind = 'home' | 'addFavorite';
 
+/** Where the details of one listed favourite candidate stand. */
+export type FavCandidateDetails =
+  | { readonly state: 'loading' }
+  | { readonly state: 'ready'; readonly place: PlaceModel }
+  /** The request failed, or the service had no details for it; another try may bring them. */
+  | { readonly state: 'failed' };
+
+const DETAILS_LOADING: FavCandidateDetails = Object.freeze({ state: 'loading' });
+const DETAILS_FAILED: FavCandidateDetails = Object.freeze({ state: 'failed' });
+
 export interface GeolocatorBlocOptions {
   readonly placeService: PlaceServiceLike;
   readonly geolocatorService: GeolocatorServiceLike;
@@ -86,8 +96,8 @@ export interface GeolocatorBlocOptions {
    * unhandled rejections, which the platform reports.
    */
   readonly reportError?: (error: unknown) => void;
-  /** How long the start fix, the first nearby search and a favourite search may take. */
-  readonly deadlineMs?: number;
+  /** How long the start fix may take before it counts as not coming (a late one is taken). */
+  readonly fixDeadlineMs?: number;
   /** Where the session's saved favourites are kept; without it they live in memory only. */
   readonly favourites?: FavouriteKeeping;
 }
@@ -142,6 +152,8 @@ export class GeolocatorBloc {
   private readonly _nearbyFailure = this.streams.open<NearbyFailure | undefined>();
   private readonly _favSearchFailure = this.streams.open<FavSearchFailure | undefined>();
   private readonly _routeFailure = this.streams.open<RouteFailure | undefined>();
+  private readonly _favDetails =
+    this.streams.open<ReadonlyMap<PlaceSearchModel, FavCandidateDetails>>();
 
   // Collections, mutated in place; publishing pushes the same object again.
   private readonly _places: PlaceModel[] = [];
@@ -157,8 +169,8 @@ export class GeolocatorBloc {
   private readonly _favCircles: CircleOverlay[] = [];
   private readonly _favDirections: (DirectionModel | undefined)[] = [];
   private readonly _savedFavLocations: SavedFavourites;
-  /** The details of the latest search's candidates, once they are all in. */
-  private favCandidateDetails = new Map<PlaceSearchModel, PlaceModel>();
+  /** Where the details of each candidate the latest search listed stand. */
+  private favCandidateDetails = new Map<PlaceSearchModel, FavCandidateDetails>();
 
   // Services and tools.
   readonly geolocatorService: GeolocatorServiceLike;
@@ -174,7 +186,7 @@ export class GeolocatorBloc {
   private readonly loadMapStyle: () => Promise<string>;
   private readonly now: () => Date;
   private readonly reportError: (error: unknown) => void;
-  private readonly deadlineMs: number;
+  private readonly fixDeadlineMs: number;
 
   /** One controller per map; none while that map is not on screen. */
   private readonly controllers: { home?: MapController; addFavorite?: MapController } = {};
@@ -208,7 +220,7 @@ export class GeolocatorBloc {
     this.loadMapStyle = options.loadMapStyle;
     this.now = options.now ?? (() => new Date());
     this.reportError = options.reportError ?? defaultReport;
-    this.deadlineMs = options.deadlineMs ?? DEFAULT_DEADLINE_MS;
+    this.fixDeadlineMs = options.fixDeadlineMs ?? FIX_DEADLINE_MS;
     this._savedFavLocations = new SavedFavourites(options.favourites, (list) => {
       if (!this.disposed) this._favLocations.add(list);
     });
@@ -228,7 +240,8 @@ export class GeolocatorBloc {
 
     this.listeners.push(
       this._currentLocation.listen((fix) => {
-        if (fix) this.spawn(() => this.loadFirstStops());
+        // The first fix builds the first stops; a retry that takes a new one searches itself.
+        if (fix && this.nearbyAttempts === 0) this.spawn(() => this.loadFirstStops());
       }),
       this._permission.listen((state) => this.followPositionUpdates(state)),
       this._query.listen((text) => this.spawn(() => this.getSuggestions(text))),
@@ -280,6 +293,8 @@ export class GeolocatorBloc {
   readonly favSearchFailure = readOnly(this._favSearchFailure);
   /** Why the trip's stops have no route (none while one may come, or once it is there). */
   readonly routeFailure = readOnly(this._routeFailure);
+  /** Where each listed candidate's details stand; published at every change. */
+  readonly favDetails = readOnly(this._favDetails);
 
   // ---- Collections (live, read-only views) ----
 
@@ -342,10 +357,15 @@ export class GeolocatorBloc {
     this._permission.add(state);
   }
 
-  /** Takes the start fix; `currentLocation` keeps the first one that arrives. */
+  /**
+   * Takes the start fix; `currentLocation` keeps the first one that arrives. One that arrives
+   * after the home tab said there is none replaces that message at once.
+   */
   async setCurrentLocation(): Promise<void> {
     const fix = await this.live(() => this.geolocatorService.getInitocation());
-    if (!this._currentLocation.hasValue) this._currentLocation.add(fix);
+    if (this._currentLocation.hasValue) return;
+    this._currentLocation.add(fix);
+    if (this._locationFailure.value) this._locationFailure.add(undefined);
   }
 
   /** Reads the permission again and tries once more for the start fix. */
@@ -368,7 +388,7 @@ export class GeolocatorBloc {
   private async locate(): Promise<void> {
     const attempt = ++this.locationAttempts;
     try {
-      await this.withinDeadline(this.setCurrentLocation(), 'the start fix');
+      await this.withinDeadline(this.setCurrentLocation(), 'the start fix', this.fixDeadlineMs);
     } catch {
       await this.permissionRead.catch(() => undefined);
       if (attempt !== this.locationAttempts || this._currentLocation.hasValue) return;
@@ -465,11 +485,23 @@ export class GeolocatorBloc {
     await this.controllers.addFavorite?.animateToBounds(bounds, BOUNDS_PADDING);
   }
 
-  /** Flies the add-favourite map to one candidate. */
+  /**
+   * Flies the add-favourite map to one candidate. A listed candidate whose details are not in
+   * yet is flown to when they arrive, if it is still the chosen one.
+   */
   async getFavLocCoords(index: number): Promise<void> {
-    const candidates = this._favPlaces.value ?? [];
-    if (candidates.length === 0) return;
-    const target = placeLatLng(elementAt(candidates, index, 'favPlaces'));
+    const listed = this._favSuggestion.value?.[index];
+    const details = listed && this.favCandidateDetails.get(listed);
+    let found: PlaceModel;
+    if (details) {
+      if (details.state !== 'ready') return;
+      found = details.place;
+    } else {
+      const candidates = this._favPlaces.value ?? [];
+      if (candidates.length === 0) return;
+      found = elementAt(candidates, index, 'favPlaces');
+    }
+    const target = placeLatLng(found);
     await this.controllers.addFavorite?.animateCamera({
       target,
       zoom: CANDIDATE_ZOOM,
@@ -489,25 +521,37 @@ export class GeolocatorBloc {
     this._initPlaces.add(nearby);
   }
 
-  /** Runs the nearby search around the start fix again, after it failed or found nothing. */
+  /**
+   * Runs the nearby search again, after it failed or found nothing. When nothing was found
+   * near the fix, the same search would find nothing again: a new fix is taken first and
+   * becomes the start fix (the held one is searched again when none can be taken).
+   */
   async retryFirstStops(): Promise<void> {
     if (this._places.length > 0) return;
+    const failure = this._nearbyFailure.value;
     this._nearbyFailure.add(undefined);
+    if (failure === 'nothingFound') {
+      const fix = await this.withinDeadline(
+        this.live(() => this.geolocatorService.getInitocation()),
+        'a new fix',
+        this.fixDeadlineMs,
+      ).catch(() => undefined);
+      if (this._places.length > 0) return;
+      if (fix) this._currentLocation.add(fix);
+    }
     await this.loadFirstStops();
   }
 
   /**
-   * The first stops within the deadline; when they cannot be built, `nearbyFailure` says why.
-   * A late answer still builds them.
+   * The first stops around the start fix; when they cannot be built, `nearbyFailure` says why.
+   * The request has the deadline of the request layer; an earlier attempt's late answer still
+   * builds them.
    */
   private async loadFirstStops(): Promise<void> {
     const attempt = ++this.nearbyAttempts;
     const fix = required(this._currentLocation.value, 'currentLocation');
     try {
-      await this.withinDeadline(
-        this.getInitLocation(fix.latitude, fix.longitude),
-        'the nearby search',
-      );
+      await this.getInitLocation(fix.latitude, fix.longitude);
     } catch (error) {
       if (attempt !== this.nearbyAttempts || this._places.length > 0) return;
       this._nearbyFailure.add(
@@ -780,9 +824,9 @@ export class GeolocatorBloc {
   }
 
   /**
-   * One favourite search. A failure, or no candidates within the deadline, ends loading and is
-   * published on `favSearchFailure` with the text searched; what the search leaves unfinished
-   * is dropped.
+   * One favourite search; it takes as long as its requests do, each within the request layer's
+   * deadline. A failure ends loading and is published on `favSearchFailure` with the text
+   * searched; what the search leaves unfinished is dropped.
    */
   private async runFavSearch(search: number, results: PlaceModel[], text?: string): Promise<void> {
     const current = () => search === this.favSearches;
@@ -791,7 +835,7 @@ export class GeolocatorBloc {
     this._isLoadingFavMap.add(true);
     const input = text ?? required(this._suggestionQuery.value, 'suggestionQuery');
     try {
-      await this.withinDeadline(this.findFavCandidates(input, results, current), 'the search');
+      await this.findFavCandidates(input, results, current);
     } catch {
       if (!current()) return;
       // Shown on the screen, with a way to search again; the steps still running are dropped.
@@ -811,21 +855,70 @@ export class GeolocatorBloc {
     const answer = await this.autocompleteNearFix(input);
     if (!current()) return;
     const predictions = await this.getLocations(answer);
-    // The new candidates cannot be chosen until their details are in.
-    this.favCandidateDetails = new Map();
-    const found = await this.collectFavDetails(predictions, results, current);
+    this.favCandidateDetails = new Map(predictions.map((p) => [p, DETAILS_LOADING]));
+    this._favDetails.add(this.favCandidateDetails);
+    const found = await this.collectFavDetails(predictions, results, current, true);
     if (!found) return;
     // A dropped candidate leaves the list too, so favIndex still indexes both.
     if (found.predictions.length !== predictions.length) {
       this._favSuggestion.add(found.predictions);
     }
-    this.favCandidateDetails = new Map(found.predictions.map((p, i) => [p, found.places[i]]));
     await this.addFavMarkers(found.places);
   }
 
-  /** The details of a listed candidate, once its search has them all; none before. */
-  favCandidatePlace(candidate: PlaceSearchModel): PlaceModel | undefined {
+  /** Where the details of a candidate of the latest search stand; none for any other. */
+  favCandidateState(candidate: PlaceSearchModel): FavCandidateDetails | undefined {
     return this.favCandidateDetails.get(candidate);
+  }
+
+  /** The details of a listed candidate, once they are in; none before. */
+  favCandidatePlace(candidate: PlaceSearchModel): PlaceModel | undefined {
+    const details = this.favCandidateDetails.get(candidate);
+    return details?.state === 'ready' ? details.place : undefined;
+  }
+
+  /**
+   * Asks again for the details of a candidate whose details failed; the outcome is published
+   * on `favDetails` as the search's own would be.
+   */
+  async retryFavCandidate(candidate: PlaceSearchModel): Promise<void> {
+    const states = this.favCandidateDetails;
+    if (states.get(candidate)?.state !== 'failed') return;
+    const placeId = required(candidate.placeId, 'prediction identifier');
+    this.setFavDetails(states, candidate, DETAILS_LOADING);
+    let found: PlaceModel | undefined;
+    try {
+      found = await this.placeService.getPlace(placeId, this.uuid());
+    } catch {
+      // The dialog that asked says so, and offers another try.
+      this.setFavDetails(states, candidate, DETAILS_FAILED);
+      return;
+    }
+    this.setFavDetails(
+      states,
+      candidate,
+      found ? { state: 'ready', place: found } : DETAILS_FAILED,
+    );
+  }
+
+  /**
+   * Publishes where a candidate's details stand, while its search is the latest one. A chosen
+   * candidate whose details have just come in is flown to.
+   */
+  private setFavDetails(
+    states: Map<PlaceSearchModel, FavCandidateDetails>,
+    candidate: PlaceSearchModel,
+    details: FavCandidateDetails,
+  ): void {
+    if (this.disposed || states !== this.favCandidateDetails) return;
+    states.set(candidate, details);
+    this._favDetails.add(states);
+    const chosen = this._favIndex.value;
+    if (details.state === 'ready' && chosen !== undefined && chosen !== null) {
+      if (this._favSuggestion.value?.[chosen] === candidate) {
+        this.spawn(() => this.getFavLocCoords(chosen));
+      }
+    }
   }
 
   /** At most the first three predictions, published on `favSuggestion`. */
@@ -843,19 +936,35 @@ export class GeolocatorBloc {
     return required(found, 'favourite details').places;
   }
 
+  /**
+   * The details of `predictions`, one request at a time. With `publish`, where each stands is
+   * published as it comes; a failed request leaves the ones not asked for yet failed too.
+   */
   private async collectFavDetails(
     predictions: readonly PlaceSearchModel[],
     results: PlaceModel[],
     current: () => boolean,
+    publish = false,
   ): Promise<{ places: PlaceModel[]; predictions: PlaceSearchModel[] } | undefined> {
     const kept: PlaceSearchModel[] = [];
     if (predictions.length === 0) return { places: results, predictions: kept };
     const ids = predictions.map((p) => required(p.placeId, 'prediction identifier'));
     this._favPlaceIds.length = 0;
     this._favPlaceIds.push(...ids);
+    const states = this.favCandidateDetails;
+    const tell = (i: number, details: FavCandidateDetails) => {
+      if (publish && current()) this.setFavDetails(states, predictions[i], details);
+    };
     for (let i = 0; i < ids.length; i++) {
-      const place = await this.placeService.getPlace(ids[i], this.uuid());
+      let place: PlaceModel | undefined;
+      try {
+        place = await this.placeService.getPlace(ids[i], this.uuid());
+      } catch (error) {
+        for (let rest = i; rest < ids.length; rest++) tell(rest, DETAILS_FAILED);
+        throw error;
+      }
       if (!current()) return undefined;
+      tell(i, place ? { state: 'ready', place } : DETAILS_FAILED);
       if (!place) continue;
       results.push(place);
       kept.push(predictions[i]);
@@ -998,17 +1107,15 @@ export class GeolocatorBloc {
     }
   }
 
-  /** `work`, or a `DeadlineError` when it has not completed within the deadline. */
-  private withinDeadline<T>(work: Promise<T>, what: string): Promise<T> {
+  /** `work`, or a `DeadlineError` when it has not completed within `ms`. */
+  private withinDeadline<T>(work: Promise<T>, what: string, ms: number): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this.disposed) {
         work.catch(() => undefined);
         reject(new StoreDisposedError());
         return;
       }
-      const settle = this.timers.after(this.deadlineMs, () =>
-        reject(new DeadlineError(what, this.deadlineMs)),
-      );
+      const settle = this.timers.after(ms, () => reject(new DeadlineError(what, ms)));
       work.then(
         (value) => {
           settle();
