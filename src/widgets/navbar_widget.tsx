@@ -1,11 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, type ReactNode } from 'react';
+import React, { useContext, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
+  type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -13,6 +15,7 @@ import Animated, {
   interpolate,
   Extrapolation,
   useAnimatedStyle,
+  type AnimatedStyle,
   type SharedValue,
 } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -24,6 +27,7 @@ import { BACK_TEXT, backToText } from '../texts';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 import { BACK_GLYPH } from './icon_button_widget';
 import { pageTitleOf, type RouteLike } from './page_titles';
+import { TRANSLUCENT_BAR } from './translucent_bar';
 
 /** Height of the Material toolbar. */
 const MATERIAL_TOOLBAR_HEIGHT = 56;
@@ -94,7 +98,7 @@ function elevationStyle(elevation: number): ViewStyle {
   };
 }
 
-function MaterialBackButton({ onPress }: { onPress: () => void }) {
+function MaterialBackButton({ onPress }: BackButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -112,12 +116,40 @@ function MaterialBackButton({ onPress }: { onPress: () => void }) {
 const CHEVRON_SIZE = 30;
 const CHEVRON_SLOT = { width: 13, height: 21 };
 
-/** Widest the previous page's title beside the back chevron gets, as a share of the screen. */
-const BACK_TITLE_SHARE = 0.25;
+/** What the back control takes beside its title: inset, chevron and gap before it; inset after. */
+const BACK_TITLE_BEFORE = 8 + CHEVRON_SLOT.width + 6;
+const BACK_TITLE_AFTER = 8;
+
+/**
+ * Widest the previous page's title beside the chevron may be in a bar `barWidth` wide: beside a
+ * title in the middle of the bar, the room left of that title; with none shown there, the whole
+ * bar but an inset at its end. Only a title longer than that is cut.
+ */
+function backTitleRoom(barWidth: number, middleTitleWidth: number | undefined): number {
+  'worklet';
+  const end =
+    middleTitleWidth === undefined
+      ? barWidth - BACK_TITLE_AFTER
+      : (barWidth - middleTitleWidth) / 2;
+  return Math.max(0, end - BACK_TITLE_BEFORE - BACK_TITLE_AFTER);
+}
+
+/** The width a text is laid out at, 0 until it has been laid out. */
+function useLaidOutWidth(): [number, (e: LayoutChangeEvent) => void] {
+  const [width, setWidth] = useState(0);
+  return [width, (e) => setWidth(e.nativeEvent.layout.width)];
+}
+
+interface BackButtonProps {
+  onPress: () => void;
+  /** The previous page's title, shown beside the chevron (iOS). */
+  title?: string;
+  /** Bounds that title's width (iOS). */
+  titleStyle?: StyleProp<AnimatedStyle<TextStyle>>;
+}
 
 /** The iOS back control: the chevron, and with `title` the previous page's title, cut to fit. */
-function CupertinoBackButton({ onPress, title }: { onPress: () => void; title?: string }) {
-  const { width } = useWindowDimensions();
+function CupertinoBackButton({ onPress, title, titleStyle }: BackButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -133,13 +165,13 @@ function CupertinoBackButton({ onPress, title }: { onPress: () => void; title?: 
             {BACK_GLYPH.ios({ size: CHEVRON_SIZE, color: AppColors.darkBlue })}
           </View>
           {title !== undefined ? (
-            <Text
+            <Animated.Text
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[styles.cupertinoBackTitle, { maxWidth: width * BACK_TITLE_SHARE }]}
+              style={[styles.cupertinoBackTitle, titleStyle]}
             >
               {title}
-            </Text>
+            </Animated.Text>
           ) : null}
         </View>
       )}
@@ -159,7 +191,7 @@ interface PlainBarLook {
   frame: ViewStyle;
   height: number;
   titleSize: number;
-  BackButton: (props: { onPress: () => void }) => ReactNode;
+  BackButton: (props: BackButtonProps) => ReactNode;
 }
 
 /**
@@ -179,6 +211,9 @@ function PlainBar({
 }) {
   const top = useTopInset();
   const back = useBackAction();
+  const previousTitle = usePreviousPageTitle();
+  const { width } = useWindowDimensions();
+  const [titleWidth, onTitleLayout] = useLaidOutWidth();
   if (navTitle === undefined) return null;
   return (
     <View
@@ -186,19 +221,41 @@ function PlainBar({
       style={[look.frame, { paddingTop: top, height: top + look.height }, shadow]}
     >
       <View style={styles.centerTitle} pointerEvents="none">
-        <BarTitle title={navTitle} size={look.titleSize} style={titleStyle} />
+        <BarTitle
+          title={navTitle}
+          size={look.titleSize}
+          style={titleStyle}
+          onLayout={onTitleLayout}
+        />
       </View>
-      {back ? <look.BackButton onPress={back} /> : null}
+      {back ? (
+        <look.BackButton
+          onPress={back}
+          title={previousTitle}
+          titleStyle={{ maxWidth: backTitleRoom(width, titleWidth) }}
+        />
+      ) : null}
     </View>
   );
 }
 
 /** A bar's title as the page's header: one line, `size` high, in `style` or the bars' title look. */
-function BarTitle({ title, size, style }: { title: string; size: number; style?: TextStyle }) {
+function BarTitle({
+  title,
+  size,
+  style,
+  onLayout,
+}: {
+  title: string;
+  size: number;
+  style?: TextStyle;
+  onLayout?: (e: LayoutChangeEvent) => void;
+}) {
   return (
     <Text
       accessibilityRole="header"
       numberOfLines={1}
+      onLayout={onLayout}
       style={[{ fontSize: size }, style ?? TextStyles.navTitle]}
     >
       {title}
@@ -279,6 +336,9 @@ function cupertinoSliverHeight(topInset: number, scroll: number): number {
   return topInset + CUPERTINO_BAR_HEIGHT + large;
 }
 
+/** Scroll offset from which the title shows in the middle of the iOS large-title bar. */
+const MIDDLE_TITLE_FROM = CUPERTINO_LARGE_TITLE_HEIGHT * 0.8;
+
 /**
  * iOS large-title bar: the large title sits under the bar and scrolls away; once it is gone the
  * title shows in the middle of the bar. No stretching on overscroll.
@@ -293,8 +353,18 @@ function CupertinoSliverNavbar({
   const top = useTopInset();
   const back = useBackAction();
   const previousTitle = usePreviousPageTitle();
+  const { width } = useWindowDimensions();
+  const [middleTitleWidth, onMiddleTitleLayout] = useLaidOutWidth();
   const barStyle = useAnimatedStyle(() => ({
     height: cupertinoSliverHeight(top, scrollY.value),
+  }));
+  // The back title has the whole bar while the large title shows, and the room beside the middle
+  // title once that one shows.
+  const backTitleStyle = useAnimatedStyle(() => ({
+    maxWidth: backTitleRoom(
+      width,
+      scrollY.value >= MIDDLE_TITLE_FROM ? middleTitleWidth : undefined,
+    ),
   }));
   const largeTitleStyle = useAnimatedStyle(() => ({
     opacity: interpolate(
@@ -307,7 +377,7 @@ function CupertinoSliverNavbar({
   const middleTitleStyle = useAnimatedStyle(() => ({
     opacity: interpolate(
       scrollY.value,
-      [CUPERTINO_LARGE_TITLE_HEIGHT * 0.8, CUPERTINO_LARGE_TITLE_HEIGHT],
+      [MIDDLE_TITLE_FROM, CUPERTINO_LARGE_TITLE_HEIGHT],
       [0, 1],
       Extrapolation.CLAMP,
     ),
@@ -319,12 +389,15 @@ function CupertinoSliverNavbar({
           <Text
             numberOfLines={1}
             importantForAccessibility="no"
+            onLayout={onMiddleTitleLayout}
             style={[{ fontSize: CUPERTINO_TITLE_SIZE }, TextStyles.navTitle]}
           >
             {navTitle}
           </Text>
         </Animated.View>
-        {back ? <CupertinoBackButton onPress={back} title={previousTitle} /> : null}
+        {back ? (
+          <CupertinoBackButton onPress={back} title={previousTitle} titleStyle={backTitleStyle} />
+        ) : null}
       </View>
       {/* Anchored to the bottom of the shrinking area: moves up with the content, clipped above. */}
       <View style={styles.largeTitleArea}>
@@ -396,7 +469,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   cupertinoBar: {
-    backgroundColor: AppColors.lightGreyHalf,
+    ...TRANSLUCENT_BAR,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.3)',
     flexDirection: 'row',
@@ -407,7 +480,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     top: 0,
-    backgroundColor: AppColors.lightGreyHalf,
+    ...TRANSLUCENT_BAR,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.3)',
     overflow: 'hidden',
