@@ -62,7 +62,7 @@ describe.each(LOOKS)('hidden pages, %s look', (look) => {
 
     const stops = await tabWalk(page, 25);
     expect(stops.filter((s) => !s.seen)).toEqual([]);
-    expect(stops.map((s) => s.name)).toContain('Setari');
+    expect(stops.some((s) => s.name.includes('Setari'))).toBe(true);
 
     const tree = await ariaTree(page);
     expect(tree).toContain('Locatii Favorite');
@@ -89,7 +89,7 @@ describe.each(LOOKS)('hidden pages, %s look', (look) => {
 
     const tree = await ariaTree(page);
     expect(tree).toContain(ADD_FAV_LOCATION_TEXT);
-    expect(tree).not.toContain('Setari Cont');
+    expect(tree).not.toContain('heading "Setari Cont"');
     expect(tree).not.toContain('tab "Acasa"');
   });
 });

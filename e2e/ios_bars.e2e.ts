@@ -90,8 +90,18 @@ describe('iOS title bars', () => {
     await screenshot(page, 'single-travel-history-back-title');
   });
 
-  it('with the title in the middle of a narrow bar, the back title is cut before it and never under it', async () => {
+  it('in a narrow bar the title moves off the centre before the back title is cut, and neither covers the other', async () => {
     const { page } = await startOnSettings({ width: 320, height: 640 });
+    const clear = async (back: Locator, middle: Locator) => {
+      const backBox = (await back.boundingBox())!;
+      const middleBox = (await middle.boundingBox())!;
+      expect(backBox.x + backBox.width).toBeLessThanOrEqual(middleBox.x + 1);
+      expect(middleBox.x + middleBox.width).toBeLessThanOrEqual(320);
+      const middleCut = await middle.evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
+      expect(middleCut).toBe(false);
+    };
+
+    // Beside "Istoric Calatorie" in the middle, "Istoric Calatorii" still fits whole.
     await visible(page.getByText('Istoric Calatorii', { exact: true }))
       .first()
       .click();
@@ -100,16 +110,30 @@ describe('iOS title bars', () => {
       .click();
     await visible(page.getByText('Traseu:', { exact: true })).waitFor();
     await scrollFrame(page, 200);
-
-    const back = backTo(page, 'Istoric Calatorii');
-    const middle = visible(page.getByTestId('cupertino-sliver-navbar'))
+    const sliverBack = backTo(page, 'Istoric Calatorii');
+    const sliverMiddle = visible(page.getByTestId('cupertino-sliver-navbar'))
       .getByText('Istoric Calatorie', { exact: true })
       .first();
-    await eventually(async () => expect((await backTitle(back)).cut).toBe(true));
-    const backBox = await back.boundingBox();
-    const middleBox = await middle.boundingBox();
-    expect(backBox!.x + backBox!.width).toBeLessThanOrEqual(middleBox!.x);
+    await eventually(() => clear(sliverBack, sliverMiddle));
+    await expect(backTitle(sliverBack)).resolves.toEqual({
+      text: 'Istoric Calatorii',
+      cut: false,
+    });
     await screenshot(page, 'single-travel-history-back-title-320');
+    await sliverBack.click();
+    await backTo(page, 'Setari Cont').click();
+
+    // Beside "Adaugare Locatie Favorita" there is no room for the whole of "Locatii Favorite".
+    await visible(page.getByText('Locatii Favorite', { exact: true }))
+      .first()
+      .click();
+    await visible(page.getByRole('button', { name: ADD_FAV_LOCATION_TEXT })).click();
+    const back = backTo(page, 'Locatii Favorite');
+    const middle = visible(page.getByRole('heading', { name: 'Adaugare Locatie Favorita' }));
+    await middle.waitFor();
+    await eventually(() => clear(back, middle));
+    await expect(backTitle(back)).resolves.toEqual({ text: 'Locatii Favorite', cut: true });
+    await screenshot(page, 'add-favourite-back-title-320');
   });
 
   it('a bar over scrolled content is translucent and blurs what lies behind it', async () => {

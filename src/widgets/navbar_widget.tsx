@@ -120,18 +120,26 @@ const CHEVRON_SLOT = { width: 13, height: 21 };
 const BACK_TITLE_BEFORE = 8 + CHEVRON_SLOT.width + 6;
 const BACK_TITLE_AFTER = 8;
 
+/** Space kept free at the end of an iOS bar. */
+const BAR_END_INSET = 8;
+
 /**
- * Widest the previous page's title beside the chevron may be in a bar `barWidth` wide: beside a
- * title in the middle of the bar, the room left of that title; with none shown there, the whole
- * bar but an inset at its end. Only a title longer than that is cut.
+ * Widest the previous page's title beside the chevron may be in a bar `barWidth` wide: what the
+ * title in the middle (when one shows) leaves of the bar, an inset at its end kept free. The
+ * middle title moves off the centre before the back title is cut (see `middleTitleShift`).
  */
 function backTitleRoom(barWidth: number, middleTitleWidth: number | undefined): number {
   'worklet';
-  const end =
-    middleTitleWidth === undefined
-      ? barWidth - BACK_TITLE_AFTER
-      : (barWidth - middleTitleWidth) / 2;
-  return Math.max(0, end - BACK_TITLE_BEFORE - BACK_TITLE_AFTER);
+  const taken = middleTitleWidth ?? 0;
+  return Math.max(0, barWidth - BAR_END_INSET - taken - BACK_TITLE_BEFORE - BACK_TITLE_AFTER);
+}
+
+/**
+ * How far the middle title moves right of the bar's centre to clear a back control `backWidth`
+ * wide: not at all while the centred title clears it, as iOS bars do.
+ */
+function middleTitleShift(barWidth: number, titleWidth: number, backWidth: number): number {
+  return Math.max(0, backWidth - (barWidth - titleWidth) / 2);
 }
 
 /** The width a text is laid out at, 0 until it has been laid out. */
@@ -146,12 +154,14 @@ interface BackButtonProps {
   title?: string;
   /** Bounds that title's width (iOS). */
   titleStyle?: StyleProp<AnimatedStyle<TextStyle>>;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }
 
 /** The iOS back control: the chevron, and with `title` the previous page's title, cut to fit. */
-function CupertinoBackButton({ onPress, title, titleStyle }: BackButtonProps) {
+function CupertinoBackButton({ onPress, title, titleStyle, onLayout }: BackButtonProps) {
   return (
     <Pressable
+      onLayout={onLayout}
       accessibilityRole="button"
       // The visible title is part of the name, so a voice command by what is shown finds it.
       accessibilityLabel={title !== undefined ? backToText(title) : BACK_TEXT}
@@ -192,6 +202,8 @@ interface PlainBarLook {
   height: number;
   titleSize: number;
   BackButton: (props: BackButtonProps) => ReactNode;
+  /** iOS: the back control carries the previous page's title, and the title makes room for it. */
+  backTitle: boolean;
 }
 
 /**
@@ -214,25 +226,32 @@ function PlainBar({
   const previousTitle = usePreviousPageTitle();
   const { width } = useWindowDimensions();
   const [titleWidth, onTitleLayout] = useLaidOutWidth();
+  const [backWidth, onBackLayout] = useLaidOutWidth();
   if (navTitle === undefined) return null;
+  const shift = look.backTitle && back ? middleTitleShift(width, titleWidth, backWidth) : 0;
   return (
     <View
       testID={look.testID}
       style={[look.frame, { paddingTop: top, height: top + look.height }, shadow]}
     >
-      <View style={styles.centerTitle} pointerEvents="none">
+      <View
+        style={[styles.centerTitle, look.backTitle ? styles.cupertinoTitleInsets : null]}
+        pointerEvents="none"
+      >
         <BarTitle
           title={navTitle}
           size={look.titleSize}
           style={titleStyle}
+          shift={shift}
           onLayout={onTitleLayout}
         />
       </View>
       {back ? (
         <look.BackButton
           onPress={back}
-          title={previousTitle}
+          title={look.backTitle ? previousTitle : undefined}
           titleStyle={{ maxWidth: backTitleRoom(width, titleWidth) }}
+          onLayout={onBackLayout}
         />
       ) : null}
     </View>
@@ -244,11 +263,14 @@ function BarTitle({
   title,
   size,
   style,
+  shift = 0,
   onLayout,
 }: {
   title: string;
   size: number;
   style?: TextStyle;
+  /** Moves the title right of where its box centres it. */
+  shift?: number;
   onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   return (
@@ -256,7 +278,11 @@ function BarTitle({
       accessibilityRole="header"
       numberOfLines={1}
       onLayout={onLayout}
-      style={[{ fontSize: size }, style ?? TextStyles.navTitle]}
+      style={[
+        { fontSize: size },
+        style ?? TextStyles.navTitle,
+        shift > 0 ? { transform: [{ translateX: shift }] } : null,
+      ]}
     >
       {title}
     </Text>
@@ -355,6 +381,8 @@ function CupertinoSliverNavbar({
   const previousTitle = usePreviousPageTitle();
   const { width } = useWindowDimensions();
   const [middleTitleWidth, onMiddleTitleLayout] = useLaidOutWidth();
+  const [backWidth, onBackLayout] = useLaidOutWidth();
+  const shift = back ? middleTitleShift(width, middleTitleWidth, backWidth) : 0;
   const barStyle = useAnimatedStyle(() => ({
     height: cupertinoSliverHeight(top, scrollY.value),
   }));
@@ -385,18 +413,29 @@ function CupertinoSliverNavbar({
   return (
     <Animated.View testID="cupertino-sliver-navbar" style={[styles.cupertinoSliverBar, barStyle]}>
       <View style={[styles.toolbar, { height: top + CUPERTINO_BAR_HEIGHT, paddingTop: top }]}>
-        <Animated.View style={[styles.centerTitle, middleTitleStyle]} pointerEvents="none">
+        <Animated.View
+          style={[styles.centerTitle, styles.cupertinoTitleInsets, middleTitleStyle]}
+          pointerEvents="none"
+        >
           <Text
             numberOfLines={1}
             importantForAccessibility="no"
             onLayout={onMiddleTitleLayout}
-            style={[{ fontSize: CUPERTINO_TITLE_SIZE }, TextStyles.navTitle]}
+            style={[
+              { fontSize: CUPERTINO_TITLE_SIZE, transform: [{ translateX: shift }] },
+              TextStyles.navTitle,
+            ]}
           >
             {navTitle}
           </Text>
         </Animated.View>
         {back ? (
-          <CupertinoBackButton onPress={back} title={previousTitle} titleStyle={backTitleStyle} />
+          <CupertinoBackButton
+            onPress={back}
+            title={previousTitle}
+            titleStyle={backTitleStyle}
+            onLayout={onBackLayout}
+          />
         ) : null}
       </View>
       {/* Anchored to the bottom of the shrinking area: moves up with the content, clipped above. */}
@@ -446,6 +485,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 72,
   },
+  cupertinoTitleInsets: { paddingHorizontal: BAR_END_INSET },
   materialLeading: {
     width: 56,
     height: MATERIAL_TOOLBAR_HEIGHT,
@@ -515,6 +555,7 @@ const materialBar: PlainBarLook = {
   height: MATERIAL_TOOLBAR_HEIGHT,
   titleSize: MATERIAL_TITLE_SIZE,
   BackButton: MaterialBackButton,
+  backTitle: false,
 };
 
 const cupertinoBar: PlainBarLook = {
@@ -523,4 +564,5 @@ const cupertinoBar: PlainBarLook = {
   height: CUPERTINO_BAR_HEIGHT,
   titleSize: CUPERTINO_TITLE_SIZE,
   BackButton: CupertinoBackButton,
+  backTitle: true,
 };
