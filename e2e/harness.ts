@@ -1,7 +1,8 @@
 /**
  * Shared pieces of the browser suites. A suite calls `setupBrowserSuite()` once at its top, then
- * opens the app with `openApp(...)` in each test. Every session records console errors, page
- * errors and requests to hosts other than loopback; after each test the open sessions are
+ * opens the app with `openApp(...)` in each test. Every session records console errors and
+ * warnings (but those of console_allow_list.json), page errors and requests to hosts other than
+ * loopback; after each test the open sessions are
  * closed and the test fails if any of them recorded such a problem.
  *
  * The suites run under e2e/run.mjs, which provides E2E_APP_ORIGIN (the served web build),
@@ -15,6 +16,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_USER } from '../devserver/fixtures/users';
 import { launchChromium, VIEWPORT } from './chromium';
+import { isAllowedMessage } from './console_allow_list';
 
 export type Look = 'material' | 'ios';
 
@@ -65,13 +67,15 @@ export interface OpenAppOptions {
   readonly path?: string;
   /** Page code run before the app's own on every load of the session's pages. */
   readonly initScript?: string;
+  /** Where the app is served (default: the exported build the suites run against). */
+  readonly origin?: string;
 }
 
 export interface AppSession {
   readonly page: Page;
   readonly context: BrowserContext;
   readonly look: Look;
-  /** Console errors, page errors and foreign requests seen so far. */
+  /** Console errors and warnings, page errors and foreign requests seen so far. */
   readonly problems: readonly string[];
   /**
    * Accepts console errors that match `pattern` for the rest of this session, for a test that
@@ -126,11 +130,12 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
   const page = await context.newPage();
   looks.set(page, options.look);
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
     const where = message.location()?.url ?? '';
     const text = `${message.text()}${where ? ` (${where})` : ''}`;
-    if (allowed.some((pattern) => pattern.test(text))) return;
-    problems.push(`console error: ${text}`);
+    if (isAllowedMessage(text) || allowed.some((pattern) => pattern.test(text))) return;
+    problems.push(`console ${type}: ${text}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
   page.on('websocket', (socket) => {
@@ -158,7 +163,7 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
   };
   sessions.add(session);
 
-  const target = new URL(options.path ?? '/', appOrigin());
+  const target = new URL(options.path ?? '/', options.origin ?? appOrigin());
   if (options.look === 'ios') target.searchParams.set('look', 'ios');
   await page.goto(target.toString());
   return session;
