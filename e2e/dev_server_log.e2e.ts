@@ -71,10 +71,11 @@ class DevServer {
     const standIn = required('E2E_STAND_IN_ORIGIN', process.env.E2E_STAND_IN_ORIGIN);
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['start', '--web', '--port', String(port)],
+      ['start', '--web', '--port', String(port), '--clear'],
       {
         cwd: ROOT,
-        // Its own process group, so that Metro's workers stop with it.
+        // --clear: the build settings are inlined into the bundle, so no cached transform of
+        // another run may be reused. Its own process group, so that Metro's workers stop with it.
         detached: true,
         stdio: ['ignore', 'pipe', 'pipe'],
         env: {
