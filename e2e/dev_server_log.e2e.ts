@@ -159,14 +159,14 @@ beforeEach(() => resetStandIn());
 async function walk(page: Page, look: string) {
   await login(page);
   await visible(page.getByText('Selecteaza Destinatie')).first().waitFor();
+  await visible(page.getByRole('button', { name: ADD_STOP_TEXT, exact: true })).click();
+  await visible(page.getByText('Selecteaza Punct Oprire')).first().waitFor();
   const area = await visible(page.getByTestId('home-map')).boundingBox();
   if (!area) throw new Error('no home page');
   await dragHandleTo(page, area.y + area.height * 0.2);
   await page.waitForTimeout(1400);
   await dragHandleTo(page, area.y + area.height * 0.6);
   await page.waitForTimeout(1400);
-  await visible(page.getByRole('button', { name: ADD_STOP_TEXT, exact: true })).click();
-  await visible(page.getByText('Selecteaza Punct Oprire')).first().waitFor();
 
   await page.getByRole('tab', { name: 'Setari' }).click();
   await visible(page.getByText('Locatii Favorite', { exact: true }))

@@ -78,8 +78,8 @@ export interface AppSession {
   /** Console errors and warnings, page errors and foreign requests seen so far. */
   readonly problems: readonly string[];
   /**
-   * Accepts console errors that match `pattern` for the rest of this session, for a test that
-   * makes a request fail on purpose (the browser logs "Failed to load resource" for it).
+   * Accepts console errors and warnings that match `pattern` for the rest of this session, for a
+   * test that makes a request fail on purpose (the browser logs "Failed to load resource" for it).
    */
   allowConsoleError(pattern: RegExp): void;
   /** Throws when a problem has been recorded. */
