@@ -4,15 +4,7 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetProps,
 } from '@gorhom/bottom-sheet';
-import React, {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentRef,
-  type ReactNode,
-} from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   runOnJS,
@@ -184,10 +176,6 @@ export function SnapsheetWidget({
   // The snap index the sheet rests at; the library is kept on it (it does not learn of a drag
   // that ends right on a snap point, and would later return to the index it knows).
   const [restIndex, setRestIndex] = useState(START_INDEX);
-  // The index the sheet is built at. Afterwards the library is kept on the rest index through
-  // `snapToIndex`: a changed `index` prop it would write into its animation state during render.
-  const [openIndex, setOpenIndex] = useState(START_INDEX);
-  const sheet = useRef<ComponentRef<typeof BottomSheet>>(null);
   // False until the sheet first rests after it (re)appeared: it is put in place at once.
   const [placed, setPlaced] = useState(false);
   const left = useRef(false);
@@ -204,10 +192,6 @@ export function SnapsheetWidget({
     });
     return () => subscription.cancel();
   }, [bloc]);
-
-  useEffect(() => {
-    sheet.current?.snapToIndex(restIndex);
-  }, [restIndex]);
 
   const points = useMemo(
     () => (pageHeight > 0 ? snapPoints(pageHeight, leftStart) : []),
@@ -270,7 +254,6 @@ export function SnapsheetWidget({
     if (height > 0) {
       setPageHeight(height);
       if (hidden) {
-        setOpenIndex(restIndex);
         setHidden(false);
         setPlaced(false);
       }
@@ -289,8 +272,7 @@ export function SnapsheetWidget({
       {points.length > 0 && !hidden ? (
         <BottomSheet
           {...SHEET_BEHAVIOUR}
-          ref={sheet}
-          index={openIndex}
+          index={restIndex}
           snapPoints={points}
           waitFor={cardDrag.pan}
           animatedPosition={position}

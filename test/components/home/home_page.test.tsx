@@ -344,22 +344,15 @@ describe('SnapsheetWidget', () => {
   it('never returns to the start position once it has left it, and keeps the sheet on the snap it rests at', async () => {
     const world = makeWorld();
     const reports = jest.spyOn(world.bloc, 'changeSnapPosition');
-    const snapTo = jest.spyOn(
-      BottomSheet.prototype as { snapToIndex(i: number): void },
-      'snapToIndex',
-    );
     await openHome(world);
-    const startIndex = sheet().props.index;
     await restAt(3);
     expect(sheet().props.snapPoints).toEqual([40, 420, 420, 720]);
-    // The library is told the top: it does not go back to the start slot on a relayout. It is
-    // told through its method, not a new `index` it would write into its state during render.
-    expect(snapTo).toHaveBeenLastCalledWith(3);
+    // The library is told the top: it does not go back to the start slot on a relayout.
+    expect(sheet().props.index).toBe(3);
     // The start slot now is the middle position.
     await restAt(2);
     expect(reports.mock.calls).toEqual([[-1.0], [0.0]]);
-    expect(snapTo).toHaveBeenLastCalledWith(1);
-    expect(sheet().props.index).toBe(startIndex);
+    expect(sheet().props.index).toBe(1);
   });
 
   it('stays where the user left it while another page covers the home page', async () => {
