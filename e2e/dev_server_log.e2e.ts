@@ -116,13 +116,13 @@ class DevServer {
   }
 
   /**
-   * The ERROR blocks printed so far, each with the lines that follow it up to the next
-   * message (its text and code frame), but those the allow-list names.
+   * The ERROR blocks printed from line `from` on, each with the lines that follow it up to the
+   * next message (its text and code frame), but those the allow-list names.
    */
-  errorBlocks(): string[] {
+  errorBlocks(from: number): string[] {
     const blocks: string[] = [];
     this.lines.forEach((line, i) => {
-      if (!/\bERROR\b/.test(line)) return;
+      if (i < from || !/\bERROR\b/.test(line)) return;
       const rest = this.lines.slice(i + 1, i + 12);
       const next = rest.findIndex((l) => /^\S.*\b(ERROR|WARN|LOG|INFO)\b|Bundled/.test(l));
       const block = [line, ...(next < 0 ? rest : rest.slice(0, next))].join('\n');
@@ -193,11 +193,12 @@ describe('the development build, served by the Expo dev server', () => {
     'a walk in the %s look logs no error or warning, in the page or the dev server',
     async (look) => {
       const dev = server!;
+      const from = dev.lines.length;
       const { page } = await openApp({ look, geolocation: GEOLOCATION, origin: dev.origin });
       await loginFields(page).email.waitFor({ timeout: FIRST_BUNDLE_MS });
       await walk(page, look);
       await dev.quiet();
-      expect(dev.errorBlocks()).toEqual([]);
+      expect(dev.errorBlocks(from)).toEqual([]);
     },
     FIRST_BUNDLE_MS + 120_000,
   );
