@@ -76,6 +76,8 @@ async function start(
   const session = await openApp({ look: 'material', geolocation });
   const lines: string[] = [];
   warningLines.set(session, lines);
+  // The faults make them on purpose, and the cases count them.
+  session.allowConsoleError(new RegExp(`^${BACKGROUND_FAILURE}`));
   session.page.on('console', (message) => {
     if (message.type() === 'warning' && message.text().startsWith(BACKGROUND_FAILURE)) {
       lines.push(message.text());

@@ -301,6 +301,8 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
 
     // The nearby search behind the choice answers 500: the trip stays, the list stays.
     session.allowConsoleError(/Failed to load resource.*500/);
+    // The failed lookup nobody awaits is noted as a warning.
+    session.allowConsoleError(/^Background work ended with an error/);
     await addFault({ path: '/maps/api/place/nearbysearch/json', status: 500, times: 1 });
     const nearby = async () =>
       (await standInRequests()).filter((r) => r.path === '/maps/api/place/nearbysearch/json')

@@ -135,6 +135,8 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     const session = await start(look);
     const { page } = session;
     session.allowConsoleError(/Failed to load resource/);
+    // The failed fetch of the part is noted as a warning too.
+    session.allowConsoleError(/^Background work ended with an error: AsyncRequireError/);
     // The first fetch already ran once the login page showed: refuse the part from a new page.
     await page.route(MAIN_PART, (route) => route.abort('internetdisconnected'));
     await page.reload();
