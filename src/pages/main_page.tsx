@@ -15,6 +15,7 @@ import { useAppTheme } from '../widgets/app_theme';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { HomePage } from './home_page';
 import { SettingsPage } from './settings_page';
+import { useSessionWatch } from './session_watch';
 
 /** Colours of the tab bars. */
 const TAB_COLORS = {
@@ -271,6 +272,9 @@ function CupertinoMainPage() {
 
 /** The page a logged-in member lives on: the home and settings tabs. */
 export function MainPage() {
+  // Whichever tab shows (the settings tab may never have been built), a session that ends
+  // takes the member to the login page.
+  useSessionWatch();
   return isIOSPresentation() ? <CupertinoMainPage /> : <MaterialMainPage />;
 }
 
