@@ -310,6 +310,49 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     await expect(visible(page.getByTestId('address-search')).count()).resolves.toBe(0);
   });
 
+  it('moves by its content and by its handle drag after drag, with no click between', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await login(page);
+    await destinationButton(page).waitFor();
+    await handleTop(page);
+    const area = await visible(page.getByTestId('home-map')).boundingBox();
+    if (!area) throw new Error('no home page');
+    const onStop = async () => {
+      const text = await visible(
+        sheet(page).getByText('Selecteaza Destinatie', { exact: true }),
+      ).boundingBox();
+      if (!text) throw new Error('no stop text');
+      return { x: text.x + text.width / 2, y: text.y + text.height / 2 };
+    };
+
+    // The content up to the top, then at once the handle down to the bottom.
+    const from = await onStop();
+    await drag(page, from, { x: from.x, y: area.y + 5 });
+    await page.waitForTimeout(1400);
+    let at = await handleTop(page);
+    expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);
+    await dragSheetTo(page, area.y + area.height - 1);
+    at = await handleTop(page);
+    expect(at.top).toBeCloseTo(expectedTop.bottom(at.height), -1);
+
+    // The handle up again, the content down, and the content up once more.
+    await dragSheetTo(page, area.y + 1);
+    at = await handleTop(page);
+    expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);
+    const down = await onStop();
+    await drag(page, down, { x: down.x, y: area.y + area.height - 5 });
+    await page.waitForTimeout(1400);
+    at = await handleTop(page);
+    expect(at.top).toBeCloseTo(expectedTop.bottom(at.height), -1);
+    await dragSheetTo(page, area.y + area.height * 0.1 + 80);
+    const up = await onStop();
+    await drag(page, up, { x: up.x, y: area.y + 5 });
+    await page.waitForTimeout(1400);
+    at = await handleTop(page);
+    expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);
+    await expect(visible(page.getByTestId('address-search')).count()).resolves.toBe(0);
+  });
+
   it('brings the add button into reach at every position on a small phone', async () => {
     const { page } = await openApp({ look, geolocation: GEOLOCATION });
     await page.setViewportSize({ width: 360, height: 640 });

@@ -21,6 +21,7 @@ import { refreshEstimates } from '../../pages/home_route_refresh';
 import { SHEET_POSITION_TEXTS } from '../../texts';
 import { CardDragGestureContext, useCardDragGestureState } from './card_drag_gesture';
 import { GrabbingWidget } from './grabbing_widget';
+import { useNoPressAfterDrag } from './press_after_drag';
 import {
   CURVE_CODES,
   curveAt,
@@ -143,6 +144,26 @@ function RestWatcher({
     },
     [pageHeight, points, onRest],
   );
+  return null;
+}
+
+/**
+ * Keeps a drag of the sheet, by its handle or by its content, from ending as a press of the stop
+ * or button it started on. The library marks a pan as begun once it has taken over the pointer.
+ */
+function PressAfterDragGuard() {
+  const { animatedHandleGestureState, animatedContentGestureState } = useBottomSheetInternal();
+  const dragging = useCallback(() => {
+    const handle = animatedHandleGestureState.get();
+    const content = animatedContentGestureState.get();
+    return (
+      handle === GESTURE_BEGAN ||
+      handle === GESTURE_ACTIVE ||
+      content === GESTURE_BEGAN ||
+      content === GESTURE_ACTIVE
+    );
+  }, [animatedHandleGestureState, animatedContentGestureState]);
+  useNoPressAfterDrag(dragging);
   return null;
 }
 
@@ -326,6 +347,7 @@ export function SnapsheetWidget({
             points={points}
             onRest={onRest}
           />
+          <PressAfterDragGuard />
           <CardDragGestureContext.Provider value={cardDrag}>
             <SheetViewport position={position} pageHeight={pageHeight}>
               <BottomSheetScrollView style={styles.scroll} testID="snapsheet-scroll">
