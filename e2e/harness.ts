@@ -74,6 +74,8 @@ export interface OpenAppOptions {
    * setting, which the app reads as the system's font scale.
    */
   readonly textScale?: number;
+  /** A touch screen, as on a phone (none by default: a mouse). */
+  readonly hasTouch?: boolean;
 }
 
 /** The browser's medium font size at text scale 1. */
@@ -121,6 +123,7 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
     permissions: options.locationAllowed === false ? [] : ['geolocation'],
     geolocation: options.geolocation,
     serviceWorkers: 'block',
+    hasTouch: options.hasTouch ?? false,
   });
   const problems: string[] = [];
   const allowed: RegExp[] = [];

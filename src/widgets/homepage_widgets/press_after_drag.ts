@@ -1,6 +1,9 @@
+import type { ComponentRef, RefObject } from 'react';
+import type { View } from 'react-native';
+
 /**
- * Keeps a drag of the home sheet from ending as a press of the control it started on. On a
- * phone the gesture handler cancels the press under the finger as soon as the sheet's pan takes
- * over, so nothing is done here. `dragging` says whether a pan of the sheet is under way.
+ * Keeps a drag on the home sheet (`sheet`) from ending as a press of the control it started on.
+ * On a phone the sheet's pan or its list takes the finger once it moves, and the gesture handler
+ * cancels the press under it, so nothing is done here.
  */
-export function useNoPressAfterDrag(_dragging: () => boolean): void {}
+export function useNoPressAfterDrag(_sheet: RefObject<ComponentRef<typeof View> | null>): void {}

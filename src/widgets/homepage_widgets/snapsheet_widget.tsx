@@ -148,26 +148,6 @@ function RestWatcher({
 }
 
 /**
- * Keeps a drag of the sheet, by its handle or by its content, from ending as a press of the stop
- * or button it started on. The library marks a pan as begun once it has taken over the pointer.
- */
-function PressAfterDragGuard() {
-  const { animatedHandleGestureState, animatedContentGestureState } = useBottomSheetInternal();
-  const dragging = useCallback(() => {
-    const handle = animatedHandleGestureState.get();
-    const content = animatedContentGestureState.get();
-    return (
-      handle === GESTURE_BEGAN ||
-      handle === GESTURE_ACTIVE ||
-      content === GESTURE_BEGAN ||
-      content === GESTURE_ACTIVE
-    );
-  }, [animatedHandleGestureState, animatedContentGestureState]);
-  useNoPressAfterDrag(dragging);
-  return null;
-}
-
-/**
  * The sheet's scrolling area: exactly the part of the sheet that is on the page at the sheet's
  * current height, so everything in it can be scrolled into sight at every snap position.
  */
@@ -231,6 +211,8 @@ export function SnapsheetWidget({
   // On a wide page (a tablet) the sheet keeps Material's bottom-sheet width and is centred.
   const sideInset = Math.max(0, (useWindowDimensions().width - SHEET_MAX_WIDTH) / 2);
   const sheetRef = useRef<BottomSheet>(null);
+  const frame = useRef<React.ComponentRef<typeof View>>(null);
+  useNoPressAfterDrag(frame);
 
   useEffect(() => {
     const subscription = bloc.directionDetails.listen((answer) => {
@@ -322,6 +304,7 @@ export function SnapsheetWidget({
 
   return (
     <View
+      ref={frame}
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
       onLayout={onLayout}
@@ -347,7 +330,6 @@ export function SnapsheetWidget({
             points={points}
             onRest={onRest}
           />
-          <PressAfterDragGuard />
           <CardDragGestureContext.Provider value={cardDrag}>
             <SheetViewport position={position} pageHeight={pageHeight}>
               <BottomSheetScrollView style={styles.scroll} testID="snapsheet-scroll">
