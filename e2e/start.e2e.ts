@@ -158,6 +158,8 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     const session = await start(look);
     const { page } = session;
     session.allowConsoleError(/Failed to load resource/);
+    // The failed fetch ahead of need is reported as background work that failed.
+    session.allowConsoleError(/^Background work ended with an error: AsyncRequireError/);
     const fetched: string[] = [];
     page.on('request', (request) => {
       if (MAIN_PART.test(new URL(request.url()).pathname)) fetched.push(request.url());
