@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro hands out bundled files by require */
+import { FontDisplay } from 'expo-font';
+
 /**
  * The bundled faces, keyed by the family names the text styles use (see
  * `src/styles/font_faces.ts`), in two sets. The first screen (the login page and its error
@@ -9,10 +11,21 @@
  * they are a third smaller than the TrueType ones on the way to the login page.
  */
 export const firstScreenFonts = {
-  Roboto_400Regular: require('../../assets/fonts/Roboto_400Regular.woff2'),
-  Roboto_600SemiBold: require('../../assets/fonts/Roboto_600SemiBold.woff2'),
-  Roboto_700Bold: require('../../assets/fonts/Roboto_700Bold.woff2'),
+  Roboto_400Regular: swapped(require('../../assets/fonts/Roboto_400Regular.woff2')),
+  Roboto_600SemiBold: swapped(require('../../assets/fonts/Roboto_600SemiBold.woff2')),
+  Roboto_700Bold: swapped(require('../../assets/fonts/Roboto_700Bold.woff2')),
 } as const;
+
+/**
+ * A browser draws text in the platform's face until a face has arrived and then swaps it in,
+ * so the login page does not wait for its faces: its fields take input at once, and the texts
+ * take their face a moment later (one line each, the boxes keep their sizes).
+ */
+export const firstScreenAwaitsFaces = false;
+
+function swapped(asset: number) {
+  return { uri: asset, display: FontDisplay.SWAP };
+}
 
 export const laterFonts = {
   Roboto_500Medium: require('../../assets/fonts/Roboto_500Medium.woff2'),
