@@ -174,7 +174,7 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     await expect(loginFields(page).email.inputValue()).resolves.toBe('demo@example.com');
   });
 
-  it('the login page takes input while its faces are still on the way; they swap in after', async () => {
+  it('the login page takes input while its faces are still on the way; its texts show once they arrive', async () => {
     const { page } = await start(look);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

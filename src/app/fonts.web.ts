@@ -11,23 +11,20 @@ import { FontDisplay } from 'expo-font';
  * they are a third smaller than the TrueType ones on the way to the login page.
  */
 export const firstScreenFonts = {
-  Roboto_400Regular: swapped(require('../../assets/fonts/Roboto_400Regular.woff2')),
-  Roboto_600SemiBold: swapped(require('../../assets/fonts/Roboto_600SemiBold.woff2')),
-  Roboto_700Bold: swapped(require('../../assets/fonts/Roboto_700Bold.woff2')),
+  Roboto_400Regular: held(require('../../assets/fonts/Roboto_400Regular.woff2')),
+  Roboto_600SemiBold: held(require('../../assets/fonts/Roboto_600SemiBold.woff2')),
+  Roboto_700Bold: held(require('../../assets/fonts/Roboto_700Bold.woff2')),
 } as const;
 
 /**
- * A browser draws text in the platform's face until a face has arrived and then swaps it in,
- * so the login page does not wait for its faces: its fields take input at once, and the texts
- * take their face a moment later (one line each, the boxes keep their sizes).
+ * The login page does not wait for its faces in a browser: its frame, logo and fields show and
+ * take input at once, and each text shows once its face has arrived (a browser holds a text
+ * in a face still on the way for up to about three seconds before it falls back). Held, not
+ * swapped: the platform's fallback for these family names is a serif face, and a swap from it
+ * would show every text change its face a moment after the page appears.
  */
 export const firstScreenAwaitsFaces = false;
 
-function swapped(asset: number) {
-  return { uri: asset, display: FontDisplay.SWAP };
+function held(asset: number) {
+  return { uri: asset, display: FontDisplay.BLOCK };
 }
-
-export const laterFonts = {
-  Roboto_500Medium: require('../../assets/fonts/Roboto_500Medium.woff2'),
-  Poppins_600SemiBold: require('../../assets/fonts/Poppins_600SemiBold.woff2'),
-} as const;
