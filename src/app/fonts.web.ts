@@ -28,3 +28,8 @@ export const firstScreenAwaitsFaces = false;
 function held(asset: number) {
   return { uri: asset, display: FontDisplay.BLOCK };
 }
+
+export const laterFonts = {
+  Roboto_500Medium: require('../../assets/fonts/Roboto_500Medium.woff2'),
+  Poppins_600SemiBold: require('../../assets/fonts/Poppins_600SemiBold.woff2'),
+} as const;
