@@ -43,10 +43,6 @@ import {
   type WalkResult,
 } from './support/accessibility_walker';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 /**
  * Pressables that are not controls but areas catching taps beside the controls (to close the
