@@ -5,7 +5,7 @@ import { useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
+import { BottomNavigation, useTheme } from 'react-native-paper';
 
 import { isIOSPresentation } from '../app/presentation';
 import { useBottomNavbarBloc } from '../app/scope';
@@ -13,6 +13,7 @@ import { NavBarItem, type BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import { useStreamValue } from '../streams/use_stream';
 import { useAppTheme } from '../widgets/app_theme';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
+import { renderMaterialTab } from '../widgets/section_widgets/tappable';
 import { HomePage } from './home_page';
 import { SettingsPage } from './settings_page';
 import { useSessionWatch } from './session_watch';
@@ -91,26 +92,6 @@ function StackedPage({ shown, children }: { shown: boolean; children: ReactNode 
   );
 }
 
-type TabTouchableProps = Parameters<
-  NonNullable<React.ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
->[0];
-
-/**
- * A tab of the bottom bar that tells assistive technology whether it is the selected one also
- * on the web, where the selected state is read from `aria-selected` only.
- */
-function renderTab({ key, route: _route, children, ...props }: TabTouchableProps) {
-  return (
-    <TouchableRipple
-      key={key}
-      {...props}
-      aria-selected={props.accessibilityState?.selected === true}
-    >
-      {children}
-    </TouchableRipple>
-  );
-}
-
 /** The bottom bar: follows `navbarController`; a tap picks the tab in the store. */
 function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
   const item = useStreamValue(bloc.navbarController) ?? bloc.defaultItem;
@@ -127,7 +108,7 @@ function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
         <MaterialIcons name={route.key === 'home' ? 'home' : 'settings'} size={24} color={color} />
       )}
       getLabelText={({ route }) => route.title}
-      renderTouchable={renderTab}
+      renderTouchable={renderMaterialTab}
       activeColor={theme.colors.primary}
       inactiveColor={colors.secondary}
       activeIndicatorStyle={styles.noIndicator}
