@@ -11,21 +11,13 @@ import { isIOSPresentation } from '../app/presentation';
 import { useBottomNavbarBloc } from '../app/scope';
 import { NavBarItem, type BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import { useStreamValue } from '../streams/use_stream';
+import { AppColors } from '../styles/colors';
 import { useAppTheme } from '../widgets/app_theme';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { renderMaterialTab } from '../widgets/section_widgets/tappable';
 import { HomePage } from './home_page';
 import { SettingsPage } from './settings_page';
 import { useSessionWatch } from './session_watch';
-
-/** Colours of the tab bars. */
-const TAB_COLORS = {
-  iosSelected: '#08447D',
-  iosUnselected: '#757575',
-  iosBackground: '#FFFFFF',
-  /** The iOS default separator colour, for the hairline above the iOS tab bar. */
-  iosSeparator: 'rgba(60, 60, 67, 0.29)',
-} as const;
 
 const TAB_LABELS = ['Acasa', 'Setari'] as const;
 
@@ -218,8 +210,8 @@ function cupertinoTabScaffold(bloc: BottomNavbarBloc): ReactNode {
       screenOptions={{
         headerShown: false,
         lazy: true,
-        tabBarActiveTintColor: TAB_COLORS.iosSelected,
-        tabBarInactiveTintColor: TAB_COLORS.iosUnselected,
+        tabBarActiveTintColor: AppColors.deepBlue,
+        tabBarInactiveTintColor: AppColors.grey,
         tabBarStyle: styles.iosBar,
         // The iOS tab bar keeps its labels at their size whatever the text size (the system
         // offers its large content viewer on a long press instead), as the library does on an
@@ -266,8 +258,8 @@ const styles = StyleSheet.create({
   noIndicator: { backgroundColor: 'transparent' },
   materialBar: { elevation: 0 },
   iosBar: {
-    backgroundColor: TAB_COLORS.iosBackground,
+    backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: TAB_COLORS.iosSeparator,
+    borderTopColor: AppColors.iosSeparator,
   },
 });

@@ -1,6 +1,7 @@
 import React, { Children } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '../../styles/colors';
 import { themedStyles } from '../app_theme';
 import { Tappable } from '../section_widgets/tappable';
 import { ActionLabel, AlertCard, type AlertActionProps, type AlertFrameProps } from './alert_card';
@@ -52,8 +53,8 @@ const useStyles = themedStyles(() => ({
   },
   title: { paddingTop: 20, paddingLeft: 16, paddingRight: 16, paddingBottom: 2 },
   content: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 20 },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(60, 60, 67, 0.29)' },
-  vHairline: { width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(60, 60, 67, 0.29)' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.iosSeparator },
+  vHairline: { width: StyleSheet.hairlineWidth, backgroundColor: AppColors.iosSeparator },
   action: {
     minHeight: 44,
     minWidth: 44,
