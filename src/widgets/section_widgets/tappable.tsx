@@ -23,6 +23,8 @@ export interface TappableProps {
   readonly onLayout?: (e: LayoutChangeEvent) => void;
   /** Material only: the ink's colour, and whether it spreads past the box (a rounded box). */
   readonly ripple?: { readonly color?: string; readonly borderless?: boolean };
+  /** iOS only: how the box looks while held (a list row's wash), in place of dimming it. */
+  readonly pressedStyle?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
 }
 
@@ -40,6 +42,7 @@ export function Tappable({
   testID,
   onLayout,
   ripple,
+  pressedStyle,
   children,
 }: TappableProps) {
   const a11y = onTap
@@ -60,7 +63,11 @@ export function Tappable({
         onPress={onTap}
         onLayout={onLayout}
         disabled={off}
-        style={({ pressed }) => [style, { opacity: pressed && !off ? IOS_PRESSED_OPACITY : 1 }]}
+        style={({ pressed }) => {
+          const held = pressed && !off;
+          if (pressedStyle !== undefined) return [style, held ? pressedStyle : null];
+          return [style, { opacity: held ? IOS_PRESSED_OPACITY : 1 }];
+        }}
       >
         {children}
       </Pressable>
