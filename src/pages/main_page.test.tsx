@@ -14,7 +14,6 @@ import { UserModel } from '../models/auth/user_model';
 import { ValueStream } from '../streams/value_stream';
 import { MainPage } from './main_page';
 
-
 let mockIsIOS = false;
 jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
 

@@ -16,7 +16,6 @@ import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_w
 import { flagCodeOf, flagSvgOf } from '../widgets/section_widgets/country_flag';
 import { NO_DATA, ProfilePage } from './profile_page';
 
-
 let mockIsIOS = false;
 jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
 

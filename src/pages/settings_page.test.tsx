@@ -13,7 +13,6 @@ import { ValueStream } from '../streams/value_stream';
 import { useSessionWatch } from './session_watch';
 import { SettingsPage } from './settings_page';
 
-
 let mockIsIOS = false;
 jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
 

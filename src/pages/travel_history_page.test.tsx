@@ -6,7 +6,6 @@ import { renderPageStack } from '../../test/components/support/page_stack';
 import { SingleTravelHistoryPage } from './single_travel_history_page';
 import { TravelHistoryPage } from './travel_history_page';
 
-
 let mockIsIOS = false;
 jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
 

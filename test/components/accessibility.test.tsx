@@ -42,7 +42,6 @@ import {
   type WalkResult,
 } from './support/accessibility_walker';
 
-
 /**
  * Pressables that are not controls but areas catching taps beside the controls (to close the
  * keyboard or a dismissible dialog); they are kept out of the accessibility tree on purpose.

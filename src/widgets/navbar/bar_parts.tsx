@@ -80,7 +80,7 @@ const BACK_TITLE_BEFORE = 8 + CHEVRON_SLOT.width + 6;
 const BACK_TITLE_AFTER = 8;
 
 /** Space kept free at the end of an iOS bar. */
-export const BAR_END_INSET = 8;
+const BAR_END_INSET = 8;
 
 /**
  * Widest the previous page's title beside the chevron may be in a bar `barWidth` wide: what the
