@@ -226,6 +226,16 @@ export function BarTitle({
 export const useBarStyles = themedStyles(({ colors: c }) => ({
   flex: { flex: 1 },
   toolbar: { flexDirection: 'row', alignItems: 'center' },
+  /** A collapsing bar: pinned to the top, clipping what it holds as it shrinks. */
+  sliverBar: {
+    position: 'absolute',
+    // Over the content it scrolls, although it comes first in reading order.
+    zIndex: 1,
+    left: 0,
+    right: 0,
+    top: 0,
+    overflow: 'hidden',
+  },
   materialBar: {
     backgroundColor: c.barHalf,
     flexDirection: 'row',

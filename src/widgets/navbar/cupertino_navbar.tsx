@@ -131,7 +131,10 @@ export function CupertinoSliverNavbar({
     ),
   }));
   return (
-    <Animated.View testID="cupertino-sliver-navbar" style={[styles.sliverBar, barStyle]}>
+    <Animated.View
+      testID="cupertino-sliver-navbar"
+      style={[bar.sliverBar, styles.sliverBar, barStyle]}
+    >
       <View style={[bar.toolbar, { height: top + CUPERTINO_BAR_HEIGHT, paddingTop: top }]}>
         {back ? (
           <CupertinoBackButton
@@ -170,16 +173,9 @@ export function CupertinoSliverNavbar({
 
 const useStyles = themedStyles(({ colors: c }) => ({
   sliverBar: {
-    position: 'absolute',
-    // Over the content it scrolls, although it comes first in reading order.
-    zIndex: 1,
-    left: 0,
-    right: 0,
-    top: 0,
     ...TRANSLUCENT_BAR,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.3)',
-    overflow: 'hidden',
   },
   back: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chevron: { ...CHEVRON_SLOT, alignItems: 'center', justifyContent: 'center' },

@@ -98,7 +98,7 @@ export function MaterialSliverNavbar({
   return (
     <Animated.View
       testID="material-sliver-navbar"
-      style={[styles.sliverBar, elevationStyle(elevation ?? 0), barStyle]}
+      style={[bar.sliverBar, styles.sliverBar, elevationStyle(elevation ?? 0), barStyle]}
     >
       <Animated.View
         testID="material-sliver-expanded-area"
@@ -125,16 +125,7 @@ const useStyles = themedStyles(({ colors: c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sliverBar: {
-    position: 'absolute',
-    // Over the content it scrolls, although it comes first in reading order.
-    zIndex: 1,
-    left: 0,
-    right: 0,
-    top: 0,
-    backgroundColor: c.page,
-    overflow: 'hidden',
-  },
+  sliverBar: { backgroundColor: c.page },
   expandedArea: { backgroundColor: c.bar },
   titleStrip: {
     height: MATERIAL_TITLE_STRIP_HEIGHT,
