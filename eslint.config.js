@@ -2,9 +2,66 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/**
+ * The shared controls: the only files that build a tap target from the toolkits' own pieces.
+ * Every other screen and widget takes its buttons and tap areas from these, so each look's press
+ * feedback, touch-target size and accessibility are set in one place.
+ */
+const SHARED_CONTROLS = [
+  'src/widgets/button_widget.tsx',
+  'src/widgets/icon_button_widget.tsx',
+  'src/widgets/tooltip_icon_button_widget.tsx',
+  'src/widgets/section_widgets/tappable.tsx',
+  'src/widgets/favorite_loc_widgets/place_entry_widget.tsx',
+];
+
+const sharedControlsOnly = (what) =>
+  `${what} belongs in the shared controls (src/widgets: button_widget, icon_button_widget, tooltip_icon_button_widget, section_widgets/tappable, favorite_loc_widgets/place_entry_widget); take a control from them.`;
+
+/**
+ * Raw tap targets: kept inside the shared controls (tests may build their own). The TypeScript
+ * form of `no-restricted-imports`, so that an import rule of another block (which replaces this
+ * rule's options for the files both match) cannot drop these paths unnoticed.
+ */
+const sharedControlsRule = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [...SHARED_CONTROLS, 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'react-native',
+            importNames: [
+              'Pressable',
+              'TouchableHighlight',
+              'TouchableNativeFeedback',
+              'TouchableOpacity',
+              'TouchableWithoutFeedback',
+            ],
+            message: sharedControlsOnly('A raw pressable'),
+          },
+          {
+            name: 'react-native-paper',
+            importNames: ['IconButton', 'TouchableRipple'],
+            message: sharedControlsOnly("Paper's icon button or ripple"),
+          },
+          {
+            name: 'react-native-gesture-handler',
+            importNames: ['Pressable'],
+            message: sharedControlsOnly('A raw pressable'),
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.expo/*', 'artifacts/*', 'node_modules/*'],
   },
+  sharedControlsRule,
 ]);

@@ -28,7 +28,7 @@ export interface Endpoint {
 }
 
 /** A fault order for one path: applied to the next `times` requests (for ever when absent). */
-interface FaultOrder {
+export interface FaultOrder {
   readonly path: string;
   /** Wait this long before answering (or before the other fault). */
   readonly delayMs?: number;

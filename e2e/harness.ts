@@ -15,6 +15,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_USER } from '../devserver/fixtures/users';
+import type { FaultOrder } from '../devserver/server';
 import { launchChromium, VIEWPORT } from './chromium';
 import { isAllowedMessage } from './console_allow_list';
 
@@ -236,18 +237,6 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** A fault order for the stand-in (see devserver/server.ts `FaultOrder`). */
-export interface FaultOrder {
-  readonly path: string;
-  readonly delayMs?: number;
-  readonly status?: number;
-  readonly notJson?: boolean;
-  readonly drop?: boolean;
-  readonly hang?: boolean;
-  readonly queryContains?: string;
-  readonly times?: number;
-}
-
 async function control(route: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${standInOrigin()}/__control/${route}`, {
     method: body === undefined && route === 'requests' ? 'GET' : 'POST',
@@ -262,6 +251,8 @@ async function control(route: string, body?: unknown): Promise<unknown> {
 export async function resetStandIn(): Promise<void> {
   await control('reset');
 }
+
+export type { FaultOrder };
 
 export async function addFault(order: FaultOrder): Promise<void> {
   await control('faults', order);

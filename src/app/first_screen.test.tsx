@@ -10,10 +10,6 @@ import type { MainPart } from '../routes/main_screens';
 import Pelsiro from './pelsiro';
 import { StoreRegistry, type AppStores } from './stores';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('../pages/login_page', () => ({
   LoginPage: require('../../test/components/support/fake_pages').fakePage('LoginPage'),

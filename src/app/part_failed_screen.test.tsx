@@ -7,10 +7,6 @@ import { appFrame } from '../../test/components/support/app_frame';
 import type { MainPart } from '../routes/main_screens';
 import { MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../texts';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('../pages/login_page', () => ({
   LoginPage: require('../../test/components/support/fake_pages').fakePage('LoginPage'),

@@ -23,10 +23,6 @@ import {
 } from './scope';
 import { StoreRegistry, type AppStores } from './stores';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../pages/login_page', () => ({
   LoginPage: require('../../test/components/support/fake_pages').fakePage('LoginPage'),
 }));

@@ -16,11 +16,6 @@ import { StoreRegistry, type AppStores } from './stores';
 jest.mock('./platform_app', () => ({
   PlatformApp: () => jest.requireActual<typeof import('react')>('react').createElement(MockApp),
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  () =>
-    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
-);
 
 const saved = process.env.EXPO_PUBLIC_ACCOUNT_API_URL;
 afterEach(() => {

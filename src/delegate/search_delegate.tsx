@@ -1,16 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Platform,
-  Pressable,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { FlatList, Modal, Platform, Text, TextInput, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ByLook } from '../app/by_look';
@@ -21,6 +12,7 @@ import { useStreamValue } from '../streams/use_stream';
 import { font } from '../styles/font_faces';
 import { BACK_TEXT, CLEAR_QUERY_TEXT } from '../texts';
 import { BACK_GLYPH, LookIconButton, type Glyph } from '../widgets/icon_button_widget';
+import { Tappable } from '../widgets/section_widgets/tappable';
 import { themedStyles, useAppTheme } from '../widgets/app_theme';
 
 /** Shown in place of a prediction that has no description. */
@@ -193,6 +185,8 @@ function SuggestionsBody({
   );
 }
 
+const ROW_RIPPLE = { color: 'rgba(0, 0, 0, 0.08)' } as const;
+
 function SuggestionRow({
   prediction,
   isIOS,
@@ -206,15 +200,13 @@ function SuggestionRow({
   const { colors } = useAppTheme();
   const title = prediction.description ?? MISSING_DESCRIPTION;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tappable
+      isIOS={isIOS}
       accessibilityLabel={title}
-      onPress={onPress}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
-      style={({ pressed }) => [
-        styles.row,
-        pressed && Platform.OS !== 'android' ? styles.rowPressed : null,
-      ]}
+      onTap={onPress}
+      ripple={ROW_RIPPLE}
+      pressedStyle={styles.rowPressed}
+      style={styles.row}
     >
       {isIOS ? (
         <Ionicons name="location-outline" size={ICON_SIZE} color={colors.secondary} />
@@ -222,7 +214,7 @@ function SuggestionRow({
         <MaterialIcons name="place" size={ICON_SIZE} color={colors.secondary} />
       )}
       <Text style={styles.rowTitle}>{title}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useEffectEvent, useMemo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { detached } from '../app/background_failures';
 import { isIOSPresentation } from '../app/presentation';
@@ -23,6 +23,7 @@ import {
 } from '../widgets/favorite_loc_widgets/search_favorite_loc_button_widget';
 import { ScreenDialogs } from '../widgets/dialog_host';
 import { dismissKeyboard } from '../widgets/keyboard_dismiss';
+import { BackdropTapArea } from '../widgets/section_widgets/tappable';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { TextFieldWidget } from '../widgets/textfield_widget';
 
@@ -152,14 +153,8 @@ export function AddFavLocPage() {
           </View>
         ) : null}
       </View>
-      <Pressable
-        accessible={false}
-        // Tapped to close the keyboard, never focused: it is no control.
-        tabIndex={-1}
-        onPress={dismissKeyboard}
-        style={styles.flex}
-        testID="add-fav-body"
-      >
+      {/* Tapped to close the keyboard. */}
+      <BackdropTapArea onTap={dismissKeyboard} style={styles.flex} testID="add-fav-body">
         <View style={{ height: gap }} />
         <View style={styles.searchRow}>
           <SearchField bloc={bloc} width={width / 1.3} />
@@ -169,7 +164,7 @@ export function AddFavLocPage() {
         </View>
         <View style={{ height: gap }} />
         <FoundPlaces bloc={bloc} />
-      </Pressable>
+      </BackdropTapArea>
     </View>
   );
 

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { detached } from '../app/background_failures';
 import { isIOSPresentation } from '../app/presentation';
@@ -9,6 +9,7 @@ import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../texts';
 import { AppAlert } from '../widgets/alert_widget';
 import { useScreenDialogs } from '../widgets/dialog_host';
 import { dismissKeyboard } from '../widgets/keyboard_dismiss';
+import { BackdropTapArea } from '../widgets/section_widgets/tappable';
 import { LoginWidget } from '../widgets/portrait/login_widget';
 import { themedStyles } from '../widgets/app_theme';
 
@@ -60,17 +61,10 @@ export function LoginPage() {
         contentContainerStyle={styles.grow}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable
-          accessible={false}
-          focusable={false}
-          // Tapped to close the keyboard, never focused: it is no control.
-          tabIndex={-1}
-          onPress={dismissKeyboard}
-          style={styles.tapArea}
-          testID="login-tap-area"
-        >
+        {/* Tapped to close the keyboard. */}
+        <BackdropTapArea onTap={dismissKeyboard} style={styles.tapArea} testID="login-tap-area">
           <LoginWidget />
-        </Pressable>
+        </BackdropTapArea>
       </ScrollView>
     </View>
   );

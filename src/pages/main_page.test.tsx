@@ -14,11 +14,6 @@ import { UserModel } from '../models/auth/user_model';
 import { ValueStream } from '../streams/value_stream';
 import { MainPage } from './main_page';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 let mockIsIOS = false;
 jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
 

@@ -5,26 +5,19 @@ import { useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { BottomNavigation, TouchableRipple, useTheme } from 'react-native-paper';
+import { BottomNavigation, useTheme } from 'react-native-paper';
 
 import { isIOSPresentation } from '../app/presentation';
 import { useBottomNavbarBloc } from '../app/scope';
 import { NavBarItem, type BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import { useStreamValue } from '../streams/use_stream';
+import { AppColors } from '../styles/colors';
 import { useAppTheme } from '../widgets/app_theme';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
+import { renderMaterialTab } from '../widgets/section_widgets/tappable';
 import { HomePage } from './home_page';
 import { SettingsPage } from './settings_page';
 import { useSessionWatch } from './session_watch';
-
-/** Colours of the tab bars. */
-const TAB_COLORS = {
-  iosSelected: '#08447D',
-  iosUnselected: '#757575',
-  iosBackground: '#FFFFFF',
-  /** The iOS default separator colour, for the hairline above the iOS tab bar. */
-  iosSeparator: 'rgba(60, 60, 67, 0.29)',
-} as const;
 
 const TAB_LABELS = ['Acasa', 'Setari'] as const;
 
@@ -91,26 +84,6 @@ function StackedPage({ shown, children }: { shown: boolean; children: ReactNode 
   );
 }
 
-type TabTouchableProps = Parameters<
-  NonNullable<React.ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
->[0];
-
-/**
- * A tab of the bottom bar that tells assistive technology whether it is the selected one also
- * on the web, where the selected state is read from `aria-selected` only.
- */
-function renderTab({ key, route: _route, children, ...props }: TabTouchableProps) {
-  return (
-    <TouchableRipple
-      key={key}
-      {...props}
-      aria-selected={props.accessibilityState?.selected === true}
-    >
-      {children}
-    </TouchableRipple>
-  );
-}
-
 /** The bottom bar: follows `navbarController`; a tap picks the tab in the store. */
 function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
   const item = useStreamValue(bloc.navbarController) ?? bloc.defaultItem;
@@ -127,7 +100,7 @@ function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
         <MaterialIcons name={route.key === 'home' ? 'home' : 'settings'} size={24} color={color} />
       )}
       getLabelText={({ route }) => route.title}
-      renderTouchable={renderTab}
+      renderTouchable={renderMaterialTab}
       activeColor={theme.colors.primary}
       inactiveColor={colors.secondary}
       activeIndicatorStyle={styles.noIndicator}
@@ -237,8 +210,8 @@ function cupertinoTabScaffold(bloc: BottomNavbarBloc): ReactNode {
       screenOptions={{
         headerShown: false,
         lazy: true,
-        tabBarActiveTintColor: TAB_COLORS.iosSelected,
-        tabBarInactiveTintColor: TAB_COLORS.iosUnselected,
+        tabBarActiveTintColor: AppColors.deepBlue,
+        tabBarInactiveTintColor: AppColors.grey,
         tabBarStyle: styles.iosBar,
         // The iOS tab bar keeps its labels at their size whatever the text size (the system
         // offers its large content viewer on a long press instead), as the library does on an
@@ -285,8 +258,8 @@ const styles = StyleSheet.create({
   noIndicator: { backgroundColor: 'transparent' },
   materialBar: { elevation: 0 },
   iosBar: {
-    backgroundColor: TAB_COLORS.iosBackground,
+    backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: TAB_COLORS.iosSeparator,
+    borderTopColor: AppColors.iosSeparator,
   },
 });

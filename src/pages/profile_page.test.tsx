@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
@@ -16,11 +15,6 @@ import { BACK_TEXT } from '../texts';
 import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
 import { flagCodeOf, flagSvgOf } from '../widgets/section_widgets/country_flag';
 import { NO_DATA, ProfilePage } from './profile_page';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 let mockIsIOS = false;
 jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
@@ -13,11 +12,6 @@ import { useAppNavigation } from '../routes/navigation';
 import { ValueStream } from '../streams/value_stream';
 import { useSessionWatch } from './session_watch';
 import { SettingsPage } from './settings_page';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 let mockIsIOS = false;
 jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { flushPromises as flush } from '../../test/components/support/flush';
@@ -6,11 +5,6 @@ import { LOOKS } from '../../test/components/support/looks';
 import { renderPageStack } from '../../test/components/support/page_stack';
 import { SingleTravelHistoryPage } from './single_travel_history_page';
 import { TravelHistoryPage } from './travel_history_page';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 let mockIsIOS = false;
 jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));

@@ -15,11 +15,6 @@ import { mainPart } from './main_part';
 import { routeNameFor } from './route_names';
 import { Routes } from './routes';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 // Screens that show their name and offer buttons for each kind of named navigation.
 jest.mock('../pages/login_page', () => ({ LoginPage: mockNavPage('LoginPage') }));
 jest.mock('../pages/home_page', () => ({ HomePage: mockNavPage('HomePage') }));

@@ -18,8 +18,10 @@ export const AppColors = {
   lightGreyHalf: '#F1F1F180',
   /** The light grey at alpha 240: the iOS bars where no blur can be drawn behind them. */
   lightGreyBar: '#F1F1F1F0',
-  /** The busy indicator's inner ring (not the brand blue). */
-  indicatorBlue: '#08447D',
+  /** A dark blue that is not the brand blue: the busy indicator's inner ring, the selected iOS tab. */
+  deepBlue: '#08447D',
   /** The busy indicator's outer ring. */
   indicatorAmber: '#E6B008',
+  /** The iOS default separator colour: hairlines of the iOS tab bar and alerts. */
+  iosSeparator: 'rgba(60, 60, 67, 0.29)',
 } as const;

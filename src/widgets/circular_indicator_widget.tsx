@@ -97,7 +97,7 @@ const Arc1Painter = memo(function Arc1Painter({ size = INDICATOR_SIZE }: Painter
   return (
     <ArcsPicture
       size={size}
-      color={AppColors.indicatorBlue}
+      color={AppColors.deepBlue}
       strokeWidth={4}
       paths={ringPaths(
         { left: inset, top: inset, right: size - inset, bottom: size - inset },

@@ -8,10 +8,11 @@ import React, {
   useState,
   type ReactNode,
 } from 'react';
-import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { byLook } from '../app/by_look';
 import { useDialogFocus } from './dialog_focus';
+import { BackdropTapArea } from './section_widgets/tappable';
 
 interface DialogOptions {
   /** Whether a tap on the scrim around the dialog closes it. */
@@ -129,13 +130,11 @@ function DialogLayer({ entry, covered }: { entry: DialogEntry; covered: boolean 
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={covered}
     >
-      <Pressable
+      {/* Never focused: the keyboard's place is the dialog itself. */}
+      <BackdropTapArea
         testID="dialog-scrim"
-        accessible={false}
-        // Tapped, never focused: the keyboard's place is the dialog itself.
-        tabIndex={-1}
         style={[StyleSheet.absoluteFill, { backgroundColor: byLook(options.isIOS, SCRIM_COLORS) }]}
-        onPress={options.dismissible ? close : undefined}
+        onTap={options.dismissible ? close : undefined}
       />
       <View style={styles.center} pointerEvents="box-none">
         {render(close)}

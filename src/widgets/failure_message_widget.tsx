@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { detached } from '../app/background_failures';
 import { font } from '../styles/font_faces';
 import { RETRY_TEXT } from '../texts';
-import { IOS_PRESSED_OPACITY } from './button_widget';
+import { IosPressable } from './icon_button_widget';
 import { themedStyles, useAppTheme } from './app_theme';
 
 /** What went wrong, as the icon shows it. */
@@ -84,24 +84,14 @@ export function FailureMessageWidget({
       <View style={styles.actions}>
         {actions.map((action, i) =>
           isIOS ? (
-            <Pressable
+            <IosPressable
               key={action.label}
-              accessibilityRole="button"
               accessibilityLabel={action.label}
               onPress={action.onPress}
               style={styles.iosButton}
             >
-              {({ pressed }) => (
-                <Text
-                  style={[
-                    i === 0 ? styles.iosMainAction : styles.iosAction,
-                    { opacity: pressed ? IOS_PRESSED_OPACITY : 1 },
-                  ]}
-                >
-                  {action.label}
-                </Text>
-              )}
-            </Pressable>
+              <Text style={i === 0 ? styles.iosMainAction : styles.iosAction}>{action.label}</Text>
+            </IosPressable>
           ) : (
             <Button
               key={action.label}

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   type Insets,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -30,6 +31,7 @@ export interface IosPressableProps {
   readonly onPress: () => void;
   readonly testID?: string;
   readonly hitSlop?: number | Insets;
+  readonly onLayout?: (e: LayoutChangeEvent) => void;
   /** Added to the 44 by 44 minimum box, content centred. */
   readonly style?: StyleProp<ViewStyle>;
   readonly children: ReactNode;

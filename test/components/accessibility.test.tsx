@@ -2,7 +2,6 @@
 // be announced as a control with a name that holds its visible text (a Romanian name for an
 // icon-only control), and each text field must have a label. Runs once per platform project,
 // so both looks are walked.
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Pressable, Text, TextInput, View } from 'react-native';
@@ -42,11 +41,6 @@ import {
   walkAccessibility,
   type WalkResult,
 } from './support/accessibility_walker';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 /**
  * Pressables that are not controls but areas catching taps beside the controls (to close the

@@ -36,4 +36,10 @@ jest.mock('@gorhom/bottom-sheet', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Safe-area insets and frame come from a native view Jest has none of: the library's mock gives
+// a 320 by 640 window with no insets, and providers that hand on what they are given.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 /* eslint-enable @typescript-eslint/no-require-imports */

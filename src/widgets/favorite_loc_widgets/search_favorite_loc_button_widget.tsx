@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { View } from 'react-native';
 
 import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
@@ -11,7 +10,7 @@ import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
 import { useStream } from '../../streams/use_stream';
 import { isTrueValue } from '../../streams/value_stream';
 import { SEARCH_BUTTON_LABEL } from '../../texts';
-import { IOS_PRESSED_OPACITY } from '../button_widget';
+import { Tappable } from '../section_widgets/tappable';
 import { IconAvatar } from './place_entry_widget';
 import { themedStyles, useAppTheme } from '../app_theme';
 
@@ -38,51 +37,37 @@ export function SearchFavoriteLocButtonWidget() {
   const isIOS = isIOSPresentation();
   const enabled = isTrueValue(useStream(bloc.isValid));
   const search = () => searchFavorites(bloc);
-  const a11y = {
-    accessibilityRole: 'button' as const,
+  const tap = {
     accessibilityLabel: SEARCH_BUTTON_LABEL,
-    accessibilityState: { disabled: !enabled },
+    onTap: search,
+    disabled: !enabled,
     testID: 'search-favorite-loc-button',
   };
+  const dimmed = { opacity: enabled ? 1 : DISABLED_OPACITY };
 
   if (isIOS) {
     return (
-      <Pressable
-        {...a11y}
-        onPress={enabled ? search : undefined}
-        disabled={!enabled}
-        style={styles.iosButton}
-      >
-        {({ pressed }) => (
-          <View
-            style={{
-              opacity: !enabled ? DISABLED_OPACITY : pressed ? IOS_PRESSED_OPACITY : 1,
-            }}
-          >
-            <IconAvatar>
-              <Ionicons name="search" size={25} color={colors.onAccent} />
-            </IconAvatar>
-          </View>
-        )}
-      </Pressable>
+      <Tappable isIOS {...tap} style={styles.iosButton}>
+        <View style={dimmed}>
+          <IconAvatar>
+            <Ionicons name="search" size={25} color={colors.onAccent} />
+          </IconAvatar>
+        </View>
+      </Tappable>
     );
   }
 
   return (
-    <View style={[styles.materialBox, { opacity: enabled ? 1 : DISABLED_OPACITY }]}>
-      <TouchableRipple
-        {...a11y}
-        onPress={enabled ? search : undefined}
-        disabled={!enabled}
-        borderless
-        rippleColor="rgba(255, 255, 255, 0.3)"
-        style={styles.fab}
-      >
+    <View style={[styles.materialBox, dimmed]}>
+      <Tappable isIOS={false} {...tap} ripple={RIPPLE} style={styles.fab}>
         <MaterialIcons name="search" size={25} color={colors.onAccent} />
-      </TouchableRipple>
+      </Tappable>
     </View>
   );
 }
+
+/** The ink on the round blue button. */
+const RIPPLE = { color: 'rgba(255, 255, 255, 0.3)', borderless: true } as const;
 
 const useStyles = themedStyles(({ colors: c }) => ({
   iosButton: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,211 @@
+import React from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  interpolate,
+  Extrapolation,
+  useAnimatedStyle,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { font } from '../../styles/font_faces';
+import { BACK_TEXT, backToText } from '../../texts';
+import { themedStyles, useAppTheme } from '../app_theme';
+import { BACK_GLYPH, IosPressable } from '../icon_button_widget';
+import { TRANSLUCENT_BAR } from '../translucent_bar';
+import {
+  backTitleRoom,
+  BarTitle,
+  CHEVRON_SLOT,
+  middleTitleShift,
+  useBackAction,
+  useBarStyles,
+  useLaidOutWidth,
+  usePreviousPageTitle,
+  useTopInset,
+  type BackButtonProps,
+  type PlainBarLook,
+} from './bar_parts';
+
+/** Height of the iOS navigation bar. */
+export const CUPERTINO_BAR_HEIGHT = 44;
+/** Height of the iOS large-title area below the bar. */
+export const CUPERTINO_LARGE_TITLE_HEIGHT = 52;
+
+/** Title sizes the toolkit gives a bar title that sets none. */
+const CUPERTINO_TITLE_SIZE = 17;
+const CUPERTINO_LARGE_TITLE_SIZE = 34;
+
+/** The iOS chevron's glyph size. */
+const CHEVRON_SIZE = 30;
+
+/** The iOS back control: the chevron, and with `title` the previous page's title, cut to fit. */
+function CupertinoBackButton({ onPress, title, titleStyle, onLayout }: BackButtonProps) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
+  return (
+    <IosPressable
+      onLayout={onLayout}
+      // The visible title is part of the name, so a voice command by what is shown finds it.
+      accessibilityLabel={title !== undefined ? backToText(title) : BACK_TEXT}
+      onPress={onPress}
+      hitSlop={4}
+      style={styles.leading}
+    >
+      <View style={styles.back}>
+        <View style={styles.chevron}>
+          {BACK_GLYPH.ios({ size: CHEVRON_SIZE, color: colors.accent })}
+        </View>
+        {title !== undefined ? (
+          <Animated.Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.backTitle, titleStyle]}
+          >
+            {title}
+          </Animated.Text>
+        ) : null}
+      </View>
+    </IosPressable>
+  );
+}
+
+/** Height of the iOS large-title bar at a scroll offset, status bar included. */
+function cupertinoSliverHeight(topInset: number, scroll: number): number {
+  'worklet';
+  const large = Math.min(
+    CUPERTINO_LARGE_TITLE_HEIGHT,
+    Math.max(0, CUPERTINO_LARGE_TITLE_HEIGHT - scroll),
+  );
+  return topInset + CUPERTINO_BAR_HEIGHT + large;
+}
+
+/** Scroll offset from which the title shows in the middle of the iOS large-title bar. */
+const MIDDLE_TITLE_FROM = CUPERTINO_LARGE_TITLE_HEIGHT * 0.8;
+
+/**
+ * iOS large-title bar: the large title sits under the bar and scrolls away; once it is gone the
+ * title shows in the middle of the bar. No stretching on overscroll.
+ */
+export function CupertinoSliverNavbar({
+  navTitle,
+  scrollY,
+}: {
+  navTitle: string;
+  scrollY: SharedValue<number>;
+}) {
+  const top = useTopInset();
+  const back = useBackAction();
+  const previousTitle = usePreviousPageTitle();
+  const styles = useStyles();
+  const bar = useBarStyles();
+  const { text } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const [middleTitleWidth, onMiddleTitleLayout] = useLaidOutWidth();
+  const [backWidth, onBackLayout] = useLaidOutWidth();
+  const shift = back ? middleTitleShift(width, middleTitleWidth, backWidth) : 0;
+  const barStyle = useAnimatedStyle(() => ({
+    height: cupertinoSliverHeight(top, scrollY.value),
+  }));
+  // The back title has the whole bar while the large title shows, and the room beside the middle
+  // title once that one shows.
+  const backTitleStyle = useAnimatedStyle(() => ({
+    maxWidth: backTitleRoom(
+      width,
+      scrollY.value >= MIDDLE_TITLE_FROM ? middleTitleWidth : undefined,
+    ),
+  }));
+  const largeTitleStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(
+      scrollY.value,
+      [0, CUPERTINO_LARGE_TITLE_HEIGHT * 0.7],
+      [1, 0],
+      Extrapolation.CLAMP,
+    ),
+  }));
+  const middleTitleStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(
+      scrollY.value,
+      [MIDDLE_TITLE_FROM, CUPERTINO_LARGE_TITLE_HEIGHT],
+      [0, 1],
+      Extrapolation.CLAMP,
+    ),
+  }));
+  return (
+    <Animated.View
+      testID="cupertino-sliver-navbar"
+      style={[bar.sliverBar, styles.sliverBar, barStyle]}
+    >
+      <View style={[bar.toolbar, { height: top + CUPERTINO_BAR_HEIGHT, paddingTop: top }]}>
+        {back ? (
+          <CupertinoBackButton
+            onPress={back}
+            title={previousTitle}
+            titleStyle={backTitleStyle}
+            onLayout={onBackLayout}
+          />
+        ) : null}
+        <Animated.View
+          style={[bar.centerTitle, bar.cupertinoTitleInsets, middleTitleStyle]}
+          pointerEvents="none"
+        >
+          <Text
+            numberOfLines={1}
+            importantForAccessibility="no"
+            onLayout={onMiddleTitleLayout}
+            style={[
+              { fontSize: CUPERTINO_TITLE_SIZE, transform: [{ translateX: shift }] },
+              text.navTitle,
+            ]}
+          >
+            {navTitle}
+          </Text>
+        </Animated.View>
+      </View>
+      {/* Anchored to the bottom of the shrinking area: moves up with the content, clipped above. */}
+      <View style={styles.largeTitleArea}>
+        <Animated.View style={[styles.largeTitle, largeTitleStyle]}>
+          <BarTitle title={navTitle} size={CUPERTINO_LARGE_TITLE_SIZE} />
+        </Animated.View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const useStyles = themedStyles(({ colors: c }) => ({
+  sliverBar: {
+    ...TRANSLUCENT_BAR,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.3)',
+  },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chevron: { ...CHEVRON_SLOT, alignItems: 'center', justifyContent: 'center' },
+  // The iOS back title: the tint colour at the bar title's size, in the regular weight.
+  backTitle: {
+    ...font('Roboto', 400),
+    fontSize: CUPERTINO_TITLE_SIZE,
+    color: c.accent,
+  },
+  leading: {
+    height: CUPERTINO_BAR_HEIGHT,
+    paddingLeft: 8,
+    paddingRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  largeTitleArea: { flex: 1, overflow: 'hidden', justifyContent: 'flex-end' },
+  largeTitle: {
+    height: CUPERTINO_LARGE_TITLE_HEIGHT,
+    justifyContent: 'flex-end',
+    paddingLeft: 16,
+    paddingBottom: 8,
+  },
+}));
+
+export const cupertinoBar: PlainBarLook = {
+  testID: 'cupertino-navbar',
+  frame: 'cupertinoBar',
+  height: CUPERTINO_BAR_HEIGHT,
+  titleSize: CUPERTINO_TITLE_SIZE,
+  BackButton: CupertinoBackButton,
+  backTitle: true,
+};
