@@ -1,8 +1,9 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
 
 import { byLook } from '../app/by_look';
 import { ERROR_DIALOG_CLOSE, ERROR_DIALOG_TITLE } from '../texts';
+import type { AppTheme } from '../styles/theme';
 import { dialogMessageStyle } from './alert/alert_card';
 import { CupertinoAlertButton, CupertinoAlertFrame } from './alert/cupertino_alert';
 import { MaterialAlertFrame, MaterialDialogAction } from './alert/material_alert';
@@ -103,13 +104,54 @@ export const AppAlert = {
   },
 } as const;
 
-/** A dialog's body text, in the look's alignment. */
-function DialogMessage({ isIOS, message }: { isIOS: boolean; message: string }) {
+/**
+ * One button of a text dialog: its label, its look (the dialogs' action text unless `error`, the
+ * error text the sign-in dialog closes with, or `destructive`, an action that deletes), and what
+ * it does.
+ */
+interface TextDialogButton {
+  readonly label: string;
+  readonly tone?: 'error' | 'destructive';
+  readonly onPress: () => void;
+}
+
+function buttonTextStyle({ text }: AppTheme, tone: TextDialogButton['tone']): TextStyle {
+  if (tone === 'error') return text.error;
+  return tone === 'destructive' ? text.buttonTextAlertError : text.buttonTextAlert;
+}
+
+/** A dialog of a title, a body text in the look's alignment, and its buttons in order. */
+function TextDialog({
+  isIOS,
+  title,
+  message,
+  buttons,
+}: {
+  isIOS: boolean;
+  title: string;
+  message: string;
+  buttons: readonly TextDialogButton[];
+}) {
   const theme = useAppTheme();
+  const { Frame, Action } = alertParts(isIOS);
   return (
-    <Text style={[dialogMessageStyle(theme), { textAlign: isIOS ? 'center' : 'left' }]}>
-      {message}
-    </Text>
+    <Frame
+      accessibilityLabel={title}
+      title={title}
+      content={
+        <Text style={[dialogMessageStyle(theme), { textAlign: isIOS ? 'center' : 'left' }]}>
+          {message}
+        </Text>
+      }
+      actions={buttons.map((button) => (
+        <Action
+          key={button.label}
+          label={button.label}
+          labelStyle={buttonTextStyle(theme, button.tone)}
+          onPress={button.onPress}
+        />
+      ))}
+    />
   );
 }
 
@@ -122,20 +164,14 @@ function MessageDialog({
   texts: MessageDialogTexts;
   close: () => void;
 }) {
-  const theme = useAppTheme();
-  const { Frame, Action } = alertParts(isIOS);
   return (
-    <Frame
-      accessibilityLabel={texts.title}
+    <TextDialog
+      isIOS={isIOS}
       title={texts.title}
-      content={<DialogMessage isIOS={isIOS} message={texts.message} />}
-      actions={
-        <Action
-          label={texts.close}
-          labelStyle={texts.closeAsError ? theme.text.error : theme.text.buttonTextAlert}
-          onPress={close}
-        />
-      }
+      message={texts.message}
+      buttons={[
+        { label: texts.close, tone: texts.closeAsError ? 'error' : undefined, onPress: close },
+      ]}
     />
   );
 }
@@ -151,26 +187,14 @@ function ConfirmDialog({
   cancel: () => void;
   confirm: () => void;
 }) {
-  const theme = useAppTheme();
-  const { Frame, Action } = alertParts(isIOS);
   return (
-    <Frame
-      accessibilityLabel={texts.title}
+    <TextDialog
+      isIOS={isIOS}
       title={texts.title}
-      content={<DialogMessage isIOS={isIOS} message={texts.message} />}
-      actions={[
-        <Action
-          key="cancel"
-          label={texts.cancel}
-          labelStyle={theme.text.buttonTextAlert}
-          onPress={cancel}
-        />,
-        <Action
-          key="confirm"
-          label={texts.confirm}
-          labelStyle={theme.text.buttonTextAlertError}
-          onPress={confirm}
-        />,
+      message={texts.message}
+      buttons={[
+        { label: texts.cancel, onPress: cancel },
+        { label: texts.confirm, tone: 'destructive', onPress: confirm },
       ]}
     />
   );
