@@ -1,7 +1,7 @@
 import React, { useEffect, useEffectEvent, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { detached } from '../app/background_failures';
+import { detached } from '../lib/detached';
 import { isIOSPresentation } from '../app/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';

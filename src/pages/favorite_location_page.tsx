@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { detached } from '../app/background_failures';
+import { detached } from '../lib/detached';
 import { byLook } from '../app/by_look';
 import { isIOSPresentation } from '../app/presentation';
 import { useGeolocatorBloc } from '../app/scope';

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
-import { detached } from '../app/background_failures';
+import { detached } from '../lib/detached';
 import { isIOSPresentation } from '../app/presentation';
 import { useAuthBloc } from '../app/scope';
 import { useAppNavigation } from '../routes/navigation';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Text, useWindowDimensions, View } from 'react-native';
 
-import { detached } from '../app/background_failures';
+import { detached } from '../lib/detached';
 import { byLook } from '../app/by_look';
 import { isIOSPresentation } from '../app/presentation';
 import { useAuthBloc } from '../app/scope';

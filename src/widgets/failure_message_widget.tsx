@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { detached } from '../app/background_failures';
+import { detached } from '../lib/detached';
 import { font } from '../styles/font_faces';
 import { RETRY_TEXT } from '../texts';
 import { IOS_PRESSED_OPACITY } from './button_widget';

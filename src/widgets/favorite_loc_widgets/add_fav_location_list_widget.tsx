@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { detached } from '../../app/background_failures';
+import { detached } from '../../lib/detached';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { PlaceSearchModel } from '../../models/maps';

@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { detached } from '../../app/background_failures';
+import { detached } from '../../lib/detached';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';

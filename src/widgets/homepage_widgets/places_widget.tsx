@@ -8,7 +8,7 @@ import ReorderableList, {
   type ReorderableListReorderEvent,
 } from 'react-native-reorderable-list';
 
-import { detached } from '../../app/background_failures';
+import { detached } from '../../lib/detached';
 import { type ByLook } from '../../app/by_look';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';

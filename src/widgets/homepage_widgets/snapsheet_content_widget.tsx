@@ -4,7 +4,7 @@ import React from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { detached } from '../../app/background_failures';
+import { detached } from '../../lib/detached';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { isDestinationPlaceholder } from '../../blocs/geolocator/placeholders';

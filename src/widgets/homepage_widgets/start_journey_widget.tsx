@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { detached } from '../../app/background_failures';
+import { detached } from '../../lib/detached';
 import { type ByLook } from '../../app/by_look';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
