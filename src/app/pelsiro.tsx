@@ -19,7 +19,7 @@ import { AppThemeProvider } from '../widgets/app_theme';
 import { DialogHostProvider } from '../widgets/dialog_host';
 import { useFocusRing } from '../widgets/focus_ring';
 import { PlatformApp } from './platform_app';
-import { isIOSPresentation } from './presentation';
+import { isIOSPresentation } from '../styles/presentation';
 import { AppScope } from './scope';
 import { StartupCheck } from './startup_error_screen';
 import { appStores, gettersOf, type AppStoreRegistry } from './stores';

@@ -2,7 +2,7 @@ import React, { useEffect, useEffectEvent, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { detached } from '../lib/detached';
-import { isIOSPresentation } from '../app/presentation';
+import { isIOSPresentation } from '../styles/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
 import { latLng, type CameraPosition } from '../platform/map/lat_lng';

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { detached } from '../lib/detached';
-import { isIOSPresentation } from '../app/presentation';
+import { isIOSPresentation } from '../styles/presentation';
 import { useAuthBloc } from '../app/scope';
 import { useAppNavigation } from '../routes/navigation';
 import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../texts';

@@ -20,7 +20,7 @@ jest.mock(
 );
 
 let mockIsIOS = false;
-jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
+jest.mock('../styles/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
 
 const mockMounts: string[] = [];
 jest.mock('./home_page', () => ({

@@ -23,7 +23,7 @@ jest.mock(
 );
 
 let mockIsIOS = false;
-jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
+jest.mock('../styles/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
 
 function Opener() {
   const nav = useAppNavigation();

@@ -13,7 +13,7 @@ jest.mock(
 );
 
 let mockIsIOS = false;
-jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
+jest.mock('../styles/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
 
 const renderList = () =>
   renderPageStack({

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { byLook } from '../app/by_look';
+import { byLook } from '../styles/by_look';
 import { font } from '../styles/font_faces';
 import type { AppTheme } from '../styles/theme';
 import { ERROR_DIALOG_CLOSE, ERROR_DIALOG_TITLE } from '../texts';

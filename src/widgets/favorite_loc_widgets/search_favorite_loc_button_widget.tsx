@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { detached } from '../../lib/detached';
-import { isIOSPresentation } from '../../app/presentation';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
 import { useStream } from '../../streams/use_stream';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { detached } from '../../lib/detached';
-import { isIOSPresentation } from '../../app/presentation';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { LocationFailure } from '../../blocs/geolocator_bloc';
 import { canOpenSystemSettings, openSystemSettings } from '../../platform/settings/system_settings';

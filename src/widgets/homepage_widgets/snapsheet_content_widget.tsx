@@ -5,7 +5,7 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { detached } from '../../lib/detached';
-import { isIOSPresentation } from '../../app/presentation';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { isDestinationPlaceholder } from '../../blocs/geolocator/placeholders';
 import { useStreamValue } from '../../streams/use_stream';

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { Image, Text, useWindowDimensions, View } from 'react-native';
 
 import { detached } from '../../lib/detached';
-import { isIOSPresentation } from '../../app/presentation';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useAuthBloc } from '../../app/scope';
 import { Status } from '../../blocs/status';
 import { useStream, useStreamValue } from '../../streams/use_stream';
