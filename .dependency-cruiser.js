@@ -52,16 +52,6 @@ const LAYERS = [
   },
 ];
 
-// Imports that break the order and stay for now, each with its reason: the layer whose modules
-// may make it, and the module they may import.
-const KNOWN = [
-  {
-    layer: 'platform',
-    to: '^src/app/settings\\.ts$',
-    why: 'The web map reads its tile address from the build settings; it is to be handed in by the composition instead.',
-  },
-];
-
 const TESTS = '(\\.test\\.tsx?$)|(/testing/)';
 
 const layerRules = LAYERS.slice(1).map((layer, index) => ({
@@ -71,7 +61,6 @@ const layerRules = LAYERS.slice(1).map((layer, index) => ({
   from: { path: layer.paths, pathNot: TESTS },
   to: {
     path: LAYERS.slice(0, index + 1).flatMap((above) => above.paths),
-    pathNot: KNOWN.filter((known) => known.layer === layer.name).map((known) => known.to),
   },
 }));
 
