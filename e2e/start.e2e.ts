@@ -158,6 +158,8 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     const session = await start(look);
     const { page } = session;
     session.allowConsoleError(/Failed to load resource/);
+    // The failed fetch ahead of the login is noted as a warning too.
+    session.allowConsoleError(/^Background work ended with an error: AsyncRequireError/);
     const fetched: string[] = [];
     page.on('request', (request) => {
       if (MAIN_PART.test(new URL(request.url()).pathname)) fetched.push(request.url());
