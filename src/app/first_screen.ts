@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { reportFailure } from '../lib/failure_report';
 import { mainPart, useMainPart, useMainPartFailed } from '../routes/main_part';
 import type { RouteName } from '../routes/route_names';
 import { firstScreenAwaitsFaces, firstScreenFonts } from './fonts';
@@ -32,7 +33,7 @@ export function useFirstScreen(answer: boolean | undefined): RouteName | undefin
   const ready = first !== undefined && fontsReady && (first === '/login' || mainReady);
 
   useEffect(() => {
-    if (fontError) console.error(fontError);
+    if (fontError) reportFailure(fontError);
   }, [fontError]);
 
   useEffect(() => {

@@ -1,11 +1,11 @@
 import type { FavouriteKeeping } from '../blocs/geolocator/saved_favourites';
 import { KeyValueFavouritesStorage } from '../platform/storage/favourites_storage';
 import { preferenceStore } from '../platform/storage/preference_store';
-import { reportBackgroundFailure } from './background_failures';
+import { reportFailure } from '../lib/failure_report';
 
 /** The device's saved favourites, one list per account, in the preference store. */
 const favouritesStorage = new KeyValueFavouritesStorage(preferenceStore, (message) =>
-  reportBackgroundFailure(new Error(message)),
+  reportFailure(new Error(message)),
 );
 
 /**

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { font } from '../styles/font_faces';
 import { CHECK_CONNECTION_MESSAGE, MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../texts';
 import { CupertinoAlertButton } from '../widgets/alert_widget';
-import { isIOSPresentation } from './presentation';
+import { isIOSPresentation } from '../styles/presentation';
 import { themedStyles, useAppTheme } from '../widgets/app_theme';
 
 /**

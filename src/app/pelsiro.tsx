@@ -14,13 +14,15 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { MapTileUrl } from '../platform/map/map_tiles';
 import { themeFor, type AppTheme } from '../styles/theme';
 import { AppThemeProvider } from '../widgets/app_theme';
 import { DialogHostProvider } from '../widgets/dialog_host';
 import { useFocusRing } from '../widgets/focus_ring';
 import { PlatformApp } from './platform_app';
-import { isIOSPresentation } from './presentation';
+import { isIOSPresentation } from '../styles/presentation';
 import { AppScope } from './scope';
+import { appSettings } from './settings';
 import { StartupCheck } from './startup_error_screen';
 import { appStores, gettersOf, type AppStoreRegistry } from './stores';
 
@@ -67,6 +69,11 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/** Hands the web map the tile address of the build settings (read once the startup check passed). */
+function MapTiles({ children }: { readonly children: React.ReactNode }) {
+  return <MapTileUrl.Provider value={appSettings().mapTileUrl}>{children}</MapTileUrl.Provider>;
+}
+
 export interface PelsiroProps {
   /** The stores to hand out; the process's own by default (tests pass their own). */
   readonly stores?: AppStoreRegistry;
@@ -97,9 +104,11 @@ export default function Pelsiro({ stores = appStores }: PelsiroProps) {
             <StartupCheck>
               {/* Dialogs are drawn inside the scope, so they reach the stores as screens do. */}
               <AppScope stores={getters}>
-                <DialogHostProvider>
-                  <PlatformApp />
-                </DialogHostProvider>
+                <MapTiles>
+                  <DialogHostProvider>
+                    <PlatformApp />
+                  </DialogHostProvider>
+                </MapTiles>
               </AppScope>
             </StartupCheck>
           </PaperProvider>

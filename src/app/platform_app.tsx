@@ -14,7 +14,7 @@ import type { AppTheme } from '../styles/theme';
 import { useAppTheme } from '../widgets/app_theme';
 import { useFirstScreen } from './first_screen';
 import { LoadingScreen } from './loading_screen';
-import { isIOSPresentation } from './presentation';
+import { isIOSPresentation } from '../styles/presentation';
 import { useLoginAnswer } from './scope';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

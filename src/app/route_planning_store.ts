@@ -5,7 +5,7 @@ import { platformFetch } from '../platform/http/platform_fetch';
 import { loadMapStyleAsset } from '../platform/map/map_style';
 import { GeolocatorService } from '../services/geolocation_service';
 import { PlaceService } from '../services/place_service';
-import { reportBackgroundFailure } from './background_failures';
+import { reportFailure } from '../lib/failure_report';
 import { keptFavouritesOf } from './kept_favourites';
 import { requestLimits } from './request_limits';
 import { appSettings } from './settings';
@@ -28,7 +28,7 @@ export function createGeolocatorBloc(accountEmail: string | undefined): Geolocat
     geolocatorService: new GeolocatorService(),
     uuid: randomUUID,
     loadMapStyle: loadMapStyleAsset,
-    reportError: reportBackgroundFailure,
+    reportError: reportFailure,
     favourites: keptFavouritesOf(accountEmail),
   });
 }

@@ -3,6 +3,7 @@ import React, { createContext, useContext, useState, useSyncExternalStore } from
 import type { AuthBloc } from '../blocs/auth_bloc';
 import type { BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
+import { reportFailure } from '../lib/failure_report';
 
 /**
  * Where the scope finds the three application-wide stores. Each getter is called when a screen
@@ -29,7 +30,7 @@ class LoginAnswer {
 
   constructor(
     private readonly authBloc: () => Pick<AuthBloc, 'isLoggedIn'>,
-    private readonly reportError: (error: unknown) => void = (error) => console.error(error),
+    private readonly reportError: (error: unknown) => void = reportFailure,
   ) {}
 
   get value(): boolean | undefined {
@@ -77,7 +78,7 @@ const ScopeContext = createContext<ScopeValue | null>(null);
 
 export interface AppScopeProps {
   readonly stores: StoreGetters;
-  /** Where a failed session restore is reported; the console by default. */
+  /** Where a failed session restore is reported; the failure report by default. */
   readonly reportError?: (error: unknown) => void;
   readonly children?: React.ReactNode;
 }

@@ -8,7 +8,7 @@ import { secureStore } from '../platform/storage/secure_store';
 import { SessionStorage } from '../platform/storage/session_storage';
 import { mainPart } from '../routes/main_part';
 import { AuthService } from '../services/auth_service';
-import { reportBackgroundFailure } from './background_failures';
+import { reportFailure } from '../lib/failure_report';
 import { requestLimits } from './request_limits';
 import type { StoreGetters } from './scope';
 import { appSettings } from './settings';
@@ -127,7 +127,7 @@ const appStoreFactories: Factories<AppStores> = {
         limits: requestLimits(),
       }),
       storage,
-      reportError: reportBackgroundFailure,
+      reportError: reportFailure,
       foreground: appForeground,
     });
     endSessionsWith(appStores, bloc);

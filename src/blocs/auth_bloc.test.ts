@@ -866,7 +866,7 @@ describe('AuthBloc with the real client and the account stand-in', () => {
       const prefs = new MemoryKeyValueStore();
       const storage = new SessionStorage(prefs, new MemoryKeyValueStore());
       const authService = new AuthService({ baseUrl: server.origin, fetch, storage });
-      const bloc = new AuthBloc({ authService, storage });
+      const bloc = new AuthBloc({ authService, storage, reportError: jest.fn() });
       bloc.changeEmail('demo@example.com ');
       bloc.changePassword(DEMO_USER.password);
       void bloc.loginEmail();

@@ -1,3 +1,4 @@
+import { runDetached } from '../lib/detached';
 import type { TokenModel } from '../models/auth/token_model';
 import type { UserModel } from '../models/auth/user_model';
 import type { ForegroundEvents } from '../platform/app_state/foreground';
@@ -23,20 +24,10 @@ const TOKEN_RETRY_MAX_MS = 15 * 60 * 1000;
 export interface AuthBlocOptions {
   readonly authService: AuthApi;
   readonly storage: SessionStorage;
-  /**
-   * Where failures of work nobody awaits go (a refresh, a write, the restore's requests).
-   * The platform's error reporting by default.
-   */
-  readonly reportError?: (error: unknown) => void;
+  /** Where failures of work nobody awaits go (a refresh, a write, the restore's requests). */
+  readonly reportError: (error: unknown) => void;
   /** When the app comes back to the foreground: a token replacement waiting to retry runs then. */
   readonly foreground?: ForegroundEvents;
-}
-
-function defaultReportError(error: unknown): void {
-  const errorUtils = (globalThis as { ErrorUtils?: { reportError?: (e: unknown) => void } })
-    .ErrorUtils;
-  if (errorUtils?.reportError) errorUtils.reportError(error);
-  else console.error(error);
 }
 
 /**
@@ -93,7 +84,7 @@ export class AuthBloc {
   constructor(options: AuthBlocOptions) {
     this.authService = options.authService;
     this.storage = options.storage;
-    this.reportError = options.reportError ?? defaultReportError;
+    this.reportError = options.reportError;
     this.emailValidator = emailValidator;
     this.passwordValidator = passwordValidator;
     this.spawn(() => this.loadStatus());
@@ -376,6 +367,6 @@ export class AuthBloc {
 
   /** Starts work nobody waits for; its failure goes to the error report. */
   private spawn(work: () => Promise<unknown>): void {
-    work().catch((error: unknown) => this.reportError(error));
+    runDetached(work, this.reportError);
   }
 }

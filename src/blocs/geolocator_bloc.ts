@@ -91,20 +91,13 @@ export interface GeolocatorBlocOptions {
   readonly loadMapStyle: () => Promise<string>;
   /** The device clock; arrival times are computed from it. */
   readonly now?: () => Date;
-  /**
-   * Where failures of work nobody awaits go (listeners, timers). By default they surface as
-   * unhandled rejections, which the platform reports.
-   */
-  readonly reportError?: (error: unknown) => void;
+  /** Where failures of work nobody awaits go (listeners, timers). */
+  readonly reportError: (error: unknown) => void;
   /** How long the start fix may take before it counts as not coming (a late one is taken). */
   readonly fixDeadlineMs?: number;
   /** Where the session's saved favourites are kept; without it they live in memory only. */
   readonly favourites?: FavouriteKeeping;
 }
-
-const defaultReport = (error: unknown) => {
-  void Promise.reject(error);
-};
 
 /**
  * The route-planning store behind both maps: device position, trip stops, suggestions, route
@@ -219,7 +212,7 @@ export class GeolocatorBloc {
     this.uuid = options.uuid;
     this.loadMapStyle = options.loadMapStyle;
     this.now = options.now ?? (() => new Date());
-    this.reportError = options.reportError ?? defaultReport;
+    this.reportError = options.reportError;
     this.fixDeadlineMs = options.fixDeadlineMs ?? FIX_DEADLINE_MS;
     this._savedFavLocations = new SavedFavourites(options.favourites, (list) => {
       if (!this.disposed) this._favLocations.add(list);

@@ -4,8 +4,8 @@ import React, { useRef, useState } from 'react';
 import { FlatList, Modal, Platform, Text, TextInput, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ByLook } from '../app/by_look';
-import { isIOSPresentation } from '../app/presentation';
+import type { ByLook } from '../styles/by_look';
+import { isIOSPresentation } from '../styles/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { PlaceSearchModel } from '../models/maps';
 import { useStreamValue } from '../streams/use_stream';

@@ -1,8 +1,8 @@
 import React, { useEffect, useEffectEvent, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { detached } from '../app/background_failures';
-import { isIOSPresentation } from '../app/presentation';
+import { detached } from '../lib/detached';
+import { isIOSPresentation } from '../styles/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
 import { latLng, type CameraPosition } from '../platform/map/lat_lng';

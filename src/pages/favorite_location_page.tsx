@@ -1,9 +1,9 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { detached } from '../app/background_failures';
-import { byLook } from '../app/by_look';
-import { isIOSPresentation } from '../app/presentation';
+import { detached } from '../lib/detached';
+import { byLook } from '../styles/by_look';
+import { isIOSPresentation } from '../styles/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { PlaceModel } from '../models/maps';
 import { useAppNavigation } from '../routes/navigation';

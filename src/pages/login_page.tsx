@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { detached } from '../app/background_failures';
-import { isIOSPresentation } from '../app/presentation';
+import { detached } from '../lib/detached';
+import { isIOSPresentation } from '../styles/presentation';
 import { useAuthBloc } from '../app/scope';
 import { useAppNavigation } from '../routes/navigation';
 import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../texts';

@@ -15,7 +15,7 @@ import { ValueStream } from '../streams/value_stream';
 import { MainPage } from './main_page';
 
 let mockIsIOS = false;
-jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
+jest.mock('../styles/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
 
 const mockMounts: string[] = [];
 jest.mock('./home_page', () => ({

@@ -7,7 +7,7 @@ import React, { type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation, useTheme } from 'react-native-paper';
 
-import { isIOSPresentation } from '../app/presentation';
+import { isIOSPresentation } from '../styles/presentation';
 import { useBottomNavbarBloc } from '../app/scope';
 import { NavBarItem, type BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import { useStreamValue } from '../streams/use_stream';

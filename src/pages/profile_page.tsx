@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { isIOSPresentation } from '../app/presentation';
+import { isIOSPresentation } from '../styles/presentation';
 import { useAuthBloc } from '../app/scope';
 import type { UserModel } from '../models/auth/user_model';
 import { useAppNavigation } from '../routes/navigation';

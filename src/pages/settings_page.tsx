@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, Text, useWindowDimensions, View } from 'react-native';
 
-import { detached } from '../app/background_failures';
-import { byLook } from '../app/by_look';
-import { isIOSPresentation } from '../app/presentation';
+import { detached } from '../lib/detached';
+import { byLook } from '../styles/by_look';
+import { isIOSPresentation } from '../styles/presentation';
 import { useAuthBloc } from '../app/scope';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import { useAppNavigation, type AppNavigation } from '../routes/navigation';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { isIOSPresentation } from '../app/presentation';
+import { isIOSPresentation } from '../styles/presentation';
 import { BaseStyles, paddingStyle } from '../styles/base';
 import {
   DEMO_TRIP_PICTURE,

@@ -7,7 +7,7 @@ import { SingleTravelHistoryPage } from './single_travel_history_page';
 import { TravelHistoryPage } from './travel_history_page';
 
 let mockIsIOS = false;
-jest.mock('../app/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
+jest.mock('../styles/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
 
 const renderList = () =>
   renderPageStack({

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { isIOSPresentation } from '../app/presentation';
+import { isIOSPresentation } from '../styles/presentation';
 import { useAppNavigation } from '../routes/navigation';
 import { BaseStyles, paddingStyle } from '../styles/base';
 import {

@@ -13,7 +13,7 @@ function manualFetch<T>() {
 describe('LazyPart', () => {
   it('fetches once for every load and tells each subscriber when the part has arrived', async () => {
     const fetch = manualFetch<string>();
-    const part = new LazyPart(fetch.fetchPart);
+    const part = new LazyPart(fetch.fetchPart, () => undefined);
     const told: (string | undefined)[] = [];
     part.subscribe(() => told.push(part.getSnapshot()));
     const unsubscribed = jest.fn();

@@ -20,7 +20,7 @@ export class LazyPart<T> {
 
   constructor(
     private readonly fetchPart: () => Promise<T>,
-    private readonly reportError: (error: unknown) => void = (error) => console.error(error),
+    private readonly reportError: (error: unknown) => void,
   ) {}
 
   /** The part once it has arrived. */

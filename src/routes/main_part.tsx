@@ -1,6 +1,6 @@
 import React, { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import { reportBackgroundFailure } from '../app/background_failures';
+import { reportFailure } from '../lib/failure_report';
 import { LoadingScreen } from '../app/loading_screen';
 import { PartFailedScreen } from '../app/part_failed_screen';
 import { LazyPart } from './lazy_part';
@@ -13,7 +13,7 @@ import type { MainPart, MainScreenName } from './main_screens';
 export const mainPart = new LazyPart<MainPart>(
   () => import('./main_screens').then((part) => part.loadMainPart()),
   // The screen says so and offers another try; a lost connection is no fault of the app.
-  reportBackgroundFailure,
+  reportFailure,
 );
 
 /** The main part once it has arrived, else undefined. */

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { laterFonts } from '../app/fonts';
 import { createGeolocatorBloc } from '../app/route_planning_store';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
+import { reportFailure } from '../lib/failure_report';
 import { AddFavLocPage } from '../pages/add_fav_loc_page';
 import { FavoriteLocPage } from '../pages/favorite_location_page';
 import { HomePage } from '../pages/home_page';
@@ -42,6 +43,6 @@ export const MAIN_SCREENS: MainScreenTable = {
  * load falls back to the system face rather than holding the pages back.
  */
 export async function loadMainPart(): Promise<MainPart> {
-  await loadAsync(laterFonts).catch((error: unknown) => console.error(error));
+  await loadAsync(laterFonts).catch(reportFailure);
   return { screens: MAIN_SCREENS, createGeolocatorBloc };
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, type TextStyle } from 'react-native';
 
-import { byLook } from '../app/by_look';
+import { byLook } from '../styles/by_look';
 import { ERROR_DIALOG_CLOSE, ERROR_DIALOG_TITLE } from '../texts';
 import type { AppTheme } from '../styles/theme';
 import { dialogMessageStyle } from './alert/alert_card';

@@ -10,7 +10,7 @@ import React, {
 } from 'react';
 import { BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
-import { byLook } from '../app/by_look';
+import { byLook } from '../styles/by_look';
 import { useDialogFocus } from './dialog_focus';
 import { BackdropTapArea } from './section_widgets/tappable';
 

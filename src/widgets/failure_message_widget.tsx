@@ -4,7 +4,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { detached } from '../app/background_failures';
+import { detached } from '../lib/detached';
 import { font } from '../styles/font_faces';
 import { RETRY_TEXT } from '../texts';
 import { IosPressable } from './icon_button_widget';

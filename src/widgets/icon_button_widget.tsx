@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { byLook, type ByLook } from '../app/by_look';
+import { byLook, type ByLook } from '../styles/by_look';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 import { TooltipIconButton } from './tooltip_icon_button_widget';
 

@@ -14,6 +14,7 @@ import {
   USER_FETCH_DELAY_MS,
 } from '../../src/blocs/auth_bloc';
 import { GeolocatorBloc } from '../../src/blocs/geolocator_bloc';
+import { reportFailure } from '../../src/lib/failure_report';
 import {
   isDestinationPlaceholder,
   isStoppingPointPlaceholder,
@@ -97,7 +98,7 @@ function makeWorld(): World {
     secure,
     issued,
     newAuthBloc() {
-      const bloc = new AuthBloc({ authService, storage });
+      const bloc = new AuthBloc({ authService, storage, reportError: reportFailure });
       blocs.push(bloc);
       return bloc;
     },
@@ -228,8 +229,8 @@ describe('the console', () => {
       uuid: () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`,
       loadMapStyle: async () => '[]',
       now: () => new Date(2025, 5, 2, 8, 30, 0),
-      // What the platform's error reporting does with it: a console line.
-      reportError: (error) => console.error(error),
+      // The app's failure report: a console line.
+      reportError: reportFailure,
     });
     blocs.push(maps);
 
@@ -260,7 +261,7 @@ describe('the console', () => {
     server.addFault({ path: '/maps/api/place/autocomplete/json', notJson: true, times: 1 });
     await maps.changePlace(maps.places[1]);
     maps.changeQuery('Sinaia');
-    await waitFor(() => lines.some((l) => l.method === 'error'), 'the reported search failure');
+    await waitFor(() => lines.some((l) => l.method === 'warn'), 'the reported search failure');
 
     maps.changeQuery('Brasov');
     await waitFor(() => (maps.sugestion.value?.length ?? 0) > 0, 'suggestions');
@@ -274,10 +275,10 @@ describe('the console', () => {
     await waitFor(() => world.issued.size === 2 && auth.token.value !== undefined, 'refresh');
     expect(auth.status.value).toBe(Status.LoggedIn);
     server.addFault({ path: `${ACCOUNT_API_PATH}/auth`, drop: true, times: 1 });
-    const errorsBefore = lines.filter((l) => l.method === 'error').length;
+    const warningsBefore = lines.filter((l) => l.method === 'warn').length;
     await jest.advanceTimersByTimeAsync(TOKEN_REFRESH_MS);
     await waitFor(
-      () => lines.filter((l) => l.method === 'error').length > errorsBefore,
+      () => lines.filter((l) => l.method === 'warn').length > warningsBefore,
       'the reported refresh failure',
     );
     expect(auth.status.value).toBe(Status.Expired);
@@ -291,7 +292,7 @@ describe('the console', () => {
     const leaking = lines.filter((line) => secrets.some((secret) => line.text.includes(secret)));
     expect(leaking).toEqual([]);
     // The scan had something to read: both failures reached the console.
-    expect(lines.filter((l) => l.method === 'error').length).toBeGreaterThanOrEqual(2);
+    expect(lines.filter((l) => l.method === 'warn').length).toBeGreaterThanOrEqual(2);
   });
 
   it('the scan reads errors, their causes and nested objects', () => {

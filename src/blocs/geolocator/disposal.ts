@@ -1,7 +1,8 @@
+import { ShownFailure } from '../../lib/failure_report';
 import type { PlaceServiceLike } from '../../services/place_service';
 
 /** The outcome of work the store no longer does: asked for, or answered, after `dispose`. */
-export class StoreDisposedError extends Error {
+export class StoreDisposedError extends ShownFailure {
   constructor() {
     super('The route-planning store is disposed');
     this.name = 'StoreDisposedError';

@@ -1,3 +1,5 @@
+import { ShownFailure } from '../../lib/failure_report';
+
 /** Why the start-up has no device position to show: the permission is refused, or no fix came. */
 export type LocationFailure = 'permissionDenied' | 'noFix';
 
@@ -15,7 +17,7 @@ export type RouteFailure = 'noRoute' | 'requestFailed';
  * Directions answer). The store publishes it as `routeFailure` for the stops it was sent for;
  * `cause` is the failure itself.
  */
-export class RouteRequestError extends Error {
+export class RouteRequestError extends ShownFailure {
   constructor(cause: unknown) {
     super(cause instanceof Error ? cause.message : String(cause), { cause });
     this.name = 'RouteRequestError';

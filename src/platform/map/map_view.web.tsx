@@ -1,8 +1,8 @@
 import L from 'leaflet';
-import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { appSettings } from '../../app/settings';
 import type { MapController } from './map_controller';
+import { MapTileUrl } from './map_tiles';
 import { MapGoneError, type AppMapViewProps } from './map_view_props';
 import {
   leafletCircle,
@@ -176,6 +176,7 @@ function watchLocationDot(map: L.Map): () => void {
  */
 export function AppMapView(props: AppMapViewProps) {
   const { markers, circles, polylines, mapStyle, testID } = props;
+  const tileUrl = useContext(MapTileUrl);
   const containerRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<L.Map | null>(null);
   const callbacks = useRef(props);
@@ -259,7 +260,6 @@ export function AppMapView(props: AppMapViewProps) {
       zoomAnimation: true,
     });
     map.setView([start.target.latitude, start.target.longitude], start.zoom, { animate: false });
-    const tileUrl = appSettings().mapTileUrl;
     if (tileUrl) {
       L.tileLayer(tileUrl, { maxZoom: 22, maxNativeZoom: 19 }).addTo(map);
     } else {
@@ -324,7 +324,7 @@ export function AppMapView(props: AppMapViewProps) {
       map.remove();
       callbacks.current.onMapDisposed?.(controller);
     };
-  }, [controller, testID]);
+  }, [controller, testID, tileUrl]);
 
   useEffect(() => {
     if (mapStyle === undefined) return;

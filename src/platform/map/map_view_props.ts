@@ -1,3 +1,4 @@
+import { ShownFailure } from '../../lib/failure_report';
 import type { CameraPosition } from './lat_lng';
 import type { MapController } from './map_controller';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from './overlays';
@@ -31,7 +32,7 @@ export interface AppMapViewProps {
 }
 
 /** The failure of a move asked of a map that is no longer on screen. */
-export class MapGoneError extends Error {
+export class MapGoneError extends ShownFailure {
   constructor() {
     super('the map is no longer on screen');
     this.name = 'MapGoneError';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { detached } from '../../app/background_failures';
+import { detached } from '../../lib/detached';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
 import type { PlaceSearchModel } from '../../models/maps';

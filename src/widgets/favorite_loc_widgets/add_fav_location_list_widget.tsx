@@ -1,8 +1,8 @@
 import React, { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { detached } from '../../app/background_failures';
-import { isIOSPresentation } from '../../app/presentation';
+import { detached } from '../../lib/detached';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { PlaceSearchModel } from '../../models/maps';
 import { useStreamValue } from '../../streams/use_stream';

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { isIOSPresentation } from '../../app/presentation';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { useAppNavigation } from '../../routes/navigation';
 import { font } from '../../styles/font_faces';

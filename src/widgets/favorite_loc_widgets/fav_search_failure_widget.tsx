@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { isIOSPresentation } from '../../app/presentation';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { CHECK_CONNECTION_MESSAGE, FAV_SEARCH_FAILED_TITLE } from '../../texts';
 import { FailureMessageWidget, retryAction } from '../failure_message_widget';

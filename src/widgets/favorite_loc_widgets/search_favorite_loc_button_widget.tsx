@@ -3,8 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { View } from 'react-native';
 
-import { detached } from '../../app/background_failures';
-import { isIOSPresentation } from '../../app/presentation';
+import { detached } from '../../lib/detached';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
 import { useStream } from '../../streams/use_stream';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { detached } from '../../app/background_failures';
-import { isIOSPresentation } from '../../app/presentation';
+import { detached } from '../../lib/detached';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { LocationFailure } from '../../blocs/geolocator_bloc';
 import { canOpenSystemSettings, openSystemSettings } from '../../platform/settings/system_settings';

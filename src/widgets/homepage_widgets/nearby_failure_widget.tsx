@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { isIOSPresentation } from '../../app/presentation';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { NearbyFailure } from '../../blocs/geolocator_bloc';
 import { useStreamValue } from '../../streams/use_stream';

@@ -8,9 +8,9 @@ import ReorderableList, {
   type ReorderableListReorderEvent,
 } from 'react-native-reorderable-list';
 
-import { detached } from '../../app/background_failures';
-import { type ByLook } from '../../app/by_look';
-import { isIOSPresentation } from '../../app/presentation';
+import { detached } from '../../lib/detached';
+import { type ByLook } from '../../styles/by_look';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { useOpenAddressSearch } from '../../delegate/address_search_host';
 import type { PlaceModel } from '../../models/maps';

@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { isIOSPresentation } from '../../app/presentation';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { RouteFailure } from '../../blocs/geolocator_bloc';
-import { refreshRoute } from '../../pages/home_route_refresh';
+import { refreshRoute } from '../../blocs/geolocator/route_refresh';
 import {
   CHECK_CONNECTION_MESSAGE,
   NO_ROUTE_MESSAGE,

@@ -4,8 +4,8 @@ import React from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { detached } from '../../app/background_failures';
-import { isIOSPresentation } from '../../app/presentation';
+import { detached } from '../../lib/detached';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { isDestinationPlaceholder } from '../../blocs/geolocator/placeholders';
 import { useStreamValue } from '../../streams/use_stream';

@@ -15,9 +15,9 @@ import Animated, {
   type WithTimingConfig,
 } from 'react-native-reanimated';
 
-import { detached } from '../../app/background_failures';
+import { detached } from '../../lib/detached';
 import { useGeolocatorBloc } from '../../app/scope';
-import { refreshEstimates } from '../../pages/home_route_refresh';
+import { refreshEstimates } from '../../blocs/geolocator/route_refresh';
 import { SHEET_POSITION_TEXTS } from '../../texts';
 import { CardDragGestureContext, useCardDragGestureState } from './card_drag_gesture';
 import { GrabbingWidget } from './grabbing_widget';

@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { detached } from '../../app/background_failures';
-import { type ByLook } from '../../app/by_look';
-import { isIOSPresentation } from '../../app/presentation';
+import { detached } from '../../lib/detached';
+import { type ByLook } from '../../styles/by_look';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { tripNavigationUrl } from '../../blocs/geolocator/navigation_url';
 import { openExternalUrl } from '../../platform/linking/external_url';

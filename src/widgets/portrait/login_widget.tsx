@@ -1,8 +1,8 @@
 import React, { useMemo } from 'react';
 import { Image, Text, useWindowDimensions, View } from 'react-native';
 
-import { detached } from '../../app/background_failures';
-import { isIOSPresentation } from '../../app/presentation';
+import { detached } from '../../lib/detached';
+import { isIOSPresentation } from '../../styles/presentation';
 import { useAuthBloc } from '../../app/scope';
 import { Status } from '../../blocs/status';
 import { useStream, useStreamValue } from '../../streams/use_stream';

@@ -1,6 +1,6 @@
-import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
-import { isCompleteTrip } from '../blocs/geolocator/placeholders';
-import type { PlaceModel } from '../models/maps';
+import type { GeolocatorBloc } from '../geolocator_bloc';
+import { isCompleteTrip } from './placeholders';
+import type { PlaceModel } from '../../models/maps';
 
 // The home screen's reactions to each publication of the stops and to each Directions answer,
 // kept free of React so the store's tests drive the very same sequences.

@@ -1,7 +1,8 @@
 import { StoreDisposedError } from '../blocs/geolocator/disposal';
 import { MapGoneError } from '../platform/map/map_view_props';
 import { RouteRequestError } from '../blocs/geolocator/failures';
-import { detached } from './background_failures';
+import { detached, runDetached } from './detached';
+import { reportFailure } from './failure_report';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -57,5 +58,39 @@ describe('detached work', () => {
     const work = jest.fn();
     detached(work);
     expect(work).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('work a store runs detached', () => {
+  const fault = new Error('boom');
+  it.each<[string, () => unknown]>([
+    ['a rejection', () => Promise.reject(fault)],
+    [
+      'a throw',
+      () => {
+        throw fault;
+      },
+    ],
+  ])('%s goes to the store’s own report, shown failures too', async (_, work) => {
+    const reported: unknown[] = [];
+    runDetached(work, (error) => reported.push(error));
+    runDetached(
+      () => Promise.reject(new StoreDisposedError()),
+      (error) => reported.push(error),
+    );
+    await settle();
+    expect(reported).toEqual([fault, expect.any(StoreDisposedError)]);
+  });
+});
+
+describe('the failure report', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The browser suite tells these warnings from other console lines by their opening words.
+  it('writes a warning that names background work, with the failure itself', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fault = new Error('boom');
+    reportFailure(fault);
+    expect(warn.mock.calls).toEqual([['Background work ended with an error:', fault]]);
   });
 });
