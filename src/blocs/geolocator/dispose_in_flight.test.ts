@@ -1,7 +1,7 @@
 import type { DirectionModel, PlaceModel, PlaceSearchModel } from '../../models/maps';
 import type { Position } from '../../platform/location/position';
 import { refreshRoute } from '../../pages/home_route_refresh';
-import { StoreDisposedError } from './disposal';
+import { StoreDisposedError } from '../store_lifetime';
 import {
   deferred,
   direction,

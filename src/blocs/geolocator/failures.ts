@@ -12,14 +12,6 @@ export interface FavSearchFailure {
 /** How long a start-up step or a favourite search may take before it counts as failed. */
 export const DEFAULT_DEADLINE_MS = 10000;
 
-/** A step that did not complete within its deadline. */
-export class DeadlineError extends Error {
-  constructor(what: string, ms: number) {
-    super(`${what} did not complete within ${ms} ms`);
-    this.name = 'DeadlineError';
-  }
-}
-
 /** The nearby search answered, but with no place to start the trip from. */
 export class NothingNearbyError extends RangeError {
   constructor() {
