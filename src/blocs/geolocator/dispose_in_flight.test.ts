@@ -1,6 +1,6 @@
 import type { DirectionModel, PlaceModel, PlaceSearchModel } from '../../models/maps';
 import type { Position } from '../../platform/location/position';
-import { refreshRoute } from '../../pages/home_route_refresh';
+import { refreshRoute } from './route';
 import { StoreDisposedError } from '../store_lifetime';
 import {
   deferred,

@@ -17,7 +17,7 @@ import Animated, {
 
 import { detached } from '../../app/background_failures';
 import { useGeolocatorBloc } from '../../app/scope';
-import { refreshEstimates } from '../../pages/home_route_refresh';
+import { refreshEstimates } from '../../blocs/geolocator/route';
 import { AppColors } from '../../styles/colors';
 import { CardDragGestureContext, useCardDragGestureState } from './card_drag_gesture';
 import { GrabbingWidget } from './grabbing_widget';

@@ -2,7 +2,7 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import ReorderableList from 'react-native-reorderable-list';
 
-import { refreshRoute, type RouteRefreshStore } from '../../../src/pages/home_route_refresh';
+import { refreshRoute, type RouteRefreshStore } from '../../../src/blocs/geolocator/route';
 import {
   destinationPlaceholder,
   stoppingPointPlaceholder,
