@@ -8,7 +8,7 @@ import { GeolocatorParts, type GeolocatorBlocOptions } from './geolocator/parts'
 
 export type { GeolocatorServiceLike } from '../services/geolocation_service';
 export type { PlaceServiceLike } from '../services/place_service';
-export type { FavSearchFailure, LocationFailure, NearbyFailure } from './geolocator/failures';
+export type { LocationFailure, NearbyFailure } from './geolocator/failures';
 export type { MapKind } from './geolocator/map_cameras';
 export type { GeolocatorBlocOptions } from './geolocator/parts';
 
