@@ -48,7 +48,8 @@ const config: ExpoConfig = {
     ],
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
-    // The pages are light in both looks: dark status bar content, also in the system's dark mode.
+    // Dark status bar content until the app runs; then the app sets it from its theme (light
+    // content over the Material look's dark pages in the system's dark mode).
     ['expo-status-bar', { style: 'dark' }],
     [
       'react-native-maps',

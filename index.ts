@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 
 import Pelsiro from './src/app/pelsiro';
+import { applySystemFontScale } from './src/platform/text/font_scale';
 
 // Expo sets up the native bindings before the root renders, so platform services such as the
 // preference store can be used from the first frame.
+applySystemFontScale();
 registerRootComponent(Pelsiro);

@@ -26,6 +26,9 @@ import { fixed, median, printTable } from './stats';
 
 export const LOGIN_READY_TARGET = 2;
 export const FIRST_JS_GZIP_TARGET = 3;
+export const FETCHED_GZIP_TARGET = 3;
+/** Every face the web build carries, text and icons, gzip, in KiB. */
+export const FONTS_GZIP_TARGET_KIB = 250;
 
 export interface Bytes {
   readonly files: number;
@@ -256,14 +259,18 @@ const ratio = (a: number, b: number) => fixed(a / b, 2);
 export interface WebRatios {
   readonly loginReady: number;
   readonly firstJsGzip: number;
+  readonly fetchedGzip: number;
 }
 
 export function webRatios(f: WebFigures): WebRatios {
-  const ready = (app: AppName) =>
-    median(f.loads.filter((r) => r.app === app).map((r) => r.readyMs));
+  const med = (app: AppName, pick: (r: LoadRow) => number) =>
+    median(f.loads.filter((r) => r.app === app).map(pick));
+  const ready = (r: LoadRow) => r.readyMs;
+  const fetched = (r: LoadRow) => r.fetchedByReady.gzip;
   return {
-    loginReady: ready('app') / ready('bare'),
+    loginReady: med('app', ready) / med('bare', ready),
     firstJsGzip: f.sizes.app.firstJs.gzip / f.sizes.bare.firstJs.gzip,
+    fetchedGzip: med('app', fetched) / med('bare', fetched),
   };
 }
 
@@ -338,10 +345,24 @@ export function printWeb(f: WebFigures): void {
         `<= ${FIRST_JS_GZIP_TARGET}`,
         r.firstJsGzip <= FIRST_JS_GZIP_TARGET ? 'met' : 'missed',
       ],
+      [
+        'fetched by login ready, gzip',
+        fixed(r.fetchedGzip, 2),
+        `<= ${FETCHED_GZIP_TARGET}`,
+        r.fetchedGzip <= FETCHED_GZIP_TARGET ? 'met' : 'missed',
+      ],
+      [
+        `all faces, gzip (${app.fonts.files} files)`,
+        kib(app.fonts.gzip),
+        `<= ${FONTS_GZIP_TARGET_KIB} KiB`,
+        app.fonts.gzip <= FONTS_GZIP_TARGET_KIB * 1024 ? 'met' : 'missed',
+      ],
     ],
   );
   console.log(`web: login-ready ratio ${fixed(r.loginReady, 2)}`);
   console.log(`web: first-bundle js-gzip ratio ${fixed(r.firstJsGzip, 2)}`);
+  console.log(`web: fetched-by-ready gzip ratio ${fixed(r.fetchedGzip, 2)}`);
+  console.log(`web: faces gzip ${kib(app.fonts.gzip)}`);
 }
 
 function argText(name: string): string | undefined {

@@ -129,7 +129,7 @@ export async function stopLabels(page: Page): Promise<string[]> {
   const labels: string[] = [];
   for (const stop of await stops.all()) {
     const label = await stop.getAttribute('aria-label');
-    if (label && label !== REMOVE_STOP_TEXT) labels.push(label);
+    if (label && !label.startsWith(REMOVE_STOP_TEXT)) labels.push(label);
   }
   return labels;
 }

@@ -12,6 +12,7 @@ import {
   SAVE_TEXT,
   SEARCH_BUTTON_LABEL,
 } from '../src/texts';
+import { PIN_HEIGHT } from '../src/platform/map/overlays';
 import { GEOLOCATION, inside, mapState, START, visible, waitForMap } from './app_pages';
 import {
   addFault,
@@ -93,6 +94,33 @@ async function typeSearch(page: Page, text: string) {
   await expectEnabled(searchButton(page), true);
 }
 
+/**
+ * Once the framing has come to rest, every candidate's whole pin is on the small map, with at
+ * least a pin's height of map between the title bar and the top of the highest pin.
+ */
+async function expectPinsClearOfTheBar(page: Page) {
+  const panel = visible(page.getByTestId('add-fav-map-panel'));
+  const pins = visible(page.getByTestId('add-fav-map').getByTestId('map-pin'));
+  const boxes = async () => {
+    const all = await pins.all();
+    return Promise.all(all.map((pin) => pin.boundingBox()));
+  };
+  let last = JSON.stringify(await boxes());
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(150);
+    const next = JSON.stringify(await boxes());
+    if (next === last) break;
+    last = next;
+  }
+  const area = await panel.boundingBox();
+  if (!area) throw new Error('the small map is not on screen');
+  for (const box of await boxes()) {
+    if (!box) throw new Error('a pin is not on screen');
+    expect(box.y).toBeGreaterThanOrEqual(area.y + PIN_HEIGHT - 1);
+    expect(box.y + box.height).toBeLessThanOrEqual(area.y + area.height);
+  }
+}
+
 /** Types the town, searches and waits for the candidates and the framing of the small map. */
 async function searchTown(page: Page, step: string) {
   await typeSearch(page, TOWN);
@@ -119,6 +147,7 @@ async function searchTown(page: Page, step: string) {
   expect(framed.circles).toHaveLength(count);
   expect(framed.polylines).toHaveLength(0);
   for (const marker of framed.markers) expect(marker.hue).toBe(240);
+  await expectPinsClearOfTheBar(page);
   await expect(visible(page.getByTestId('add-fav-loading')).count()).resolves.toBe(0);
   await screenshot(page, `favorites-${step}`);
   return { count, markers: framed.markers };

@@ -65,7 +65,19 @@ export interface OpenAppOptions {
   readonly path?: string;
   /** Page code run before the app's own on every load of the session's pages. */
   readonly initScript?: string;
+  /** The page size (a phone's by default). */
+  readonly viewport?: { width: number; height: number };
+  /** The system's light or dark setting the page sees (light by default). */
+  readonly colorScheme?: 'light' | 'dark';
+  /**
+   * The text size, as a phone's font scale (1 by default): set through the browser's font-size
+   * setting, which the app reads as the system's font scale.
+   */
+  readonly textScale?: number;
 }
+
+/** The browser's medium font size at text scale 1. */
+const DEFAULT_FONT_PX = 16;
 
 export interface AppSession {
   readonly page: Page;
@@ -102,8 +114,9 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
   const context = await (
     await theBrowser()
   ).newContext({
-    viewport: VIEWPORT,
+    viewport: options.viewport ?? VIEWPORT,
     deviceScaleFactor: 1,
+    colorScheme: options.colorScheme ?? 'light',
     locale: 'ro-RO',
     permissions: options.locationAllowed === false ? [] : ['geolocation'],
     geolocation: options.geolocation,
@@ -124,6 +137,12 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
 
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
+  if (options.textScale !== undefined && options.textScale !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', {
+      fontSizes: { standard: DEFAULT_FONT_PX * options.textScale },
+    });
+  }
   looks.set(page, options.look);
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
@@ -190,12 +209,14 @@ function screenshotDir(look: Look): string {
   return path.resolve(__dirname, '..', 'artifacts', 'screenshots', look);
 }
 
-/** Saves a full-viewport picture as artifacts/screenshots/<look>/<name>.png. */
+/**
+ * Saves a full-viewport picture as artifacts/screenshots/<look>/<name>.png (`name` may hold
+ * folders).
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const look = looks.get(page) ?? 'material';
-  const dir = screenshotDir(look);
-  mkdirSync(dir, { recursive: true });
-  const file = path.join(dir, `${name}.png`);
+  const file = path.join(screenshotDir(look), `${name}.png`);
+  mkdirSync(path.dirname(file), { recursive: true });
   // Let pending layout and font swaps settle before the picture is taken.
   await page.evaluate(
     () =>

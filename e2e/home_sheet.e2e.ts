@@ -7,6 +7,7 @@ import { fixturePlace } from '../devserver/fixtures/places';
 import type { PreviewMapState } from '../src/platform/map/map_view.web';
 import { ADD_STOP_TEXT, BACK_TEXT } from '../src/texts';
 import {
+  drag,
   dragHandleTo,
   GEOLOCATION,
   handleTop,
@@ -25,6 +26,8 @@ setupBrowserSuite();
 
 /** Far to the north of the start: the route runs up the whole map. */
 const PELES = fixturePlace('sinaia-castelul-peles');
+/** A stopping point on the way. */
+const VEST = fixturePlace('ploiesti-gara-de-vest');
 
 const destinationButton = (page: Page) =>
   visible(sheet(page).getByRole('button', { name: 'Selecteaza Destinatie', exact: true }));
@@ -37,7 +40,26 @@ async function dragSheetTo(page: Page, y: number) {
   await page.waitForTimeout(1400);
 }
 
-const { choose } = sheetMoves(dragSheetTo);
+const { choose, tap } = sheetMoves(dragSheetTo);
+
+/**
+ * Ends a mouse drag on the sheet's content for the web preview's gesture handler, which lets go
+ * of it only at the next click (a finger lifted on a phone needs no such help): a click on the
+ * map above the sheet.
+ */
+async function letGo(page: Page) {
+  const area = await visible(page.getByTestId('home-map')).boundingBox();
+  if (!area) throw new Error('no home page');
+  await page.mouse.click(area.x + 20, area.y + 20);
+  await page.waitForTimeout(300);
+}
+
+/** What the sheet shows of its list, or null when it shows none (at the bottom). */
+async function listFrame(page: Page) {
+  const scroller = visible(page.getByTestId('snapsheet-scroll'));
+  return (await scroller.count()) > 0 ? scroller.boundingBox() : null;
+}
+const tapAdd = (page: Page) => tap(addButton(page));
 
 /** The sheet's top at a position, from the top of a page area `height` high. */
 const expectedTop = {
@@ -248,5 +270,115 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     await page.mouse.click(add.x + add.width / 2, add.y + add.height / 2);
     await waitForStops(page, 3);
     expect((await handleTop(page)).top).toBeCloseTo(before.top, 0);
+  });
+
+  it("moves by a drag that starts on a stop's text, up and back, without opening the search", async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await login(page);
+    await destinationButton(page).waitFor();
+    await handleTop(page);
+    const area = await visible(page.getByTestId('home-map')).boundingBox();
+    const text = await visible(
+      sheet(page).getByText('Selecteaza Destinatie', { exact: true }),
+    ).boundingBox();
+    if (!area || !text) throw new Error('no sheet');
+    const x = text.x + text.width / 2;
+
+    // Up from the stop's text, past the top: the sheet follows and rests at the top.
+    await drag(page, { x, y: text.y + text.height / 2 }, { x, y: area.y + 5 });
+    await page.waitForTimeout(1400);
+    await letGo(page);
+    let at = await handleTop(page);
+    expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);
+    // The map hears of the top position, as after a drag of the handle.
+    await waitForHomeMap(
+      page,
+      (s) => Math.abs(s.coveredBottom - (at.height - 200)) < 1,
+      'the top position as padding',
+    );
+
+    // Down again from the same text (the list is at its top): the sheet goes down with it.
+    const again = await visible(
+      sheet(page).getByText('Selecteaza Destinatie', { exact: true }),
+    ).boundingBox();
+    if (!again) throw new Error('no stop text');
+    await drag(page, { x, y: again.y + again.height / 2 }, { x, y: area.y + area.height - 5 });
+    await page.waitForTimeout(1400);
+    await letGo(page);
+    at = await handleTop(page);
+    expect(at.top).toBeCloseTo(expectedTop.bottom(at.height), -1);
+    await expect(visible(page.getByTestId('address-search')).count()).resolves.toBe(0);
+  });
+
+  it('brings the add button into reach at every position on a small phone', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await page.setViewportSize({ width: 360, height: 640 });
+    await login(page);
+    await destinationButton(page).waitFor();
+    await handleTop(page);
+    await choose(page, 'Selecteaza Destinatie', 'Peles', PELES);
+    await visible(page.getByTestId('estimates-card')).waitFor();
+    await tapAdd(page);
+    await waitForStops(page, 3);
+    await choose(page, 'Selecteaza Punct Oprire', 'Gara Vest', VEST);
+    await visible(page.getByTestId('estimates-card')).waitFor();
+
+    const tabTop = async () => {
+      const tab = await visible(page.getByRole('tab', { name: 'Acasa' })).boundingBox();
+      if (!tab) throw new Error('no tab bar');
+      return tab.y;
+    };
+    const area = await visible(page.getByTestId('home-map')).boundingBox();
+    if (!area) throw new Error('no home page');
+    const positions: [string, number][] = [
+      ['bottom', area.y + area.height - 1],
+      ['middle', area.y + area.height / 2 - 10],
+      ['top', area.y + 1],
+    ];
+    for (const [name, y] of positions) {
+      if (name === 'middle') await dragToMiddle(page);
+      else await dragSheetTo(page, y);
+      // Nothing the sheet holds is drawn under the tab bar.
+      const frame = await listFrame(page);
+      if (frame) expect(frame.y + frame.height).toBeLessThanOrEqual((await tabTop()) + 0.5);
+
+      // One drag up (from the handle at the bottom, where no list shows; else on the list),
+      // then the list scrolled as far as it needs.
+      const from = frame && frame.height > 60 ? frame.y + frame.height / 2 : undefined;
+      if (from === undefined) await dragSheetTo(page, area.y + 1);
+      else {
+        await drag(
+          page,
+          { x: area.x + area.width / 2, y: from },
+          { x: area.x + area.width / 2, y: area.y + 1 },
+        );
+        await page.waitForTimeout(1400);
+        await letGo(page);
+      }
+      const at = await handleTop(page);
+      expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);
+      const shown = await visible(page.getByTestId('snapsheet-scroll')).boundingBox();
+      if (!shown) throw new Error('no list at the top');
+      expect(shown.y + shown.height).toBeLessThanOrEqual((await tabTop()) + 0.5);
+      await page.mouse.move(shown.x + shown.width / 2, shown.y + shown.height / 2);
+      for (let i = 0; i < 10; i++) {
+        const box = await addButton(page).boundingBox();
+        if (box && box.y + box.height <= shown.y + shown.height) break;
+        await page.mouse.wheel(0, 120);
+        await page.waitForTimeout(150);
+      }
+      const add = await addButton(page).boundingBox();
+      if (!add) throw new Error('no add button');
+      expect(add.y).toBeGreaterThanOrEqual(shown.y);
+      expect(add.y + add.height).toBeLessThanOrEqual(shown.y + shown.height);
+      if (name === 'top') {
+        await screenshot(page, `sheet-small-phone-add-reached`);
+        await page.mouse.click(add.x + add.width / 2, add.y + add.height / 2);
+        await waitForStops(page, 4);
+      }
+      // Back to the list's top for the next position.
+      await page.mouse.wheel(0, -2000);
+      await page.waitForTimeout(300);
+    }
   });
 });

@@ -74,6 +74,28 @@ const mainPartFetches = (page: Page) =>
     MAIN_PART.source,
   );
 
+/**
+ * Page code: texts measured in the login page's face with a known face behind it, and in that
+ * known face alone. A letter the face holds gives a width of its own; one past the cut falls
+ * through to the known face. Kept as text: the compiler of this file would add helpers the
+ * page does not have.
+ */
+const MEASURED_WIDTHS = `(() => {
+  const context = document.createElement('canvas').getContext('2d');
+  const width = (text, font) => {
+    context.font = font;
+    return context.measureText(text).width;
+  };
+  const pair = (text) => ({
+    face: width(text, '40px Roboto_400Regular, monospace'),
+    fallback: width(text, '40px monospace'),
+  });
+  return {
+    romanian: pair('Ploiești, Brașov, Târgoviște'),
+    past: pair('ộΑθήναМосква'),
+  };
+})()`;
+
 async function start(look: Look): Promise<AppSession> {
   const session = await openApp({ look, geolocation: PLOIESTI, initScript: FRAME_RECORDER });
   await loginFields(session.page).email.waitFor();
@@ -137,5 +159,29 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     expect(await framesOf(page)).toEqual(['unmounted', 'loading', 'login']);
     await loginFields(page).email.fill('demo@example.com');
     await expect(loginFields(page).email.inputValue()).resolves.toBe('demo@example.com');
+  });
+
+  it('the login page draws with the cut faces; a letter past the cut is drawn by the fallback face', async () => {
+    const { page } = await start(look);
+    const faces = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => /\/assets\/fonts\/Roboto_[0-9A-Za-z]+\.[0-9a-f]+\.woff2$/.test(name)),
+    );
+    expect(faces).toHaveLength(3);
+    const loaded = await page.evaluate(() =>
+      document.fonts.load('40px Roboto_400Regular').then((found) => found.length),
+    );
+    expect(loaded).toBe(1);
+    const widths = (await page.evaluate(MEASURED_WIDTHS)) as {
+      romanian: { face: number; fallback: number };
+      past: { face: number; fallback: number };
+    };
+    expect(widths.romanian.face).not.toBeCloseTo(widths.romanian.fallback, 0);
+    expect(widths.past.face).toBeGreaterThan(0);
+    expect(widths.past.face).toBeCloseTo(widths.past.fallback, 1);
+    await loginFields(page).email.fill('Łódź Győr Ploiești Hà Nội Αθήνα');
+    await screenshot(page, 'login-fallback-letters');
   });
 });

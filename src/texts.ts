@@ -9,10 +9,26 @@ export const BACK_TEXT = 'Inapoi';
 export const backToText = (title: string) => `${BACK_TEXT} la ${title}`;
 export const ADD_STOP_TEXT = 'Adauga punct de oprire';
 export const REMOVE_STOP_TEXT = 'Sterge oprirea';
+/** A remove control names the stop it removes. */
+export const removeStopText = (stop: string) => `${REMOVE_STOP_TEXT} ${stop}`;
 export const CLEAR_QUERY_TEXT = 'Sterge textul';
 export const START_TEXT = 'Porneste';
 export const SEARCH_BUTTON_LABEL = 'Cauta';
 export const ADD_FAV_LOCATION_TEXT = 'Adauga Locatie Favorita';
+
+/** The home sheet's handle: its name, and its position as a screen reader reads it. */
+export const SHEET_HANDLE_TEXT = 'Panoul calatoriei';
+export const SHEET_POSITION_TEXTS = {
+  bottom: 'Coborat',
+  middle: 'La jumatate',
+  top: 'Ridicat',
+} as const;
+
+/** The maps and their markers, as a screen reader names them. */
+export const HOME_MAP_TEXT = 'Harta calatoriei';
+export const FAV_MAP_TEXT = 'Harta locurilor gasite';
+/** A marker without a title of its own. */
+export const MARKER_TEXT = 'Marcaj pe harta';
 
 /** Dialogs. */
 export const ERROR_DIALOG_TITLE = 'Eroare Logare';
@@ -47,6 +63,10 @@ export const REMOVE_FAVOURITE_TITLE = 'Stergeti locatia favorita?';
 export const removeFavouriteMessage = (name: string) =>
   `Locatia "${name}" va fi stearsa din lista de favorite.`;
 export const REMOVE_TEXT = 'Sterge';
+export const NO_ROUTE_TITLE = 'Niciun traseu rutier';
+export const NO_ROUTE_MESSAGE =
+  'Nu exista un drum pana la aceasta destinatie. Alegeti o alta destinatie sau alte opriri.';
+export const ROUTE_FAILED_TITLE = 'Traseul nu a putut fi incarcat';
 export const FAV_SEARCH_FAILED_TITLE = 'Cautarea nu a reusit';
 export const MAIN_PART_FAILED_TITLE = 'Aplicatia nu s-a putut incarca';
 export const NOTHING_FOUND_TITLE = 'Niciun loc gasit';

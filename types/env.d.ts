@@ -8,3 +8,7 @@ declare module '*.png' {
   const source: number;
   export default source;
 }
+declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
+  const TextAncestorContext: import('react').Context<boolean>;
+  export default TextAncestorContext;
+}

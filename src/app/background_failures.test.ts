@@ -1,6 +1,7 @@
 import { StoreDisposedError } from '../blocs/store_lifetime';
 import { MapGoneError } from '../platform/map/map_view_props';
-import { detached, type DetachedFailure } from './background_failures';
+import { RouteRequestError } from '../blocs/geolocator/failures';
+import { detached } from './background_failures';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -14,32 +15,39 @@ describe('detached work', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const fault = new Error('boom');
-  it.each<[string, () => unknown, DetachedFailure, unknown]>([
-    ['a rejection is reported', () => Promise.reject(fault), 'report', fault],
+  const typeError = new TypeError('places.map is not a function');
+  it.each<[string, () => unknown, unknown]>([
+    ['a rejection is reported', () => Promise.reject(fault), fault],
     [
       'a throw is reported',
       () => {
         throw fault;
       },
-      'report',
       fault,
     ],
     [
       'a move on a map that is gone is dropped',
       () => Promise.reject(new MapGoneError()),
-      'report',
       undefined,
     ],
     [
       'work of a disposed store is dropped',
       () => Promise.reject(new StoreDisposedError()),
-      'report',
       undefined,
     ],
-    ['a failure the screen shows is dropped', () => Promise.reject(fault), 'drop', undefined],
-    ['work that succeeds reports nothing', () => Promise.resolve(1), 'report', undefined],
-  ])('%s', async (_, work, onFailure, reported) => {
-    detached(work, onFailure);
+    [
+      'a failed route request, which the sheet shows, is dropped',
+      () => Promise.reject(new RouteRequestError(new TypeError('Network request failed'))),
+      undefined,
+    ],
+    [
+      'a programming error of the same class as a network failure is reported',
+      () => Promise.reject(typeError),
+      typeError,
+    ],
+    ['work that succeeds reports nothing', () => Promise.resolve(1), undefined],
+  ])('%s', async (_, work, reported) => {
+    detached(work);
     await settle();
     if (reported === undefined) expect(warn).not.toHaveBeenCalled();
     else expect(warn).toHaveBeenCalledWith(expect.any(String), reported);

@@ -1,3 +1,4 @@
+import { RouteRequestError } from '../blocs/geolocator/failures';
 import { StoreDisposedError } from '../blocs/store_lifetime';
 import { MapGoneError } from '../platform/map/map_view_props';
 
@@ -15,27 +16,26 @@ export function reportBackgroundFailure(error: unknown): void {
 }
 
 /**
- * Failures that are outcomes, not faults: a camera move asked of a map that has left the screen
- * (the map is gone, so there is nothing to move), and work a disposed store no longer does (the
- * screens that asked for it are gone with it).
+ * Failures that are outcomes the screens already show, not faults: a camera move asked of a map
+ * that has left the screen (there is nothing to move), work a disposed store no longer does (the
+ * screens that asked for it are gone with it), and a route request that failed (the sheet says
+ * so and offers another try).
  */
 function isExpectedFailure(error: unknown): boolean {
-  return error instanceof MapGoneError || error instanceof StoreDisposedError;
+  return (
+    error instanceof MapGoneError ||
+    error instanceof StoreDisposedError ||
+    error instanceof RouteRequestError
+  );
 }
 
 /**
- * What becomes of a detached failure: `report` sends it to `reportBackgroundFailure`; `drop` is
- * for work whose failure the screen already shows as its outcome (a trip without a route).
- */
-export type DetachedFailure = 'report' | 'drop';
-
-/**
  * Starts work a screen does not wait for (a store operation from a tap or a listener). A throw
- * or a rejection goes to the report, unless it is an expected failure or `onFailure` is `drop`.
+ * or a rejection goes to the report, unless it is an expected failure.
  */
-export function detached(work: () => unknown, onFailure: DetachedFailure = 'report'): void {
+export function detached(work: () => unknown): void {
   const fail = (error: unknown) => {
-    if (onFailure === 'report' && !isExpectedFailure(error)) reportBackgroundFailure(error);
+    if (!isExpectedFailure(error)) reportBackgroundFailure(error);
   };
   try {
     const result = work();

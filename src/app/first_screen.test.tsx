@@ -21,6 +21,10 @@ jest.mock('../pages/login_page', () => ({
 // The main part as the web fetches it: it arrives when the test says so.
 jest.mock('../routes/main_screens', () => ({ loadMainPart: jest.fn() }));
 
+/** These pages never ask for the route-planning store. */
+const unusedStoreFactory = (): never => {
+  throw new Error('the route-planning store is not used here');
+};
 const mockUseFonts = useFonts as jest.MockedFunction<typeof useFonts>;
 const { loadMainPart } = jest.requireMock('../routes/main_screens') as {
   loadMainPart: jest.Mock<Promise<MainPart>, []>;
@@ -85,6 +89,7 @@ describe('the first screen and the two parts', () => {
     await act(async () => {
       arrive({
         screens: { '/main': MainPage } as unknown as MainPart['screens'],
+        createGeolocatorBloc: unusedStoreFactory,
       });
     });
     expect(screen.getByText('MainPage')).toBeTruthy();

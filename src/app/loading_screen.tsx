@@ -1,10 +1,12 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
+import { themedStyles } from '../widgets/app_theme';
 import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
 
-/** The loading screen: a plain white page with the busy indicator in the middle. */
+/** The loading screen: a plain page with the busy indicator in the middle. */
 export function LoadingScreen() {
+  const styles = useStyles();
   return (
     <View style={styles.loading} testID="loading-screen">
       <CircularProgressIndicatorWidget />
@@ -12,11 +14,11 @@ export function LoadingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   loading: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.page,
   },
-});
+}));

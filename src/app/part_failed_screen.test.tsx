@@ -21,6 +21,10 @@ jest.mock('../routes/main_screens', () => ({ loadMainPart: jest.fn() }));
 const { loadMainPart } = jest.requireMock('../routes/main_screens') as {
   loadMainPart: jest.Mock<Promise<MainPart>, []>;
 };
+/** These pages never ask for the route-planning store. */
+const unusedStoreFactory = (): never => {
+  throw new Error('the route-planning store is not used here');
+};
 const fetches: { resolve: (part: MainPart) => void; reject: (error: unknown) => void }[] = [];
 loadMainPart.mockImplementation(
   () =>
@@ -52,7 +56,10 @@ describe('a restored session whose main part cannot be fetched', () => {
     const { Text } = require('react-native');
     const MainPage = () => <Text>MainPage</Text>;
     await act(async () =>
-      fetches[1]!.resolve({ screens: { '/main': MainPage } as unknown as MainPart['screens'] }),
+      fetches[1]!.resolve({
+        screens: { '/main': MainPage } as unknown as MainPart['screens'],
+        createGeolocatorBloc: unusedStoreFactory,
+      }),
     );
     expect(screen.getByText('MainPage')).toBeTruthy();
     expect(screen.queryByText(MAIN_PART_FAILED_TITLE)).toBeNull();

@@ -1,12 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
 import { CHECK_CONNECTION_MESSAGE, MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../texts';
 import { CupertinoAlertButton } from '../widgets/alert_widget';
 import { isIOSPresentation } from './presentation';
+import { themedStyles, useAppTheme } from '../widgets/app_theme';
 
 /**
  * In place of the loading screen when the pages past the login page could not be fetched:
@@ -15,6 +15,8 @@ import { isIOSPresentation } from './presentation';
  * alerts' push button, which the login page's dialogs bring along.
  */
 export function PartFailedScreen({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const isIOS = isIOSPresentation();
   return (
     <View style={styles.page} testID="part-failed-screen">
@@ -32,8 +34,8 @@ export function PartFailedScreen({ onRetry }: { onRetry: () => void }) {
         ) : (
           <Button
             mode="contained"
-            buttonColor={AppColors.darkBlue}
-            textColor={AppColors.white}
+            buttonColor={colors.accentFill}
+            textColor={colors.onAccent}
             onPress={onRetry}
             style={styles.materialButton}
           >
@@ -45,17 +47,17 @@ export function PartFailedScreen({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles(({ colors: c }) => ({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.page },
   box: { alignItems: 'center', paddingHorizontal: 24, gap: 8 },
-  title: { ...font('Roboto', 700), fontSize: 18, color: AppColors.darkBlue, textAlign: 'center' },
+  title: { ...font('Roboto', 700), fontSize: 18, color: c.accent, textAlign: 'center' },
   message: {
     ...font('Roboto', 400),
     fontSize: 15,
     lineHeight: 20,
-    color: AppColors.grey,
+    color: c.secondary,
     textAlign: 'center',
   },
   materialButton: { minWidth: 160, marginTop: 4 },
-  iosAction: { ...font('Roboto', 600), fontSize: 17, color: AppColors.darkBlue },
-});
+  iosAction: { ...font('Roboto', 600), fontSize: 17, color: c.accent },
+}));

@@ -14,20 +14,47 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { AppColors } from '../styles/colors';
+import { themeFor, type AppTheme } from '../styles/theme';
+import { AppThemeProvider } from '../widgets/app_theme';
 import { DialogHostProvider } from '../widgets/dialog_host';
+import { useFocusRing } from '../widgets/focus_ring';
 import { PlatformApp } from './platform_app';
 import { isIOSPresentation } from './presentation';
 import { AppScope } from './scope';
 import { StartupCheck } from './startup_error_screen';
 import { appStores, gettersOf, type AppStoreRegistry } from './stores';
 
-/** Paper's themes with the brand's dark blue as the primary colour of Material controls. */
-const BRAND_BLUE = AppColors.darkBlue;
-const brandThemes: Record<'light' | 'dark', MD3Theme> = {
-  light: { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: BRAND_BLUE } },
-  dark: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: BRAND_BLUE } },
-};
+/**
+ * Paper's light or dark theme with the app theme's colours: the brand blue as the primary colour
+ * of Material controls, and the app's surfaces under Paper's own (menus, dialogs, the tab bar).
+ */
+function paperTheme(theme: AppTheme): MD3Theme {
+  const base = theme.dark ? MD3DarkTheme : MD3LightTheme;
+  const c = theme.colors;
+  const level = c.surface;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: c.accent,
+      onPrimary: c.onAccent,
+      background: c.page,
+      surface: c.surface,
+      onSurfaceVariant: c.secondary,
+      error: c.error,
+      elevation: { ...base.colors.elevation, level1: level, level2: level, level3: level },
+    },
+  };
+}
+const paperThemes = new Map<AppTheme, MD3Theme>();
+function paperThemeOf(theme: AppTheme): MD3Theme {
+  let made = paperThemes.get(theme);
+  if (made === undefined) {
+    made = paperTheme(theme);
+    paperThemes.set(theme, made);
+  }
+  return made;
+}
 
 /**
  * The safe area to start from. Where the platform knows none before the first layout (the web),
@@ -49,33 +76,34 @@ export interface PelsiroProps {
  * The root of the screen tree: places the three stores and the login answer in the
  * application-wide scope and shows the application frame at once (the frame shows its loading
  * screen while the session is read and the first faces load); a build whose settings are
- * refused shows the reason instead. The Material controls follow
- * the system's light or dark setting in the Material look; the iOS look stays light. When the root goes away it
- * disposes the stores: the session, then the tabs, then route planning.
+ * refused shows the reason instead. The theme follows the system's light or dark setting in the
+ * Material look; the iOS look stays light. When the root goes away it disposes the stores: the
+ * session, then the tabs, then route planning.
  */
 export default function Pelsiro({ stores = appStores }: PelsiroProps) {
-  const scheme = useColorScheme();
+  const theme = themeFor(isIOSPresentation(), useColorScheme());
+  useFocusRing(theme.colors.accent);
   const [getters] = useState(() => gettersOf(stores));
 
   useEffect(() => () => stores.dispose(), [stores]);
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      {/* The pages are light in both looks, also when the phone is in dark mode. */}
-      <StatusBar style="dark" />
+      {/* Dark content over light pages, light content over dark ones. */}
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <PaperProvider
-          theme={brandThemes[!isIOSPresentation() && scheme === 'dark' ? 'dark' : 'light']}
-        >
-          <StartupCheck>
-            {/* Dialogs are drawn inside the scope, so they reach the stores as screens do. */}
-            <AppScope stores={getters}>
-              <DialogHostProvider>
-                <PlatformApp />
-              </DialogHostProvider>
-            </AppScope>
-          </StartupCheck>
-        </PaperProvider>
+        <AppThemeProvider theme={theme}>
+          <PaperProvider theme={paperThemeOf(theme)}>
+            <StartupCheck>
+              {/* Dialogs are drawn inside the scope, so they reach the stores as screens do. */}
+              <AppScope stores={getters}>
+                <DialogHostProvider>
+                  <PlatformApp />
+                </DialogHostProvider>
+              </AppScope>
+            </StartupCheck>
+          </PaperProvider>
+        </AppThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -6,10 +6,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
-import { Platform, useColorScheme } from 'react-native';
+import { Platform } from 'react-native';
 
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../routes/route_names';
 import { Routes, type AppRoute } from '../routes/routes';
+import type { AppTheme } from '../styles/theme';
+import { useAppTheme } from '../widgets/app_theme';
 import { useFirstScreen } from './first_screen';
 import { LoadingScreen } from './loading_screen';
 import { isIOSPresentation } from './presentation';
@@ -45,6 +47,34 @@ export function webLinking(isIOS: boolean): LinkingOptions<RootStackParamList> |
   };
 }
 
+const navigationThemes = new Map<AppTheme, ReturnType<typeof navigationThemeOf>>();
+
+/** The navigator's light or dark theme over the app theme's page, bar and accent colours. */
+function navigationThemeOf(theme: AppTheme) {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  const c = theme.colors;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: c.accent,
+      background: c.page,
+      card: c.surface,
+      text: c.accent,
+      border: c.divider,
+    },
+  };
+}
+
+function navigationTheme(theme: AppTheme) {
+  let made = navigationThemes.get(theme);
+  if (made === undefined) {
+    made = navigationThemeOf(theme);
+    navigationThemes.set(theme, made);
+  }
+  return made;
+}
+
 /**
  * The application frame: the Material or the iOS-style frame, decided once per run by the
  * presentation flag, with the loading screen until the login answer arrives (and what the first
@@ -54,7 +84,7 @@ export function webLinking(isIOS: boolean): LinkingOptions<RootStackParamList> |
 export function PlatformApp() {
   const answer = useLoginAnswer();
   const isIOS = isIOSPresentation();
-  const scheme = useColorScheme();
+  const theme = useAppTheme();
   const first = useFirstScreen(answer);
 
   const routes = useMemo<AppRoute[]>(
@@ -68,11 +98,12 @@ export function PlatformApp() {
 
   if (first === undefined) return <LoadingScreen />;
 
-  // The iOS frame keeps the light look; the Material frame follows the system setting.
-  const theme = !isIOS && scheme === 'dark' ? DarkTheme : DefaultTheme;
-
   return (
-    <NavigationContainer theme={theme} linking={linking} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      theme={navigationTheme(theme)}
+      linking={linking}
+      documentTitle={{ enabled: false }}
+    >
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
         {routes.map((route) => (
           <Stack.Screen

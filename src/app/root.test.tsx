@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StatusBar, Text } from 'react-native';
+import { Platform, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { scopeStores } from '../../test/components/support/scope_stores';
 import { AuthBloc } from '../blocs/auth_bloc';
@@ -10,6 +10,7 @@ import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
 import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
 import { SessionStorage } from '../platform/storage/session_storage';
 import type { AuthApi } from '../services/auth_service';
+import { darkTheme, lightTheme } from '../styles/theme';
 import Pelsiro from './pelsiro';
 import { PlatformApp } from './platform_app';
 import {
@@ -220,18 +221,32 @@ describe('the root', () => {
     expect(disposed).toEqual(['authBloc', 'bottomNavBarBloc', 'geolocatorBloc']);
   });
 
-  it('draws the status bar with dark content, whatever the system setting', async () => {
-    const { registry } = fakeRegistry(false, []);
-    for (const scheme of ['light', 'dark'] as const) {
+  // The iOS look stays light; the Material look (the Android project) follows the system.
+  const followsSystem = Platform.OS !== 'ios';
+  it.each([
+    ['light', lightTheme, 'dark-content'],
+    [
+      'dark',
+      followsSystem ? darkTheme : lightTheme,
+      followsSystem ? 'light-content' : 'dark-content',
+    ],
+  ] as const)(
+    'system setting %s: the theme of the screens and the status bar',
+    async (scheme, theme, bar) => {
+      const { registry } = fakeRegistry(false, []);
       const colorScheme = jest.spyOn(require('react-native'), 'useColorScheme');
       colorScheme.mockReturnValue(scheme);
       const view = render(<Pelsiro stores={registry} />);
+      // The loading screen, drawn before the answer arrives, is one of the screens.
+      expect(
+        StyleSheet.flatten(screen.getByTestId('loading-screen').props.style).backgroundColor,
+      ).toBe(theme.colors.page);
       await screen.findByText('LoginPage');
-      expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+      expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(bar);
       view.unmount();
       colorScheme.mockRestore();
-    }
-  });
+    },
+  );
 
   it('disposes only the stores that were created', async () => {
     const disposed: string[] = [];

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
-import { AppColors } from '../styles/colors';
 import { appSettings } from './settings';
+import { themedStyles } from '../widgets/app_theme';
 
 export const STARTUP_ERROR_TITLE = 'Aplicatia nu poate porni';
 export const STARTUP_ERROR_HINT =
@@ -23,6 +23,7 @@ export function startupProblem(check: () => unknown = appSettings): string | und
  * what to do. Uses the system font, since it can show before the app's fonts are loaded.
  */
 function StartupErrorScreen({ message }: { readonly message: string }) {
+  const styles = useStyles();
   return (
     <ScrollView
       style={styles.screen}
@@ -58,10 +59,10 @@ export function StartupCheck({ check = appSettings, children }: StartupCheckProp
   return <>{children}</>;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = themedStyles(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.page },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  title: { fontSize: 22, fontWeight: 'bold', color: AppColors.darkBlue, marginBottom: 12 },
-  hint: { fontSize: 16, color: AppColors.darkBlue, marginBottom: 16 },
-  message: { fontSize: 14, color: AppColors.red },
-});
+  title: { fontSize: 22, fontWeight: 'bold', color: c.accent, marginBottom: 12 },
+  hint: { fontSize: 16, color: c.accent, marginBottom: 16 },
+  message: { fontSize: 14, color: c.error },
+}));

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { loadMapStyleAsset } from '../platform/map/map_style';
 import { GeolocatorService } from '../services/geolocation_service';
+import { mainPart } from '../routes/main_part';
 import { PlaceService } from '../services/place_service';
 import { appStores } from './stores';
 
@@ -57,11 +58,41 @@ describe('the process’s stores note failures of background work as warnings', 
       .spyOn(GeolocatorService.prototype, 'getInitocation')
       .mockResolvedValue({ latitude: 43.3, longitude: 31.9, speed: 0 });
     jest.spyOn(PlaceService.prototype, 'getPlaces').mockResolvedValue([]);
+    await mainPart.load();
     const bloc = appStores.get('geolocatorBloc');
     await settle();
     expect(bloc.permission.hasValue).toBe(false);
     expect(platformReport).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith(expect.any(String), failure);
+  });
+});
+
+describe('the route-planning store comes with the main part', () => {
+  afterEach(async () => {
+    appStores.dispose();
+    await settle();
+    jest.restoreAllMocks();
+  });
+
+  it('is refused before the part has arrived, and made by the part afterwards', async () => {
+    jest.isolateModules(() => {
+      // A fresh copy of the module, loaded before any main part has arrived.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { appStores: fresh } = require('./stores') as typeof import('./stores');
+      expect(() => fresh.get('geolocatorBloc')).toThrow(/before the main part/);
+      expect(fresh.has('geolocatorBloc')).toBe(false);
+    });
+    jest.mocked(loadMapStyleAsset).mockResolvedValue('[]');
+    jest.spyOn(GeolocatorService.prototype, 'getPermission').mockResolvedValue('denied');
+    jest
+      .spyOn(GeolocatorService.prototype, 'getInitocation')
+      .mockResolvedValue({ latitude: 43.3, longitude: 31.9, speed: 0 });
+    jest.spyOn(PlaceService.prototype, 'getPlaces').mockResolvedValue([]);
+    const part = await mainPart.load();
+    const made = jest.spyOn(part, 'createGeolocatorBloc');
+    const bloc = appStores.get('geolocatorBloc');
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(appStores.get('geolocatorBloc')).toBe(bloc);
   });
 });

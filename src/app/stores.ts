@@ -1,19 +1,14 @@
-import { randomUUID } from 'expo-crypto';
-
 import { AuthBloc } from '../blocs/auth_bloc';
 import { BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
-import { GeolocatorBloc } from '../blocs/geolocator_bloc';
+import { Status } from '../blocs/status';
 import { platformFetch } from '../platform/http/platform_fetch';
-import { loadMapStyleAsset } from '../platform/map/map_style';
 import { preferenceStore } from '../platform/storage/preference_store';
 import { secureStore } from '../platform/storage/secure_store';
 import { SessionStorage } from '../platform/storage/session_storage';
+import { mainPart } from '../routes/main_part';
 import { AuthService } from '../services/auth_service';
-import { GeolocatorService } from '../services/geolocation_service';
-import { MAX_ANSWER_BYTES, type RequestLimits } from '../services/http_request';
-import { PlaceService } from '../services/place_service';
 import { reportBackgroundFailure } from './background_failures';
-import { keptFavouritesOf } from './kept_favourites';
+import { requestLimits } from './request_limits';
 import type { StoreGetters } from './scope';
 import { appSettings } from './settings';
 
@@ -24,20 +19,37 @@ interface Disposable {
 
 type Factories<S> = { readonly [K in keyof S]: () => S[K] };
 
+/** Which stores live for one signed-in session, and whether a session is signed in now. */
+export interface SessionStores<S> {
+  readonly names: readonly (keyof S)[];
+  readonly isOpen: () => boolean;
+}
+
 /**
  * Holds one instance per store, each created by its factory on first use and then handed out
  * unchanged. `dispose` ends the created ones in the order the factories were given and forgets
  * them, so a root mounted again later (a development reload) starts from fresh stores instead
  * of closed ones.
+ *
+ * The session's stores end with the session (`endSession`). Until the next session is signed in,
+ * the ended instance is still what a late reader gets (disposed, it does nothing); the first
+ * reader after that gets a new one.
  */
 export class StoreRegistry<S extends { [K in keyof S]: Disposable }> {
   private readonly instances = new Map<keyof S, Disposable>();
+  private readonly ended = new Map<keyof S, Disposable>();
 
-  constructor(private readonly factories: Factories<S>) {}
+  constructor(
+    private readonly factories: Factories<S>,
+    private readonly session: SessionStores<S> = { names: [], isOpen: () => true },
+  ) {}
 
   get<K extends keyof S>(name: K): S[K] {
     let instance = this.instances.get(name) as S[K] | undefined;
     if (instance === undefined) {
+      const ended = this.ended.get(name) as S[K] | undefined;
+      if (ended !== undefined && !this.session.isOpen()) return ended;
+      this.ended.delete(name);
       instance = this.factories[name]();
       this.instances.set(name, instance);
     }
@@ -49,12 +61,25 @@ export class StoreRegistry<S extends { [K in keyof S]: Disposable }> {
     return this.instances.has(name);
   }
 
+  /** Disposes the session's stores that were created; the next session gets new ones. */
+  endSession(): void {
+    const order = Object.keys(this.factories) as (keyof S)[];
+    for (const name of order.filter((n) => this.session.names.includes(n))) {
+      const instance = this.instances.get(name);
+      if (instance === undefined) continue;
+      this.instances.delete(name);
+      this.ended.set(name, instance);
+      instance.dispose();
+    }
+  }
+
   dispose(): void {
     const order = Object.keys(this.factories) as (keyof S)[];
     const created = order
       .filter((name) => this.instances.has(name))
       .map((name) => this.instances.get(name) as Disposable);
     this.instances.clear();
+    this.ended.clear();
     for (const instance of created) instance.dispose();
   }
 }
@@ -72,19 +97,28 @@ export function gettersOf(registry: AppStoreRegistry): StoreGetters {
 }
 
 /**
- * The process's stores over the real platform layers. The disposal order is the order of
- * this table: the session first, then the tabs, then route planning.
+ * Ends the session's stores whenever the session store says nobody is signed in (a logout, a
+ * session that ended), so nothing of one member's trip reaches the next session.
  */
-const requestLimits = (): RequestLimits => ({
-  timeoutMs: appSettings().requestTimeoutMs,
-  maxBodyBytes: MAX_ANSWER_BYTES,
-});
+export function endSessionsWith(registry: Pick<AppStoreRegistry, 'endSession'>, auth: AuthBloc) {
+  auth.status.listen((status) => {
+    if (status === Status.NotLoggedIn) registry.endSession();
+  });
+}
 
-export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>({
+/**
+ * The process's stores over the real platform layers. The disposal order is the order of
+ * this table: the session first, then the tabs, then route planning. The tabs and route
+ * planning live for one signed-in session: the next one opens on the home tab with a new trip.
+ *
+ * The route-planning store's factory comes with the main part (see `route_planning_store`):
+ * only its pages ask for the store, and they are drawn once the part has arrived.
+ */
+const appStoreFactories: Factories<AppStores> = {
   authBloc: () => {
     const settings = appSettings();
     const storage = new SessionStorage(preferenceStore, secureStore);
-    return new AuthBloc({
+    const bloc = new AuthBloc({
       authService: new AuthService({
         baseUrl: settings.accountApiUrl,
         fetch: platformFetch,
@@ -94,22 +128,18 @@ export const appStores: AppStoreRegistry = new StoreRegistry<AppStores>({
       storage,
       reportError: reportBackgroundFailure,
     });
+    endSessionsWith(appStores, bloc);
+    return bloc;
   },
   bottomNavBarBloc: () => new BottomNavbarBloc(),
   geolocatorBloc: () => {
-    const settings = appSettings();
-    return new GeolocatorBloc({
-      placeService: new PlaceService({
-        baseUrl: settings.mapsApiUrl,
-        apiKey: settings.mapsApiKey,
-        fetch: platformFetch,
-        limits: requestLimits(),
-      }),
-      geolocatorService: new GeolocatorService(),
-      uuid: randomUUID,
-      loadMapStyle: loadMapStyleAsset,
-      reportError: reportBackgroundFailure,
-      favourites: keptFavouritesOf(appStores.get('authBloc').accountEmail),
-    });
+    const part = mainPart.value;
+    if (!part) throw new Error('The route-planning store was asked for before the main part');
+    return part.createGeolocatorBloc(appStores.get('authBloc').accountEmail);
   },
+};
+
+export const appStores: AppStoreRegistry = new StoreRegistry(appStoreFactories, {
+  names: ['bottomNavBarBloc', 'geolocatorBloc'],
+  isOpen: () => appStores.get('authBloc').status.value !== Status.NotLoggedIn,
 });

@@ -8,7 +8,7 @@ import { GeolocatorParts, type GeolocatorBlocOptions } from './geolocator/parts'
 
 export type { GeolocatorServiceLike } from '../services/geolocation_service';
 export type { PlaceServiceLike } from '../services/place_service';
-export type { LocationFailure, NearbyFailure } from './geolocator/failures';
+export type { LocationFailure, NearbyFailure, RouteFailure } from './geolocator/failures';
 export type { MapKind } from './geolocator/map_cameras';
 export type { GeolocatorBlocOptions } from './geolocator/parts';
 
@@ -66,6 +66,8 @@ export class GeolocatorBloc extends GeolocatorParts {
   readonly nearbyFailure = this.trip.nearbyFailure;
   /** The latest favourite search, when it failed (none while it runs or once it succeeded). */
   readonly favSearchFailure = this.favourites.favSearchFailure;
+  /** Why the trip's stops have no route (none while one may come, or once it is there). */
+  readonly routeFailure = this.route.routeFailure;
 
   constructor(options: GeolocatorBlocOptions) {
     super(options);
@@ -257,7 +259,11 @@ export class GeolocatorBloc extends GeolocatorParts {
   addCircle(options: { place?: PlaceModel } = {}): Promise<void> {
     return this.route.addCircle(options);
   }
-  /** Asks for the driving route through the stops; an older trip's answer is dropped. */
+  /**
+   * Asks for the driving route through the stops; an older trip's answer is dropped. When the
+   * stops get no route, `routeFailure` says why; a failed request rejects with a
+   * `RouteRequestError`.
+   */
   refreshMap(): Promise<void> {
     return this.route.refreshMap();
   }

@@ -6,7 +6,6 @@ import {
   Modal,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -14,15 +13,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { byLook, type ByLook } from '../app/by_look';
+import type { ByLook } from '../app/by_look';
 import { isIOSPresentation } from '../app/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { PlaceSearchModel } from '../models/maps';
 import { useStreamValue } from '../streams/use_stream';
-import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
 import { BACK_TEXT, CLEAR_QUERY_TEXT } from '../texts';
 import { BACK_GLYPH, LookIconButton, type Glyph } from '../widgets/icon_button_widget';
+import { themedStyles, useAppTheme } from '../widgets/app_theme';
 
 /** Shown in place of a prediction that has no description. */
 export const MISSING_DESCRIPTION = 'No description available, yet!!!';
@@ -47,6 +46,8 @@ const BAR_HEIGHT = 56;
  * place identifier to the store and closes the screen.
  */
 export function AddressSearch({ onClose }: AddressSearchProps) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const bloc = useGeolocatorBloc();
   const isIOS = isIOSPresentation();
   const [query, setQuery] = useState('');
@@ -90,7 +91,7 @@ export function AddressSearch({ onClose }: AddressSearchProps) {
             value={query}
             onChangeText={changeText}
             placeholder={SEARCH_HINT}
-            placeholderTextColor={AppColors.grey}
+            placeholderTextColor={colors.secondary}
             returnKeyType="search"
             enterKeyHint="search"
             onSubmitEditing={() => setShowResults(true)}
@@ -114,7 +115,6 @@ const CLEAR_GLYPH: ByLook<Glyph> = {
   material: ({ size, color }) => <MaterialIcons name="clear" size={size} color={color} />,
   ios: ({ size, color }) => <Ionicons name="close" size={size} color={color} />,
 };
-const CONTROL_COLOR: ByLook<string> = { material: AppColors.grey, ios: AppColors.darkBlue };
 
 /** What sets the bar's two controls apart; size, colour and tap slop are the bar's own. */
 type BarControlTraits = Pick<
@@ -146,12 +146,14 @@ function BarControl({
   isIOS: boolean;
   onPress: () => void;
 }) {
+  const { colors } = useAppTheme();
   return (
     <LookIconButton
       {...control}
       isIOS={isIOS}
       size={ICON_SIZE}
-      color={byLook(isIOS, CONTROL_COLOR)}
+      // The bar's controls are grey in the Material look, in the accent in the iOS one.
+      color={isIOS ? colors.accent : colors.secondary}
       onPress={onPress}
       hitSlop={8}
     />
@@ -167,6 +169,7 @@ function SuggestionsBody({
   isIOS: boolean;
   onChoose: (prediction: PlaceSearchModel) => void;
 }) {
+  const styles = useStyles();
   const bloc = useGeolocatorBloc();
   // The list the store holds, whichever query it answered.
   const predictions = useStreamValue(bloc.sugestion);
@@ -199,6 +202,8 @@ function SuggestionRow({
   isIOS: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const title = prediction.description ?? MISSING_DESCRIPTION;
   return (
     <Pressable
@@ -212,38 +217,40 @@ function SuggestionRow({
       ]}
     >
       {isIOS ? (
-        <Ionicons name="location-outline" size={ICON_SIZE} color={AppColors.grey} />
+        <Ionicons name="location-outline" size={ICON_SIZE} color={colors.secondary} />
       ) : (
-        <MaterialIcons name="place" size={ICON_SIZE} color={AppColors.grey} />
+        <MaterialIcons name="place" size={ICON_SIZE} color={colors.secondary} />
       )}
       <Text style={styles.rowTitle}>{title}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = themedStyles(({ colors: c }) => ({
+  screen: { flex: 1, backgroundColor: c.page },
   bar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: c.surface,
     boxShadow: [{ color: 'rgba(0, 0, 0, 0.25)', offsetX: 0, offsetY: 1, blurRadius: 3 }],
     zIndex: 1,
   },
   field: {
     flex: 1,
+    // Narrower than its own size with large text, so the clear control stays on the page.
+    minWidth: 0,
     height: BAR_HEIGHT,
     fontSize: 18,
-    color: '#000000DE',
+    color: c.onSurface,
     paddingHorizontal: 4,
     ...font('Roboto', 400),
     // The standard search bar draws no box around its field.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   body: { flex: 1 },
-  message: { padding: 15, fontSize: 16, color: '#000000DE', ...font('Roboto', 400) },
-  prompt: { color: AppColors.grey },
+  message: { padding: 15, fontSize: 16, color: c.onSurface, ...font('Roboto', 400) },
+  prompt: { color: c.secondary },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -251,6 +258,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 32,
   },
-  rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  rowTitle: { flex: 1, fontSize: 16, color: '#000000DE', ...font('Roboto', 400) },
-});
+  rowPressed: { backgroundColor: c.pressed },
+  rowTitle: { flex: 1, fontSize: 16, color: c.onSurface, ...font('Roboto', 400) },
+}));

@@ -75,9 +75,12 @@ function isField(entry: Field<unknown> | Check): entry is Field<unknown> {
 
 /** The base class `jsonRecord` makes: built from a fields object, or read from decoded JSON. */
 interface RecordClass<S extends Schema> {
-  new (fields?: FieldsOf<S>): FieldsOf<S>;
-  /** The fields read from `json`, key by key in table order; the first wrong one fails. */
-  fieldsFromJson(json: unknown): FieldsOf<S>;
+  new (fields?: FieldsOf<S> | ParsedFields): FieldsOf<S>;
+  /**
+   * The fields read from `json`, key by key in table order (the first wrong one fails), for
+   * this model's constructor only: it keeps them as read, without copying.
+   */
+  fieldsFromJson(json: unknown): ParsedFields;
 }
 
 /**
@@ -88,35 +91,54 @@ interface RecordClass<S extends Schema> {
  * constructor has frozen the instance.
  */
 export function jsonRecord<S extends Schema>(what: string, schema: S): RecordClass<S> {
+  // Laid out once per model, so a parse walks plain arrays rather than the table's entries.
   const entries = Object.entries(schema);
+  const names = entries.filter(([, entry]) => isField(entry)).map(([name]) => name);
+  const kept = entries
+    .filter(([, entry]) => isField(entry))
+    .map(([, entry]) => entry as Field<unknown>);
+  const readers = entries.map(([, entry]) => entry);
+  const heldAt = entries.map(([, entry]) => (isField(entry) ? kept.indexOf(entry) : -1));
 
   class JsonRecord {
-    constructor(fields: Readonly<Record<string, unknown>> = {}) {
+    constructor(fields: Readonly<Record<string, unknown>> | ParsedFields = {}) {
       const self = this as Record<string, unknown>;
-      for (const [name, entry] of entries) {
-        if (isField(entry)) self[name] = entry.keep(fields[name]);
+      if (fields instanceof ParsedFields) {
+        // Read by this model's own `fromJson`: lists are frozen already, nothing to copy.
+        for (let i = 0; i < names.length; i++) self[names[i]] = fields.values[i];
+      } else {
+        for (let i = 0; i < names.length; i++) self[names[i]] = kept[i].keep(fields[names[i]]);
       }
       Object.freeze(this);
     }
 
-    static fieldsFromJson(json: unknown): Readonly<Record<string, unknown>> {
+    static fieldsFromJson(json: unknown): ParsedFields {
       const obj = asObject(json, what);
-      const fields: Record<string, unknown> = {};
-      for (const [name, entry] of entries) {
-        const value = entry.read(obj);
-        if (isField(entry)) fields[name] = value;
+      const values = new Array<unknown>(names.length);
+      for (let i = 0; i < readers.length; i++) {
+        const value = readers[i].read(obj);
+        if (heldAt[i] >= 0) values[heldAt[i]] = value;
       }
-      return fields;
+      return new ParsedFields(values);
     }
   }
 
   return JsonRecord as unknown as RecordClass<S>;
 }
 
+/**
+ * The fields a model's `fromJson` read, in the model's field order. The model built from them
+ * keeps the values as read (the readers freeze lists themselves) instead of copying each list
+ * again, as it does with the fields any other caller passes.
+ */
+class ParsedFields {
+  constructor(readonly values: readonly unknown[]) {}
+}
+
 /** `fromJson` for a record model: reads the fields, then builds the model from them. */
-export function parser<F, T>(model: {
-  new (fields: F): T;
-  fieldsFromJson(json: unknown): F;
+export function parser<T>(model: {
+  new (fields: ParsedFields): T;
+  fieldsFromJson(json: unknown): ParsedFields;
 }): (json: unknown) => T {
   return (json) => new model(model.fieldsFromJson(json));
 }

@@ -8,6 +8,8 @@ import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
 import { latLng, type CameraPosition } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import { AppMapView } from '../platform/map/map_view';
+import { PIN_HEIGHT } from '../platform/map/overlays';
+import { FAV_MAP_TEXT } from '../texts';
 import { useAppNavigation } from '../routes/navigation';
 import { usePopOnce } from '../routes/pop_once';
 import { useStream, useStreamValue } from '../streams/use_stream';
@@ -19,6 +21,7 @@ import {
   SearchFavoriteLocButtonWidget,
   searchFavorites,
 } from '../widgets/favorite_loc_widgets/search_favorite_loc_button_widget';
+import { ScreenDialogs } from '../widgets/dialog_host';
 import { dismissKeyboard } from '../widgets/keyboard_dismiss';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { TextFieldWidget } from '../widgets/textfield_widget';
@@ -84,10 +87,13 @@ function FavouritesMap({ bloc }: { bloc: GeolocatorBloc }) {
   return (
     <AppMapView
       testID="add-fav-map"
+      accessibilityLabel={FAV_MAP_TEXT}
       initialCamera={initialCamera}
       markers={markers ?? NO_OVERLAYS}
       circles={circles ?? NO_OVERLAYS}
       polylines={NO_OVERLAYS}
+      // The panel lies below the title bar; a pin at the top of a framing stands above it.
+      coveredTop={PIN_HEIGHT}
       mapStyle={mapStyle}
       onMapCreated={created}
       onMapDisposed={(controller) => bloc.onMapDisposed(controller)}
@@ -148,6 +154,8 @@ export function AddFavLocPage() {
       </View>
       <Pressable
         accessible={false}
+        // Tapped to close the keyboard, never focused: it is no control.
+        tabIndex={-1}
         onPress={dismissKeyboard}
         style={styles.flex}
         testID="add-fav-body"
@@ -165,9 +173,14 @@ export function AddFavLocPage() {
     </View>
   );
 
-  return isIOS
-    ? AppScaffoldWidget.cupertinoScaffold({ hasSliver: false, body, navTitle: ADD_FAV_TITLE })
-    : AppScaffoldWidget.materialScaffold({ hasSliver: false, body, navTitle: ADD_FAV_TITLE });
+  // The save dialog belongs to this page: it closes when the page goes.
+  return (
+    <ScreenDialogs>
+      {isIOS
+        ? AppScaffoldWidget.cupertinoScaffold({ hasSliver: false, body, navTitle: ADD_FAV_TITLE })
+        : AppScaffoldWidget.materialScaffold({ hasSliver: false, body, navTitle: ADD_FAV_TITLE })}
+    </ScreenDialogs>
+  );
 }
 
 const styles = StyleSheet.create({

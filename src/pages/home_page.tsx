@@ -10,6 +10,7 @@ import { AddressSearchHost } from '../delegate/address_search_host';
 import { latLng, type CameraPosition } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import { AppMapView } from '../platform/map/map_view';
+import { HOME_MAP_TEXT } from '../texts';
 import { useStream, useStreamValue } from '../streams/use_stream';
 import { StartLocationPendingWidget } from '../widgets/homepage_widgets/location_failure_widget';
 import { SnapsheetWidget } from '../widgets/homepage_widgets/snapsheet_widget';
@@ -33,10 +34,10 @@ export function HomePage() {
   const [covered, setCovered] = useState(0);
 
   useEffect(() => {
-    // Every publication of the stops starts its own run; a failed run ends without a route,
-    // which is what the screen shows for it.
+    // Every publication of the stops starts its own run; a run without a route ends with the
+    // sheet saying why.
     const subscription = bloc.listPlaces.listen((places) => {
-      detached(() => refreshRoute(bloc, places), 'drop');
+      detached(() => refreshRoute(bloc, places));
     });
     return () => subscription.cancel();
   }, [bloc]);
@@ -101,6 +102,7 @@ function HomeMap({
   return (
     <AppMapView
       testID="home-map"
+      accessibilityLabel={HOME_MAP_TEXT}
       initialCamera={camera}
       coveredBottom={coveredBottom}
       polylines={bloc.polyline.value ?? EMPTY}

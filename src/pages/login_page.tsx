@@ -1,15 +1,15 @@
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { detached } from '../app/background_failures';
 import { isIOSPresentation } from '../app/presentation';
 import { useAuthBloc } from '../app/scope';
 import { useAppNavigation } from '../routes/navigation';
-import { AppColors } from '../styles/colors';
 import { AppAlert } from '../widgets/alert_widget';
 import { useScreenDialogs } from '../widgets/dialog_host';
 import { dismissKeyboard } from '../widgets/keyboard_dismiss';
 import { LoginWidget } from '../widgets/portrait/login_widget';
+import { themedStyles } from '../widgets/app_theme';
 
 /**
  * The sign-in screen. It follows the session store: a user record replaces it by the main page,
@@ -21,6 +21,7 @@ export function LoginPage() {
   const navigation = useAppNavigation();
   const dialogs = useScreenDialogs();
   const isIOS = isIOSPresentation();
+  const styles = useStyles();
 
   useEffect(() => {
     let alive = true;
@@ -52,6 +53,8 @@ export function LoginPage() {
         <Pressable
           accessible={false}
           focusable={false}
+          // Tapped to close the keyboard, never focused: it is no control.
+          tabIndex={-1}
           onPress={dismissKeyboard}
           style={styles.tapArea}
           testID="login-tap-area"
@@ -63,8 +66,8 @@ export function LoginPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = themedStyles(({ colors: c }) => ({
+  page: { flex: 1, backgroundColor: c.page },
   grow: { flexGrow: 1 },
   tapArea: { flexGrow: 1, cursor: 'auto' },
-});
+}));

@@ -10,6 +10,7 @@ import { isIOSPresentation } from '../app/presentation';
 import { useBottomNavbarBloc } from '../app/scope';
 import { NavBarItem, type BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import { useStreamValue } from '../streams/use_stream';
+import { useAppTheme } from '../widgets/app_theme';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { HomePage } from './home_page';
 import { SettingsPage } from './settings_page';
@@ -17,12 +18,10 @@ import { SettingsPage } from './settings_page';
 /** Colours of the tab bars. */
 const TAB_COLORS = {
   iosSelected: '#08447D',
-  unselected: '#757575',
+  iosUnselected: '#757575',
   iosBackground: '#FFFFFF',
   /** The iOS default separator colour, for the hairline above the iOS tab bar. */
   iosSeparator: 'rgba(60, 60, 67, 0.29)',
-  /** 0xFFF1F1F1 at opacity 0.5. */
-  materialBackground: 'rgba(241, 241, 241, 0.5)',
 } as const;
 
 const TAB_LABELS = ['Acasa', 'Setari'] as const;
@@ -97,6 +96,7 @@ function renderTab({ key, route: _route, children, ...props }: TabTouchableProps
 function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
   const item = useStreamValue(bloc.navbarController) ?? bloc.defaultItem;
   const theme = useTheme();
+  const { colors } = useAppTheme();
   return (
     <BottomNavigation.Bar
       testID="material-tab-bar"
@@ -110,10 +110,10 @@ function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
       getLabelText={({ route }) => route.title}
       renderTouchable={renderTab}
       activeColor={theme.colors.primary}
-      inactiveColor={TAB_COLORS.unselected}
+      inactiveColor={colors.secondary}
       activeIndicatorStyle={styles.noIndicator}
       shifting={false}
-      style={styles.materialBar}
+      style={[styles.materialBar, { backgroundColor: colors.barHalf }]}
     />
   );
 }
@@ -202,8 +202,12 @@ function cupertinoTabScaffold(bloc: BottomNavbarBloc): ReactNode {
         headerShown: false,
         lazy: true,
         tabBarActiveTintColor: TAB_COLORS.iosSelected,
-        tabBarInactiveTintColor: TAB_COLORS.unselected,
+        tabBarInactiveTintColor: TAB_COLORS.iosUnselected,
         tabBarStyle: styles.iosBar,
+        // The iOS tab bar keeps its labels at their size whatever the text size (the system
+        // offers its large content viewer on a long press instead), as the library does on an
+        // iPhone; said here so that the web preview of the iOS look does the same.
+        tabBarAllowFontScaling: false,
       }}
     >
       {IOS_TABS.map(({ name, component, label }) => (
@@ -240,7 +244,7 @@ const styles = StyleSheet.create({
   front: { opacity: 1, zIndex: 1 },
   plainPage: { flex: 1, backgroundColor: '#FFFFFF' },
   noIndicator: { backgroundColor: 'transparent' },
-  materialBar: { backgroundColor: TAB_COLORS.materialBackground, elevation: 0 },
+  materialBar: { elevation: 0 },
   iosBar: {
     backgroundColor: TAB_COLORS.iosBackground,
     borderTopWidth: StyleSheet.hairlineWidth,

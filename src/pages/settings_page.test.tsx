@@ -173,7 +173,8 @@ describe.each(LOOKS)('SettingsPage, %s look', (_look, isIOS) => {
       );
       await settle();
       expect(screen.getByText('null Popescu')).toBeTruthy();
-      expect(screen.getByText('demo@example.com')).toBeTruthy();
+      // With invisible break hints after the "@" and before the dot.
+      expect(screen.getByText('demo@\u200Bexample\u200B.com')).toBeTruthy();
     });
   });
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Text, useWindowDimensions, View } from 'react-native';
 
 import { detached } from '../app/background_failures';
 import { byLook } from '../app/by_look';
@@ -9,9 +9,7 @@ import type { AuthBloc } from '../blocs/auth_bloc';
 import type { UserModel } from '../models/auth/user_model';
 import { useAppNavigation, type AppNavigation } from '../routes/navigation';
 import type { ReadableStream, Subscription } from '../streams/value_stream';
-import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
-import { TextStyles } from '../styles/text';
 import { AccountWidget } from '../widgets/section_widgets/account_widget';
 import {
   CardSectionWidget,
@@ -20,13 +18,19 @@ import {
 import { RouteWidget } from '../widgets/section_widgets/route_widget';
 import { Tappable } from '../widgets/section_widgets/tappable';
 import { sliverPageFrame } from './sliver_page_frame';
+import type { AppTheme } from '../styles/theme';
+import { themedStyles, useAppTheme } from '../widgets/app_theme';
 
 const LOGO = require('../../assets/images/belvane.png');
 
 const SETTINGS_TITLE = 'Setari Cont';
 
 /** Roboto grey, weight 500, letter spacing 0.3: captions and secondary lines. */
-const secondaryText = () => ({ ...font('Roboto', 500), color: AppColors.grey, letterSpacing: 0.3 });
+const secondaryText = ({ colors }: AppTheme) => ({
+  ...font('Roboto', 500),
+  color: colors.secondary,
+  letterSpacing: 0.3,
+});
 
 /** The two section cards under the account row, in order, with the page each one opens. */
 const SECTION_CARDS: readonly (Omit<CardSectionWidgetProps, 'isIOS' | 'onTap'> & {
@@ -61,6 +65,8 @@ function watchSession(
 
 /** The settings list. */
 function pageBody(
+  styles: ReturnType<typeof useStyles>,
+  theme: AppTheme,
   isIOS: boolean,
   height: number,
   bloc: AuthBloc,
@@ -71,11 +77,11 @@ function pageBody(
       <AccountWidget
         isIOS={isIOS}
         logoSize={65}
-        arrowColor={AppColors.darkBlue}
+        arrowColor={theme.colors.accent}
         nameStream={bloc.user}
         emailStream={bloc.user}
-        nameStyle={TextStyles.cardTitleAlt}
-        emailStyle={secondaryText()}
+        nameStyle={theme.text.cardTitleAlt}
+        emailStyle={secondaryText(theme)}
         onTap={() => navigation.push('/profile')}
       />
       <View style={{ height: 0.03 * height }} />
@@ -107,15 +113,15 @@ function pageBody(
           materialIcon="logout"
           iosIcon="power"
           text="Log Out"
-          style={TextStyles.cardSubtitleUserError}
+          style={theme.text.cardSubtitleUserError}
         />
       </Tappable>
       <View style={{ height: byLook(isIOS, { material: 0.05, ios: 0.15 }) * height }} />
       <View style={styles.brand}>
         <Image source={LOGO} style={styles.brandLogo} />
         <Text>
-          <Text style={secondaryText()}>Powered By </Text>
-          <Text style={TextStyles.cardTitleV2}>Belvane Group</Text>
+          <Text style={secondaryText(theme)}>Powered By </Text>
+          <Text style={theme.text.cardTitleV2}>Belvane Group</Text>
         </Text>
       </View>
     </View>
@@ -155,18 +161,20 @@ export function SettingsPage() {
     };
   }, []);
 
-  const body = pageBody(isIOS, height, bloc, navigation);
-  return sliverPageFrame(isIOS, SETTINGS_TITLE, body);
+  const theme = useAppTheme();
+  const body = pageBody(useStyles(), theme, isIOS, height, bloc, navigation);
+  return sliverPageFrame(isIOS, SETTINGS_TITLE, body, theme);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   list: { paddingBottom: 20 },
-  cards: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  // Side by side; when large text makes them too wide for the page, one below the other.
+  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 16 },
   divider: {
     height: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.12)',
+    backgroundColor: c.divider,
     marginHorizontal: 25,
   },
   brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: 8 },
   brandLogo: { width: 25, height: 25, borderRadius: 12.5 },
-});
+}));

@@ -1,13 +1,18 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { TextStyles } from '../styles/text';
+import type { AppTheme } from '../styles/theme';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 
 /**
  * The frame of the settings tab's pages: the look's collapsing title bar over the scrolling
  * body; on Material 100 high when expanded, raised by 1, the title in the large title look.
  */
-export function sliverPageFrame(isIOS: boolean, navTitle: string, body: ReactNode): ReactElement {
+export function sliverPageFrame(
+  isIOS: boolean,
+  navTitle: string,
+  body: ReactNode,
+  theme: AppTheme,
+): ReactElement {
   if (isIOS) {
     return AppScaffoldWidget.cupertinoScaffold({ hasSliver: true, body, navTitle });
   }
@@ -15,7 +20,7 @@ export function sliverPageFrame(isIOS: boolean, navTitle: string, body: ReactNod
     hasSliver: true,
     body,
     navTitle,
-    style: TextStyles.title,
+    style: theme.text.title,
     expandedHeight: 100,
     elevation: 1,
     floating: false,

@@ -9,6 +9,7 @@ import {
   TravelHistoryWidget,
 } from '../widgets/section_widgets/travel_history_widget';
 import { sliverPageFrame } from './sliver_page_frame';
+import { useAppTheme } from '../widgets/app_theme';
 
 const TRAVEL_HISTORY_TITLE = 'Istoric Calatorii';
 
@@ -24,6 +25,7 @@ const DEMO_TRIP = {
 export function TravelHistoryPage() {
   const navigation = useAppNavigation();
   const isIOS = isIOSPresentation();
+  const theme = useAppTheme();
   const onTaps = [
     () => navigation.push('/singleTravelHist'),
     () => console.log('test'),
@@ -37,5 +39,5 @@ export function TravelHistoryPage() {
       ))}
     </View>
   );
-  return sliverPageFrame(isIOS, TRAVEL_HISTORY_TITLE, body);
+  return sliverPageFrame(isIOS, TRAVEL_HISTORY_TITLE, body, theme);
 }

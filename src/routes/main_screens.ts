@@ -2,6 +2,8 @@ import { loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
 
 import { laterFonts } from '../app/fonts';
+import { createGeolocatorBloc } from '../app/route_planning_store';
+import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
 import { AddFavLocPage } from '../pages/add_fav_loc_page';
 import { FavoriteLocPage } from '../pages/favorite_location_page';
 import { HomePage } from '../pages/home_page';
@@ -19,6 +21,8 @@ export type MainScreenTable = { readonly [K in MainScreenName]: ComponentType };
 /** The main part once it has arrived. */
 export interface MainPart {
   readonly screens: MainScreenTable;
+  /** Makes the route-planning store, which only these pages use. */
+  readonly createGeolocatorBloc: (accountEmail: string | undefined) => GeolocatorBloc;
 }
 
 /** The screen of each route past the login page. */
@@ -33,10 +37,11 @@ export const MAIN_SCREENS: MainScreenTable = {
 };
 
 /**
- * The main part, ready to draw: its screens and the faces only they use. A face that fails to
+ * The main part, ready to draw: its screens, the route-planning store's factory and the faces
+ * only they use. A face that fails to
  * load falls back to the system face rather than holding the pages back.
  */
 export async function loadMainPart(): Promise<MainPart> {
   await loadAsync(laterFonts).catch((error: unknown) => console.error(error));
-  return { screens: MAIN_SCREENS };
+  return { screens: MAIN_SCREENS, createGeolocatorBloc };
 }

@@ -1,4 +1,11 @@
-import { asapScheduler, concat, EMPTY, Observable, observeOn, of, Subject } from 'rxjs';
+// RxJS by its modules: the package index brings every operator with it, and the session store
+// (on the login page) is built on these streams. The late delivery is scheduled here directly,
+// as `observeOn(asapScheduler)` does it, which spares the first bundle the operator machinery.
+import type { SchedulerAction } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
+import { asapScheduler } from 'rxjs/internal/scheduler/asap';
+import { Subject } from 'rxjs/internal/Subject';
+import type { Subscriber } from 'rxjs/internal/Subscriber';
 
 /**
  * One event of a value stream. Errors travel as events: an error does not end the stream,
@@ -40,6 +47,19 @@ export interface ReadableStream<T> {
 /** The result of a per-value transformer: a value or an error text in its place. */
 export type Transformed<R> = { readonly value: R } | { readonly error: unknown };
 
+/**
+ * Runs `work` on a later microtask, in the order asked, unless `subscriber` has unsubscribed by
+ * then; the pending work is held by the subscriber only until it has run.
+ */
+function later(subscriber: Subscriber<unknown>, work: () => void): void {
+  subscriber.add(
+    asapScheduler.schedule(function (this: SchedulerAction<unknown>) {
+      work();
+      this.unsubscribe();
+    }),
+  );
+}
+
 let nextSeq = 1;
 const stamp = (): number => nextSeq++;
 
@@ -75,9 +95,11 @@ abstract class StreamBase<T> implements ReadableStream<T> {
     return new Observable<StreamEvent<T>>((subscriber) => {
       // Snapshot and live feed are taken in one synchronous step, so nothing is lost between.
       const snapshot = this.latest;
-      return concat(snapshot ? of(snapshot) : EMPTY, this.raw)
-        .pipe(observeOn(asapScheduler))
-        .subscribe(subscriber);
+      if (snapshot) later(subscriber, () => subscriber.next(snapshot));
+      return this.raw.subscribe({
+        next: (event) => later(subscriber, () => subscriber.next(event)),
+        complete: () => later(subscriber, () => subscriber.complete()),
+      });
     });
   }
 

@@ -91,7 +91,7 @@ describe('TextFieldStyles', () => {
     expect([TextFieldStyles.textBoxVertical, TextFieldStyles.textBoxHorizontal]).toEqual([8, 10]);
   });
 
-  it('Material decoration: blue outlines, red error outlines, padding 10/8, floating hint', () => {
+  it('Material decoration: blue outlines, red error outlines, thicker when focused, padding 10/8, floating hint', () => {
     const d = TextFieldStyles.materialDecoration('Email', undefined);
     const blue = { width: 2, color: AppColors.darkBlue, radius: 5, gapPadding: 4 };
     const red = { ...blue, color: AppColors.red };
@@ -100,9 +100,9 @@ describe('TextFieldStyles', () => {
       hintText: 'Email',
       errorText: undefined,
       enabledBorder: blue,
-      focusedBorder: blue,
+      focusedBorder: { ...blue, width: 3 },
       errorBorder: red,
-      focusedErrorBorder: red,
+      focusedErrorBorder: { ...red, width: 3 },
       border: null,
       floatingPlaceholder: true,
       enabled: true,

@@ -3,29 +3,38 @@ import type { TextStyle } from 'react-native';
 import { AppColors } from './colors';
 import { font } from './font_faces';
 
+/** The colours the text styles are drawn in. */
+interface TextColors {
+  readonly accent: string;
+  readonly onAccent: string;
+  readonly secondary: string;
+  readonly error: string;
+}
+
 /**
  * Face, size and colour of each named text style. Styles without a size take the size of the
  * surrounding text. The weight is carried by the face (see `font`), never by `fontWeight`.
  */
-const CATALOGUE = {
-  title: { ...font('Roboto', 700), fontSize: 25, color: AppColors.darkBlue },
-  navTitle: { ...font('Roboto', 700), color: AppColors.darkBlue },
-  buttonTextLight: { ...font('Roboto', 700), fontSize: 25, color: AppColors.white },
-  buttonTextDark: { ...font('Roboto', 700), fontSize: 25, color: AppColors.darkBlue },
-  cardTitle: { ...font('Roboto', 700), fontSize: 20, color: AppColors.darkBlue },
-  cardTitleV2: { ...font('Roboto', 700), fontSize: 18, color: AppColors.darkBlue },
-  cardTitleAlt: { ...font('Roboto', 700), color: AppColors.darkBlue, letterSpacing: 0 },
-  cardSubtitle: { ...font('Roboto', 600), fontSize: 20, color: AppColors.grey },
-  cardSubtitleAlt: { ...font('Roboto', 600), fontSize: 16, color: AppColors.grey },
-  cardSubtitleUser: { ...font('Roboto', 500), color: AppColors.grey, letterSpacing: 0.3 },
-  cardSubtitleUserError: { ...font('Roboto', 500), color: AppColors.red, letterSpacing: 0.3 },
-  placeholder: { ...font('Roboto', 400), fontSize: 20, color: AppColors.grey },
-  error: { ...font('Roboto', 400), fontSize: 16, color: AppColors.red },
-  buttonTextAlert: { ...font('Poppins', 600), fontSize: 15, color: AppColors.darkBlue },
-  buttonTextAlertError: { ...font('Poppins', 600), fontSize: 15, color: AppColors.red },
-} as const satisfies Record<string, TextStyle>;
+const catalogue = (c: TextColors) =>
+  ({
+    title: { ...font('Roboto', 700), fontSize: 25, color: c.accent },
+    navTitle: { ...font('Roboto', 700), color: c.accent },
+    buttonTextLight: { ...font('Roboto', 700), fontSize: 25, color: c.onAccent },
+    buttonTextDark: { ...font('Roboto', 700), fontSize: 25, color: c.accent },
+    cardTitle: { ...font('Roboto', 700), fontSize: 20, color: c.accent },
+    cardTitleV2: { ...font('Roboto', 700), fontSize: 18, color: c.accent },
+    cardTitleAlt: { ...font('Roboto', 700), color: c.accent, letterSpacing: 0 },
+    cardSubtitle: { ...font('Roboto', 600), fontSize: 20, color: c.secondary },
+    cardSubtitleAlt: { ...font('Roboto', 600), fontSize: 16, color: c.secondary },
+    cardSubtitleUser: { ...font('Roboto', 500), color: c.secondary, letterSpacing: 0.3 },
+    cardSubtitleUserError: { ...font('Roboto', 500), color: c.error, letterSpacing: 0.3 },
+    placeholder: { ...font('Roboto', 400), fontSize: 20, color: c.secondary },
+    error: { ...font('Roboto', 400), fontSize: 16, color: c.error },
+    buttonTextAlert: { ...font('Poppins', 600), fontSize: 15, color: c.accent },
+    buttonTextAlertError: { ...font('Poppins', 600), fontSize: 15, color: c.error },
+  }) as const satisfies Record<string, TextStyle>;
 
-export type TextStyleName = keyof typeof CATALOGUE;
+export type TextStyleName = keyof ReturnType<typeof catalogue>;
 
 /** The catalogue read through getters that each return a fresh copy of their style. */
 function freshOnEveryRead(catalogue: Record<TextStyleName, TextStyle>) {
@@ -36,8 +45,18 @@ function freshOnEveryRead(catalogue: Record<TextStyleName, TextStyle>) {
   return styles;
 }
 
+/** The named text styles drawn in the given colours (see `AppTheme.text`). */
+export function textCatalogue(colors: TextColors) {
+  return freshOnEveryRead(catalogue(colors));
+}
+
 /**
- * The named text styles. Each read returns a fresh object, so a caller may spread or extend it
- * without touching the catalogue.
+ * The named text styles in the application's own (light) colours. Each read returns a fresh
+ * object, so a caller may spread or extend it without touching the catalogue.
  */
-export const TextStyles = freshOnEveryRead(CATALOGUE);
+export const TextStyles = textCatalogue({
+  accent: AppColors.darkBlue,
+  onAccent: AppColors.white,
+  secondary: AppColors.grey,
+  error: AppColors.red,
+});

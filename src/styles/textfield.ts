@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { AppColors } from './colors';
-import { TextStyles } from './text';
+import { lightTheme, type AppTheme } from './theme';
 
 /** One outline of a Material input box. */
 export interface InputBorder {
@@ -34,7 +34,16 @@ export interface MaterialInputDecoration {
   readonly enabled: boolean;
 }
 
-const outline = (color: string): InputBorder => ({ width: 2, color, radius: 5, gapPadding: 4 });
+/** Outline width at rest; a focused box draws it thicker, so focus shows at a glance. */
+const OUTLINE_WIDTH = 2;
+const FOCUSED_OUTLINE_WIDTH = 3;
+
+const outline = (color: string, width = OUTLINE_WIDTH): InputBorder => ({
+  width,
+  color,
+  radius: 5,
+  gapPadding: 4,
+});
 
 /** A bordered box without fill; usable as a view or a text-input style. */
 export interface BoxDecoration {
@@ -67,21 +76,25 @@ export const TextFieldStyles = {
   get cupertinoErrorDecoration(): BoxDecoration {
     return boxDecoration(AppColors.red);
   },
-  /** The Material decoration for a hint and an error text (either may be absent). */
+  /**
+   * The Material decoration for a hint and an error text (either may be absent), in the colours
+   * of `theme` (the light one when absent). The focused outlines are thicker than the others.
+   */
   materialDecoration(
     hintText: string | undefined,
     errorText: string | undefined,
+    { colors, text }: AppTheme = lightTheme,
   ): MaterialInputDecoration {
     return {
       contentPadding: { left: 10, top: 8, right: 10, bottom: 8 },
       hintText,
-      hintStyle: TextStyles.placeholder,
+      hintStyle: text.placeholder,
       errorText,
-      errorStyle: TextStyles.error,
-      enabledBorder: outline(AppColors.darkBlue),
-      focusedBorder: outline(AppColors.darkBlue),
-      errorBorder: outline(AppColors.red),
-      focusedErrorBorder: outline(AppColors.red),
+      errorStyle: text.error,
+      enabledBorder: outline(colors.accent),
+      focusedBorder: outline(colors.accent, FOCUSED_OUTLINE_WIDTH),
+      errorBorder: outline(colors.error),
+      focusedErrorBorder: outline(colors.error, FOCUSED_OUTLINE_WIDTH),
       border: null,
       floatingPlaceholder: true,
       enabled: true,

@@ -8,15 +8,14 @@ import {
   View,
   type StyleProp,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { byLook } from '../app/by_look';
-import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
-import { TextStyles } from '../styles/text';
+import type { AppTheme } from '../styles/theme';
 import { ERROR_DIALOG_CLOSE, ERROR_DIALOG_TITLE } from '../texts';
+import { themedStyles, useAppTheme } from './app_theme';
 import type { DialogContext } from './dialog_host';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 
@@ -33,22 +32,27 @@ interface AlertFrameProps {
 }
 
 /** Title look of the application's dialogs: Roboto 25 bold dark blue. */
-export const dialogTitleStyle = (): TextStyle => ({
+export const dialogTitleStyle = ({ colors }: AppTheme): TextStyle => ({
   ...font('Roboto', 700),
   fontSize: 25,
-  color: AppColors.darkBlue,
+  color: colors.accent,
 });
 
 /** Body text look of the error dialog: Roboto 20 weight 600 grey. */
-const dialogMessageStyle = (): TextStyle => ({
+const dialogMessageStyle = ({ colors }: AppTheme): TextStyle => ({
   ...font('Roboto', 600),
   fontSize: 20,
-  color: AppColors.grey,
+  color: colors.secondary,
 });
 
-const renderTitle = (title: ReactNode, style: StyleProp<TextStyle>, align: 'left' | 'center') =>
+const renderTitle = (
+  title: ReactNode,
+  style: StyleProp<TextStyle>,
+  align: 'left' | 'center',
+  theme: AppTheme,
+) =>
   typeof title === 'string' ? (
-    <Text accessibilityRole="header" style={[dialogTitleStyle(), { textAlign: align }, style]}>
+    <Text accessibilityRole="header" style={[dialogTitleStyle(theme), { textAlign: align }, style]}>
       {title}
     </Text>
   ) : (
@@ -57,9 +61,9 @@ const renderTitle = (title: ReactNode, style: StyleProp<TextStyle>, align: 'left
 
 /** What sets one look's alert card apart: card, title row and body styles, title alignment. */
 interface AlertCardLook {
-  card: ViewStyle;
-  titleRow: ViewStyle;
-  body: ViewStyle;
+  card: 'materialCard' | 'cupertinoCard';
+  titleRow: 'materialTitle' | 'cupertinoTitle';
+  body: 'materialContent' | 'cupertinoContent';
   align: 'left' | 'center';
 }
 
@@ -76,14 +80,16 @@ function AlertCard({
   children,
 }: AlertFrameProps & { look: AlertCardLook; children: ReactNode }) {
   const screen = useWindowDimensions();
+  const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <View
       accessibilityRole="alert"
       accessibilityLabel={accessibilityLabel}
-      style={[look.card, { maxHeight: screen.height - 48 }]}
+      style={[styles[look.card], { maxHeight: screen.height - 48 }]}
     >
-      <View style={look.titleRow}>{renderTitle(title, titleStyle, look.align)}</View>
-      <ScrollView style={styles.shrink} contentContainerStyle={look.body}>
+      <View style={styles[look.titleRow]}>{renderTitle(title, titleStyle, look.align, theme)}</View>
+      <ScrollView style={styles.shrink} contentContainerStyle={styles[look.body]}>
         {content}
       </ScrollView>
       {children}
@@ -93,6 +99,7 @@ function AlertCard({
 
 /** A Material alert dialog: white card with elevation, title, scrolling body, actions at the end. */
 function MaterialAlertFrame(props: AlertFrameProps) {
+  const styles = useStyles();
   return (
     <AlertCard look={materialCard} {...props}>
       <View style={styles.materialActions}>{props.actions}</View>
@@ -109,6 +116,7 @@ export interface AlertActionProps {
 
 /** A flat Material text button for the actions of `MaterialAlertFrame`. */
 function MaterialDialogAction({ label, labelStyle, onPress }: AlertActionProps) {
+  const styles = useStyles();
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -127,6 +135,7 @@ function MaterialDialogAction({ label, labelStyle, onPress }: AlertActionProps) 
 function CupertinoAlertFrame(props: AlertFrameProps) {
   const items = Children.toArray(props.actions);
   const horizontal = items.length <= 2;
+  const styles = useStyles();
   return (
     <AlertCard look={cupertinoCard} {...props}>
       <View style={styles.hairline} />
@@ -144,6 +153,7 @@ function CupertinoAlertFrame(props: AlertFrameProps) {
 
 /** An iOS push button of minimum size 44 for the actions of `CupertinoAlertFrame`. */
 export function CupertinoAlertButton({ label, labelStyle, onPress }: AlertActionProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -176,8 +186,16 @@ export interface MessageDialogTexts {
   readonly message: string;
   /** The one button, which closes the dialog. */
   readonly close: string;
-  /** Its label's look: the dialogs' own action text unless given. */
-  readonly closeStyle?: TextStyle;
+  /** The button's label in the colour of errors instead of the dialogs' own action colour. */
+  readonly closeAsError?: boolean;
+}
+
+/** What a two-button question dialog says. */
+export interface ConfirmDialogTexts {
+  readonly title: string;
+  readonly message: string;
+  readonly confirm: string;
+  readonly cancel: string;
 }
 
 /** The application's alert dialogs. */
@@ -189,78 +207,37 @@ export const AppAlert = {
   showMessageDialog(
     isIOS: boolean,
     context: DialogContext,
-    { title, message, close: closeText, closeStyle }: MessageDialogTexts,
+    texts: MessageDialogTexts,
   ): Promise<void> {
-    return context.show(
-      (close) => {
-        const body = (
-          <Text style={[dialogMessageStyle(), { textAlign: isIOS ? 'center' : 'left' }]}>
-            {message}
-          </Text>
-        );
-        const { Frame, Action } = alertParts(isIOS);
-        return (
-          <Frame
-            accessibilityLabel={title}
-            title={title}
-            content={body}
-            actions={
-              <Action
-                label={closeText}
-                labelStyle={closeStyle ?? TextStyles.buttonTextAlert}
-                onPress={close}
-              />
-            }
-          />
-        );
-      },
-      { dismissible: false, isIOS },
-    );
+    return context.show((close) => <MessageDialog isIOS={isIOS} texts={texts} close={close} />, {
+      dismissible: false,
+      isIOS,
+    });
   },
 
   /**
-   * Asks `question` in a modal dialog with a cancel and a confirm button (the confirm one in the
+   * Asks `message` in a modal dialog with a cancel and a confirm button (the confirm one in the
    * colour of errors, for an action that deletes); a tap outside does nothing. Completes with
    * whether it was confirmed, or false when the dialog went with its screen.
    */
   async showConfirmDialog(
     isIOS: boolean,
     context: DialogContext,
-    texts: { title: string; message: string; confirm: string; cancel: string },
+    texts: ConfirmDialogTexts,
   ): Promise<boolean> {
     let confirmed = false;
     await context.show(
-      (close) => {
-        const { Frame, Action } = alertParts(isIOS);
-        return (
-          <Frame
-            accessibilityLabel={texts.title}
-            title={texts.title}
-            content={
-              <Text style={[dialogMessageStyle(), { textAlign: isIOS ? 'center' : 'left' }]}>
-                {texts.message}
-              </Text>
-            }
-            actions={[
-              <Action
-                key="cancel"
-                label={texts.cancel}
-                labelStyle={TextStyles.buttonTextAlert}
-                onPress={close}
-              />,
-              <Action
-                key="confirm"
-                label={texts.confirm}
-                labelStyle={TextStyles.buttonTextAlertError}
-                onPress={() => {
-                  confirmed = true;
-                  close();
-                }}
-              />,
-            ]}
-          />
-        );
-      },
+      (close) => (
+        <ConfirmDialog
+          isIOS={isIOS}
+          texts={texts}
+          cancel={close}
+          confirm={() => {
+            confirmed = true;
+            close();
+          }}
+        />
+      ),
       { dismissible: false, isIOS },
     );
     return confirmed;
@@ -275,22 +252,95 @@ export const AppAlert = {
       title: ERROR_DIALOG_TITLE,
       message,
       close: ERROR_DIALOG_CLOSE,
-      closeStyle: TextStyles.error,
+      closeAsError: true,
     });
   },
 } as const;
 
-const styles = StyleSheet.create({
+/** A dialog's body text, in the look's alignment. */
+function DialogMessage({ isIOS, message }: { isIOS: boolean; message: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text style={[dialogMessageStyle(theme), { textAlign: isIOS ? 'center' : 'left' }]}>
+      {message}
+    </Text>
+  );
+}
+
+function MessageDialog({
+  isIOS,
+  texts,
+  close,
+}: {
+  isIOS: boolean;
+  texts: MessageDialogTexts;
+  close: () => void;
+}) {
+  const theme = useAppTheme();
+  const { Frame, Action } = alertParts(isIOS);
+  return (
+    <Frame
+      accessibilityLabel={texts.title}
+      title={texts.title}
+      content={<DialogMessage isIOS={isIOS} message={texts.message} />}
+      actions={
+        <Action
+          label={texts.close}
+          labelStyle={texts.closeAsError ? theme.text.error : theme.text.buttonTextAlert}
+          onPress={close}
+        />
+      }
+    />
+  );
+}
+
+function ConfirmDialog({
+  isIOS,
+  texts,
+  cancel,
+  confirm,
+}: {
+  isIOS: boolean;
+  texts: ConfirmDialogTexts;
+  cancel: () => void;
+  confirm: () => void;
+}) {
+  const theme = useAppTheme();
+  const { Frame, Action } = alertParts(isIOS);
+  return (
+    <Frame
+      accessibilityLabel={texts.title}
+      title={texts.title}
+      content={<DialogMessage isIOS={isIOS} message={texts.message} />}
+      actions={[
+        <Action
+          key="cancel"
+          label={texts.cancel}
+          labelStyle={theme.text.buttonTextAlert}
+          onPress={cancel}
+        />,
+        <Action
+          key="confirm"
+          label={texts.confirm}
+          labelStyle={theme.text.buttonTextAlertError}
+          onPress={confirm}
+        />,
+      ]}
+    />
+  );
+}
+
+const useStyles = themedStyles(({ colors: c }) => ({
   shrink: { flexGrow: 0, flexShrink: 1 },
   flex: { flex: 1 },
   row: { flexDirection: 'row' },
   centerText: { textAlign: 'center' },
+  // As wide as the page allows within the host's insets, up to 560, centred: on a narrow page
+  // it shrinks rather than running off the right edge.
   materialCard: {
-    minWidth: 280,
+    width: '100%',
     maxWidth: 560,
-    alignSelf: 'stretch',
-    marginHorizontal: 16,
-    backgroundColor: AppColors.white,
+    backgroundColor: c.surface,
     borderRadius: 4,
     boxShadow: [
       { offsetX: 0, offsetY: 11, blurRadius: 15, spreadDistance: -7, color: 'rgba(0,0,0,0.2)' },
@@ -317,6 +367,7 @@ const styles = StyleSheet.create({
   },
   cupertinoCard: {
     width: 270,
+    maxWidth: '100%',
     backgroundColor: '#F7F7F7',
     borderRadius: 14,
     overflow: 'hidden',
@@ -332,18 +383,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));
 
 const materialCard: AlertCardLook = {
-  card: styles.materialCard,
-  titleRow: styles.materialTitle,
-  body: styles.materialContent,
+  card: 'materialCard',
+  titleRow: 'materialTitle',
+  body: 'materialContent',
   align: 'left',
 };
 
 const cupertinoCard: AlertCardLook = {
-  card: styles.cupertinoCard,
-  titleRow: styles.cupertinoTitle,
-  body: styles.cupertinoContent,
+  card: 'cupertinoCard',
+  titleRow: 'cupertinoTitle',
+  body: 'cupertinoContent',
   align: 'center',
 };

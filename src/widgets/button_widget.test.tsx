@@ -9,8 +9,8 @@ import { ButtonType } from './button_type';
 const bodyOf = (label: string) => {
   // The label's parent chain: Text -> body view (iOS) or ripple -> body view (Material).
   let node = screen.getByText(label).parent;
-  while (node && StyleSheet.flatten(node.props.style)?.height !== 50) node = node.parent;
-  if (!node) throw new Error('no 50-high body around the label');
+  while (node && StyleSheet.flatten(node.props.style)?.minHeight !== 50) node = node.parent;
+  if (!node) throw new Error('no body of at least 50 around the label');
   return StyleSheet.flatten(node.props.style);
 };
 
@@ -55,6 +55,20 @@ describe.each([true, false])('AppButtonWidget (isIOS %s)', (isIOS) => {
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
     expect(bodyOf('Login')).toEqual(disabledBody);
     expect(labelStyleOf('Login')).toEqual(disabledLabel);
+  });
+
+  it('grows with its label: at least 50 high, never a fixed height, the label not cut', () => {
+    renderButton({ buttonText: 'Login', buttonType: ButtonType.Filled, hasWidth: 200 });
+    const body = bodyOf('Login');
+    expect(body.height).toBeUndefined();
+    expect(screen.getByText('Login').props.numberOfLines).toBeUndefined();
+    // Between the label and the body nothing is placed out of the flow (as an absolute fill
+    // would be), so the label's height reaches the body.
+    let node = screen.getByText('Login').parent;
+    while (node && StyleSheet.flatten(node.props.style)?.minHeight !== 50) {
+      expect(StyleSheet.flatten(node.props.style)?.position).not.toBe('absolute');
+      node = node.parent;
+    }
   });
 
   it('without a type: grey 20-point regular label', () => {

@@ -5,6 +5,8 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   type ColorValue,
   type TextStyle,
   type ViewStyle,
@@ -12,9 +14,9 @@ import {
 import { TouchableRipple } from 'react-native-paper';
 
 import { BaseStyles, paddingStyle, type EdgeInsets } from '../styles/base';
-import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
-import { TextStyles } from '../styles/text';
+import type { AppTheme } from '../styles/theme';
+import { useAppTheme } from './app_theme';
 import { ButtonType } from './button_type';
 
 export interface AppButtonWidgetProps {
@@ -24,7 +26,7 @@ export interface AppButtonWidgetProps {
   /** Corner radius 5 (with the shared shadow on Material) when true; a pill of radius 35 when false. */
   isSquare: boolean;
   onPressed: () => void;
-  /** Fill of the 50-high body; none when absent. */
+  /** Fill of the body (at least 50 high); none when absent. */
   buttonColor?: ColorValue;
   /** Label style and enabled state; `Disabled` ignores taps. */
   buttonType?: ButtonType;
@@ -32,31 +34,40 @@ export interface AppButtonWidgetProps {
   hasWidth?: number;
   /** Space around the button; 10 left and right, 8 top and bottom when absent. */
   padding?: EdgeInsets;
-  /** Lines the label may wrap to before it is cut with an ellipsis; 1 when absent. */
-  labelLines?: number;
+  /** More that the button does besides its tap: a long press, a screen reader's actions. */
+  moreActions?: ButtonMoreActions;
+}
+
+export interface ButtonMoreActions {
+  readonly onLongPress?: () => void;
+  readonly delayLongPress?: number;
+  readonly accessibilityHint?: string;
+  readonly accessibilityActions?: readonly AccessibilityActionInfo[];
+  readonly onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
 }
 
 /** Opacity of the iOS-style button's content while it is held down. */
 export const IOS_PRESSED_OPACITY = 0.4;
 
 /** Label style by button type. */
-function buttonLabelStyle(type: ButtonType | undefined): TextStyle {
+function buttonLabelStyle(type: ButtonType | undefined, { text, colors }: AppTheme): TextStyle {
   switch (type) {
     case ButtonType.Filled:
     case ButtonType.Disabled:
-      return TextStyles.buttonTextLight;
+      return text.buttonTextLight;
     case ButtonType.Outlined:
-      return { ...font('Roboto', 700), fontSize: 25, color: AppColors.darkBlue };
+      return { ...font('Roboto', 700), fontSize: 25, color: colors.accent };
     case ButtonType.Text:
-      return TextStyles.buttonTextDark;
+      return text.buttonTextDark;
     default:
-      return { ...font('Roboto', 400), fontSize: 20, color: AppColors.grey };
+      return { ...font('Roboto', 400), fontSize: 20, color: colors.secondary };
   }
 }
 
 /**
- * The application's push button: a 50-high body with a centred label, in the Material or the
- * iOS look. A `Disabled` button keeps its colours but has no action, so it shows no press
+ * The application's push button: a body at least 50 high with a centred label, in the Material
+ * or the iOS look. The label wraps, and the body grows with it, so that large system text is
+ * never cut. A `Disabled` button keeps its colours but has no action, so it shows no press
  * feedback and ignores taps.
  */
 export function AppButtonWidget({
@@ -68,15 +79,16 @@ export function AppButtonWidget({
   buttonType,
   hasWidth,
   padding,
-  labelLines = 1,
+  moreActions,
 }: AppButtonWidgetProps) {
   const screen = useWindowDimensions();
+  const theme = useAppTheme();
   const disabled = buttonType === ButtonType.Disabled;
   const action = disabled ? undefined : onPressed;
   const inset = paddingStyle(padding ?? BaseStyles.defaultListPadding);
   const body: ViewStyle = {
-    // A label on more lines may make the body taller than 50.
-    ...(labelLines > 1 ? { minHeight: 50 } : { height: 50 }),
+    // 50 high, or taller when the label needs more room (large text, more lines).
+    minHeight: 50,
     // Like a box constrained by its parent: never wider than the space it is given.
     width: hasWidth ?? screen.width,
     maxWidth: '100%',
@@ -86,14 +98,13 @@ export function AppButtonWidget({
     justifyContent: 'center',
   };
   const label = (
-    <Text style={[buttonLabelStyle(buttonType), styles.label]} numberOfLines={labelLines}>
-      {buttonText}
-    </Text>
+    <Text style={[buttonLabelStyle(buttonType, theme), styles.label]}>{buttonText}</Text>
   );
   const a11y = {
     accessibilityRole: 'button' as const,
     accessibilityLabel: buttonText,
     accessibilityState: { disabled },
+    ...moreActions,
   };
 
   if (isIOS) {
@@ -111,13 +122,14 @@ export function AppButtonWidget({
   return (
     <View style={[inset, styles.center]}>
       <View style={[body, isSquare ? BaseStyles.boxShadowStyle : null]}>
+        {/* The ripple fills the body and holds the label in the flow, so the body grows with it. */}
         <TouchableRipple
           {...a11y}
           onPress={action}
           disabled={disabled}
           borderless
           rippleColor="rgba(0, 64, 125, 0.2)"
-          style={[StyleSheet.absoluteFill, styles.center, { borderRadius: body.borderRadius }]}
+          style={[styles.ripple, { borderRadius: body.borderRadius }]}
         >
           {label}
         </TouchableRipple>
@@ -127,7 +139,14 @@ export function AppButtonWidget({
 }
 
 const styles = StyleSheet.create({
-  label: { textAlign: 'center' },
+  // Clear of the rounded ends when the label wraps.
+  label: { textAlign: 'center', paddingHorizontal: 8 },
   iosButton: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
+  ripple: {
+    alignSelf: 'stretch',
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,8 +1,7 @@
 import React, { memo, useEffect, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
 import { AppColors } from '../styles/colors';
+import { ArcsPicture } from './arcs_picture';
 
 const logo = require('../../assets/images/belvane.png');
 
@@ -71,41 +70,12 @@ interface PainterProps {
   size?: number;
 }
 
-/** Space around the painted area so strokes on its edge are not clipped. */
-const BLEED = 4;
-
-function ArcsPicture({
-  size,
-  color,
-  strokeWidth,
-  rect,
-  arcs,
-}: {
-  size: number;
-  color: string;
-  strokeWidth: number;
-  rect: { left: number; top: number; right: number; bottom: number };
-  arcs: readonly (readonly [number, number])[];
-}) {
-  return (
-    <Svg
-      width={size + 2 * BLEED}
-      height={size + 2 * BLEED}
-      viewBox={`${-BLEED} ${-BLEED} ${size + 2 * BLEED} ${size + 2 * BLEED}`}
-      style={{ position: 'absolute', left: -BLEED, top: -BLEED }}
-    >
-      {arcs.map(([start, sweep]) => (
-        <Path
-          key={start}
-          d={arcPath(rect, start, sweep)}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          fill="none"
-        />
-      ))}
-    </Svg>
-  );
+/** The arcs of one ring as open paths of the ellipse inscribed in `rect`. */
+function ringPaths(
+  rect: { left: number; top: number; right: number; bottom: number },
+  arcs: readonly (readonly [number, number])[],
+): string[] {
+  return arcs.map(([start, sweep]) => arcPath(rect, start, sweep));
 }
 
 /** Arcs of the inner ring: [start, sweep] in radians. */
@@ -129,8 +99,10 @@ const Arc1Painter = memo(function Arc1Painter({ size = INDICATOR_SIZE }: Painter
       size={size}
       color={AppColors.indicatorBlue}
       strokeWidth={4}
-      rect={{ left: inset, top: inset, right: size - inset, bottom: size - inset }}
-      arcs={ARC1_ARCS}
+      paths={ringPaths(
+        { left: inset, top: inset, right: size - inset, bottom: size - inset },
+        ARC1_ARCS,
+      )}
     />
   );
 });
@@ -142,8 +114,7 @@ const Arc2Painter = memo(function Arc2Painter({ size = INDICATOR_SIZE }: Painter
       size={size}
       color={AppColors.indicatorAmber}
       strokeWidth={3}
-      rect={{ left: 0, top: 0, right: size, bottom: size }}
-      arcs={ARC2_ARCS}
+      paths={ringPaths({ left: 0, top: 0, right: size, bottom: size }, ARC2_ARCS)}
     />
   );
 });

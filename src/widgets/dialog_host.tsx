@@ -164,6 +164,15 @@ export function useScreenDialogs(): DialogContext {
   );
 }
 
+/**
+ * Makes the screen around it the owner of the dialogs opened below it: every dialog that its
+ * parts open through `useDialogs` closes when the screen goes away, as with `useScreenDialogs`.
+ */
+export function ScreenDialogs({ children }: { children: ReactNode }) {
+  const dialogs = useScreenDialogs();
+  return <Dialogs.Provider value={dialogs}>{children}</Dialogs.Provider>;
+}
+
 /** The dialog host of the surrounding `DialogHostProvider`. */
 export function useDialogs(): DialogContext {
   const context = useContext(Dialogs);

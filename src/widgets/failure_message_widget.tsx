@@ -1,17 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { detached } from '../app/background_failures';
-import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
 import { RETRY_TEXT } from '../texts';
 import { IOS_PRESSED_OPACITY } from './button_widget';
+import { themedStyles, useAppTheme } from './app_theme';
 
 /** What went wrong, as the icon shows it. */
-type FailureKind = 'location' | 'network' | 'nothingFound';
+type FailureKind = 'location' | 'network' | 'nothingFound' | 'noRoute';
 
 export interface FailureAction {
   readonly label: string;
@@ -40,12 +40,14 @@ const MATERIAL_ICONS = {
   location: 'location-off',
   network: 'cloud-off',
   nothingFound: 'search-off',
+  noRoute: 'directions-off',
 } as const;
 
 const IOS_ICONS = {
   location: 'location-outline',
   network: 'cloud-offline-outline',
   nothingFound: 'search-outline',
+  noRoute: 'trail-sign-outline',
 } as const;
 
 /**
@@ -61,6 +63,8 @@ export function FailureMessageWidget({
   actions,
   testID,
 }: FailureMessageWidgetProps) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <View
       style={styles.box}
@@ -69,9 +73,9 @@ export function FailureMessageWidget({
       testID={testID}
     >
       {isIOS ? (
-        <Ionicons name={IOS_ICONS[kind]} size={44} color={AppColors.grey} />
+        <Ionicons name={IOS_ICONS[kind]} size={44} color={colors.secondary} />
       ) : (
-        <MaterialIcons name={MATERIAL_ICONS[kind]} size={44} color={AppColors.grey} />
+        <MaterialIcons name={MATERIAL_ICONS[kind]} size={44} color={colors.secondary} />
       )}
       <Text accessibilityRole="header" style={isIOS ? styles.iosTitle : styles.materialTitle}>
         {title}
@@ -102,8 +106,8 @@ export function FailureMessageWidget({
             <Button
               key={action.label}
               mode={i === 0 ? 'contained' : 'text'}
-              buttonColor={i === 0 ? AppColors.darkBlue : undefined}
-              textColor={i === 0 ? AppColors.white : AppColors.darkBlue}
+              buttonColor={i === 0 ? colors.accentFill : undefined}
+              textColor={i === 0 ? colors.onAccent : colors.accent}
               onPress={action.onPress}
               style={styles.materialButton}
             >
@@ -116,19 +120,19 @@ export function FailureMessageWidget({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 8 },
   materialTitle: {
     ...font('Roboto', 500),
     fontSize: 18,
-    color: AppColors.darkBlue,
+    color: c.accent,
     textAlign: 'center',
   },
   materialMessage: {
     ...font('Roboto', 400),
     fontSize: 15,
     lineHeight: 20,
-    color: AppColors.grey,
+    color: c.secondary,
     textAlign: 'center',
   },
   iosTitle: {
@@ -141,12 +145,12 @@ const styles = StyleSheet.create({
     ...font('Roboto', 400),
     fontSize: 15,
     lineHeight: 20,
-    color: AppColors.grey,
+    color: c.secondary,
     textAlign: 'center',
   },
   actions: { alignItems: 'center', gap: 4, marginTop: 4 },
   materialButton: { minWidth: 160 },
   iosButton: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  iosMainAction: { ...font('Roboto', 600), fontSize: 17, color: AppColors.darkBlue },
-  iosAction: { ...font('Roboto', 400), fontSize: 17, color: AppColors.darkBlue },
-});
+  iosMainAction: { ...font('Roboto', 600), fontSize: 17, color: c.accent },
+  iosAction: { ...font('Roboto', 400), fontSize: 17, color: c.accent },
+}));

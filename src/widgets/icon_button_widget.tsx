@@ -73,7 +73,30 @@ export interface LookIconButtonProps {
   readonly materialFrame?: StyleProp<ViewStyle>;
 }
 
-/** An icon button in the look of the presentation: an iOS pressable or a Paper icon button. */
+/** Paper draws an icon button 16 wider than its icon; a touch target is at least this wide. */
+const MATERIAL_PADDING = 16;
+const MATERIAL_MIN_TARGET = 48;
+
+/**
+ * The Paper button's box when its own is too small a touch target: 48 by 48 around the icon,
+ * its margins trimmed so the button takes the room it took before.
+ */
+function materialBox(size: number, framed: boolean): StyleProp<ViewStyle> {
+  const own = size + MATERIAL_PADDING;
+  if (own >= MATERIAL_MIN_TARGET) return framed ? styles.noMargin : undefined;
+  const margin = framed ? 0 : Math.max(0, 6 - (MATERIAL_MIN_TARGET - own) / 2);
+  return {
+    width: MATERIAL_MIN_TARGET,
+    height: MATERIAL_MIN_TARGET,
+    borderRadius: MATERIAL_MIN_TARGET / 2,
+    margin,
+  };
+}
+
+/**
+ * An icon button in the look of the presentation: an iOS pressable or a Paper icon button,
+ * either a touch target of at least 44 by 44 (iOS) or 48 by 48 (Material) around its icon.
+ */
 export function LookIconButton({
   isIOS,
   accessibilityLabel,
@@ -97,16 +120,17 @@ export function LookIconButton({
       </IosPressable>
     );
   }
-  const paper = { size, icon: glyph, iconColor: color };
+  const paper = {
+    size,
+    icon: glyph,
+    iconColor: color,
+    style: materialBox(size, materialFrame !== undefined),
+  };
   const button =
     tooltip !== undefined ? (
       <TooltipIconButton {...named} {...paper} tooltip={tooltip} align={tooltipAlign} />
     ) : (
-      <IconButton
-        {...named}
-        {...paper}
-        style={materialFrame === undefined ? undefined : styles.noMargin}
-      />
+      <IconButton {...named} {...paper} />
     );
   return materialFrame === undefined ? button : <View style={materialFrame}>{button}</View>;
 }

@@ -17,10 +17,9 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors } from '../styles/colors';
 import { font } from '../styles/font_faces';
-import { TextStyles } from '../styles/text';
 import { BACK_TEXT, backToText } from '../texts';
+import { themedStyles, useAppTheme } from './app_theme';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 import { BACK_GLYPH } from './icon_button_widget';
 import { pageTitleOf, type RouteLike } from './page_titles';
@@ -95,6 +94,8 @@ function elevationStyle(elevation: number): ViewStyle {
 }
 
 function MaterialBackButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -103,7 +104,7 @@ function MaterialBackButton({ onPress }: { onPress: () => void }) {
       hitSlop={4}
       style={styles.materialLeading}
     >
-      {BACK_GLYPH.material({ size: 24, color: AppColors.darkBlue })}
+      {BACK_GLYPH.material({ size: 24, color: colors.accent })}
     </Pressable>
   );
 }
@@ -118,6 +119,8 @@ const BACK_TITLE_SHARE = 0.25;
 /** The iOS back control: the chevron, and with `title` the previous page's title, cut to fit. */
 function CupertinoBackButton({ onPress, title }: { onPress: () => void; title?: string }) {
   const { width } = useWindowDimensions();
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -130,7 +133,7 @@ function CupertinoBackButton({ onPress, title }: { onPress: () => void; title?: 
       {({ pressed }) => (
         <View style={[styles.cupertinoBack, { opacity: pressed ? IOS_PRESSED_OPACITY : 1 }]}>
           <View style={styles.chevron}>
-            {BACK_GLYPH.ios({ size: CHEVRON_SIZE, color: AppColors.darkBlue })}
+            {BACK_GLYPH.ios({ size: CHEVRON_SIZE, color: colors.accent })}
           </View>
           {title !== undefined ? (
             <Text
@@ -156,7 +159,7 @@ export interface MaterialNavbarProps {
 /** What sets one look's plain bar apart: its frame, its height, its title size and back control. */
 interface PlainBarLook {
   testID: string;
-  frame: ViewStyle;
+  frame: 'materialBar' | 'cupertinoBar';
   height: number;
   titleSize: number;
   BackButton: (props: { onPress: () => void }) => ReactNode;
@@ -179,27 +182,39 @@ function PlainBar({
 }) {
   const top = useTopInset();
   const back = useBackAction();
+  const styles = useStyles();
   if (navTitle === undefined) return null;
   return (
     <View
       testID={look.testID}
-      style={[look.frame, { paddingTop: top, height: top + look.height }, shadow]}
+      style={[styles[look.frame], { paddingTop: top, height: top + look.height }, shadow]}
     >
+      {/* The back control first: a screen reader and the keyboard meet it before the title. */}
+      {back ? <look.BackButton onPress={back} /> : null}
       <View style={styles.centerTitle} pointerEvents="none">
         <BarTitle title={navTitle} size={look.titleSize} style={titleStyle} />
       </View>
-      {back ? <look.BackButton onPress={back} /> : null}
     </View>
   );
 }
 
+/**
+ * Largest text scale of a bar's title. The bars keep their heights (Material's toolbar and
+ * 50-high title strip, the iOS bar and large-title area: their collapse is worked out from
+ * them), and a 25-point title at 1.5 times still fits the strip; larger system text leaves the
+ * title at that size, on one line.
+ */
+const BAR_TITLE_MAX_SCALE = 1.5;
+
 /** A bar's title as the page's header: one line, `size` high, in `style` or the bars' title look. */
 function BarTitle({ title, size, style }: { title: string; size: number; style?: TextStyle }) {
+  const { text } = useAppTheme();
   return (
     <Text
       accessibilityRole="header"
       numberOfLines={1}
-      style={[{ fontSize: size }, style ?? TextStyles.navTitle]}
+      maxFontSizeMultiplier={BAR_TITLE_MAX_SCALE}
+      style={[{ fontSize: size }, style ?? text.navTitle]}
     >
       {title}
     </Text>
@@ -237,6 +252,7 @@ function MaterialSliverNavbar({
 }: MaterialSliverNavbarProps) {
   const top = useTopInset();
   const back = useBackAction();
+  const styles = useStyles();
   const { min, max } = materialSliverExtents(top, expandedHeight);
   const range = max - min;
   const barStyle = useAnimatedStyle(() => ({
@@ -264,6 +280,8 @@ function MaterialSliverNavbar({
       <View style={styles.flex} />
       <View testID="material-title-strip" style={styles.titleStrip}>
         <BarTitle title={navTitle} size={MATERIAL_TITLE_SIZE} style={style} />
+        {/* The 20 below the title, which gives way to a title enlarged by the system text size. */}
+        <View testID="material-title-inset" style={styles.titleInset} />
       </View>
     </Animated.View>
   );
@@ -293,6 +311,8 @@ function CupertinoSliverNavbar({
   const top = useTopInset();
   const back = useBackAction();
   const previousTitle = usePreviousPageTitle();
+  const styles = useStyles();
+  const { text } = useAppTheme();
   const barStyle = useAnimatedStyle(() => ({
     height: cupertinoSliverHeight(top, scrollY.value),
   }));
@@ -315,16 +335,16 @@ function CupertinoSliverNavbar({
   return (
     <Animated.View testID="cupertino-sliver-navbar" style={[styles.cupertinoSliverBar, barStyle]}>
       <View style={[styles.toolbar, { height: top + CUPERTINO_BAR_HEIGHT, paddingTop: top }]}>
+        {back ? <CupertinoBackButton onPress={back} title={previousTitle} /> : null}
         <Animated.View style={[styles.centerTitle, middleTitleStyle]} pointerEvents="none">
           <Text
             numberOfLines={1}
             importantForAccessibility="no"
-            style={[{ fontSize: CUPERTINO_TITLE_SIZE }, TextStyles.navTitle]}
+            style={[{ fontSize: CUPERTINO_TITLE_SIZE }, text.navTitle]}
           >
             {navTitle}
           </Text>
         </Animated.View>
-        {back ? <CupertinoBackButton onPress={back} title={previousTitle} /> : null}
       </View>
       {/* Anchored to the bottom of the shrinking area: moves up with the content, clipped above. */}
       <View style={styles.largeTitleArea}>
@@ -359,11 +379,11 @@ export const NavbarWidget = {
   },
 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   flex: { flex: 1 },
   toolbar: { flexDirection: 'row', alignItems: 'center' },
   materialBar: {
-    backgroundColor: AppColors.lightGreyHalf,
+    backgroundColor: c.barHalf,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -381,22 +401,24 @@ const styles = StyleSheet.create({
   },
   sliverBar: {
     position: 'absolute',
+    // Over the content it scrolls, although it comes first in reading order.
+    zIndex: 1,
     left: 0,
     right: 0,
     top: 0,
-    backgroundColor: AppColors.white,
+    backgroundColor: c.page,
     overflow: 'hidden',
   },
-  expandedArea: { backgroundColor: AppColors.lightGrey },
+  expandedArea: { backgroundColor: c.bar },
   titleStrip: {
     height: MATERIAL_TITLE_STRIP_HEIGHT,
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
     paddingLeft: 20,
-    paddingBottom: 20,
   },
+  titleInset: { height: 20, flexShrink: 1 },
   cupertinoBar: {
-    backgroundColor: AppColors.lightGreyHalf,
+    backgroundColor: c.barHalf,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.3)',
     flexDirection: 'row',
@@ -404,10 +426,12 @@ const styles = StyleSheet.create({
   },
   cupertinoSliverBar: {
     position: 'absolute',
+    // Over the content it scrolls, although it comes first in reading order.
+    zIndex: 1,
     left: 0,
     right: 0,
     top: 0,
-    backgroundColor: AppColors.lightGreyHalf,
+    backgroundColor: c.barHalf,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.3)',
     overflow: 'hidden',
@@ -418,7 +442,7 @@ const styles = StyleSheet.create({
   cupertinoBackTitle: {
     ...font('Roboto', 400),
     fontSize: CUPERTINO_TITLE_SIZE,
-    color: AppColors.darkBlue,
+    color: c.accent,
   },
   cupertinoLeading: {
     height: CUPERTINO_BAR_HEIGHT,
@@ -434,11 +458,11 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingBottom: 8,
   },
-});
+}));
 
 const materialBar: PlainBarLook = {
   testID: 'material-navbar',
-  frame: styles.materialBar,
+  frame: 'materialBar',
   height: MATERIAL_TOOLBAR_HEIGHT,
   titleSize: MATERIAL_TITLE_SIZE,
   BackButton: MaterialBackButton,
@@ -446,7 +470,7 @@ const materialBar: PlainBarLook = {
 
 const cupertinoBar: PlainBarLook = {
   testID: 'cupertino-navbar',
-  frame: styles.cupertinoBar,
+  frame: 'cupertinoBar',
   height: CUPERTINO_BAR_HEIGHT,
   titleSize: CUPERTINO_TITLE_SIZE,
   BackButton: CupertinoBackButton,

@@ -11,7 +11,9 @@ import { getAnimatedStyle } from '../../test/components/support/animated_style';
 import { LOOKS } from '../../test/components/support/looks';
 import { AppColors } from '../styles/colors';
 import { TextStyles } from '../styles/text';
+import { darkTheme, lightTheme, themeFor } from '../styles/theme';
 import { BACK_TEXT, backToText } from '../texts';
+import { AppThemeProvider } from './app_theme';
 import { AppScaffoldWidget } from './scaffold_widget';
 
 const body = <Text>content</Text>;
@@ -62,6 +64,37 @@ describe.each(LOOKS)('%s page frame', (_name, isIOS) => {
     );
   });
 
+  it.each([false, true])(
+    'the bar keeps its height with large text: its title scales to 1.5 at most (sliver %s)',
+    (hasSliver) => {
+      render(frame({ hasSliver, navTitle: 'Setari Cont' }));
+      const title = screen.getByRole('header', { name: 'Setari Cont' });
+      expect(title.props.maxFontSizeMultiplier).toBe(1.5);
+    },
+  );
+
+  // The theme the root hands out when the system is set to dark: the Material frame turns dark,
+  // the iOS one keeps its light look.
+  it('under the dark system setting: the page, bar and title in the theme the look gets', () => {
+    const theme = themeFor(isIOS, 'dark');
+    expect(theme).toBe(isIOS ? lightTheme : darkTheme);
+    render(
+      <AppThemeProvider theme={theme}>
+        {frame({ hasSliver: false, navTitle: 'Locatii favorite' })}
+      </AppThemeProvider>,
+    );
+    expect(flat(isIOS ? 'cupertino-scaffold' : 'material-scaffold').backgroundColor).toBe(
+      isIOS ? AppColors.white : darkTheme.colors.page,
+    );
+    expect(flat(isIOS ? 'cupertino-navbar' : 'material-navbar').backgroundColor).toBe(
+      isIOS ? AppColors.lightGreyHalf : darkTheme.colors.barHalf,
+    );
+    const title = StyleSheet.flatten(
+      screen.getByRole('header', { name: 'Locatii favorite' }).props.style,
+    );
+    expect(title.color).toBe(isIOS ? AppColors.darkBlue : darkTheme.colors.accent);
+  });
+
   it('with a title: a plain half-transparent light grey bar with the bold dark blue title', () => {
     render(frame({ hasSliver: false, navTitle: 'Locatii favorite' }));
     expect(flat(isIOS ? 'cupertino-navbar' : 'material-navbar').backgroundColor).toBe(
@@ -91,6 +124,34 @@ describe.each(LOOKS)('%s page frame', (_name, isIOS) => {
       );
       fireEvent.press(screen.getByRole('button', { name: BACK_TEXT }));
       expect(second.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([false, true])(
+    'reads the back control, then the title, then the content (sliver %s)',
+    (hasSliver) => {
+      const control = (
+        <Pressable accessibilityRole="button" accessibilityLabel="in the page" onPress={() => {}}>
+          <Text>content</Text>
+        </Pressable>
+      );
+      const props = { hasSliver, navTitle: 'Locatii Favorite', body: control };
+      render(
+        <NavigationContext.Provider value={fakeNavigation('stack', 1)}>
+          {isIOS
+            ? AppScaffoldWidget.cupertinoScaffold(props)
+            : AppScaffoldWidget.materialScaffold(props)}
+        </NavigationContext.Provider>,
+      );
+      // Host elements in document order, as a screen reader or the keyboard walks them.
+      const hosts = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string');
+      const at = (element: ReturnType<typeof screen.getByRole>) => hosts.indexOf(element);
+      const back = at(screen.getByRole('button', { name: BACK_TEXT }));
+      const title = at(screen.getByRole('header', { name: 'Locatii Favorite' }));
+      const content = at(screen.getByRole('button', { name: 'in the page' }));
+      expect([back, title, content].every((i) => i >= 0)).toBe(true);
+      expect(back).toBeLessThan(title);
+      expect(title).toBeLessThan(content);
     },
   );
 
@@ -151,11 +212,9 @@ describe('Material page frame', () => {
     expect(barHeight()).toBe(150);
     scrollTo(1000);
     expect(barHeight()).toBe(56 + 50);
-    expect(flat('material-title-strip')).toMatchObject({
-      height: 50,
-      paddingLeft: 20,
-      paddingBottom: 20,
-    });
+    expect(flat('material-title-strip')).toMatchObject({ height: 50, paddingLeft: 20 });
+    // 20 under the title, giving way (before the title does) when large text needs the room.
+    expect(flat('material-title-inset')).toMatchObject({ height: 20, flexShrink: 1 });
     expect(screen.getByRole('header', { name: 'Istoric' })).toBeTruthy();
   });
 

@@ -1,12 +1,12 @@
 import React, { useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import Animated, {
   useAnimatedScrollHandler,
   useSharedValue,
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { AppColors } from '../styles/colors';
+import { themedStyles } from './app_theme';
 import {
   CUPERTINO_BAR_HEIGHT,
   CUPERTINO_LARGE_TITLE_HEIGHT,
@@ -58,6 +58,7 @@ function CollapsingFrame({
   header: (scrollY: SharedValue<number>) => ReactNode;
   body: ReactNode;
 }) {
+  const styles = useStyles();
   const scrollY = useSharedValue(0);
   const [viewport, setViewport] = useState(0);
   const onScroll = useAnimatedScrollHandler((event) => {
@@ -66,6 +67,8 @@ function CollapsingFrame({
   const onLayout = (e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height);
   return (
     <View style={styles.flex} onLayout={onLayout}>
+      {/* The header first in reading order; it is drawn over the content (its own z-index). */}
+      {header(scrollY)}
       <Animated.ScrollView
         testID="scaffold-scroll"
         style={styles.flex}
@@ -78,7 +81,6 @@ function CollapsingFrame({
       >
         {body}
       </Animated.ScrollView>
-      {header(scrollY)}
     </View>
   );
 }
@@ -96,6 +98,7 @@ function MaterialScaffold({
   const top = useTopInset();
   usePageTitle(navTitle);
   const { min, max } = materialSliverExtents(top, expandedHeight);
+  const styles = useStyles();
   return (
     <View testID="material-scaffold" style={styles.page}>
       {hasSliver ? null : NavbarWidget.materialNavbar({ elevation, style, navTitle })}
@@ -128,6 +131,7 @@ function MaterialScaffold({
 function CupertinoScaffold({ hasSliver, body, navTitle }: CupertinoScaffoldProps) {
   const top = useTopInset();
   usePageTitle(navTitle);
+  const styles = useStyles();
   return (
     <View testID="cupertino-scaffold" style={styles.page}>
       {hasSliver ? null : NavbarWidget.cupertinoNavbar({ navTitle })}
@@ -159,7 +163,7 @@ export const AppScaffoldWidget = {
   },
 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: AppColors.white },
-});
+  page: { flex: 1, backgroundColor: c.page },
+}));

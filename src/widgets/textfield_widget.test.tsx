@@ -3,6 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../styles/colors';
+import { darkTheme } from '../styles/theme';
+import { AppThemeProvider } from './app_theme';
 import { TextFieldWidget, type TextFieldWidgetProps } from './textfield_widget';
 
 const field = (props: Partial<TextFieldWidgetProps> = {}) => (
@@ -130,5 +132,42 @@ describe('TextFieldWidget, Material look', () => {
     expect(outlineColor()).toBe(AppColors.darkBlue);
     fireEvent(input(), 'focus');
     expect(outlineColor()).toBe(AppColors.darkBlue);
+  });
+
+  const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+
+  // Focus shows: the outline is thicker while the field has focus, with or without an error.
+  it.each([
+    ['no error', undefined, AppColors.darkBlue],
+    ['an error', 'Parola nu este valida!!!', AppColors.red],
+  ])('with %s: 3 wide while focused, 2 again after', async (_, errorText, color) => {
+    render(field({ isIOS: false, errorText }));
+    await act(async () => {});
+    expect(outline()).toMatchObject({ borderWidth: 2, borderColor: color });
+    fireEvent(input(), 'focus');
+    expect(outline()).toMatchObject({ borderWidth: 3, borderColor: color });
+    fireEvent(input(), 'blur');
+    expect(outline()).toMatchObject({ borderWidth: 2, borderColor: color });
+  });
+
+  it('in the dark theme: outline, caret and text in its colours', async () => {
+    render(<AppThemeProvider theme={darkTheme}>{field({ isIOS: false })}</AppThemeProvider>);
+    await act(async () => {});
+    expect(outline().borderColor).toBe(darkTheme.colors.accent);
+    expect(input().props.cursorColor).toBe(darkTheme.colors.accent);
+    expect(StyleSheet.flatten(input().props.style).color).toBe(darkTheme.colors.secondary);
+  });
+});
+
+describe('TextFieldWidget, iOS look: focus ring', () => {
+  const ring = () => StyleSheet.flatten(input().props.style).boxShadow;
+
+  it('draws a ring round the box while focused, none before or after', () => {
+    render(field());
+    expect(ring()).toBeUndefined();
+    fireEvent(input(), 'focus');
+    expect(ring()).toEqual([expect.objectContaining({ spreadDistance: 3 })]);
+    fireEvent(input(), 'blur');
+    expect(ring()).toBeUndefined();
   });
 });

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Platform,
-  StyleSheet,
   Text,
   TextInput as NativeTextInput,
   useWindowDimensions,
@@ -12,9 +11,9 @@ import {
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { paddingStyle } from '../styles/base';
-import { AppColors } from '../styles/colors';
-import { TextStyles } from '../styles/text';
 import { TextFieldStyles } from '../styles/textfield';
+import type { AppTheme } from '../styles/theme';
+import { themedStyles, useAppTheme } from './app_theme';
 
 export interface TextFieldWidgetProps {
   /** Current validation error; none when absent. */
@@ -48,6 +47,7 @@ const outerPadding = paddingStyle({
 function commonInputProps(
   label: string,
   obscureText: boolean,
+  accent: string,
 ): TextInputProps & { cursorColor: string; selectionColor: string } {
   return {
     accessibilityLabel: label,
@@ -62,12 +62,15 @@ function commonInputProps(
     secureTextEntry: obscureText,
     // The edit menu would offer copy and cut of a password; hide it for such fields.
     contextMenuHidden: obscureText,
-    cursorColor: AppColors.darkBlue,
-    selectionColor: AppColors.darkBlue,
+    cursorColor: accent,
+    selectionColor: accent,
   };
 }
 
-const inputTextStyle = (): TextStyle => ({ ...TextStyles.placeholder, textAlign: 'center' });
+const inputTextStyle = ({ text }: AppTheme): TextStyle => ({
+  ...text.placeholder,
+  textAlign: 'center',
+});
 
 interface ClipboardTarget {
   addEventListener(type: string, fn: (e: { preventDefault(): void }) => void): void;
@@ -111,6 +114,18 @@ class ErrorBorderFlag {
   focusLost(hasError: boolean): void {
     this.on = hasError;
   }
+
+  private drawn = false;
+  private drawnFocus = false;
+  /**
+   * The border to draw in a render with focus `focused`. A render the field asks for itself, to
+   * show its focus, keeps the border drawn before; any other render draws the flag.
+   */
+  drawnAt(focused: boolean): boolean {
+    if (focused === this.drawnFocus) this.drawn = this.on;
+    this.drawnFocus = focused;
+    return this.drawn;
+  }
 }
 
 /**
@@ -135,6 +150,10 @@ export function TextFieldWidget({
   const boxWidth = width ?? screen.width;
   const container = useRef<React.ComponentRef<typeof View>>(null);
   const [errorBorder] = useState(() => new ErrorBorderFlag());
+  const theme = useAppTheme();
+  const styles = useStyles();
+  // Drawn by the field itself: a thicker Material outline, a ring around the iOS box.
+  const [focused, setFocused] = useState(false);
   useClipboardGuard(container, obscureText);
   // The field holds its own text from the first frame: Paper would otherwise hand the web's input
   // no value until the first edit, turning it from uncontrolled into controlled.
@@ -144,11 +163,19 @@ export function TextFieldWidget({
     onChanged(next);
   };
 
-  const onFocus = () => errorBorder.focusGained();
-  const onBlur = () => errorBorder.focusLost(errorText !== undefined);
+  const onFocus = () => {
+    errorBorder.focusGained();
+    setFocused(true);
+  };
+  const onBlur = () => {
+    errorBorder.focusLost(errorText !== undefined);
+    setFocused(false);
+  };
+
+  const redBorder = errorBorder.drawnAt(focused);
 
   const common = {
-    ...commonInputProps(accessibilityLabel ?? placeholderText, obscureText),
+    ...commonInputProps(accessibilityLabel ?? placeholderText, obscureText, theme.colors.accent),
     value: text,
     onChangeText: change,
     ...(onSubmitted ? { onSubmitEditing: onSubmitted, returnKeyType: actionKey } : {}),
@@ -162,14 +189,15 @@ export function TextFieldWidget({
           onFocus={onFocus}
           onBlur={onBlur}
           placeholder={placeholderText}
-          placeholderTextColor={AppColors.grey}
+          placeholderTextColor={theme.colors.secondary}
           clearButtonMode="never"
           style={[
-            inputTextStyle(),
-            errorBorder.shown
+            inputTextStyle(theme),
+            redBorder
               ? TextFieldStyles.cupertinoErrorDecoration
               : TextFieldStyles.cupertinoDecoration,
             styles.iosInput,
+            focused ? styles.iosFocusRing : null,
             { width: boxWidth },
           ]}
         />
@@ -180,10 +208,11 @@ export function TextFieldWidget({
     );
   }
 
-  const decoration = TextFieldStyles.materialDecoration(placeholderText, errorText);
-  const border = errorText !== undefined ? decoration.errorBorder : decoration.enabledBorder;
+  const decoration = TextFieldStyles.materialDecoration(placeholderText, errorText, theme);
+  const restingBorder = errorText !== undefined ? decoration.errorBorder : decoration.enabledBorder;
   const focusedBorder =
     errorText !== undefined ? decoration.focusedErrorBorder : decoration.focusedBorder;
+  const border = focused ? focusedBorder : restingBorder;
   return (
     <View ref={container} style={[outerPadding, styles.column]}>
       <View style={[styles.box, { width: boxWidth }]}>
@@ -194,12 +223,14 @@ export function TextFieldWidget({
           placeholderTextColor={decoration.hintStyle.color as string}
           error={errorText !== undefined}
           disabled={!decoration.enabled}
-          outlineColor={border.color}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          outlineColor={restingBorder.color}
           activeOutlineColor={focusedBorder.color}
           outlineStyle={{ borderWidth: border.width, borderRadius: border.radius }}
-          textColor={AppColors.grey}
+          textColor={theme.colors.secondary}
           theme={{ colors: { error: decoration.errorBorder.color } }}
-          style={[inputTextStyle(), styles.materialInput]}
+          style={[inputTextStyle(theme), styles.materialInput]}
           contentStyle={{
             paddingLeft: decoration.contentPadding.left,
             paddingRight: decoration.contentPadding.right,
@@ -217,10 +248,16 @@ export function TextFieldWidget({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c, text }) => ({
   column: { alignItems: 'center' },
   box: { maxWidth: '100%' },
   iosInput: { padding: 14, maxWidth: '100%' },
-  iosError: { ...TextStyles.error, textAlign: 'left', paddingLeft: 5, paddingTop: 5 },
+  /** A soft ring outside the box's border while the field has focus. */
+  iosFocusRing: {
+    boxShadow: [
+      { offsetX: 0, offsetY: 0, blurRadius: 0, spreadDistance: 3, color: `${c.accent}66` },
+    ],
+  },
+  iosError: { ...text.error, textAlign: 'left', paddingLeft: 5, paddingTop: 5 },
   materialInput: { backgroundColor: 'transparent' },
-});
+}));

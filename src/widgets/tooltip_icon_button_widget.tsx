@@ -18,6 +18,8 @@ export interface TooltipIconButtonProps {
   readonly iconColor?: string;
   readonly onPress: () => void;
   readonly testID?: string;
+  /** The Paper button's own box (its size and margins). */
+  readonly style?: ComponentProps<typeof IconButton>['style'];
   /** Which edge of the button the tooltip lines up with, so it stays on screen at a bar's end. */
   readonly align?: 'start' | 'end';
 }

@@ -30,6 +30,7 @@ import {
   CANCEL_TEXT,
   CLEAR_QUERY_TEXT,
   REMOVE_STOP_TEXT,
+  removeStopText,
   SAVE_TEXT,
   SEARCH_BUTTON_LABEL,
   START_TEXT,
@@ -361,7 +362,11 @@ describe('the home sheet', () => {
     const result = expectAccessible('sheet, three stops', {
       controls: ['Selecteaza Punct Oprire', ADD_STOP_TEXT],
     });
-    expect(result.controls.filter((c) => c.name === REMOVE_STOP_TEXT)).toHaveLength(3);
+    expect(
+      result.controls.filter((c) => c.name.startsWith(REMOVE_STOP_TEXT)).map((c) => c.name),
+    ).toEqual(
+      [home.ORIGIN_LABEL, 'Selecteaza Punct Oprire', 'Selecteaza Destinatie'].map(removeStopText),
+    );
   });
 
   it('four stops with a destination: start, remove controls and the add button', async () => {
@@ -373,8 +378,8 @@ describe('the home sheet', () => {
     const result = expectAccessible('sheet, four stops', {
       controls: [START_TEXT, home.GARA.formattedAddress!, ADD_STOP_TEXT],
     });
-    expect(result.controls.filter((c) => c.name === REMOVE_STOP_TEXT)).toHaveLength(4);
-    // Each card is one control: the button drawn inside it is out of the tree.
+    expect(result.controls.filter((c) => c.name.startsWith(REMOVE_STOP_TEXT))).toHaveLength(4);
+    // Each card holds one stop control beside its remove control.
     expect(result.controls.filter((c) => c.name === home.GARA.formattedAddress)).toHaveLength(1);
   });
 });

@@ -15,10 +15,24 @@ for (const build of ['src', 'lib/module']) {
     }),
   );
 }
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...require('@gorhom/bottom-sheet/mock'),
-}));
+// The library's mock draws only the content; the sheet's handle is drawn too, after the
+// content as the library does, so that its control can be reached.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const mock = require('@gorhom/bottom-sheet/mock');
+  const React = require('react');
+  class BottomSheet extends mock.default {
+    render() {
+      const Handle = this.props.handleComponent;
+      return React.createElement(
+        React.Fragment,
+        null,
+        this.props.children,
+        Handle ? React.createElement(Handle) : null,
+      );
+    }
+  }
+  return { __esModule: true, ...mock, default: BottomSheet };
+});
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

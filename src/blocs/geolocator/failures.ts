@@ -4,6 +4,24 @@ export type LocationFailure = 'permissionDenied' | 'noFix';
 /** Why the first stops could not be built: the nearby search failed or found no place. */
 export type NearbyFailure = 'requestFailed' | 'nothingFound';
 
+/**
+ * Why the trip's stops have no route: the Directions service found no road route to them, or
+ * the request for it failed.
+ */
+export type RouteFailure = 'noRoute' | 'requestFailed';
+
+/**
+ * A route request that failed (no connection, no answer in time, an answer that is no
+ * Directions answer). The store publishes it as `routeFailure` for the stops it was sent for;
+ * `cause` is the failure itself.
+ */
+export class RouteRequestError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'RouteRequestError';
+  }
+}
+
 /** A favourite search that failed or took too long; `text` is what it searched. */
 export interface FavSearchFailure {
   readonly text: string;

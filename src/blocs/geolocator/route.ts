@@ -2,9 +2,10 @@ import type { DirectionModel, PlaceModel } from '../../models/maps';
 import type { LatLng, LatLngBounds } from '../../platform/map/lat_lng';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../../platform/map/overlays';
 import type { PlaceServiceLike } from '../../services/place_service';
-import { readOnly } from '../../streams/value_stream';
+import { readOnly, type ReadableStream } from '../../streams/value_stream';
 import { StorePart, type StoreLifetime } from '../store_lifetime';
 import { arrivalText, distanceText, durationText, tripSeconds } from './estimates';
+import { RouteRequestError, type RouteFailure } from './failures';
 import { elementAt, lastOf, required } from './missing_value';
 import { boundsOf, destinationCircle, destinationMarker, firstRoute, routeLine } from './overlays';
 import { isCompleteTrip, isStoppingPointPlaceholder } from './placeholders';
@@ -33,6 +34,7 @@ export class TripRoute extends StorePart {
   private readonly _estTime = this.life.stream<string>();
   private readonly _estDist = this.life.stream<string>();
   private readonly _estHour = this.life.stream<string>();
+  private readonly _routeFailure = this.life.stream<RouteFailure | undefined>();
 
   readonly directionDetails = readOnly(this._directionDetails);
   readonly polyline = readOnly(this._polyline);
@@ -41,6 +43,8 @@ export class TripRoute extends StorePart {
   readonly estTime = readOnly(this._estTime);
   readonly estDist = readOnly(this._estDist);
   readonly estHour = readOnly(this._estHour);
+  /** Why the trip's stops have no route (none while one may come, or once it is there). */
+  readonly routeFailure = readOnly(this._routeFailure);
 
   // Collections, mutated in place; publishing pushes the same object again.
   /** The latest route's coordinates: a new frozen list per route, shared with its line. */
@@ -78,7 +82,9 @@ export class TripRoute extends StorePart {
    * Asks for the driving route through the stops. An answer that arrives after the stops were
    * sent again, or once they have left the trip, is dropped, so an older trip's route never
    * replaces a newer one's. When these stops get no route (an answer of none, or a failure), a
-   * route held for other stops goes with its line and estimates.
+   * route held for other stops goes with its line and estimates, and `routeFailure` says why
+   * until the stops change or a route arrives. A failed request rejects with a
+   * `RouteRequestError`.
    */
   async refreshMap(): Promise<void> {
     const request = ++this.routeRequests;
@@ -86,25 +92,31 @@ export class TripRoute extends StorePart {
     const chosen = chosenStops(stops);
     const heldForOthers = () =>
       this.routeStops !== undefined && !sameStops(this.routeStops, chosen);
+    const current = () =>
+      request === this.routeRequests && sameStops(chosen, chosenStops(this.inputs.places()));
     let answer: DirectionModel | undefined;
     try {
       answer = await this.inputs.placeService.getDirections(stops);
     } catch (error) {
-      if (request === this.routeRequests && !this.life.disposed && heldForOthers()) {
-        this.dropRoute();
-      }
-      throw error;
+      if (this.life.disposed) throw error;
+      if (request === this.routeRequests && heldForOthers()) this.dropRoute();
+      if (current()) this.showRouteFailure('requestFailed');
+      throw new RouteRequestError(error);
     }
-    if (request !== this.routeRequests) return;
-    if (!sameStops(chosen, chosenStops(this.inputs.places()))) return;
+    if (!current()) return;
     if (answer) {
       this.routeStops = chosen;
+      this.showRouteFailure(undefined);
       this._directionDetails.add(answer);
-    } else if (heldForOthers()) {
-      this.dropRoute();
     } else {
-      this._directionDetails.add(undefined);
+      if (heldForOthers()) this.dropRoute();
+      else this._directionDetails.add(undefined);
+      this.showRouteFailure('noRoute');
     }
+  }
+
+  private showRouteFailure(failure: RouteFailure | undefined): void {
+    if (this._routeFailure.value !== failure) this._routeFailure.add(failure);
   }
 
   /** The held route goes: no answer, no line, no estimates. */
@@ -171,13 +183,15 @@ export class TripRoute extends StorePart {
   }
 
   /**
-   * Called before the stops are published. A complete trip gets its route from the home
-   * screen, which replaces the drawn one; otherwise what was drawn for stops that have left the
-   * trip goes now: the route, its line and estimates, and a destination pin and circle that no
-   * longer mark the last stop. An empty stopping point added to a routed trip leaves everything
-   * in place.
+   * Called before the stops are published. What was said about the stops' route no longer
+   * holds for the changed stops. A complete trip gets its route from the home screen, which
+   * replaces the drawn one; otherwise what was drawn for stops that have left the trip goes
+   * now: the route, its line and estimates, and a destination pin and circle that no longer
+   * mark the last stop. An empty stopping point added to a routed trip leaves everything in
+   * place.
    */
   dropStale(places: readonly PlaceModel[]): void {
+    this.showRouteFailure(undefined);
     if (isCompleteTrip(places)) return;
     if (this.routeStops && !sameStops(this.routeStops, chosenStops(places))) {
       this.dropRoute();
@@ -221,6 +235,7 @@ export interface RouteRefreshStore {
   addCircle(): Promise<void>;
   addMarker(): Promise<void>;
   refreshMap(): Promise<void>;
+  readonly directionDetails: ReadableStream<DirectionModel | undefined>;
   createRoute(): Promise<LatLngBounds>;
   refMap(bounds: LatLngBounds): Promise<void>;
 }
@@ -228,14 +243,16 @@ export interface RouteRefreshStore {
 /**
  * One route refresh for a published list of stops: nothing while the destination or the stop
  * just before it is still to be chosen; otherwise the destination's circle and marker, then the
- * route, its line and the framing, each after the previous one has completed. A failing step
- * ends the run (the promise rejects); the caller decides what to do with that.
+ * route, its line and the framing, each after the previous one has completed. A run whose stops
+ * got no route (the service found none, or the stops changed meanwhile) ends after the request,
+ * the sheet saying why. A failing step ends the run (the promise rejects).
  */
 export async function refreshRoute(store: RouteRefreshStore, places: readonly PlaceModel[]) {
   if (!isCompleteTrip(places)) return;
   await store.addCircle();
   await store.addMarker();
   await store.refreshMap();
+  if (!store.directionDetails.value) return;
   const bounds = await store.createRoute();
   await store.refMap(bounds);
 }
@@ -249,8 +266,7 @@ interface EstimatesStore {
 
 /**
  * The estimates card's texts for the latest Directions answer: distance, travel time, arrival.
- * An answer without a route (or one without legs) fails at the first step, and the card keeps
- * the texts it had.
+ * An answer without legs fails at the first step, and the card keeps the texts it had.
  */
 export function refreshEstimates(store: EstimatesStore): void {
   store.getDistance();

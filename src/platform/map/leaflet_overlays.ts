@@ -1,7 +1,7 @@
 import type { LatLng } from './lat_lng';
-import { hueColor } from './overlay_props';
+import { hueColor, markerName } from './overlay_props';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from './overlays';
-import { cssColor } from './overlays';
+import { cssColor, PIN_HEIGHT, PIN_WIDTH } from './overlays';
 
 /**
  * The one place where the overlay records become Leaflet options, for the web preview map.
@@ -11,8 +11,7 @@ import { cssColor } from './overlays';
 
 type LeafletPoint = [number, number];
 
-export const PIN_WIDTH = 27;
-export const PIN_HEIGHT = 43;
+export { PIN_HEIGHT, PIN_WIDTH };
 
 export interface LeafletCircleSpec {
   center: LeafletPoint;
@@ -122,7 +121,8 @@ export function pinHtml(m: MarkerOverlay): string {
       : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_WIDTH}" height="${PIN_HEIGHT}"` +
-    ` viewBox="0 0 27 43" data-testid="map-pin" data-marker-id="${escapeAttr(m.id)}"` +
+    ` viewBox="0 0 27 43" role="img" aria-label="${escapeAttr(markerName(m))}"` +
+    ` data-testid="map-pin" data-marker-id="${escapeAttr(m.id)}"` +
     ` data-hue="${m.hue}" data-color="${fill}"${rotate}>` +
     `<path d="M13.5 1C6.6 1 1 6.6 1 13.5c0 9.6 12.5 28.5 12.5 28.5S26 23.1 26 13.5C26 6.6 20.4 1 13.5 1z"` +
     ` fill="${fill}" stroke="${edge}" stroke-width="1.5"/>` +

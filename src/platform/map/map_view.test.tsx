@@ -29,6 +29,7 @@ function renderMap(props: Partial<AppMapViewProps> = {}) {
   const view = render(
     <AppMapView
       testID="map"
+      accessibilityLabel="Harta"
       initialCamera={{ target: latLng(44.94, 26.02), zoom: 18.5, tilt: 0, bearing: 0 }}
       markers={[]}
       circles={[]}
@@ -159,6 +160,7 @@ describe('AppMapView (native)', () => {
     view.rerender(
       <AppMapView
         testID="map"
+        accessibilityLabel="Harta"
         initialCamera={{ target: latLng(44.94, 26.02), zoom: 18.5, tilt: 0, bearing: 0 }}
         markers={live}
         circles={[]}

@@ -63,8 +63,11 @@ export function AppMapView(props: AppMapViewProps) {
         map().animateCamera(nativeCamera(position));
       },
       async animateToBounds(bounds, padding) {
+        // The margin lies inside the part of the map that the sheet leaves in sight.
+        const below = coveredBottom(callbacks.current.coveredBottom, height.current);
+        const above = callbacks.current.coveredTop ?? 0;
         map().fitToCoordinates(boundsCorners(bounds), {
-          edgePadding: edgePadding(padding),
+          edgePadding: edgePadding(padding, { top: above, bottom: below }),
           animated: true,
         });
       },
@@ -85,23 +88,22 @@ export function AppMapView(props: AppMapViewProps) {
 
   // The start camera is read once: a later position never moves the map from here.
   const [camera] = useState(() => nativeCamera(initialCamera));
-  const [height, setHeight] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
-  // The map's own padding: bounds moves add their margin inside what is left.
-  const padding = useMemo(
-    () => ({ top: 0, right: 0, bottom: coveredBottom(props.coveredBottom, height), left: 0 }),
-    [props.coveredBottom, height],
-  );
+  // Read by the framing only: the map itself keeps no padding, so nothing moves as the sheet
+  // comes to rest.
+  const height = useRef(0);
+  const onLayout = (e: LayoutChangeEvent) => {
+    height.current = e.nativeEvent.layout.height;
+  };
 
   return (
     <MapView
       ref={mapRef}
       testID={testID}
+      accessibilityLabel={props.accessibilityLabel}
       style={StyleSheet.absoluteFill}
       provider={nativeMapProvider()}
       initialCamera={camera}
       onLayout={onLayout}
-      mapPadding={padding}
       mapType="standard"
       customMapStyle={style}
       showsCompass

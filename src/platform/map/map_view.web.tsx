@@ -224,8 +224,9 @@ export function AppMapView(props: AppMapViewProps) {
         const p = Number.isFinite(padding) ? padding : BOUNDS_PADDING_FALLBACK;
         // The margin lies inside the part of the map that the sheet leaves in sight.
         const below = coveredBottom(callbacks.current.coveredBottom, m.getSize().y);
+        const above = callbacks.current.coveredTop ?? 0;
         const options: L.FitBoundsOptions = {
-          paddingTopLeft: [p, p],
+          paddingTopLeft: [p, p + above],
           paddingBottomRight: [p, p + below],
         };
         moves.current += 1;
@@ -358,6 +359,8 @@ export function AppMapView(props: AppMapViewProps) {
       <div
         ref={containerRef}
         className="pelsiro-map"
+        role="region"
+        aria-label={props.accessibilityLabel}
         style={{ position: 'absolute', inset: 0, background: BACKGROUND }}
       />
     </div>

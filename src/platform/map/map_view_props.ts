@@ -16,11 +16,18 @@ export interface AppMapViewProps {
    * the map keeps its camera centre and its framing of bounds in the part above.
    */
   readonly coveredBottom?: number;
+  /**
+   * What the framing of bounds keeps clear at the map's top, in logical pixels, on top of its
+   * margin: content over the map there (a title bar) and the height of pins above their points.
+   */
+  readonly coveredTop?: number;
   /** Called once, when the map is ready, with the controller of this map instance. */
   readonly onMapCreated: (controller: MapController) => void;
   /** Called when the map leaves the screen; its controller refuses every later move. */
   readonly onMapDisposed?: (controller: MapController) => void;
   readonly testID?: string;
+  /** What a screen reader calls the map. */
+  readonly accessibilityLabel: string;
 }
 
 /** The failure of a move asked of a map that is no longer on screen. */

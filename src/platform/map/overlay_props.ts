@@ -1,6 +1,7 @@
 import type { CameraPosition, LatLng, LatLngBounds } from './lat_lng';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from './overlays';
 import { rgbaColor } from './overlays';
+import { MARKER_TEXT } from '../../texts';
 
 /**
  * The one place where the overlay records the stores publish become react-native-maps props.
@@ -17,6 +18,7 @@ export interface NativeMarkerProps {
   coordinate: NativeLatLng;
   pinColor: string;
   title: string | undefined;
+  accessibilityLabel: string;
   calloutAnchor: { x: number; y: number };
   anchor: { x: number; y: number };
   opacity: number;
@@ -81,12 +83,18 @@ export function hueColor(hue: number): string {
   return `#${hex(r)}${hex(g)}${hex(b)}`;
 }
 
+/** What a screen reader calls a marker: its title, or a plain name when it has none. */
+export function markerName(m: MarkerOverlay): string {
+  return m.infoWindow.title ?? MARKER_TEXT;
+}
+
 export function markerProps(m: MarkerOverlay): NativeMarkerProps {
   return {
     identifier: m.id,
     coordinate: point(m.position),
     pinColor: hueColor(m.hue),
     title: m.infoWindow.title,
+    accessibilityLabel: markerName(m),
     calloutAnchor: { x: m.infoWindow.anchor[0], y: m.infoWindow.anchor[1] },
     anchor: { x: m.anchor[0], y: m.anchor[1] },
     opacity: m.opacity,
@@ -145,13 +153,16 @@ export function boundsCorners(bounds: LatLngBounds): NativeLatLng[] {
   return [point(bounds.southwest), point(bounds.northeast)];
 }
 
-export function edgePadding(padding: number): {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-} {
-  return { top: padding, right: padding, bottom: padding, left: padding };
+/**
+ * The edge padding of a bounds move: the margin on every side, with the covered parts of the
+ * map's top and bottom added to it.
+ */
+export function edgePadding(
+  padding: number,
+  covered: { readonly top?: number; readonly bottom?: number } = {},
+): { top: number; right: number; bottom: number; left: number } {
+  const { top = 0, bottom = 0 } = covered;
+  return { top: padding + top, right: padding, bottom: padding + bottom, left: padding };
 }
 
 /** The least height of a map that a covered bottom leaves for framing: two margins and 100. */

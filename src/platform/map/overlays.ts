@@ -1,5 +1,12 @@
 import type { LatLng } from './lat_lng';
 
+/**
+ * The default pin's size in logical pixels, as both maps draw it (the size of Google's default
+ * marker): it stands above its point, so a framing keeps its height clear above the points.
+ */
+export const PIN_WIDTH = 27;
+export const PIN_HEIGHT = 43;
+
 /** Colours are 32-bit ARGB numbers, as 0xFF00407D. */
 export type ArgbColor = number;
 

@@ -6,9 +6,9 @@ import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
 import type { PlaceSearchModel } from '../../models/maps';
 import { useStream } from '../../streams/use_stream';
 import { errorOf } from '../../streams/value_stream';
-import { TextStyles } from '../../styles/text';
 import { ADD_FAV_DIALOG_TITLE, CANCEL_TEXT, NAME_FIELD_LABEL, SAVE_TEXT } from '../../texts';
 import { alertParts, dialogTitleStyle } from '../alert_widget';
+import { useAppTheme } from '../app_theme';
 import type { DialogContext } from '../dialog_host';
 import { TextFieldWidget } from '../textfield_widget';
 
@@ -69,6 +69,7 @@ function AddFavDialog({
   close,
   bloc,
 }: AddFavDialogProps & { bloc: GeolocatorBloc }) {
+  const theme = useAppTheme();
   const onCancel = () => cancel(bloc, close);
   const onSave = () => {
     detached(() => save(bloc, close, index, chosen));
@@ -80,19 +81,19 @@ function AddFavDialog({
     <Frame
       accessibilityLabel={title}
       title={title}
-      titleStyle={dialogTitleStyle()}
+      titleStyle={dialogTitleStyle(theme)}
       content={content}
       actions={[
         <Action
           key="cancel"
           label={CANCEL_TEXT}
-          labelStyle={TextStyles.buttonTextAlertError}
+          labelStyle={theme.text.buttonTextAlertError}
           onPress={onCancel}
         />,
         <Action
           key="save"
           label={SAVE_TEXT}
-          labelStyle={TextStyles.buttonTextAlert}
+          labelStyle={theme.text.buttonTextAlert}
           onPress={onSave}
         />,
       ]}

@@ -1,21 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { useAppNavigation } from '../../routes/navigation';
-import { AppColors } from '../../styles/colors';
 import { font } from '../../styles/font_faces';
 import { ADD_FAV_LOCATION_TEXT } from '../../texts';
 import { IconAvatar, PlatformTapArea } from './place_entry_widget';
+import { themedStyles, useAppTheme } from '../app_theme';
 
 /**
  * The entry row of the favourites screen. A tap starts a fresh search: the found places, the
  * search text and a failure of an earlier visit are cleared, then the add-favourite screen opens.
  */
 export function AddFavLocationWidget() {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const bloc = useGeolocatorBloc();
   const navigation = useAppNavigation();
   const isIOS = isIOSPresentation();
@@ -37,23 +39,23 @@ export function AddFavLocationWidget() {
       <View style={styles.row}>
         <IconAvatar>
           {isIOS ? (
-            <Ionicons name="add" size={25} color={AppColors.white} />
+            <Ionicons name="add" size={25} color={colors.onAccent} />
           ) : (
-            <MaterialIcons name="add" size={25} color={AppColors.white} />
+            <MaterialIcons name="add" size={25} color={colors.onAccent} />
           )}
         </IconAvatar>
         <Text style={styles.text}>{ADD_FAV_LOCATION_TEXT}</Text>
         {isIOS ? (
-          <Ionicons name="chevron-forward" size={25} color={AppColors.darkBlue} />
+          <Ionicons name="chevron-forward" size={25} color={colors.accent} />
         ) : (
-          <MaterialIcons name="arrow-forward" size={25} color={AppColors.darkBlue} />
+          <MaterialIcons name="arrow-forward" size={25} color={colors.accent} />
         )}
       </View>
     </PlatformTapArea>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 56 },
-  text: { ...font('Roboto', 700), color: AppColors.darkBlue, flex: 1, marginLeft: 16 },
-});
+  text: { ...font('Roboto', 700), color: c.accent, flex: 1, marginLeft: 16 },
+}));

@@ -3,7 +3,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type AccessibilityActionEvent,
@@ -12,21 +11,23 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { AppColors } from '../../styles/colors';
 import { font } from '../../styles/font_faces';
 import { IOS_PRESSED_OPACITY } from '../button_widget';
+import { themedStyles, useAppTheme } from '../app_theme';
 
 /** A dark blue disc of radius 20 around a white icon of size 25. */
 export function IconAvatar({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.avatar}>{children}</View>;
 }
 
 /** The white location pin of the place entries, from the platform's icon set. */
 function PinIcon({ isIOS }: { isIOS: boolean }) {
+  const { colors } = useAppTheme();
   return isIOS ? (
-    <Ionicons name="location" size={25} color={AppColors.white} />
+    <Ionicons name="location" size={25} color={colors.onAccent} />
   ) : (
-    <MaterialIcons name="location-on" size={25} color={AppColors.white} />
+    <MaterialIcons name="location-on" size={25} color={colors.onAccent} />
   );
 }
 
@@ -58,6 +59,7 @@ export function PlatformTapArea({
   style?: ViewStyle;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const a11y = {
     accessibilityRole: 'button' as const,
     accessibilityLabel,
@@ -125,6 +127,7 @@ export interface PlaceEntryWidgetProps extends EntryActions {
  * pin avatar, then the title over the subtitle.
  */
 export function PlaceEntryWidget({ title, subtitle, ...tap }: PlaceEntryWidgetProps) {
+  const styles = useStyles();
   const label = [title, subtitle].filter((t) => t !== undefined && t !== '').join(', ');
   return (
     <View style={styles.border}>
@@ -151,12 +154,12 @@ export function PlaceEntryWidget({ title, subtitle, ...tap }: PlaceEntryWidgetPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   avatar: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: AppColors.darkBlue,
+    backgroundColor: c.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -164,7 +167,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   border: {
     borderWidth: 2,
-    borderColor: AppColors.darkBlue,
+    borderColor: c.accent,
     borderRadius: 5,
     overflow: 'hidden',
   },
@@ -177,6 +180,6 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   texts: { flex: 1, marginLeft: 16 },
-  title: { ...font('Roboto', 400), fontSize: 16, color: '#1C1B1F' },
-  subtitle: { ...font('Roboto', 400), fontSize: 14, color: AppColors.grey, marginTop: 2 },
-});
+  title: { ...font('Roboto', 400), fontSize: 16, color: c.onSurface },
+  subtitle: { ...font('Roboto', 400), fontSize: 14, color: c.secondary, marginTop: 2 },
+}));

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { detached } from '../../app/background_failures';
@@ -10,10 +10,10 @@ import { useGeolocatorBloc } from '../../app/scope';
 import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
 import { useStream } from '../../streams/use_stream';
 import { isTrueValue } from '../../streams/value_stream';
-import { AppColors } from '../../styles/colors';
 import { SEARCH_BUTTON_LABEL } from '../../texts';
 import { IOS_PRESSED_OPACITY } from '../button_widget';
 import { IconAvatar } from './place_entry_widget';
+import { themedStyles, useAppTheme } from '../app_theme';
 
 /** Look of a button that takes no taps (no value yet, or an empty search text). */
 const DISABLED_OPACITY = 0.5;
@@ -32,6 +32,8 @@ export function searchFavorites(bloc: GeolocatorBloc): void {
  * event) it ignores taps.
  */
 export function SearchFavoriteLocButtonWidget() {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   const bloc = useGeolocatorBloc();
   const isIOS = isIOSPresentation();
   const enabled = isTrueValue(useStream(bloc.isValid));
@@ -58,7 +60,7 @@ export function SearchFavoriteLocButtonWidget() {
             }}
           >
             <IconAvatar>
-              <Ionicons name="search" size={25} color={AppColors.white} />
+              <Ionicons name="search" size={25} color={colors.onAccent} />
             </IconAvatar>
           </View>
         )}
@@ -76,21 +78,21 @@ export function SearchFavoriteLocButtonWidget() {
         rippleColor="rgba(255, 255, 255, 0.3)"
         style={styles.fab}
       >
-        <MaterialIcons name="search" size={25} color={AppColors.white} />
+        <MaterialIcons name="search" size={25} color={colors.onAccent} />
       </TouchableRipple>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   iosButton: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   materialBox: { width: 43, height: 43 },
   fab: {
     width: 43,
     height: 43,
     borderRadius: 21.5,
-    backgroundColor: AppColors.darkBlue,
+    backgroundColor: c.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

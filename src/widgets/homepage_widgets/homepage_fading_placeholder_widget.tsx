@@ -11,10 +11,10 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { useAppTheme } from '../app_theme';
+
 /** One sweep of the highlight across the placeholder. */
 const SHIMMER_PERIOD_MS = 1500;
-const SHIMMER_BASE = '#F1F1F1';
-const SHIMMER_HIGHLIGHT = '#EBEBF4';
 
 const BAR_HEIGHT = 24;
 const LINE_HEIGHT = 2;
@@ -42,6 +42,8 @@ function ShimmerShape({
   shape: ShapeBox;
 }) {
   const { left, height, radius } = shape;
+  const { colors } = useAppTheme();
+  const base = colors.bar;
   const band = useAnimatedStyle(() => ({
     transform: [{ translateX: -width + progress.value * 2 * width - left }],
   }));
@@ -49,13 +51,13 @@ function ShimmerShape({
     <View
       style={[
         styles.shape,
-        { width: shape.width, height, borderRadius: radius, backgroundColor: SHIMMER_BASE },
+        { width: shape.width, height, borderRadius: radius, backgroundColor: base },
       ]}
     >
       {width > 0 ? (
         <Animated.View style={[styles.band, { width }, band]}>
           <LinearGradient
-            colors={[SHIMMER_BASE, SHIMMER_HIGHLIGHT, SHIMMER_BASE]}
+            colors={[base, colors.shimmer, base]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { Fragment, useCallback } from 'react';
-import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { View, type AccessibilityActionEvent } from 'react-native';
 import ReorderableList, {
   useReorderableDrag,
   type ReorderableListProps,
@@ -14,18 +14,16 @@ import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { useOpenAddressSearch } from '../../delegate/address_search_host';
 import type { PlaceModel } from '../../models/maps';
-import { AppColors } from '../../styles/colors';
-import { REMOVE_STOP_TEXT } from '../../texts';
-import { AppButtonWidget } from '../button_widget';
+import { removeStopText } from '../../texts';
+import { AppButtonWidget, type ButtonMoreActions } from '../button_widget';
 import { LookIconButton, type Glyph } from '../icon_button_widget';
 import { useCardDragGesture } from './card_drag_gesture';
 import { storeReorderIndex } from './reorder';
+import { themedStyles, useAppTheme } from '../app_theme';
 
 /** From this many stops on, the stops are reorderable cards with remove controls. */
 export const REORDERABLE_FROM = 3;
 const STOP_BUTTON_PADDING = { left: 2, top: 2, right: 2, bottom: 2 };
-/** A stop's label wraps to this many lines before it is cut. */
-const STOP_LABEL_LINES = 2;
 
 /** The moves a screen reader offers on a stop card, for a single-pointer reorder. */
 export const MOVE_UP = { name: 'moveUp', label: 'Muta mai sus' } as const;
@@ -127,15 +125,17 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
   );
 }
 
-/** A stop's button: the rounded app button with a thin inset, its label cut after two lines. */
+/** A stop's button: the rounded app button with a thin inset; its label wraps as it needs. */
 function StopButton({
   label,
   isIOS,
   onPress,
+  moreActions,
 }: {
   label: string;
   isIOS: boolean;
   onPress: () => void;
+  moreActions?: ButtonMoreActions;
 }) {
   return (
     <AppButtonWidget
@@ -143,16 +143,16 @@ function StopButton({
       isIOS={isIOS}
       isSquare={false}
       padding={STOP_BUTTON_PADDING}
-      labelLines={STOP_LABEL_LINES}
       onPressed={onPress}
+      moreActions={moreActions}
     />
   );
 }
 
 /**
- * One stop as a card: the remove control and the stop's button. A long press anywhere on the
- * card picks it up for dragging; a tap on the button opens the search for the stop. A screen
- * reader offers the move up and down instead of the drag.
+ * One stop as a card: a row of the remove control and the stop's button, side by side. A tap on
+ * the button opens the search for the stop, a long press on it picks the card up for dragging;
+ * a screen reader offers the move up and down instead of the drag.
  */
 function StopCard({
   stop,
@@ -165,6 +165,7 @@ function StopCard({
   count: number;
   actions: StopActions;
 }) {
+  const styles = useStyles();
   const drag = useReorderableDrag();
   const label = placeLabel(stop);
   const moves = [...(index > 0 ? [MOVE_UP] : []), ...(index < count - 1 ? [MOVE_DOWN] : [])];
@@ -175,28 +176,21 @@ function StopCard({
   };
   return (
     <View style={styles.card} testID="stop-card">
-      <RemoveControl isIOS={actions.isIOS} onPress={() => actions.remove(stop)} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint="Apasati lung pentru a muta oprirea"
-        accessibilityActions={moves}
-        onAccessibilityAction={onAction}
-        onPress={() => actions.choose(stop)}
-        onLongPress={drag}
-        delayLongPress={350}
-        style={styles.cardButton}
-      >
-        {/* The button draws the stop; the card's pressable takes the taps and the long press. */}
-        <View
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          aria-hidden
-        >
-          <StopButton label={label} isIOS={actions.isIOS} onPress={() => actions.choose(stop)} />
-        </View>
-      </Pressable>
+      <RemoveControl isIOS={actions.isIOS} stopLabel={label} onPress={() => actions.remove(stop)} />
+      <View style={styles.cardButton}>
+        <StopButton
+          label={label}
+          isIOS={actions.isIOS}
+          onPress={() => actions.choose(stop)}
+          moreActions={{
+            onLongPress: drag,
+            delayLongPress: 350,
+            accessibilityHint: 'Apasati lung pentru a muta oprirea',
+            accessibilityActions: moves,
+            onAccessibilityAction: onAction,
+          }}
+        />
+      </View>
     </View>
   );
 }
@@ -206,15 +200,25 @@ const REMOVE_GLYPH: ByLook<Glyph> = {
   ios: ({ size, color }) => <Ionicons name="remove" size={size} color={color} />,
 };
 
-function RemoveControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => void }) {
+function RemoveControl({
+  isIOS,
+  stopLabel,
+  onPress,
+}: {
+  isIOS: boolean;
+  stopLabel: string;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <LookIconButton
       isIOS={isIOS}
-      accessibilityLabel={REMOVE_STOP_TEXT}
+      accessibilityLabel={removeStopText(stopLabel)}
       testID="remove-stop"
       icon={REMOVE_GLYPH}
       size={24}
-      color={AppColors.red}
+      color={colors.error}
       onPress={onPress}
       hitSlop={8}
       iosStyle={styles.iosRemove}
@@ -223,6 +227,7 @@ function RemoveControl({ isIOS, onPress }: { isIOS: boolean; onPress: () => void
 }
 
 function ListDivider() {
+  const styles = useStyles();
   return (
     <View style={styles.divider} testID="places-divider">
       <View style={styles.dividerLine} />
@@ -230,16 +235,16 @@ function ListDivider() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.white,
+    backgroundColor: c.card,
     borderRadius: 4,
     margin: 4,
   },
   cardButton: { flex: 1 },
   iosRemove: { marginLeft: 15 },
   divider: { height: 16, justifyContent: 'center' },
-  dividerLine: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-});
+  dividerLine: { height: 1, backgroundColor: c.divider },
+}));

@@ -12,6 +12,8 @@ import {
   BOTTOM_POSITION,
   MIDDLE_POSITION,
   restingIndex,
+  positionName,
+  stepIndex,
 } from './snap_positions';
 
 describe('sheet positions', () => {
@@ -97,5 +99,30 @@ describe('restingIndex', () => {
     [81, false, -1],
   ])('a sheet top at %d (left start: %s) rests at %d', (position, left, index) => {
     expect(restingIndex(position, page, snapPoints(page, left))).toBe(index);
+  });
+});
+
+describe('stepping through the positions', () => {
+  it.each([
+    // from index, step, to index (undefined: nothing further that way)
+    [0, 'up', 1],
+    [1, 'up', 3],
+    [2, 'up', 3],
+    [3, 'up', undefined],
+    [3, 'down', 1],
+    [2, 'down', 0],
+    [1, 'down', 0],
+    [0, 'down', undefined],
+  ] as const)('from %d a step %s goes to %s', (from, step, to) => {
+    expect(stepIndex(from, step)).toBe(to);
+  });
+
+  it.each([
+    [0, 'bottom'],
+    [1, 'middle'],
+    [2, 'middle'],
+    [3, 'top'],
+  ] as const)('index %d is named the %s position', (index, name) => {
+    expect(positionName(index)).toBe(name);
   });
 });

@@ -67,6 +67,26 @@ export function snapReport(index: number, leftStart: boolean): number | undefine
   return positionAt(index, true)?.offset;
 }
 
+/** Where a screen reader's step moves the sheet: one position up or down. */
+export type SheetStep = 'up' | 'down';
+
+/**
+ * The snap index one step up or down from `index`, or undefined at the end of the range. The
+ * start slot counts as the middle: a step from it goes to the top or to the bottom.
+ */
+export function stepIndex(index: number, step: SheetStep): number | undefined {
+  if (step === 'up')
+    return index === TOP_INDEX ? undefined : index === BOTTOM_INDEX ? MIDDLE_INDEX : TOP_INDEX;
+  return index === BOTTOM_INDEX ? undefined : index === TOP_INDEX ? MIDDLE_INDEX : BOTTOM_INDEX;
+}
+
+/** The position a snap index stands for, as the handle names it: bottom, middle or top. */
+export function positionName(index: number): 'bottom' | 'middle' | 'top' {
+  if (index === BOTTOM_INDEX) return 'bottom';
+  if (index === TOP_INDEX) return 'top';
+  return 'middle';
+}
+
 /**
  * The snap index the sheet rests at, for the sheet's top `position` (measured from the top of
  * the page, as the sheet library gives it) and the snap points; -1 between two of them. Where

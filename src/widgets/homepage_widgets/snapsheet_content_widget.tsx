@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { detached } from '../../app/background_failures';
@@ -10,13 +10,13 @@ import { useGeolocatorBloc } from '../../app/scope';
 import { isDestinationPlaceholder } from '../../blocs/geolocator/placeholders';
 import { useStreamValue } from '../../streams/use_stream';
 import { BaseStyles } from '../../styles/base';
-import { AppColors } from '../../styles/colors';
-import { TextStyles } from '../../styles/text';
 import { ADD_STOP_TEXT } from '../../texts';
 import { IosPressable } from '../icon_button_widget';
 import { FirstStopsPendingWidget } from './nearby_failure_widget';
 import { PlacesWidget } from './places_widget';
+import { RouteFailureWidget } from './route_failure_widget';
 import { StartJourneyWidget } from './start_journey_widget';
+import { themedStyles, useAppTheme } from '../app_theme';
 
 /** With more stops than this, no stopping point can be added. */
 const MAX_STOPS_FOR_ADD = 6;
@@ -26,6 +26,7 @@ const MAX_STOPS_FOR_ADD = 6;
  * add button. The list itself scrolls inside the sheet (see `SnapsheetWidget`).
  */
 export function SnapsheetContentWidget() {
+  const styles = useStyles();
   const bloc = useGeolocatorBloc();
   const screen = useWindowDimensions();
   // Renders again on every publication, although the live list is the same object each time.
@@ -58,16 +59,26 @@ export function SnapsheetContentWidget() {
 }
 
 /**
- * The estimates card while a Directions answer is held. Reads the answer itself, so a new
- * route re-renders this slot and not the stop list beside it.
+ * The estimates card while a Directions answer is held, or why the stops have no route. Reads
+ * the answer itself, so a new route re-renders this slot and not the stop list beside it.
  */
 function EstimatesSlot({ rowGap }: { rowGap: number }) {
   const bloc = useGeolocatorBloc();
   const directions = useStreamValue(bloc.directionDetails);
+  const failure = useStreamValue(bloc.routeFailure);
+  const styles = useStyles();
+  if (failure) {
+    return (
+      <View style={styles.card}>
+        <RouteFailureWidget failure={failure} />
+      </View>
+    );
+  }
   return directions ? <EstimatesCard rowGap={rowGap} /> : null;
 }
 
 function EstimatesCard({ rowGap }: { rowGap: number }) {
+  const styles = useStyles();
   const bloc = useGeolocatorBloc();
   const time = useStreamValue(bloc.estTime);
   const distance = useStreamValue(bloc.estDist);
@@ -82,10 +93,12 @@ function EstimatesCard({ rowGap }: { rowGap: number }) {
 }
 
 function EstimateRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
+  const { text } = useAppTheme();
   return (
     <View style={styles.row}>
-      <Text style={[TextStyles.placeholder, styles.label]}>{label}</Text>
-      <Text style={[TextStyles.placeholder, styles.value]}>{value}</Text>
+      <Text style={[text.placeholder, styles.label]}>{label}</Text>
+      <Text style={[text.placeholder, styles.value]}>{value}</Text>
     </View>
   );
 }
@@ -99,12 +112,14 @@ const plusIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 function AddStopButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   if (isIOSPresentation()) {
     return (
       <View style={styles.center}>
         <IosPressable accessibilityLabel={ADD_STOP_TEXT} testID="add-stop" onPress={onPress}>
           <View style={styles.disc}>
-            <Ionicons name="add" size={32} color={AppColors.white} />
+            <Ionicons name="add" size={32} color={colors.onAccent} />
           </View>
         </IosPressable>
       </View>
@@ -116,7 +131,7 @@ function AddStopButton({ onPress }: { onPress: () => void }) {
         accessibilityLabel={ADD_STOP_TEXT}
         testID="add-stop"
         icon={plusIcon}
-        color={AppColors.white}
+        color={colors.onAccent}
         style={styles.disc}
         onPress={onPress}
       />
@@ -124,27 +139,35 @@ function AddStopButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { backgroundColor: AppColors.white, paddingBottom: 16 },
+const useStyles = themedStyles(({ colors: c }) => ({
+  content: { backgroundColor: c.surface, paddingBottom: 16 },
   center: { alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: c.card,
     borderRadius: 20,
     marginHorizontal: 10,
     marginVertical: 8,
     ...BaseStyles.boxShadowStyle,
   },
   estimates: { padding: 15 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  label: { flex: 1 },
-  value: { flexShrink: 0, textAlign: 'right' },
+  // Label and value side by side; when large text leaves no room for both, the value goes to
+  // the next line, kept to the right.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 8,
+  },
+  label: { flexGrow: 1, flexShrink: 1 },
+  value: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
   /** The dark blue disc of the add-stop button, the same in both looks. */
   disc: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: AppColors.darkBlue,
+    backgroundColor: c.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -5,7 +5,7 @@ import BottomSheet, {
   type BottomSheetProps,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   runOnJS,
   useAnimatedReaction,
@@ -18,20 +18,24 @@ import Animated, {
 import { detached } from '../../app/background_failures';
 import { useGeolocatorBloc } from '../../app/scope';
 import { refreshEstimates } from '../../blocs/geolocator/route';
-import { AppColors } from '../../styles/colors';
+import { SHEET_POSITION_TEXTS } from '../../texts';
 import { CardDragGestureContext, useCardDragGestureState } from './card_drag_gesture';
 import { GrabbingWidget } from './grabbing_widget';
 import {
   CURVE_CODES,
   curveAt,
   HANDLE_HEIGHT,
+  positionName,
   restingIndex,
   snapPoints,
   SNAP_DURATION_MS,
   snapReport,
   START_INDEX,
+  stepIndex,
+  type SheetStep,
 } from './snap_positions';
 import { SnapsheetContentWidget } from './snapsheet_content_widget';
+import { themedStyles } from '../app_theme';
 
 /** How the sheet is put in place where it (re)appears: at once, without rising into place. */
 const PLACE_AT_ONCE: WithTimingConfig = { duration: 0 };
@@ -39,23 +43,30 @@ const PLACE_AT_ONCE: WithTimingConfig = { duration: 0 };
 /**
  * What the sheet library is told to leave alone: the sheet rests only at the snap points worked
  * out here (no sizing to its content, no pulling past them), it never closes, and it is moved by
- * its handle alone, so its content scrolls at every position. Where it (re)appears it is put in
- * place by this widget, not by the library's opening animation.
+ * its handle and by its content: below the top a vertical drag on the content moves the sheet,
+ * at the top the content scrolls, and a pull down on content scrolled to its top moves the sheet
+ * down again (the library's scroll view hands the drag over). Where it (re)appears it is put in
+ * place by this widget, not by the library's opening animation. The library's own accessibility
+ * element around the content (an English "Bottom Sheet" slider) is left out: the handle is the
+ * sheet's control, and the content keeps its own roles.
  */
 const SHEET_BEHAVIOUR = {
   enableDynamicSizing: false,
   enableOverDrag: false,
   enablePanDownToClose: false,
-  enableContentPanningGesture: false,
+  enableContentPanningGesture: true,
   enableHandlePanningGesture: true,
   animateOnMount: false,
+  accessible: null,
+  accessibilityRole: null,
+  accessibilityLabel: null,
 } as const satisfies Partial<BottomSheetProps>;
 
-// The sheet library's own state codes: a running snap animation, a handle pan under way.
+// The sheet library's own state codes: a running snap animation, a pan under way.
 const ANIMATION_RUNNING = 1;
 const GESTURE_BEGAN = 2;
 const GESTURE_ACTIVE = 4;
-/** What the rest watcher sees while the handle is held (below -1, which is "moving"). */
+/** What the rest watcher sees while the sheet is held (below -1, which is "moving"). */
 const HELD = -2;
 
 /** The curve code of the position at a snap index, for the animation worklet. */
@@ -76,9 +87,13 @@ function curveCodeAt(index: number, leftStart: boolean): number {
 function SheetHandle({
   curve,
   leftStart,
+  position,
+  onStep,
 }: {
   curve: SharedValue<number>;
   leftStart: SharedValue<boolean>;
+  position: string;
+  onStep: (step: SheetStep) => void;
 }) {
   const { animatedAnimationState } = useBottomSheetInternal();
   useAnimatedReaction(
@@ -87,14 +102,14 @@ function SheetHandle({
       if (next !== undefined && next >= 0) curve.set(curveCodeAt(next, leftStart.get()));
     },
   );
-  return <GrabbingWidget />;
+  return <GrabbingWidget position={position} onStep={onStep} />;
 }
 
 /**
  * Tells the sheet where it comes to rest: at a snap point, with no snap animation running and no
- * finger on the handle. This covers the snaps the library does not report itself (a drag that
- * ends right on the top or bottom snap point has nothing left to animate). `dragged` says that a
- * drag of the handle led there.
+ * finger on the handle or the content. This covers the snaps the library does not report itself
+ * (a drag that ends right on the top or bottom snap point has nothing left to animate).
+ * `dragged` says that a drag led there.
  */
 function RestWatcher({
   position,
@@ -107,12 +122,15 @@ function RestWatcher({
   points: readonly number[];
   onRest: (index: number, dragged: boolean) => void;
 }) {
-  const { animatedAnimationState, animatedHandleGestureState } = useBottomSheetInternal();
+  const { animatedAnimationState, animatedHandleGestureState, animatedContentGestureState } =
+    useBottomSheetInternal();
   const dragged = useSharedValue(false);
   useAnimatedReaction(
     () => {
-      const gesture = animatedHandleGestureState.get();
-      if (gesture === GESTURE_BEGAN || gesture === GESTURE_ACTIVE) return HELD;
+      const handle = animatedHandleGestureState.get();
+      const content = animatedContentGestureState.get();
+      if (handle === GESTURE_BEGAN || handle === GESTURE_ACTIVE) return HELD;
+      if (content === GESTURE_ACTIVE) return HELD;
       if (animatedAnimationState.get().status === ANIMATION_RUNNING) return -1;
       return restingIndex(position.get(), pageHeight, points);
     },
@@ -141,6 +159,7 @@ function SheetViewport({
   pageHeight: number;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const size = useAnimatedStyle(
     () => ({ height: Math.max(0, pageHeight - position.get() - HANDLE_HEIGHT) }),
     [pageHeight],
@@ -153,6 +172,7 @@ function SheetViewport({
 }
 
 function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  const styles = useStyles();
   return <View pointerEvents="none" style={[style, styles.background]} />;
 }
 
@@ -162,13 +182,16 @@ function SheetBackground({ style }: BottomSheetBackgroundProps) {
  * recomputes the trip estimates for every Directions answer. `onCoveredHeight` hears how much
  * of the page the resting sheet covers (handle strip included).
  *
- * The sheet is dragged by its handle strip; its content scrolls at every position. While the
- * page is laid out with no height (another page on top) there is no sheet, and it comes back
- * where the user left it.
+ * The sheet is dragged by its handle strip and by its content; the content scrolls at the top
+ * position, and its scrolling area is only the part of the sheet on the page, so nothing in it
+ * stays out of reach. A screen reader moves it through the handle. While the page is laid out
+ * with no height (another page on top) there is no sheet, and it comes back where the user left
+ * it.
  */
 export function SnapsheetWidget({
   onCoveredHeight,
 }: { onCoveredHeight?: (height: number) => void } = {}) {
+  const styles = useStyles();
   const bloc = useGeolocatorBloc();
   const [pageHeight, setPageHeight] = useState(0);
   const [hidden, setHidden] = useState(false);
@@ -184,11 +207,14 @@ export function SnapsheetWidget({
   const curve = useSharedValue(CURVE_CODES.expOut);
   const cardDrag = useCardDragGestureState();
   const position = useSharedValue(0);
+  // On a wide page (a tablet) the sheet keeps Material's bottom-sheet width and is centred.
+  const sideInset = Math.max(0, (useWindowDimensions().width - SHEET_MAX_WIDTH) / 2);
+  const sheetRef = useRef<BottomSheet>(null);
 
   useEffect(() => {
-    const subscription = bloc.directionDetails.listen(() => {
-      // A failing estimate is what the card shows for the answer: it keeps the previous values.
-      detached(() => refreshEstimates(bloc), 'drop');
+    const subscription = bloc.directionDetails.listen((answer) => {
+      // An answer without a route has no estimates: the sheet says why instead.
+      if (answer) detached(() => refreshEstimates(bloc));
     });
     return () => subscription.cancel();
   }, [bloc]);
@@ -243,9 +269,20 @@ export function SnapsheetWidget({
     [bloc, leftShared],
   );
 
+  const onStep = useCallback(
+    (step: SheetStep) => {
+      const target = stepIndex(restIndex, step);
+      if (target !== undefined) sheetRef.current?.snapToIndex(target);
+    },
+    [restIndex],
+  );
+
+  const positionText = SHEET_POSITION_TEXTS[positionName(restIndex)];
   const handle = useCallback(
-    () => <SheetHandle curve={curve} leftStart={leftShared} />,
-    [curve, leftShared],
+    () => (
+      <SheetHandle curve={curve} leftStart={leftShared} position={positionText} onStep={onStep} />
+    ),
+    [curve, leftShared, positionText, onStep],
   );
 
   // A page laid out with no height is covered: the sheet goes and comes back when it shows.
@@ -271,6 +308,7 @@ export function SnapsheetWidget({
     >
       {points.length > 0 && !hidden ? (
         <BottomSheet
+          ref={sheetRef}
           {...SHEET_BEHAVIOUR}
           index={restIndex}
           snapPoints={points}
@@ -280,7 +318,7 @@ export function SnapsheetWidget({
           onAnimate={onAnimate}
           handleComponent={handle}
           backgroundComponent={SheetBackground}
-          style={styles.sheet}
+          style={[styles.sheet, { marginHorizontal: sideInset }]}
         >
           <RestWatcher
             position={position}
@@ -301,9 +339,12 @@ export function SnapsheetWidget({
   );
 }
 
-const styles = StyleSheet.create({
+/** The widest a bottom sheet is drawn (Material's limit for bottom sheets). */
+const SHEET_MAX_WIDTH = 640;
+
+const useStyles = themedStyles(({ colors: c }) => ({
   sheet: { zIndex: 1 },
-  background: { top: HANDLE_HEIGHT, backgroundColor: AppColors.white },
+  background: { top: HANDLE_HEIGHT, backgroundColor: c.surface },
   viewport: { overflow: 'hidden' },
-  scroll: { flex: 1, backgroundColor: AppColors.white },
-});
+  scroll: { flex: 1, backgroundColor: c.surface },
+}));

@@ -9,7 +9,6 @@ import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { tripNavigationUrl } from '../../blocs/geolocator/navigation_url';
 import { openExternalUrl } from '../../platform/linking/external_url';
-import { AppColors } from '../../styles/colors';
 import {
   CLOSE_TEXT,
   NAVIGATION_FAILED_MESSAGE,
@@ -19,6 +18,7 @@ import {
 import { AppAlert } from '../alert_widget';
 import { useScreenDialogs } from '../dialog_host';
 import { LookIconButton, type Glyph } from '../icon_button_widget';
+import { useAppTheme } from '../app_theme';
 
 /** The line the start button writes. */
 const START_JOURNEY_LINE = "Let's go!!!";
@@ -36,6 +36,7 @@ const START_GLYPH: ByLook<Glyph> = {
  * handed over does nothing.
  */
 export function StartJourneyWidget() {
+  const { colors } = useAppTheme();
   const isIOS = isIOSPresentation();
   const bloc = useGeolocatorBloc();
   const dialogs = useScreenDialogs();
@@ -69,7 +70,7 @@ export function StartJourneyWidget() {
         testID="start-journey"
         icon={START_GLYPH}
         size={ICON_SIZE}
-        color={AppColors.darkBlue}
+        color={colors.accent}
         onPress={startJourney}
         iosStyle={styles.iosButton}
       />

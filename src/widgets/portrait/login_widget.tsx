@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Text, useWindowDimensions, View } from 'react-native';
 
 import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
@@ -7,13 +7,12 @@ import { useAuthBloc } from '../../app/scope';
 import { Status } from '../../blocs/status';
 import { useStream, useStreamValue } from '../../streams/use_stream';
 import { errorOf, isTrueValue, type ReadableStream } from '../../streams/value_stream';
-import { AppColors } from '../../styles/colors';
 import { font } from '../../styles/font_faces';
-import { TextStyles } from '../../styles/text';
 import { AppButtonWidget } from '../button_widget';
 import { ButtonType } from '../button_type';
 import { CircularProgressIndicatorWidget } from '../circular_indicator_widget';
 import { TextFieldWidget } from '../textfield_widget';
+import { themedStyles, useAppTheme } from '../app_theme';
 
 const logo = require('../../../assets/images/belvane.png');
 
@@ -46,6 +45,7 @@ function LoginButton({
   onPressed: () => void;
 }) {
   const valid = isTrueValue(useStream(isValid));
+  const { colors } = useAppTheme();
   return (
     <AppButtonWidget
       buttonText="Login"
@@ -53,7 +53,7 @@ function LoginButton({
       isSquare
       onPressed={onPressed}
       hasWidth={width}
-      buttonColor={AppColors.darkBlue}
+      buttonColor={colors.accentFill}
       buttonType={valid ? ButtonType.Filled : ButtonType.Disabled}
     />
   );
@@ -62,6 +62,7 @@ function LoginButton({
 /** The busy indicator while a login is under way. */
 function BusyRow({ status }: { status: ReadableStream<Status> }) {
   const current = useStreamValue(status);
+  const styles = useStyles();
   if (current !== Status.Authenticating) return null;
   return (
     <View style={styles.center}>
@@ -78,6 +79,8 @@ export function LoginWidget() {
   const authBloc = useAuthBloc();
   const isIOS = isIOSPresentation();
   const { width: W, height: H } = useWindowDimensions();
+  const styles = useStyles();
+  const { text } = useAppTheme();
   // One set of views per mounted screen: every read of these gives a new view.
   const email = useMemo(() => authBloc.email, [authBloc]);
   const password = useMemo(() => authBloc.password, [authBloc]);
@@ -102,7 +105,7 @@ export function LoginWidget() {
         />
       </View>
       <Text style={styles.brandLine}>
-        <Text style={TextStyles.cardSubtitle}>Powered By </Text>
+        <Text style={text.cardSubtitle}>Powered By </Text>
         <Text style={styles.brandName}>Belvane Group</Text>
       </Text>
       <View style={{ height: 0.1 * H }} />
@@ -129,8 +132,8 @@ export function LoginWidget() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   center: { alignItems: 'center', justifyContent: 'center' },
   brandLine: { textAlign: 'center' },
-  brandName: { ...font('Roboto', 700), fontSize: 25, color: AppColors.darkBlue },
-});
+  brandName: { ...font('Roboto', 700), fontSize: 25, color: c.accent },
+}));

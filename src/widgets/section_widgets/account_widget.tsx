@@ -6,6 +6,7 @@ import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { UserModel } from '../../models/auth/user_model';
 import { useStreamValue } from '../../streams/use_stream';
 import type { ReadableStream } from '../../streams/value_stream';
+import { withEmailBreaks } from './email_breaks';
 import { Tappable } from './tappable';
 
 const LOGO = require('../../../assets/images/belvane.png');
@@ -42,7 +43,7 @@ function accountLabel(nameUser: UserModel | undefined, emailUser: UserModel | un
   return ['Cont', fullName(nameUser), emailText(emailUser)].filter((t) => t !== '').join(', ');
 }
 
-/** One line of the row: what `text` makes of the latest record of `stream`, on one line. */
+/** One line of the row: what `text` makes of the latest record of `stream`; it wraps as needed. */
 function UserLine({
   stream,
   style,
@@ -53,11 +54,7 @@ function UserLine({
   text: (user: UserModel | undefined) => string;
 }) {
   const user = useStreamValue(stream);
-  return (
-    <Text style={style} numberOfLines={1}>
-      {text(user)}
-    </Text>
-  );
+  return <Text style={style}>{text(user)}</Text>;
 }
 
 /** The account row of the settings list: logo, name and e-mail, and an arrow; taps anywhere. */
@@ -89,7 +86,11 @@ export function AccountWidget({
         />
         <View style={styles.lines}>
           <UserLine stream={nameStream} style={nameStyle} text={fullName} />
-          <UserLine stream={emailStream} style={emailStyle} text={emailText} />
+          <UserLine
+            stream={emailStream}
+            style={emailStyle}
+            text={(user) => withEmailBreaks(emailText(user))}
+          />
         </View>
         {isIOS ? (
           <Ionicons name="chevron-forward" size={24} color={arrowColor} />

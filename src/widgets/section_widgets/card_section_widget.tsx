@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { cardShadow } from '../../styles/base';
-import { AppColors } from '../../styles/colors';
 import { font } from '../../styles/font_faces';
 import { Tappable } from './tappable';
+import { themedStyles, useAppTheme } from '../app_theme';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 export type IosIconName = ComponentProps<typeof Ionicons>['name'];
@@ -27,14 +27,16 @@ export function CardSectionWidget({
   text,
   onTap,
 }: CardSectionWidgetProps) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.card}>
       <Tappable isIOS={isIOS} onTap={onTap} style={styles.content} accessibilityLabel={text}>
         <View style={styles.column}>
           {isIOS ? (
-            <Ionicons name={iosIcon} size={30} color={AppColors.grey} />
+            <Ionicons name={iosIcon} size={30} color={colors.secondary} />
           ) : (
-            <MaterialIcons name={materialIcon} size={30} color={AppColors.grey} />
+            <MaterialIcons name={materialIcon} size={30} color={colors.secondary} />
           )}
           <Text style={styles.text}>{text}</Text>
         </View>
@@ -43,13 +45,13 @@ export function CardSectionWidget({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors: c }) => ({
   card: {
-    backgroundColor: AppColors.white,
+    backgroundColor: c.card,
     borderRadius: 5,
     ...cardShadow,
   },
   content: { borderRadius: 5, paddingHorizontal: 20, paddingVertical: 20, minWidth: 150 },
   column: { alignItems: 'center', rowGap: 10 },
-  text: { ...font('Roboto', 500), color: AppColors.grey, letterSpacing: 0.3 },
-});
+  text: { ...font('Roboto', 500), color: c.secondary, letterSpacing: 0.3, textAlign: 'center' },
+}));

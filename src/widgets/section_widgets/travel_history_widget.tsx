@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors } from '../../styles/colors';
+import type { AppTheme } from '../../styles/theme';
 import { font } from '../../styles/font_faces';
-import { TextStyles } from '../../styles/text';
 import { IosPressable } from '../icon_button_widget';
+import { themedStyles, useAppTheme } from '../app_theme';
 
 /**
  * A trip picture: a network address, or a picture bundled with the app (the demonstration
@@ -46,13 +46,13 @@ export const TRIP_CARD_SHADOW: ViewStyle = {
  * the card's shadow is `TRIP_CARD_SHADOW`.
  */
 export function tripCardStyles(radius: number) {
-  return StyleSheet.create({
+  return themedStyles(({ colors: c }) => ({
     card: {
       marginHorizontal: 10,
       marginVertical: 8,
-      backgroundColor: AppColors.white,
+      backgroundColor: c.card,
       borderWidth: 1,
-      borderColor: AppColors.lightGrey,
+      borderColor: c.bar,
       borderRadius: radius,
       alignItems: 'flex-start',
     },
@@ -62,14 +62,14 @@ export function tripCardStyles(radius: number) {
       borderTopLeftRadius: radius,
       borderTopRightRadius: radius,
     },
-  });
+  }));
 }
 
 /** Roboto 20 weight 600 grey: dates, durations, addresses. */
-export const tripDetailText = () => ({
+export const tripDetailText = ({ colors }: AppTheme) => ({
   ...font('Roboto', 600),
   fontSize: 20,
-  color: AppColors.grey,
+  color: colors.secondary,
 });
 
 /** A flat text button in the look of the presentation, labelled in Roboto 25 bold dark blue. */
@@ -82,10 +82,11 @@ export function TripTextButton({
   label: string;
   onPress: () => void;
 }) {
+  const { text } = useAppTheme();
   if (isIOS) {
     return (
       <IosPressable accessibilityLabel={label} onPress={onPress}>
-        <Text style={TextStyles.buttonTextDark}>{label}</Text>
+        <Text style={text.buttonTextDark}>{label}</Text>
       </IosPressable>
     );
   }
@@ -94,7 +95,7 @@ export function TripTextButton({
       mode="text"
       onPress={onPress}
       accessibilityLabel={label}
-      labelStyle={[TextStyles.buttonTextDark, styles.materialLabel]}
+      labelStyle={[text.buttonTextDark, styles.materialLabel]}
       rippleColor="rgba(0, 64, 125, 0.12)"
     >
       {label}
@@ -120,18 +121,21 @@ export function TravelHistoryWidget({
   routeDuration,
   onTap,
 }: TravelHistoryWidgetProps) {
+  const theme = useAppTheme();
+  const { colors, text } = theme;
+  const card = useCardStyles();
   return (
     <View style={[card.card, TRIP_CARD_SHADOW]}>
       <Image source={pictureSource(imageUrl)} style={card.picture} resizeMode="stretch" />
       <View style={styles.details}>
         <View style={styles.spread}>
-          <Text style={TextStyles.title}>{routeName}</Text>
-          <Text style={tripDetailText()}>{`Data: ${routeDate}`}</Text>
+          <Text style={text.title}>{routeName}</Text>
+          <Text style={tripDetailText(theme)}>{`Data: ${routeDate}`}</Text>
         </View>
         <View style={[styles.spread, styles.secondRow]}>
           <View style={styles.duration}>
-            <MaterialIcons name="timer" size={24} color={AppColors.lightGrey} />
-            <Text style={tripDetailText()}>{routeDuration}</Text>
+            <MaterialIcons name="timer" size={24} color={colors.subtle} />
+            <Text style={tripDetailText(theme)}>{routeDuration}</Text>
           </View>
           <TripTextButton isIOS={isIOS} label="Detalii" onPress={onTap} />
         </View>
@@ -140,11 +144,18 @@ export function TravelHistoryWidget({
   );
 }
 
-const card = tripCardStyles(20);
+const useCardStyles = tripCardStyles(20);
 
 const styles = StyleSheet.create({
   details: { alignSelf: 'stretch', paddingHorizontal: 10, paddingVertical: 8 },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The two ends apart; when large text leaves no room for both, the right one wraps below.
+  spread: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 8,
+  },
   secondRow: { marginTop: 8 },
   duration: { flexDirection: 'row', alignItems: 'center', columnGap: 5 },
   materialLabel: { marginHorizontal: 8, marginVertical: 6, lineHeight: 30 },

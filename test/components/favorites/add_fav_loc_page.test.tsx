@@ -13,6 +13,7 @@ import {
   SAVE_TEXT,
   SEARCH_BUTTON_LABEL,
 } from '../../../src/texts';
+import { PIN_HEIGHT } from '../../../src/platform/map/overlays';
 import { mapRefMethods } from '../../mocks/react-native-maps';
 import {
   CAMPINA,
@@ -99,8 +100,13 @@ describe('AddFavLocPage search', () => {
     expect(within(map).getAllByTestId('map-marker')).toHaveLength(2);
     expect(within(map).getAllByTestId('map-circle')).toHaveLength(2);
     expect(within(map).queryAllByTestId('map-polyline')).toHaveLength(0);
-    // Framed on the route to the last candidate, through this map's controller.
+    // Framed on the route to the last candidate, through this map's controller, with a pin's
+    // height clear above the margin at the top.
     expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledTimes(1);
+    expect(mapRefMethods.fitToCoordinates.mock.calls[0][1]).toEqual({
+      edgePadding: { top: 50 + PIN_HEIGHT, right: 50, bottom: 50, left: 50 },
+      animated: true,
+    });
   });
 
   it('shows the busy indicator in place of the map until the start fix arrives', async () => {
@@ -140,6 +146,19 @@ describe('AddFavLocPage save dialog', () => {
     fireEvent.press(rntl.getByTestId('found-place-0'));
     await act(flush);
   }
+
+  it('closes with the page when the page goes while it is open', async () => {
+    const world = makeWorld();
+    await chooseFirstFound(world);
+    expect(rntl.getByText(ADD_FAV_DIALOG_TITLE)).toBeOnTheScreen();
+    // The page closes itself (a favourite was saved meanwhile): the dialog goes with it.
+    await act(async () => {
+      world.bloc.changeAddFavLocation(true);
+      await flush();
+    });
+    expect(rntl.queryByText(ADD_FAV_LOCATION_TEXT)).toBeOnTheScreen();
+    expect(rntl.queryByText(ADD_FAV_DIALOG_TITLE)).toBeNull();
+  });
 
   it('flies the map to the chosen place and offers its main text as the hint', async () => {
     const world = makeWorld();

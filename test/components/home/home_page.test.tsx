@@ -1,5 +1,6 @@
 import BottomSheet from '@gorhom/bottom-sheet';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import ReorderableList from 'react-native-reorderable-list';
 
 import { refreshRoute, type RouteRefreshStore } from '../../../src/blocs/geolocator/route';
@@ -7,14 +8,20 @@ import {
   destinationPlaceholder,
   stoppingPointPlaceholder,
 } from '../../../src/blocs/geolocator/placeholders';
+import { DirectionModel } from '../../../src/models/maps';
 import { latLng, type LatLngBounds } from '../../../src/platform/map/lat_lng';
+import { ValueStream } from '../../../src/streams/value_stream';
 import { Linking } from 'react-native';
 import {
   ADD_STOP_TEXT,
   CLOSE_TEXT,
+  HOME_MAP_TEXT,
   NAVIGATION_FAILED_MESSAGE,
   NAVIGATION_FAILED_TITLE,
   REMOVE_STOP_TEXT,
+  removeStopText,
+  SHEET_HANDLE_TEXT,
+  SHEET_POSITION_TEXTS,
   START_TEXT,
 } from '../../../src/texts';
 import { mapRefMethods } from '../../mocks/react-native-maps';
@@ -42,7 +49,8 @@ const near = (latitude: number, longitude: number) => ({
 
 const addButton = () => screen.queryByRole('button', { name: ADD_STOP_TEXT });
 const startButton = () => screen.queryByRole('button', { name: START_TEXT });
-const removeButtons = () => screen.queryAllByRole('button', { name: REMOVE_STOP_TEXT });
+const removeButtons = () =>
+  screen.queryAllByRole('button', { name: new RegExp(`^${REMOVE_STOP_TEXT} `) });
 const stopButton = (label: string) => screen.getByRole('button', { name: label });
 
 beforeEach(() => {
@@ -104,6 +112,9 @@ describe('HomePage screen states', () => {
     expect(startButton()).toBeOnTheScreen();
     expect(screen.getByTestId('map-marker').props.coordinate).toEqual(near(44.9302, 26.0335));
     expect(screen.getByTestId('map-marker').props.pinColor).toBe('#ff0000');
+    // The map and its marker have names a screen reader reads.
+    expect(screen.getByTestId('home-map').props.accessibilityLabel).toBe(HOME_MAP_TEXT);
+    expect(screen.getByTestId('map-marker').props.accessibilityLabel).toBe(GARA.name);
     expect(screen.getByTestId('map-circle').props.radius).toBe(12);
     expect(screen.getByTestId('map-polyline').props.coordinates).toHaveLength(2);
     expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledTimes(1);
@@ -132,7 +143,10 @@ describe('HomePage screen states', () => {
     fireEvent.press(addButton()!);
     await act(flush);
     expect(screen.getByTestId('places-reorderable')).toBeOnTheScreen();
-    expect(removeButtons()).toHaveLength(3);
+    // Each remove control names the stop it removes.
+    expect(removeButtons().map((b) => b.props.accessibilityLabel)).toEqual(
+      [ORIGIN_LABEL, 'Selecteaza Punct Oprire', 'Selecteaza Destinatie'].map(removeStopText),
+    );
     expect(screen.queryByTestId('places-divider')).toBeNull();
 
     fireEvent.press(removeButtons()[1]);
@@ -199,6 +213,8 @@ describe('route refresh', () => {
   const S = () => stoppingPointPlaceholder('s');
   const D = () => destinationPlaceholder('d');
 
+  const ROUTE = new DirectionModel({ routes: [] });
+
   function recordingStore() {
     const calls: string[] = [];
     const bounds: LatLngBounds = { southwest: latLng(1, 2), northeast: latLng(3, 4) };
@@ -211,6 +227,7 @@ describe('route refresh', () => {
         return bounds;
       }),
       refMap: jest.fn(async () => void calls.push('refMap')),
+      directionDetails: new ValueStream<DirectionModel | undefined>(ROUTE),
     };
     return { store, calls, bounds };
   }
@@ -247,6 +264,16 @@ describe('route refresh', () => {
     await run;
     expect(calls.slice(3)).toEqual(['createRoute', 'refMap']);
     expect(store.refMap).toHaveBeenCalledWith(bounds);
+  });
+
+  it('ends a run whose stops got no route after the request, quietly', async () => {
+    const { store, calls } = recordingStore();
+    (store.refreshMap as jest.Mock).mockImplementation(async () => {
+      calls.push('refreshMap');
+      (store.directionDetails as ValueStream<DirectionModel | undefined>).add(undefined);
+    });
+    await refreshRoute(store, [O, GARA]);
+    expect(calls).toEqual(['addCircle', 'addMarker', 'refreshMap']);
   });
 
   it('ends a run at a failing step: no framing', async () => {
@@ -407,12 +434,40 @@ describe('SnapsheetWidget', () => {
     'scrolls its content in the part on the page at the %s position',
     async (_name, index, height) => {
       await openHome(makeWorld());
-      // The content scrolls; the sheet moves by its handle.
-      expect(sheet().props.enableContentPanningGesture).toBe(false);
+      // The sheet moves by its content too; what it holds scrolls in the part on the page.
+      expect(sheet().props.enableContentPanningGesture).toBe(true);
       await restAt(index);
       expect(getAnimatedStyle(screen.getByTestId('snapsheet-viewport'))).toMatchObject({ height });
     },
   );
+
+  it('offers its handle to a screen reader as an adjustable control that snaps up and down', async () => {
+    await openHome(makeWorld());
+    const snap = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
+    const handle = () => screen.getByRole('adjustable', { name: SHEET_HANDLE_TEXT });
+    const step = (actionName: 'increment' | 'decrement') =>
+      act(() => fireEvent(handle(), 'accessibilityAction', { nativeEvent: { actionName } }));
+
+    // [rest at, value read, index an increment asks for, index a decrement asks for]
+    const cases = [
+      [2, SHEET_POSITION_TEXTS.middle, 3, 0],
+      [3, SHEET_POSITION_TEXTS.top, undefined, 1],
+      [1, SHEET_POSITION_TEXTS.middle, 3, 0],
+      [0, SHEET_POSITION_TEXTS.bottom, 1, undefined],
+    ] as const;
+    for (const [index, value, up, down] of cases) {
+      await restAt(index);
+      expect(handle().props.accessibilityValue).toEqual({ text: value });
+      for (const [action, target] of [
+        ['increment', up],
+        ['decrement', down],
+      ] as const) {
+        snap.mockClear();
+        step(action);
+        expect(snap.mock.calls).toEqual(target === undefined ? [] : [[target]]);
+      }
+    }
+  });
 
   it('recomputes distance, time and arrival, in this order, for every Directions answer', async () => {
     const world = makeWorld();
@@ -439,33 +494,54 @@ describe('SnapsheetWidget', () => {
 });
 
 describe('map under the sheet', () => {
-  it('keeps the part the sheet covers out of its framing, as far as the map allows', async () => {
+  it('frames a route in the part the sheet leaves, and keeps its own padding as the sheet rests', async () => {
     const world = makeWorld();
     await openHome(world);
     fireEvent(screen.getByTestId('home-map'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
-    const bottom = () => screen.getByTestId('home-map').props.mapPadding;
-    expect(bottom()).toEqual({ top: 0, right: 0, bottom: 440, left: 0 });
+    const framedWith = () => jest.mocked(mapRefMethods.fitToCoordinates).mock.lastCall?.[1];
+    const mapPadding = () => screen.getByTestId('home-map').props.mapPadding;
 
-    await restAt(0);
-    expect(bottom().bottom).toBe(40);
-    await restAt(1);
-    expect(bottom().bottom).toBe(420);
-    // At the top, 200 of the map stay for the framing: the margins and 100 between them.
-    await restAt(3);
-    expect(bottom().bottom).toBe(600);
-
-    // The margin of 50 of a route framing comes on top of it, inside the part left.
+    // At the start position the sheet covers 440: the margin of 50 comes on top of it.
     await fill(world, 1, GARA.placeId!);
-    expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledWith(expect.any(Array), {
-      edgePadding: { top: 50, right: 50, bottom: 50, left: 50 },
+    expect(framedWith()).toEqual({
+      edgePadding: { top: 50, right: 50, bottom: 490, left: 50 },
       animated: true,
     });
+    for (const [index, bottom] of [
+      [0, 90],
+      [1, 470],
+      // At the top, 200 of the map stay for the framing: the margins and 100 between them.
+      [3, 650],
+    ]) {
+      await restAt(index);
+      expect(mapPadding()).toBeUndefined();
+      await fill(world, 1, index % 2 ? SPITAL.placeId! : GARA.placeId!);
+      expect(framedWith()?.edgePadding).toEqual({ top: 50, right: 50, bottom, left: 50 });
+    }
   });
 });
 
 describe('sheet controls', () => {
+  it("puts each card's remove control beside its stop button, neither inside the other", async () => {
+    await openThreeStops();
+    const cards = screen.getAllByTestId('stop-card');
+    expect(cards).toHaveLength(3);
+    for (const card of cards) {
+      // Hidden ones included: a button drawn inside another is nested even when hidden.
+      const buttons = within(card).getAllByRole('button', { includeHiddenElements: true });
+      expect(buttons).toHaveLength(2);
+      const [remove, stop] = buttons as [ReactTestInstance, ReactTestInstance];
+      expect(remove.props.accessibilityLabel).toBe(removeStopText(stop.props.accessibilityLabel));
+      const inside = (inner: ReactTestInstance, outer: ReactTestInstance) =>
+        within(outer).queryAllByRole('button', { includeHiddenElements: true }).includes(inner);
+      expect(inside(stop, remove) || inside(remove, stop)).toBe(false);
+      // The stop button itself carries the screen reader's moves (and the card's long press).
+      expect(stop.props.accessibilityActions.length).toBeGreaterThan(0);
+    }
+  });
+
   it('takes a tap on a button while the sheet is still moving', async () => {
     const world = makeWorld();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -486,15 +562,15 @@ describe('sheet controls', () => {
     expect(screen.getByTestId('address-search')).toBeOnTheScreen();
   });
 
-  it('wraps a stop label to two lines before cutting it, as buttons and as cards', async () => {
+  it('wraps a stop label to as many lines as it needs, as buttons and as cards', async () => {
     const world = makeWorld();
     await openHome(world);
     const label = () => screen.getByText(ORIGIN_LABEL, { includeHiddenElements: true });
-    expect(label().props.numberOfLines).toBe(2);
+    expect(label().props.numberOfLines).toBeUndefined();
     fireEvent.press(addButton()!);
     await act(flush);
     expect(screen.getByTestId('places-reorderable')).toBeOnTheScreen();
-    expect(label().props.numberOfLines).toBe(2);
+    expect(label().props.numberOfLines).toBeUndefined();
   });
 
   it('moves a card up or down through its accessibility actions, as a drag to the next slot', async () => {

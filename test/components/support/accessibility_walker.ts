@@ -178,7 +178,13 @@ function nearestTextOf(node: ReactTestInstance): string {
   return '';
 }
 
-const normalise = (value: string) => value.toLocaleLowerCase('ro').replace(/\s+/g, ' ').trim();
+// Invisible break hints (zero-width spaces) are no part of what a text reads.
+const normalise = (value: string) =>
+  value
+    .toLocaleLowerCase('ro')
+    .replace(/\u200B/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 function reportOf(node: ReactTestInstance): ControlReport {
   const props = node.props as Record<string, unknown>;

@@ -1,0 +1,184 @@
+// Reading order, names and touch targets as a keyboard, a screen reader and a finger meet them:
+// every focus stop has a name, a page's header (back, title) comes before its content, the map
+// and its markers are named, and the small icon controls are big enough to hit.
+import type { Page } from 'playwright-core';
+
+import { fixturePlace } from '../devserver/fixtures/places';
+import { BACK_TEXT, CLEAR_QUERY_TEXT, HOME_MAP_TEXT, REMOVE_STOP_TEXT } from '../src/texts';
+import { GEOLOCATION, searchField, sheet, sheetMoves, visible, dragHandleTo } from './app_pages';
+import {
+  LOOKS,
+  login,
+  loginFields,
+  openApp,
+  openTab,
+  resetStandIn,
+  setupBrowserSuite,
+  type Look,
+} from './harness';
+
+setupBrowserSuite();
+
+const GARA = fixturePlace('ploiesti-gara-de-sud');
+
+/** The smallest touch target of each look. */
+const MIN_TARGET: Record<Look, number> = { material: 48, ios: 44 };
+
+interface Stop {
+  readonly tag: string;
+  readonly name: string;
+}
+
+/** The focus stops Tab reaches from the top of the page, until the first one comes round again. */
+async function focusStops(page: Page, most = 30): Promise<Stop[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: Stop[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const e = document.activeElement as HTMLElement | null;
+      if (!e || e === document.body) return undefined;
+      const labelled = e.getAttribute('aria-labelledby');
+      const name =
+        e.getAttribute('aria-label') ??
+        (labelled ? document.getElementById(labelled)?.innerText : undefined) ??
+        e.getAttribute('placeholder') ??
+        e.innerText;
+      return { tag: `${e.tagName}#${e.getAttribute('data-testid') ?? ''}`, name: name.trim() };
+    });
+    if (!stop) break;
+    if (stops.length > 0 && stops[0].tag === stop.tag && stops[0].name === stop.name) break;
+    stops.push(stop);
+  }
+  return stops;
+}
+
+/** The headings and controls of the page, in the order the document (and a reader) has them. */
+async function readingOrder(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const walk = (n: Element) => {
+      const style = getComputedStyle(n);
+      if (style.display === 'none' || style.visibility === 'hidden') return;
+      if (n.getAttribute('aria-hidden') === 'true') return;
+      const box = n.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return;
+      const role = n.getAttribute('role');
+      if (role === 'heading') return void out.push(`heading:${(n as HTMLElement).innerText}`);
+      if (role === 'button' || n.tagName === 'BUTTON') {
+        return void out.push(
+          `button:${n.getAttribute('aria-label') ?? (n as HTMLElement).innerText}`,
+        );
+      }
+      for (const child of Array.from(n.children)) walk(child);
+    };
+    walk(document.body);
+    return out;
+  });
+}
+
+/** Expects `header` (in this order) before anything else the page holds but its tab bar. */
+async function expectHeaderFirst(page: Page, header: readonly string[]) {
+  const order = (await readingOrder(page)).filter((e) => !e.startsWith('tab:'));
+  expect(order.slice(0, header.length)).toEqual(header);
+}
+
+async function size(page: Page, name: string | RegExp, nth = 0) {
+  const box = await visible(page.getByRole('button', { name })).nth(nth).boundingBox();
+  if (!box) throw new Error(`no control ${String(name)}`);
+  return box;
+}
+
+async function dragSheetTo(page: Page, y: number) {
+  await dragHandleTo(page, y);
+  await page.waitForTimeout(1400);
+}
+const { choose, tap } = sheetMoves(dragSheetTo);
+
+describe.each(LOOKS)('reading order and targets in the %s look', (look) => {
+  beforeEach(async () => {
+    await resetStandIn();
+  });
+
+  it('names every focus stop and puts the header before the content', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await loginFields(page).email.waitFor();
+    const onLogin = await focusStops(page);
+    expect(onLogin[0]?.name).toBe('Email');
+    expect(onLogin.filter((s) => s.name === '')).toEqual([]);
+
+    await login(page);
+    // The home map is named; so is each marker on it.
+    await visible(page.getByRole('region', { name: HOME_MAP_TEXT })).waitFor();
+    expect((await focusStops(page)).filter((s) => s.name === '')).toEqual([]);
+
+    await openTab(page, 'Setari');
+    await page.getByText('Locatii Favorite').first().waitFor();
+    await page.waitForTimeout(500);
+    expect((await focusStops(page)).filter((s) => s.name === '')).toEqual([]);
+    await expectHeaderFirst(page, ['heading:Setari Cont']);
+
+    await page.getByText('Locatii Favorite', { exact: true }).first().click();
+    await page.getByRole('button', { name: 'Adauga Locatie Favorita' }).waitFor();
+    await page.waitForTimeout(800);
+    const back = look === 'ios' ? /^Inapoi/ : BACK_TEXT;
+    const [first, second] = (await readingOrder(page)).filter((e) => !e.startsWith('tab:'));
+    expect(first).toMatch(look === 'ios' ? /^button:Inapoi/ : `button:${BACK_TEXT}`);
+    expect(second).toBe('heading:Locatii Favorite');
+    expect((await focusStops(page)).filter((s) => s.name === '')).toEqual([]);
+
+    await visible(page.getByRole('button', { name: back }))
+      .first()
+      .click();
+    await page.getByText('Istoric Calatorii', { exact: true }).first().click();
+    await page.getByText('Route Name 1', { exact: true }).first().waitFor();
+    await page.waitForTimeout(800);
+    const history = (await readingOrder(page)).filter((e) => !e.startsWith('tab:'));
+    expect(history[0]).toMatch(/^button:Inapoi/);
+    expect(history[1]).toBe('heading:Istoric Calatorii');
+    expect(history.indexOf('button:Detalii')).toBeGreaterThan(1);
+  });
+
+  it('names the markers and gives the search bar and the remove controls room for a finger', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await login(page);
+    await visible(sheet(page).getByRole('button', { name: 'Selecteaza Destinatie' })).waitFor();
+    await choose(page, 'Selecteaza Destinatie', 'Gara de Sud', GARA);
+    await visible(page.getByRole('img', { name: GARA.name })).waitFor();
+
+    // The search page's back and clear controls.
+    await tap(visible(sheet(page).getByRole('button', { name: GARA.formattedAddress })).first());
+    await searchField(page).waitFor();
+    for (const name of [BACK_TEXT, CLEAR_QUERY_TEXT]) {
+      const box = await size(page, name);
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(MIN_TARGET[look]);
+    }
+    await visible(page.getByRole('button', { name: BACK_TEXT }))
+      .first()
+      .click();
+    await searchField(page).waitFor({ state: 'detached' });
+
+    // The remove controls of the cards, each naming its stop.
+    await tap(visible(page.getByRole('button', { name: 'Adauga punct de oprire' })));
+    const removes = visible(
+      page.getByRole('button', { name: new RegExp(`^${REMOVE_STOP_TEXT} `) }),
+    );
+    await removes.nth(2).waitFor();
+    const names = await removes.evaluateAll((all) => all.map((e) => e.getAttribute('aria-label')));
+    expect(names).toEqual([
+      expect.stringMatching(new RegExp(`^${REMOVE_STOP_TEXT} .+`)),
+      `${REMOVE_STOP_TEXT} Selecteaza Punct Oprire`,
+      `${REMOVE_STOP_TEXT} ${GARA.formattedAddress}`,
+    ]);
+    for (let i = 0; i < 3; i++) {
+      const box = await removes.nth(i).boundingBox();
+      if (!box) throw new Error('no remove control');
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(MIN_TARGET[look]);
+    }
+    // No control inside another: the remove control and the stop's button are siblings.
+    const nested = await page.evaluate(
+      () => document.querySelectorAll('button button, [role="button"] [role="button"]').length,
+    );
+    expect(nested).toBe(0);
+  });
+});
