@@ -40,7 +40,9 @@ const defaultReport = (error: unknown) => {
 
 /**
  * The parts of the route-planning store, one per concern, built over one lifetime and wired to
- * one another; the public class on top hands each call on to the part that owns it.
+ * one another; the public class on top hands each call on to the part that owns it. The parts
+ * are built here, in a base class, so that the public class can name each part's streams as
+ * plain fields: its field initializers run once this constructor has returned.
  */
 export abstract class GeolocatorParts {
   private readonly reportError: (error: unknown) => void;
