@@ -76,6 +76,8 @@ async function start(
   const session = await openApp({ look: 'material', geolocation });
   const lines: string[] = [];
   warningLines.set(session, lines);
+  // The faults make them on purpose, and the cases count them.
+  session.allowConsoleError(new RegExp(`^${BACKGROUND_FAILURE}`));
   session.page.on('console', (message) => {
     if (message.type() === 'warning' && message.text().startsWith(BACKGROUND_FAILURE)) {
       lines.push(message.text());
@@ -227,7 +229,7 @@ describe('the token refresh fails', () => {
     ['an HTML 500', { path: NEW_TOKEN_PATH, status: 500 }, 'status of 500'],
     ['a dropped connection', { path: NEW_TOKEN_PATH, drop: true }, 'ERR_EMPTY_RESPONSE'],
   ])(
-    '%s: the session stays Expired, the app goes on, the next start shows the login page',
+    '%s: the session stays Expired and tries again a minute later, the app goes on, the next start shows the login page',
     async (name, fault, logged) => {
       const session = await start();
       const { page, context } = session;
@@ -247,11 +249,17 @@ describe('the token refresh fails', () => {
       await eventually(async () => expect(warnings(session)).toHaveLength(1));
       // (Chromium itself sends a GET once more when a reused connection closes unanswered.)
       const attempts = (await requestsTo(NEW_TOKEN_PATH)).length;
-      // It stays there: no retry, no second refresh armed.
-      await page.clock.fastForward('55:00');
-      await page.waitForTimeout(1000);
-      expect(await storedStatus(page)).toBe('3');
+      // The session stays, Expired; a minute later the refresh tries again, and fails again.
+      await page.clock.fastForward('00:50');
+      await page.waitForTimeout(500);
       await expect(requestsTo(NEW_TOKEN_PATH)).resolves.toHaveLength(attempts);
+      await page.clock.fastForward('00:10');
+      await eventually(async () =>
+        expect((await requestsTo(NEW_TOKEN_PATH)).length).toBeGreaterThan(attempts),
+      );
+      await eventually(async () => expect(warnings(session)).toHaveLength(2));
+      expect(await storedStatus(page)).toBe('3');
+      const retried = (await requestsTo(NEW_TOKEN_PATH)).length;
 
       // Nothing is shown and the screens still work.
       await expect(page.getByText('Unsuccessful Request!!!').count()).resolves.toBe(0);
@@ -266,7 +274,7 @@ describe('the token refresh fails', () => {
       await loginFields(page).email.waitFor();
       await page.waitForTimeout(1500);
       await expect(page.getByRole('tab', { name: 'Setari' }).count()).resolves.toBe(0);
-      await expect(requestsTo(NEW_TOKEN_PATH)).resolves.toHaveLength(attempts);
+      await expect(requestsTo(NEW_TOKEN_PATH)).resolves.toHaveLength(retried);
       await screenshot(page, `faults-refresh-${slug(name)}-next-start`);
     },
   );

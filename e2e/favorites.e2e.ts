@@ -5,6 +5,7 @@ import {
   ADD_FAV_DIALOG_TITLE,
   ADD_FAV_LOCATION_TEXT,
   CANCEL_TEXT,
+  FAV_DETAILS_FAILED_MESSAGE,
   FAV_SEARCH_FAILED_TITLE,
   REMOVE_FAVOURITE_TITLE,
   REMOVE_TEXT,
@@ -20,6 +21,7 @@ import {
   LOOKS,
   login,
   openApp,
+  requestTimeoutMs,
   resetStandIn,
   screenshot,
   setupBrowserSuite,
@@ -299,6 +301,8 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
 
     // The nearby search behind the choice answers 500: the trip stays, the list stays.
     session.allowConsoleError(/Failed to load resource.*500/);
+    // The failed lookup nobody awaits is noted as a warning.
+    session.allowConsoleError(/^Background work ended with an error/);
     await addFault({ path: '/maps/api/place/nearbysearch/json', status: 500, times: 1 });
     const nearby = async () =>
       (await standInRequests()).filter((r) => r.path === '/maps/api/place/nearbysearch/json')
@@ -340,28 +344,27 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
     expect(await autocompletes()).toBe(1);
   });
 
-  it('a found place waits for its details; the one chosen is saved; the next visit starts empty', async () => {
+  it('a tap on a found place whose details are slow opens the dialog at once; "Salvare" waits for them; the next visit starts empty', async () => {
     const { page } = await startOnAddScreen(look);
     await searchTown(page, 'choose-01-first-search');
 
-    // A second search whose details are slow: its place is listed at once but cannot be chosen,
-    // and the places of the first search are never what gets saved.
+    // A second search whose details are slow: its place is listed, and a tap is never lost;
+    // the places of the first search are never what gets saved.
     await addFault({ path: DETAILS_PATH, delayMs: 2500, times: 1 });
     await typeSearch(page, 'Sinaia');
     await searchButton(page).click();
     const sinaia = foundPlace(page, 'Sinaia');
     await sinaia.waitFor();
-    await expectEnabled(sinaia, false);
-    await screenshot(page, 'choose-02-details-pending');
-    await sinaia.click({ force: true });
-    await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
-    await expect(dialogTitle(page).count()).resolves.toBe(0);
-
-    await expectEnabled(sinaia, true);
     await sinaia.click();
     await dialogTitle(page).waitFor();
-    await visible(page.getByRole('button', { name: SAVE_TEXT, exact: true })).click();
+    const save = visible(page.getByRole('button', { name: SAVE_TEXT, exact: true }));
+    await expect(save.getAttribute('aria-busy')).resolves.toBe('true');
+    await expectEnabled(save, false);
+    await screenshot(page, 'choose-02-details-pending');
+
+    await expectEnabled(save, true);
+    await expect(save.getAttribute('aria-busy')).resolves.not.toBe('true');
+    await save.click();
     await visible(page.getByTestId('favorite-location-0')).waitFor();
     const saved = await favouriteEntries(page);
     expect(saved).toEqual([['Sinaia', 'Sinaia, România']]);
@@ -374,6 +377,37 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
     await page.waitForTimeout(800);
     await expect(visible(page.getByTestId(/^found-place-\d+$/)).count()).resolves.toBe(0);
     await screenshot(page, 'choose-03-second-visit');
+  });
+
+  it('details that fail while the dialog waits: it says so, and "Reincearca" brings them for "Salvare"', async () => {
+    const session = await startOnAddScreen(look);
+    const { page } = session;
+    session.allowConsoleError(/status of 500/);
+    await addFault({ path: DETAILS_PATH, delayMs: 1500, status: 500, times: 1 });
+    await typeSearch(page, 'Sinaia');
+    await searchButton(page).click();
+    await foundPlace(page, 'Sinaia').click();
+    await dialogTitle(page).waitFor();
+    const message = visible(page.getByText(FAV_DETAILS_FAILED_MESSAGE, { exact: true }));
+    await message.waitFor();
+    await expect(
+      visible(page.getByRole('button', { name: SAVE_TEXT, exact: true })).count(),
+    ).resolves.toBe(0);
+    await screenshot(page, 'choose-04-details-failed');
+
+    const details = async () =>
+      (await standInRequests()).filter((r) => r.path === DETAILS_PATH).length;
+    const before = await details();
+    await visible(page.getByRole('button', { name: RETRY_TEXT, exact: true }))
+      .last()
+      .click();
+    const save = visible(page.getByRole('button', { name: SAVE_TEXT, exact: true }));
+    await expectEnabled(save, true);
+    await expect(message.count()).resolves.toBe(0);
+    expect(await details()).toBe(before + 1);
+    await save.click();
+    await visible(page.getByTestId('favorite-location-0')).waitFor();
+    expect(await favouriteEntries(page)).toEqual([['Sinaia', 'Sinaia, România']]);
   });
 
   it('the save dialog takes the keyboard focus and keeps it; a key on the list opens no second one', async () => {
@@ -422,8 +456,8 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
       await typeSearch(page, TOWN);
       await searchButton(page).click();
       const message = visible(page.getByText(FAV_SEARCH_FAILED_TITLE, { exact: true }));
-      // A hanging request counts as failed after ten seconds.
-      await message.waitFor({ timeout: fault.hang ? 15000 : 5000 });
+      // A hanging request fails at the request layer's deadline.
+      await message.waitFor({ timeout: fault.hang ? requestTimeoutMs() + 5000 : 5000 });
       await expect(visible(page.getByTestId('add-fav-loading')).count()).resolves.toBe(0);
       await screenshot(page, `fav-search-failed-${fault.hang ? 'hang' : '500'}`);
 

@@ -1,7 +1,8 @@
 /**
  * Shared pieces of the browser suites. A suite calls `setupBrowserSuite()` once at its top, then
- * opens the app with `openApp(...)` in each test. Every session records console errors, page
- * errors and requests to hosts other than loopback; after each test the open sessions are
+ * opens the app with `openApp(...)` in each test. Every session records console errors and
+ * warnings (but those of console_allow_list.json), page errors and requests to hosts other than
+ * loopback; after each test the open sessions are
  * closed and the test fails if any of them recorded such a problem.
  *
  * The suites run under e2e/run.mjs, which provides E2E_APP_ORIGIN (the served web build),
@@ -15,6 +16,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_USER } from '../devserver/fixtures/users';
 import { launchChromium, VIEWPORT } from './chromium';
+import { isAllowedMessage } from './console_allow_list';
 
 export type Look = 'material' | 'ios';
 
@@ -74,6 +76,8 @@ export interface OpenAppOptions {
    * setting, which the app reads as the system's font scale.
    */
   readonly textScale?: number;
+  /** Where the app is served (default: the exported build the suites run against). */
+  readonly origin?: string;
 }
 
 /** The browser's medium font size at text scale 1. */
@@ -83,11 +87,11 @@ export interface AppSession {
   readonly page: Page;
   readonly context: BrowserContext;
   readonly look: Look;
-  /** Console errors, page errors and foreign requests seen so far. */
+  /** Console errors and warnings, page errors and foreign requests seen so far. */
   readonly problems: readonly string[];
   /**
-   * Accepts console errors that match `pattern` for the rest of this session, for a test that
-   * makes a request fail on purpose (the browser logs "Failed to load resource" for it).
+   * Accepts console errors and warnings that match `pattern` for the rest of this session, for a
+   * test that makes a request fail on purpose (the browser logs "Failed to load resource" for it).
    */
   allowConsoleError(pattern: RegExp): void;
   /** Throws when a problem has been recorded. */
@@ -145,11 +149,12 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
   }
   looks.set(page, options.look);
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
     const where = message.location()?.url ?? '';
     const text = `${message.text()}${where ? ` (${where})` : ''}`;
-    if (allowed.some((pattern) => pattern.test(text))) return;
-    problems.push(`console error: ${text}`);
+    if (isAllowedMessage(text) || allowed.some((pattern) => pattern.test(text))) return;
+    problems.push(`console ${type}: ${text}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
   page.on('websocket', (socket) => {
@@ -177,7 +182,7 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
   };
   sessions.add(session);
 
-  const target = new URL(options.path ?? '/', appOrigin());
+  const target = new URL(options.path ?? '/', options.origin ?? appOrigin());
   if (options.look === 'ios') target.searchParams.set('look', 'ios');
   await page.goto(target.toString());
   return session;

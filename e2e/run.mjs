@@ -156,6 +156,8 @@ async function main() {
           E2E_APP_ORIGIN: web.origin,
           E2E_STAND_IN_ORIGIN: standInOrigin,
           E2E_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
+          // For the suite that builds the app itself, through the dev server.
+          E2E_MAPS_KEY: MAPS_KEY,
         },
       },
     );

@@ -135,6 +135,8 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     const session = await start(look);
     const { page } = session;
     session.allowConsoleError(/Failed to load resource/);
+    // The failed fetch of the part is noted as a warning too.
+    session.allowConsoleError(/^Background work ended with an error: AsyncRequireError/);
     // The first fetch already ran once the login page showed: refuse the part from a new page.
     await page.route(MAIN_PART, (route) => route.abort('internetdisconnected'));
     await page.reload();
@@ -150,6 +152,28 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     await retry.click();
     await page.getByRole('tab', { name: 'Setari' }).waitFor();
     expect(await framesOf(page)).toContain('main');
+  });
+
+  it('a main part that failed while the login page showed is fetched again by the login', async () => {
+    const session = await start(look);
+    const { page } = session;
+    session.allowConsoleError(/Failed to load resource/);
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (MAIN_PART.test(new URL(request.url()).pathname)) fetched.push(request.url());
+    });
+    await page.route(MAIN_PART, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await loginFields(page).email.waitFor();
+    // The fetch ahead of the login failed; the connection is back before the member logs in.
+    await eventually(async () => expect(fetched.length).toBeGreaterThan(0));
+    await page.waitForTimeout(500);
+    const refused = fetched.length;
+    await page.unroute(MAIN_PART);
+    await login(page);
+    await expect(page.getByText(MAIN_PART_FAILED_TITLE).count()).resolves.toBe(0);
+    expect(fetched.length).toBeGreaterThan(refused);
+    await screenshot(page, 'start-main-part-after-failed-prefetch');
   });
 
   it('a reload of the login page shows it again the same way', async () => {

@@ -33,11 +33,17 @@ export const MARKER_TEXT = 'Marcaj pe harta';
 /** Dialogs. */
 export const ERROR_DIALOG_TITLE = 'Eroare Logare';
 export const ERROR_DIALOG_CLOSE = 'Close';
+export const SESSION_ENDED_TITLE = 'Sesiune incheiata';
+export const SESSION_ENDED_MESSAGE =
+  'Sesiunea dumneavoastra s-a incheiat. Autentificati-va din nou pentru a continua.';
 export const ADD_FAV_DIALOG_TITLE = 'Adauga Locatie';
 export const CANCEL_TEXT = 'Anulare';
 export const SAVE_TEXT = 'Salvare';
 /** What a screen reader calls the name field, whose hint is only the place's own name. */
 export const NAME_FIELD_LABEL = 'Nume Locatie';
+
+/** Waits the user is told of. */
+export const LOCATING_TEXT = 'Se cauta pozitia dumneavoastra...';
 
 /** Dead ends: what went wrong, and the ways out. */
 export const RETRY_TEXT = 'Reincearca';
@@ -50,9 +56,9 @@ export const NO_FIX_TITLE = 'Locatia nu a putut fi determinata';
 export const NO_FIX_MESSAGE =
   'Verificati ca locatia dispozitivului este pornita, apoi reincercati.';
 export const NEARBY_FAILED_TITLE = 'Locurile din apropiere nu au putut fi incarcate';
-export const NOTHING_NEARBY_TITLE = 'Niciun loc gasit in apropiere';
+export const NOTHING_NEARBY_TITLE = 'Nicio adresa gasita in apropiere';
 export const NOTHING_NEARBY_MESSAGE =
-  'Nu am gasit un loc de pornire langa pozitia dumneavoastra. Reincercati peste cateva momente.';
+  'Nu am gasit nicio adresa langa pozitia dumneavoastra. La reincercare pozitia este determinata din nou.';
 export const NAVIGATION_FAILED_TITLE = 'Navigarea nu a putut porni';
 export const NAVIGATION_FAILED_MESSAGE =
   'Traseul nu a putut fi deschis intr-o aplicatie de navigare sau in browser.';
@@ -68,6 +74,8 @@ export const NO_ROUTE_MESSAGE =
   'Nu exista un drum pana la aceasta destinatie. Alegeti o alta destinatie sau alte opriri.';
 export const ROUTE_FAILED_TITLE = 'Traseul nu a putut fi incarcat';
 export const FAV_SEARCH_FAILED_TITLE = 'Cautarea nu a reusit';
+export const FAV_DETAILS_FAILED_MESSAGE =
+  'Detaliile locului nu au putut fi incarcate. Verificati conexiunea la internet, apoi reincercati.';
 export const MAIN_PART_FAILED_TITLE = 'Aplicatia nu s-a putut incarca';
 export const NOTHING_FOUND_TITLE = 'Niciun loc gasit';
 export const NOTHING_FOUND_MESSAGE = 'Incercati o alta adresa sau un alt nume de loc.';

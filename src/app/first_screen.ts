@@ -35,7 +35,8 @@ export function useFirstScreen(answer: boolean | undefined): RouteName | undefin
   }, [fontError]);
 
   useEffect(() => {
-    if (first === '/main') mainPart.prefetch();
+    // The frame waits for it: a failure shows the main page's failure screen, with its retry.
+    if (first === '/main') mainPart.demand();
   }, [first]);
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { AuthBloc } from '../blocs/auth_bloc';
 import { BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import { Status } from '../blocs/status';
+import { appForeground } from '../platform/app_state/foreground';
 import { platformFetch } from '../platform/http/platform_fetch';
 import { preferenceStore } from '../platform/storage/preference_store';
 import { secureStore } from '../platform/storage/secure_store';
@@ -127,6 +128,7 @@ const appStoreFactories: Factories<AppStores> = {
       }),
       storage,
       reportError: reportBackgroundFailure,
+      foreground: appForeground,
     });
     endSessionsWith(appStores, bloc);
     return bloc;

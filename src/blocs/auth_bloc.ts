@@ -1,7 +1,8 @@
 import type { TokenModel } from '../models/auth/token_model';
 import type { UserModel } from '../models/auth/user_model';
+import type { ForegroundEvents } from '../platform/app_state/foreground';
 import type { SessionStorage, StoredValue } from '../platform/storage/session_storage';
-import type { AuthApi } from '../services/auth_service';
+import { TokenRefusedError, type AuthApi } from '../services/auth_service';
 import { combineLatestStreams, readOnly, type ReadableStream } from '../streams/value_stream';
 import { emailValidator, passwordValidator, type InputValidator } from './auth_validators';
 import { Status, statusOf } from './status';
@@ -13,6 +14,10 @@ export const LOGIN_MIN_DURATION_MS = 750;
 export const TOKEN_REFRESH_MS = 55 * 60 * 1000;
 /** Delay before the user record is fetched after a restored session. */
 export const USER_FETCH_DELAY_MS = 1000;
+/** The wait before the first new try of a token replacement that failed for the network. */
+const TOKEN_RETRY_FIRST_MS = 60 * 1000;
+/** The longest wait between tries; each failed try doubles the wait up to this. */
+const TOKEN_RETRY_MAX_MS = 15 * 60 * 1000;
 
 export interface AuthBlocOptions {
   readonly authService: AuthApi;
@@ -22,6 +27,8 @@ export interface AuthBlocOptions {
    * The platform's error reporting by default.
    */
   readonly reportError?: (error: unknown) => void;
+  /** When the app comes back to the foreground: a token replacement waiting to retry runs then. */
+  readonly foreground?: ForegroundEvents;
 }
 
 function defaultReportError(error: unknown): void {
@@ -47,10 +54,13 @@ export class AuthBloc {
   private readonly _user = this.life.stream<UserModel | undefined>();
   readonly token = this.life.stream<TokenModel | undefined>();
   private readonly _errorMessage = this.life.stream<string>();
-  // What screens see of the three the store alone writes.
+  private readonly _sessionEnded = this.life.stream<boolean>(false);
+  // What screens see of the ones the store alone writes.
   readonly user = readOnly(this._user);
   readonly status = readOnly(this._status);
   readonly errorMessage = readOnly(this._errorMessage);
+  /** True once the account API refused to renew the session, until the login page has said so. */
+  readonly sessionEnded = readOnly(this._sessionEnded);
 
   readonly authService: AuthApi;
   readonly emailValidator: InputValidator;
@@ -69,7 +79,14 @@ export class AuthBloc {
   /** Whose session this is: the e-mail a login was applied for, or the restored one. */
   private sessionEmail: string | undefined;
   private readonly refreshTimers = this.life.timerSet();
+  private readonly retryTimers = this.life.timerSet();
   private readonly otherTimers = this.life.timerSet();
+  /** The token replacement under way: never more than one at a time. */
+  private renewal: Promise<void> | undefined;
+  /** The replacement waiting for its next try, after one failed for the network. */
+  private pendingRetry: { readonly authKey: unknown; readonly session: number } | undefined;
+  private retryDelayMs = TOKEN_RETRY_FIRST_MS;
+  private readonly stopForeground: () => void;
 
   constructor(options: AuthBlocOptions) {
     this.authService = options.authService;
@@ -80,6 +97,7 @@ export class AuthBloc {
     this.life.spawn(() => this.loadStatus());
     // Every token pushed (absent or not) arms the next refresh.
     this.token.listen(() => this.life.spawn(() => this.refreshToken()));
+    this.stopForeground = options.foreground?.onForeground(() => this.retryNow()) ?? (() => {});
   }
 
   // ---- login form ----
@@ -114,6 +132,11 @@ export class AuthBloc {
 
   clearErrorMessage = (): void => {
     this._errorMessage.add('');
+  };
+
+  /** The login page has told the member that the session ended. */
+  clearSessionEnded = (): void => {
+    this._sessionEnded.add(false);
   };
 
   /** Logs in with the latest typed e-mail and password; the outcome lands 0.75 s or later. */
@@ -208,12 +231,8 @@ export class AuthBloc {
   /** Obtains a token from the auth key when the session is logged in but has none. */
   async getToken(): Promise<void> {
     if (this.token.value !== undefined || this._status.value !== Status.LoggedIn) return;
-    const session = this.session;
     this.setStatus(Status.Expired);
-    const token = await this.authService.getNewToken(this.authKey.value);
-    if (session !== this.session) return;
-    this.token.add(token);
-    this.setStatus(Status.LoggedIn);
+    await this.renewToken(this.authKey.value, this.session);
   }
 
   /** One second from now, fetches the user record if a token is there by then. */
@@ -242,10 +261,70 @@ export class AuthBloc {
     if (session !== this.session) return;
     this.setStatus(Status.Expired);
     this.token.add(undefined);
-    const token = await this.authService.getNewToken(authKey);
+    await this.renewToken(authKey, session);
+  }
+
+  /**
+   * Trades `authKey` for a new token for the session `session`, unless a try is already under
+   * way (then it waits for that one). A refusal (401 or 403, or an answer without a token) ends
+   * the session; any other failure is reported and keeps it, `Expired` and without a token,
+   * and tries again after a minute, the wait doubling up to 15 minutes, or at once when the app
+   * comes back to the foreground.
+   */
+  private renewToken(authKey: unknown, session: number): Promise<void> {
+    if (this.renewal) return this.renewal;
+    this.retryTimers.cancelAll();
+    this.pendingRetry = undefined;
+    const attempt = this.tryNewToken(authKey, session).finally(() => {
+      if (this.renewal === attempt) this.renewal = undefined;
+    });
+    this.renewal = attempt;
+    return attempt;
+  }
+
+  private async tryNewToken(authKey: unknown, session: number): Promise<void> {
+    let token: TokenModel;
+    try {
+      token = await this.authService.getNewToken(authKey);
+    } catch (error) {
+      if (session !== this.session) return;
+      if (error instanceof TokenRefusedError) {
+        this.endRefusedSession();
+      } else {
+        this.reportError(error);
+        this.retryLater(authKey, session);
+      }
+      return;
+    }
     if (session !== this.session) return;
+    if (token.token === undefined || token.token === '') {
+      this.endRefusedSession();
+      return;
+    }
+    this.retryDelayMs = TOKEN_RETRY_FIRST_MS;
     this.token.add(token);
     this.setStatus(Status.LoggedIn);
+  }
+
+  private retryLater(authKey: unknown, session: number): void {
+    if (this.life.disposed) return;
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(delay * 2, TOKEN_RETRY_MAX_MS);
+    this.pendingRetry = { authKey, session };
+    this.retryTimers.after(delay, () => this.retryNow());
+  }
+
+  /** Runs the waiting try now (the wait ran out, or the app is in the foreground again). */
+  private retryNow(): void {
+    const pending = this.pendingRetry;
+    if (!pending || this.renewal || pending.session !== this.session) return;
+    this.life.spawn(() => this.renewToken(pending.authKey, pending.session));
+  }
+
+  /** The account API will not renew the session: it ends as a logout ends it, and says so. */
+  private endRefusedSession(): void {
+    this.life.spawn(() => this.logout());
+    this._sessionEnded.add(true);
   }
 
   // ---- end of session ----
@@ -254,6 +333,7 @@ export class AuthBloc {
   async logout(): Promise<void> {
     this.session++;
     this.refreshTimers.cancelAll();
+    this.cancelRenewal();
     this._user.add(undefined);
     this.token.add(undefined);
     this.life.spawn(() => this.deletePref('authKey'));
@@ -268,6 +348,18 @@ export class AuthBloc {
 
   dispose(): void {
     this.session++;
+    this.stopForeground();
+    this.cancelRenewal();
     this.life.end();
+  }
+
+  // ---- helpers ----
+
+  /** Forgets the token replacement of the session that ends: its try, its waits, its backoff. */
+  private cancelRenewal(): void {
+    this.retryTimers.cancelAll();
+    this.pendingRetry = undefined;
+    this.renewal = undefined;
+    this.retryDelayMs = TOKEN_RETRY_FIRST_MS;
   }
 }

@@ -3,12 +3,14 @@ import type { LocationPermission, Position } from '../platform/location/position
 import type { LatLng, LatLngBounds } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../platform/map/overlays';
+import type { FavCandidateDetails } from './geolocator/favourites';
 import type { MapKind } from './geolocator/map_cameras';
 import { GeolocatorParts, type GeolocatorBlocOptions } from './geolocator/parts';
 
 export type { GeolocatorServiceLike } from '../services/geolocation_service';
 export type { PlaceServiceLike } from '../services/place_service';
 export type { LocationFailure, NearbyFailure, RouteFailure } from './geolocator/failures';
+export type { FavCandidateDetails } from './geolocator/favourites';
 export type { MapKind } from './geolocator/map_cameras';
 export type { GeolocatorBlocOptions } from './geolocator/parts';
 
@@ -68,6 +70,8 @@ export class GeolocatorBloc extends GeolocatorParts {
   readonly favSearchFailure = this.favourites.favSearchFailure;
   /** Why the trip's stops have no route (none while one may come, or once it is there). */
   readonly routeFailure = this.route.routeFailure;
+  /** Where each listed candidate's details stand; published at every change. */
+  readonly favDetails = this.favourites.favDetails;
 
   constructor(options: GeolocatorBlocOptions) {
     super(options);
@@ -80,7 +84,8 @@ export class GeolocatorBloc extends GeolocatorParts {
 
     const listeners = [
       currentLocation.listen((fix) => {
-        if (fix) life.spawn(() => this.trip.loadFirstStops());
+        // The first fix builds the first stops; a retry that takes a new one searches itself.
+        if (fix && !this.trip.searchedNearby) life.spawn(() => this.trip.loadFirstStops());
       }),
       this.location.permission.listen((state) => this.followPositionUpdates(state)),
       this.trip.query.listen((text) => life.spawn(() => this.getSuggestions(text))),
@@ -295,9 +300,17 @@ export class GeolocatorBloc extends GeolocatorParts {
   resetFavSearch(): void {
     this.favourites.resetFavSearch();
   }
-  /** The details of a listed candidate, once its search has them all; none before. */
+  /** Where the details of a candidate of the latest search stand; none for any other. */
+  favCandidateState(candidate: PlaceSearchModel): FavCandidateDetails | undefined {
+    return this.favourites.favCandidateState(candidate);
+  }
+  /** The details of a listed candidate, once they are in; none before. */
   favCandidatePlace(candidate: PlaceSearchModel): PlaceModel | undefined {
     return this.favourites.favCandidatePlace(candidate);
+  }
+  /** Asks again for the details of a candidate whose details failed. */
+  retryFavCandidate(candidate: PlaceSearchModel): Promise<void> {
+    return this.favourites.retryFavCandidate(candidate);
   }
   /** At most the first three predictions, published on `favSuggestion`. */
   getLocations(predictions: readonly PlaceSearchModel[]): Promise<readonly PlaceSearchModel[]> {

@@ -13,7 +13,7 @@ import { UserModel } from '../models/auth/user_model';
 import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
 import { SessionStorage } from '../platform/storage/session_storage';
 import type { AuthApi, LoginResult } from '../services/auth_service';
-import { ERROR_DIALOG_TITLE } from '../texts';
+import { ERROR_DIALOG_TITLE, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../texts';
 import { DialogHostProvider } from '../widgets/dialog_host';
 import { LoginPage } from './login_page';
 
@@ -53,8 +53,10 @@ class FakeAuthApi implements AuthApi {
   async getUser(): Promise<UserModel | undefined> {
     return undefined;
   }
+  /** What a token replacement answers. */
+  newToken = new TokenModel('t-new');
   async getNewToken(): Promise<TokenModel> {
-    return new TokenModel('t-new');
+    return this.newToken;
   }
 }
 
@@ -206,6 +208,28 @@ describe(`LoginPage (${Platform.OS})`, () => {
     expect(bloc.errorMessage.value).toBe('');
     // The typed input stays.
     expect(loginButton()).toBeEnabled();
+  });
+
+  it('a session the account API refused to renew: the page says so in a dialog, once', async () => {
+    const { api, bloc } = await setUp([success]);
+    api.newToken = new TokenModel(undefined);
+    typeValid();
+    await flush();
+    fireEvent.press(loginButton());
+    await act(() => jest.advanceTimersByTimeAsync(750));
+    expect(screen.queryByText(SESSION_ENDED_TITLE)).toBeNull();
+    // The 55-minute refresh gets an answer without a token.
+    await act(() => jest.advanceTimersByTimeAsync(55 * 60 * 1000));
+    await flush();
+    expect(bloc.status.value).toBe(Status.NotLoggedIn);
+    expect(screen.getByText(SESSION_ENDED_TITLE)).toBeTruthy();
+    expect(screen.getByText(SESSION_ENDED_MESSAGE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await flush();
+    expect(screen.queryByText(SESSION_ENDED_TITLE)).toBeNull();
+    expect(bloc.sessionEnded.value).toBe(false);
+    // The typed credentials are forgotten, as after a logout.
+    expect(bloc.emailInput.hasValue).toBe(false);
   });
 
   it('a cleared error replayed to a new page opens no dialog', async () => {

@@ -5,6 +5,7 @@ import { detached } from '../app/background_failures';
 import { isIOSPresentation } from '../app/presentation';
 import { useAuthBloc } from '../app/scope';
 import { useAppNavigation } from '../routes/navigation';
+import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../texts';
 import { AppAlert } from '../widgets/alert_widget';
 import { useScreenDialogs } from '../widgets/dialog_host';
 import { dismissKeyboard } from '../widgets/keyboard_dismiss';
@@ -13,8 +14,9 @@ import { themedStyles } from '../widgets/app_theme';
 
 /**
  * The sign-in screen. It follows the session store: a user record replaces it by the main page,
- * and every non-empty error message opens the error dialog, after which the message is cleared.
- * Both subscriptions, and the dialogs they opened, end with the screen.
+ * every non-empty error message opens the error dialog, after which the message is cleared, and
+ * a session the account API ended is told in a dialog, after which the notice is cleared. The
+ * subscriptions, and the dialogs they opened, end with the screen.
  */
 export function LoginPage() {
   const authBloc = useAuthBloc();
@@ -36,10 +38,18 @@ export function LoginPage() {
         if (alive) authBloc.clearErrorMessage();
       });
     });
+    const endedSub = authBloc.sessionEnded.listen((ended) => {
+      if (!ended) return;
+      detached(async () => {
+        await AppAlert.showErrorDialog(isIOS, dialogs, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE);
+        if (alive) authBloc.clearSessionEnded();
+      });
+    });
     return () => {
       alive = false;
       userSub.cancel();
       errorSub.cancel();
+      endedSub.cancel();
     };
   }, [authBloc, navigation, dialogs, isIOS]);
 

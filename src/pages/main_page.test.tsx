@@ -3,11 +3,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { scopeStores } from '../../test/components/support/scope_stores';
 import { AppScope } from '../app/scope';
+import type { AuthBloc } from '../blocs/auth_bloc';
 import { BottomNavbarBloc, NavBarItem } from '../blocs/bottom_navbar_bloc';
+import { UserModel } from '../models/auth/user_model';
+import { ValueStream } from '../streams/value_stream';
 import { MainPage } from './main_page';
 
 jest.mock(
@@ -33,13 +37,20 @@ jest.mock('./settings_page', () => ({
 
 const Stack = createNativeStackNavigator();
 
-function renderMain(bloc: BottomNavbarBloc) {
+const LoginPage = () => <Text>page:login</Text>;
+
+function renderMain(
+  bloc: BottomNavbarBloc,
+  user = new ValueStream<UserModel | undefined>(new UserModel({ email: 'demo@example.com' })),
+) {
+  const authBloc = { user } as unknown as AuthBloc;
   return render(
     <PaperProvider>
-      <AppScope stores={scopeStores({ bottomNavBarBloc: bloc })}>
+      <AppScope stores={scopeStores({ bottomNavBarBloc: bloc, authBloc })}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/main" component={MainPage} />
+            <Stack.Screen name="/login" component={LoginPage} />
           </Stack.Navigator>
         </NavigationContainer>
       </AppScope>
@@ -158,5 +169,27 @@ describe('MainPage, iOS look', () => {
     await flush();
     expect(screen.getByText('Acasa')).toBeTruthy();
     expect(screen.getByText('Setari')).toBeTruthy();
+  });
+});
+
+describe.each([false, true])('MainPage session watch (iOS look %s)', (isIOS) => {
+  beforeEach(() => {
+    mockIsIOS = isIOS;
+  });
+
+  it('returns to the login page when the session ends, with the settings tab never opened', async () => {
+    const user = new ValueStream<UserModel | undefined>(new UserModel({ email: 'a@b.ro' }));
+    renderMain(new BottomNavbarBloc(), user);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    await flush();
+    expect(screen.queryByText('page:login')).toBeNull();
+    act(() => user.add(undefined));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    await flush();
+    expect(screen.getByText('page:login')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -14,6 +15,7 @@ import { useAppTheme } from '../widgets/app_theme';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { HomePage } from './home_page';
 import { SettingsPage } from './settings_page';
+import { useSessionWatch } from './session_watch';
 
 /** Colours of the tab bars. */
 const TAB_COLORS = {
@@ -48,19 +50,27 @@ const MATERIAL_TABS = [
 ] as const;
 
 /**
- * A page of the Material stack: always mounted and laid out; the one not in front is hidden
- * from sight, touch and accessibility.
+ * A page that is kept while out of sight (the page of a tab not in front): while not `shown` it
+ * stays laid out but is hidden from sight, touch, the keyboard's focus order and accessibility.
  */
-function StackedPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+function KeptPage({
+  shown,
+  style,
+  children,
+}: {
+  shown: boolean;
+  style?: ViewStyle;
+  children: ReactNode;
+}) {
   const hidden: ViewStyle = {
     opacity: 0,
     zIndex: 0,
-    // On the web the hidden page must not be found as visible either.
+    // On the web `visibility` takes the page out of the focus order and the tree as well.
     ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : null),
   };
   return (
     <View
-      style={[StyleSheet.absoluteFill, shown ? styles.front : hidden]}
+      style={[style, shown ? styles.front : hidden]}
       pointerEvents={shown ? 'auto' : 'none'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -69,6 +79,15 @@ function StackedPage({ shown, children }: { shown: boolean; children: ReactNode 
     >
       {children}
     </View>
+  );
+}
+
+/** A page of the Material stack: always mounted, only the one in front shown. */
+function StackedPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <KeptPage shown={shown} style={StyleSheet.absoluteFill}>
+      {children}
+    </KeptPage>
   );
 }
 
@@ -164,20 +183,37 @@ function SettingsTabPage() {
   return pageSelection(1);
 }
 
+/**
+ * A tab's content, kept while another tab is in front. The tab frame only moves a kept tab behind
+ * the one in front (on the web it stays in the page), so the tab hides it itself.
+ */
+function TabContent({ name, children }: { name: keyof TabParamList; children: ReactNode }) {
+  const front = useNavigationState((state) => state.routes[state.index]?.name);
+  return (
+    <KeptPage shown={front === name} style={styles.flex}>
+      {children}
+    </KeptPage>
+  );
+}
+
 /** Each tab has a navigation stack of its own. */
 function HomeTab() {
   return (
-    <HomeStack.Navigator screenOptions={{ headerShown: false }}>
-      <HomeStack.Screen name="page" component={HomeTabPage} />
-    </HomeStack.Navigator>
+    <TabContent name="home">
+      <HomeStack.Navigator screenOptions={{ headerShown: false }}>
+        <HomeStack.Screen name="page" component={HomeTabPage} />
+      </HomeStack.Navigator>
+    </TabContent>
   );
 }
 
 function SettingsTab() {
   return (
-    <SettingsStack.Navigator screenOptions={{ headerShown: false }}>
-      <SettingsStack.Screen name="page" component={SettingsTabPage} />
-    </SettingsStack.Navigator>
+    <TabContent name="settings">
+      <SettingsStack.Navigator screenOptions={{ headerShown: false }}>
+        <SettingsStack.Screen name="page" component={SettingsTabPage} />
+      </SettingsStack.Navigator>
+    </TabContent>
   );
 }
 
@@ -236,6 +272,9 @@ function CupertinoMainPage() {
 
 /** The page a logged-in member lives on: the home and settings tabs. */
 export function MainPage() {
+  // Whichever tab shows (the settings tab may never have been built), a session that ends
+  // takes the member to the login page.
+  useSessionWatch();
   return isIOSPresentation() ? <CupertinoMainPage /> : <MaterialMainPage />;
 }
 

@@ -11,6 +11,7 @@ import { MetaModel } from '../models/auth/meta_model';
 import { UserModel } from '../models/auth/user_model';
 import { useAppNavigation } from '../routes/navigation';
 import { ValueStream } from '../streams/value_stream';
+import { useSessionWatch } from './session_watch';
 import { SettingsPage } from './settings_page';
 
 jest.mock(
@@ -42,6 +43,12 @@ function namedPage(name: string) {
   };
 }
 
+/** The settings page as the main page holds it: inside the page that watches the session. */
+function SettingsTab() {
+  useSessionWatch();
+  return <SettingsPage />;
+}
+
 const LoginPage = namedPage('login');
 const ProfilePage = namedPage('profile');
 const LocationsPage = namedPage('locations');
@@ -67,7 +74,7 @@ async function showSettings(...start: [] | [UserModel | undefined]) {
   const authBloc = { user, logout } as unknown as AuthBloc;
   renderPageStack(
     {
-      '/main': SettingsPage,
+      '/main': SettingsTab,
       '/login': LoginPage,
       '/profile': ProfilePage,
       '/locations': LocationsPage,
@@ -93,45 +100,6 @@ describe.each(LOOKS)('SettingsPage, %s look', (_look, isIOS) => {
     jest.useFakeTimers();
   });
   afterEach(() => jest.useRealTimers());
-
-  describe('the session watch', () => {
-    it('leaves for "/login" as the only page when the user becomes absent', async () => {
-      const { user } = await showSettings(USER);
-      expect(onSettings()).toBe(true);
-      act(() => user.add(undefined));
-      await settle();
-      expect(screen.getByText('page:login')).toBeTruthy();
-      expect(screen.getByText('canGoBack:false')).toBeTruthy();
-      expect(onSettings()).toBe(false);
-    });
-
-    it('stays while the user is a record, or has never had a value', async () => {
-      const { user } = await showSettings();
-      expect(onSettings()).toBe(true);
-      act(() => user.add(USER));
-      await settle();
-      expect(onSettings()).toBe(true);
-      expect(screen.queryByText('page:login')).toBeNull();
-    });
-
-    it('goes at once when the page is created while the user holds absent', async () => {
-      await showSettings(undefined);
-      expect(screen.getByText('page:login')).toBeTruthy();
-    });
-
-    it('does not navigate once the page is gone', async () => {
-      const { user } = await showSettings(USER);
-      await tap(screen.getAllByText('Locatii Favorite')[0]);
-      // Leave with the settings page removed from the stack.
-      await tap(screen.getByText('leave locations'));
-      expect(screen.getByText('page:profile')).toBeTruthy();
-      expect(onSettings()).toBe(false);
-      act(() => user.add(undefined));
-      await settle();
-      expect(screen.getByText('page:profile')).toBeTruthy();
-      expect(screen.queryByText('page:login')).toBeNull();
-    });
-  });
 
   describe('the settings list', () => {
     it.each([

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Image, Text, useWindowDimensions, View } from 'react-native';
 
 import { detached } from '../app/background_failures';
@@ -6,9 +6,7 @@ import { byLook } from '../app/by_look';
 import { isIOSPresentation } from '../app/presentation';
 import { useAuthBloc } from '../app/scope';
 import type { AuthBloc } from '../blocs/auth_bloc';
-import type { UserModel } from '../models/auth/user_model';
 import { useAppNavigation, type AppNavigation } from '../routes/navigation';
-import type { ReadableStream, Subscription } from '../streams/value_stream';
 import { font } from '../styles/font_faces';
 import { AccountWidget } from '../widgets/section_widgets/account_widget';
 import {
@@ -49,19 +47,6 @@ const SECTION_CARDS: readonly (Omit<CardSectionWidgetProps, 'isIOS' | 'onTap'> &
     route: '/travelHistory',
   },
 ];
-
-/**
- * Follows `user`: when it becomes absent, the login page becomes the only page of the root
- * stack. A record does nothing. The returned subscription must end with the screen.
- */
-function watchSession(
-  user: ReadableStream<UserModel | undefined>,
-  navigation: Pick<AppNavigation, 'resetTo'>,
-): Subscription {
-  return user.listen((value) => {
-    if (value === undefined) navigation.resetTo('/login');
-  });
-}
 
 /** The settings list. */
 function pageBody(
@@ -130,36 +115,13 @@ function pageBody(
 
 /**
  * The settings tab: account card, favourites and travel-history cards, "Alerte", "Log Out"
- * and the brand line. While it exists it watches the session and returns to the login page
- * when the user record becomes absent.
+ * and the brand line. The main page around it watches the session (see `useSessionWatch`).
  */
 export function SettingsPage() {
   const bloc = useAuthBloc();
   const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
   const isIOS = isIOSPresentation();
-
-  // The watch is set up once, with the store and navigation of the first build, and ends
-  // with the screen: a removed settings page never navigates.
-  const first = useRef({ bloc, navigation });
-  useEffect(() => {
-    let alive = true;
-    let subscription: Subscription | undefined;
-    const start = setTimeout(() => {
-      if (!alive) return;
-      const { bloc: store, navigation: nav } = first.current;
-      subscription = watchSession(store.user, {
-        resetTo: (name) => {
-          if (alive) nav.resetTo(name);
-        },
-      });
-    }, 0);
-    return () => {
-      alive = false;
-      clearTimeout(start);
-      subscription?.cancel();
-    };
-  }, []);
 
   const theme = useAppTheme();
   const body = pageBody(useStyles(), theme, isIOS, height, bloc, navigation);

@@ -83,3 +83,48 @@ describe('LazyPart', () => {
     expect(part.value).toBe('screens');
   });
 });
+
+describe('LazyPart.demand', () => {
+  async function failed<T>(part: LazyPart<T>, fetch: ReturnType<typeof manualFetch<T>>) {
+    fetch.calls.at(-1)!.reject(new Error('offline'));
+    for (let i = 0; i < 4; i++) await Promise.resolve();
+    expect(part.failed).toBe(true);
+  }
+
+  it('after a fetch ahead of need failed, a screen that needs the part tries again', async () => {
+    const fetch = manualFetch<string>();
+    const part = new LazyPart(fetch.fetchPart, () => undefined);
+    part.prefetch();
+    await failed(part, fetch);
+
+    part.demand();
+    expect(fetch.calls).toHaveLength(2);
+    expect(part.failed).toBe(false);
+    // While it runs, or once the part is there, a demand sends nothing more.
+    part.demand();
+    fetch.calls[1].resolve('screens');
+    await Promise.resolve();
+    await Promise.resolve();
+    part.demand();
+    expect(fetch.calls).toHaveLength(2);
+    expect(part.value).toBe('screens');
+  });
+
+  it("after a screen's own fetch failed, only retry tries again", async () => {
+    const fetch = manualFetch<string>();
+    const reported: unknown[] = [];
+    const part = new LazyPart(fetch.fetchPart, (error) => reported.push(error));
+    part.demand();
+    expect(fetch.calls).toHaveLength(1);
+    await failed(part, fetch);
+    // A screen mounted again after that failure says so instead of trying in a loop.
+    part.demand();
+    expect(fetch.calls).toHaveLength(1);
+    part.retry();
+    expect(fetch.calls).toHaveLength(2);
+    await failed(part, fetch);
+    part.demand();
+    expect(fetch.calls).toHaveLength(2);
+    expect(reported).toHaveLength(2);
+  });
+});

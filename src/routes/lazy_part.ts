@@ -5,11 +5,17 @@ type Listener = () => void;
  * the fetch once and every later call shares it; once it has arrived, `value` holds it and every
  * subscriber is told. A fetch that fails is forgotten, so the next `load` tries again; until
  * then `failed` says so, and subscribers are told of the failure and of the new try too.
+ *
+ * A fetch runs either ahead of need (`prefetch`) or for a screen that waits for the part
+ * (`demand`, `retry`). A screen that needs the part after a fetch ahead of need failed tries
+ * again before it gives up; one whose own fetch failed says so and offers `retry`.
  */
 export class LazyPart<T> {
   private pending: Promise<T> | undefined;
   private loaded: T | undefined;
   private lastFailed = false;
+  /** Whether the latest fetch was one a screen waited for. */
+  private lastDemanded = false;
   private readonly listeners = new Set<Listener>();
 
   constructor(
@@ -28,7 +34,32 @@ export class LazyPart<T> {
   }
 
   load(): Promise<T> {
+    return this.start(false);
+  }
+
+  /** Starts the fetch without waiting for it; a failure goes to the error report. */
+  prefetch(): void {
+    this.load().catch(this.reportError);
+  }
+
+  /**
+   * A screen needs the part: fetches it unless it is there, on its way, or a fetch a screen
+   * waited for has just failed (that screen says so). A failure goes to the error report.
+   */
+  demand(): void {
+    if (this.loaded !== undefined || this.pending) return;
+    if (this.lastFailed && this.lastDemanded) return;
+    this.start(true).catch(this.reportError);
+  }
+
+  /** Another try, asked for by a screen that waits for the part. */
+  retry(): void {
+    this.start(true).catch(this.reportError);
+  }
+
+  private start(demanded: boolean): Promise<T> {
     if (this.pending) return this.pending;
+    this.lastDemanded = demanded;
     if (this.lastFailed) {
       this.lastFailed = false;
       this.tell();
@@ -48,11 +79,6 @@ export class LazyPart<T> {
     );
     this.pending = pending;
     return pending;
-  }
-
-  /** Starts the fetch without waiting for it; a failure goes to the error report. */
-  prefetch(): void {
-    this.load().catch(this.reportError);
   }
 
   subscribe = (listener: Listener): (() => void) => {

@@ -6,7 +6,7 @@ import { UserModel } from '../models/auth/user_model';
 import { ParseError } from '../models/json';
 import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
 import { SessionStorage } from '../platform/storage/session_storage';
-import { AuthService, base64Encode } from './auth_service';
+import { AuthService, base64Encode, TokenRefusedError } from './auth_service';
 import { RequestTimeoutError } from './http_request';
 
 const TOKEN_PATH = '/api/web/v1/token';
@@ -276,10 +276,22 @@ describe('AuthService.getUser and getNewToken against the account stand-in', () 
       () => `?key=${server.mark('a%2Bb%2Fc%3D')}`,
     ],
   ])('getNewToken: %s', async (_name, key, query) => {
-    // The stand-in answers an unknown key with a 401 JSON body without "token".
-    const token = await service.getNewToken(key);
+    // The stand-in answers an unknown key with a 401 JSON body without "token": a refusal.
+    await expect(service.getNewToken(key)).rejects.toEqual(new TokenRefusedError(401));
     expect(server.requests[0].query).toBe(query());
-    expect(token).toEqual(new TokenModel(undefined));
+  });
+
+  it('getNewToken fails as refused on a 403 whatever its body, and gives a 200 without "token" as is', async () => {
+    server.addFault({ path: AUTH_PATH, status: 403, times: 1 });
+    await expect(service.getNewToken(DEMO_USER.record.auth_key)).rejects.toBeInstanceOf(
+      TokenRefusedError,
+    );
+    await server.close();
+    await start([
+      ...accountEndpoints().filter((e) => e.path !== AUTH_PATH),
+      { path: AUTH_PATH, handler: () => ({ status: 200, body: { message: 'ok' } }) },
+    ]);
+    await expect(service.getNewToken('key')).resolves.toEqual(new TokenModel(undefined));
   });
 
   it('getNewToken lets an HTML answer reach the caller', async () => {

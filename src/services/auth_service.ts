@@ -16,6 +16,14 @@ export const UNSUCCESSFUL_REQUEST_MESSAGE = 'Unsuccessful Request!!!';
 
 const API_PATH = '/api/web/v1';
 
+/** The account API refused to trade the auth key for a token (401 or 403): the key is no good. */
+export class TokenRefusedError extends Error {
+  constructor(readonly status: number) {
+    super(`the account API refused a new token (HTTP ${status})`);
+    this.name = 'TokenRefusedError';
+  }
+}
+
 /** The answer of a login: one of three shapes, keys in this order. */
 export type LoginResult =
   | {
@@ -186,12 +194,14 @@ export class AuthService implements AuthApi {
   }
 
   /**
-   * Trades the account's auth key for a fresh token. The status code is not examined. Without
-   * a key nothing is sent and the call fails.
+   * Trades the account's auth key for a fresh token. A refusal (401 or 403) fails with
+   * `TokenRefusedError`, whatever the body; other status codes are not examined. Without a key
+   * nothing is sent and the call fails.
    */
   async getNewToken(authKey: unknown): Promise<TokenModel> {
     requirePresent(authKey, 'auth key');
     const answer = await this.request(this.url('/auth', [['key', queryText(authKey)]]));
+    if (answer.status === 401 || answer.status === 403) throw new TokenRefusedError(answer.status);
     return TokenModel.fromJson(asObject(decodeJson(answer), 'new-token answer'));
   }
 }

@@ -1,5 +1,6 @@
 import React, { Children, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -39,7 +40,7 @@ export const dialogTitleStyle = ({ colors }: AppTheme): TextStyle => ({
 });
 
 /** Body text look of the error dialog: Roboto 20 weight 600 grey. */
-const dialogMessageStyle = ({ colors }: AppTheme): TextStyle => ({
+export const dialogMessageStyle = ({ colors }: AppTheme): TextStyle => ({
   ...font('Roboto', 600),
   fontSize: 20,
   color: colors.secondary,
@@ -107,26 +108,44 @@ function MaterialAlertFrame(props: AlertFrameProps) {
   );
 }
 
-/** One action of an alert: its label, drawn in `labelStyle`, and what a tap does. */
+/**
+ * One action of an alert: its label, drawn in `labelStyle`, and what a tap does. A busy action
+ * shows the platform's spinner in the label's colour in place of the label and takes no tap.
+ */
 export interface AlertActionProps {
   label: string;
   labelStyle: TextStyle;
   onPress: () => void;
+  busy?: boolean;
+}
+
+/** The label of an action, or the spinner while it is busy. */
+function ActionLabel({ label, labelStyle, busy, style }: AlertActionProps & { style?: TextStyle }) {
+  const { colors } = useAppTheme();
+  if (busy) {
+    const color = typeof labelStyle.color === 'string' ? labelStyle.color : colors.accent;
+    return <ActivityIndicator size="small" color={color} testID="alert-action-busy" />;
+  }
+  return <Text style={[labelStyle, style]}>{label}</Text>;
 }
 
 /** A flat Material text button for the actions of `MaterialAlertFrame`. */
-function MaterialDialogAction({ label, labelStyle, onPress }: AlertActionProps) {
+function MaterialDialogAction(props: AlertActionProps) {
+  const { label, onPress, busy = false } = props;
   const styles = useStyles();
   return (
     <TouchableRipple
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={busy ? { disabled: true } : undefined}
+      aria-busy={busy || undefined}
       onPress={onPress}
+      disabled={busy}
       borderless
       rippleColor="rgba(0, 64, 125, 0.12)"
       style={styles.materialAction}
     >
-      <Text style={labelStyle}>{label}</Text>
+      <ActionLabel {...props} />
     </TouchableRipple>
   );
 }
@@ -152,21 +171,24 @@ function CupertinoAlertFrame(props: AlertFrameProps) {
 }
 
 /** An iOS push button of minimum size 44 for the actions of `CupertinoAlertFrame`. */
-export function CupertinoAlertButton({ label, labelStyle, onPress }: AlertActionProps) {
+export function CupertinoAlertButton(props: AlertActionProps) {
+  const { label, onPress, busy = false } = props;
   const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={busy ? { disabled: true } : undefined}
+      aria-busy={busy || undefined}
       onPress={onPress}
+      disabled={busy}
       style={styles.cupertinoAction}
     >
       {({ pressed }) => (
-        <Text
-          style={[labelStyle, styles.centerText, { opacity: pressed ? IOS_PRESSED_OPACITY : 1 }]}
-        >
-          {label}
-        </Text>
+        <ActionLabel
+          {...props}
+          style={{ ...styles.centerText, opacity: pressed ? IOS_PRESSED_OPACITY : 1 }}
+        />
       )}
     </Pressable>
   );
@@ -244,12 +266,17 @@ export const AppAlert = {
   },
 
   /**
-   * Shows the sign-in error `message` in a modal dialog titled "Eroare Logare" with one
-   * "Close" button; a tap outside does nothing. Completes once, after "Close".
+   * Shows the sign-in error `message` in a modal dialog titled "Eroare Logare" (or `title`)
+   * with one "Close" button; a tap outside does nothing. Completes once, after "Close".
    */
-  showErrorDialog(isIOS: boolean, context: DialogContext, message: string): Promise<void> {
+  showErrorDialog(
+    isIOS: boolean,
+    context: DialogContext,
+    message: string,
+    title: string = ERROR_DIALOG_TITLE,
+  ): Promise<void> {
     return AppAlert.showMessageDialog(isIOS, context, {
-      title: ERROR_DIALOG_TITLE,
+      title,
       message,
       close: ERROR_DIALOG_CLOSE,
       closeAsError: true,

@@ -1,11 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, type ReactNode } from 'react';
+import React, { useContext, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
+  type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -13,6 +15,7 @@ import Animated, {
   interpolate,
   Extrapolation,
   useAnimatedStyle,
+  type AnimatedStyle,
   type SharedValue,
 } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -23,6 +26,7 @@ import { themedStyles, useAppTheme } from './app_theme';
 import { IOS_PRESSED_OPACITY } from './button_widget';
 import { BACK_GLYPH } from './icon_button_widget';
 import { pageTitleOf, type RouteLike } from './page_titles';
+import { TRANSLUCENT_BAR } from './translucent_bar';
 
 /** Height of the Material toolbar. */
 const MATERIAL_TOOLBAR_HEIGHT = 56;
@@ -93,7 +97,7 @@ function elevationStyle(elevation: number): ViewStyle {
   };
 }
 
-function MaterialBackButton({ onPress }: { onPress: () => void }) {
+function MaterialBackButton({ onPress }: BackButtonProps) {
   const styles = useStyles();
   const { colors } = useAppTheme();
   return (
@@ -113,16 +117,54 @@ function MaterialBackButton({ onPress }: { onPress: () => void }) {
 const CHEVRON_SIZE = 30;
 const CHEVRON_SLOT = { width: 13, height: 21 };
 
-/** Widest the previous page's title beside the back chevron gets, as a share of the screen. */
-const BACK_TITLE_SHARE = 0.25;
+/** What the back control takes beside its title: inset, chevron and gap before it; inset after. */
+const BACK_TITLE_BEFORE = 8 + CHEVRON_SLOT.width + 6;
+const BACK_TITLE_AFTER = 8;
+
+/** Space kept free at the end of an iOS bar. */
+const BAR_END_INSET = 8;
+
+/**
+ * Widest the previous page's title beside the chevron may be in a bar `barWidth` wide: what the
+ * title in the middle (when one shows) leaves of the bar, an inset at its end kept free. The
+ * middle title moves off the centre before the back title is cut (see `middleTitleShift`).
+ */
+function backTitleRoom(barWidth: number, middleTitleWidth: number | undefined): number {
+  'worklet';
+  const taken = middleTitleWidth ?? 0;
+  return Math.max(0, barWidth - BAR_END_INSET - taken - BACK_TITLE_BEFORE - BACK_TITLE_AFTER);
+}
+
+/**
+ * How far the middle title moves right of the bar's centre to clear a back control `backWidth`
+ * wide: not at all while the centred title clears it, as iOS bars do.
+ */
+function middleTitleShift(barWidth: number, titleWidth: number, backWidth: number): number {
+  return Math.max(0, backWidth - (barWidth - titleWidth) / 2);
+}
+
+/** The width a text is laid out at, 0 until it has been laid out. */
+function useLaidOutWidth(): [number, (e: LayoutChangeEvent) => void] {
+  const [width, setWidth] = useState(0);
+  return [width, (e) => setWidth(e.nativeEvent.layout.width)];
+}
+
+interface BackButtonProps {
+  onPress: () => void;
+  /** The previous page's title, shown beside the chevron (iOS). */
+  title?: string;
+  /** Bounds that title's width (iOS). */
+  titleStyle?: StyleProp<AnimatedStyle<TextStyle>>;
+  onLayout?: (e: LayoutChangeEvent) => void;
+}
 
 /** The iOS back control: the chevron, and with `title` the previous page's title, cut to fit. */
-function CupertinoBackButton({ onPress, title }: { onPress: () => void; title?: string }) {
-  const { width } = useWindowDimensions();
+function CupertinoBackButton({ onPress, title, titleStyle, onLayout }: BackButtonProps) {
   const styles = useStyles();
   const { colors } = useAppTheme();
   return (
     <Pressable
+      onLayout={onLayout}
       accessibilityRole="button"
       // The visible title is part of the name, so a voice command by what is shown finds it.
       accessibilityLabel={title !== undefined ? backToText(title) : BACK_TEXT}
@@ -136,13 +178,13 @@ function CupertinoBackButton({ onPress, title }: { onPress: () => void; title?: 
             {BACK_GLYPH.ios({ size: CHEVRON_SIZE, color: colors.accent })}
           </View>
           {title !== undefined ? (
-            <Text
+            <Animated.Text
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[styles.cupertinoBackTitle, { maxWidth: width * BACK_TITLE_SHARE }]}
+              style={[styles.cupertinoBackTitle, titleStyle]}
             >
               {title}
-            </Text>
+            </Animated.Text>
           ) : null}
         </View>
       )}
@@ -162,7 +204,9 @@ interface PlainBarLook {
   frame: 'materialBar' | 'cupertinoBar';
   height: number;
   titleSize: number;
-  BackButton: (props: { onPress: () => void }) => ReactNode;
+  BackButton: (props: BackButtonProps) => ReactNode;
+  /** iOS: the back control carries the previous page's title, and the title makes room for it. */
+  backTitle: boolean;
 }
 
 /**
@@ -183,16 +227,37 @@ function PlainBar({
   const top = useTopInset();
   const back = useBackAction();
   const styles = useStyles();
+  const previousTitle = usePreviousPageTitle();
+  const { width } = useWindowDimensions();
+  const [titleWidth, onTitleLayout] = useLaidOutWidth();
+  const [backWidth, onBackLayout] = useLaidOutWidth();
   if (navTitle === undefined) return null;
+  const shift = look.backTitle && back ? middleTitleShift(width, titleWidth, backWidth) : 0;
   return (
     <View
       testID={look.testID}
       style={[styles[look.frame], { paddingTop: top, height: top + look.height }, shadow]}
     >
       {/* The back control first: a screen reader and the keyboard meet it before the title. */}
-      {back ? <look.BackButton onPress={back} /> : null}
-      <View style={styles.centerTitle} pointerEvents="none">
-        <BarTitle title={navTitle} size={look.titleSize} style={titleStyle} />
+      {back ? (
+        <look.BackButton
+          onPress={back}
+          title={look.backTitle ? previousTitle : undefined}
+          titleStyle={{ maxWidth: backTitleRoom(width, titleWidth) }}
+          onLayout={onBackLayout}
+        />
+      ) : null}
+      <View
+        style={[styles.centerTitle, look.backTitle ? styles.cupertinoTitleInsets : null]}
+        pointerEvents="none"
+      >
+        <BarTitle
+          title={navTitle}
+          size={look.titleSize}
+          style={titleStyle}
+          shift={shift}
+          onLayout={onTitleLayout}
+        />
       </View>
     </View>
   );
@@ -207,14 +272,32 @@ function PlainBar({
 const BAR_TITLE_MAX_SCALE = 1.5;
 
 /** A bar's title as the page's header: one line, `size` high, in `style` or the bars' title look. */
-function BarTitle({ title, size, style }: { title: string; size: number; style?: TextStyle }) {
+function BarTitle({
+  title,
+  size,
+  style,
+  shift = 0,
+  onLayout,
+}: {
+  title: string;
+  size: number;
+  style?: TextStyle;
+  /** Moves the title right of where its box centres it. */
+  shift?: number;
+  onLayout?: (e: LayoutChangeEvent) => void;
+}) {
   const { text } = useAppTheme();
   return (
     <Text
       accessibilityRole="header"
       numberOfLines={1}
       maxFontSizeMultiplier={BAR_TITLE_MAX_SCALE}
-      style={[{ fontSize: size }, style ?? text.navTitle]}
+      onLayout={onLayout}
+      style={[
+        { fontSize: size },
+        style ?? text.navTitle,
+        shift > 0 ? { transform: [{ translateX: shift }] } : null,
+      ]}
     >
       {title}
     </Text>
@@ -297,6 +380,9 @@ function cupertinoSliverHeight(topInset: number, scroll: number): number {
   return topInset + CUPERTINO_BAR_HEIGHT + large;
 }
 
+/** Scroll offset from which the title shows in the middle of the iOS large-title bar. */
+const MIDDLE_TITLE_FROM = CUPERTINO_LARGE_TITLE_HEIGHT * 0.8;
+
 /**
  * iOS large-title bar: the large title sits under the bar and scrolls away; once it is gone the
  * title shows in the middle of the bar. No stretching on overscroll.
@@ -313,8 +399,20 @@ function CupertinoSliverNavbar({
   const previousTitle = usePreviousPageTitle();
   const styles = useStyles();
   const { text } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const [middleTitleWidth, onMiddleTitleLayout] = useLaidOutWidth();
+  const [backWidth, onBackLayout] = useLaidOutWidth();
+  const shift = back ? middleTitleShift(width, middleTitleWidth, backWidth) : 0;
   const barStyle = useAnimatedStyle(() => ({
     height: cupertinoSliverHeight(top, scrollY.value),
+  }));
+  // The back title has the whole bar while the large title shows, and the room beside the middle
+  // title once that one shows.
+  const backTitleStyle = useAnimatedStyle(() => ({
+    maxWidth: backTitleRoom(
+      width,
+      scrollY.value >= MIDDLE_TITLE_FROM ? middleTitleWidth : undefined,
+    ),
   }));
   const largeTitleStyle = useAnimatedStyle(() => ({
     opacity: interpolate(
@@ -327,7 +425,7 @@ function CupertinoSliverNavbar({
   const middleTitleStyle = useAnimatedStyle(() => ({
     opacity: interpolate(
       scrollY.value,
-      [CUPERTINO_LARGE_TITLE_HEIGHT * 0.8, CUPERTINO_LARGE_TITLE_HEIGHT],
+      [MIDDLE_TITLE_FROM, CUPERTINO_LARGE_TITLE_HEIGHT],
       [0, 1],
       Extrapolation.CLAMP,
     ),
@@ -335,12 +433,26 @@ function CupertinoSliverNavbar({
   return (
     <Animated.View testID="cupertino-sliver-navbar" style={[styles.cupertinoSliverBar, barStyle]}>
       <View style={[styles.toolbar, { height: top + CUPERTINO_BAR_HEIGHT, paddingTop: top }]}>
-        {back ? <CupertinoBackButton onPress={back} title={previousTitle} /> : null}
-        <Animated.View style={[styles.centerTitle, middleTitleStyle]} pointerEvents="none">
+        {back ? (
+          <CupertinoBackButton
+            onPress={back}
+            title={previousTitle}
+            titleStyle={backTitleStyle}
+            onLayout={onBackLayout}
+          />
+        ) : null}
+        <Animated.View
+          style={[styles.centerTitle, styles.cupertinoTitleInsets, middleTitleStyle]}
+          pointerEvents="none"
+        >
           <Text
             numberOfLines={1}
             importantForAccessibility="no"
-            style={[{ fontSize: CUPERTINO_TITLE_SIZE }, text.navTitle]}
+            onLayout={onMiddleTitleLayout}
+            style={[
+              { fontSize: CUPERTINO_TITLE_SIZE, transform: [{ translateX: shift }] },
+              text.navTitle,
+            ]}
           >
             {navTitle}
           </Text>
@@ -393,6 +505,7 @@ const useStyles = themedStyles(({ colors: c }) => ({
     justifyContent: 'center',
     paddingHorizontal: 72,
   },
+  cupertinoTitleInsets: { paddingHorizontal: BAR_END_INSET },
   materialLeading: {
     width: 56,
     height: MATERIAL_TOOLBAR_HEIGHT,
@@ -418,7 +531,7 @@ const useStyles = themedStyles(({ colors: c }) => ({
   },
   titleInset: { height: 20, flexShrink: 1 },
   cupertinoBar: {
-    backgroundColor: c.barHalf,
+    ...TRANSLUCENT_BAR,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.3)',
     flexDirection: 'row',
@@ -431,7 +544,7 @@ const useStyles = themedStyles(({ colors: c }) => ({
     left: 0,
     right: 0,
     top: 0,
-    backgroundColor: c.barHalf,
+    ...TRANSLUCENT_BAR,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.3)',
     overflow: 'hidden',
@@ -466,6 +579,7 @@ const materialBar: PlainBarLook = {
   height: MATERIAL_TOOLBAR_HEIGHT,
   titleSize: MATERIAL_TITLE_SIZE,
   BackButton: MaterialBackButton,
+  backTitle: false,
 };
 
 const cupertinoBar: PlainBarLook = {
@@ -474,4 +588,5 @@ const cupertinoBar: PlainBarLook = {
   height: CUPERTINO_BAR_HEIGHT,
   titleSize: CUPERTINO_TITLE_SIZE,
   BackButton: CupertinoBackButton,
+  backTitle: true,
 };

@@ -87,7 +87,7 @@ describe.each(LOOKS)('%s page frame', (_name, isIOS) => {
       isIOS ? AppColors.white : darkTheme.colors.page,
     );
     expect(flat(isIOS ? 'cupertino-navbar' : 'material-navbar').backgroundColor).toBe(
-      isIOS ? AppColors.lightGreyHalf : darkTheme.colors.barHalf,
+      isIOS ? AppColors.lightGreyBar : darkTheme.colors.barHalf,
     );
     const title = StyleSheet.flatten(
       screen.getByRole('header', { name: 'Locatii favorite' }).props.style,
@@ -95,10 +95,11 @@ describe.each(LOOKS)('%s page frame', (_name, isIOS) => {
     expect(title.color).toBe(isIOS ? AppColors.darkBlue : darkTheme.colors.accent);
   });
 
-  it('with a title: a plain half-transparent light grey bar with the bold dark blue title', () => {
+  it('with a title: a plain light grey bar with the bold dark blue title', () => {
     render(frame({ hasSliver: false, navTitle: 'Locatii favorite' }));
+    // The phones draw no blur behind the iOS bar, so it is the nearly opaque grey there.
     expect(flat(isIOS ? 'cupertino-navbar' : 'material-navbar').backgroundColor).toBe(
-      AppColors.lightGreyHalf,
+      isIOS ? AppColors.lightGreyBar : AppColors.lightGreyHalf,
     );
     const title = StyleSheet.flatten(
       screen.getByRole('header', { name: 'Locatii favorite' }).props.style,
@@ -234,44 +235,47 @@ describe('Material page frame', () => {
 });
 
 describe('iOS page frame', () => {
-  it('large-title bar: the previous page’s title beside the back chevron, on one line', async () => {
-    type Pages = { first: undefined; second: undefined };
-    const Stack = createNativeStackNavigator<Pages>();
-    function First({ navigation }: NativeStackScreenProps<Pages, 'first'>) {
-      return AppScaffoldWidget.cupertinoScaffold({
-        hasSliver: true,
-        navTitle: 'Istoric Calatorii',
-        body: (
-          <Pressable accessibilityRole="button" onPress={() => navigation.push('second')}>
-            <Text>next</Text>
-          </Pressable>
-        ),
-      });
-    }
-    function Second() {
-      return AppScaffoldWidget.cupertinoScaffold({
-        hasSliver: true,
-        navTitle: 'Istoric Calatorie',
-        body,
-      });
-    }
-    render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="first" component={First} />
-          <Stack.Screen name="second" component={Second} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    await act(async () => undefined);
-    expect(screen.queryByRole('button', { name: BACK_TEXT })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'next' }));
-    await act(async () => undefined);
-    const back = screen.getByRole('button', { name: backToText('Istoric Calatorii') });
-    const title = within(back).getByText('Istoric Calatorii');
-    expect(title.props.numberOfLines).toBe(1);
-    expect(StyleSheet.flatten(title.props.style).maxWidth).toBeGreaterThan(0);
-  });
+  it.each([true, false])(
+    'the previous page’s title beside the back chevron, on one line (sliver %s)',
+    async (hasSliver) => {
+      type Pages = { first: undefined; second: undefined };
+      const Stack = createNativeStackNavigator<Pages>();
+      function First({ navigation }: NativeStackScreenProps<Pages, 'first'>) {
+        return AppScaffoldWidget.cupertinoScaffold({
+          hasSliver: true,
+          navTitle: 'Istoric Calatorii',
+          body: (
+            <Pressable accessibilityRole="button" onPress={() => navigation.push('second')}>
+              <Text>next</Text>
+            </Pressable>
+          ),
+        });
+      }
+      function Second() {
+        return AppScaffoldWidget.cupertinoScaffold({
+          hasSliver,
+          navTitle: 'Istoric Calatorie',
+          body,
+        });
+      }
+      render(
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="first" component={First} />
+            <Stack.Screen name="second" component={Second} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      await act(async () => undefined);
+      expect(screen.queryByRole('button', { name: BACK_TEXT })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'next' }));
+      await act(async () => undefined);
+      const back = screen.getByRole('button', { name: backToText('Istoric Calatorii') });
+      const title = within(back).getByText('Istoric Calatorii');
+      expect(title.props.numberOfLines).toBe(1);
+      expect(StyleSheet.flatten(title.props.style).maxWidth).toBeGreaterThan(0);
+    },
+  );
 
   it('large-title bar collapses to the 44-high bar on scroll and does not stretch', () => {
     render(AppScaffoldWidget.cupertinoScaffold({ hasSliver: true, navTitle: 'Istoric', body }));

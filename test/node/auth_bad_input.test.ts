@@ -15,6 +15,7 @@ import {
   AuthService,
   LOGIN_FAILED_MESSAGE,
   LOGIN_SUCCESS_MESSAGE,
+  TokenRefusedError,
   UNSUCCESSFUL_REQUEST_MESSAGE,
 } from '../../src/services/auth_service';
 import { anyBody, mutated } from './json_mutations';
@@ -137,6 +138,8 @@ describe('AuthService under mutated answers', () => {
         try {
           return isToken(await serviceAnswering(a).getNewToken('key'));
         } catch (error) {
+          // A 401 is a refusal, whatever the body.
+          if (a.status === 401) return error instanceof TokenRefusedError;
           return cleanFailure(error);
         }
       }),

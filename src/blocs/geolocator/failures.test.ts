@@ -16,7 +16,8 @@ import {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const DEADLINE = 10000;
+/** How long the start fix may take. */
+const FIX_DEADLINE = 30000;
 const never = <T>() => new Promise<T>(() => undefined);
 const labels = (list: readonly PlaceModel[]) =>
   list.map((p) => (p.vicinity === 'Selecteaza Destinatie' ? 'D?' : p.placeId));
@@ -36,22 +37,46 @@ describe('no start fix', () => {
     expect(h.errors).toEqual([]);
   });
 
-  it('a fix that does not come: no failure before the deadline, "noFix" at it', async () => {
+  it('a fix that does not come: no failure before 30 s, "noFix" at 30 s', async () => {
     const h = makeBloc(({ geolocator }) => geolocator.getInitocation.mockReturnValue(never()));
-    await jest.advanceTimersByTimeAsync(DEADLINE - 1);
+    await jest.advanceTimersByTimeAsync(FIX_DEADLINE - 1);
     expect(h.bloc.locationFailure.hasValue).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(h.bloc.locationFailure.value).toBe('noFix');
   });
 
-  it('a late fix is still taken and builds the first stops', async () => {
-    const late = deferred<Position>();
-    const h = makeBloc(({ geolocator }) => geolocator.getInitocation.mockReturnValue(late.promise));
-    await jest.advanceTimersByTimeAsync(DEADLINE);
-    late.resolve(START_FIX);
-    await flush();
+  /** A store whose start fix arrives `ms` after start. */
+  function fixAfter(ms: number) {
+    return makeBloc(({ geolocator }) =>
+      geolocator.getInitocation.mockImplementation(
+        () => new Promise<Position>((resolve) => setTimeout(() => resolve(START_FIX), ms)),
+      ),
+    );
+  }
+
+  it('a fix at 12 s (a GPS cold start) is waited for: no message, then the first stops', async () => {
+    const h = fixAfter(12000);
+    await jest.advanceTimersByTimeAsync(11999);
+    expect(h.bloc.currentLocation.hasValue).toBe(false);
+    expect(h.bloc.locationFailure.hasValue).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
     expect(h.bloc.currentLocation.value).toBe(START_FIX);
     expect(labels(h.bloc.places)).toEqual(['B', 'D?']);
+    await jest.advanceTimersByTimeAsync(FIX_DEADLINE);
+    expect(h.bloc.locationFailure.hasValue).toBe(false);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('a fix at 40 s: "noFix" at 30 s, then the fix replaces the message at once', async () => {
+    const h = fixAfter(40000);
+    await jest.advanceTimersByTimeAsync(FIX_DEADLINE);
+    expect(h.bloc.locationFailure.value).toBe('noFix');
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(h.bloc.currentLocation.value).toBe(START_FIX);
+    expect(h.bloc.locationFailure.value).toBeUndefined();
+    expect(labels(h.bloc.places)).toEqual(['B', 'D?']);
+    expect(h.geolocator.getInitocation).toHaveBeenCalledTimes(1);
+    expect(h.errors).toEqual([]);
   });
 
   it('retryLocation reads the permission again, takes the fix and builds the stops once', async () => {
@@ -60,7 +85,7 @@ describe('no start fix', () => {
       geolocator.permission = 'denied';
       geolocator.getInitocation.mockReturnValueOnce(late.promise);
     });
-    await jest.advanceTimersByTimeAsync(DEADLINE);
+    await jest.advanceTimersByTimeAsync(FIX_DEADLINE);
     expect(h.bloc.locationFailure.value).toBe('permissionDenied');
 
     // Allowed in the settings meanwhile.
@@ -83,38 +108,48 @@ describe('no start fix', () => {
 });
 
 describe('the nearby search at start', () => {
-  it.each<[string, (getPlaces: jest.Mock) => void, string, number]>([
+  it.each<[string, (getPlaces: jest.Mock) => void, string]>([
     [
       'a failed request',
       (m) => m.mockRejectedValue(new TypeError('fetch failed')),
       'requestFailed',
-      0,
     ],
-    ['no place found', (m) => m.mockResolvedValue([]), 'nothingFound', 0],
-    ['a request that hangs', (m) => m.mockReturnValue(never()), 'requestFailed', DEADLINE],
-  ])('%s: no stops, nearbyFailure says why', async (_name, answer, failure, wait) => {
+    ['no place found', (m) => m.mockResolvedValue([]), 'nothingFound'],
+  ])('%s: no stops, nearbyFailure says why', async (_name, answer, failure) => {
     const h = await startedBloc(({ places }) => answer(places.getPlaces));
-    if (wait > 0) {
-      await jest.advanceTimersByTimeAsync(wait - 1);
-      expect(h.bloc.nearbyFailure.hasValue).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
-    }
     expect(h.bloc.nearbyFailure.value).toBe(failure);
     expect(h.bloc.listPlaces.hasValue).toBe(false);
     expect(h.errors).toEqual([]);
   });
 
-  it('retryFirstStops searches again and builds the stops; a late first answer adds none', async () => {
+  it('a request that waits long is waited for: the request layer has its deadline', async () => {
+    const h = await startedBloc(({ places }) =>
+      places.getPlaces.mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve(NEARBY), 25000)),
+      ),
+    );
+    await jest.advanceTimersByTimeAsync(24999);
+    expect(h.bloc.nearbyFailure.hasValue).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(labels(h.bloc.places)).toEqual(['B', 'D?']);
+    expect(h.bloc.nearbyFailure.hasValue).toBe(false);
+  });
+
+  it('after a failed request, retryFirstStops searches the same fix again; a late first answer adds none', async () => {
     const first = deferred<readonly PlaceModel[]>();
     const h = await startedBloc(({ places }) =>
-      places.getPlaces.mockReturnValueOnce(first.promise),
+      places.getPlaces
+        .mockReturnValueOnce(first.promise)
+        .mockRejectedValueOnce(new TypeError('fetch failed')),
     );
-    await jest.advanceTimersByTimeAsync(DEADLINE);
+    // A second attempt while the first still runs: its failure is shown.
+    await h.bloc.retryFirstStops();
     expect(h.bloc.nearbyFailure.value).toBe('requestFailed');
 
     const retry = h.bloc.retryFirstStops();
     expect(h.bloc.nearbyFailure.value).toBeUndefined();
     await retry;
+    expect(h.geolocator.getInitocation).toHaveBeenCalledTimes(1);
     expect(h.places.getPlaces).toHaveBeenLastCalledWith(START_FIX.latitude, START_FIX.longitude);
     expect(labels(h.bloc.places)).toEqual(['B', 'D?']);
 
@@ -124,11 +159,47 @@ describe('the nearby search at start', () => {
     expect(h.bloc.nearbyFailure.value).toBeUndefined();
   });
 
-  it('a retry that fails again says so again', async () => {
+  const MOVED: Position = { latitude: 44.4268, longitude: 26.1025, speed: 0 };
+
+  it('after "nothing found", the retry takes a new fix first and searches around it', async () => {
+    const h = await startedBloc(({ places }) => places.getPlaces.mockResolvedValueOnce([]));
+    expect(h.bloc.nearbyFailure.value).toBe('nothingFound');
+    h.geolocator.fix = MOVED;
+
+    await h.bloc.retryFirstStops();
+    await flush();
+    expect(h.geolocator.getInitocation).toHaveBeenCalledTimes(2);
+    expect(h.bloc.currentLocation.value).toBe(MOVED);
+    // One search for the new fix: the stops come from it.
+    expect(h.places.getPlaces.mock.calls).toEqual([
+      [START_FIX.latitude, START_FIX.longitude],
+      [MOVED.latitude, MOVED.longitude],
+    ]);
+    expect(labels(h.bloc.places)).toEqual(['B', 'D?']);
+    expect(h.bloc.nearbyFailure.value).toBeUndefined();
+    expect(h.errors).toEqual([]);
+  });
+
+  it('"nothing found" again after the new fix says so again', async () => {
     const h = await startedBloc(({ places }) => places.getPlaces.mockResolvedValue([]));
+    h.geolocator.fix = MOVED;
     await h.bloc.retryFirstStops();
     expect(h.bloc.nearbyFailure.value).toBe('nothingFound');
+    expect(h.places.getPlaces).toHaveBeenLastCalledWith(MOVED.latitude, MOVED.longitude);
     expect(h.places.getPlaces).toHaveBeenCalledTimes(2);
+  });
+
+  it('when no new fix comes within 30 s, the retry searches around the fix it has', async () => {
+    const h = await startedBloc(({ places }) => places.getPlaces.mockResolvedValueOnce([]));
+    h.geolocator.getInitocation.mockReturnValueOnce(never());
+    const retry = h.bloc.retryFirstStops();
+    await jest.advanceTimersByTimeAsync(FIX_DEADLINE - 1);
+    expect(h.places.getPlaces).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await retry;
+    expect(h.places.getPlaces).toHaveBeenLastCalledWith(START_FIX.latitude, START_FIX.longitude);
+    expect(h.bloc.currentLocation.value).toBe(START_FIX);
+    expect(labels(h.bloc.places)).toEqual(['B', 'D?']);
   });
 });
 
@@ -157,11 +228,6 @@ describe('a favourite search that fails', () => {
       (h) => h.places.getPlace.mockRejectedValueOnce(new SyntaxError('not JSON')),
       500,
     ],
-    [
-      'the autocomplete hangs',
-      (h) => h.places.getAutoComplete.mockReturnValueOnce(never()),
-      500 + DEADLINE,
-    ],
   ])('%s: loading ends and favSearchFailure holds the text', async (_name, fault, wait) => {
     const h = await searching(fault);
     await jest.advanceTimersByTimeAsync(wait - 1);
@@ -187,15 +253,44 @@ describe('a favourite search that fails', () => {
     expect(h.bloc.favPlaces.value).toEqual([SINAIA]);
     expect(h.bloc.isLoadingFavMap.value).toBe(false);
   });
+});
 
-  it('an answer after the deadline changes nothing', async () => {
-    const late = deferred<readonly PlaceSearchModel[]>();
-    const h = await searching((h) => h.places.getAutoComplete.mockReturnValueOnce(late.promise));
-    await jest.advanceTimersByTimeAsync(500 + DEADLINE);
-    late.resolve(found);
-    await jest.advanceTimersByTimeAsync(3000);
-    expect(h.bloc.favSuggestion.hasValue).toBe(false);
-    expect(h.places.getPlace).not.toHaveBeenCalled();
-    expect(h.bloc.favSearchFailure.value).toEqual({ text: 'Sinaia' });
+describe('every answer 3 s late', () => {
+  const LATE_MS = 3000;
+  const late =
+    <A extends unknown[], T>(answer: (...args: A) => T) =>
+    (...args: A) =>
+      new Promise<Awaited<T>>((resolve) =>
+        setTimeout(() => resolve(answer(...args) as Awaited<T>), LATE_MS),
+      );
+  const CANDIDATES = [place('P1', 45.1), place('P2', 45.2), place('P3', 45.3)];
+
+  it('the first stops and a favourite search of three candidates all come, once each', async () => {
+    const h = makeBloc(({ places }) => {
+      places.getPlaces.mockImplementation(late(() => NEARBY));
+      places.getAutoComplete.mockImplementation(
+        late(() => [prediction('P1'), prediction('P2'), prediction('P3'), prediction('P4')]),
+      );
+      places.getPlace.mockImplementation(
+        late((id: string) => CANDIDATES.find((c) => c.placeId === id)),
+      );
+    });
+    await jest.advanceTimersByTimeAsync(LATE_MS);
+    expect(labels(h.bloc.places)).toEqual(['B', 'D?']);
+    expect(h.bloc.nearbyFailure.hasValue).toBe(false);
+
+    h.bloc.changeSuggestionQuery('Parc');
+    await h.bloc.getFavSuggestions();
+    // 500 ms pause, the autocomplete, then three details one after another: 12.5 s.
+    await jest.advanceTimersByTimeAsync(500 + 4 * LATE_MS - 1);
+    expect(h.bloc.favPlaces.value).toEqual([]);
+    expect(h.bloc.isLoadingFavMap.value).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.bloc.favPlaces.value).toEqual(CANDIDATES);
+    expect(h.bloc.isLoadingFavMap.value).toBe(false);
+    expect(h.bloc.favSearchFailure.value).toBeUndefined();
+    expect(h.places.getAutoComplete).toHaveBeenCalledTimes(1);
+    expect(h.places.getPlace).toHaveBeenCalledTimes(3);
+    expect(h.errors).toEqual([]);
   });
 });

@@ -27,8 +27,11 @@ export interface FavSearchFailure {
   readonly text: string;
 }
 
-/** How long a start-up step or a favourite search may take before it counts as failed. */
-export const DEFAULT_DEADLINE_MS = 10000;
+/**
+ * How long the start fix may take before the home tab says it could not be determined; a GPS
+ * cold start can take this long. Requests keep the deadline of the request layer instead.
+ */
+export const FIX_DEADLINE_MS = 30000;
 
 /** The nearby search answered, but with no place to start the trip from. */
 export class NothingNearbyError extends RangeError {

@@ -11,20 +11,30 @@ import { boundsOf, candidateCircle, candidateMarker, firstRoute } from './overla
 import { SavedFavourites, type FavouriteKeeping } from './saved_favourites';
 import { validateQuery } from './validate_query';
 
+/** Where the details of one listed favourite candidate stand. */
+export type FavCandidateDetails =
+  | { readonly state: 'loading' }
+  | { readonly state: 'ready'; readonly place: PlaceModel }
+  /** The request failed, or the service had no details for it; another try may bring them. */
+  | { readonly state: 'failed' };
+
+const DETAILS_LOADING: FavCandidateDetails = Object.freeze({ state: 'loading' });
+const DETAILS_FAILED: FavCandidateDetails = Object.freeze({ state: 'failed' });
+
 /** What the favourites read from, and hand to, the rest of the store. */
 export interface FavouritesInputs {
   readonly placeService: PlaceServiceLike;
   readonly uuid: () => string;
   /** The start fix: the searches and the framing routes start from it. */
   readonly currentLocation: ReadableStream<Position>;
-  /** How long a favourite search may take. */
-  readonly deadlineMs: number;
   /** Where the saved favourites are kept; without it they live in memory only. */
   readonly keeping: FavouriteKeeping | undefined;
   /** Autocomplete around the start fix, as the address search asks for it. */
   readonly autocompleteNearFix: (text: string) => Promise<readonly PlaceSearchModel[]>;
   /** Moves the add-favourite map to the candidates' framing. */
   readonly frameFavourites: (bounds: LatLngBounds) => Promise<void> | undefined;
+  /** Flies the add-favourite map to the listed candidate at an index. */
+  readonly flyToCandidate: (index: number) => Promise<void>;
 }
 
 /**
@@ -45,6 +55,8 @@ export class Favourites extends StorePart {
   private readonly _favBounds = this.life.stream<LatLngBounds>();
   private readonly _addFavLocation = this.life.stream<boolean>(false);
   private readonly _favSearchFailure = this.life.stream<FavSearchFailure | undefined>();
+  private readonly _favDetails =
+    this.life.stream<ReadonlyMap<PlaceSearchModel, FavCandidateDetails>>();
 
   // The validated views are stateless, so one instance of each serves every reader.
   /** The validated view of the favourite-search text (trimmed, or the empty-field error). */
@@ -68,6 +80,8 @@ export class Favourites extends StorePart {
   readonly addFavLocation = readOnly(this._addFavLocation);
   /** The latest favourite search, when it failed (none while it runs or once it succeeded). */
   readonly favSearchFailure = readOnly(this._favSearchFailure);
+  /** Where each listed candidate's details stand; published at every change. */
+  readonly favDetails = readOnly(this._favDetails);
 
   // Collections, mutated in place; publishing pushes the same object again.
   /** Details collected by the latest favourite search (each search collects into its own). */
@@ -77,8 +91,8 @@ export class Favourites extends StorePart {
   private readonly _favCircles: CircleOverlay[] = [];
   private readonly _favDirections: (DirectionModel | undefined)[] = [];
   private readonly _savedFavLocations: SavedFavourites;
-  /** The details of the latest search's candidates, once they are all in. */
-  private favCandidateDetails = new Map<PlaceSearchModel, PlaceModel>();
+  /** Where the details of each candidate the latest search listed stand. */
+  private favCandidateDetails = new Map<PlaceSearchModel, FavCandidateDetails>();
 
   // Generations: a search or framing overtaken by a newer one stops at its next step.
   private favSearches = 0;
@@ -173,9 +187,9 @@ export class Favourites extends StorePart {
   }
 
   /**
-   * One favourite search. A failure, or no candidates within the deadline, ends loading and is
-   * published on `favSearchFailure` with the text searched; what the search leaves unfinished
-   * is dropped.
+   * One favourite search; it takes as long as its requests do, each within the request layer's
+   * deadline. A failure ends loading and is published on `favSearchFailure` with the text
+   * searched; what the search leaves unfinished is dropped.
    */
   private async runFavSearch(search: number, results: PlaceModel[], text?: string): Promise<void> {
     const current = () => search === this.favSearches;
@@ -184,11 +198,7 @@ export class Favourites extends StorePart {
     this._isLoadingFavMap.add(true);
     const input = text ?? required(this._suggestionQuery.value, 'suggestionQuery');
     try {
-      await this.life.withinDeadline(
-        this.findFavCandidates(input, results, current),
-        'the search',
-        this.inputs.deadlineMs,
-      );
+      await this.findFavCandidates(input, results, current);
     } catch {
       if (!current()) return;
       // Shown on the screen, with a way to search again; the steps still running are dropped.
@@ -208,21 +218,84 @@ export class Favourites extends StorePart {
     const answer = await this.inputs.autocompleteNearFix(input);
     if (!current()) return;
     const predictions = await this.getLocations(answer);
-    // The new candidates cannot be chosen until their details are in.
-    this.favCandidateDetails = new Map();
-    const found = await this.collectFavDetails(predictions, results, current);
+    this.favCandidateDetails = new Map(predictions.map((p) => [p, DETAILS_LOADING]));
+    this._favDetails.add(this.favCandidateDetails);
+    const found = await this.collectFavDetails(predictions, results, current, true);
     if (!found) return;
     // A dropped candidate leaves the list too, so favIndex still indexes both.
     if (found.predictions.length !== predictions.length) {
       this._favSuggestion.add(found.predictions);
     }
-    this.favCandidateDetails = new Map(found.predictions.map((p, i) => [p, found.places[i]]));
     await this.addFavMarkers(found.places);
   }
 
-  /** The details of a listed candidate, once its search has them all; none before. */
-  favCandidatePlace(candidate: PlaceSearchModel): PlaceModel | undefined {
+  /** Where the details of a candidate of the latest search stand; none for any other. */
+  favCandidateState(candidate: PlaceSearchModel): FavCandidateDetails | undefined {
     return this.favCandidateDetails.get(candidate);
+  }
+
+  /** The details of a listed candidate, once they are in; none before. */
+  favCandidatePlace(candidate: PlaceSearchModel): PlaceModel | undefined {
+    const details = this.favCandidateDetails.get(candidate);
+    return details?.state === 'ready' ? details.place : undefined;
+  }
+
+  /**
+   * The place to show for the listed candidate at `index`: its details once they are in (none
+   * while they are not), or the candidate at `index` of `favPlaces` for an index the latest
+   * search did not list (none while there are no candidates).
+   */
+  favCandidateAt(index: number): PlaceModel | undefined {
+    const listed = this._favSuggestion.value?.[index];
+    const details = listed && this.favCandidateDetails.get(listed);
+    if (details) return details.state === 'ready' ? details.place : undefined;
+    const candidates = this._favPlaces.value ?? [];
+    if (candidates.length === 0) return undefined;
+    return elementAt(candidates, index, 'favPlaces');
+  }
+
+  /**
+   * Asks again for the details of a candidate whose details failed; the outcome is published
+   * on `favDetails` as the search's own would be.
+   */
+  async retryFavCandidate(candidate: PlaceSearchModel): Promise<void> {
+    const states = this.favCandidateDetails;
+    if (states.get(candidate)?.state !== 'failed') return;
+    const placeId = required(candidate.placeId, 'prediction identifier');
+    this.setFavDetails(states, candidate, DETAILS_LOADING);
+    let found: PlaceModel | undefined;
+    try {
+      found = await this.inputs.placeService.getPlace(placeId, this.inputs.uuid());
+    } catch {
+      // The dialog that asked says so, and offers another try.
+      this.setFavDetails(states, candidate, DETAILS_FAILED);
+      return;
+    }
+    this.setFavDetails(
+      states,
+      candidate,
+      found ? { state: 'ready', place: found } : DETAILS_FAILED,
+    );
+  }
+
+  /**
+   * Publishes where a candidate's details stand, while its search is the latest one. A chosen
+   * candidate whose details have just come in is flown to.
+   */
+  private setFavDetails(
+    states: Map<PlaceSearchModel, FavCandidateDetails>,
+    candidate: PlaceSearchModel,
+    details: FavCandidateDetails,
+  ): void {
+    if (this.life.disposed || states !== this.favCandidateDetails) return;
+    states.set(candidate, details);
+    this._favDetails.add(states);
+    const chosen = this._favIndex.value;
+    if (details.state === 'ready' && chosen !== undefined && chosen !== null) {
+      if (this._favSuggestion.value?.[chosen] === candidate) {
+        this.life.spawn(() => this.inputs.flyToCandidate(chosen));
+      }
+    }
   }
 
   /** At most the first three predictions, published on `favSuggestion`. */
@@ -240,19 +313,35 @@ export class Favourites extends StorePart {
     return required(found, 'favourite details').places;
   }
 
+  /**
+   * The details of `predictions`, one request at a time. With `publish`, where each stands is
+   * published as it comes; a failed request leaves the ones not asked for yet failed too.
+   */
   private async collectFavDetails(
     predictions: readonly PlaceSearchModel[],
     results: PlaceModel[],
     current: () => boolean,
+    publish = false,
   ): Promise<{ places: PlaceModel[]; predictions: PlaceSearchModel[] } | undefined> {
     const kept: PlaceSearchModel[] = [];
     if (predictions.length === 0) return { places: results, predictions: kept };
     const ids = predictions.map((p) => required(p.placeId, 'prediction identifier'));
     this._favPlaceIds.length = 0;
     this._favPlaceIds.push(...ids);
+    const states = this.favCandidateDetails;
+    const tell = (i: number, details: FavCandidateDetails) => {
+      if (publish && current()) this.setFavDetails(states, predictions[i], details);
+    };
     for (let i = 0; i < ids.length; i++) {
-      const place = await this.inputs.placeService.getPlace(ids[i], this.inputs.uuid());
+      let place: PlaceModel | undefined;
+      try {
+        place = await this.inputs.placeService.getPlace(ids[i], this.inputs.uuid());
+      } catch (error) {
+        for (let rest = i; rest < ids.length; rest++) tell(rest, DETAILS_FAILED);
+        throw error;
+      }
       if (!current()) return undefined;
+      tell(i, place ? { state: 'ready', place } : DETAILS_FAILED);
       if (!place) continue;
       results.push(place);
       kept.push(predictions[i]);

@@ -32,7 +32,7 @@ export class DeviceLocation extends StorePart {
   constructor(
     life: StoreLifetime,
     private readonly geolocatorService: GeolocatorServiceLike,
-    private readonly deadlineMs: number,
+    private readonly fixDeadlineMs: number,
   ) {
     super(life);
     life.onEnd(() => {
@@ -46,10 +46,31 @@ export class DeviceLocation extends StorePart {
     this._permission.add(state);
   }
 
-  /** Takes the start fix; `currentLocation` keeps the first one that arrives. */
+  /**
+   * Takes the start fix; `currentLocation` keeps the first one that arrives. One that arrives
+   * after the home tab said there is none replaces that message at once.
+   */
   async setCurrentLocation(): Promise<void> {
     const fix = await this.life.live(() => this.geolocatorService.getInitocation());
-    if (!this._currentLocation.hasValue) this._currentLocation.add(fix);
+    if (this._currentLocation.hasValue) return;
+    this._currentLocation.add(fix);
+    if (this._locationFailure.value) this._locationFailure.add(undefined);
+  }
+
+  /** A new fix within the start fix's deadline; none when it cannot be taken in time. */
+  takeNewFix(): Promise<Position | undefined> {
+    return this.life
+      .withinDeadline(
+        this.life.live(() => this.geolocatorService.getInitocation()),
+        'a new fix',
+        this.fixDeadlineMs,
+      )
+      .catch(() => undefined);
+  }
+
+  /** Makes `fix` the start fix, in place of the one held. */
+  replaceStartFix(fix: Position): void {
+    this._currentLocation.add(fix);
   }
 
   /** Reads the permission again and tries once more for the start fix. */
@@ -72,7 +93,11 @@ export class DeviceLocation extends StorePart {
   async locate(): Promise<void> {
     const attempt = ++this.locationAttempts;
     try {
-      await this.life.withinDeadline(this.setCurrentLocation(), 'the start fix', this.deadlineMs);
+      await this.life.withinDeadline(
+        this.setCurrentLocation(),
+        'the start fix',
+        this.fixDeadlineMs,
+      );
     } catch {
       await this.permissionRead.catch(() => undefined);
       if (attempt !== this.locationAttempts || this._currentLocation.hasValue) return;

@@ -6,7 +6,7 @@ import { readOnly, type ReadableStream } from '../../streams/value_stream';
 import { Deferred } from '../deferred';
 import { StorePart, type StoreLifetime } from '../store_lifetime';
 import { BOUNDS_PADDING, CANDIDATE_ZOOM, cameraForSpeed, START_ZOOM } from './camera';
-import { elementAt, required } from './missing_value';
+import { required } from './missing_value';
 import { placeLatLng } from './overlays';
 
 /** The two maps of the application. */
@@ -17,8 +17,9 @@ export interface CameraInputs {
   readonly loadMapStyle: () => Promise<string>;
   /** The start fix: the start camera and the speed-dependent camera read it. */
   readonly currentLocation: ReadableStream<Position>;
-  /** The add-favourite map's candidates and its last framing. */
-  readonly favPlaces: ReadableStream<readonly PlaceModel[]>;
+  /** The place of the listed favourite candidate at an index; none while there is none to show. */
+  readonly favCandidateAt: (index: number) => PlaceModel | undefined;
+  /** The add-favourite map's last framing. */
   readonly favBounds: ReadableStream<LatLngBounds>;
 }
 
@@ -137,11 +138,14 @@ export class MapCameras extends StorePart {
     return this.controllers.addFavorite?.animateToBounds(bounds, BOUNDS_PADDING);
   }
 
-  /** Flies the add-favourite map to one candidate. */
+  /**
+   * Flies the add-favourite map to one candidate. A listed candidate whose details are not in
+   * yet is flown to when they arrive, if it is still the chosen one.
+   */
   async getFavLocCoords(index: number): Promise<void> {
-    const candidates = this.inputs.favPlaces.value ?? [];
-    if (candidates.length === 0) return;
-    const target = placeLatLng(elementAt(candidates, index, 'favPlaces'));
+    const found = this.inputs.favCandidateAt(index);
+    if (!found) return;
+    const target = placeLatLng(found);
     await this.controllers.addFavorite?.animateCamera({
       target,
       zoom: CANDIDATE_ZOOM,

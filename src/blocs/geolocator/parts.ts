@@ -4,7 +4,7 @@ import type { GeolocatorServiceLike } from '../../services/geolocation_service';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { StoreLifetime } from '../store_lifetime';
 import { untilDisposed } from './disposal';
-import { DEFAULT_DEADLINE_MS } from './failures';
+import { FIX_DEADLINE_MS } from './failures';
 import { Favourites } from './favourites';
 import { DeviceLocation } from './location';
 import { MapCameras } from './map_cameras';
@@ -28,8 +28,8 @@ export interface GeolocatorBlocOptions {
    * unhandled rejections, which the platform reports.
    */
   readonly reportError?: (error: unknown) => void;
-  /** How long the start fix, the first nearby search and a favourite search may take. */
-  readonly deadlineMs?: number;
+  /** How long the start fix may take before it counts as not coming (a late one is taken). */
+  readonly fixDeadlineMs?: number;
   /** Where the session's saved favourites are kept; without it they live in memory only. */
   readonly favourites?: FavouriteKeeping;
 }
@@ -67,16 +67,17 @@ export abstract class GeolocatorParts {
     this.placeService = untilDisposed(options.placeService, () => this.life.disposed);
     this.uuid = options.uuid;
     this.reportError = options.reportError ?? defaultReport;
-    const deadlineMs = options.deadlineMs ?? DEFAULT_DEADLINE_MS;
+    const fixDeadlineMs = options.fixDeadlineMs ?? FIX_DEADLINE_MS;
     const { placeService, uuid, life } = this;
 
-    this.location = new DeviceLocation(life, this.geolocatorService, deadlineMs);
+    this.location = new DeviceLocation(life, this.geolocatorService, fixDeadlineMs);
     const { currentLocation } = this.location;
     this.trip = new Trip(life, {
       placeService,
       uuid,
       currentLocation,
-      deadlineMs,
+      takeNewFix: () => this.location.takeNewFix(),
+      replaceStartFix: (fix) => this.location.replaceStartFix(fix),
       beforePublish: (places) => this.route.dropStale(places),
       addMarker: (o) => this.route.addMarker(o),
       addCircle: (o) => this.route.addCircle(o),
@@ -91,15 +92,15 @@ export abstract class GeolocatorParts {
       placeService,
       uuid,
       currentLocation,
-      deadlineMs,
       keeping: options.favourites,
       autocompleteNearFix: (text) => this.trip.autocompleteNearFix(text),
       frameFavourites: (bounds) => this.cameras.frameFavourites(bounds),
+      flyToCandidate: (index) => this.cameras.getFavLocCoords(index),
     });
     this.cameras = new MapCameras(life, {
       loadMapStyle: options.loadMapStyle,
       currentLocation,
-      favPlaces: this.favourites.favPlaces,
+      favCandidateAt: (index) => this.favourites.favCandidateAt(index),
       favBounds: this.favourites.favBounds,
     });
   }

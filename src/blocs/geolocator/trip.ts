@@ -18,8 +18,10 @@ export interface TripInputs {
   readonly uuid: () => string;
   /** The start fix: the nearby and place searches run around it. */
   readonly currentLocation: ReadableStream<Position>;
-  /** How long the first nearby search may take. */
-  readonly deadlineMs: number;
+  /** A new fix within the start fix's deadline; none when it cannot be taken in time. */
+  readonly takeNewFix: () => Promise<Position | undefined>;
+  /** Makes a fix the start fix, in place of the one held. */
+  readonly replaceStartFix: (fix: Position) => void;
   /** Runs before each publication of the stops, with the stops about to be published. */
   readonly beforePublish: (places: readonly PlaceModel[]) => void;
   /** The destination's pin and circle, for a given place. */
@@ -89,26 +91,38 @@ export class Trip extends StorePart {
     this._initPlaces.add(nearby);
   }
 
-  /** Runs the nearby search around the start fix again, after it failed or found nothing. */
+  /**
+   * Runs the nearby search again, after it failed or found nothing. When nothing was found
+   * near the fix, the same search would find nothing again: a new fix is taken first and
+   * becomes the start fix (the held one is searched again when none can be taken).
+   */
   async retryFirstStops(): Promise<void> {
     if (this._places.length > 0) return;
+    const failure = this._nearbyFailure.value;
     this._nearbyFailure.add(undefined);
+    if (failure === 'nothingFound') {
+      const fix = await this.inputs.takeNewFix();
+      if (this._places.length > 0) return;
+      if (fix) this.inputs.replaceStartFix(fix);
+    }
     await this.loadFirstStops();
   }
 
+  /** Whether the first stops have been searched for at all. */
+  get searchedNearby(): boolean {
+    return this.nearbyAttempts > 0;
+  }
+
   /**
-   * The first stops within the deadline; when they cannot be built, `nearbyFailure` says why.
-   * A late answer still builds them.
+   * The first stops around the start fix; when they cannot be built, `nearbyFailure` says why.
+   * The request has the deadline of the request layer; an earlier attempt's late answer still
+   * builds them.
    */
   async loadFirstStops(): Promise<void> {
     const attempt = ++this.nearbyAttempts;
     const fix = required(this.inputs.currentLocation.value, 'currentLocation');
     try {
-      await this.life.withinDeadline(
-        this.getInitLocation(fix.latitude, fix.longitude),
-        'the nearby search',
-        this.inputs.deadlineMs,
-      );
+      await this.getInitLocation(fix.latitude, fix.longitude);
     } catch (error) {
       if (attempt !== this.nearbyAttempts || this._places.length > 0) return;
       this._nearbyFailure.add(

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { detached } from '../../app/background_failures';
 import { useGeolocatorBloc } from '../../app/scope';
@@ -6,8 +7,15 @@ import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
 import type { PlaceSearchModel } from '../../models/maps';
 import { useStream } from '../../streams/use_stream';
 import { errorOf } from '../../streams/value_stream';
-import { ADD_FAV_DIALOG_TITLE, CANCEL_TEXT, NAME_FIELD_LABEL, SAVE_TEXT } from '../../texts';
-import { alertParts, dialogTitleStyle } from '../alert_widget';
+import {
+  ADD_FAV_DIALOG_TITLE,
+  CANCEL_TEXT,
+  FAV_DETAILS_FAILED_MESSAGE,
+  NAME_FIELD_LABEL,
+  RETRY_TEXT,
+  SAVE_TEXT,
+} from '../../texts';
+import { alertParts, dialogMessageStyle, dialogTitleStyle } from '../alert_widget';
 import { useAppTheme } from '../app_theme';
 import type { DialogContext } from '../dialog_host';
 import { TextFieldWidget } from '../textfield_widget';
@@ -62,6 +70,11 @@ interface AddFavDialogProps {
   close: () => void;
 }
 
+/**
+ * The dialog opens at once for the chosen place, whether or not its details are in: "Salvare"
+ * shows the busy indicator until they are, and saves that place after. When they could not be
+ * had, the dialog says so, and "Reincearca" takes the place of "Salvare".
+ */
 function AddFavDialog({
   isIOS,
   index,
@@ -70,12 +83,33 @@ function AddFavDialog({
   bloc,
 }: AddFavDialogProps & { bloc: GeolocatorBloc }) {
   const theme = useAppTheme();
+  useStream(bloc.favDetails);
+  const details = bloc.favCandidateState(chosen)?.state ?? 'ready';
   const onCancel = () => cancel(bloc, close);
   const onSave = () => {
     detached(() => save(bloc, close, index, chosen));
   };
+  const onRetry = () => {
+    detached(() => bloc.retryFavCandidate(chosen));
+  };
   const title = ADD_FAV_DIALOG_TITLE;
-  const content = <TitleField isIOS={isIOS} bloc={bloc} />;
+  const content = (
+    <View>
+      <TitleField isIOS={isIOS} bloc={bloc} />
+      {details === 'failed' ? (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[
+            dialogMessageStyle(theme),
+            styles.failed,
+            { textAlign: isIOS ? 'center' : 'left' },
+          ]}
+        >
+          {FAV_DETAILS_FAILED_MESSAGE}
+        </Text>
+      ) : null}
+    </View>
+  );
   const { Frame, Action } = alertParts(isIOS);
   return (
     <Frame
@@ -90,12 +124,22 @@ function AddFavDialog({
           labelStyle={theme.text.buttonTextAlertError}
           onPress={onCancel}
         />,
-        <Action
-          key="save"
-          label={SAVE_TEXT}
-          labelStyle={theme.text.buttonTextAlert}
-          onPress={onSave}
-        />,
+        details === 'failed' ? (
+          <Action
+            key="retry"
+            label={RETRY_TEXT}
+            labelStyle={theme.text.buttonTextAlert}
+            onPress={onRetry}
+          />
+        ) : (
+          <Action
+            key="save"
+            label={SAVE_TEXT}
+            labelStyle={theme.text.buttonTextAlert}
+            onPress={onSave}
+            busy={details === 'loading'}
+          />
+        ),
       ]}
     />
   );
@@ -126,3 +170,7 @@ export const AddFavLocationAlert = {
     );
   },
 } as const;
+
+const styles = StyleSheet.create({
+  failed: { fontSize: 15, lineHeight: 20, marginTop: 12 },
+});

@@ -5,7 +5,7 @@ import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { PlaceSearchModel } from '../../models/maps';
-import { useStream, useStreamValue } from '../../streams/use_stream';
+import { useStreamValue } from '../../streams/use_stream';
 import { NOTHING_FOUND_MESSAGE, NOTHING_FOUND_TITLE } from '../../texts';
 import { useDialogs } from '../dialog_host';
 import { FailureMessageWidget } from '../failure_message_widget';
@@ -15,17 +15,15 @@ import { PlaceEntryWidget } from './place_entry_widget';
 /**
  * The places found by the last favourite search. Nothing is shown until a search has listed
  * something (or after the list was cleared with none). A place is listed as soon as it is
- * found, and can be chosen once its details are in. Choosing the place at position i flies the
- * map to it, remembers its two texts and opens the save dialog for it; while that dialog is
- * open, no other is opened.
+ * found, and can be chosen at once: choosing the place at position i flies the map to it (once
+ * its details are in), remembers its two texts and opens the save dialog for it, which waits
+ * for the details itself; while that dialog is open, no other is opened.
  */
 export function AddFavLocationListWidget() {
   const bloc = useGeolocatorBloc();
   const dialogs = useDialogs();
   const isIOS = isIOSPresentation();
   const found = useStreamValue(bloc.favSuggestion);
-  // The details arrive with `favPlaces`: each publication may make places choosable.
-  useStream(bloc.favPlaces);
   const dialogOpen = useRef(false);
 
   if (found === undefined || found === null) return <View style={styles.fill} />;
@@ -44,7 +42,7 @@ export function AddFavLocationListWidget() {
   }
 
   const choose = (place: PlaceSearchModel, index: number) => {
-    if (dialogOpen.current || !bloc.favCandidatePlace(place)) return;
+    if (dialogOpen.current) return;
     dialogOpen.current = true;
     bloc.changeFavIndex(index);
     bloc.changeTitle(place.structureFormatModel?.mainText ?? '');
@@ -69,7 +67,6 @@ export function AddFavLocationListWidget() {
             title={item.structureFormatModel?.mainText}
             subtitle={item.structureFormatModel?.secondaryText}
             onPress={() => choose(item, index)}
-            disabled={!bloc.favCandidatePlace(item)}
             testID={`found-place-${index}`}
           />
         </View>

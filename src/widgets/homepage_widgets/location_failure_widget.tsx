@@ -1,4 +1,5 @@
 import React from 'react';
+import { Text, View } from 'react-native';
 
 import { detached } from '../../app/background_failures';
 import { isIOSPresentation } from '../../app/presentation';
@@ -6,13 +7,16 @@ import { useGeolocatorBloc } from '../../app/scope';
 import type { LocationFailure } from '../../blocs/geolocator_bloc';
 import { canOpenSystemSettings, openSystemSettings } from '../../platform/settings/system_settings';
 import { useStreamValue } from '../../streams/use_stream';
+import { font } from '../../styles/font_faces';
 import {
+  LOCATING_TEXT,
   LOCATION_DENIED_MESSAGE,
   LOCATION_DENIED_TITLE,
   NO_FIX_MESSAGE,
   NO_FIX_TITLE,
   OPEN_SETTINGS_TEXT,
 } from '../../texts';
+import { themedStyles } from '../app_theme';
 import { CircularProgressIndicatorWidget } from '../circular_indicator_widget';
 import {
   FailureMessageWidget,
@@ -32,14 +36,22 @@ const LOCATION_FAILURE_TEXTS: Record<LocationFailure, FailureTexts> = {
 };
 
 /**
- * What the home screen shows while it has no start fix: the busy indicator, or, once the store
- * has given up on the fix, why, with the way out (the system settings for a refused permission,
- * and another try).
+ * What the home screen shows while it has no start fix: the busy indicator and that the
+ * position is being looked for, or, once the store has given up on the fix, why, with the way
+ * out (the system settings for a refused permission, and another try).
  */
 export function StartLocationPendingWidget() {
   const bloc = useGeolocatorBloc();
   const failure = useStreamValue(bloc.locationFailure);
-  if (failure === undefined) return <CircularProgressIndicatorWidget />;
+  const styles = useStyles();
+  if (failure === undefined) {
+    return (
+      <View style={styles.locating} accessibilityLiveRegion="polite">
+        <CircularProgressIndicatorWidget />
+        <Text style={styles.locatingText}>{LOCATING_TEXT}</Text>
+      </View>
+    );
+  }
 
   const retry = retryAction(() => bloc.retryLocation());
   const actions: FailureAction[] =
@@ -55,3 +67,14 @@ export function StartLocationPendingWidget() {
     />
   );
 }
+
+const useStyles = themedStyles(({ colors: c }) => ({
+  locating: { alignItems: 'center', paddingHorizontal: 24, gap: 16 },
+  locatingText: {
+    ...font('Roboto', 400),
+    fontSize: 15,
+    lineHeight: 20,
+    color: c.secondary,
+    textAlign: 'center',
+  },
+}));

@@ -7,12 +7,14 @@ import {
   ADD_FAV_DIALOG_TITLE,
   ADD_FAV_LOCATION_TEXT,
   CANCEL_TEXT,
+  FAV_DETAILS_FAILED_MESSAGE,
   FAV_SEARCH_FAILED_TITLE,
   NOTHING_FOUND_TITLE,
   RETRY_TEXT,
   SAVE_TEXT,
   SEARCH_BUTTON_LABEL,
 } from '../../../src/texts';
+import type { PlaceModel } from '../../../src/models/maps';
 import { PIN_HEIGHT } from '../../../src/platform/map/overlays';
 import { mapRefMethods } from '../../mocks/react-native-maps';
 import {
@@ -261,30 +263,83 @@ describe('AddFavLocPage save dialog', () => {
 });
 
 describe('AddFavLocPage choosing a found place', () => {
-  it('lists the found places at once, choosable only once their details are in', async () => {
-    const world = makeWorld();
-    let details!: () => void;
+  /** Details of the next candidate asked for, answered by hand. */
+  function heldDetails(world: World) {
+    const held: { answer: (place: PlaceModel) => void; fail: (error: Error) => void } = {
+      answer: () => undefined,
+      fail: () => undefined,
+    };
     world.places.getPlace.mockImplementationOnce(
-      () => new Promise((resolve) => (details = () => resolve(CAMPINA))),
+      () =>
+        new Promise((resolve, reject) => {
+          held.answer = resolve;
+          held.fail = reject;
+        }),
     );
+    return held;
+  }
+
+  const saveButton = () => rntl.getByRole('button', { name: SAVE_TEXT });
+
+  it('a tap before the details are in opens the dialog at once; "Salvare" is busy until they come, then saves that place', async () => {
+    const world = makeWorld();
+    const details = heldDetails(world);
     openAddScreen(world);
     await searchFor('Camp');
-    expect(rntl.getByTestId('found-place-0')).toBeDisabled();
-    expect(rntl.getByTestId('found-place-1')).toBeDisabled();
     fireEvent.press(rntl.getByTestId('found-place-1'));
     await act(flush);
-    expect(rntl.queryByText(ADD_FAV_DIALOG_TITLE)).toBeNull();
+    expect(rntl.getByText(ADD_FAV_DIALOG_TITLE)).toBeOnTheScreen();
+    expect(rntl.getByPlaceholderText('Comarnic')).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+    expect(saveButton()).toBeBusy();
+    expect(rntl.getByTestId('alert-action-busy')).toBeOnTheScreen();
+    fireEvent.press(saveButton());
+    await act(flush);
+    expect(world.bloc.favLocations.hasValue).toBe(false);
+    // The map cannot fly to a place it does not know yet.
+    expect(mapRefMethods.animateCamera).not.toHaveBeenCalled();
 
+    // Câmpina's details come, then Comarnic's, the one chosen.
     await act(async () => {
-      details();
+      details.answer(CAMPINA);
       await flush();
     });
-    expect(rntl.getByTestId('found-place-1')).toBeEnabled();
-    fireEvent.press(rntl.getByTestId('found-place-1'));
-    await act(flush);
-    fireEvent.press(rntl.getByRole('button', { name: SAVE_TEXT }));
+    expect(saveButton()).toBeEnabled();
+    expect(rntl.queryByTestId('alert-action-busy')).toBeNull();
+    expect(mapRefMethods.animateCamera.mock.calls[0][0]).toMatchObject({
+      center: { latitude: COMARNIC.geometryModel?.locationModel?.lat },
+    });
+    fireEvent.press(saveButton());
     await act(flush);
     expect(world.bloc.favLocations.value).toEqual([COMARNIC]);
+  });
+
+  it('details that fail: the dialog says so, and "Reincearca" brings them for "Salvare"', async () => {
+    const world = makeWorld();
+    const details = heldDetails(world);
+    openAddScreen(world);
+    await searchFor('Camp');
+    fireEvent.press(rntl.getByTestId('found-place-0'));
+    await act(flush);
+    await act(async () => {
+      details.fail(new TypeError('fetch failed'));
+      await flush();
+    });
+    expect(rntl.getByText(FAV_DETAILS_FAILED_MESSAGE)).toBeOnTheScreen();
+    expect(rntl.queryByRole('button', { name: SAVE_TEXT })).toBeNull();
+
+    const again = heldDetails(world);
+    fireEvent.press(rntl.getByRole('button', { name: RETRY_TEXT }));
+    await act(flush);
+    expect(rntl.queryByText(FAV_DETAILS_FAILED_MESSAGE)).toBeNull();
+    expect(saveButton()).toBeBusy();
+    await act(async () => {
+      again.answer(CAMPINA);
+      await flush();
+    });
+    fireEvent.press(saveButton());
+    await act(flush);
+    expect(world.bloc.favLocations.value).toEqual([CAMPINA]);
   });
 
   it("a second search: the previous search's place is never the one saved", async () => {
@@ -295,22 +350,17 @@ describe('AddFavLocPage choosing a found place', () => {
     world.places.getAutoComplete.mockResolvedValueOnce([
       prediction('sinaia', 'Sinaia', 'Prahova, România'),
     ]);
-    let details!: () => void;
-    world.places.getPlace.mockImplementationOnce(
-      () => new Promise((resolve) => (details = () => resolve(SINAIA))),
-    );
+    const details = heldDetails(world);
     await searchFor('Sinaia');
     fireEvent.press(rntl.getByTestId('found-place-0'));
     await act(flush);
-    expect(rntl.queryByText(ADD_FAV_DIALOG_TITLE)).toBeNull();
+    expect(saveButton()).toBeDisabled();
 
     await act(async () => {
-      details();
+      details.answer(SINAIA);
       await flush();
     });
-    fireEvent.press(rntl.getByTestId('found-place-0'));
-    await act(flush);
-    fireEvent.press(rntl.getByRole('button', { name: SAVE_TEXT }));
+    fireEvent.press(saveButton());
     await act(flush);
     expect(world.bloc.favLocations.value).toEqual([SINAIA]);
   });
@@ -376,9 +426,9 @@ describe('AddFavLocPage failed search', () => {
       0,
     ],
     [
-      'a request that hangs',
-      (world) => world.places.getAutoComplete.mockReturnValueOnce(new Promise(() => {})),
-      10000,
+      'a details request that fails',
+      (world) => world.places.getPlace.mockRejectedValueOnce(new SyntaxError('not JSON')),
+      0,
     ],
   ])('%s: says so in place of the list; "Reincearca" searches again', async (_n, fault, wait) => {
     const world = makeWorld();

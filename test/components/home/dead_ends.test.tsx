@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import {
+  LOCATING_TEXT,
   LOCATION_DENIED_TITLE,
   NEARBY_FAILED_TITLE,
   NO_FIX_TITLE,
@@ -13,7 +14,8 @@ import {
 } from '../../../src/texts';
 import { flush, makeWorld, NEARBY, openHome, ORIGIN_LABEL, START_FIX } from './harness';
 
-const DEADLINE = 10000;
+/** How long the start fix may take. */
+const FIX_DEADLINE = 30000;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -49,11 +51,15 @@ describe('no start fix', () => {
     expect(world.geolocator.getPermission).toHaveBeenCalledTimes(2);
   });
 
-  it('a fix that never comes: the busy indicator, then after the deadline a retry', async () => {
+  it('a fix that never comes: the busy indicator and "looking", then after 30 s a retry', async () => {
     const world = makeWorld({ fix: null, permission: 'whileInUse' });
     await openHome(world);
     expect(screen.getByTestId('circular-progress-indicator')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(DEADLINE));
+    await act(() => jest.advanceTimersByTimeAsync(FIX_DEADLINE - 1));
+    expect(screen.getByText(LOCATING_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_FIX_TITLE)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText(LOCATING_TEXT)).toBeNull();
     expect(screen.getByText(NO_FIX_TITLE)).toBeOnTheScreen();
     expect(screen.queryByTestId('circular-progress-indicator')).toBeNull();
     // The permission is there: nothing to change in the settings.
@@ -90,16 +96,16 @@ describe('no first stops', () => {
     expect(screen.getByRole('button', { name: 'Selecteaza Destinatie' })).toBeOnTheScreen();
   });
 
-  it('a nearby search that hangs: the placeholder until the deadline, then the message', async () => {
+  it('a slow nearby search: the placeholder while it runs, then the stops', async () => {
     const world = makeWorld();
-    world.places.getPlaces.mockReturnValueOnce(new Promise(() => {}));
+    world.places.getPlaces.mockReturnValueOnce(
+      new Promise((resolve) => setTimeout(() => resolve(NEARBY), 20000)),
+    );
     await openHome(world);
+    await act(() => jest.advanceTimersByTimeAsync(19999));
     expect(screen.getByTestId('homepage-fading-placeholder')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(DEADLINE));
-    expect(screen.getByText(NEARBY_FAILED_TITLE)).toBeOnTheScreen();
-    world.places.getPlaces.mockResolvedValueOnce(NEARBY);
-    fireEvent.press(retry());
-    await act(flush);
+    expect(screen.queryByText(NEARBY_FAILED_TITLE)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByRole('button', { name: ORIGIN_LABEL })).toBeOnTheScreen();
   });
 
