@@ -57,7 +57,7 @@ export class GeolocatorBloc extends GeolocatorParts {
   readonly address = this.favourites.address;
   readonly favLocations = this.favourites.favLocations;
   readonly favIndex = this.favourites.favIndex;
-  readonly favBounds = this.favourites.favBounds;
+  readonly favBounds = this.framing.favBounds;
   readonly addFavLocation = this.favourites.addFavLocation;
   readonly mapStyle = this.cameras.mapStyle;
   /** Completed by the home screen with its map's controller. */
@@ -126,7 +126,7 @@ export class GeolocatorBloc extends GeolocatorParts {
     return this.favourites.favCircles;
   }
   get favDirections(): readonly (DirectionModel | undefined)[] {
-    return this.favourites.favDirections;
+    return this.framing.favDirections;
   }
   get savedFavLocations(): readonly PlaceModel[] {
     return this.favourites.savedFavLocations;
@@ -336,11 +336,11 @@ export class GeolocatorBloc extends GeolocatorParts {
   }
   /** 250 ms from now, asks for a route from the nearest place to each candidate, in order. */
   refreshFavMap(): Promise<void> {
-    return this.favourites.refreshFavMap();
+    return this.framing.refreshFavMap();
   }
   /** 1 s from now, publishes the last framing route's bounds; 750 ms later the map moves there. */
   createFavRoutes(): Promise<void> {
-    return this.favourites.createFavRoutes();
+    return this.framing.createFavRoutes();
   }
 
   // ---- Lifecycle ----

@@ -1,13 +1,12 @@
-import type { DirectionModel, PlaceModel, PlaceSearchModel } from '../../models/maps';
+import type { PlaceModel, PlaceSearchModel } from '../../models/maps';
 import type { Position } from '../../platform/location/position';
-import type { LatLngBounds } from '../../platform/map/lat_lng';
 import type { CircleOverlay, MarkerOverlay } from '../../platform/map/overlays';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { combineLatestStreams, readOnly, type ReadableStream } from '../../streams/value_stream';
 import { StorePart, type StoreLifetime } from '../store_lifetime';
 import type { FavSearchFailure } from './failures';
 import { elementAt, required } from './missing_value';
-import { boundsOf, candidateCircle, candidateMarker, firstRoute } from './overlays';
+import { candidateCircle, candidateMarker } from './overlays';
 import { SavedFavourites, type FavouriteKeeping } from './saved_favourites';
 import { validateQuery } from './validate_query';
 
@@ -25,21 +24,21 @@ const DETAILS_FAILED: FavCandidateDetails = Object.freeze({ state: 'failed' });
 export interface FavouritesInputs {
   readonly placeService: PlaceServiceLike;
   readonly uuid: () => string;
-  /** The start fix: the searches and the framing routes start from it. */
+  /** The start fix: the searches run around it. */
   readonly currentLocation: ReadableStream<Position>;
   /** Where the saved favourites are kept; without it they live in memory only. */
   readonly keeping: FavouriteKeeping | undefined;
   /** Autocomplete around the start fix, as the address search asks for it. */
   readonly autocompleteNearFix: (text: string) => Promise<readonly PlaceSearchModel[]>;
-  /** Moves the add-favourite map to the candidates' framing. */
-  readonly frameFavourites: (bounds: LatLngBounds) => Promise<void> | undefined;
+  /** Frames the add-favourite map on the candidates a search has just put on it. */
+  readonly refreshFavMap: () => Promise<void>;
   /** Flies the add-favourite map to the listed candidate at an index. */
   readonly flyToCandidate: (index: number) => Promise<void>;
 }
 
 /**
  * The favourite locations: the search by name, its at most three candidates with their markers
- * and the framing of the add-favourite map, and the saved list.
+ * on the add-favourite map, and the saved list.
  */
 export class Favourites extends StorePart {
   private readonly _suggestionQuery = this.life.stream<string>();
@@ -52,7 +51,6 @@ export class Favourites extends StorePart {
   private readonly _address = this.life.stream<string>();
   private readonly _favLocations = this.life.stream<readonly PlaceModel[]>();
   private readonly _favIndex = this.life.stream<number | undefined>();
-  private readonly _favBounds = this.life.stream<LatLngBounds>();
   private readonly _addFavLocation = this.life.stream<boolean>(false);
   private readonly _favSearchFailure = this.life.stream<FavSearchFailure | undefined>();
   private readonly _favDetails =
@@ -76,7 +74,6 @@ export class Favourites extends StorePart {
   readonly address = readOnly(this._address);
   readonly favLocations = readOnly(this._favLocations);
   readonly favIndex = readOnly(this._favIndex);
-  readonly favBounds = readOnly(this._favBounds);
   readonly addFavLocation = readOnly(this._addFavLocation);
   /** The latest favourite search, when it failed (none while it runs or once it succeeded). */
   readonly favSearchFailure = readOnly(this._favSearchFailure);
@@ -89,14 +86,12 @@ export class Favourites extends StorePart {
   private readonly _favPlaceIds: string[] = [];
   private readonly _favMarkers: MarkerOverlay[] = [];
   private readonly _favCircles: CircleOverlay[] = [];
-  private readonly _favDirections: (DirectionModel | undefined)[] = [];
   private readonly _savedFavLocations: SavedFavourites;
   /** Where the details of each candidate the latest search listed stand. */
   private favCandidateDetails = new Map<PlaceSearchModel, FavCandidateDetails>();
 
   // Generations: a search or framing overtaken by a newer one stops at its next step.
   private favSearches = 0;
-  private favFramings = 0;
 
   constructor(
     life: StoreLifetime,
@@ -119,9 +114,6 @@ export class Favourites extends StorePart {
   }
   get favCircles(): readonly CircleOverlay[] {
     return this._favCircles;
-  }
-  get favDirections(): readonly (DirectionModel | undefined)[] {
-    return this._favDirections;
   }
   get savedFavLocations(): readonly PlaceModel[] {
     return this._savedFavLocations.all;
@@ -207,7 +199,7 @@ export class Favourites extends StorePart {
       this._favSearchFailure.add({ text: input });
       return;
     }
-    if (current()) this.life.spawn(() => this.refreshFavMap());
+    if (current()) this.life.spawn(() => this.inputs.refreshFavMap());
   }
 
   private async findFavCandidates(
@@ -395,52 +387,5 @@ export class Favourites extends StorePart {
     this._favCircles.push(...circles);
     this._favMarkersList.add(this._favMarkers);
     this._favCirclesList.add(this._favCircles);
-  }
-
-  /** 250 ms from now, asks for a route from the nearest place to each candidate, in order. */
-  async refreshFavMap(): Promise<void> {
-    const framing = ++this.favFramings;
-    this._favDirections.length = 0;
-    this.life.after(250, () => this.requestFavRoutes(framing));
-  }
-
-  private async requestFavRoutes(framing: number): Promise<void> {
-    const current = () => framing === this.favFramings;
-    if (!current()) return;
-    const candidates = this._favPlaces.value ?? [];
-    if (candidates.length === 0) return;
-    const fix = required(this.inputs.currentLocation.value, 'currentLocation');
-    const nearby = await this.inputs.placeService.getPlaces(fix.latitude, fix.longitude);
-    if (!current()) return;
-    const route: PlaceModel[] = [elementAt(nearby, 0, 'nearby places')];
-    for (const candidate of candidates) {
-      if (route.length > 1) route.pop();
-      route.push(candidate);
-      const answer = await this.inputs.placeService.getDirections([...route]);
-      if (!current()) return;
-      this._favDirections.push(answer);
-    }
-    await this.scheduleFavFraming(framing);
-  }
-
-  /** 1 s from now, publishes the last framing route's bounds; 750 ms later the map moves there. */
-  async createFavRoutes(): Promise<void> {
-    await this.scheduleFavFraming(this.favFramings);
-  }
-
-  private async scheduleFavFraming(framing: number): Promise<void> {
-    const current = () => framing === this.favFramings;
-    this.life.after(1000, () => {
-      if (!current()) return;
-      if (this._favDirections.some((answer) => !answer)) return;
-      if (this._favDirections.length === 0) return;
-      const last = this._favDirections[this._favDirections.length - 1];
-      const bounds = boundsOf(firstRoute(last?.routes).bounds);
-      this._favBounds.add(bounds);
-      this.life.after(750, async () => {
-        if (!current()) return;
-        await this.inputs.frameFavourites(bounds);
-      });
-    });
   }
 }

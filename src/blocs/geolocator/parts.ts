@@ -6,6 +6,7 @@ import { StoreLifetime } from '../store_lifetime';
 import { untilDisposed } from './disposal';
 import { FIX_DEADLINE_MS } from './failures';
 import { Favourites } from './favourites';
+import { FavouritesFraming } from './favourites_framing';
 import { DeviceLocation } from './location';
 import { MapCameras } from './map_cameras';
 import { TripRoute } from './route';
@@ -51,6 +52,7 @@ export abstract class GeolocatorParts {
   protected readonly trip: Trip;
   protected readonly route: TripRoute;
   protected readonly favourites: Favourites;
+  protected readonly framing: FavouritesFraming;
   protected readonly cameras: MapCameras;
 
   // Services and tools.
@@ -94,14 +96,20 @@ export abstract class GeolocatorParts {
       currentLocation,
       keeping: options.favourites,
       autocompleteNearFix: (text) => this.trip.autocompleteNearFix(text),
-      frameFavourites: (bounds) => this.cameras.frameFavourites(bounds),
+      refreshFavMap: () => this.framing.refreshFavMap(),
       flyToCandidate: (index) => this.cameras.getFavLocCoords(index),
+    });
+    this.framing = new FavouritesFraming(life, {
+      placeService,
+      currentLocation,
+      favPlaces: this.favourites.favPlaces,
+      frameFavourites: (bounds) => this.cameras.frameFavourites(bounds),
     });
     this.cameras = new MapCameras(life, {
       loadMapStyle: options.loadMapStyle,
       currentLocation,
       favCandidateAt: (index) => this.favourites.favCandidateAt(index),
-      favBounds: this.favourites.favBounds,
+      favBounds: this.framing.favBounds,
     });
   }
 }
