@@ -49,11 +49,22 @@ async function until(check: () => boolean, what: string): Promise<void> {
 /** Where the store's route comes from: the parsed records, or the answer's text. */
 export type RouteSource = 'records' | 'bytes';
 
-/** A fetch that answers every request with the Directions answer's text, as the service sends it. */
-function answeringText(text: string): typeof fetch {
+/**
+ * A fetch that answers every request with the Directions answer's bytes, as the service sends
+ * them: its headers, and the whole body at once (the path of a fetch that does not stream).
+ */
+function answeringBytes(text: string): typeof fetch {
+  const bytes = new TextEncoder().encode(text);
+  const headers = new Map([
+    ['content-type', 'application/json; charset=UTF-8'],
+    ['content-length', String(bytes.byteLength)],
+  ]);
   const response = {
-    headers: { get: () => 'application/json; charset=UTF-8' },
-    text: async () => text,
+    status: 200,
+    url: 'http://maps.bench/maps/api/directions/json',
+    headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+    body: null,
+    arrayBuffer: async () => bytes.buffer,
   } as unknown as Response;
   return (async () => response) as typeof fetch;
 }
@@ -67,7 +78,7 @@ export async function storeWithTrip(
   const maps = new PlaceService({
     baseUrl: 'http://maps.bench',
     apiKey: 'bench-key',
-    fetch: answeringText(fixture.text),
+    fetch: answeringBytes(fixture.text),
   });
   const placeService: PlaceServiceLike = {
     getAutoComplete: async () => [],

@@ -93,6 +93,35 @@ export async function drag(
   await page.mouse.up();
 }
 
+/**
+ * Drags with one finger on a touch screen (a session opened with `hasTouch`) in small steps,
+ * as `drag` does with the mouse.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', from.x, from.y);
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await touch(
+      'touchMove',
+      from.x + ((to.x - from.x) * i) / steps,
+      from.y + ((to.y - from.y) * i) / steps,
+    );
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', to.x, to.y);
+  await cdp.detach();
+}
+
 /** Drags the home sheet's handle strip to `y`; what comes after the snap is the caller's. */
 export async function dragHandleTo(page: Page, y: number) {
   const box = await visible(page.getByTestId('grabbing-widget')).boundingBox();

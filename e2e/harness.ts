@@ -78,6 +78,8 @@ export interface OpenAppOptions {
   readonly textScale?: number;
   /** Where the app is served (default: the exported build the suites run against). */
   readonly origin?: string;
+  /** A touch screen, as on a phone (none by default: a mouse). */
+  readonly hasTouch?: boolean;
 }
 
 /** The browser's medium font size at text scale 1. */
@@ -125,6 +127,7 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
     permissions: options.locationAllowed === false ? [] : ['geolocation'],
     geolocation: options.geolocation,
     serviceWorkers: 'block',
+    hasTouch: options.hasTouch ?? false,
   });
   const problems: string[] = [];
   const allowed: RegExp[] = [];

@@ -16,6 +16,7 @@ import {
   sheetMoves,
   START,
   stopLabels,
+  touchDrag,
   visible,
   waitForHomeMap,
 } from './app_pages';
@@ -42,17 +43,8 @@ async function dragSheetTo(page: Page, y: number) {
 
 const { choose, tap } = sheetMoves(dragSheetTo);
 
-/**
- * Ends a mouse drag on the sheet's content for the web preview's gesture handler, which lets go
- * of it only at the next click (a finger lifted on a phone needs no such help): a click on the
- * map above the sheet.
- */
-async function letGo(page: Page) {
-  const area = await visible(page.getByTestId('home-map')).boundingBox();
-  if (!area) throw new Error('no home page');
-  await page.mouse.click(area.x + 20, area.y + 20);
-  await page.waitForTimeout(300);
-}
+/** The pointers a hand moves the sheet with: a mouse in the preview, a finger on a touch screen. */
+const POINTERS = ['mouse', 'touch'] as const;
 
 /** What the sheet shows of its list, or null when it shows none (at the bottom). */
 async function listFrame(page: Page) {
@@ -287,7 +279,6 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     // Up from the stop's text, past the top: the sheet follows and rests at the top.
     await drag(page, { x, y: text.y + text.height / 2 }, { x, y: area.y + 5 });
     await page.waitForTimeout(1400);
-    await letGo(page);
     let at = await handleTop(page);
     expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);
     // The map hears of the top position, as after a drag of the handle.
@@ -304,11 +295,75 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     if (!again) throw new Error('no stop text');
     await drag(page, { x, y: again.y + again.height / 2 }, { x, y: area.y + area.height - 5 });
     await page.waitForTimeout(1400);
-    await letGo(page);
     at = await handleTop(page);
     expect(at.top).toBeCloseTo(expectedTop.bottom(at.height), -1);
     await expect(visible(page.getByTestId('address-search')).count()).resolves.toBe(0);
   });
+
+  // Each drag ends with a plain release, as a hand lets go: with no click anywhere between.
+  it.each(POINTERS)(
+    'moves by its content and by its handle drag after drag by %s, and a tap still presses',
+    async (pointer) => {
+      const { page } = await openApp({
+        look,
+        geolocation: GEOLOCATION,
+        hasTouch: pointer === 'touch',
+      });
+      await login(page);
+      await destinationButton(page).waitFor();
+      await handleTop(page);
+      const area = await visible(page.getByTestId('home-map')).boundingBox();
+      if (!area) throw new Error('no home page');
+      const move = pointer === 'touch' ? touchDrag : drag;
+      const stopText = async () => {
+        const text = await visible(
+          sheet(page).getByText('Selecteaza Destinatie', { exact: true }),
+        ).boundingBox();
+        if (!text) throw new Error('no stop text');
+        return { x: text.x + text.width / 2, y: text.y + text.height / 2 };
+      };
+      const dragContent = async (y: number) => {
+        const from = await stopText();
+        await move(page, from, { x: from.x, y });
+        await page.waitForTimeout(1400);
+      };
+      const dragHandle = async (y: number) => {
+        const box = await visible(page.getByTestId('grabbing-widget')).boundingBox();
+        if (!box) throw new Error('no handle');
+        const x = box.x + box.width / 2;
+        await move(page, { x, y: box.y + 10 }, { x, y });
+        await page.waitForTimeout(1400);
+      };
+      const expectAt = async (position: keyof typeof expectedTop) => {
+        const at = await handleTop(page);
+        expect(at.top).toBeCloseTo(expectedTop[position](at.height), -1);
+      };
+
+      // The content up to the top, then at once the handle down to the bottom.
+      await dragContent(area.y + 5);
+      await expectAt('top');
+      await dragHandle(area.y + area.height - 1);
+      await expectAt('bottom');
+      // The handle up again, the content down, the handle up short of the top, the content up.
+      await dragHandle(area.y + 1);
+      await expectAt('top');
+      await dragContent(area.y + area.height - 5);
+      await expectAt('bottom');
+      await dragHandle(area.y + area.height * 0.1 + 80);
+      await expectAt('top');
+      await dragHandle(area.y + area.height / 2);
+      await dragContent(area.y + 5);
+      await expectAt('top');
+      // No drag was taken for a press of the stop it started on.
+      await expect(visible(page.getByTestId('address-search')).count()).resolves.toBe(0);
+
+      // A tap right after is a press of the stop again.
+      const { x, y } = await stopText();
+      if (pointer === 'touch') await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+      await searchField(page).waitFor({ timeout: 3000 });
+    },
+  );
 
   it('brings the add button into reach at every position on a small phone', async () => {
     const { page } = await openApp({ look, geolocation: GEOLOCATION });
@@ -353,7 +408,6 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
           { x: area.x + area.width / 2, y: area.y + 1 },
         );
         await page.waitForTimeout(1400);
-        await letGo(page);
       }
       const at = await handleTop(page);
       expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);

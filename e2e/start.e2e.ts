@@ -96,6 +96,19 @@ const MEASURED_WIDTHS = `(() => {
   };
 })()`;
 
+/** The login page's faces: the three Roboto weights it writes with. */
+const FIRST_FACES = /\/assets\/fonts\/Roboto_(400Regular|600SemiBold|700Bold)\.[0-9a-f]+\.woff2$/;
+
+/** How many of the login page's faces the page has fetched. */
+const fetchedFaces = (page: Page) =>
+  page.evaluate(
+    (pattern) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new RegExp(pattern).test(new URL(entry.name).pathname)).length,
+    FIRST_FACES.source,
+  );
+
 async function start(look: Look): Promise<AppSession> {
   const session = await openApp({ look, geolocation: PLOIESTI, initScript: FRAME_RECORDER });
   await loginFields(session.page).email.waitFor();
@@ -158,6 +171,8 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     const session = await start(look);
     const { page } = session;
     session.allowConsoleError(/Failed to load resource/);
+    // The failed fetch ahead of need is reported as background work that failed.
+    session.allowConsoleError(/^Background work ended with an error: AsyncRequireError/);
     const fetched: string[] = [];
     page.on('request', (request) => {
       if (MAIN_PART.test(new URL(request.url()).pathname)) fetched.push(request.url());
@@ -185,8 +200,27 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     await expect(loginFields(page).email.inputValue()).resolves.toBe('demo@example.com');
   });
 
+  it('the login page takes input while its faces are still on the way; its texts show once they arrive', async () => {
+    const { page } = await start(look);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(FIRST_FACES, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const fields = loginFields(page);
+    await fields.email.fill('demo@example.com');
+    await expect(fields.email.inputValue()).resolves.toBe('demo@example.com');
+    expect(await fetchedFaces(page)).toBe(0);
+    release();
+    await eventually(async () => expect(await fetchedFaces(page)).toBe(3));
+    await page.unroute(FIRST_FACES);
+  });
+
   it('the login page draws with the cut faces; a letter past the cut is drawn by the fallback face', async () => {
     const { page } = await start(look);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const faces = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { mainPart, useMainPart, useMainPartFailed } from '../routes/main_part';
 import type { RouteName } from '../routes/route_names';
-import { firstScreenFonts } from './fonts';
+import { firstScreenAwaitsFaces, firstScreenFonts } from './fonts';
 
 /** The first screen from the login answer: none while it is still being computed. */
 function firstRouteFor(answer: boolean | undefined): RouteName | undefined {
@@ -13,8 +13,9 @@ function firstRouteFor(answer: boolean | undefined): RouteName | undefined {
 
 /**
  * The first screen once what it draws with is at hand, else undefined (the loading screen
- * shows meanwhile): the faces of the first screen, and for the main page the main part too.
- * A face that fails to load falls back to the system face rather than blocking the app.
+ * shows meanwhile): the faces of the first screen where the platform cannot swap them in later
+ * (the phones), and for the main page the main part too. A face that fails to load falls back
+ * to the system face rather than blocking the app.
  *
  * The main part is fetched as soon as it is known to be needed: at once for a restored
  * session, and right after the login page has shown otherwise, so that it has arrived by the
@@ -25,7 +26,7 @@ export function useFirstScreen(answer: boolean | undefined): RouteName | undefin
   const main = useMainPart();
   const mainFailed = useMainPartFailed();
   const first = firstRouteFor(answer);
-  const fontsReady = fontsLoaded || fontError !== null;
+  const fontsReady = !firstScreenAwaitsFaces || fontsLoaded || fontError !== null;
   // A main part that could not be fetched shows its page's failure screen, with a way to retry.
   const mainReady = main !== undefined || mainFailed;
   const ready = first !== undefined && fontsReady && (first === '/login' || mainReady);

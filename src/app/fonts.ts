@@ -13,6 +13,12 @@ export const firstScreenFonts = {
   Roboto_700Bold: require('../../assets/fonts/Roboto_700Bold.ttf'),
 } as const;
 
+/**
+ * A phone draws a text in the face it names only once the face is registered, so the first
+ * screen waits for its faces.
+ */
+export const firstScreenAwaitsFaces = true;
+
 export const laterFonts = {
   Roboto_500Medium: require('../../assets/fonts/Roboto_500Medium.ttf'),
   Poppins_600SemiBold: require('../../assets/fonts/Poppins_600SemiBold.ttf'),

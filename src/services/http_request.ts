@@ -135,21 +135,13 @@ function leftOrigin(response: Response, requested: string): boolean {
  * (a failure like a lost connection), and an answer that still comes from another origin fails
  * with `RedirectRefusedError`. Every other failure of the request reaches the caller unchanged.
  */
-export async function requestText(
+export function requestText(
   send: typeof fetch,
   url: string,
   init: RequestInit,
   limits: RequestLimits,
 ): Promise<HttpAnswer> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Rejects at the deadline even if the platform's fetch ignores the abort.
-  const deadline = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      reject(new RequestTimeoutError(limits.timeoutMs));
-      controller.abort();
-    }, limits.timeoutMs);
-  });
   const exchange = async (): Promise<HttpAnswer> => {
     const response = await send(url, { ...init, redirect: 'error', signal: controller.signal });
     try {
@@ -160,9 +152,23 @@ export async function requestText(
       throw error;
     }
   };
-  try {
-    return await Promise.race([exchange(), deadline]);
-  } finally {
-    clearTimeout(timer);
-  }
+  // One timer and one promise per request: the first of the answer, its failure and the
+  // deadline settles it, and the later ones are ignored. The deadline rejects even if the
+  // platform's fetch ignores the abort.
+  return new Promise<HttpAnswer>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new RequestTimeoutError(limits.timeoutMs));
+      controller.abort();
+    }, limits.timeoutMs);
+    exchange().then(
+      (answer) => {
+        clearTimeout(timer);
+        resolve(answer);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }

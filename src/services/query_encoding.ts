@@ -55,8 +55,28 @@ export function utf8Bytes(text: string): Uint8Array {
   return Uint8Array.from(out);
 }
 
-/** Encodes one query name or value. */
+/** What the platform's encoder keeps that a query component escapes, and the space. */
+const KEPT_BY_PLATFORM = /[!'()*]|%20/g;
+const escapeKept = (found: string) =>
+  found === '%20' ? '+' : '%' + found.charCodeAt(0).toString(16).toUpperCase();
+
+/**
+ * Encodes one query name or value. A well-formed text goes through the platform's encoder
+ * (the same UTF-8 escapes, upper-case hex), with the few characters it keeps escaped and the
+ * space as "+"; a text with a lone surrogate, which that encoder refuses, is encoded here.
+ */
 export function encodeQueryComponent(text: string): string {
+  if (text.isWellFormed?.() !== false) {
+    try {
+      return encodeURIComponent(text).replace(KEPT_BY_PLATFORM, escapeKept);
+    } catch {
+      // A platform without isWellFormed: the lone surrogate is written as U+FFFD below.
+    }
+  }
+  return encodeByBytes(text);
+}
+
+function encodeByBytes(text: string): string {
   let out = '';
   for (const byte of utf8Bytes(text)) {
     if (isUnreserved(byte)) {

@@ -137,10 +137,12 @@ function backTitleRoom(barWidth: number, middleTitleWidth: number | undefined): 
 
 /**
  * How far the middle title moves right of the bar's centre to clear a back control `backWidth`
- * wide: not at all while the centred title clears it, as iOS bars do.
+ * wide: not at all while the centred title clears it, as iOS bars do, and never so far that the
+ * title leaves the bar's end inset (the back title is cut instead, see `backTitleRoom`).
  */
 function middleTitleShift(barWidth: number, titleWidth: number, backWidth: number): number {
-  return Math.max(0, backWidth - (barWidth - titleWidth) / 2);
+  const free = Math.max(0, (barWidth - titleWidth) / 2 - BAR_END_INSET);
+  return Math.min(free, Math.max(0, backWidth - (barWidth - titleWidth) / 2));
 }
 
 /** The width a text is laid out at, 0 until it has been laid out. */

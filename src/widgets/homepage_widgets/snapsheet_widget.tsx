@@ -21,6 +21,7 @@ import { refreshEstimates } from '../../blocs/geolocator/route';
 import { SHEET_POSITION_TEXTS } from '../../texts';
 import { CardDragGestureContext, useCardDragGestureState } from './card_drag_gesture';
 import { GrabbingWidget } from './grabbing_widget';
+import { useNoPressAfterDrag } from './press_after_drag';
 import {
   CURVE_CODES,
   curveAt,
@@ -210,6 +211,8 @@ export function SnapsheetWidget({
   // On a wide page (a tablet) the sheet keeps Material's bottom-sheet width and is centred.
   const sideInset = Math.max(0, (useWindowDimensions().width - SHEET_MAX_WIDTH) / 2);
   const sheetRef = useRef<BottomSheet>(null);
+  const frame = useRef<React.ComponentRef<typeof View>>(null);
+  useNoPressAfterDrag(frame);
 
   useEffect(() => {
     const subscription = bloc.directionDetails.listen((answer) => {
@@ -301,6 +304,7 @@ export function SnapsheetWidget({
 
   return (
     <View
+      ref={frame}
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
       onLayout={onLayout}
