@@ -1,14 +1,12 @@
-import { runDetached } from '../lib/detached';
 import type { TokenModel } from '../models/auth/token_model';
 import type { UserModel } from '../models/auth/user_model';
 import type { ForegroundEvents } from '../platform/app_state/foreground';
 import type { SessionStorage, StoredValue } from '../platform/storage/session_storage';
 import { TokenRefusedError, type AuthApi } from '../services/auth_service';
-import { StreamGroup } from '../streams/stream_group';
 import { combineLatestStreams, readOnly, type ReadableStream } from '../streams/value_stream';
 import { emailValidator, passwordValidator, type InputValidator } from './auth_validators';
 import { Status, statusOf } from './status';
-import { TimerSet } from './timer_set';
+import { StoreLifetime } from './store_lifetime';
 
 /** Delay between the start of a login and the moment its outcome is applied. */
 export const LOGIN_MIN_DURATION_MS = 750;
@@ -36,23 +34,23 @@ export interface AuthBlocOptions {
  * 55 minutes and ends it on logout.
  */
 export class AuthBloc {
+  private readonly life = new StoreLifetime((error) => this.reportError(error));
   // The streams, in the order `dispose` closes them.
-  private readonly streams = new StreamGroup();
-  readonly emailInput = this.streams.open<string>();
-  readonly passwordInput = this.streams.open<string>();
+  readonly emailInput = this.life.stream<string>();
+  readonly passwordInput = this.life.stream<string>();
   /** The account's auth key, as the server gave it (normally a text). */
-  readonly authKey = this.streams.open<unknown>();
-  private readonly statusStream = this.streams.open<Status>();
-  private readonly userStream = this.streams.open<UserModel | undefined>();
-  readonly token = this.streams.open<TokenModel | undefined>();
-  private readonly errorMessageStream = this.streams.open<string>();
-  private readonly sessionEndedStream = this.streams.open<boolean>(false);
+  readonly authKey = this.life.stream<unknown>();
+  private readonly _status = this.life.stream<Status>();
+  private readonly _user = this.life.stream<UserModel | undefined>();
+  readonly token = this.life.stream<TokenModel | undefined>();
+  private readonly _errorMessage = this.life.stream<string>();
+  private readonly _sessionEnded = this.life.stream<boolean>(false);
   // What screens see of the ones the store alone writes.
-  readonly user = readOnly(this.userStream);
-  readonly status = readOnly(this.statusStream);
-  readonly errorMessage = readOnly(this.errorMessageStream);
+  readonly user = readOnly(this._user);
+  readonly status = readOnly(this._status);
+  readonly errorMessage = readOnly(this._errorMessage);
   /** True once the account API refused to renew the session, until the login page has said so. */
-  readonly sessionEnded = readOnly(this.sessionEndedStream);
+  readonly sessionEnded = readOnly(this._sessionEnded);
 
   readonly authService: AuthApi;
   readonly emailValidator: InputValidator;
@@ -70,10 +68,9 @@ export class AuthBloc {
   private restoredEmail: string | undefined;
   /** Whose session this is: the e-mail a login was applied for, or the restored one. */
   private sessionEmail: string | undefined;
-  private disposed = false;
-  private readonly refreshTimers = new TimerSet();
-  private readonly retryTimers = new TimerSet();
-  private readonly otherTimers = new TimerSet();
+  private readonly refreshTimers = this.life.timerSet();
+  private readonly retryTimers = this.life.timerSet();
+  private readonly otherTimers = this.life.timerSet();
   /** The token replacement under way: never more than one at a time. */
   private renewal: Promise<void> | undefined;
   /** The replacement waiting for its next try, after one failed for the network. */
@@ -87,9 +84,9 @@ export class AuthBloc {
     this.reportError = options.reportError;
     this.emailValidator = emailValidator;
     this.passwordValidator = passwordValidator;
-    this.spawn(() => this.loadStatus());
+    this.life.spawn(() => this.loadStatus());
     // Every token pushed (absent or not) arms the next refresh.
-    this.token.listen(() => this.spawn(() => this.refreshToken()));
+    this.token.listen(() => this.life.spawn(() => this.refreshToken()));
     this.stopForeground = options.foreground?.onForeground(() => this.retryNow()) ?? (() => {});
   }
 
@@ -124,12 +121,12 @@ export class AuthBloc {
   }
 
   clearErrorMessage = (): void => {
-    this.errorMessageStream.add('');
+    this._errorMessage.add('');
   };
 
   /** The login page has told the member that the session ended. */
   clearSessionEnded = (): void => {
-    this.sessionEndedStream.add(false);
+    this._sessionEnded.add(false);
   };
 
   /** Logs in with the latest typed e-mail and password; the outcome lands 0.75 s or later. */
@@ -138,31 +135,31 @@ export class AuthBloc {
     const typedPassword = this.passwordInput.value;
     // The user request of the login reads this key, so it must hold the e-mail the token
     // request uses: trimmed, without the blank a phone keyboard adds after an address.
-    this.spawn(() => this.savePrefs('email', typedEmail?.trim(), false));
+    this.life.spawn(() => this.savePrefs('email', typedEmail?.trim(), false));
     if (typedEmail === undefined || typedPassword === undefined) {
       throw new Error('loginEmail needs a typed e-mail and password');
     }
     const session = this.session;
     const pending = this.authService.getToken(typedEmail.trim(), typedPassword.trim());
     this.setStatus(Status.Authenticating);
-    if (!(await this.wait(LOGIN_MIN_DURATION_MS, this.otherTimers))) return;
+    if (!(await this.life.wait(LOGIN_MIN_DURATION_MS, this.otherTimers))) return;
     const result = await pending;
     // A logout, or another login that succeeded, while this one was under way ends it: its
     // outcome is never applied.
-    if (this.disposed || session !== this.session) return;
+    if (this.life.disposed || session !== this.session) return;
     // One uninterrupted step: the token's listener sees the status set here.
     this.token.add(result.status ? result.token : undefined);
     if (result.status) {
       this.session++;
       this.sessionEmail = typedEmail.trim();
-      this.spawn(() => this.savePrefs('authKey', result.auth_key, false));
+      this.life.spawn(() => this.savePrefs('authKey', result.auth_key, false));
       this.authKey.add(result.auth_key);
-      this.userStream.add(result.data);
+      this._user.add(result.data);
       this.setStatus(Status.LoggedIn);
-      this.errorMessageStream.add('');
+      this._errorMessage.add('');
     } else {
       this.setStatus(Status.NotLoggedIn);
-      this.errorMessageStream.add(result.message);
+      this._errorMessage.add(result.message);
     }
   };
 
@@ -185,14 +182,14 @@ export class AuthBloc {
   // ---- status ----
 
   setStatus(status: Status): void {
-    this.statusStream.add(status);
-    this.spawn(() => this.savePrefs('status', status as number, true));
+    this._status.add(status);
+    this.life.spawn(() => this.savePrefs('status', status as number, true));
   }
 
   async loadStatus(): Promise<void> {
     const stored = await this.loadPrefs('status', true);
     const status = statusOf(typeof stored === 'number' ? stored : 0);
-    if (status !== undefined && !this.disposed) this.statusStream.add(status);
+    if (status !== undefined && !this.life.disposed) this._status.add(status);
   }
 
   // ---- restore ----
@@ -207,36 +204,36 @@ export class AuthBloc {
     const status = await this.loadPrefs('status', true);
     const email = await this.loadPrefs('email', false);
     const authKey = await this.loadPrefs('authKey', false);
-    if (status !== Status.LoggedIn || this.disposed) return false;
+    if (status !== Status.LoggedIn || this.life.disposed) return false;
     if (typeof authKey !== 'string' || authKey === '') {
       this.setStatus(Status.NotLoggedIn);
       return false;
     }
-    this.statusStream.add(Status.LoggedIn);
+    this._status.add(Status.LoggedIn);
     this.restoredEmail = typeof email === 'string' ? email : undefined;
     this.sessionEmail = this.restoredEmail;
     this.authKey.add(authKey);
-    this.spawn(() => this.getToken());
-    this.spawn(() => this.getUser());
+    this.life.spawn(() => this.getToken());
+    this.life.spawn(() => this.getUser());
     return true;
   }
 
   /** Obtains a token from the auth key when the session is logged in but has none. */
   async getToken(): Promise<void> {
-    if (this.token.value !== undefined || this.statusStream.value !== Status.LoggedIn) return;
+    if (this.token.value !== undefined || this._status.value !== Status.LoggedIn) return;
     this.setStatus(Status.Expired);
     await this.renewToken(this.authKey.value, this.session);
   }
 
   /** One second from now, fetches the user record if a token is there by then. */
   async getUser(): Promise<void> {
-    if (!(await this.wait(USER_FETCH_DELAY_MS, this.otherTimers))) return;
+    if (!(await this.life.wait(USER_FETCH_DELAY_MS, this.otherTimers))) return;
     const token = this.token.value?.token;
     if (token === undefined) return;
     const session = this.session;
     const user = await this.authService.getUser(token, this.restoredEmail);
     if (session !== this.session) return;
-    this.userStream.add(user);
+    this._user.add(user);
   }
 
   // ---- refresh ----
@@ -247,10 +244,10 @@ export class AuthBloc {
    */
   async refreshToken(): Promise<void> {
     this.refreshTimers.cancelAll();
-    if (this.token.value === undefined || this.statusStream.value !== Status.LoggedIn) return;
+    if (this.token.value === undefined || this._status.value !== Status.LoggedIn) return;
     const authKey = this.authKey.value;
     const session = this.session;
-    if (!(await this.wait(TOKEN_REFRESH_MS, this.refreshTimers))) return;
+    if (!(await this.life.wait(TOKEN_REFRESH_MS, this.refreshTimers))) return;
     if (session !== this.session) return;
     this.setStatus(Status.Expired);
     this.token.add(undefined);
@@ -300,7 +297,7 @@ export class AuthBloc {
   }
 
   private retryLater(authKey: unknown, session: number): void {
-    if (this.disposed) return;
+    if (this.life.disposed) return;
     const delay = this.retryDelayMs;
     this.retryDelayMs = Math.min(delay * 2, TOKEN_RETRY_MAX_MS);
     this.pendingRetry = { authKey, session };
@@ -311,13 +308,13 @@ export class AuthBloc {
   private retryNow(): void {
     const pending = this.pendingRetry;
     if (!pending || this.renewal || pending.session !== this.session) return;
-    this.spawn(() => this.renewToken(pending.authKey, pending.session));
+    this.life.spawn(() => this.renewToken(pending.authKey, pending.session));
   }
 
   /** The account API will not renew the session: it ends as a logout ends it, and says so. */
   private endRefusedSession(): void {
-    this.spawn(() => this.logout());
-    this.sessionEndedStream.add(true);
+    this.life.spawn(() => this.logout());
+    this._sessionEnded.add(true);
   }
 
   // ---- end of session ----
@@ -327,12 +324,12 @@ export class AuthBloc {
     this.session++;
     this.refreshTimers.cancelAll();
     this.cancelRenewal();
-    this.userStream.add(undefined);
+    this._user.add(undefined);
     this.token.add(undefined);
-    this.spawn(() => this.deletePref('authKey'));
-    this.spawn(() => this.deletePref('email'));
+    this.life.spawn(() => this.deletePref('authKey'));
+    this.life.spawn(() => this.deletePref('email'));
     this.setStatus(Status.NotLoggedIn);
-    this.errorMessageStream.add('');
+    this._errorMessage.add('');
     this.emailInput.clear();
     this.passwordInput.clear();
     this.restoredEmail = undefined;
@@ -340,13 +337,10 @@ export class AuthBloc {
   }
 
   dispose(): void {
-    this.disposed = true;
     this.session++;
     this.stopForeground();
-    this.refreshTimers.cancelAll();
     this.cancelRenewal();
-    this.otherTimers.cancelAll();
-    this.streams.closeAll();
+    this.life.end();
   }
 
   // ---- helpers ----
@@ -357,16 +351,5 @@ export class AuthBloc {
     this.pendingRetry = undefined;
     this.renewal = undefined;
     this.retryDelayMs = TOKEN_RETRY_FIRST_MS;
-  }
-
-  /** A wait on `timers`: true when it ran out, false when cancelled or disposed first. */
-  private wait(ms: number, timers: TimerSet): Promise<boolean> {
-    if (this.disposed) return Promise.resolve(false);
-    return timers.wait(ms);
-  }
-
-  /** Starts work nobody waits for; its failure goes to the error report. */
-  private spawn(work: () => Promise<unknown>): void {
-    runDetached(work, this.reportError);
   }
 }

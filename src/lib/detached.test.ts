@@ -1,4 +1,4 @@
-import { StoreDisposedError } from '../blocs/geolocator/disposal';
+import { StoreDisposedError } from '../blocs/store_lifetime';
 import { MapGoneError } from '../platform/map/map_view_props';
 import { RouteRequestError } from '../blocs/geolocator/failures';
 import { detached, runDetached } from './detached';

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { detached } from '../lib/detached';
 import { isIOSPresentation } from '../styles/presentation';
 import { useGeolocatorBloc } from '../app/scope';
+import { refreshRoute } from '../blocs/geolocator/route';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
 import { AddressSearchHost } from '../delegate/address_search_host';
 import { latLng, type CameraPosition } from '../platform/map/lat_lng';
@@ -14,7 +15,6 @@ import { useStream, useStreamValue } from '../streams/use_stream';
 import { StartLocationPendingWidget } from '../widgets/homepage_widgets/location_failure_widget';
 import { SnapsheetWidget } from '../widgets/homepage_widgets/snapsheet_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
-import { refreshRoute } from '../blocs/geolocator/route_refresh';
 
 /** Zoom of the home map's start camera. */
 const START_CAMERA_ZOOM = 18.5;

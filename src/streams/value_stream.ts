@@ -21,7 +21,7 @@ interface StreamListener<T> {
   onDone?: () => void;
 }
 
-export interface Subscription {
+interface Subscription {
   cancel(): void;
   readonly closed: boolean;
 }

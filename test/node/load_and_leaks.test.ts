@@ -20,7 +20,7 @@ import {
   type Harness,
 } from '../../src/blocs/geolocator/testing/fakes';
 import type { DirectionModel, PlaceModel } from '../../src/models/maps';
-import { refreshEstimates, refreshRoute } from '../../src/blocs/geolocator/route_refresh';
+import { refreshEstimates, refreshRoute } from '../../src/blocs/geolocator/route';
 import { ValueStream, type StreamEvent } from '../../src/streams/value_stream';
 
 // ---- a probe on the streams: live subscriptions per stream ----

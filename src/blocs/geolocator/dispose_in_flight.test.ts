@@ -1,7 +1,7 @@
 import type { DirectionModel, PlaceModel, PlaceSearchModel } from '../../models/maps';
 import type { Position } from '../../platform/location/position';
-import { refreshRoute } from './route_refresh';
-import { StoreDisposedError } from './disposal';
+import { refreshRoute } from './route';
+import { StoreDisposedError } from '../store_lifetime';
 import {
   deferred,
   direction,

@@ -1,7 +1,7 @@
 import { encode } from '@googlemaps/polyline-codec';
 
 import type { DirectionModel, PlaceModel } from '../../models/maps';
-import { refreshEstimates, refreshRoute } from './route_refresh';
+import { refreshEstimates, refreshRoute } from './route';
 import {
   deferred,
   direction,

@@ -35,14 +35,6 @@ export interface FavSearchFailure {
  */
 export const FIX_DEADLINE_MS = 30000;
 
-/** A step that did not complete within its deadline. */
-export class DeadlineError extends Error {
-  constructor(what: string, ms: number) {
-    super(`${what} did not complete within ${ms} ms`);
-    this.name = 'DeadlineError';
-  }
-}
-
 /** The nearby search answered, but with no place to start the trip from. */
 export class NothingNearbyError extends RangeError {
   constructor() {

@@ -1,5 +1,5 @@
 import type { DirectionModel } from '../../models/maps';
-import { StoreDisposedError } from './disposal';
+import { StoreDisposedError } from '../store_lifetime';
 import { RouteRequestError } from './failures';
 import { deferred, direction, flush, place, startedBloc, type Harness } from './testing/fakes';
 

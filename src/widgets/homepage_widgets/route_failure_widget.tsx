@@ -3,7 +3,7 @@ import React from 'react';
 import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { RouteFailure } from '../../blocs/geolocator_bloc';
-import { refreshRoute } from '../../blocs/geolocator/route_refresh';
+import { refreshRoute } from '../../blocs/geolocator/route';
 import {
   CHECK_CONNECTION_MESSAGE,
   NO_ROUTE_MESSAGE,

@@ -17,7 +17,7 @@ import Animated, {
 
 import { detached } from '../../lib/detached';
 import { useGeolocatorBloc } from '../../app/scope';
-import { refreshEstimates } from '../../blocs/geolocator/route_refresh';
+import { refreshEstimates } from '../../blocs/geolocator/route';
 import { SHEET_POSITION_TEXTS } from '../../texts';
 import { CardDragGestureContext, useCardDragGestureState } from './card_drag_gesture';
 import { GrabbingWidget } from './grabbing_widget';

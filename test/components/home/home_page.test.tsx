@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import ReorderableList from 'react-native-reorderable-list';
 
-import { refreshRoute, type RouteRefreshStore } from '../../../src/blocs/geolocator/route_refresh';
+import { refreshRoute, type RouteRefreshStore } from '../../../src/blocs/geolocator/route';
 import {
   destinationPlaceholder,
   stoppingPointPlaceholder,

@@ -1,0 +1,156 @@
+import type { PlaceModel } from '../../models/maps';
+import type { Position } from '../../platform/location/position';
+import { latLng, type CameraPosition, type LatLngBounds } from '../../platform/map/lat_lng';
+import type { MapController } from '../../platform/map/map_controller';
+import { readOnly, type ReadableStream } from '../../streams/value_stream';
+import { Deferred } from '../deferred';
+import { StorePart, type StoreLifetime } from '../store_lifetime';
+import { BOUNDS_PADDING, CANDIDATE_ZOOM, cameraForSpeed, START_ZOOM } from './camera';
+import { required } from './missing_value';
+import { placeLatLng } from './overlays';
+
+/** The two maps of the application. */
+export type MapKind = 'home' | 'addFavorite';
+
+/** What the cameras read from the rest of the store. */
+export interface CameraInputs {
+  readonly loadMapStyle: () => Promise<string>;
+  /** The start fix: the start camera and the speed-dependent camera read it. */
+  readonly currentLocation: ReadableStream<Position>;
+  /** The place of the listed favourite candidate at an index; none while there is none to show. */
+  readonly favCandidateAt: (index: number) => PlaceModel | undefined;
+  /** The add-favourite map's last framing. */
+  readonly favBounds: ReadableStream<LatLngBounds>;
+}
+
+/**
+ * The cameras of both maps, the map style and what the home screen reports of its map: one
+ * controller per map, the moves that follow the device, frame a route or fly to a candidate.
+ */
+export class MapCameras extends StorePart {
+  private readonly _zoom = this.life.stream<number>();
+  private readonly _snapPosition = this.life.stream<number>(1.0);
+  private readonly _mapStyle = this.life.stream<string>();
+
+  readonly zoom = readOnly(this._zoom);
+  readonly snapPosition = readOnly(this._snapPosition);
+  readonly mapStyle = readOnly(this._mapStyle);
+
+  /** Completed by the home screen with its map's controller. */
+  readonly mapControllerCompleter = new Deferred<MapController>();
+
+  /** One controller per map; none while that map is not on screen. */
+  private readonly controllers: { home?: MapController; addFavorite?: MapController } = {};
+  private lastCreatedController: MapController | undefined;
+
+  constructor(
+    life: StoreLifetime,
+    private readonly inputs: CameraInputs,
+  ) {
+    super(life);
+  }
+
+  /** The controller of the map created most recently, if it is still on screen. */
+  get mapController(): MapController | undefined {
+    return this.lastCreatedController;
+  }
+
+  changeZoom(zoom: number): void {
+    this._zoom.add(zoom);
+  }
+
+  changeSnapPosition(position: number): void {
+    this._snapPosition.add(position);
+  }
+
+  async loadString(): Promise<void> {
+    const style = await this.life.live(() => this.inputs.loadMapStyle());
+    this._mapStyle.add(style);
+  }
+
+  /** Takes the controller of a newly created map and gives that map the style. */
+  async onMapCreated(controller: MapController, map: MapKind = 'home'): Promise<void> {
+    this.controllers[map] = controller;
+    this.lastCreatedController = controller;
+    await controller.setMapStyle(required(this._mapStyle.value, 'mapStyle'));
+  }
+
+  /** Forgets a map that has left the screen; moves aimed at it are dropped from now on. */
+  onMapDisposed(controller: MapController): void {
+    if (this.controllers.home === controller) this.controllers.home = undefined;
+    if (this.controllers.addFavorite === controller) this.controllers.addFavorite = undefined;
+    if (this.lastCreatedController === controller) this.lastCreatedController = undefined;
+  }
+
+  movingZoom(): number {
+    return cameraForSpeed(this.startSpeed()).zoom;
+  }
+
+  movingTilt(): number {
+    return cameraForSpeed(this.startSpeed()).tilt;
+  }
+
+  private startSpeed(): number {
+    return required(this.inputs.currentLocation.value, 'currentLocation').speed;
+  }
+
+  /** Follows the device on the home map; waits for the home map the first time. */
+  async centerScreen(fix: Position): Promise<void> {
+    if (!this.mapControllerCompleter.isSettled) {
+      await this.life.live(() => this.mapControllerCompleter.promise);
+    }
+    const camera: CameraPosition = {
+      target: latLng(fix.latitude, fix.longitude),
+      zoom: this.movingZoom(),
+      tilt: this.movingTilt(),
+      bearing: 0,
+    };
+    await this.controllers.home?.animateCamera(camera);
+  }
+
+  /** 500 ms from now, shows the start fix on the home map. */
+  async zoomOutMap(): Promise<void> {
+    this.life.after(500, async () => {
+      const fix = required(this.inputs.currentLocation.value, 'currentLocation');
+      await this.controllers.home?.animateCamera({
+        target: latLng(fix.latitude, fix.longitude),
+        zoom: START_ZOOM,
+        tilt: 0,
+        bearing: 0,
+      });
+    });
+  }
+
+  /** Frames a route on the home map. */
+  async refMap(bounds: LatLngBounds): Promise<void> {
+    await this.controllers.home?.animateToBounds(bounds, BOUNDS_PADDING);
+  }
+
+  /** Returns the add-favourite map to the last framing, if a search produced one. */
+  async resetMap(): Promise<void> {
+    const bounds = this.inputs.favBounds.value;
+    if (!bounds) return;
+    await this.frameFavourites(bounds);
+  }
+
+  /** Frames the favourite candidates on the add-favourite map, while it is on screen. */
+  frameFavourites(bounds: LatLngBounds): Promise<void> | undefined {
+    return this.controllers.addFavorite?.animateToBounds(bounds, BOUNDS_PADDING);
+  }
+
+  /**
+   * Flies the add-favourite map to one candidate. A listed candidate whose details are not in
+   * yet is flown to when they arrive, if it is still the chosen one.
+   */
+  async getFavLocCoords(index: number): Promise<void> {
+    const found = this.inputs.favCandidateAt(index);
+    if (!found) return;
+    const target = placeLatLng(found);
+    await this.controllers.addFavorite?.animateCamera({
+      target,
+      zoom: CANDIDATE_ZOOM,
+      tilt: 0,
+      bearing: 0,
+    });
+  }
+}

@@ -1,0 +1,108 @@
+import { decode } from '@googlemaps/polyline-codec';
+
+import type { GeolocatorServiceLike } from '../../services/geolocation_service';
+import type { PlaceServiceLike } from '../../services/place_service';
+import { StoreLifetime } from '../store_lifetime';
+import { untilDisposed } from './disposal';
+import { FIX_DEADLINE_MS } from './failures';
+import { Favourites } from './favourites';
+import { FavouritesFraming } from './favourites_framing';
+import { DeviceLocation } from './location';
+import { MapCameras } from './map_cameras';
+import { TripRoute } from './route';
+import { decodeRouteLine } from './route_points';
+import type { FavouriteKeeping } from './saved_favourites';
+import { Trip } from './trip';
+import { validateQuery } from './validate_query';
+
+export interface GeolocatorBlocOptions {
+  readonly placeService: PlaceServiceLike;
+  readonly geolocatorService: GeolocatorServiceLike;
+  /** Random version-4 UUIDs: session tokens and placeholder identifiers. */
+  readonly uuid: () => string;
+  /** Loads the map style text. */
+  readonly loadMapStyle: () => Promise<string>;
+  /** The device clock; arrival times are computed from it. */
+  readonly now?: () => Date;
+  /** Where failures of work nobody awaits go (listeners, timers). */
+  readonly reportError: (error: unknown) => void;
+  /** How long the start fix may take before it counts as not coming (a late one is taken). */
+  readonly fixDeadlineMs?: number;
+  /** Where the session's saved favourites are kept; without it they live in memory only. */
+  readonly favourites?: FavouriteKeeping;
+}
+
+/**
+ * The parts of the route-planning store, one per concern, built over one lifetime and wired to
+ * one another; the public class on top hands each call on to the part that owns it. The parts
+ * are built here, in a base class, so that the public class can name each part's streams as
+ * plain fields: its field initializers run once this constructor has returned.
+ */
+export abstract class GeolocatorParts {
+  private readonly reportError: (error: unknown) => void;
+  protected readonly life = new StoreLifetime((error) => this.reportError(error));
+  protected readonly location: DeviceLocation;
+  protected readonly trip: Trip;
+  protected readonly route: TripRoute;
+  protected readonly favourites: Favourites;
+  protected readonly framing: FavouritesFraming;
+  protected readonly cameras: MapCameras;
+
+  // Services and tools.
+  readonly geolocatorService: GeolocatorServiceLike;
+  /** The maps client; it sends nothing once the store is disposed and drops later answers. */
+  readonly placeService: PlaceServiceLike;
+  readonly uuid: () => string;
+  /** The polyline codec; the route line decodes straight into coordinates. */
+  readonly polylinePoints = { decode, decodeRouteLine };
+  readonly validateQuery = validateQuery;
+
+  constructor(options: GeolocatorBlocOptions) {
+    this.geolocatorService = options.geolocatorService;
+    this.placeService = untilDisposed(options.placeService, () => this.life.disposed);
+    this.uuid = options.uuid;
+    this.reportError = options.reportError;
+    const fixDeadlineMs = options.fixDeadlineMs ?? FIX_DEADLINE_MS;
+    const { placeService, uuid, life } = this;
+
+    this.location = new DeviceLocation(life, this.geolocatorService, fixDeadlineMs);
+    const { currentLocation } = this.location;
+    this.trip = new Trip(life, {
+      placeService,
+      uuid,
+      currentLocation,
+      takeNewFix: () => this.location.takeNewFix(),
+      replaceStartFix: (fix) => this.location.replaceStartFix(fix),
+      beforePublish: (places) => this.route.dropStale(places),
+      addMarker: (o) => this.route.addMarker(o),
+      addCircle: (o) => this.route.addCircle(o),
+    });
+    this.route = new TripRoute(life, {
+      placeService,
+      places: () => this.trip.places,
+      now: options.now ?? (() => new Date()),
+      polylinePoints: this.polylinePoints,
+    });
+    this.favourites = new Favourites(life, {
+      placeService,
+      uuid,
+      currentLocation,
+      keeping: options.favourites,
+      autocompleteNearFix: (text) => this.trip.autocompleteNearFix(text),
+      refreshFavMap: () => this.framing.refreshFavMap(),
+      flyToCandidate: (index) => this.cameras.getFavLocCoords(index),
+    });
+    this.framing = new FavouritesFraming(life, {
+      placeService,
+      currentLocation,
+      favPlaces: this.favourites.favPlaces,
+      frameFavourites: (bounds) => this.cameras.frameFavourites(bounds),
+    });
+    this.cameras = new MapCameras(life, {
+      loadMapStyle: options.loadMapStyle,
+      currentLocation,
+      favCandidateAt: (index) => this.favourites.favCandidateAt(index),
+      favBounds: this.framing.favBounds,
+    });
+  }
+}

@@ -1,0 +1,248 @@
+import type { PlaceModel, PlaceSearchModel } from '../../models/maps';
+import type { Position } from '../../platform/location/position';
+import type { PlaceServiceLike } from '../../services/place_service';
+import { readOnly, type ReadableStream } from '../../streams/value_stream';
+import { StorePart, type StoreLifetime } from '../store_lifetime';
+import { NothingNearbyError, type NearbyFailure } from './failures';
+import { elementAt, lastOf, required } from './missing_value';
+import {
+  destinationPlaceholder,
+  isDestinationPlaceholder,
+  isStoppingPointPlaceholder,
+  stoppingPointPlaceholder,
+} from './placeholders';
+
+/** What the trip reads from, and hands to, the rest of the store. */
+export interface TripInputs {
+  readonly placeService: PlaceServiceLike;
+  readonly uuid: () => string;
+  /** The start fix: the nearby and place searches run around it. */
+  readonly currentLocation: ReadableStream<Position>;
+  /** A new fix within the start fix's deadline; none when it cannot be taken in time. */
+  readonly takeNewFix: () => Promise<Position | undefined>;
+  /** Makes a fix the start fix, in place of the one held. */
+  readonly replaceStartFix: (fix: Position) => void;
+  /** Runs before each publication of the stops, with the stops about to be published. */
+  readonly beforePublish: (places: readonly PlaceModel[]) => void;
+  /** The destination's pin and circle, for a given place. */
+  readonly addMarker: (options: { place?: PlaceModel }) => Promise<void>;
+  readonly addCircle: (options: { place?: PlaceModel }) => Promise<void>;
+}
+
+/**
+ * The trip's stops: the first stops around the start fix, the address search's suggestions, the
+ * choice of a place for a stop, stopping points added, removed and reordered, and a saved
+ * favourite made the destination.
+ */
+export class Trip extends StorePart {
+  private readonly _initPlaces = this.life.stream<readonly PlaceModel[]>();
+  private readonly _listPlaces = this.life.stream<readonly PlaceModel[]>();
+  private readonly _sugestion = this.life.stream<readonly PlaceSearchModel[]>();
+  private readonly _query = this.life.stream<string>('');
+  private readonly _placeId = this.life.stream<string>();
+  private readonly _placeIndex = this.life.stream<number>();
+  private readonly _nearbyFailure = this.life.stream<NearbyFailure | undefined>();
+
+  readonly initPlaces = readOnly(this._initPlaces);
+  readonly listPlaces = readOnly(this._listPlaces);
+  readonly sugestion = readOnly(this._sugestion);
+  readonly query = readOnly(this._query);
+  readonly placeId = readOnly(this._placeId);
+  readonly placeIndex = readOnly(this._placeIndex);
+  /** Why the first stops could not be built (none while they may still come). */
+  readonly nearbyFailure = readOnly(this._nearbyFailure);
+
+  /** The stops in trip order, mutated in place; publishing pushes the same list again. */
+  private readonly _places: PlaceModel[] = [];
+
+  // An answer is applied only while its request is still the one that counts.
+  private suggestionRequests = 0;
+  private suggestionsShown = 0;
+  private nearbyAttempts = 0;
+  /** Choices of a place for a stop, counted; per stop, the latest one's number. */
+  private placeChoices = 0;
+  private readonly latestChoice = new WeakMap<PlaceModel, number>();
+
+  constructor(
+    life: StoreLifetime,
+    private readonly inputs: TripInputs,
+  ) {
+    super(life);
+  }
+
+  get places(): readonly PlaceModel[] {
+    return this._places;
+  }
+
+  changeQuery(text: string): void {
+    this._query.add(text);
+  }
+
+  changePlaceId(placeId: string): void {
+    this._placeId.add(placeId);
+  }
+
+  async getInitLocation(latitude: number, longitude: number): Promise<void> {
+    const nearby = await this.inputs.placeService.getPlaces(latitude, longitude);
+    if (nearby.length === 0) throw new NothingNearbyError();
+    // A late answer of an earlier attempt may have built them already.
+    if (this._places.length > 0) return;
+    await this.getInitPlaces(nearby);
+    this._initPlaces.add(nearby);
+  }
+
+  /**
+   * Runs the nearby search again, after it failed or found nothing. When nothing was found
+   * near the fix, the same search would find nothing again: a new fix is taken first and
+   * becomes the start fix (the held one is searched again when none can be taken).
+   */
+  async retryFirstStops(): Promise<void> {
+    if (this._places.length > 0) return;
+    const failure = this._nearbyFailure.value;
+    this._nearbyFailure.add(undefined);
+    if (failure === 'nothingFound') {
+      const fix = await this.inputs.takeNewFix();
+      if (this._places.length > 0) return;
+      if (fix) this.inputs.replaceStartFix(fix);
+    }
+    await this.loadFirstStops();
+  }
+
+  /** Whether the first stops have been searched for at all. */
+  get searchedNearby(): boolean {
+    return this.nearbyAttempts > 0;
+  }
+
+  /**
+   * The first stops around the start fix; when they cannot be built, `nearbyFailure` says why.
+   * The request has the deadline of the request layer; an earlier attempt's late answer still
+   * builds them.
+   */
+  async loadFirstStops(): Promise<void> {
+    const attempt = ++this.nearbyAttempts;
+    const fix = required(this.inputs.currentLocation.value, 'currentLocation');
+    try {
+      await this.getInitLocation(fix.latitude, fix.longitude);
+    } catch (error) {
+      if (attempt !== this.nearbyAttempts || this._places.length > 0) return;
+      this._nearbyFailure.add(
+        error instanceof NothingNearbyError ? 'nothingFound' : 'requestFailed',
+      );
+    }
+  }
+
+  /**
+   * Builds the first stops: the origin and a destination placeholder. The origin is the second
+   * place of the nearby answer, or its only place when it has just one.
+   */
+  async getInitPlaces(nearby: readonly PlaceModel[]): Promise<readonly PlaceModel[]> {
+    const origin = nearby.length === 1 ? nearby[0] : elementAt(nearby, 1, 'nearby places');
+    this._places.push(origin, destinationPlaceholder(this.inputs.uuid()));
+    this.publishPlaces();
+    return nearby;
+  }
+
+  /** Autocomplete for the address search; an older text's answer never replaces a newer one's. */
+  async getSuggestions(text: string): Promise<void> {
+    if (text === '') return;
+    const request = ++this.suggestionRequests;
+    const answer = await this.autocompleteNearFix(text);
+    if (request < this.suggestionsShown) return;
+    this.suggestionsShown = request;
+    this._sugestion.add(answer);
+  }
+
+  /** Autocomplete for `text` around the start fix, in a session of its own. */
+  autocompleteNearFix(text: string): Promise<readonly PlaceSearchModel[]> {
+    const fix = required(this.inputs.currentLocation.value, 'currentLocation');
+    return this.inputs.placeService.getAutoComplete(
+      text,
+      this.inputs.uuid(),
+      fix.latitude,
+      fix.longitude,
+    );
+  }
+
+  async changePlace(stop: PlaceModel): Promise<void> {
+    this._placeIndex.add(this._places.indexOf(stop));
+  }
+
+  /**
+   * Puts the chosen place into the stop that was being edited when it was chosen; an unknown
+   * place leaves the stop as it was. The answer goes to that very stop wherever it has moved
+   * meanwhile; it is dropped when that stop has left the trip or a newer choice was made for it.
+   */
+  async getPlaceId(): Promise<void> {
+    const placeId = required(this._placeId.value, 'placeId');
+    const index = this._placeIndex.value;
+    const slot = index ?? -1;
+    // The stop being edited now (none for an absent or outside index).
+    const target: PlaceModel | undefined = this._places[slot];
+    const choice = ++this.placeChoices;
+    if (target !== undefined) this.latestChoice.set(target, choice);
+    const place = await this.inputs.placeService.getPlace(placeId, this.inputs.uuid());
+    if (!place) return;
+    if (target === undefined) {
+      // No stop was being edited: an absent or outside index fails and changes nothing.
+      elementAt(this._places, required(index, 'placeIndex'), 'places');
+      throw new RangeError(`places had no element at index ${index} when "${placeId}" was chosen`);
+    }
+    if (this.latestChoice.get(target) !== choice) return;
+    const at = this._places[slot] === target ? slot : this._places.indexOf(target);
+    if (at < 0) return;
+    this.latestChoice.delete(target);
+    this._places[at] = place;
+    this.publishPlaces();
+  }
+
+  async addStoppingLocation(): Promise<void> {
+    if (this._places.length < 2) return;
+    this._places.splice(this._places.length - 1, 0, stoppingPointPlaceholder(this.inputs.uuid()));
+    this.publishPlaces();
+  }
+
+  async removeStoppingLocation(stop: PlaceModel): Promise<void> {
+    const index = this._places.indexOf(stop);
+    if (index < 0) throw new RangeError('The stop is not in the trip');
+    this._places.splice(index, 1);
+    const last = lastOf(this._places, 'places');
+    if (isDestinationPlaceholder(last)) {
+      // No destination yet: restore an origin from the nearby answer.
+      const nearby = required(this._initPlaces.value, 'initPlaces');
+      this._places[0] = elementAt(nearby, 0, 'initPlaces');
+    } else if (isStoppingPointPlaceholder(last)) {
+      // The destination went and an empty stopping point moved to the end.
+      this._places[this._places.length - 1] = destinationPlaceholder();
+    }
+    this.publishPlaces();
+  }
+
+  /** Moves a stop; `newIndex` counts the moved stop still in its old slot. */
+  async reorderList(oldIndex: number, newIndex: number): Promise<void> {
+    const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
+    elementAt(this._places, oldIndex, 'places');
+    elementAt(this._places, target, 'places');
+    const [moved] = this._places.splice(oldIndex, 1);
+    this._places.splice(target, 0, moved);
+    this.publishPlaces();
+  }
+
+  /** Makes a saved favourite the trip's destination, from the place nearest the start fix. */
+  async getFavDirectionDetails(favourite: PlaceModel): Promise<void> {
+    const fix = required(this.inputs.currentLocation.value, 'currentLocation');
+    const nearby = await this.inputs.placeService.getPlaces(fix.latitude, fix.longitude);
+    const start = elementAt(nearby, 0, 'nearby places');
+    lastOf(this._places, 'places');
+    this._places[0] = start;
+    this._places[this._places.length - 1] = favourite;
+    await this.inputs.addMarker({ place: favourite });
+    await this.inputs.addCircle({ place: favourite });
+    this.publishPlaces();
+  }
+
+  /** Publishes the stops, after the rest of the store has had its say on them. */
+  private publishPlaces(): void {
+    this.inputs.beforePublish(this._places);
+    this._listPlaces.add(this._places);
+  }
+}
