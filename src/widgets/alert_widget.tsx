@@ -51,10 +51,18 @@ export const AppAlert = {
     context: DialogContext,
     texts: MessageDialogTexts,
   ): Promise<void> {
-    return context.show((close) => <MessageDialog isIOS={isIOS} texts={texts} close={close} />, {
-      dismissible: false,
-      isIOS,
-    });
+    const tone = texts.closeAsError ? 'error' : undefined;
+    return context.show(
+      (close) => (
+        <TextDialog
+          isIOS={isIOS}
+          title={texts.title}
+          message={texts.message}
+          buttons={[{ label: texts.close, tone, onPress: close }]}
+        />
+      ),
+      { dismissible: false, isIOS },
+    );
   },
 
   /**
@@ -70,14 +78,21 @@ export const AppAlert = {
     let confirmed = false;
     await context.show(
       (close) => (
-        <ConfirmDialog
+        <TextDialog
           isIOS={isIOS}
-          texts={texts}
-          cancel={close}
-          confirm={() => {
-            confirmed = true;
-            close();
-          }}
+          title={texts.title}
+          message={texts.message}
+          buttons={[
+            { label: texts.cancel, onPress: close },
+            {
+              label: texts.confirm,
+              tone: 'destructive',
+              onPress: () => {
+                confirmed = true;
+                close();
+              },
+            },
+          ]}
         />
       ),
       { dismissible: false, isIOS },
@@ -151,51 +166,6 @@ function TextDialog({
           onPress={button.onPress}
         />
       ))}
-    />
-  );
-}
-
-function MessageDialog({
-  isIOS,
-  texts,
-  close,
-}: {
-  isIOS: boolean;
-  texts: MessageDialogTexts;
-  close: () => void;
-}) {
-  return (
-    <TextDialog
-      isIOS={isIOS}
-      title={texts.title}
-      message={texts.message}
-      buttons={[
-        { label: texts.close, tone: texts.closeAsError ? 'error' : undefined, onPress: close },
-      ]}
-    />
-  );
-}
-
-function ConfirmDialog({
-  isIOS,
-  texts,
-  cancel,
-  confirm,
-}: {
-  isIOS: boolean;
-  texts: ConfirmDialogTexts;
-  cancel: () => void;
-  confirm: () => void;
-}) {
-  return (
-    <TextDialog
-      isIOS={isIOS}
-      title={texts.title}
-      message={texts.message}
-      buttons={[
-        { label: texts.cancel, onPress: cancel },
-        { label: texts.confirm, tone: 'destructive', onPress: confirm },
-      ]}
     />
   );
 }
