@@ -5,7 +5,13 @@ import BottomSheet, {
   type BottomSheetProps,
 } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Animated, {
   runOnJS,
   useAnimatedReaction,
@@ -142,7 +148,10 @@ function RestWatcher({
       dragged.set(false);
       runOnJS(onRest)(index, afterDrag);
     },
-    [pageHeight, points, onRest],
+    // The web runs the reaction as plain JavaScript and needs to know when its inputs change;
+    // on the phones the worklet is rebuilt with its captured values and Reanimated warns about
+    // (and ignores) a dependency list.
+    Platform.OS === 'web' ? [pageHeight, points, onRest] : undefined,
   );
   return null;
 }
