@@ -188,8 +188,10 @@ describe('the account API fails during a login', () => {
       await fields.email.waitFor();
       await fields.email.fill(DEMO_ACCOUNT.email);
       await fields.password.fill(DEMO_ACCOUNT.password);
-      await fields.button.click();
+      // Taken before the press: the deadline starts while the click is being handled, so a
+      // clock read after `click()` returns would already be a little late.
       const clicked = Date.now();
+      await fields.button.click();
       await waitForRequests(TOKEN_PATH, 1);
 
       if (fault.hang) {
