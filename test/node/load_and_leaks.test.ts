@@ -279,7 +279,7 @@ describe('200 stop edits in a row', () => {
     expect(h.bloc.estTime.value).toBe(String(routes.length));
     const [line] = [...h.bloc.polylines];
     expect(h.bloc.polylines.size).toBe(1);
-    expect(line.points[0].latitude).toBeCloseTo(44 + routes.length / 1000, 5);
+    expect(line.points.latitudeAt(0)).toBeCloseTo(44 + routes.length / 1000, 5);
     expect([...h.bloc.markers].map((m) => m.id)).toEqual([last.stops.at(-1)!.placeId]);
     // (The circle is not checked: a trip whose last stop is an empty stopping point, which a
     // reorder can make, removes it before failing, as addCircle does for a place without one.)

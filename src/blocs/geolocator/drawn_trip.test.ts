@@ -89,7 +89,7 @@ function shown(h: Harness) {
     KNOWN.find((p) => Math.abs(p.geometryModel!.locationModel!.lat! - latitude) < 1e-6)?.placeId;
   const [line] = [...(h.bloc.polyline.value ?? [])];
   return {
-    line: line ? line.points.map((p) => byLatitude(p.latitude)) : [],
+    line: line ? line.points.toLatLngs().map((p) => byLatitude(p.latitude)) : [],
     pin: [...(h.bloc.marker.value ?? [])].map((m) => m.id),
     circle: [...(h.bloc.circle.value ?? [])].map((c) => c.id),
     card: h.bloc.directionDetails.value !== undefined,

@@ -6,6 +6,7 @@ import type {
   MarkerOverlay,
   PolylineOverlay,
 } from '../../platform/map/overlays';
+import type { PathPoints } from '../../platform/map/path_points';
 import { required } from './missing_value';
 
 const BRAND_BLUE: ArgbColor = 0xff00407d;
@@ -107,14 +108,11 @@ export function candidateCircle(place: PlaceModel): CircleOverlay {
   return dot(required(place.placeId, 'place identifier'), center, 0, 0xff08447d, BRAND_BLUE, 10);
 }
 
-/**
- * The route line through `points`, identified by the origin's place identifier. A frozen list
- * is kept as it is (a long route's points are not copied); any other is copied first.
- */
-export function routeLine(id: string, points: readonly LatLng[]): PolylineOverlay {
+/** The route line through `points`, identified by the origin's place identifier. */
+export function routeLine(id: string, points: PathPoints): PolylineOverlay {
   return Object.freeze({
     id,
-    points: Object.isFrozen(points) ? points : Object.freeze(points.slice()),
+    points,
     color: ROUTE_LINE_COLOR,
     width: 5,
     startCap: 'round',

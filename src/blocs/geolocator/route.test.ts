@@ -187,7 +187,10 @@ describe('createRoute', () => {
     ]);
     expect(bloc.polyline.value).toBe(bloc.polylines);
     const [line] = [...bloc.polylines];
-    expect(line).toEqual(routeLineOverlay('B', bloc.polylineCoordinates));
+    const { points: drawnPoints, ...drawn } = line;
+    const { points: expectedPoints, ...expected } = routeLineOverlay('B', bloc.polylineCoordinates);
+    expect(drawn).toEqual(expected);
+    expect(drawnPoints.toLatLngs()).toEqual(expectedPoints.toLatLngs());
   });
 
   it('clamps the latitude and wraps the longitude of every decoded point', async () => {
@@ -214,7 +217,7 @@ describe('createRoute', () => {
     expect(bloc.polylines.size).toBe(1);
     const [line] = [...bloc.polylines];
     expect(line.id).toBe('NEWORIGIN');
-    expect(line.points.map((p) => p.latitude)).toEqual([44.8, 44.6, 44.43]);
+    expect(line.points.toLatLngs().map((p) => p.latitude)).toEqual([44.8, 44.6, 44.43]);
     expect(line.color).toBe(0xb300407d);
     expect(line.width).toBe(5);
   });
@@ -223,14 +226,14 @@ describe('createRoute', () => {
     const h = await drawn([44.9, 26.0], [44.5, 26.1]);
     const { bloc } = h;
     const [first] = [...bloc.polylines];
-    // The line shares the store's list: frozen, no copy per route.
-    expect(first.points).toBe(bloc.polylineCoordinates);
-    expect(Object.isFrozen(first.points)).toBe(true);
+    // The line shares the store's points: one list of coordinates per route, frozen.
+    expect(first.points.toLatLngs()).toBe(bloc.polylineCoordinates);
+    expect(Object.isFrozen(bloc.polylineCoordinates)).toBe(true);
 
     await redraw(h, [44.43, 26.1]);
-    expect(first.points.map((p) => p.latitude)).toEqual([44.9, 44.5]);
+    expect(first.points.toLatLngs().map((p) => p.latitude)).toEqual([44.9, 44.5]);
     expect(bloc.polylineCoordinates.map((p) => p.latitude)).toEqual([44.43]);
-    expect([...bloc.polylines][0].points).toBe(bloc.polylineCoordinates);
+    expect([...bloc.polylines][0].points.toLatLngs()).toBe(bloc.polylineCoordinates);
   });
 
   it('keeps the drawn line when the origin has no identifier', async () => {
@@ -299,7 +302,9 @@ describe('stale routes', () => {
     expect(h.bloc.directionDetails.value).toBe(newerAnswer);
     expect(h.bloc.estDist.value).toBe('40');
     expect(h.bloc.estTime.value).toBe('50');
-    expect([...h.bloc.polylines][0].points.map((p) => p.latitude)).toEqual([44.43, 44.44]);
+    expect([...h.bloc.polylines][0].points.toLatLngs().map((p) => p.latitude)).toEqual([
+      44.43, 44.44,
+    ]);
     const lastFraming = screen.controller.animateToBounds.mock.calls.at(-1)!;
     expect(lastFraming[0].southwest.latitude).toBe(44.43);
     expect(h.errors).toEqual([]);

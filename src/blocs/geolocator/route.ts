@@ -1,5 +1,6 @@
 import type { DirectionModel, PlaceModel } from '../../models/maps';
 import type { LatLng, LatLngBounds } from '../../platform/map/lat_lng';
+import { PathPoints } from '../../platform/map/path_points';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../../platform/map/overlays';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { readOnly, type ReadableStream } from '../../streams/value_stream';
@@ -47,8 +48,8 @@ export class TripRoute extends StorePart {
   readonly routeFailure = readOnly(this._routeFailure);
 
   // Collections, mutated in place; publishing pushes the same object again.
-  /** The latest route's coordinates: a new frozen list per route, shared with its line. */
-  private _polylineCoordinates: readonly LatLng[] = Object.freeze([]);
+  /** The latest route's points, packed: a new line per route, shared with its overlay. */
+  private _routePoints: PathPoints = PathPoints.empty;
   private readonly _polylines = new Set<PolylineOverlay>();
   private readonly _markers = new Set<MarkerOverlay>();
   private readonly _circles = new Set<CircleOverlay>();
@@ -65,8 +66,9 @@ export class TripRoute extends StorePart {
     super(life);
   }
 
+  /** The latest route's coordinates, in order; the same list until the next route. */
   get polylineCoordinates(): readonly LatLng[] {
-    return this._polylineCoordinates;
+    return this._routePoints.toLatLngs();
   }
   get polylines(): ReadonlySet<PolylineOverlay> {
     return this._polylines;
@@ -122,7 +124,7 @@ export class TripRoute extends StorePart {
   /** The held route goes: no answer, no line, no estimates. */
   private dropRoute(): void {
     this.routeStops = undefined;
-    this._polylineCoordinates = Object.freeze([]);
+    this._routePoints = PathPoints.empty;
     this._polylines.clear();
     this._polyline.add(this._polylines);
     this._estDist.clear();
@@ -135,14 +137,10 @@ export class TripRoute extends StorePart {
   async createRoute(): Promise<LatLngBounds> {
     const route = firstRoute(required(this._directionDetails.value, 'directionDetails').routes);
     const encoded = required(route.overviewPolyline?.points, 'route polyline');
-    // A fresh list per route: the line can then keep it without a copy of every point.
-    this._polylineCoordinates = Object.freeze(this.inputs.polylinePoints.decodeRouteLine(encoded));
+    this._routePoints = this.inputs.polylinePoints.decodeRouteLine(encoded);
     const origin = elementAt(this.inputs.places(), 0, 'places');
     // Built before the set is emptied: an origin without an identifier leaves the old line.
-    const line = routeLine(
-      required(origin.placeId, 'origin identifier'),
-      this._polylineCoordinates,
-    );
+    const line = routeLine(required(origin.placeId, 'origin identifier'), this._routePoints);
     this._polylines.clear();
     this._polylines.add(line);
     this._polyline.add(this._polylines);

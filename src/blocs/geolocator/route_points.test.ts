@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 
 import { latLng } from '../../platform/map/lat_lng';
 import { decodeRouteLine } from './route_points';
-import { routeLine } from './overlays';
 
 /** What the codec and `latLng` give for the text, as exact pairs (-0 and 0 apart). */
 const expected = (text: string) =>
@@ -11,7 +10,7 @@ const expected = (text: string) =>
     const p = latLng(lat, lng);
     return [p.latitude, p.longitude];
   });
-const actual = (text: string) => decodeRouteLine(text).map((p) => [p.latitude, p.longitude]);
+const actual = (text: string) => decodeRouteLine(text).toPairs();
 
 const sameAsCodec = (text: string) => {
   expect(actual(text)).toEqual(expected(text));
@@ -73,7 +72,7 @@ describe('decodeRouteLine', () => {
     );
   });
 
-  it('gives a new list each time, one record per point', () => {
+  it('gives a new line each time, packed to the points it holds', () => {
     const text = encode([
       [44.94, 26.02],
       [44.95, 26.03],
@@ -81,20 +80,26 @@ describe('decodeRouteLine', () => {
     const first = decodeRouteLine(text);
     const second = decodeRouteLine(text);
     expect(first).not.toBe(second);
-    expect(first[0]).not.toBe(second[0]);
     expect(first).toHaveLength(2);
+    expect(first.toLatLngs()).not.toBe(second.toLatLngs());
+    expect(first.toLatLngs()).toEqual(second.toLatLngs());
   });
-});
 
-describe('routeLine points', () => {
-  it('keeps a frozen list as it is and copies any other', () => {
-    const frozen = Object.freeze([latLng(1, 2), latLng(3, 4)]);
-    expect(routeLine('o', frozen).points).toBe(frozen);
-
-    const live = [latLng(1, 2)];
-    const line = routeLine('o', live);
-    live.push(latLng(5, 6));
-    expect(line.points).toEqual([latLng(1, 2)]);
-    expect(Object.isFrozen(line.points)).toBe(true);
+  it.each([
+    [
+      'short values, as in a road route',
+      encode([[44.94, 26.02], ...Array(50).fill([44.94, 26.02])]),
+    ],
+    [
+      'long values, the most characters per point',
+      encode([
+        [-89.99999, -179.99999],
+        [89.99999, 179.99999],
+      ]),
+    ],
+  ])('holds its points in order whatever the characters per point: %s', (_name, text) => {
+    const line = decodeRouteLine(text);
+    expect(line.toPairs()).toEqual(expected(text));
+    expect(line.latitudeAt(line.length - 1)).toBe(expected(text).at(-1)![0]);
   });
 });

@@ -1,4 +1,5 @@
-import { clampLatitude, wrapLongitude, type LatLng } from '../../platform/map/lat_lng';
+import { clampLatitude, wrapLongitude } from '../../platform/map/lat_lng';
+import { PathPoints } from '../../platform/map/path_points';
 
 // Read once: some module loaders turn every use of an imported name into a getter call, which
 // in the loop over every point adds up.
@@ -6,39 +7,20 @@ const clamp = clampLatitude;
 const wrap = wrapLongitude;
 
 /**
- * One point of a decoded route line: a class of its own, so V8 gives all of them one shape
- * apart from the other coordinate records. Its fields come from the interface below rather than
- * from field declarations, which some compilers emit as a first store of undefined per field.
- */
-interface RoutePoint {
-  latitude: number;
-  longitude: number;
-}
-class RoutePoint {
-  constructor(latitude: number, longitude: number) {
-    this.latitude = latitude;
-    this.longitude = longitude;
-  }
-}
-
-/**
  * Decodes an encoded polyline at 1e-5 degree (the Google encoded polyline algorithm at
- * precision 5, the precision of every line the Directions service sends) straight into map
- * coordinates, in order, in a new list. The numbers are those of
- * `decode(encoded, 5)` from @googlemaps/polyline-codec followed by `latLng` for each pair, for
- * every input text, without the intermediate pair per point.
- *
- * The coordinates are plain records, read-only by their type but not frozen: a route line has
- * tens of thousands of points, and freezing each costs more than decoding the whole line.
+ * precision 5, the precision of every line the Directions service sends) straight into a packed
+ * line of map coordinates, in order. The numbers are those of `decode(encoded, 5)` from
+ * @googlemaps/polyline-codec followed by `latLng` for each pair, for every input text, without
+ * a record per point.
  */
-export function decodeRouteLine(encoded: string): LatLng[] {
+export function decodeRouteLine(encoded: string): PathPoints {
   // A literal divisor: dividing by a computed factor makes V8 box every coordinate the slow
   // way, which triples the time per point.
   const factor = 1e5;
   const length = encoded.length;
-  // Sized once for the most points the text can hold (two characters each at least), then
-  // cut to the points found: growing the list point by point copies it over and over.
-  const points = new Array<LatLng>(Math.ceil(length / 2));
+  // Sized once for the most points the text can hold (two characters each at least); a line
+  // is cut to the numbers found only when that saves much (see below).
+  let packed = new Float64Array(2 * Math.ceil(length / 2));
   let count = 0;
   let index = 0;
   let lat = 0;
@@ -65,8 +47,11 @@ export function decodeRouteLine(encoded: string): LatLng[] {
       shift += 5;
     } while (b >= 0x1f);
     lng += result & 1 ? ~(result >> 1) : result >> 1;
-    points[count++] = new RoutePoint(clamp(lat / factor), wrap(lng / factor));
+    packed[count++] = clamp(lat / factor);
+    packed[count++] = wrap(lng / factor);
   }
-  points.length = count;
-  return points;
+  // A route's points take about three characters each: the list is a third too long then,
+  // which is kept rather than copied. Only a text of far longer values is cut to its points.
+  if (count < packed.length / 2) packed = packed.slice(0, count);
+  return PathPoints.fromPacked(packed, count / 2);
 }

@@ -95,7 +95,7 @@ export function leafletCircle(c: CircleOverlay): LeafletCircleSpec {
 export function leafletPolyline(p: PolylineOverlay): LeafletPolylineSpec {
   const color = cssColor(p.color);
   return {
-    points: p.points.map(point),
+    points: p.points.toPairs(),
     options: {
       color: color.hex,
       opacity: color.opacity,

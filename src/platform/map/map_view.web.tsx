@@ -303,7 +303,7 @@ export function AppMapView(props: AppMapViewProps) {
           })),
           polylines: [...current.polylines.values()].map(({ record: r }) => ({
             id: r.id,
-            points: r.points.map((p): [number, number] => [p.latitude, p.longitude]),
+            points: r.points.toPairs(),
           })),
           style: appliedStyle.current,
           moves: moves.current,

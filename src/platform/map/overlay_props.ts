@@ -121,7 +121,8 @@ export function circleProps(c: CircleOverlay): NativeCircleProps {
 
 export function polylineProps(p: PolylineOverlay): NativePolylineProps {
   return {
-    coordinates: p.points.map(point),
+    // The line's own records, built once per line and frozen: the map only reads the list.
+    coordinates: p.points.toLatLngs() as NativeLatLng[],
     strokeColor: rgbaColor(p.color),
     strokeWidth: p.width,
     // The native map draws one cap style for both ends; the start cap decides.

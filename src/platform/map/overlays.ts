@@ -1,4 +1,5 @@
 import type { LatLng } from './lat_lng';
+import type { PathPoints } from './path_points';
 
 /**
  * The default pin's size in logical pixels, as both maps draw it (the size of Google's default
@@ -46,7 +47,7 @@ type Cap = 'round' | 'butt' | 'square';
 
 export interface PolylineOverlay {
   readonly id: string;
-  readonly points: readonly LatLng[];
+  readonly points: PathPoints;
   readonly color: ArgbColor;
   readonly width: number;
   readonly startCap: Cap;

@@ -3,6 +3,7 @@
 // caller. A test states the values it is about in `changes`; the rest are the app's usual ones.
 import { latLng, type LatLng } from '../lat_lng';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../overlays';
+import { PathPoints } from '../path_points';
 
 /**
  * A coordinate as `latLng` gives it, for matching: the latitude exactly, the longitude to nine
@@ -59,7 +60,7 @@ export function circleOverlay(
 export function routeLineOverlay(id: string, points: readonly LatLng[]): PolylineOverlay {
   return {
     id,
-    points,
+    points: PathPoints.of(points),
     color: 0xb300407d,
     width: 5,
     startCap: 'round',
