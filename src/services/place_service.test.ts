@@ -1,6 +1,6 @@
 import { DirectionModel, ParseError, PlaceModel } from '../models/maps';
 import { AnswerTooLargeError, RequestTimeoutError } from './http_request';
-import { PlaceService } from './place_service';
+import { PlaceService, ServiceStatusError } from './place_service';
 
 const BASE = 'https://maps.example.test';
 const KEY = 'test-maps-key_0123';
@@ -180,8 +180,34 @@ describe('answers', () => {
       (s) => s.getDirections([stop('a')]),
       undefined,
     ],
+    [
+      'directions MAX_ROUTE_LENGTH_EXCEEDED',
+      json({ status: 'MAX_ROUTE_LENGTH_EXCEEDED', routes: [] }),
+      (s) => s.getDirections([stop('a'), stop('b')]),
+      undefined,
+    ],
   ])('%s gives an empty result', async (_name, answer, call, expected) => {
     await expect(call(serviceAnswering(answer).service)).resolves.toEqual(expected);
+  });
+
+  describe('a directions answer that says the request failed', () => {
+    const directions = (s: PlaceService) => s.getDirections([stop('a'), stop('b')]);
+
+    it.each<[string, FakeAnswer]>([
+      ['a refused key', json({ status: 'REQUEST_DENIED', error_message: 'bad key' })],
+      ['a quota', json({ status: 'OVER_QUERY_LIMIT', routes: [] }, 429)],
+      ['a server error', json({ status: 'UNKNOWN_ERROR', routes: [] }, 500)],
+      ['a request it did not understand', json({ status: 'INVALID_REQUEST', routes: [] })],
+      ['too many stopping points', json({ status: 'MAX_WAYPOINTS_EXCEEDED', routes: [] })],
+      ['no status at all', json({ routes: [] })],
+    ])('%s fails the request', async (_name, answer) => {
+      const { service } = serviceAnswering(answer);
+      const failure = await directions(service).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ServiceStatusError);
+      expect((failure as ServiceStatusError).status).toBe(
+        JSON.parse(answer.body as string).status ?? 'undefined',
+      );
+    });
   });
 
   it('reads "results" of a nearby answer whatever its status, even on HTTP 500', async () => {

@@ -14,6 +14,25 @@ export interface PlaceServiceOptions {
   readonly limits?: RequestLimits;
 }
 
+/**
+ * The Directions statuses that say the stops have no driving route. Every other status but
+ * "OK" says the request itself failed (a refused key, a quota, a server error, a request the
+ * service did not understand): no word about the road between the stops.
+ */
+const NO_ROUTE_STATUSES: ReadonlySet<unknown> = new Set([
+  'ZERO_RESULTS',
+  'NOT_FOUND',
+  'MAX_ROUTE_LENGTH_EXCEEDED',
+]);
+
+/** The service answered, but with a status that says the request failed. */
+export class ServiceStatusError extends Error {
+  constructor(readonly status: string) {
+    super(`the maps service answered "${status}"`);
+    this.name = 'ServiceStatusError';
+  }
+}
+
 const LANGUAGE = 'ro';
 const REGION = 'ro';
 const AUTOCOMPLETE_RADIUS = '1000000';
@@ -92,8 +111,10 @@ export class PlaceService implements PlaceServiceLike {
   }
 
   /**
-   * The driving route through the stops, first to last, or undefined when the answer's status
-   * is not "OK". Fails for an empty list. A stop without a place id is named "null".
+   * The driving route through the stops, first to last, or undefined when the service says
+   * there is none (no road route, a stop it cannot find, a route too long). Any other status
+   * but "OK" fails with `ServiceStatusError`. Fails for an empty list. A stop without a place
+   * id is named "null".
    */
   async getDirections(places: readonly PlaceModel[]): Promise<DirectionModel | undefined> {
     if (places.length === 0) throw new Error('getDirections needs at least one stop');
@@ -111,8 +132,9 @@ export class PlaceService implements PlaceServiceLike {
     }
     pairs.push(['departure_time', 'now'], ['region', REGION], ['key', this.apiKey]);
     const answer = await this.get('/maps/api/directions/json', pairs);
-    if (answer.status !== 'OK') return undefined;
-    return DirectionModel.fromJson(answer);
+    if (answer.status === 'OK') return DirectionModel.fromJson(answer);
+    if (NO_ROUTE_STATUSES.has(answer.status)) return undefined;
+    throw new ServiceStatusError(String(answer.status));
   }
 
   /**

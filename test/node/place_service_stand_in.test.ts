@@ -3,7 +3,7 @@ import { NEARBY_PATH } from '../../devserver/maps_api';
 import type { StandInServer } from '../../devserver/server';
 import { startFullStandIn, STAND_IN_MAPS_KEY } from '../../devserver/stand_in';
 import { DirectionModel, PlaceModel, PlaceSearchModel } from '../../src/models/maps';
-import { PlaceService } from '../../src/services/place_service';
+import { PlaceService, ServiceStatusError } from '../../src/services/place_service';
 
 let server: StandInServer;
 let service: PlaceService;
@@ -70,6 +70,16 @@ describe('PlaceService against the maps stand-in', () => {
     const denied = new PlaceService({ baseUrl: server.origin, apiKey: 'AIzaWrong', fetch });
     await expect(denied.getAutoComplete('Ploiești', 't', 44.9, 26)).resolves.toEqual([]);
     await expect(denied.getPlaces(44.9419, 26.0225)).resolves.toEqual([]);
+  });
+
+  it('fails a route asked with a wrong key rather than saying there is no road', async () => {
+    const denied = new PlaceService({ baseUrl: server.origin, apiKey: 'AIzaWrong', fetch });
+    const stops = ['constanta', 'insula-serpilor'].map(
+      (name) => new PlaceModel({ placeId: fixturePlace(name).placeId }),
+    );
+    await expect(denied.getDirections(stops)).rejects.toEqual(
+      new ServiceStatusError('REQUEST_DENIED'),
+    );
   });
 
   it.each([
