@@ -42,6 +42,10 @@ export const SAVE_TEXT = 'Salvare';
 /** What a screen reader calls the name field, whose hint is only the place's own name. */
 export const NAME_FIELD_LABEL = 'Nume Locatie';
 
+/** The main page's two tabs. */
+export const HOME_TAB_TEXT = 'Acasa';
+export const SETTINGS_TAB_TEXT = 'Setari';
+
 /** Waits the user is told of. */
 export const LOCATING_TEXT = 'Se cauta pozitia dumneavoastra...';
 

@@ -11,6 +11,7 @@ import { isIOSPresentation } from '../styles/presentation';
 import { useBottomNavbarBloc } from '../app/scope';
 import { NavBarItem, type BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import { useStreamValue } from '../streams/use_stream';
+import { HOME_TAB_TEXT, SETTINGS_TAB_TEXT } from '../texts';
 import { AppColors } from '../styles/colors';
 import { useAppTheme } from '../widgets/app_theme';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
@@ -19,7 +20,7 @@ import { HomePage } from './home_page';
 import { SettingsPage } from './settings_page';
 import { useSessionWatch } from './session_watch';
 
-const TAB_LABELS = ['Acasa', 'Setari'] as const;
+const TAB_LABELS = [HOME_TAB_TEXT, SETTINGS_TAB_TEXT] as const;
 
 // ---- Material ----
 
