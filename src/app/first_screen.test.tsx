@@ -9,6 +9,7 @@ import type { AuthBloc } from '../blocs/auth_bloc';
 import type { MainPart } from '../routes/main_screens';
 import Pelsiro from './pelsiro';
 import { StoreRegistry, type AppStores } from './stores';
+import { AppNavigator } from './app_navigator';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('../pages/login_page', () => ({
@@ -85,6 +86,7 @@ describe('the first screen and the two parts', () => {
     await act(async () => {
       arrive({
         screens: { '/main': MainPage } as unknown as MainPart['screens'],
+        Navigator: AppNavigator,
         createGeolocatorBloc: unusedStoreFactory,
       });
     });

@@ -6,6 +6,7 @@ import React from 'react';
 import { appFrame } from '../../test/components/support/app_frame';
 import type { MainPart } from '../routes/main_screens';
 import { MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../texts';
+import { AppNavigator } from './app_navigator';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('../pages/login_page', () => ({
@@ -54,6 +55,7 @@ describe('a restored session whose main part cannot be fetched', () => {
     await act(async () =>
       fetches[1]!.resolve({
         screens: { '/main': MainPage } as unknown as MainPart['screens'],
+        Navigator: AppNavigator,
         createGeolocatorBloc: unusedStoreFactory,
       }),
     );

@@ -27,22 +27,27 @@ export function useMainPartFailed(): boolean {
 }
 
 /**
- * The route component of a page of the main part: the page itself once the part has arrived;
- * until then (a navigation that came before the fetch ended) the loading screen, while the
- * fetch runs, or, when it failed, what went wrong and a way to try again. A page opened after
- * the fetch ahead of need failed (a login while the login page's fetch had failed) tries once
- * more before it says so.
+ * What stands in for a page of the main part until the part has arrived: the loading screen
+ * while the fetch runs, or, when it failed, what went wrong and a way to try again. It asks for
+ * the part: a page opened after the fetch ahead of need failed (a login while the login page's
+ * fetch had failed) tries once more before it says so.
+ */
+export function MainPartPending() {
+  const failed = useMainPartFailed();
+  useEffect(() => {
+    mainPart.demand();
+  }, []);
+  return failed ? <PartFailedScreen onRetry={() => mainPart.retry()} /> : <LoadingScreen />;
+}
+
+/**
+ * The route component of a page of the main part: the page itself once the part has arrived,
+ * until then (a navigation that came before the fetch ended) `MainPartPending`.
  */
 export function mainScreen(name: MainScreenName): ComponentType {
   function MainPartScreen() {
     const part = useMainPart();
-    const failed = useMainPartFailed();
-    useEffect(() => {
-      if (part === undefined) mainPart.demand();
-    }, [part]);
-    if (part === undefined) {
-      return failed ? <PartFailedScreen onRetry={() => mainPart.retry()} /> : <LoadingScreen />;
-    }
+    if (part === undefined) return <MainPartPending />;
     const Screen = part.screens[name];
     return <Screen />;
   }

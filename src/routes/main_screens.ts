@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
 
+import { AppNavigator, type AppNavigatorProps } from '../app/app_navigator';
 import { laterFonts } from '../app/fonts';
 import { createGeolocatorBloc } from '../app/route_planning_store';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
@@ -22,6 +23,8 @@ export type MainScreenTable = { readonly [K in MainScreenName]: ComponentType };
 /** The main part once it has arrived. */
 export interface MainPart {
   readonly screens: MainScreenTable;
+  /** The root stack of every page, the login page's too. */
+  readonly Navigator: ComponentType<AppNavigatorProps>;
   /** Makes the route-planning store, which only these pages use. */
   readonly createGeolocatorBloc: (accountEmail: string | undefined) => GeolocatorBloc;
 }
@@ -38,11 +41,11 @@ export const MAIN_SCREENS: MainScreenTable = {
 };
 
 /**
- * The main part, ready to draw: its screens, the route-planning store's factory and the faces
- * only they use. A face that fails to
+ * The main part, ready to draw: its screens and the root stack they live on, the route-planning
+ * store's factory and the faces only they use. A face that fails to
  * load falls back to the system face rather than holding the pages back.
  */
 export async function loadMainPart(): Promise<MainPart> {
   await loadAsync(laterFonts).catch(reportFailure);
-  return { screens: MAIN_SCREENS, createGeolocatorBloc };
+  return { screens: MAIN_SCREENS, Navigator: AppNavigator, createGeolocatorBloc };
 }

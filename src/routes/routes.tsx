@@ -1,16 +1,28 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import React, { type ComponentType } from 'react';
 
 import { LoginPage } from '../pages/login_page';
+import { FirstPageNavigationProvider } from './first_page_navigation';
 import { mainScreen } from './main_part';
+import { useAppNavigation } from './navigation';
 import { routeNameFor, ROUTE_NAMES, type RouteName } from './route_names';
+
+/** The login page on the root stack, moving on through the stack's own navigation. */
+function LoginRoute() {
+  const navigation = useAppNavigation();
+  return (
+    <FirstPageNavigationProvider value={navigation}>
+      <LoginPage />
+    </FirstPageNavigationProvider>
+  );
+}
 
 /**
  * The screen of each named route, the same for both looks. The login page comes with the app's
  * first part; every other page draws its screen from the main part (see `main_part`).
  */
 const SCREENS: { readonly [K in RouteName]: ComponentType } = {
-  '/login': LoginPage,
+  '/login': LoginRoute,
   '/home': mainScreen('/home'),
   '/main': mainScreen('/main'),
   '/locations': mainScreen('/locations'),
