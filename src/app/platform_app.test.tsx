@@ -35,6 +35,9 @@ jest.mock('../pages/login_page', () => {
   }
   return { LoginPage };
 });
+jest.mock('../pages/main_page', () => ({
+  MainPage: require('../../test/components/support/fake_pages').fakePage('MainPage'),
+}));
 // The main part as the web fetches it: it arrives when the test says so.
 jest.mock('../routes/main_screens', () => ({ loadMainPart: jest.fn() }));
 
@@ -67,11 +70,8 @@ describe('the login page before the navigator', () => {
     expect(screen.queryByText('LoginPage')).toBeNull();
     expect(loadMainPart).toHaveBeenCalledTimes(1);
 
-    const { Text } = require('react-native');
-    const MainPage = () => <Text>MainPage</Text>;
     await act(async () =>
       arrive({
-        screens: { '/main': MainPage } as unknown as MainPart['screens'],
         Navigator: require('./app_navigator').AppNavigator,
         createGeolocatorBloc: () => {
           throw new Error('the route-planning store is not used here');

@@ -1,10 +1,10 @@
-import React, { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 
 import { reportFailure } from '../lib/failure_report';
 import { LoadingScreen } from '../app/loading_screen';
 import { PartFailedScreen } from '../app/part_failed_screen';
 import { LazyPart } from './lazy_part';
-import type { MainPart, MainScreenName } from './main_screens';
+import type { MainPart } from './main_screens';
 
 /**
  * The pages past the login page, with the faces only they use. On the web they are a bundle of
@@ -38,19 +38,4 @@ export function MainPartPending() {
     mainPart.demand();
   }, []);
   return failed ? <PartFailedScreen onRetry={() => mainPart.retry()} /> : <LoadingScreen />;
-}
-
-/**
- * The route component of a page of the main part: the page itself once the part has arrived,
- * until then (a navigation that came before the fetch ended) `MainPartPending`.
- */
-export function mainScreen(name: MainScreenName): ComponentType {
-  function MainPartScreen() {
-    const part = useMainPart();
-    if (part === undefined) return <MainPartPending />;
-    const Screen = part.screens[name];
-    return <Screen />;
-  }
-  MainPartScreen.displayName = `MainPartScreen(${name})`;
-  return MainPartScreen;
 }

@@ -11,7 +11,6 @@ import { MainPage } from '../pages/main_page';
 import { ProfilePage } from '../pages/profile_page';
 import { SingleTravelHistoryPage } from '../pages/single_travel_history_page';
 import { TravelHistoryPage } from '../pages/travel_history_page';
-import { mainPart } from './main_part';
 import { routeNameFor } from './route_names';
 import { Routes } from './routes';
 
@@ -79,11 +78,9 @@ describe('Routes.resolve', () => {
     ['/travelHistory', TravelHistoryPage],
     ['/singleTravelHist', SingleTravelHistoryPage],
     ['/addFavLoc', AddFavLocPage],
-  ] as const)('%s gives the main part’s route to its screen', async (name, screenComponent) => {
+  ] as const)('%s gives its screen, which comes with the main part', (name, screenComponent) => {
     expect(routeNameFor(name)).toBe(name);
-    expect(Routes.resolve(name)).not.toBe(screenComponent);
-    const { screens } = await mainPart.load();
-    expect(screens[name]).toBe(screenComponent);
+    expect(Routes.resolve(name)).toBe(screenComponent);
   });
 
   it.each(['/nope', '', '/', 'main', '/Main', '/main/', ' /main', '/profile?x=1'])(

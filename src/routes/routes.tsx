@@ -3,7 +3,7 @@ import React, { type ComponentType } from 'react';
 
 import { LoginPage } from '../pages/login_page';
 import { FirstPageNavigationProvider } from './first_page_navigation';
-import { mainScreen } from './main_part';
+import { MAIN_SCREENS } from './main_pages';
 import { useAppNavigation } from './navigation';
 import { routeNameFor, ROUTE_NAMES, type RouteName } from './route_names';
 
@@ -18,18 +18,13 @@ function LoginRoute() {
 }
 
 /**
- * The screen of each named route, the same for both looks. The login page comes with the app's
- * first part; every other page draws its screen from the main part (see `main_part`).
+ * The screen of each named route, the same for both looks. The table comes with the main part,
+ * with the navigator; the login page itself is in the app's first part too, drawn before the
+ * navigator (see `PlatformApp`).
  */
 const SCREENS: { readonly [K in RouteName]: ComponentType } = {
   '/login': LoginRoute,
-  '/home': mainScreen('/home'),
-  '/main': mainScreen('/main'),
-  '/locations': mainScreen('/locations'),
-  '/profile': mainScreen('/profile'),
-  '/travelHistory': mainScreen('/travelHistory'),
-  '/singleTravelHist': mainScreen('/singleTravelHist'),
-  '/addFavLoc': mainScreen('/addFavLoc'),
+  ...MAIN_SCREENS,
 };
 
 /** What a route of the table gives the root stack: its name, its screen and how it appears. */
