@@ -61,7 +61,11 @@ describe('the login page before the navigator', () => {
     expect(screen.getByText('LoginPage')).toBeTruthy();
     expect(screen.getByText('canGoBack:false')).toBeTruthy();
     expect(mockNavigatorLoaded).toBe(false);
-    // The address the page has on the stack.
+    // The address the page has on the stack, once the page has been drawn.
+    expect(replaceAddress).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
     expect(replaceAddress).toHaveBeenLastCalledWith(routeAddress('/login', isIOSPresentation()));
 
     // A login while the part is on its way: the loading screen until it arrives.

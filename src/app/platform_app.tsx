@@ -41,8 +41,11 @@ export function PlatformApp() {
   const loginAlone = first === '/login' && movedTo === undefined;
 
   useEffect(() => {
-    // The address the page has on the stack, which the stack keeps once it has started.
-    if (loginAlone) replaceAddress(routeAddress('/login', isIOS));
+    if (!loginAlone) return;
+    // The address the page has on the stack, which the stack keeps once it has started; after
+    // the frame that shows the page, so that its drawing does not wait for the browser.
+    const timer = setTimeout(() => replaceAddress(routeAddress('/login', isIOS)), 0);
+    return () => clearTimeout(timer);
   }, [loginAlone, isIOS]);
 
   if (first === undefined) return <LoadingScreen />;
