@@ -7,7 +7,7 @@ const LAYERS = [
     name: 'composition',
     paths: [
       '^src/app/(?!scope\\.tsx$)',
-      '^src/routes/(routes|main_part|main_screens|lazy_part)\\.',
+      '^src/routes/(routes|main_part|main_screens|main_pages|lazy_part)\\.',
     ],
     why: 'The root and what only the root knows: every page, the real services and storage behind the stores, build settings, faces, the named routes and the bundle of the pages past the login page. Nothing below may depend on how the app is put together, so that a screen or a store can be built in a test without it.',
   },
@@ -26,7 +26,7 @@ const LAYERS = [
     paths: [
       '^src/styles/',
       '^src/app/scope\\.tsx$',
-      '^src/routes/(navigation|route_names|pop_once)\\.',
+      '^src/routes/(navigation|app_navigation|first_page_navigation|route_names|pop_once)\\.',
     ],
     why: 'What every screen part draws and moves with: colours, faces, text styles and the look (Material or iOS); the dependency scope that hands out the stores; typed navigation by route name.',
   },

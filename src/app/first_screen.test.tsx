@@ -9,10 +9,14 @@ import type { AuthBloc } from '../blocs/auth_bloc';
 import type { MainPart } from '../routes/main_screens';
 import Pelsiro from './pelsiro';
 import { StoreRegistry, type AppStores } from './stores';
+import { AppNavigator } from './app_navigator';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('../pages/login_page', () => ({
   LoginPage: require('../../test/components/support/fake_pages').fakePage('LoginPage'),
+}));
+jest.mock('../pages/main_page', () => ({
+  MainPage: require('../../test/components/support/fake_pages').fakePage('MainPage'),
 }));
 // The main part as the web fetches it: it arrives when the test says so.
 jest.mock('../routes/main_screens', () => ({ loadMainPart: jest.fn() }));
@@ -80,11 +84,9 @@ describe('the first screen and the two parts', () => {
     render(appFrame(() => Promise.resolve(true)));
     await act(async () => undefined);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
-    const { Text } = require('react-native');
-    const MainPage = () => <Text>MainPage</Text>;
     await act(async () => {
       arrive({
-        screens: { '/main': MainPage } as unknown as MainPart['screens'],
+        Navigator: AppNavigator,
         createGeolocatorBloc: unusedStoreFactory,
       });
     });

@@ -1,15 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
-import React from 'react';
 
 import { appFrame } from '../../test/components/support/app_frame';
 import type { MainPart } from '../routes/main_screens';
 import { MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../texts';
+import { AppNavigator } from './app_navigator';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('../pages/login_page', () => ({
   LoginPage: require('../../test/components/support/fake_pages').fakePage('LoginPage'),
+}));
+jest.mock('../pages/main_page', () => ({
+  MainPage: require('../../test/components/support/fake_pages').fakePage('MainPage'),
 }));
 // The main part as the web fetches it: each fetch is answered by the test.
 jest.mock('../routes/main_screens', () => ({ loadMainPart: jest.fn() }));
@@ -49,11 +52,9 @@ describe('a restored session whose main part cannot be fetched', () => {
     expect(fetches).toHaveLength(2);
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
 
-    const { Text } = require('react-native');
-    const MainPage = () => <Text>MainPage</Text>;
     await act(async () =>
       fetches[1]!.resolve({
-        screens: { '/main': MainPage } as unknown as MainPart['screens'],
+        Navigator: AppNavigator,
         createGeolocatorBloc: unusedStoreFactory,
       }),
     );

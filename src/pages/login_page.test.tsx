@@ -14,6 +14,7 @@ import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
 import { SessionStorage } from '../platform/storage/session_storage';
 import type { AuthApi, LoginResult } from '../services/auth_service';
 import { ERROR_DIALOG_TITLE, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../texts';
+import { FirstPageNavigationProvider } from '../routes/first_page_navigation';
 import { DialogHostProvider } from '../widgets/dialog_host';
 import { LoginPage } from './login_page';
 
@@ -24,7 +25,6 @@ const mockNavigation = {
   pop: jest.fn(),
   canGoBack: jest.fn(() => false),
 };
-jest.mock('../routes/navigation', () => ({ useAppNavigation: () => mockNavigation }));
 
 const failed: LoginResult = { status: false, message: 'Login Failed', data: {} };
 const unreachable: LoginResult = {
@@ -74,7 +74,9 @@ async function setUp(answers: LoginResult[], preferences = new MemoryKeyValueSto
   const stores = scopeStores({ authBloc: bloc });
   const tree = (showPage: boolean) => (
     <AppScope stores={stores}>
-      <DialogHostProvider>{showPage ? <LoginPage /> : null}</DialogHostProvider>
+      <FirstPageNavigationProvider value={mockNavigation}>
+        <DialogHostProvider>{showPage ? <LoginPage /> : null}</DialogHostProvider>
+      </FirstPageNavigationProvider>
     </AppScope>
   );
   render(tree(true));

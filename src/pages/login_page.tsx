@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { detached } from '../lib/detached';
 import { isIOSPresentation } from '../styles/presentation';
 import { useAuthBloc } from '../app/scope';
-import { useAppNavigation } from '../routes/navigation';
+import { useFirstPageNavigation } from '../routes/first_page_navigation';
 import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../texts';
 import { AppAlert } from '../widgets/alert_widget';
 import { useScreenDialogs } from '../widgets/dialog_host';
@@ -21,7 +21,7 @@ import { themedStyles } from '../widgets/app_theme';
  */
 export function LoginPage() {
   const authBloc = useAuthBloc();
-  const navigation = useAppNavigation();
+  const navigation = useFirstPageNavigation();
   const dialogs = useScreenDialogs();
   const isIOS = isIOSPresentation();
   const styles = useStyles();

@@ -1,10 +1,10 @@
-import React, { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 
 import { reportFailure } from '../lib/failure_report';
 import { LoadingScreen } from '../app/loading_screen';
 import { PartFailedScreen } from '../app/part_failed_screen';
 import { LazyPart } from './lazy_part';
-import type { MainPart, MainScreenName } from './main_screens';
+import type { MainPart } from './main_screens';
 
 /**
  * The pages past the login page, with the faces only they use. On the web they are a bundle of
@@ -27,25 +27,15 @@ export function useMainPartFailed(): boolean {
 }
 
 /**
- * The route component of a page of the main part: the page itself once the part has arrived;
- * until then (a navigation that came before the fetch ended) the loading screen, while the
- * fetch runs, or, when it failed, what went wrong and a way to try again. A page opened after
- * the fetch ahead of need failed (a login while the login page's fetch had failed) tries once
- * more before it says so.
+ * What stands in for a page of the main part until the part has arrived: the loading screen
+ * while the fetch runs, or, when it failed, what went wrong and a way to try again. It asks for
+ * the part: a page opened after the fetch ahead of need failed (a login while the login page's
+ * fetch had failed) tries once more before it says so.
  */
-export function mainScreen(name: MainScreenName): ComponentType {
-  function MainPartScreen() {
-    const part = useMainPart();
-    const failed = useMainPartFailed();
-    useEffect(() => {
-      if (part === undefined) mainPart.demand();
-    }, [part]);
-    if (part === undefined) {
-      return failed ? <PartFailedScreen onRetry={() => mainPart.retry()} /> : <LoadingScreen />;
-    }
-    const Screen = part.screens[name];
-    return <Screen />;
-  }
-  MainPartScreen.displayName = `MainPartScreen(${name})`;
-  return MainPartScreen;
+export function MainPartPending() {
+  const failed = useMainPartFailed();
+  useEffect(() => {
+    mainPart.demand();
+  }, []);
+  return failed ? <PartFailedScreen onRetry={() => mainPart.retry()} /> : <LoadingScreen />;
 }

@@ -26,3 +26,17 @@ export function routeNameFor(name: string): RouteName {
 
 /** The navigator's parameter list: no screen takes arguments. */
 export type RootStackParamList = { [K in RouteName]: undefined };
+
+/** A route's path in the browser's address bar ("/main" → "main"). */
+export const ROUTE_PATHS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, name.slice(1)])) as {
+  [K in RouteName]: string;
+};
+
+/**
+ * The address the web preview shows for a route: its path (none for a name outside the table),
+ * with the look chosen at start kept in the query.
+ */
+export function routeAddress(name: string | undefined, isIOS: boolean): string {
+  const path = isRouteName(name ?? '') ? ROUTE_PATHS[name as RouteName] : '';
+  return `/${path}${isIOS ? '?look=ios' : ''}`;
+}

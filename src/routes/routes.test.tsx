@@ -11,7 +11,6 @@ import { MainPage } from '../pages/main_page';
 import { ProfilePage } from '../pages/profile_page';
 import { SingleTravelHistoryPage } from '../pages/single_travel_history_page';
 import { TravelHistoryPage } from '../pages/travel_history_page';
-import { mainPart } from './main_part';
 import { routeNameFor } from './route_names';
 import { Routes } from './routes';
 
@@ -33,9 +32,13 @@ jest.mock('../pages/add_fav_loc_page', () => ({ AddFavLocPage: mockNavPage('AddF
 
 function mockNavPage(name: string) {
   const { Pressable, Text, View } = require('react-native');
-  const { useAppNavigation } = require('./navigation');
+  // The login page moves on through the navigation its frame gives it, the others through the stack's.
+  const useNavigation =
+    name === 'LoginPage'
+      ? require('./first_page_navigation').useFirstPageNavigation
+      : require('./navigation').useAppNavigation;
   function Page() {
-    const nav = useAppNavigation();
+    const nav = useNavigation();
     const button = (label: string, action: () => void) => (
       <Pressable accessibilityRole="button" onPress={action}>
         <Text>{label}</Text>
@@ -59,8 +62,12 @@ function mockNavPage(name: string) {
 }
 
 describe('Routes.resolve', () => {
-  it('gives the login page itself: it comes with the first part of the app', () => {
-    expect(Routes.resolve('/login')).toBe(LoginPage);
+  it('gives the login page its own route, not one of the main part', () => {
+    const login = Routes.resolve('/login');
+    expect(login).not.toBe(LoginPage);
+    for (const name of Routes.names.filter((n) => n !== '/login')) {
+      expect(Routes.resolve(name)).not.toBe(login);
+    }
   });
 
   it.each([
@@ -71,17 +78,15 @@ describe('Routes.resolve', () => {
     ['/travelHistory', TravelHistoryPage],
     ['/singleTravelHist', SingleTravelHistoryPage],
     ['/addFavLoc', AddFavLocPage],
-  ] as const)('%s gives the main part’s route to its screen', async (name, screenComponent) => {
+  ] as const)('%s gives its screen, which comes with the main part', (name, screenComponent) => {
     expect(routeNameFor(name)).toBe(name);
-    expect(Routes.resolve(name)).not.toBe(screenComponent);
-    const { screens } = await mainPart.load();
-    expect(screens[name]).toBe(screenComponent);
+    expect(Routes.resolve(name)).toBe(screenComponent);
   });
 
   it.each(['/nope', '', '/', 'main', '/Main', '/main/', ' /main', '/profile?x=1'])(
     'a name outside the table (%p) gives the login page',
     (name) => {
-      expect(Routes.resolve(name)).toBe(LoginPage);
+      expect(Routes.resolve(name)).toBe(Routes.resolve('/login'));
       expect(routeNameFor(name)).toBe('/login');
     },
   );

@@ -1,23 +1,30 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import React, { type ComponentType } from 'react';
 
 import { LoginPage } from '../pages/login_page';
-import { mainScreen } from './main_part';
+import { FirstPageNavigationProvider } from './first_page_navigation';
+import { MAIN_SCREENS } from './main_pages';
+import { useAppNavigation } from './navigation';
 import { routeNameFor, ROUTE_NAMES, type RouteName } from './route_names';
 
+/** The login page on the root stack, moving on through the stack's own navigation. */
+function LoginRoute() {
+  const navigation = useAppNavigation();
+  return (
+    <FirstPageNavigationProvider value={navigation}>
+      <LoginPage />
+    </FirstPageNavigationProvider>
+  );
+}
+
 /**
- * The screen of each named route, the same for both looks. The login page comes with the app's
- * first part; every other page draws its screen from the main part (see `main_part`).
+ * The screen of each named route, the same for both looks. The table comes with the main part,
+ * with the navigator; the login page itself is in the app's first part too, drawn before the
+ * navigator (see `PlatformApp`).
  */
 const SCREENS: { readonly [K in RouteName]: ComponentType } = {
-  '/login': LoginPage,
-  '/home': mainScreen('/home'),
-  '/main': mainScreen('/main'),
-  '/locations': mainScreen('/locations'),
-  '/profile': mainScreen('/profile'),
-  '/travelHistory': mainScreen('/travelHistory'),
-  '/singleTravelHist': mainScreen('/singleTravelHist'),
-  '/addFavLoc': mainScreen('/addFavLoc'),
+  '/login': LoginRoute,
+  ...MAIN_SCREENS,
 };
 
 /** What a route of the table gives the root stack: its name, its screen and how it appears. */
