@@ -19,7 +19,7 @@ import {
   Step,
   StructuredFormatModel,
 } from '../../src/models/maps';
-import { PlaceService } from '../../src/services/place_service';
+import { PlaceService, ServiceStatusError } from '../../src/services/place_service';
 import {
   anyBody,
   isCompleteDirection,
@@ -127,8 +127,11 @@ const serviceAnswering = (body: string, contentType = 'application/json') =>
       })) as typeof fetch,
   });
 
+/** A parse error, or (for a route) a status that says the request failed. */
 const cleanFailure = (error: unknown) =>
-  error instanceof ParseError || error instanceof SyntaxError;
+  error instanceof ParseError ||
+  error instanceof SyntaxError ||
+  error instanceof ServiceStatusError;
 
 const stop = new PlaceModel({ placeId: 'a' });
 function trimmedNearby() {
@@ -165,7 +168,7 @@ const answers: [string, unknown, (s: PlaceService) => Promise<unknown>, (r: unkn
   ];
 
 describe.each(answers)('PlaceService.%s under mutated answers', (_name, base, call, isComplete) => {
-  it('resolves with complete records, an empty list or none, or fails with a parse error', async () => {
+  it('resolves with complete records, an empty list or none, or fails cleanly', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.oneof(
