@@ -30,7 +30,10 @@ export interface TappableProps {
   readonly dimmedWhenDisabled?: boolean;
   /** Working: takes no tap and tells assistive technology so. */
   readonly busy?: boolean;
-  /** A touch target of at least 48 by 48 (Material) or 44 by 44 (iOS), content centred in its height. */
+  /**
+   * A touch target of at least 48 by 48 (Material) or 44 by 44 (iOS), its content centred in
+   * its height.
+   */
   readonly minimumBox?: boolean;
   /** The space around the box that still takes the tap. */
   readonly hitSlop?: number | Insets;
@@ -50,7 +53,8 @@ export interface TappableProps {
 
 /**
  * A tap target in the look of the presentation: the iOS pressed-opacity feedback, or the
- * Material ink ripple. Without an action it is a plain, inert box.
+ * Material ink ripple (or none). Besides the tap it may take a long press and a screen reader's
+ * actions, all of them dropped while it is off. Without an action it is a plain, inert box.
  */
 export function Tappable({
   isIOS,
