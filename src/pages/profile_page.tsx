@@ -202,8 +202,6 @@ const useStyles = themedStyles(({ colors: c }) => ({
     alignSelf: 'flex-start',
     width: 44,
     height: 44,
-    minWidth: 44,
-    minHeight: 44,
     borderRadius: 22,
     backgroundColor: c.card,
     alignItems: 'center',

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { detached } from '../lib/detached';
 import { font } from '../styles/font_faces';
 import { RETRY_TEXT } from '../texts';
-import { IosPressable } from './icon_button_widget';
+import { Tappable } from './section_widgets/tappable';
 import { themedStyles, useAppTheme } from './app_theme';
 
 /** What went wrong, as the icon shows it. */
@@ -84,14 +84,16 @@ export function FailureMessageWidget({
       <View style={styles.actions}>
         {actions.map((action, i) =>
           isIOS ? (
-            <IosPressable
+            <Tappable
               key={action.label}
+              isIOS
+              minimumBox
               accessibilityLabel={action.label}
-              onPress={action.onPress}
+              onTap={action.onPress}
               style={styles.iosButton}
             >
               <Text style={i === 0 ? styles.iosMainAction : styles.iosAction}>{action.label}</Text>
-            </IosPressable>
+            </Tappable>
           ) : (
             <Button
               key={action.label}
@@ -140,7 +142,7 @@ const useStyles = themedStyles(({ colors: c }) => ({
   },
   actions: { alignItems: 'center', gap: 4, marginTop: 4 },
   materialButton: { minWidth: 160 },
-  iosButton: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  iosButton: { paddingHorizontal: 12, alignItems: 'center' },
   iosMainAction: { ...font('Roboto', 600), fontSize: 17, color: c.accent },
   iosAction: { ...font('Roboto', 400), fontSize: 17, color: c.accent },
 }));

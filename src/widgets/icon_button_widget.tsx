@@ -1,19 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type Insets,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { byLook, type ByLook } from '../styles/by_look';
-import { IOS_PRESSED_OPACITY } from './button_widget';
+import { Tappable } from './section_widgets/tappable';
 import { TooltipIconButton } from './tooltip_icon_button_widget';
 
 /** A vector icon drawn at a size in a colour. */
@@ -24,35 +16,6 @@ export const BACK_GLYPH: ByLook<Glyph> = {
   material: ({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />,
   ios: ({ size, color }) => <Ionicons name="chevron-back" size={size} color={color} />,
 };
-
-export interface IosPressableProps {
-  /** What a screen reader calls the control. */
-  readonly accessibilityLabel: string;
-  readonly onPress: () => void;
-  readonly testID?: string;
-  readonly hitSlop?: number | Insets;
-  readonly onLayout?: (e: LayoutChangeEvent) => void;
-  /** Added to the 44 by 44 minimum box, content centred. */
-  readonly style?: StyleProp<ViewStyle>;
-  readonly children: ReactNode;
-}
-
-/** The iOS tap target: at least 44 by 44, dimmed while pressed. */
-export function IosPressable({ style, children, ...props }: IosPressableProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      {...props}
-      style={({ pressed }) => [
-        styles.iosBox,
-        style,
-        { opacity: pressed ? IOS_PRESSED_OPACITY : 1 },
-      ]}
-    >
-      {children}
-    </Pressable>
-  );
-}
 
 export interface LookIconButtonProps {
   readonly isIOS: boolean;
@@ -114,14 +77,22 @@ export function LookIconButton({
   materialFrame,
 }: LookIconButtonProps) {
   const glyph = byLook(isIOS, icon);
-  const named = { accessibilityLabel, testID, onPress };
   if (isIOS) {
     return (
-      <IosPressable {...named} hitSlop={hitSlop} style={iosStyle}>
+      <Tappable
+        isIOS
+        minimumBox
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        onTap={onPress}
+        hitSlop={hitSlop}
+        style={[styles.iosGlyph, iosStyle]}
+      >
         {glyph({ size, color })}
-      </IosPressable>
+      </Tappable>
     );
   }
+  const named = { accessibilityLabel, testID, onPress };
   const paper = {
     size,
     icon: glyph,
@@ -138,6 +109,6 @@ export function LookIconButton({
 }
 
 const styles = StyleSheet.create({
-  iosBox: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  iosGlyph: { alignItems: 'center' },
   noMargin: { margin: 0 },
 });

@@ -34,7 +34,14 @@ export function CupertinoAlertButton(props: AlertActionProps) {
   const { label, onPress, busy = false } = props;
   const styles = useStyles();
   return (
-    <Tappable isIOS accessibilityLabel={label} onTap={onPress} busy={busy} style={styles.action}>
+    <Tappable
+      isIOS
+      minimumBox
+      accessibilityLabel={label}
+      onTap={onPress}
+      busy={busy}
+      style={styles.action}
+    >
       <ActionLabel {...props} style={styles.centerText} />
     </Tappable>
   );
@@ -55,11 +62,5 @@ const useStyles = themedStyles(() => ({
   content: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 20 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.iosSeparator },
   vHairline: { width: StyleSheet.hairlineWidth, backgroundColor: AppColors.iosSeparator },
-  action: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  action: { paddingHorizontal: 8, alignItems: 'center' },
 }));

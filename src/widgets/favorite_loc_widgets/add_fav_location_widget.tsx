@@ -8,8 +8,9 @@ import { useGeolocatorBloc } from '../../app/scope';
 import { useAppNavigation } from '../../routes/navigation';
 import { font } from '../../styles/font_faces';
 import { ADD_FAV_LOCATION_TEXT } from '../../texts';
-import { IconAvatar, PlatformTapArea } from './place_entry_widget';
+import { ENTRY_RIPPLE, IconAvatar } from './place_entry_widget';
 import { themedStyles, useAppTheme } from '../app_theme';
+import { Tappable } from '../section_widgets/tappable';
 
 /**
  * The entry row of the favourites screen. A tap starts a fresh search: the found places, the
@@ -29,10 +30,11 @@ export function AddFavLocationWidget() {
   };
 
   return (
-    <PlatformTapArea
+    <Tappable
       isIOS={isIOS}
-      ripple
-      onPress={open}
+      ripple={ENTRY_RIPPLE}
+      minimumBox
+      onTap={open}
       accessibilityLabel={ADD_FAV_LOCATION_TEXT}
       testID="add-fav-location"
     >
@@ -51,7 +53,7 @@ export function AddFavLocationWidget() {
           <MaterialIcons name="arrow-forward" size={25} color={colors.accent} />
         )}
       </View>
-    </PlatformTapArea>
+    </Tappable>
   );
 }
 

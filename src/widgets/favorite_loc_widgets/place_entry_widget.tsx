@@ -2,18 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import {
-  Pressable,
   Text,
   View,
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
-  type ViewStyle,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { font } from '../../styles/font_faces';
-import { IOS_PRESSED_OPACITY } from '../button_widget';
 import { themedStyles, useAppTheme } from '../app_theme';
+import { Tappable } from '../section_widgets/tappable';
 
 /** A dark blue disc of radius 20 around a white icon of size 25. */
 export function IconAvatar({ children }: { children: ReactNode }) {
@@ -31,74 +28,8 @@ function PinIcon({ isIOS }: { isIOS: boolean }) {
   );
 }
 
-/**
- * A tappable row in the look of the platform: an iOS-style push button (content dimmed while
- * held, at least 44 high) or a Material touch area, with or without the ink ripple.
- */
-export function PlatformTapArea({
-  isIOS,
-  ripple,
-  onPress,
-  onLongPress,
-  accessibilityActions,
-  onAccessibilityAction,
-  disabled = false,
-  accessibilityLabel,
-  testID,
-  style,
-  children,
-}: EntryActions & {
-  isIOS: boolean;
-  /** Material only: whether the touch area shows the ink ripple. */
-  ripple: boolean;
-  onPress: () => void;
-  /** Shown dimmed, ignoring taps. */
-  disabled?: boolean;
-  accessibilityLabel: string;
-  testID?: string;
-  style?: ViewStyle;
-  children: ReactNode;
-}) {
-  const styles = useStyles();
-  const a11y = {
-    accessibilityRole: 'button' as const,
-    accessibilityLabel,
-    accessibilityState: { disabled },
-    accessibilityActions: disabled ? undefined : accessibilityActions,
-    onAccessibilityAction: disabled ? undefined : onAccessibilityAction,
-    onLongPress: disabled ? undefined : onLongPress,
-    disabled,
-    testID,
-  };
-  const action = disabled ? undefined : onPress;
-  const dimmed = disabled ? styles.disabled : null;
-  if (isIOS) {
-    return (
-      <Pressable {...a11y} onPress={action} style={[styles.iosButton, style]}>
-        {({ pressed }) => (
-          <View style={[{ opacity: pressed ? IOS_PRESSED_OPACITY : 1 }, dimmed]}>{children}</View>
-        )}
-      </Pressable>
-    );
-  }
-  if (ripple) {
-    return (
-      <TouchableRipple
-        {...a11y}
-        onPress={action}
-        rippleColor="rgba(0, 64, 125, 0.15)"
-        style={style}
-      >
-        <View style={dimmed}>{children}</View>
-      </TouchableRipple>
-    );
-  }
-  return (
-    <Pressable {...a11y} onPress={action} style={style}>
-      <View style={dimmed}>{children}</View>
-    </Pressable>
-  );
-}
+/** The ink of the place entries and of the row that adds one. */
+export const ENTRY_RIPPLE = { color: 'rgba(0, 64, 125, 0.15)' } as const;
 
 /** What an entry does besides its tap: a long press, and the same as a screen-reader action. */
 interface EntryActions {
@@ -126,15 +57,31 @@ export interface PlaceEntryWidgetProps extends EntryActions {
  * One place in a list: a box with a 2-wide dark blue border and corners of radius 5, holding the
  * pin avatar, then the title over the subtitle.
  */
-export function PlaceEntryWidget({ title, subtitle, ...tap }: PlaceEntryWidgetProps) {
+export function PlaceEntryWidget({
+  title,
+  subtitle,
+  isIOS,
+  ripple,
+  onPress,
+  ...tap
+}: PlaceEntryWidgetProps) {
   const styles = useStyles();
   const label = [title, subtitle].filter((t) => t !== undefined && t !== '').join(', ');
   return (
     <View style={styles.border}>
-      <PlatformTapArea {...tap} accessibilityLabel={label} style={styles.tapArea}>
+      <Tappable
+        {...tap}
+        isIOS={isIOS}
+        onTap={onPress}
+        ripple={ripple ? ENTRY_RIPPLE : false}
+        minimumBox
+        dimmedWhenDisabled
+        accessibilityLabel={label}
+        style={styles.tapArea}
+      >
         <View style={styles.row}>
           <IconAvatar>
-            <PinIcon isIOS={tap.isIOS} />
+            <PinIcon isIOS={isIOS} />
           </IconAvatar>
           <View style={styles.texts}>
             {title !== undefined ? (
@@ -149,7 +96,7 @@ export function PlaceEntryWidget({ title, subtitle, ...tap }: PlaceEntryWidgetPr
             ) : null}
           </View>
         </View>
-      </PlatformTapArea>
+      </Tappable>
     </View>
   );
 }
@@ -163,8 +110,6 @@ const useStyles = themedStyles(({ colors: c }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iosButton: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  disabled: { opacity: 0.5 },
   border: {
     borderWidth: 2,
     borderColor: c.accent,

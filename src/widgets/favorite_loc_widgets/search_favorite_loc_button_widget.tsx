@@ -14,9 +14,6 @@ import { Tappable } from '../section_widgets/tappable';
 import { IconAvatar } from './place_entry_widget';
 import { themedStyles, useAppTheme } from '../app_theme';
 
-/** Look of a button that takes no taps (no value yet, or an empty search text). */
-const DISABLED_OPACITY = 0.5;
-
 /**
  * Starts a favourite search for the typed text while `isValid` allows one; the search goes on
  * after this returns and its failures are the store's own.
@@ -40,25 +37,24 @@ export function SearchFavoriteLocButtonWidget() {
   const tap = {
     accessibilityLabel: SEARCH_BUTTON_LABEL,
     onTap: search,
+    // Shown dimmed while it takes no taps (no value yet, or an empty search text).
     disabled: !enabled,
+    dimmedWhenDisabled: true,
     testID: 'search-favorite-loc-button',
   };
-  const dimmed = { opacity: enabled ? 1 : DISABLED_OPACITY };
 
   if (isIOS) {
     return (
-      <Tappable isIOS {...tap} style={styles.iosButton}>
-        <View style={dimmed}>
-          <IconAvatar>
-            <Ionicons name="search" size={25} color={colors.onAccent} />
-          </IconAvatar>
-        </View>
+      <Tappable isIOS {...tap} minimumBox style={styles.iosButton}>
+        <IconAvatar>
+          <Ionicons name="search" size={25} color={colors.onAccent} />
+        </IconAvatar>
       </Tappable>
     );
   }
 
   return (
-    <View style={[styles.materialBox, dimmed]}>
+    <View style={styles.materialBox}>
       <Tappable isIOS={false} {...tap} ripple={RIPPLE} style={styles.fab}>
         <MaterialIcons name="search" size={25} color={colors.onAccent} />
       </Tappable>
@@ -70,7 +66,7 @@ export function SearchFavoriteLocButtonWidget() {
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.3)', borderless: true } as const;
 
 const useStyles = themedStyles(({ colors: c }) => ({
-  iosButton: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  iosButton: { alignItems: 'center' },
   materialBox: { width: 43, height: 43 },
   fab: {
     width: 43,

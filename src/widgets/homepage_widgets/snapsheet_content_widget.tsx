@@ -11,7 +11,7 @@ import { isDestinationPlaceholder } from '../../blocs/geolocator/placeholders';
 import { useStreamValue } from '../../streams/use_stream';
 import { BaseStyles } from '../../styles/base';
 import { ADD_STOP_TEXT } from '../../texts';
-import { IosPressable } from '../icon_button_widget';
+import { Tappable } from '../section_widgets/tappable';
 import { FirstStopsPendingWidget } from './nearby_failure_widget';
 import { PlacesWidget } from './places_widget';
 import { RouteFailureWidget } from './route_failure_widget';
@@ -117,11 +117,18 @@ function AddStopButton({ onPress }: { onPress: () => void }) {
   if (isIOSPresentation()) {
     return (
       <View style={styles.center}>
-        <IosPressable accessibilityLabel={ADD_STOP_TEXT} testID="add-stop" onPress={onPress}>
+        <Tappable
+          isIOS
+          minimumBox
+          accessibilityLabel={ADD_STOP_TEXT}
+          testID="add-stop"
+          onTap={onPress}
+          style={styles.center}
+        >
           <View style={styles.disc}>
             <Ionicons name="add" size={32} color={colors.onAccent} />
           </View>
-        </IosPressable>
+        </Tappable>
       </View>
     );
   }

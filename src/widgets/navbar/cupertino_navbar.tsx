@@ -10,7 +10,8 @@ import Animated, {
 import { font } from '../../styles/font_faces';
 import { BACK_TEXT, backToText } from '../../texts';
 import { themedStyles, useAppTheme } from '../app_theme';
-import { BACK_GLYPH, IosPressable } from '../icon_button_widget';
+import { BACK_GLYPH } from '../icon_button_widget';
+import { Tappable } from '../section_widgets/tappable';
 import { TRANSLUCENT_BAR } from '../translucent_bar';
 import {
   backTitleRoom,
@@ -43,11 +44,13 @@ function CupertinoBackButton({ onPress, title, titleStyle, onLayout }: BackButto
   const styles = useStyles();
   const { colors } = useAppTheme();
   return (
-    <IosPressable
+    <Tappable
+      isIOS
+      minimumBox
       onLayout={onLayout}
       // The visible title is part of the name, so a voice command by what is shown finds it.
       accessibilityLabel={title !== undefined ? backToText(title) : BACK_TEXT}
-      onPress={onPress}
+      onTap={onPress}
       hitSlop={4}
       style={styles.leading}
     >
@@ -65,7 +68,7 @@ function CupertinoBackButton({ onPress, title, titleStyle, onLayout }: BackButto
           </Animated.Text>
         ) : null}
       </View>
-    </IosPressable>
+    </Tappable>
   );
 }
 

@@ -1,7 +1,11 @@
 import React, { type ReactNode } from 'react';
 import {
   Pressable,
+  StyleSheet,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   type GestureResponderEvent,
+  type Insets,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
@@ -10,19 +14,38 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { IOS_PRESSED_OPACITY } from '../button_widget';
 
+/** Opacity of a control that is off and shown so. */
+const DISABLED_OPACITY = 0.5;
+
 export interface TappableProps {
   readonly isIOS: boolean;
   readonly onTap?: () => void;
-  /** Still named and shown as a control, but it takes no tap. */
+  readonly onLongPress?: () => void;
+  /** What a screen reader offers besides the tap, handled by `onAccessibilityAction`. */
+  readonly accessibilityActions?: readonly AccessibilityActionInfo[];
+  readonly onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+  /** Still named and shown as a control, but it takes no tap, long press or action. */
   readonly disabled?: boolean;
+  /** Shown at half opacity while disabled, rather than in its usual colours. */
+  readonly dimmedWhenDisabled?: boolean;
   /** Working: takes no tap and tells assistive technology so. */
   readonly busy?: boolean;
+  /**
+   * A touch target of at least 48 by 48 (Material) or 44 by 44 (iOS), its content centred in
+   * its height.
+   */
+  readonly minimumBox?: boolean;
+  /** The space around the box that still takes the tap. */
+  readonly hitSlop?: number | Insets;
   readonly style?: StyleProp<ViewStyle>;
   readonly accessibilityLabel?: string;
   readonly testID?: string;
   readonly onLayout?: (e: LayoutChangeEvent) => void;
-  /** Material only: the ink's colour, and whether it spreads past the box (a rounded box). */
-  readonly ripple?: { readonly color?: string; readonly borderless?: boolean };
+  /**
+   * Material only: the ink's colour, and whether it spreads past the box (a rounded box); or
+   * `false` for a plain touch area that shows no ink.
+   */
+  readonly ripple?: { readonly color?: string; readonly borderless?: boolean } | false;
   /** iOS only: how the box looks while held (a list row's wash), in place of dimming it. */
   readonly pressedStyle?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
@@ -30,13 +53,20 @@ export interface TappableProps {
 
 /**
  * A tap target in the look of the presentation: the iOS pressed-opacity feedback, or the
- * Material ink ripple. Without an action it is a plain, inert box.
+ * Material ink ripple (or none). Besides the tap it may take a long press and a screen reader's
+ * actions, all of them dropped while it is off. Without an action it is a plain, inert box.
  */
 export function Tappable({
   isIOS,
   onTap,
+  onLongPress,
+  accessibilityActions,
+  onAccessibilityAction,
   disabled = false,
+  dimmedWhenDisabled = false,
   busy = false,
+  minimumBox = false,
+  hitSlop,
   style,
   accessibilityLabel,
   testID,
@@ -45,6 +75,7 @@ export function Tappable({
   pressedStyle,
   children,
 }: TappableProps) {
+  const off = disabled || busy || !onTap;
   const a11y = onTap
     ? {
         accessibilityRole: 'button' as const,
@@ -53,22 +84,36 @@ export function Tappable({
         // Said only when it can change: a control that is sometimes off, or a busy one.
         accessibilityState: disabled || busy ? { disabled: true } : undefined,
         'aria-busy': busy || undefined,
+        accessibilityActions: off ? undefined : accessibilityActions,
+        onAccessibilityAction: off ? undefined : onAccessibilityAction,
       }
     : { accessibilityLabel, testID };
-  const off = disabled || busy || !onTap;
+  const press = {
+    onPress: onTap,
+    onLongPress: off ? undefined : onLongPress,
+    onLayout,
+    hitSlop,
+    disabled: off,
+  };
+  const size = minimumBox ? (isIOS ? styles.iosBox : styles.materialBox) : null;
+  const dimmed = dimmedWhenDisabled && disabled ? styles.dimmed : null;
   if (isIOS) {
     return (
       <Pressable
         {...a11y}
-        onPress={onTap}
-        onLayout={onLayout}
-        disabled={off}
+        {...press}
         style={({ pressed }) => {
           const held = pressed && !off;
-          if (pressedStyle !== undefined) return [style, held ? pressedStyle : null];
-          return [style, { opacity: held ? IOS_PRESSED_OPACITY : 1 }];
+          return [size, style, held ? (pressedStyle ?? styles.held) : null, dimmed];
         }}
       >
+        {children}
+      </Pressable>
+    );
+  }
+  if (ripple === false) {
+    return (
+      <Pressable {...a11y} {...press} style={[size, style, dimmed]}>
         {children}
       </Pressable>
     );
@@ -76,17 +121,22 @@ export function Tappable({
   return (
     <TouchableRipple
       {...a11y}
-      onPress={onTap}
-      onLayout={onLayout}
-      disabled={off}
+      {...press}
       rippleColor={ripple?.color}
       borderless={ripple?.borderless}
-      style={style}
+      style={[size, style, dimmed]}
     >
       <>{children}</>
     </TouchableRipple>
   );
 }
+
+const styles = StyleSheet.create({
+  iosBox: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  materialBox: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
+  held: { opacity: IOS_PRESSED_OPACITY },
+  dimmed: { opacity: DISABLED_OPACITY },
+});
 
 export interface BackdropTapAreaProps {
   /** Given the tap, so that it can tell where it landed. */

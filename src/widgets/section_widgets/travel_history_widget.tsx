@@ -12,8 +12,8 @@ import { Button } from 'react-native-paper';
 
 import type { AppTheme } from '../../styles/theme';
 import { font } from '../../styles/font_faces';
-import { IosPressable } from '../icon_button_widget';
 import { themedStyles, useAppTheme } from '../app_theme';
+import { Tappable } from './tappable';
 
 /**
  * A trip picture: a network address, or a picture bundled with the app (the demonstration
@@ -85,9 +85,15 @@ export function TripTextButton({
   const { text } = useAppTheme();
   if (isIOS) {
     return (
-      <IosPressable accessibilityLabel={label} onPress={onPress}>
+      <Tappable
+        isIOS
+        minimumBox
+        accessibilityLabel={label}
+        onTap={onPress}
+        style={styles.iosButton}
+      >
         <Text style={text.buttonTextDark}>{label}</Text>
-      </IosPressable>
+      </Tappable>
     );
   }
   return (
@@ -159,4 +165,5 @@ const styles = StyleSheet.create({
   secondRow: { marginTop: 8 },
   duration: { flexDirection: 'row', alignItems: 'center', columnGap: 5 },
   materialLabel: { marginHorizontal: 8, marginVertical: 6, lineHeight: 30 },
+  iosButton: { alignItems: 'center' },
 });
