@@ -324,6 +324,59 @@ describe('requestText over other fetches', () => {
     });
   });
 
+  describe('a body whose characters straddle the pieces it is decoded in', () => {
+    // Across each 8 KiB slice boundary a two-, three- and four-byte character, its first byte
+    // the last of a slice, with runs of ASCII between them.
+    const SLICE = 8 * 1024;
+    let text = '';
+    for (const [k, char] of ['ș', '€', '\u{1F697}'].entries()) {
+      text += 'a'.repeat((k + 1) * SLICE - 1 - encoder.encode(text).byteLength) + char;
+    }
+    const bytes = encoder.encode(text);
+    const limits = { ...LIMITS, maxBodyBytes: bytes.byteLength };
+
+    /** The body in chunks of `size` bytes, as a streaming fetch hands them over. */
+    const chunked = (size: number) =>
+      fakeFetch(
+        () =>
+          new Response(
+            new ReadableStream<Uint8Array>({
+              start(controller) {
+                for (let at = 0; at < bytes.byteLength; at += size) {
+                  controller.enqueue(bytes.slice(at, at + size));
+                }
+                controller.close();
+              },
+            }),
+          ),
+      );
+
+    it.each<[string, () => ReturnType<typeof fakeFetch>]>([
+      ['whole, without a body stream', () => wholeBody(bytes)],
+      ['streamed in chunks of 7 bytes', () => chunked(7)],
+      ['streamed in one chunk', () => chunked(bytes.byteLength)],
+      ['streamed in chunks of 20,000 bytes', () => chunked(20_000)],
+    ])('reads it %s', async (_name, fetchOf) => {
+      const answer = await requestText(fetchOf().fetchFn, 'http://x', {}, limits);
+      expect(answer.text).toBe(text);
+    });
+
+    it('reads a named Latin-1 body longer than a slice byte for byte', async () => {
+      const latin1 = Uint8Array.from({ length: 9000 }, (_, i) => 0xa0 + (i % 96));
+      const fake = wholeBody(latin1, { 'content-type': 'text/plain; charset=ISO-8859-1' });
+      const answer = await requestText(
+        fake.fetchFn,
+        'http://x',
+        {},
+        {
+          ...LIMITS,
+          maxBodyBytes: latin1.byteLength,
+        },
+      );
+      expect(answer.text).toBe(String.fromCharCode(...latin1));
+    });
+  });
+
   // Each refusal lets the connection go: the fetch's signal is aborted.
   it.each<[string, () => ReturnType<typeof fakeFetch>, new (...args: never[]) => Error]>([
     [

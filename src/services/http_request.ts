@@ -48,21 +48,50 @@ function charsetOf(contentType: string | null): string {
   return match ? match[2].toLowerCase() : 'utf-8';
 }
 
-function decode(bytes: Uint8Array, charset: string): string {
-  if (typeof TextDecoder === 'undefined') {
-    throw new Error(`cannot decode an answer in charset "${charset}"`);
+/**
+ * Decodes a body as it comes, piece by piece, in slices of at most `DECODE_SLICE_BYTES`. An
+ * answer of these services is mostly ASCII (a route's line is), and a slice of ASCII alone
+ * becomes a one-byte string at copying speed; decoded whole, one non-ASCII character anywhere
+ * (a "©", a diacritic) sends every byte through the slower path to a two-byte string. The
+ * decoder keeps a character that a slice boundary cuts until its last byte arrives.
+ */
+class BodyDecoder {
+  private readonly decoder: TextDecoder;
+  private text = '';
+
+  constructor(charset: string) {
+    if (typeof TextDecoder === 'undefined') {
+      throw new Error(`cannot decode an answer in charset "${charset}"`);
+    }
+    this.decoder = new TextDecoder(charset);
   }
-  return new TextDecoder(charset).decode(bytes);
+
+  push(bytes: Uint8Array): void {
+    for (let at = 0; at < bytes.byteLength; at += DECODE_SLICE_BYTES) {
+      this.text += this.decoder.decode(bytes.subarray(at, at + DECODE_SLICE_BYTES), {
+        stream: true,
+      });
+    }
+  }
+
+  end(): string {
+    return this.text + this.decoder.decode();
+  }
 }
+
+const DECODE_SLICE_BYTES = 8 * 1024;
 
 type BodyReader = {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;
   cancel(): Promise<void>;
 };
 
-/** Reads a streamed body chunk by chunk, giving up as soon as it passes the cap. */
-async function readCapped(reader: BodyReader, maxBytes: number): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
+/** Reads a streamed body chunk by chunk into `decoder`, giving up as soon as it passes the cap. */
+async function readCapped(
+  reader: BodyReader,
+  decoder: BodyDecoder,
+  maxBytes: number,
+): Promise<string> {
   let total = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -73,16 +102,9 @@ async function readCapped(reader: BodyReader, maxBytes: number): Promise<Uint8Ar
       reader.cancel().catch(() => undefined);
       throw new AnswerTooLargeError(maxBytes);
     }
-    chunks.push(value);
+    decoder.push(value);
   }
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
+  return decoder.end();
 }
 
 /**
@@ -95,14 +117,15 @@ async function readCapped(reader: BodyReader, maxBytes: number): Promise<Uint8Ar
 async function bodyText(response: Response, maxBytes: number): Promise<string> {
   const declared = Number(response.headers.get('content-length'));
   if (declared > maxBytes) throw new AnswerTooLargeError(maxBytes);
-  const charset = charsetOf(response.headers.get('content-type'));
+  const decoder = new BodyDecoder(charsetOf(response.headers.get('content-type')));
   const stream = response.body as { getReader?: () => BodyReader } | null | undefined;
   if (typeof stream?.getReader === 'function') {
-    return decode(await readCapped(stream.getReader(), maxBytes), charset);
+    return readCapped(stream.getReader(), decoder, maxBytes);
   }
   const buffer = await response.arrayBuffer();
   if (buffer.byteLength > maxBytes) throw new AnswerTooLargeError(maxBytes);
-  return decode(new Uint8Array(buffer), charset);
+  decoder.push(new Uint8Array(buffer));
+  return decoder.end();
 }
 
 /**

@@ -6,7 +6,9 @@ export interface LatLng {
 
 /** The latitude clamped to [-90, 90]. */
 export function clampLatitude(latitude: number): number {
-  return Math.min(90, Math.max(-90, latitude));
+  // Comparisons rather than Math.min and Math.max: the same numbers (-0 and NaN pass through
+  // as there), and cheaper in the loop over a route's points.
+  return latitude > 90 ? 90 : latitude < -90 ? -90 : latitude;
 }
 
 /** The longitude wrapped into [-180, 180). */
