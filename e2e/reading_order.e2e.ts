@@ -7,6 +7,7 @@ import { fixturePlace } from '../devserver/fixtures/places';
 import { BACK_TEXT, CLEAR_QUERY_TEXT, HOME_MAP_TEXT, REMOVE_STOP_TEXT } from '../src/texts';
 import { GEOLOCATION, searchField, sheet, sheetMoves, visible, dragHandleTo } from './app_pages';
 import {
+  DEMO_ACCOUNT,
   LOOKS,
   login,
   loginFields,
@@ -87,6 +88,32 @@ async function size(page: Page, name: string | RegExp, nth = 0) {
   const box = await visible(page.getByRole('button', { name })).nth(nth).boundingBox();
   if (!box) throw new Error(`no control ${String(name)}`);
   return box;
+}
+
+/**
+ * The controls a finger can reach on the page (buttons, links, fields, tabs) that are smaller
+ * than `min` on either side, by name and size. The sheet's handle strip is left out: it is
+ * 40 high by design, as wide as the sheet, and the content under it drags the sheet too.
+ */
+async function smallControls(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((least) => {
+    const controls = document.querySelectorAll(
+      '[role="button"], button, a[href], input, [role="link"], [role="tab"], [role="adjustable"]',
+    );
+    const out: string[] = [];
+    for (const e of Array.from(controls)) {
+      if (getComputedStyle(e).visibility === 'hidden' || e.closest('[aria-hidden="true"]'))
+        continue;
+      if (e.getAttribute('aria-label') === 'Panoul calatoriei') continue;
+      const box = e.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (Math.round(box.width) < least || Math.round(box.height) < least) {
+        const name = e.getAttribute('aria-label') ?? (e as HTMLElement).innerText.trim();
+        out.push(`${name} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return out;
+  }, min);
 }
 
 async function dragSheetTo(page: Page, y: number) {
@@ -180,5 +207,54 @@ describe.each(LOOKS)('reading order and targets in the %s look', (look) => {
       () => document.querySelectorAll('button button, [role="button"] [role="button"]').length,
     );
     expect(nested).toBe(0);
+  });
+
+  it('gives every control of the pages and of a dialog room for a finger', async () => {
+    const least = MIN_TARGET[look];
+    const session = await openApp({ look, geolocation: GEOLOCATION });
+    const { page } = session;
+    // The browser logs the 401 answer to the wrong password below.
+    session.allowConsoleError(/status of 401/);
+    const fields = loginFields(page);
+    await fields.email.waitFor();
+    await expect(smallControls(page, least)).resolves.toEqual([]);
+
+    // A wrong password opens the error dialog over the login page.
+    await fields.email.fill(DEMO_ACCOUNT.email);
+    await fields.password.fill('nu-este-parola');
+    await fields.button.click();
+    const close = visible(page.getByRole('button', { name: 'Close', exact: true }));
+    await close.waitFor();
+    await expect(smallControls(page, least)).resolves.toEqual([]);
+    await close.click();
+    await close.waitFor({ state: 'detached' });
+
+    await login(page);
+    await visible(sheet(page).getByRole('button', { name: 'Selecteaza Destinatie' })).waitFor();
+    await expect(smallControls(page, least)).resolves.toEqual([]);
+
+    await openTab(page, 'Setari');
+    await page.getByText('Locatii Favorite').first().waitFor();
+    await expect(smallControls(page, least)).resolves.toEqual([]);
+
+    await page.getByText('Locatii Favorite', { exact: true }).first().click();
+    await page.getByRole('button', { name: 'Adauga Locatie Favorita' }).click();
+    await visible(page.getByTestId('search-favorite-loc-button')).waitFor();
+    await page.waitForTimeout(800);
+    await expect(smallControls(page, least)).resolves.toEqual([]);
+    await page.goBack();
+    await page.goBack();
+
+    await visible(page.getByText('Istoric Calatorii', { exact: true }))
+      .first()
+      .click();
+    const details = visible(page.getByRole('button', { name: 'Detalii' }));
+    await details.first().waitFor();
+    await page.waitForTimeout(800);
+    await expect(smallControls(page, least)).resolves.toEqual([]);
+    await details.first().click();
+    await visible(page.getByRole('button', { name: 'Trimite Date' })).waitFor();
+    await page.waitForTimeout(800);
+    await expect(smallControls(page, least)).resolves.toEqual([]);
   });
 });

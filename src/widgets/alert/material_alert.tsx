@@ -61,8 +61,11 @@ const useStyles = themedStyles(({ colors: c }) => ({
     flexWrap: 'wrap',
     padding: 8,
   },
+  // A 36-high button in a 48-high touch target: the 6 above and below reach into the row's
+  // padding, so the row keeps its height.
   action: {
-    minHeight: 36,
+    minHeight: 48,
+    marginVertical: -6,
     minWidth: 64,
     paddingHorizontal: 8,
     borderRadius: 4,

@@ -55,8 +55,10 @@ export function SearchFavoriteLocButtonWidget() {
 
   return (
     <View style={styles.materialBox}>
-      <Tappable isIOS={false} {...tap} ripple={RIPPLE} style={styles.fab}>
-        <MaterialIcons name="search" size={25} color={colors.onAccent} />
+      <Tappable isIOS={false} {...tap} ripple={RIPPLE} style={styles.target}>
+        <View style={styles.fab}>
+          <MaterialIcons name="search" size={25} color={colors.onAccent} />
+        </View>
       </Tappable>
     </View>
   );
@@ -68,6 +70,15 @@ const RIPPLE = { color: 'rgba(255, 255, 255, 0.3)', borderless: true } as const;
 const useStyles = themedStyles(({ colors: c }) => ({
   iosButton: { alignItems: 'center' },
   materialBox: { width: 43, height: 43 },
+  // The 43-wide disc in a 48-wide touch target, centred over the 43 box it is laid out in.
+  target: {
+    width: 48,
+    height: 48,
+    margin: -2.5,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fab: {
     width: 43,
     height: 43,

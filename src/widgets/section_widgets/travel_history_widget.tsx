@@ -103,6 +103,8 @@ export function TripTextButton({
       accessibilityLabel={label}
       labelStyle={[text.buttonTextDark, styles.materialLabel]}
       rippleColor="rgba(0, 64, 125, 0.12)"
+      style={styles.materialButton}
+      contentStyle={styles.materialTarget}
     >
       {label}
     </Button>
@@ -166,4 +168,8 @@ const styles = StyleSheet.create({
   duration: { flexDirection: 'row', alignItems: 'center', columnGap: 5 },
   materialLabel: { marginHorizontal: 8, marginVertical: 6, lineHeight: 30 },
   iosButton: { alignItems: 'center' },
+  // A text button has no fill: its touch target grows to 48 high, the margins taking back the
+  // height it adds, so the card keeps its layout.
+  materialButton: { marginVertical: -3 },
+  materialTarget: { minHeight: 48 },
 });
