@@ -324,13 +324,13 @@ describe('requestText over other fetches', () => {
     });
   });
 
-  describe('a body whose characters straddle the pieces it is decoded in', () => {
-    // Across each 8 KiB slice boundary a two-, three- and four-byte character, its first byte
-    // the last of a slice, with runs of ASCII between them.
-    const SLICE = 8 * 1024;
+  describe('a body whose characters straddle the chunks it comes in', () => {
+    // A two-, three- and four-byte character, each with its first byte the last of an 8 KiB
+    // block, with runs of ASCII between them.
+    const BLOCK = 8 * 1024;
     let text = '';
     for (const [k, char] of ['ș', '€', '\u{1F697}'].entries()) {
-      text += 'a'.repeat((k + 1) * SLICE - 1 - encoder.encode(text).byteLength) + char;
+      text += 'a'.repeat((k + 1) * BLOCK - 1 - encoder.encode(text).byteLength) + char;
     }
     const bytes = encoder.encode(text);
     const limits = { ...LIMITS, maxBodyBytes: bytes.byteLength };
@@ -355,13 +355,13 @@ describe('requestText over other fetches', () => {
       ['whole, without a body stream', () => wholeBody(bytes)],
       ['streamed in chunks of 7 bytes', () => chunked(7)],
       ['streamed in one chunk', () => chunked(bytes.byteLength)],
-      ['streamed in chunks of 20,000 bytes', () => chunked(20_000)],
+      ['streamed in chunks of 8 KiB', () => chunked(BLOCK)],
     ])('reads it %s', async (_name, fetchOf) => {
       const answer = await requestText(fetchOf().fetchFn, 'http://x', {}, limits);
       expect(answer.text).toBe(text);
     });
 
-    it('reads a named Latin-1 body longer than a slice byte for byte', async () => {
+    it('reads a named Latin-1 body byte for byte', async () => {
       const latin1 = Uint8Array.from({ length: 9000 }, (_, i) => 0xa0 + (i % 96));
       const fake = wholeBody(latin1, { 'content-type': 'text/plain; charset=ISO-8859-1' });
       const answer = await requestText(

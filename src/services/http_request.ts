@@ -49,11 +49,10 @@ function charsetOf(contentType: string | null): string {
 }
 
 /**
- * Decodes a body as it comes, piece by piece, in slices of at most `DECODE_SLICE_BYTES`. An
- * answer of these services is mostly ASCII (a route's line is), and a slice of ASCII alone
- * becomes a one-byte string at copying speed; decoded whole, one non-ASCII character anywhere
- * (a "©", a diacritic) sends every byte through the slower path to a two-byte string. The
- * decoder keeps a character that a slice boundary cuts until its last byte arrives.
+ * Decodes a body as it comes, chunk by chunk, in the charset of its content type. A character
+ * that a chunk boundary cuts is kept until its last byte arrives. A body handed over whole is
+ * one chunk, decoded as a stream too: on Node the one-shot decode validates the bytes and then
+ * converts them, a walk more than the stream decoder's (measured by `npm run bench -- route`).
  */
 class BodyDecoder {
   private readonly decoder: TextDecoder;
@@ -67,19 +66,13 @@ class BodyDecoder {
   }
 
   push(bytes: Uint8Array): void {
-    for (let at = 0; at < bytes.byteLength; at += DECODE_SLICE_BYTES) {
-      this.text += this.decoder.decode(bytes.subarray(at, at + DECODE_SLICE_BYTES), {
-        stream: true,
-      });
-    }
+    this.text += this.decoder.decode(bytes, { stream: true });
   }
 
   end(): string {
     return this.text + this.decoder.decode();
   }
 }
-
-const DECODE_SLICE_BYTES = 8 * 1024;
 
 type BodyReader = {
   read(): Promise<{ done: boolean; value?: Uint8Array }>;

@@ -47,8 +47,12 @@ export function decodeRouteLine(encoded: string): PathPoints {
       shift += 5;
     } while (b >= 0x1f);
     lng += result & 1 ? ~(result >> 1) : result >> 1;
-    packed[count++] = clamp(lat / factor);
-    packed[count++] = wrap(lng / factor);
+    // Whole units of 1e-5 degree inside the range divide to a degree inside it, which the
+    // clamp and the wrap would leave as it is: they are asked only for the rare point outside.
+    const latitude = lat / factor;
+    const longitude = lng / factor;
+    packed[count++] = lat <= 9_000_000 && lat >= -9_000_000 ? latitude : clamp(latitude);
+    packed[count++] = lng < 18_000_000 && lng >= -18_000_000 ? longitude : wrap(longitude);
   }
   // A route's points take about three characters each: the list is a third too long then,
   // which is kept rather than copied. Only a text of far longer values is cut to its points.
