@@ -1,7 +1,16 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
 import { setUpTests } from 'react-native-reanimated';
 
 setUpTests();
+
+// A fresh checkout transforms each module the first time a test loads it, and the screens past
+// the login page come in one lazily loaded part (the navigator, the map, the sheet): the first
+// test of a file to draw it can wait seconds for it while the other project's workers compete
+// for the machine. Waits are longer than the defaults for that; nothing here waits for a thing
+// that must not happen.
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 10_000 });
 
 // jest.mock factories run before imports are bound, so they load their modules with require.
 /* eslint-disable @typescript-eslint/no-require-imports */
