@@ -4,7 +4,13 @@
 import type { Page } from 'playwright-core';
 
 import { fixturePlace } from '../devserver/fixtures/places';
-import { BACK_TEXT, CLEAR_QUERY_TEXT, HOME_MAP_TEXT, REMOVE_STOP_TEXT } from '../src/texts';
+import {
+  BACK_TEXT,
+  CLEAR_QUERY_TEXT,
+  HOME_MAP_TEXT,
+  REMOVE_STOP_TEXT,
+  SHEET_HANDLE_TEXT,
+} from '../src/texts';
 import { GEOLOCATION, searchField, sheet, sheetMoves, visible, dragHandleTo } from './app_pages';
 import {
   DEMO_ACCOUNT,
@@ -96,24 +102,27 @@ async function size(page: Page, name: string | RegExp, nth = 0) {
  * 40 high by design, as wide as the sheet, and the content under it drags the sheet too.
  */
 async function smallControls(page: Page, min: number): Promise<string[]> {
-  return page.evaluate((least) => {
-    const controls = document.querySelectorAll(
-      '[role="button"], button, a[href], input, [role="link"], [role="tab"], [role="adjustable"]',
-    );
-    const out: string[] = [];
-    for (const e of Array.from(controls)) {
-      if (getComputedStyle(e).visibility === 'hidden' || e.closest('[aria-hidden="true"]'))
-        continue;
-      if (e.getAttribute('aria-label') === 'Panoul calatoriei') continue;
-      const box = e.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (Math.round(box.width) < least || Math.round(box.height) < least) {
-        const name = e.getAttribute('aria-label') ?? (e as HTMLElement).innerText.trim();
-        out.push(`${name} ${Math.round(box.width)}x${Math.round(box.height)}`);
+  return page.evaluate(
+    ({ least, handle }) => {
+      const controls = document.querySelectorAll(
+        '[role="button"], button, a[href], input, [role="link"], [role="tab"], [role="adjustable"]',
+      );
+      const out: string[] = [];
+      for (const e of Array.from(controls)) {
+        if (getComputedStyle(e).visibility === 'hidden' || e.closest('[aria-hidden="true"]'))
+          continue;
+        if (e.getAttribute('aria-label') === handle) continue;
+        const box = e.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (Math.round(box.width) < least || Math.round(box.height) < least) {
+          const name = e.getAttribute('aria-label') ?? (e as HTMLElement).innerText.trim();
+          out.push(`${name} ${Math.round(box.width)}x${Math.round(box.height)}`);
+        }
       }
-    }
-    return out;
-  }, min);
+      return out;
+    },
+    { least: min, handle: SHEET_HANDLE_TEXT },
+  );
 }
 
 async function dragSheetTo(page: Page, y: number) {

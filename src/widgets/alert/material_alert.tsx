@@ -29,6 +29,7 @@ export function MaterialDialogAction(props: AlertActionProps) {
       onTap={onPress}
       busy={busy}
       ripple={RIPPLE}
+      minimumBox
       style={styles.action}
     >
       <ActionLabel {...props} />
@@ -61,15 +62,13 @@ const useStyles = themedStyles(({ colors: c }) => ({
     flexWrap: 'wrap',
     padding: 8,
   },
-  // A 36-high button in a 48-high touch target: the 6 above and below reach into the row's
+  // A 36-high button in the 48-high touch target: the 6 above and below reach into the row's
   // padding, so the row keeps its height.
   action: {
-    minHeight: 48,
     marginVertical: -6,
     minWidth: 64,
     paddingHorizontal: 8,
     borderRadius: 4,
     alignItems: 'center',
-    justifyContent: 'center',
   },
 }));

@@ -55,7 +55,7 @@ export function SearchFavoriteLocButtonWidget() {
 
   return (
     <View style={styles.materialBox}>
-      <Tappable isIOS={false} {...tap} ripple={RIPPLE} style={styles.target}>
+      <Tappable isIOS={false} {...tap} ripple={RIPPLE} minimumBox style={styles.target}>
         <View style={styles.fab}>
           <MaterialIcons name="search" size={25} color={colors.onAccent} />
         </View>
@@ -70,15 +70,8 @@ const RIPPLE = { color: 'rgba(255, 255, 255, 0.3)', borderless: true } as const;
 const useStyles = themedStyles(({ colors: c }) => ({
   iosButton: { alignItems: 'center' },
   materialBox: { width: 43, height: 43 },
-  // The 43-wide disc in a 48-wide touch target, centred over the 43 box it is laid out in.
-  target: {
-    width: 48,
-    height: 48,
-    margin: -2.5,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The 43-wide disc in the 48-wide touch target, centred over the 43 box it is laid out in.
+  target: { margin: -2.5, borderRadius: 24, alignItems: 'center' },
   fab: {
     width: 43,
     height: 43,
