@@ -130,6 +130,22 @@ describe('account stand-in: /auth', () => {
   );
 });
 
+describe('account stand-in: issued tokens', () => {
+  it('keeps a bounded number of tokens: past it the oldest is forgotten', async () => {
+    await server.close();
+    server = await startStandIn({
+      endpoints: accountEndpoints({ now: () => clock, maxTokens: 3 }),
+    });
+    const issued: string[] = [];
+    for (let i = 0; i < 4; i++)
+      issued.push(await tokenOf(DEMO_USER.record.email, DEMO_USER.password));
+    expect((await users(issued[0], 'demo@example.com')).status).toBe(401);
+    for (const token of issued.slice(1)) {
+      expect((await users(token, 'demo@example.com')).status).toBe(200);
+    }
+  });
+});
+
 describe('the full stand-in', () => {
   it('serves the account API beside the maps services', async () => {
     const full = await startFullStandIn({ port: 0 });

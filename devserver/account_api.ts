@@ -6,12 +6,16 @@ import type { Endpoint, Reply, StandInRequest } from './server';
 export const ACCOUNT_API_PATH = '/api/web/v1';
 /** How long a token issued by the stand-in is accepted. */
 export const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+/** The most tokens kept at once; past it the oldest is forgotten (and no longer accepted). */
+const MAX_ISSUED_TOKENS = 10_000;
 
 export interface AccountApiOptions {
   /** The accounts to serve; the demo users by default. */
   readonly users?: readonly DemoUser[];
   /** The clock tokens expire by; `Date.now` by default. */
   readonly now?: () => number;
+  /** How many tokens are kept at once; `MAX_ISSUED_TOKENS` by default. */
+  readonly maxTokens?: number;
 }
 
 interface IssuedToken {
@@ -54,11 +58,14 @@ function sameEmail(a: string, b: string): boolean {
 export function accountEndpoints(options: AccountApiOptions = {}): Endpoint[] {
   const users = options.users ?? DEMO_USERS;
   const now = options.now ?? Date.now;
+  const maxTokens = options.maxTokens ?? MAX_ISSUED_TOKENS;
   const tokens = new Map<string, IssuedToken>();
 
   const issue = (user: DemoUser): Reply => {
     const token = randomBytes(24).toString('base64url');
     tokens.set(token, { user, expiresAt: now() + TOKEN_LIFETIME_MS });
+    // A map keeps its keys in the order they were set: the first is the oldest.
+    if (tokens.size > maxTokens) tokens.delete(tokens.keys().next().value as string);
     return { status: 200, body: { token } };
   };
 

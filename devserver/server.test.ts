@@ -87,6 +87,25 @@ describe('the control route', () => {
     expect((await request('/ping', {})).status).toBe(200);
   });
 
+  // A page whose own name was made to point at 127.0.0.1 reaches the route from loopback, with
+  // its name in the Host header (and no Origin on a simple GET from a script-less link).
+  it.each([['evil.test'], ['evil.test:8787'], ['127.0.0.1.evil.test'], ['localhost.evil.test']])(
+    'refuses a request whose Host is %s',
+    async (host) => {
+      const answer = await request('/__control/requests', { headers: { host } });
+      expect(answer.status).toBe(403);
+      expect(answer.body).not.toContain('/ping');
+    },
+  );
+
+  it.each([['localhost'], ['LOCALHOST:1234'], ['127.0.0.1'], ['127.1.2.3:80'], ['[::1]:8787']])(
+    'answers a request whose Host is %s',
+    async (host) => {
+      const answer = await request('/__control/requests', { headers: { host } });
+      expect(answer.status).toBe(200);
+    },
+  );
+
   const lanAddress = Object.values(os.networkInterfaces())
     .flat()
     .find((address) => address && !address.internal && address.family === 'IPv4')?.address;
@@ -106,6 +125,15 @@ describe('the control route', () => {
     expect(kept[0].query).toBe(`?n=${total - REQUEST_LOG_LIMIT}`);
     expect(kept.at(-1)?.query).toBe(`?n=${total - 1}`);
   });
+
+  it.each([['%6Bey'], ['%6b%65%79'], ['ke%79']])(
+    'keeps the key of a query that names it %s as its mark, as it is read decoded',
+    async (name) => {
+      await request(`/ping?${name}=kU3vQ9rXw2Lm&x=1`, {});
+      const [kept] = await log();
+      expect(kept.query).toBe(`?${name}=${server.mark('kU3vQ9rXw2Lm')}&x=1`);
+    },
+  );
 
   it('never keeps a credential as it came, in headers or in the query', async () => {
     const secrets = ['ZGVtbzpwYXJvbGE=', 'tok-secret-1', 'sid=cookie-secret', 'kU3vQ9rXw2Lm'];
@@ -170,5 +198,54 @@ describe('the control route', () => {
     });
     expect(answer.status).toBe(200);
     expect((await request('/ping', {})).status).toBe(503);
+  });
+});
+
+describe('fault orders', () => {
+  const post = (body: string) => request('/__control/faults', { method: 'POST', body });
+
+  it('answers a status with the JSON body it is given, or an HTML page without one', async () => {
+    const error = { name: 'Service Unavailable', message: 'Try again later.', status: 503 };
+    expect(
+      (await post(JSON.stringify({ path: '/ping', status: 503, body: error, times: 1 }))).status,
+    ).toBe(200);
+    await post(JSON.stringify({ path: '/ping', status: 500, times: 1 }));
+
+    const json = await request('/ping', {});
+    expect(json.status).toBe(503);
+    expect(json.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(json.body)).toEqual(error);
+    const html = await request('/ping', {});
+    expect(html.status).toBe(500);
+    expect(html.headers['content-type']).toMatch(/^text\/html/);
+    expect((await request('/ping', {})).status).toBe(200);
+  });
+
+  it.each<[string, string, string]>([
+    ['an empty body', '', 'JSON'],
+    ['a body that is not JSON', '{"path":', 'JSON'],
+    ['a list', '[]', 'object'],
+    ['a text', '"x"', 'object'],
+    ['null', 'null', 'object'],
+    ['no path', '{"status":500}', '"path"'],
+    ['a path that is a number', '{"path":1}', '"path"'],
+    ['a path without its "/"', '{"path":"ping"}', '"path"'],
+    ['a misspelt field', '{"path":"/ping","staus":500}', '"staus"'],
+    ['a status out of range', '{"path":"/ping","status":1000}', '"status"'],
+    ['a status that is a text', '{"path":"/ping","status":"500"}', '"status"'],
+    ['a negative delay', '{"path":"/ping","delayMs":-1}', '"delayMs"'],
+    ['zero times', '{"path":"/ping","status":500,"times":0}', '"times"'],
+    ['a flag that is not a boolean', '{"path":"/ping","hang":1}', '"hang"'],
+    ['a body without a status', '{"path":"/ping","body":{}}', '"body"'],
+  ])('refuses %s with 400 saying what is wrong, and keeps nothing', async (_case, body, what) => {
+    const answer = await post(body);
+    expect(answer.status).toBe(400);
+    expect((JSON.parse(answer.body) as { message: string }).message).toContain(what);
+    expect((await request('/ping', {})).status).toBe(200);
+  });
+
+  it('refuses the same orders when a test hands them over directly', () => {
+    expect(() => server.addFault({ path: '/ping', times: 0 })).toThrow(/"times"/);
+    expect(() => server.addFault(JSON.parse('{"path":"/ping","x":1}'))).toThrow(/"x"/);
   });
 });

@@ -2,6 +2,8 @@ import { createHmac, randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { faultOrderProblem } from './fault_order';
+
 /** One request as the endpoint handlers see it. */
 export interface StandInRequest {
   readonly method: string;
@@ -32,8 +34,13 @@ export interface FaultOrder {
   readonly path: string;
   /** Wait this long before answering (or before the other fault). */
   readonly delayMs?: number;
-  /** Answer with this HTTP status and an HTML body instead of the endpoint's answer. */
+  /**
+   * Answer with this HTTP status instead of the endpoint's answer: with `body` as its JSON body
+   * when one is given (the services' own error bodies), an HTML page otherwise.
+   */
   readonly status?: number;
+  /** The JSON body of a `status` fault. */
+  readonly body?: unknown;
   /** Answer 200 with a body that is not JSON. */
   readonly notJson?: boolean;
   /** Close the connection without an answer. */
@@ -76,6 +83,7 @@ export interface StandInServer {
    * while this server runs, that tells nothing of the value to anyone reading the log.
    */
   mark(credential: string): string;
+  /** Takes a fault order; throws, saying what is wrong, for one that is not. */
   addFault(order: FaultOrder): void;
   clearFaults(): void;
   close(): Promise<void>;
@@ -135,7 +143,15 @@ function loggedHeaders(rawHeaders: readonly string[], mark: (value: string) => s
   return out;
 }
 
-/** The query with each credential parameter's value (as it was written) marked. */
+/** A query pair's name as the services read it: percent escapes and "+" decoded. */
+function decodedName(pair: string): string {
+  return new URLSearchParams(pair).keys().next().value ?? '';
+}
+
+/**
+ * The query with each credential parameter's value (as it was written) marked. The name is
+ * compared once decoded, as the services compare it: "%6Bey" is the "key" parameter too.
+ */
 function loggedQuery(search: string, mark: (value: string) => string): string {
   if (!search) return search;
   const pairs = search
@@ -143,10 +159,17 @@ function loggedQuery(search: string, mark: (value: string) => string): string {
     .split('&')
     .map((pair) => {
       const at = pair.indexOf('=');
-      if (at < 0 || !CREDENTIAL_PARAMS.has(pair.slice(0, at))) return pair;
+      if (at < 0 || !CREDENTIAL_PARAMS.has(decodedName(pair))) return pair;
       return `${pair.slice(0, at)}=${mark(pair.slice(at + 1))}`;
     });
   return `?${pairs.join('&')}`;
+}
+
+/** The host names that mean this machine; a page that rebinds its own name gets none of them. */
+function isLoopbackHost(hostHeader: string | undefined): boolean {
+  if (hostHeader === undefined) return false;
+  const name = hostHeader.replace(/:\d*$/, '').toLowerCase();
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
 }
 
 /**
@@ -154,8 +177,10 @@ function loggedQuery(search: string, mark: (value: string) => string): string {
  * another address of this machine) answering the given
  * endpoints, with fault orders and a request log on a control route (`/__control/faults`,
  * `/__control/reset`, `/__control/requests`). The control route is for tests on this machine:
- * it answers only on loopback, refuses every request that carries an Origin header (a page in
- * a browser, whatever its address) and sends no CORS headers.
+ * it answers only on loopback and only to a loopback `Host` (a page whose own name was made to
+ * point at 127.0.0.1 still sends its name), refuses every request that carries an Origin header
+ * (a page in a browser, whatever its address), sends no CORS headers, and answers 400 to a
+ * fault order it cannot take, saying what is wrong.
  */
 export async function startStandIn(options: {
   endpoints: readonly Endpoint[];
@@ -191,6 +216,10 @@ export async function startStandIn(options: {
       answer(403, { message: 'control route answers on loopback only' });
       return;
     }
+    if (!isLoopbackHost(req.headers.host)) {
+      answer(403, { message: 'control route answers a loopback host name only' });
+      return;
+    }
     if (req.headers.origin !== undefined) {
       answer(403, { message: 'control route answers no page in a browser' });
       return;
@@ -207,7 +236,19 @@ export async function startStandIn(options: {
         res.on('finish', () => req.destroy());
         return;
       }
-      server.addFault(JSON.parse(body || '{}') as FaultOrder);
+      let order: unknown;
+      try {
+        order = JSON.parse(body) as unknown;
+      } catch {
+        answer(400, { message: 'a fault order must be JSON' });
+        return;
+      }
+      const problem = faultOrderProblem(order);
+      if (problem !== undefined) {
+        answer(400, { message: problem });
+        return;
+      }
+      server.addFault(order as FaultOrder);
       answer(200, { ok: true });
     } else if (path === '/__control/reset' && req.method === 'POST') {
       server.clearFaults();
@@ -250,6 +291,10 @@ export async function startStandIn(options: {
       }
       if (fault?.drop) {
         req.socket.destroy();
+        return;
+      }
+      if (fault?.status !== undefined && fault.body !== undefined) {
+        send(res, { status: fault.status, body: fault.body });
         return;
       }
       if (fault?.status !== undefined) {
@@ -299,6 +344,8 @@ export async function startStandIn(options: {
     requests,
     mark,
     addFault(order) {
+      const problem = faultOrderProblem(order);
+      if (problem !== undefined) throw new TypeError(`not a fault order: ${problem}`);
       faults.push({ order, left: order.times ?? Number.POSITIVE_INFINITY });
     },
     clearFaults() {
