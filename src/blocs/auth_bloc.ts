@@ -1,4 +1,5 @@
 import type { TokenModel } from '../models/auth/token_model';
+import { ParseError } from '../models/json';
 import type { UserModel } from '../models/auth/user_model';
 import type { ForegroundEvents } from '../platform/app_state/foreground';
 import type { SessionStorage, StoredValue } from '../platform/storage/session_storage';
@@ -256,10 +257,11 @@ export class AuthBloc {
 
   /**
    * Trades `authKey` for a new token for the session `session`, unless a try is already under
-   * way (then it waits for that one). A refusal (401 or 403, or an answer without a token) ends
-   * the session; any other failure is reported and keeps it, `Expired` and without a token,
-   * and tries again after a minute, the wait doubling up to 15 minutes, or at once when the app
-   * comes back to the foreground.
+   * way (then it waits for that one). Only a refusal of the key (401 or 403) ends the session;
+   * any other failure (no connection, a 429 or 5xx whatever its body, an answer without a
+   * token) is reported and keeps it, `Expired` and without a token, and tries again after a
+   * minute, the wait doubling up to 15 minutes, or at once when the app comes back to the
+   * foreground.
    */
   private renewToken(authKey: unknown, session: number): Promise<void> {
     if (this.renewal) return this.renewal;
@@ -288,7 +290,8 @@ export class AuthBloc {
     }
     if (session !== this.session) return;
     if (token.token === undefined || token.token === '') {
-      this.endRefusedSession();
+      this.reportError(new ParseError('"token": expected text, got nothing'));
+      this.retryLater(authKey, session);
       return;
     }
     this.retryDelayMs = TOKEN_RETRY_FIRST_MS;

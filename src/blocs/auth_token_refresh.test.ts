@@ -1,7 +1,7 @@
 import { TokenModel } from '../models/auth/token_model';
 import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
 import { SessionStorage } from '../platform/storage/session_storage';
-import { TokenRefusedError } from '../services/auth_service';
+import { TokenRefusedError, TokenUnavailableError } from '../services/auth_service';
 import { AuthBloc } from './auth_bloc';
 import { Deferred } from './deferred';
 import { Status } from './status';
@@ -86,8 +86,6 @@ describe('AuthBloc token refresh refused', () => {
   it.each<[string, (answer: Deferred<TokenModel>) => void]>([
     ['a 401', (answer) => answer.reject(new TokenRefusedError(401))],
     ['a 403', (answer) => answer.reject(new TokenRefusedError(403))],
-    ['an answer without "token"', (answer) => answer.resolve(new TokenModel(undefined))],
-    ['an answer with an empty "token"', (answer) => answer.resolve(new TokenModel(''))],
   ])('%s ends the session as logout does, and says so once', async (_name, refuse) => {
     const { bloc, api, prefs, secure, reportError, statuses } = await loggedIn();
     const users: unknown[] = [];
@@ -123,6 +121,22 @@ describe('AuthBloc token refresh refused', () => {
     expect(bloc.status.value).toBe(Status.NotLoggedIn);
     expect(bloc.sessionEnded.value).toBe(true);
   });
+
+  it('an outage at the restore keeps the session and tries again', async () => {
+    const { bloc, api, prefs } = setup(STORED_SESSION);
+    await bloc.isLoggedIn();
+    await flush();
+    api.newTokens[0].reject(new TokenUnavailableError(503));
+    await flush();
+    expect(bloc.status.value).toBe(Status.Expired);
+    expect(bloc.sessionEnded.value).toBe(false);
+    expect(prefs.entries.has('email')).toBe(true);
+    await jest.advanceTimersByTimeAsync(MIN);
+    api.newTokens[1].resolve(new TokenModel('tok-back'));
+    await flush();
+    expect(bloc.status.value).toBe(Status.LoggedIn);
+    expect(bloc.token.value?.token).toBe('tok-back');
+  });
 });
 
 describe('AuthBloc token refresh failing for the network', () => {
@@ -143,8 +157,12 @@ describe('AuthBloc token refresh failing for the network', () => {
     };
   }
 
-  /** Logged in, the 55 minutes over, and the first try failed for the network. */
-  async function refreshFailed(fg = foreground()) {
+  /** Logged in, the 55 minutes over, and the first try failed (for the network by default). */
+  async function refreshFailed(
+    fg = foreground(),
+    fail: (answer: Deferred<TokenModel>) => void = (answer) =>
+      answer.reject(new TypeError('Network request failed')),
+  ) {
     const prefs = new MemoryKeyValueStore();
     const api = new FakeAuthApi();
     const reportError = jest.fn();
@@ -157,10 +175,27 @@ describe('AuthBloc token refresh failing for the network', () => {
     api.getToken.mockResolvedValue(success('tok-1'));
     void submitLogin(bloc);
     await jest.advanceTimersByTimeAsync(750 + REFRESH);
-    api.newTokens[0].reject(new TypeError('Network request failed'));
+    fail(api.newTokens[0]);
     await flush();
     return { bloc, api, prefs, reportError, fg };
   }
+
+  it.each<[string, (answer: Deferred<TokenModel>) => void]>([
+    ['a 503', (answer) => answer.reject(new TokenUnavailableError(503))],
+    ['a 429', (answer) => answer.reject(new TokenUnavailableError(429))],
+    ['an answer without "token"', (answer) => answer.resolve(new TokenModel(undefined))],
+    ['an answer with an empty "token"', (answer) => answer.resolve(new TokenModel(''))],
+  ])('%s keeps the session, reports it and tries again after a minute', async (_n, fail) => {
+    const { bloc, api, prefs, reportError } = await refreshFailed(foreground(), fail);
+    expect(bloc.status.value).toBe(Status.Expired);
+    expect(bloc.sessionEnded.value).toBe(false);
+    expect(bloc.user.value).toBe(demoUser);
+    expect(prefs.entries.get('status')).toBe('3');
+    expect(prefs.entries.has('email')).toBe(true);
+    expect(reportError).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(MIN);
+    expect(api.getNewToken).toHaveBeenCalledTimes(2);
+  });
 
   it('keeps the session and tries again after 1, 2, 4, 8, 15, 15 minutes', async () => {
     const { bloc, api, prefs, reportError } = await refreshFailed();

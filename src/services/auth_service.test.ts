@@ -6,7 +6,12 @@ import { UserModel } from '../models/auth/user_model';
 import { ParseError } from '../models/json';
 import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
 import { SessionStorage } from '../platform/storage/session_storage';
-import { AuthService, base64Encode, TokenRefusedError } from './auth_service';
+import {
+  AuthService,
+  base64Encode,
+  TokenRefusedError,
+  TokenUnavailableError,
+} from './auth_service';
 import { RequestTimeoutError } from './http_request';
 
 const TOKEN_PATH = '/api/web/v1/token';
@@ -294,9 +299,34 @@ describe('AuthService.getUser and getNewToken against the account stand-in', () 
     await expect(service.getNewToken('key')).resolves.toEqual(new TokenModel(undefined));
   });
 
-  it('getNewToken lets an HTML answer reach the caller', async () => {
-    server.addFault({ path: AUTH_PATH, status: 502 });
-    await expect(service.getNewToken(DEMO_USER.record.auth_key)).rejects.toThrow(SyntaxError);
+  const errorBody = (status: number, extra: object = {}) => ({
+    name: 'Error',
+    message: 'The service is unavailable.',
+    code: 0,
+    status,
+    ...extra,
+  });
+
+  it.each<[string, number, unknown]>([
+    ['a 503 with the usual JSON error body', 503, errorBody(503)],
+    ['a 429 with the usual JSON error body', 429, errorBody(429)],
+    ['a 500 whose body holds a "token"', 500, errorBody(500, { token: 'tok-from-an-error' })],
+    ['a 404 with a JSON body', 404, errorBody(404)],
+    ['a 502 HTML page', 502, undefined],
+  ])('getNewToken fails as unavailable, never with a token, on %s', async (_n, status, body) => {
+    server.addFault({ path: AUTH_PATH, status, body });
+    const failure = service.getNewToken(DEMO_USER.record.auth_key);
+    await expect(failure).rejects.toBeInstanceOf(TokenUnavailableError);
+    await expect(failure).rejects.toMatchObject({ status });
+  });
+
+  it('getNewToken fails as refused on a 401 or 403 even when its body holds a "token"', async () => {
+    for (const status of [401, 403]) {
+      server.addFault({ path: AUTH_PATH, status, body: { token: 'tok-x' }, times: 1 });
+      await expect(service.getNewToken(DEMO_USER.record.auth_key)).rejects.toEqual(
+        new TokenRefusedError(status),
+      );
+    }
   });
 });
 

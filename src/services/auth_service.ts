@@ -24,6 +24,18 @@ export class TokenRefusedError extends Error {
   }
 }
 
+/**
+ * The account API answered the new-token request with a status other than 2xx that is not a
+ * refusal (a 429, a 5xx, an unexpected 404): the service is out of order for now, the key may
+ * still be good. Its body, whatever it holds, is not read as a token.
+ */
+export class TokenUnavailableError extends Error {
+  constructor(readonly status: number) {
+    super(`the account API gave no new token (HTTP ${status})`);
+    this.name = 'TokenUnavailableError';
+  }
+}
+
 /** The answer of a login: one of three shapes, keys in this order. */
 export type LoginResult =
   | {
@@ -194,14 +206,15 @@ export class AuthService implements AuthApi {
   }
 
   /**
-   * Trades the account's auth key for a fresh token. A refusal (401 or 403) fails with
-   * `TokenRefusedError`, whatever the body; other status codes are not examined. Without a key
-   * nothing is sent and the call fails.
+   * Trades the account's auth key for a fresh token, read from a 2xx answer only. A refusal
+   * (401 or 403) fails with `TokenRefusedError` and any other status with
+   * `TokenUnavailableError`, whatever the body. Without a key nothing is sent and the call fails.
    */
   async getNewToken(authKey: unknown): Promise<TokenModel> {
     requirePresent(authKey, 'auth key');
     const answer = await this.request(this.url('/auth', [['key', queryText(authKey)]]));
     if (answer.status === 401 || answer.status === 403) throw new TokenRefusedError(answer.status);
+    if (answer.status < 200 || answer.status > 299) throw new TokenUnavailableError(answer.status);
     return TokenModel.fromJson(asObject(decodeJson(answer), 'new-token answer'));
   }
 }
