@@ -1,4 +1,4 @@
-import { buildQuery, encodeQueryComponent, utf8Bytes } from './query_encoding';
+import { buildQuery, encodeQueryComponent, utf8Bytes, wellFormedText } from './query_encoding';
 
 describe('encodeQueryComponent', () => {
   it.each([
@@ -40,8 +40,10 @@ describe('utf8Bytes and surrogates', () => {
     ['the highest low half alone', '\udfff'],
     ['two low halves', '\ude97\ude97'],
     ['the code units around the surrogates', '\ud7ff\ue000\ud7ff\udc00\ud800\ue000'],
-  ])('agrees with TextEncoder on %s', (_name, text) => {
-    expect(Array.from(utf8Bytes(text))).toEqual(Array.from(new TextEncoder().encode(text)));
+  ])('agrees with TextEncoder on %s, and wellFormedText with its round trip', (_name, text) => {
+    const bytes = new TextEncoder().encode(text);
+    expect(Array.from(utf8Bytes(text))).toEqual(Array.from(bytes));
+    expect(wellFormedText(text)).toBe(new TextDecoder().decode(bytes));
   });
 });
 

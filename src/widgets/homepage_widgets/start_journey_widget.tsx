@@ -32,8 +32,8 @@ const START_GLYPH: ByLook<Glyph> = {
 /**
  * The start button at the top of the sheet: a dark blue location arrow, centred. A press hands
  * the trip, every chosen stop in order, to the phone's navigation app (a new tab on the web);
- * when the platform cannot open it, a dialog says so. A press while the last one is still being
- * handed over does nothing.
+ * when the trip cannot be made into an address or the platform cannot open it, a dialog says
+ * so. A press while the last one is still being handed over does nothing.
  */
 export function StartJourneyWidget() {
   const { colors } = useAppTheme();
@@ -44,11 +44,14 @@ export function StartJourneyWidget() {
 
   const startJourney = () => {
     console.log(START_JOURNEY_LINE);
-    const url = tripNavigationUrl(bloc.listPlaces.value ?? []);
-    if (url === undefined || opening.current) return;
+    if (opening.current) return;
     opening.current = true;
+    // Nothing of the hand-over may throw out of the press: building the address included, any
+    // failure ends in the dialog.
     detached(async () => {
       try {
+        const url = tripNavigationUrl(bloc.listPlaces.value ?? []);
+        if (url === undefined) throw new Error('the trip cannot be handed over');
         await openExternalUrl(url);
       } catch {
         await AppAlert.showMessageDialog(isIOS, dialogs, {

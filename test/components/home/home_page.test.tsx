@@ -8,7 +8,8 @@ import {
   destinationPlaceholder,
   stoppingPointPlaceholder,
 } from '../../../src/blocs/geolocator/placeholders';
-import { DirectionModel } from '../../../src/models/maps';
+import * as navigationUrl from '../../../src/blocs/geolocator/navigation_url';
+import { DirectionModel, PlaceModel } from '../../../src/models/maps';
 import { latLng, type LatLngBounds } from '../../../src/platform/map/lat_lng';
 import { ValueStream } from '../../../src/streams/value_stream';
 import { Linking } from 'react-native';
@@ -648,6 +649,43 @@ describe('sheet controls', () => {
       fireEvent.press(startButton()!);
       await act(flush);
       expect(openURL).toHaveBeenCalledTimes(2);
+    });
+
+    it('hands over a place whose name and id hold lone surrogates from a Details answer', async () => {
+      const world = makeWorld();
+      world.places.getPlace.mockResolvedValueOnce(
+        new PlaceModel({ ...GARA, placeId: 'gara\uD800|x', name: 'Gara \uDC00 de Sud' }),
+      );
+      await openHome(world);
+      await fill(world, 1, 'gara\uD800|x');
+
+      expect(() => fireEvent.press(startButton()!)).not.toThrow();
+      await act(flush);
+
+      expect(openURL).toHaveBeenCalledTimes(1);
+      const url = new URL(openURL.mock.calls[0][0]);
+      expect(url.searchParams.get('destination')).toBe('44.9302,26.0335');
+      expect(url.searchParams.has('destination_place_id')).toBe(false);
+      expect(screen.queryByText(NAVIGATION_FAILED_TITLE)).toBeNull();
+    });
+
+    it('says so in a dialog when the trip cannot be made into an address', async () => {
+      const build = jest.spyOn(navigationUrl, 'tripNavigationUrl').mockImplementation(() => {
+        throw new URIError('URI malformed');
+      });
+      try {
+        const world = makeWorld();
+        await openHome(world);
+        await fill(world, 1, GARA.placeId!);
+
+        expect(() => fireEvent.press(startButton()!)).not.toThrow();
+        await act(flush);
+
+        expect(openURL).not.toHaveBeenCalled();
+        expect(screen.getByText(NAVIGATION_FAILED_TITLE)).toBeOnTheScreen();
+      } finally {
+        build.mockRestore();
+      }
     });
 
     it('says so in a dialog when the platform cannot open the trip, which closes again', async () => {
