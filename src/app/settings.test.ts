@@ -6,6 +6,8 @@ import {
   type BuildKind,
 } from './settings';
 
+const TILES = '/{z}/{x}/{y}.png';
+
 describe('checkOrigin', () => {
   it.each<[string, BuildKind, string]>([
     ['https://api.example.ro/', 'release', 'https://api.example.ro'],
@@ -62,6 +64,18 @@ describe('checkOrigin', () => {
     'http://2130706433:8787',
     'https://',
     '//api.example.com',
+    // Hosts no request can go to, and port 0.
+    'https://.',
+    'https://a..b',
+    'https://-',
+    'https://-api.example.com',
+    'https://api-.example.com',
+    'https://api.example.com.',
+    `https://${'a'.repeat(64)}.example.com`,
+    'https://api.example.com:0',
+    'https://[::]',
+    'https://[::]:8443',
+    'https://0.0.0.0',
   ];
   it.each(
     (['development', 'webPreview', 'release'] as BuildKind[]).flatMap((kind) =>
@@ -75,7 +89,6 @@ describe('checkOrigin', () => {
 });
 
 describe('checkTileTemplate', () => {
-  const TILES = '/{z}/{x}/{y}.png';
   it.each<[string, BuildKind]>([
     [`https://{s}.tile.example.org${TILES}`, 'release'],
     [`https://tiles.example.org:8443${TILES}?key=k`, 'release'],
@@ -97,10 +110,22 @@ describe('checkTileTemplate', () => {
     [`https:\\\\tile.example.org${TILES}`, 'development'],
     [`ftp://tile.example.org${TILES}`, 'development'],
     [TILES, 'development'],
+    // Placeholders the map does not fill: each would fail for every tile.
+    [`https://tile.example.org/{foo}${TILES}`, 'release'],
+    [`https://tile.example.org${TILES}?key={k}`, 'release'],
+    [`https://tile.example.org/{ z }/{x}/{y}.png`, 'release'],
+    [`https://tile.example.org/{z}/{x}/{y.png`, 'release'],
+    [`https://tile.example.org/z}/{x}/{y}.png`, 'release'],
+    [`https://a..b${TILES}`, 'release'],
   ])('refuses %s in a %s build with a message naming the setting', (raw, kind) => {
     expect(() => checkTileTemplate('EXPO_PUBLIC_MAP_TILE_URL', raw, kind)).toThrow(
       /^EXPO_PUBLIC_MAP_TILE_URL /,
     );
+  });
+
+  it('accepts every placeholder the map fills', () => {
+    const raw = 'https://{s}.tile.example.org/{z}/{x}/{y}{r}.png?tms={-y}';
+    expect(checkTileTemplate('EXPO_PUBLIC_MAP_TILE_URL', raw, 'release')).toBe(raw);
   });
 
   it('is checked when the settings are read', () => {
@@ -108,7 +133,7 @@ describe('checkTileTemplate', () => {
       readSettings({ EXPO_PUBLIC_MAP_TILE_URL: `http://tile.example.org${TILES}` }, 'webPreview'),
     ).toThrow(/^EXPO_PUBLIC_MAP_TILE_URL must use https/);
     expect(
-      readSettings({ EXPO_PUBLIC_MAP_TILE_URL: ` https://tile.example.org${TILES} ` }, 'webPreview')
+      readSettings({ EXPO_PUBLIC_MAP_TILE_URL: `https://tile.example.org${TILES}` }, 'webPreview')
         .mapTileUrl,
     ).toBe(`https://tile.example.org${TILES}`);
   });
@@ -142,12 +167,43 @@ describe('readSettings', () => {
   });
 
   it.each(Object.keys(RELEASE_ENV))('a release build without %s does not start', (name) => {
-    const env: Record<string, string> = { ...RELEASE_ENV, [name]: ' ' };
-    expect(() => readSettings(env, 'release')).toThrow(new RegExp(`^${name} is not set`));
+    for (const missing of ['', undefined]) {
+      const env: Record<string, string | undefined> = { ...RELEASE_ENV, [name]: missing };
+      expect(() => readSettings(env, 'release')).toThrow(new RegExp(`^${name} is not set`));
+    }
   });
 
+  // What a copied value brings along: each refused at start, never trimmed into a value.
+  const BLANKS = [' ', '  ', '\n', '\r\n', '\t', '\u00a0', '\ufeff', '\u200b', '\u0000'];
+  const SETTINGS: Record<string, string> = {
+    ...RELEASE_ENV,
+    EXPO_PUBLIC_MAP_TILE_URL: `https://tile.example.org${TILES}`,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '8000',
+  };
+  it.each(
+    Object.keys(SETTINGS).flatMap((name) =>
+      BLANKS.flatMap((blank) => [
+        [name, JSON.stringify(blank), `${blank}${SETTINGS[name]}`],
+        [name, JSON.stringify(blank), `${SETTINGS[name]}${blank}`],
+      ]),
+    ),
+  )('refuses %s with %s before or after it, naming the setting, not its value', (name, _b, raw) => {
+    const read = () => readSettings({ ...SETTINGS, [name]: raw }, 'release');
+    expect(read).toThrow(new RegExp(`^${name} must not hold blanks`));
+    expect(read).not.toThrow(new RegExp(SETTINGS[name].replace(/[.?*+{}()/]/g, '\\$&')));
+  });
+
+  it.each(['a b', 'k\u00e9y', 'key\u200b1'])(
+    'refuses a Maps key %p that is not one word of ASCII',
+    (key) => {
+      expect(() =>
+        readSettings({ ...RELEASE_ENV, EXPO_PUBLIC_MAPS_API_KEY: key }, 'release'),
+      ).toThrow(/^EXPO_PUBLIC_MAPS_API_KEY /);
+    },
+  );
+
   it.each([
-    [' 8000 ', 8000],
+    ['8000', 8000],
     ['1', 1],
   ])('takes a request deadline of %s ms', (raw, ms) => {
     expect(

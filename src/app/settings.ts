@@ -51,6 +51,18 @@ const ORIGIN_FORM = /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(
 
 const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
+/** One label of a host name: letters, digits and inner hyphens, 1 to 63 of them. */
+const HOST_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
+/** The addresses that name no host at all: a request to them goes nowhere or anywhere. */
+const UNSPECIFIED_HOSTS = new Set(['[::]', '0.0.0.0']);
+
+/** A host a request can be sent to: a bracketed IPv6 address, or dot-separated labels. */
+function isHost(host: string): boolean {
+  if (UNSPECIFIED_HOSTS.has(host)) return false;
+  if (host.startsWith('[')) return true;
+  return host.length <= 253 && host.split('.').every((label) => HOST_LABEL.test(label));
+}
+
 /**
  * Checks one service origin: https anywhere; plain http only on loopback in development builds
  * and the web preview, and in a development build also on private-network hosts (the
@@ -77,9 +89,10 @@ function exactOrigin(raw: string): URL | undefined {
   }
   const [, , host, port] = form;
   // Nothing the parser rewrote: "127.1" or "0x7f.0.0.1" are not the host they read as.
-  if (url.hostname !== host.toLowerCase()) return undefined;
+  if (url.hostname !== host.toLowerCase() || !isHost(url.hostname)) return undefined;
   const parsedPort = url.port || DEFAULT_PORTS[url.protocol] || '';
   if (port !== undefined && String(Number(port)) !== parsedPort) return undefined;
+  if (port !== undefined && Number(port) === 0) return undefined;
   return url;
 }
 
@@ -100,23 +113,54 @@ function checkScheme(name: string, raw: string, url: URL, kind: BuildKind): stri
 /** The scheme and host of a tile URL template: everything before its path, query or fragment. */
 const TEMPLATE_ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^/?#\\]*/i;
 
+/** The placeholders the web map fills in a tile template (Leaflet's, with no options of ours). */
+const TILE_PLACEHOLDERS = new Set(['s', 'z', 'x', 'y', '-y', 'r']);
+
 /**
  * Checks a tile URL template (`https://{s}.tile.example.org/{z}/{x}/{y}.png`): its scheme and
  * host, with Leaflet's subdomain placeholder `{s}` standing for one letter, are held to the
- * same rules as a service origin. Returns the template unchanged.
+ * same rules as a service origin, and it holds no placeholder but those the map fills (any
+ * other would fail for every tile) and no stray brace. Returns the template unchanged.
  */
 export function checkTileTemplate(name: string, raw: string, kind: BuildKind): string {
   const origin = TEMPLATE_ORIGIN.exec(raw)?.[0];
   if (!origin) throw new Error(`${name} must be an http or https URL template`);
   checkOrigin(name, origin.replaceAll('{s}', 'a'), kind);
+  const unfilled = [...raw.matchAll(/\{([^{}]*)\}/g)].filter((m) => !TILE_PLACEHOLDERS.has(m[1]));
+  const stray = raw.replace(/\{[^{}]*\}/g, '').search(/[{}]/) >= 0;
+  if (unfilled.length > 0 || stray) {
+    throw new Error(`${name} may hold only the placeholders {s}, {z}, {x}, {y}, {-y} and {r}`);
+  }
+  return raw;
+}
+
+/**
+ * Blanks and characters that cannot be seen (a tab, a newline, a no-break space, U+FEFF, the
+ * controls): a setting holding one anywhere is refused, never trimmed.
+ */
+const BLANK_OR_INVISIBLE = /[\s\u0000-\u001f\u007f-\u009f\u00ad\u200b-\u200f\u2060-\u2064\ufeff]/;
+
+/** The value of `name`, or undefined when it is not set (absent or empty); never trimmed. */
+function settingValue(env: Record<string, string | undefined>, name: string): string | undefined {
+  const value = env[name];
+  if (value === undefined || value === '') return undefined;
+  // The value is not echoed: it may be a key.
+  if (BLANK_OR_INVISIBLE.test(value)) {
+    throw new Error(`${name} must not hold blanks or invisible characters (it is not trimmed)`);
+  }
+  return value;
+}
+
+/** A Maps key is one word of visible ASCII. */
+function checkKey(name: string, raw: string): string {
+  if (!/^[\x21-\x7e]+$/.test(raw)) throw new Error(`${name} must be a key of visible ASCII`);
   return raw;
 }
 
 /** A request deadline in whole milliseconds, from 1 ms to 10 minutes. */
 function checkTimeout(name: string, raw: string | undefined): number {
-  const text = raw?.trim();
-  if (!text) return DEFAULT_REQUEST_TIMEOUT_MS;
-  const ms = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (raw === undefined) return DEFAULT_REQUEST_TIMEOUT_MS;
+  const ms = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
   if (!(ms >= 1 && ms <= 600_000)) {
     throw new Error(`${name} must be a whole number of milliseconds from 1 to 600000: "${raw}"`);
   }
@@ -133,8 +177,8 @@ export function readSettings(
 ): AppSettings {
   // A release build has no stand-in to fall back on: each service setting must be given.
   const pick = (name: string, fallback: string) => {
-    const value = env[name]?.trim();
-    if (value) return value;
+    const value = settingValue(env, name);
+    if (value !== undefined) return value;
     if (kind === 'release') throw new Error(`${name} is not set: a release build needs it`);
     return fallback;
   };
@@ -149,11 +193,14 @@ export function readSettings(
       pick('EXPO_PUBLIC_MAPS_API_URL', DEFAULT_STAND_IN_ORIGIN),
       kind,
     ),
-    mapsApiKey: pick('EXPO_PUBLIC_MAPS_API_KEY', DEFAULT_MAPS_API_KEY),
-    mapTileUrl: tileTemplate(env.EXPO_PUBLIC_MAP_TILE_URL?.trim(), kind),
+    mapsApiKey: checkKey(
+      'EXPO_PUBLIC_MAPS_API_KEY',
+      pick('EXPO_PUBLIC_MAPS_API_KEY', DEFAULT_MAPS_API_KEY),
+    ),
+    mapTileUrl: tileTemplate(settingValue(env, 'EXPO_PUBLIC_MAP_TILE_URL'), kind),
     requestTimeoutMs: checkTimeout(
       'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
-      env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+      settingValue(env, 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'),
     ),
   });
 }
