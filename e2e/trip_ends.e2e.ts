@@ -1,5 +1,5 @@
 // Where a trip ends, in both looks: a logout ends it (the next session, of the same member or of
-// another, starts as at first start), and stops without a route say why where the estimates
+// another, starts as at first start, on the tab it was left on), and stops without a route say why where the estimates
 // would be, with another try for a failed request.
 import type { Page } from 'playwright-core';
 
@@ -101,6 +101,13 @@ describe.each(LOOKS)('the end of a trip in the %s look', (look) => {
       await text(page, 'Log Out').click();
       await loginFields(page).email.waitFor();
       await login(page, account);
+
+      // The selected tab lives for the process: on the Material bar the member comes back to
+      // the settings tab they logged out from; the iOS tab frame starts at home.
+      if (look === 'material') {
+        await text(page, 'Setari Cont').first().waitFor();
+        await openTab(page, 'Acasa');
+      }
 
       // As at first start: the origin near the device, the destination placeholder, and
       // nothing of the previous trip on the map or in the sheet.

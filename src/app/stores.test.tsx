@@ -96,3 +96,43 @@ describe('the route-planning store comes with the main part', () => {
     expect(appStores.get('geolocatorBloc')).toBe(bloc);
   });
 });
+
+describe('what a logout ends', () => {
+  afterEach(async () => {
+    appStores.dispose();
+    await settle();
+    jest.restoreAllMocks();
+  });
+
+  it('the route-planning store only: the session store and the selected tab live on', async () => {
+    jest.mocked(loadMapStyleAsset).mockResolvedValue('[]');
+    jest.spyOn(GeolocatorService.prototype, 'getPermission').mockResolvedValue('denied');
+    jest
+      .spyOn(GeolocatorService.prototype, 'getInitocation')
+      .mockResolvedValue({ latitude: 43.3, longitude: 31.9, speed: 0 });
+    jest.spyOn(PlaceService.prototype, 'getPlaces').mockResolvedValue([]);
+    await mainPart.load();
+    const auth = appStores.get('authBloc');
+    const tabs = appStores.get('bottomNavBarBloc');
+    const trip = appStores.get('geolocatorBloc');
+    const authEnded = jest.spyOn(auth, 'dispose');
+    const tabsEnded = jest.spyOn(tabs, 'dispose');
+    const tripEnded = jest.spyOn(trip, 'dispose');
+    tabs.pickItem(1);
+
+    await auth.logout();
+    await settle();
+
+    expect(tripEnded).toHaveBeenCalledTimes(1);
+    expect(authEnded).not.toHaveBeenCalled();
+    expect(tabsEnded).not.toHaveBeenCalled();
+    // Read again (the login page and the next session do): the same two, still open.
+    expect(appStores.get('authBloc')).toBe(auth);
+    expect(appStores.get('bottomNavBarBloc')).toBe(tabs);
+    expect(tabs.navbarIndex.value).toBe(1);
+    const statuses: unknown[] = [];
+    auth.status.listen((status) => statuses.push(status));
+    await settle();
+    expect(statuses).toHaveLength(1);
+  });
+});

@@ -109,8 +109,10 @@ export function endSessionsWith(registry: Pick<AppStoreRegistry, 'endSession'>, 
 
 /**
  * The process's stores over the real platform layers. The disposal order is the order of
- * this table: the session first, then the tabs, then route planning. The tabs and route
- * planning live for one signed-in session: the next one opens on the home tab with a new trip.
+ * this table: the session first, then the tabs, then route planning. Route planning lives for
+ * one signed-in session: the next one starts with a new trip (and new favourites). The session
+ * store and the selected tab live for the process: a member who logged out from the settings
+ * tab comes back to it.
  *
  * The route-planning store's factory comes with the main part (see `route_planning_store`):
  * only its pages ask for the store, and they are drawn once the part has arrived.
@@ -142,6 +144,6 @@ const appStoreFactories: Factories<AppStores> = {
 };
 
 export const appStores: AppStoreRegistry = new StoreRegistry(appStoreFactories, {
-  names: ['bottomNavBarBloc', 'geolocatorBloc'],
+  names: ['geolocatorBloc'],
   isOpen: () => appStores.get('authBloc').status.value !== Status.NotLoggedIn,
 });
