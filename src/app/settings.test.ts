@@ -25,6 +25,26 @@ describe('checkOrigin', () => {
     expect(checkOrigin('X', raw, kind)).toBe(expected);
   });
 
+  // The private ranges a phone on the LAN may reach the stand-in in: 10/8, 192.168/16 and the
+  // whole of 172.16/12, no address beside them.
+  it.each([
+    ['http://10.0.0.1', true],
+    ['http://10.255.255.255', true],
+    ['http://192.168.0.1', true],
+    ['http://172.16.0.1', true],
+    ['http://172.20.5.6', true],
+    ['http://172.31.255.254', true],
+    ['http://172.15.255.255', false],
+    ['http://172.32.0.1', false],
+    ['http://172.1.0.1', false],
+    ['http://192.169.0.1', false],
+    ['http://11.0.0.1', false],
+  ])('a development build takes plain http to %s: %s', (raw, taken) => {
+    const check = () => checkOrigin('EXPO_PUBLIC_ACCOUNT_API_URL', raw, 'development');
+    if (taken) expect(check()).toBe(raw);
+    else expect(check).toThrow(/^EXPO_PUBLIC_ACCOUNT_API_URL must use https/);
+  });
+
   it.each<[string, BuildKind]>([
     ['http://api.example.ro', 'development'],
     ['http://10.0.2.2:8787', 'webPreview'],

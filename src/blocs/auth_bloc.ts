@@ -152,6 +152,8 @@ export class AuthBloc {
     this.token.add(result.status ? result.token : undefined);
     if (result.status) {
       this.session++;
+      // A renewal or retry of the session this login replaces is not this session's.
+      this.cancelRenewal();
       this.sessionEmail = typedEmail.trim();
       this.life.spawn(() => this.savePrefs('authKey', result.auth_key, false));
       this.authKey.add(result.auth_key);

@@ -66,6 +66,30 @@ describe('AuthBloc token refresh', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
+  it('never runs two renewals at once, and a new session does not wait on the last one', async () => {
+    const { bloc, api } = setup(STORED_SESSION);
+    await bloc.isLoggedIn();
+    await flush();
+    // The restore's renewal is under way: asking again, and the clock, start no other.
+    await bloc.getToken();
+    await jest.advanceTimersByTimeAsync(30 * MIN);
+    expect(api.getNewToken).toHaveBeenCalledTimes(1);
+
+    // A login while it still hangs starts a session of its own, whose refresh asks at once.
+    api.getToken.mockResolvedValue(success('tok-1'));
+    void submitLogin(bloc);
+    await jest.advanceTimersByTimeAsync(750 + REFRESH);
+    expect(api.getNewToken).toHaveBeenCalledTimes(2);
+    api.newTokens[1].resolve(new TokenModel('tok-2'));
+    await flush();
+    expect(bloc.token.value?.token).toBe('tok-2');
+    expect(bloc.status.value).toBe(Status.LoggedIn);
+    // The old session's answer, arriving last, changes nothing.
+    api.newTokens[0].resolve(new TokenModel('tok-old'));
+    await flush();
+    expect(bloc.token.value?.token).toBe('tok-2');
+  });
+
   it('overlapping successful logins arm one chain', async () => {
     const { bloc, api } = setup();
     await flush();

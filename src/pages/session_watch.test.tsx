@@ -87,11 +87,13 @@ describe('useSessionWatch', () => {
     expect(screen.getByText('page:login')).toBeTruthy();
   });
 
-  it('does not navigate once the page is gone', async () => {
+  it('does not navigate once the page is gone, and no longer observes the user stream', async () => {
     const user = await showWatching(USER);
+    expect(user.observed).toBe(true);
     fireEvent.press(screen.getByText('leave main'));
     await settle();
     expect(screen.getByText('page:profile')).toBeTruthy();
+    expect(user.observed).toBe(false);
     act(() => user.add(undefined));
     await settle();
     expect(screen.getByText('page:profile')).toBeTruthy();
