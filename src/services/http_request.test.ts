@@ -361,6 +361,36 @@ describe('requestText over other fetches', () => {
       expect(answer.text).toBe(text);
     });
 
+    /** A body streamed in the given chunks. */
+    const inChunks = (...chunks: number[][]) =>
+      fakeFetch(
+        () =>
+          new Response(
+            new ReadableStream<Uint8Array>({
+              start(controller) {
+                for (const chunk of chunks) controller.enqueue(Uint8Array.from(chunk));
+                controller.close();
+              },
+            }),
+          ),
+      );
+
+    // The decoder's last step: what the final bytes hold is written once the body ends, a
+    // character cut short as U+FFFD, as a one-shot decode writes it.
+    it.each<[string, number[][], string]>([
+      ['the last byte of "ș" alone in the last chunk', [[0x61, 0xc8], [0x99]], 'aș'],
+      ['"€" cut after two of its three bytes', [[0x61, 0xe2, 0x82]], 'a\ufffd'],
+      ['a four-byte lead byte at the very end', [[0x61], [0xf0]], 'a\ufffd'],
+      ['"€" cut, its bytes in two chunks', [[0x61, 0xe2], [0x82]], 'a\ufffd'],
+    ])('ends a body of %s as a one-shot decode does', async (_name, chunks, text) => {
+      const bytes = Uint8Array.from(chunks.flat());
+      expect(new TextDecoder().decode(bytes)).toBe(text);
+      for (const fake of [inChunks(...chunks), wholeBody(bytes)]) {
+        const answer = await requestText(fake.fetchFn, 'http://x', {}, LIMITS);
+        expect(answer.text).toBe(text);
+      }
+    });
+
     it('reads a named Latin-1 body byte for byte', async () => {
       const latin1 = Uint8Array.from({ length: 9000 }, (_, i) => 0xa0 + (i % 96));
       const fake = wholeBody(latin1, { 'content-type': 'text/plain; charset=ISO-8859-1' });
@@ -414,6 +444,33 @@ describe('requestText over other fetches', () => {
     const fake = make();
     await expect(requestText(fake.fetchFn, 'http://x', {}, LIMITS)).rejects.toBeInstanceOf(failure);
     expect(fake.aborted()).toBe(true);
+  });
+
+  it('clears the deadline once the answer is in: nothing fires or aborts afterwards', async () => {
+    jest.useFakeTimers();
+    try {
+      const fake = wholeBody(encoder.encode('{}'));
+      await expect(requestText(fake.fetchFn, 'http://x', {}, LIMITS)).resolves.toEqual({
+        status: 200,
+        text: '{}',
+      });
+      expect(jest.getTimerCount()).toBe(0);
+      await jest.advanceTimersByTimeAsync(LIMITS.timeoutMs * 2);
+      expect(fake.aborted()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('clears the deadline when the request fails before it', async () => {
+    jest.useFakeTimers();
+    try {
+      const failing: typeof fetch = () => Promise.reject(new TypeError('Network request failed'));
+      await expect(requestText(failing, 'http://x', {}, LIMITS)).rejects.toThrow(TypeError);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('passes any other failure on unchanged', async () => {

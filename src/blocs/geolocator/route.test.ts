@@ -310,6 +310,43 @@ describe('stale routes', () => {
     expect(h.errors).toEqual([]);
   });
 
+  it.each<[string, (older: ReturnType<typeof deferred<DirectionModel | undefined>>) => void]>([
+    ['a failure', (older) => older.reject(new TypeError('Network request failed'))],
+    ['an answer of none', (older) => older.resolve(undefined)],
+  ])(
+    'the earlier stops’ %s, arriving after the newer stops’ route, leaves that route, its line and estimates',
+    async (_case, settleOlder) => {
+      const h = await routed(undefined);
+      const screen = homeScreen(h);
+      await screen.attach();
+      const older = deferred<DirectionModel | undefined>();
+      const newer = deferred<DirectionModel | undefined>();
+      h.places.getDirections.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+
+      const olderRun = screen.run();
+      // The destination changes before the first answer: the second request is for other stops.
+      const E = place('E', 44.44, 26.11, 'Gara de Est');
+      h.places.getPlace.mockImplementationOnce(async () => E);
+      await h.bloc.changePlace(h.bloc.places[1]);
+      h.bloc.changePlaceId('E');
+      await flush();
+      const newerRun = screen.run();
+      const newerAnswer = oneLeg(40000, 3000, [44.43, 26.1], [44.44, 26.11]);
+      newer.resolve(newerAnswer);
+      await newerRun;
+      await flush();
+      settleOlder(older);
+      await olderRun.catch(() => undefined);
+      await flush();
+
+      expect(h.bloc.directionDetails.value).toBe(newerAnswer);
+      expect(h.bloc.estDist.value).toBe('40');
+      expect(h.bloc.estTime.value).toBe('50');
+      expect(h.bloc.polylines.size).toBe(1);
+      expect(h.bloc.routeFailure.value).toBeUndefined();
+    },
+  );
+
   it('answers in request order are both applied, the newer last', async () => {
     const h = await routed(undefined);
     const first = legs({ metres: 1000, seconds: 60 });

@@ -198,6 +198,25 @@ describe('FavoriteLocPage', () => {
       expect(world.bloc.savedFavLocations).toEqual([CAMPINA, COMARNIC, CAMPINA]);
     });
 
+    it('removes the entry asked for, not the one at its place, when the list changed meanwhile', async () => {
+      const world = await threeSaved();
+      fireEvent(rntl.getByTestId('favorite-location-1'), 'longPress');
+      await act(flush);
+      expect(rntl.getByText(removeFavouriteMessage(COMARNIC.name!))).toBeOnTheScreen();
+      // While the question is open, the first entry goes: the one asked for moves up.
+      await act(async () => {
+        await world.bloc.removeFavLocation(0);
+        await flush();
+      });
+      const before = [...world.bloc.savedFavLocations];
+      expect(before.indexOf(COMARNIC)).toBe(0);
+
+      fireEvent.press(rntl.getByRole('button', { name: REMOVE_TEXT }));
+      await act(flush);
+      expect(world.bloc.savedFavLocations).not.toContain(COMARNIC);
+      expect(world.bloc.savedFavLocations).toEqual(before.slice(1));
+    });
+
     it('removes the second of two equal entries when that is the one asked for', async () => {
       const world = await threeSaved();
       fireEvent(rntl.getByTestId('favorite-location-2'), 'longPress');
