@@ -1,7 +1,9 @@
 // What `npm ci` installs and runs: the Node binary the scripts run under comes through the lock
 // file with its hash, and no dependency runs an install script nobody has reviewed.
+import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 const root = path.resolve(__dirname, '..', '..');
 const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
@@ -44,4 +46,17 @@ describe('install scripts', () => {
       .filter((name) => !reviewed.has(name));
     expect(unreviewed).toEqual([]);
   });
+});
+
+describe('the installed tree', () => {
+  // What `npm ls` checks: every dependency's version within the range its dependants ask for
+  // (jest-expo's watch plugins are held to the release that runs on the project's Jest 29).
+  it('satisfies every range, so `npm ls` reports no problem', async () => {
+    const { stdout } = await promisify(execFile)('npm', ['ls', '--json'], {
+      cwd: root,
+      maxBuffer: 64 * 1024 * 1024,
+    }).catch((failure: { stdout: string }) => failure);
+    const tree = JSON.parse(stdout) as { problems?: string[] };
+    expect(tree.problems ?? []).toEqual([]);
+  }, 60_000);
 });
