@@ -23,6 +23,9 @@ import {
 } from './scope';
 import { StoreRegistry, type AppStores } from './stores';
 
+// Stores are compared by identity as a boolean (`Object.is`): a failing `toBe` or `toEqual`
+// between two stores prints both whole, thousands of lines of streams and timers.
+
 jest.mock('../pages/login_page', () => ({
   LoginPage: require('../../test/components/support/fake_pages').fakePage('LoginPage'),
 }));
@@ -274,7 +277,7 @@ describe('the root', () => {
     );
     expect(seen.length).toBeGreaterThanOrEqual(2);
     for (const stores of seen) {
-      stores.forEach((store, i) => expect(store).toBe(seen[0][i]));
+      stores.forEach((store, i) => expect(Object.is(store, seen[0][i])).toBe(true));
     }
     expect(made).toEqual({ authBloc: 1, bottomNavBarBloc: 1, geolocatorBloc: 1 });
   });

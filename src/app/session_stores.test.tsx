@@ -19,6 +19,8 @@ import {
   type Harness,
 } from '../blocs/geolocator/testing/fakes';
 
+// Stores are compared by identity as a boolean (`Object.is`): a failing `toBe` or `toEqual`
+// between two stores prints both whole, thousands of lines of streams and timers.
 // Route planning lives for one signed-in session: a logout ends the member's trip with
 // everything still under way, and the next session starts from a new store.
 
@@ -111,7 +113,7 @@ describe('the route-planning store of a session', () => {
       await flush();
       expect(done).toHaveBeenCalled();
       // A screen that reads the store before it has gone still gets the ended one.
-      expect(registry.get('geolocatorBloc')).toBe(first);
+      expect(Object.is(registry.get('geolocatorBloc'), first)).toBe(true);
       expect(made).toHaveLength(1);
 
       // The old session's answer arrives late and changes nothing.
@@ -124,7 +126,7 @@ describe('the route-planning store of a session', () => {
 
       await login(authBloc, next);
       const second = registry.get('geolocatorBloc') as GeolocatorBloc;
-      expect(second).not.toBe(first);
+      expect(Object.is(second, first)).toBe(false);
       expect(made).toHaveLength(2);
       // As at first start: the origin from the nearby search and the destination placeholder.
       expect(second.places).toHaveLength(0);
@@ -158,7 +160,7 @@ describe('the route-planning store of a session', () => {
     authBloc.setStatus(Status.Expired);
     authBloc.setStatus(Status.LoggedIn);
     await flush();
-    expect(registry.get('geolocatorBloc')).toBe(store);
+    expect(Object.is(registry.get('geolocatorBloc'), store)).toBe(true);
     expect(made).toHaveLength(1);
   });
 });

@@ -6,6 +6,9 @@ import { mainPart } from '../routes/main_part';
 import { PlaceService } from '../services/place_service';
 import { appStores } from './stores';
 
+// Stores are compared by identity as a boolean (`Object.is`): a failing `toBe` or `toEqual`
+// between two stores prints both whole, thousands of lines of streams and timers.
+
 jest.mock('../platform/map/map_style', () => ({
   ...jest.requireActual('../platform/map/map_style'),
   loadMapStyleAsset: jest.fn(async () => '[]'),
@@ -93,7 +96,7 @@ describe('the route-planning store comes with the main part', () => {
     const made = jest.spyOn(part, 'createGeolocatorBloc');
     const bloc = appStores.get('geolocatorBloc');
     expect(made).toHaveBeenCalledTimes(1);
-    expect(appStores.get('geolocatorBloc')).toBe(bloc);
+    expect(Object.is(appStores.get('geolocatorBloc'), bloc)).toBe(true);
   });
 });
 
@@ -127,8 +130,8 @@ describe('what a logout ends', () => {
     expect(authEnded).not.toHaveBeenCalled();
     expect(tabsEnded).not.toHaveBeenCalled();
     // Read again (the login page and the next session do): the same two, still open.
-    expect(appStores.get('authBloc')).toBe(auth);
-    expect(appStores.get('bottomNavBarBloc')).toBe(tabs);
+    expect(Object.is(appStores.get('authBloc'), auth)).toBe(true);
+    expect(Object.is(appStores.get('bottomNavBarBloc'), tabs)).toBe(true);
     expect(tabs.navbarIndex.value).toBe(1);
     const statuses: unknown[] = [];
     auth.status.listen((status) => statuses.push(status));
