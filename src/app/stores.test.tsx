@@ -21,6 +21,16 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+/** The route-planning store's platform at rest: no permission, one fix far out, no places. */
+function quietRoutePlanning(permission: () => Promise<'denied'> = async () => 'denied') {
+  jest.mocked(loadMapStyleAsset).mockResolvedValue('[]');
+  jest.spyOn(GeolocatorService.prototype, 'getPermission').mockImplementation(permission);
+  jest
+    .spyOn(GeolocatorService.prototype, 'getInitocation')
+    .mockResolvedValue({ latitude: 43.3, longitude: 31.9, speed: 0 });
+  jest.spyOn(PlaceService.prototype, 'getPlaces').mockResolvedValue([]);
+}
+
 /** The platform's error reporting, which raises what it is given (an error screen in development). */
 const errorUtils = (globalThis as unknown as { ErrorUtils: { reportError(e: unknown): void } })
   .ErrorUtils;
@@ -54,13 +64,8 @@ describe('the process’s stores note failures of background work as warnings', 
   });
 
   it('the route-planning store: a permission that cannot be read', async () => {
-    jest.mocked(loadMapStyleAsset).mockResolvedValue('[]');
     const failure = new Error('no permission API');
-    jest.spyOn(GeolocatorService.prototype, 'getPermission').mockRejectedValue(failure);
-    jest
-      .spyOn(GeolocatorService.prototype, 'getInitocation')
-      .mockResolvedValue({ latitude: 43.3, longitude: 31.9, speed: 0 });
-    jest.spyOn(PlaceService.prototype, 'getPlaces').mockResolvedValue([]);
+    quietRoutePlanning(() => Promise.reject(failure));
     await mainPart.load();
     const bloc = appStores.get('geolocatorBloc');
     await settle();
@@ -86,12 +91,7 @@ describe('the route-planning store comes with the main part', () => {
       expect(() => fresh.get('geolocatorBloc')).toThrow(/before the main part/);
       expect(fresh.has('geolocatorBloc')).toBe(false);
     });
-    jest.mocked(loadMapStyleAsset).mockResolvedValue('[]');
-    jest.spyOn(GeolocatorService.prototype, 'getPermission').mockResolvedValue('denied');
-    jest
-      .spyOn(GeolocatorService.prototype, 'getInitocation')
-      .mockResolvedValue({ latitude: 43.3, longitude: 31.9, speed: 0 });
-    jest.spyOn(PlaceService.prototype, 'getPlaces').mockResolvedValue([]);
+    quietRoutePlanning();
     const part = await mainPart.load();
     const made = jest.spyOn(part, 'createGeolocatorBloc');
     const bloc = appStores.get('geolocatorBloc');
@@ -108,12 +108,7 @@ describe('what a logout ends', () => {
   });
 
   it('the route-planning store only: the session store and the selected tab live on', async () => {
-    jest.mocked(loadMapStyleAsset).mockResolvedValue('[]');
-    jest.spyOn(GeolocatorService.prototype, 'getPermission').mockResolvedValue('denied');
-    jest
-      .spyOn(GeolocatorService.prototype, 'getInitocation')
-      .mockResolvedValue({ latitude: 43.3, longitude: 31.9, speed: 0 });
-    jest.spyOn(PlaceService.prototype, 'getPlaces').mockResolvedValue([]);
+    quietRoutePlanning();
     await mainPart.load();
     const auth = appStores.get('authBloc');
     const tabs = appStores.get('bottomNavBarBloc');

@@ -281,25 +281,42 @@ describe('stale routes', () => {
     };
   }
 
-  it('an older stop list’s answer arriving last does not replace the newer route', async () => {
+  type HeldAnswer = ReturnType<typeof deferred<DirectionModel | undefined>>;
+  const NEWER_ANSWER = oneLeg(40000, 3000, [44.43, 26.1], [44.44, 26.11]);
+
+  /**
+   * Two runs of the home screen whose Directions answers are held; `between` runs once the first
+   * request is out. The newer answer arrives first, then `settleOlder` settles the older one.
+   */
+  async function newerAnswerFirst(
+    settleOlder: (older: HeldAnswer) => void,
+    between: (h: Harness) => Promise<void> = async () => undefined,
+  ) {
     const h = await routed(undefined);
     const screen = homeScreen(h);
     await screen.attach();
-    const older = deferred<DirectionModel | undefined>();
-    const newer = deferred<DirectionModel | undefined>();
+    const older: HeldAnswer = deferred();
+    const newer: HeldAnswer = deferred();
     h.places.getDirections.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
 
     const olderRun = screen.run();
+    await between(h);
     const newerRun = screen.run();
-    const newerAnswer = oneLeg(40000, 3000, [44.43, 26.1], [44.44, 26.11]);
-    newer.resolve(newerAnswer);
+    newer.resolve(NEWER_ANSWER);
     await newerRun;
     await flush();
-    older.resolve(oneLeg(5000, 300, [45, 25], [46, 24]));
+    settleOlder(older);
     await olderRun.catch(() => undefined);
     await flush();
+    return { h, screen };
+  }
 
-    expect(h.bloc.directionDetails.value).toBe(newerAnswer);
+  it('an older stop list’s answer arriving last does not replace the newer route', async () => {
+    const { h, screen } = await newerAnswerFirst((older) =>
+      older.resolve(oneLeg(5000, 300, [45, 25], [46, 24])),
+    );
+
+    expect(h.bloc.directionDetails.value).toBe(NEWER_ANSWER);
     expect(h.bloc.estDist.value).toBe('40');
     expect(h.bloc.estTime.value).toBe('50');
     expect([...h.bloc.polylines][0].points.toLatLngs().map((p) => p.latitude)).toEqual([
@@ -310,36 +327,22 @@ describe('stale routes', () => {
     expect(h.errors).toEqual([]);
   });
 
-  it.each<[string, (older: ReturnType<typeof deferred<DirectionModel | undefined>>) => void]>([
+  it.each<[string, (older: HeldAnswer) => void]>([
     ['a failure', (older) => older.reject(new TypeError('Network request failed'))],
     ['an answer of none', (older) => older.resolve(undefined)],
   ])(
     'the earlier stops’ %s, arriving after the newer stops’ route, leaves that route, its line and estimates',
     async (_case, settleOlder) => {
-      const h = await routed(undefined);
-      const screen = homeScreen(h);
-      await screen.attach();
-      const older = deferred<DirectionModel | undefined>();
-      const newer = deferred<DirectionModel | undefined>();
-      h.places.getDirections.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-
-      const olderRun = screen.run();
       // The destination changes before the first answer: the second request is for other stops.
-      const E = place('E', 44.44, 26.11, 'Gara de Est');
-      h.places.getPlace.mockImplementationOnce(async () => E);
-      await h.bloc.changePlace(h.bloc.places[1]);
-      h.bloc.changePlaceId('E');
-      await flush();
-      const newerRun = screen.run();
-      const newerAnswer = oneLeg(40000, 3000, [44.43, 26.1], [44.44, 26.11]);
-      newer.resolve(newerAnswer);
-      await newerRun;
-      await flush();
-      settleOlder(older);
-      await olderRun.catch(() => undefined);
-      await flush();
+      const { h } = await newerAnswerFirst(settleOlder, async (held) => {
+        const E = place('E', 44.44, 26.11, 'Gara de Est');
+        held.places.getPlace.mockImplementationOnce(async () => E);
+        await held.bloc.changePlace(held.bloc.places[1]);
+        held.bloc.changePlaceId('E');
+        await flush();
+      });
 
-      expect(h.bloc.directionDetails.value).toBe(newerAnswer);
+      expect(h.bloc.directionDetails.value).toBe(NEWER_ANSWER);
       expect(h.bloc.estDist.value).toBe('40');
       expect(h.bloc.estTime.value).toBe('50');
       expect(h.bloc.polylines.size).toBe(1);
