@@ -12,7 +12,7 @@ import { TokenModel } from '../models/auth/token_model';
 import { UserModel } from '../models/auth/user_model';
 import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
 import { SessionStorage } from '../platform/storage/session_storage';
-import type { AuthApi, LoginResult } from '../services/auth_service';
+import { TokenRefusedError, type AuthApi, type LoginResult } from '../services/auth_service';
 import { ERROR_DIALOG_TITLE, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../texts';
 import { FirstPageNavigationProvider } from '../routes/first_page_navigation';
 import { DialogHostProvider } from '../widgets/dialog_host';
@@ -53,9 +53,10 @@ class FakeAuthApi implements AuthApi {
   async getUser(): Promise<UserModel | undefined> {
     return undefined;
   }
-  /** What a token replacement answers. */
-  newToken = new TokenModel('t-new');
+  /** What a token replacement answers: a token, or the failure it ends with. */
+  newToken: TokenModel | Error = new TokenModel('t-new');
   async getNewToken(): Promise<TokenModel> {
+    if (this.newToken instanceof Error) throw this.newToken;
     return this.newToken;
   }
 }
@@ -214,13 +215,13 @@ describe(`LoginPage (${Platform.OS})`, () => {
 
   it('a session the account API refused to renew: the page says so in a dialog, once', async () => {
     const { api, bloc } = await setUp([success]);
-    api.newToken = new TokenModel(undefined);
+    api.newToken = new TokenRefusedError(401);
     typeValid();
     await flush();
     fireEvent.press(loginButton());
     await act(() => jest.advanceTimersByTimeAsync(750));
     expect(screen.queryByText(SESSION_ENDED_TITLE)).toBeNull();
-    // The 55-minute refresh gets an answer without a token.
+    // The 55-minute refresh: the account API refuses the key.
     await act(() => jest.advanceTimersByTimeAsync(55 * 60 * 1000));
     await flush();
     expect(bloc.status.value).toBe(Status.NotLoggedIn);
