@@ -93,9 +93,6 @@ describe('checkOrigin', () => {
     'https://api.example.com.',
     `https://${'a'.repeat(64)}.example.com`,
     'https://api.example.com:0',
-    'https://[::]',
-    'https://[::]:8443',
-    'https://0.0.0.0',
   ];
   it.each(
     (['development', 'webPreview', 'release'] as BuildKind[]).flatMap((kind) =>
@@ -105,6 +102,20 @@ describe('checkOrigin', () => {
     const check = () => checkOrigin('EXPO_PUBLIC_MAPS_API_URL', raw, kind);
     expect(check).toThrow(/^EXPO_PUBLIC_MAPS_API_URL must be an origin alone/);
     expect(check).not.toThrow(/u:p|evil/);
+  });
+});
+
+describe('checkOrigin and the addresses that name no host', () => {
+  it.each(
+    (['development', 'webPreview', 'release'] as BuildKind[]).flatMap((kind) =>
+      ['https://[::]', 'https://[::]:8443', 'https://0.0.0.0', 'http://0.0.0.0:8787'].map(
+        (raw): [string, BuildKind] => [raw, kind],
+      ),
+    ),
+  )('refuses %s in a %s build', (raw, kind) => {
+    expect(() => checkOrigin('EXPO_PUBLIC_MAPS_API_URL', raw, kind)).toThrow(
+      /^EXPO_PUBLIC_MAPS_API_URL must (name a host|use https)/,
+    );
   });
 });
 

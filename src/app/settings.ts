@@ -56,9 +56,8 @@ const HOST_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
 /** The addresses that name no host at all: a request to them goes nowhere or anywhere. */
 const UNSPECIFIED_HOSTS = new Set(['[::]', '0.0.0.0']);
 
-/** A host a request can be sent to: a bracketed IPv6 address, or dot-separated labels. */
+/** A host written as one: a bracketed IPv6 address, or dot-separated labels. */
 function isHost(host: string): boolean {
-  if (UNSPECIFIED_HOSTS.has(host)) return false;
   if (host.startsWith('[')) return true;
   return host.length <= 253 && host.split('.').every((label) => HOST_LABEL.test(label));
 }
@@ -98,7 +97,10 @@ function exactOrigin(raw: string): URL | undefined {
 
 /** Holds an origin to https, with the exceptions `checkOrigin` names. */
 function checkScheme(name: string, raw: string, url: URL, kind: BuildKind): string {
-  if (url.protocol === 'https:') return url.origin;
+  if (url.protocol === 'https:') {
+    if (UNSPECIFIED_HOSTS.has(url.hostname)) throw new Error(`${name} must name a host`);
+    return url.origin;
+  }
   if (url.protocol === 'http:') {
     const host = url.hostname;
     if (kind !== 'release' && LOOPBACK_HOSTS.has(host)) return url.origin;

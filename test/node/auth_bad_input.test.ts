@@ -16,6 +16,7 @@ import {
   LOGIN_FAILED_MESSAGE,
   LOGIN_SUCCESS_MESSAGE,
   TokenRefusedError,
+  TokenUnavailableError,
   UNSUCCESSFUL_REQUEST_MESSAGE,
 } from '../../src/services/auth_service';
 import { anyBody, mutated } from './json_mutations';
@@ -136,10 +137,13 @@ describe('AuthService under mutated answers', () => {
     await fc.assert(
       fc.asyncProperty(answer, async (a) => {
         try {
-          return isToken(await serviceAnswering(a).getNewToken('key'));
+          const token = await serviceAnswering(a).getNewToken('key');
+          // A token is read from a 2xx answer only.
+          return a.status === 200 && isToken(token);
         } catch (error) {
-          // A 401 is a refusal, whatever the body.
+          // A 401 is a refusal and any other error status an outage, whatever the body.
           if (a.status === 401) return error instanceof TokenRefusedError;
+          if (a.status !== 200) return error instanceof TokenUnavailableError;
           return cleanFailure(error);
         }
       }),

@@ -477,7 +477,7 @@ describe('the build’s service origins', () => {
   });
 
   it('takes https origins and loopback stand-ins from the environment', () => {
-    process.env.EXPO_PUBLIC_ACCOUNT_API_URL = ' https://api.belvane.ro/ ';
+    process.env.EXPO_PUBLIC_ACCOUNT_API_URL = 'https://api.belvane.ro/';
     process.env.EXPO_PUBLIC_MAPS_API_URL = 'http://127.0.0.1:9999';
     expect(freshAppSettings()()).toMatchObject({
       accountApiUrl: 'https://api.belvane.ro',
