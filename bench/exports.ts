@@ -72,10 +72,26 @@ function builtOrigin(dir: string): string | undefined {
   }
 }
 
+/**
+ * The phones' exports carry their source maps, as a release build's bytecode compiler writes
+ * them: the bundle then holds no line tables of its own, and the map tells its packages apart.
+ */
+const withSourceMaps = (platform: Platform) => platform !== 'web';
+
+/** Whether the note beside a build says it was exported with its source maps. */
+function hasSourceMaps(dir: string): boolean {
+  try {
+    return JSON.parse(readFileSync(path.join(dir, BUILD_INFO), 'utf8')).sourceMaps === true;
+  } catch {
+    return false;
+  }
+}
+
 /** Whether `dir` holds a build newer than every input (and says which stand-in it uses). */
-function isFresh(dir: string, inputs: readonly string[]): boolean {
+function isFresh(dir: string, inputs: readonly string[], platform: Platform): boolean {
   const info = path.join(dir, BUILD_INFO);
   if (!existsSync(info)) return false;
+  if (withSourceMaps(platform) && !hasSourceMaps(dir)) return false;
   const newest = Math.max(...inputs.map((f) => newestInput(path.join(ROOT, f))));
   return statSync(info).mtimeMs > newest;
 }
@@ -104,7 +120,14 @@ async function exportBuild(
   const code = await new Promise<number>((resolve, reject) => {
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', platform, '--output-dir', outDir],
+      [
+        'export',
+        '--platform',
+        platform,
+        '--output-dir',
+        outDir,
+        ...(withSourceMaps(platform) ? ['--source-maps'] : []),
+      ],
       {
         cwd: project,
         stdio: ['ignore', 'ignore', 'inherit'],
@@ -123,7 +146,8 @@ async function exportBuild(
     child.once('exit', (exitCode) => resolve(exitCode ?? 1));
   });
   if (code !== 0) throw new Error(`expo export failed (exit ${code})`);
-  writeFileSync(path.join(outDir, BUILD_INFO), JSON.stringify({ standInOrigin }) + '\n');
+  const note = { standInOrigin, sourceMaps: withSourceMaps(platform) };
+  writeFileSync(path.join(outDir, BUILD_INFO), JSON.stringify(note) + '\n');
 }
 
 export interface Build {
@@ -147,12 +171,12 @@ function copyAside(from: string, source: string): Build {
 export async function takeBuild(app: AppName, platform: Platform, given?: string): Promise<Build> {
   if (app === 'app' && given) return copyAside(path.resolve(given), path.resolve(given));
   return withLock(async () => {
-    if (app === 'app' && platform === 'web' && isFresh(DIST, APP_INPUTS)) {
+    if (app === 'app' && platform === 'web' && isFresh(DIST, APP_INPUTS, platform)) {
       return copyAside(DIST, 'dist/ (fresh)');
     }
     const out = path.join(ROOT, 'artifacts', `bench-${app}-${platform}`);
     const label = path.relative(ROOT, out);
-    if (isFresh(out, app === 'app' ? APP_INPUTS : BARE_INPUTS)) {
+    if (isFresh(out, app === 'app' ? APP_INPUTS : BARE_INPUTS, platform)) {
       return copyAside(out, `${label}/ (fresh)`);
     }
     await exportBuild(

@@ -236,7 +236,8 @@ export async function measureRoutePipeline(
   };
 }
 
-export const ROUTE_RATIO_TARGET = 1.2;
+/** The most the store pipeline may take, as a ratio to the raw decode, by where it starts. */
+export const ROUTE_RATIO_TARGETS: Record<RouteSource, number> = { records: 1.2, bytes: 1.0 };
 
 const TITLES: Record<RouteSource, { title: string; raw: string }> = {
   records: { title: 'from the parsed answer', raw: 'raw decode' },
@@ -247,6 +248,7 @@ export function printRoutePipeline(f: PipelineFigures): void {
   const ratioOfMedians = median(f.pipelineMs) / median(f.decodeMs);
   const pairRatio = median(f.pairRatios);
   const { title, raw } = TITLES[f.source];
+  const target = ROUTE_RATIO_TARGETS[f.source];
   printTable(
     `Route pipeline ${title}: ${f.points} points, ${f.legs} legs, ${f.iterations} interleaved runs each`,
     ['measure', 'p50 ms', 'p95 ms', 'min ms'],
@@ -267,18 +269,10 @@ export function printRoutePipeline(f: PipelineFigures): void {
   );
   printTable(
     `Route pipeline ratio ${title} (pipeline / ${raw})`,
-    ['measure', 'value', `target <= ${ROUTE_RATIO_TARGET}`],
+    ['measure', 'value', `target <= ${target}`],
     [
-      [
-        'median of pair ratios',
-        fixed(pairRatio, 2),
-        pairRatio <= ROUTE_RATIO_TARGET ? 'met' : 'missed',
-      ],
-      [
-        'ratio of p50s',
-        fixed(ratioOfMedians, 2),
-        ratioOfMedians <= ROUTE_RATIO_TARGET ? 'met' : 'missed',
-      ],
+      ['median of pair ratios', fixed(pairRatio, 2), pairRatio <= target ? 'met' : 'missed'],
+      ['ratio of p50s', fixed(ratioOfMedians, 2), ratioOfMedians <= target ? 'met' : 'missed'],
     ],
   );
   printTable(

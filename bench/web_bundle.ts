@@ -24,8 +24,9 @@ import { startStaticServer } from '../e2e/static_server.mjs';
 import { BUILD_INFO, filesUnder, takeBuild, type AppName, type Build } from './exports';
 import { fixed, median, printTable } from './stats';
 
-export const LOGIN_READY_TARGET = 2;
-export const FIRST_JS_GZIP_TARGET = 3;
+export const LOGIN_READY_TARGET = 1.5;
+export const FIRST_PAINT_TARGET = 1.3;
+export const FIRST_JS_GZIP_TARGET = 2;
 export const FETCHED_GZIP_TARGET = 3;
 /** Every face the web build carries, text and icons, gzip, in KiB. */
 export const FONTS_GZIP_TARGET_KIB = 250;
@@ -257,6 +258,7 @@ const kib = (bytes: number) => `${fixed(bytes / 1024, 1)} KiB`;
 const ratio = (a: number, b: number) => fixed(a / b, 2);
 
 export interface WebRatios {
+  readonly firstPaint: number;
   readonly loginReady: number;
   readonly firstJsGzip: number;
   readonly fetchedGzip: number;
@@ -267,7 +269,9 @@ export function webRatios(f: WebFigures): WebRatios {
     median(f.loads.filter((r) => r.app === app).map(pick));
   const ready = (r: LoadRow) => r.readyMs;
   const fetched = (r: LoadRow) => r.fetchedByReady.gzip;
+  const paint = (r: LoadRow) => r.paintMs;
   return {
+    firstPaint: med('app', paint) / med('bare', paint),
     loginReady: med('app', ready) / med('bare', ready),
     firstJsGzip: f.sizes.app.firstJs.gzip / f.sizes.bare.firstJs.gzip,
     fetchedGzip: med('app', fetched) / med('bare', fetched),
@@ -334,6 +338,12 @@ export function printWeb(f: WebFigures): void {
     ['measure', 'ratio', 'target', ''],
     [
       [
+        'first contentful paint',
+        fixed(r.firstPaint, 2),
+        `<= ${FIRST_PAINT_TARGET}`,
+        r.firstPaint <= FIRST_PAINT_TARGET ? 'met' : 'missed',
+      ],
+      [
         'login page ready',
         fixed(r.loginReady, 2),
         `<= ${LOGIN_READY_TARGET}`,
@@ -359,6 +369,7 @@ export function printWeb(f: WebFigures): void {
       ],
     ],
   );
+  console.log(`web: first-paint ratio ${fixed(r.firstPaint, 2)}`);
   console.log(`web: login-ready ratio ${fixed(r.loginReady, 2)}`);
   console.log(`web: first-bundle js-gzip ratio ${fixed(r.firstJsGzip, 2)}`);
   console.log(`web: fetched-by-ready gzip ratio ${fixed(r.fetchedGzip, 2)}`);
