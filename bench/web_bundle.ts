@@ -98,7 +98,7 @@ const isJs = (file: string) => file.endsWith('.js');
  * screen and accept input, else false. Kept as text: the compiler that runs this file may add
  * helpers to a function's code that the page does not have.
  */
-const LOGIN_FIELDS_READY = `(() => {
+export const LOGIN_FIELDS_READY = `(() => {
   const field = (name) =>
     [...document.querySelectorAll('input')].find(
       (i) => i.getAttribute('aria-label') === name || i.getAttribute('placeholder') === name,

@@ -17,21 +17,8 @@ import type { Browser, CDPSession } from 'playwright-core';
 import { launchChromium, VIEWPORT } from '../e2e/chromium';
 import { startStaticServer } from '../e2e/static_server.mjs';
 import { ownerOf } from './bundle_packages';
+import { LOGIN_FIELDS_READY } from './web_bundle';
 import { fixed, median, printTable } from './stats';
-
-/** Page code: the time once both login fields are on screen and take input, else false. */
-const LOGIN_FIELDS_READY = `(() => {
-  const field = (name) =>
-    [...document.querySelectorAll('input')].find(
-      (i) => i.getAttribute('aria-label') === name || i.getAttribute('placeholder') === name,
-    );
-  const ready = (input) => {
-    if (!input || input.disabled || input.readOnly) return false;
-    const box = input.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(input).visibility !== 'hidden';
-  };
-  return ready(field('Email')) && ready(field('Password')) ? performance.timeOrigin + performance.now() : false;
-})()`;
 
 interface TraceEvent {
   name: string;
@@ -137,14 +124,13 @@ async function traceOnce(browser: Browser, origin: string, owners: SourceOwners)
       polling: 'raf',
       timeout: 60_000,
     });
-    const readyEpochMs = (await ready.jsonValue()) as number;
-    const timeOrigin = (await page.evaluate('performance.timeOrigin')) as number;
+    const readyMs = (await ready.jsonValue()) as number;
     const buffer = await browser.stopTracing();
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
 
     const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] })
       .traceEvents;
-    // Trace clocks are monotonic microseconds; the page's epoch is lined up by its navigation.
+    // Trace clocks are monotonic microseconds; the page's clock starts at its navigation.
     const navigation = events.find((e) => e.name === 'navigationStart' || e.name === 'fetchStart');
     const evaluations = events.filter(
       (e) => e.name === 'EvaluateScript' && e.ph === 'X' && e.args?.data?.url?.endsWith('.js'),
@@ -153,7 +139,7 @@ async function traceOnce(browser: Browser, origin: string, owners: SourceOwners)
     const evalStart = Math.min(...evaluations.map((e) => e.ts));
     const evalEnd = Math.max(...evaluations.map((e) => e.ts + (e.dur ?? 0)));
     const evaluationMs = evaluations.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
-    const readyTs = navigation.ts + (readyEpochMs - timeOrigin) * 1000;
+    const readyTs = navigation.ts + readyMs * 1000;
     // Nested events (a microtask run inside a function call) count once.
     const renderUs = topLevelSum(events, evalEnd, readyTs);
 
@@ -183,7 +169,7 @@ async function traceOnce(browser: Browser, origin: string, owners: SourceOwners)
     return {
       evaluationMs,
       renderMs: renderUs / 1000,
-      readyMs: readyEpochMs - timeOrigin,
+      readyMs,
       evaluationBy,
       renderBy,
     } satisfies TracedLoad;

@@ -32,13 +32,16 @@ export interface ModuleCount {
   readonly inPackages: number;
 }
 
+/** Whether the first page is on the screen. */
+type Drawn = (screen: typeof Testing.screen) => boolean;
+
 const counts: ModuleCount[] = [];
 
 async function countUntilDrawn(
   app: ModuleCount['app'],
   entry: string,
   rootModule: string,
-  isDrawn: (screen: typeof Testing.screen) => boolean,
+  isDrawn: Drawn,
 ): Promise<ModuleCount> {
   jest.resetModules();
   const evaluatedSoFar: string[] = [];
@@ -81,25 +84,28 @@ afterAll(() => {
 });
 
 describe('modules evaluated before the first page is drawn', () => {
-  test('the app, up to the login page', async () => {
-    const count = await countUntilDrawn(
+  test.each<[string, ModuleCount['app'], string, string, Drawn]>([
+    [
+      'the app, up to the login page',
       'app',
       'index.ts',
       'src/app/pelsiro.tsx',
       (screen) => screen.queryByTestId('login-page-ios') !== null,
-    );
-    counts.push(count);
-    expect(count.modules).toBeGreaterThan(0);
-  }, 60_000);
-
-  test('the bare app, up to its screen', async () => {
-    const count = await countUntilDrawn(
+    ],
+    [
+      'the bare app, up to its screen',
       'bare',
       'bench/bare/index.ts',
       'bench/bare/bare_app.tsx',
       (screen) => screen.queryByText('Login') !== null,
-    );
-    counts.push(count);
-    expect(count.modules).toBeGreaterThan(0);
-  }, 60_000);
+    ],
+  ])(
+    '%s',
+    async (_, app, entry, root, drawn) => {
+      const count = await countUntilDrawn(app, entry, root, drawn);
+      counts.push(count);
+      expect(count.modules).toBeGreaterThan(0);
+    },
+    60_000,
+  );
 });
