@@ -20,6 +20,8 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.pelsiro.app',
     userInterfaceStyle: 'light',
     infoPlist: {
+      // The app's texts are Romanian: VoiceOver reads them with a Romanian voice.
+      CFBundleDevelopmentRegion: 'ro',
       NSLocationWhenInUseUsageDescription: locationText,
       NSLocationAlwaysAndWhenInUseUsageDescription: locationText,
     },
@@ -29,6 +31,8 @@ const config: ExpoConfig = {
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
   },
   web: {
+    // The page's language (`<html lang>`), so that a screen reader reads the texts in Romanian.
+    lang: 'ro',
     bundler: 'metro',
     output: 'single',
   },

@@ -175,6 +175,17 @@ describe.each(LOOKS)('reading order and targets in the %s look', (look) => {
     expect(history.indexOf('button:Detalii')).toBeGreaterThan(1);
   });
 
+  it('marks the page Romanian and names the tabs by their labels alone', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await loginFields(page).email.waitFor();
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('ro');
+    await login(page);
+    const names = await visible(page.getByRole('tab')).evaluateAll((tabs) =>
+      tabs.map((tab) => tab.getAttribute('aria-label') ?? (tab as HTMLElement).innerText.trim()),
+    );
+    expect(names).toEqual(['Acasa', 'Setari']);
+  });
+
   it('names the markers and gives the search bar and the remove controls room for a finger', async () => {
     const { page } = await openApp({ look, geolocation: GEOLOCATION });
     await login(page);

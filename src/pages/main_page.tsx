@@ -22,6 +22,9 @@ import { useSessionWatch } from './session_watch';
 
 const TAB_LABELS = [HOME_TAB_TEXT, SETTINGS_TAB_TEXT] as const;
 
+/** Largest text scale of the Material tab labels: the largest the system offers. */
+const TAB_LABEL_MAX_SCALE = 2;
+
 // ---- Material ----
 
 // The bar draws each title twice (the selected and the plain look, cross-faded), so each tab
@@ -102,6 +105,8 @@ function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
       )}
       getLabelText={({ route }) => route.title}
       renderTouchable={renderMaterialTab}
+      // Android draws the tab labels at the system text size, as every other text.
+      labelMaxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
       activeColor={theme.colors.primary}
       inactiveColor={colors.secondary}
       activeIndicatorStyle={styles.noIndicator}
@@ -227,6 +232,8 @@ function cupertinoTabScaffold(bloc: BottomNavbarBloc): ReactNode {
           component={component}
           options={{
             tabBarLabel: label,
+            // Named by its label alone, not by the icon font's glyph before it.
+            tabBarAccessibilityLabel: label,
             tabBarButtonTestID: `tab-${name}`,
             tabBarIcon: ({ color, size }) => <Ionicons name={name} size={size} color={color} />,
           }}

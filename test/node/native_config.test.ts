@@ -98,6 +98,10 @@ describe('the native config', () => {
     expect(plist.UIBackgroundModes ?? []).not.toContain('location');
   });
 
+  it('marks the app’s texts as Romanian for VoiceOver', () => {
+    expect(infoPlist(unset).CFBundleDevelopmentRegion).toBe('ro');
+  });
+
   it('asks Android for the foreground location only', () => {
     const location = permissions(unset).filter((p) => /LOCATION|FOREGROUND_SERVICE/.test(p));
     expect(location.sort()).toEqual([
