@@ -106,6 +106,10 @@ describe.each(LOOKS)('dead ends at start in the %s look', (look) => {
       await sheetSettled(page);
       await screenshot(page, `dead-end-nearby-${fault.status ? '500' : 'not-json'}`);
 
+      // Room for a finger: 48 high in the Material look, 44 in the iOS one.
+      const retry = await retryButton(page).boundingBox();
+      expect(retry?.height).toBeGreaterThanOrEqual(look === 'ios' ? 44 : 48);
+
       const before = await nearbyRequests();
       await retryButton(page).click();
       await visible(

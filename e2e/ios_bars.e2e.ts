@@ -1,8 +1,9 @@
-// The iOS look's title bars: every pushed page goes back by the previous page's title, whole
-// unless the bar has no room for it, and a bar over scrolled content blurs what is behind it.
+// The iOS look's title bars: every pushed page goes back by the previous page's title, whole, or
+// by "Inapoi" where the bar has no room for it, and a bar over scrolled content blurs what is
+// behind it.
 import type { Locator, Page } from 'playwright-core';
 
-import { ADD_FAV_LOCATION_TEXT, backToText } from '../src/texts';
+import { ADD_FAV_LOCATION_TEXT, BACK_TEXT, backToText } from '../src/texts';
 import { GEOLOCATION, visible } from './app_pages';
 import {
   eventually,
@@ -90,7 +91,7 @@ describe('iOS title bars', () => {
     await screenshot(page, 'single-travel-history-back-title');
   });
 
-  it('in a narrow bar the title moves off the centre before the back title is cut, and neither covers the other', async () => {
+  it('in a narrow bar the title moves off the centre before the back title gives way, and neither covers the other', async () => {
     const { page } = await startOnSettings({ width: 320, height: 640 });
     const clear = async (back: Locator, middle: Locator) => {
       const backBox = (await back.boundingBox())!;
@@ -123,7 +124,8 @@ describe('iOS title bars', () => {
     await sliverBack.click();
     await backTo(page, 'Setari Cont').click();
 
-    // Beside "Adaugare Locatie Favorita" there is no room for the whole of "Locatii Favorite".
+    // Beside "Adaugare Locatie Favorita" there is no room for the whole of "Locatii Favorite":
+    // the back control says "Inapoi" instead, as iOS bars do, never a cut title.
     await visible(page.getByText('Locatii Favorite', { exact: true }))
       .first()
       .click();
@@ -132,7 +134,7 @@ describe('iOS title bars', () => {
     const middle = visible(page.getByRole('heading', { name: 'Adaugare Locatie Favorita' }));
     await middle.waitFor();
     await eventually(() => clear(back, middle));
-    await expect(backTitle(back)).resolves.toEqual({ text: 'Locatii Favorite', cut: true });
+    await expect(backTitle(back)).resolves.toEqual({ text: BACK_TEXT, cut: false });
     await screenshot(page, 'add-favourite-back-title-320');
   });
 

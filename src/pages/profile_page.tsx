@@ -80,7 +80,10 @@ function companyDetails(
   height: number,
 ): React.ReactElement {
   return (
-    <View style={[paint.styles.row, { minHeight: 0.05 * height }]} key={label}>
+    <View
+      style={[paint.styles.row, paint.styles.companyRow, { minHeight: 0.05 * height }]}
+      key={label}
+    >
       <Text style={[companyLabel(paint), paint.styles.half]}>{label}</Text>
       <Text style={[valueText(paint), paint.styles.half]}>
         {value === undefined ? NO_DATA : value}
@@ -224,4 +227,6 @@ const useStyles = themedStyles(({ colors: c }) => ({
   valueGroup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 'auto' },
   flagGap: { width: 15 },
   half: { flex: 1 },
+  // Rows whose texts wrap with large text keep apart from the next one.
+  companyRow: { paddingVertical: 4 },
 }));

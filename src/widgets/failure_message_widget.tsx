@@ -102,6 +102,7 @@ export function FailureMessageWidget({
               textColor={i === 0 ? colors.onAccent : colors.accent}
               onPress={action.onPress}
               style={styles.materialButton}
+              contentStyle={styles.materialTarget}
             >
               {action.label}
             </Button>
@@ -142,6 +143,8 @@ const useStyles = themedStyles(({ colors: c }) => ({
   },
   actions: { alignItems: 'center', gap: 4, marginTop: 4 },
   materialButton: { minWidth: 160 },
+  // A touch target of 48 high, not Paper's 40.
+  materialTarget: { minHeight: 48 },
   iosButton: { paddingHorizontal: 12, alignItems: 'center' },
   iosMainAction: { ...font('Roboto', 600), fontSize: 17, color: c.accent },
   iosAction: { ...font('Roboto', 400), fontSize: 17, color: c.accent },

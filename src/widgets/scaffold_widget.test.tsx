@@ -64,14 +64,25 @@ describe.each(LOOKS)('%s page frame', (_name, isIOS) => {
     );
   });
 
-  it.each([false, true])(
-    'the bar keeps its height with large text: its title scales to 1.5 at most (sliver %s)',
-    (hasSliver) => {
-      render(frame({ hasSliver, navTitle: 'Setari Cont' }));
-      const title = screen.getByRole('header', { name: 'Setari Cont' });
+  it('a plain bar title scales to 1.5 at most and wraps rather than being cut', () => {
+    render(frame({ hasSliver: false, navTitle: 'Adaugare Locatie Favorita' }));
+    const title = screen.getByRole('header', { name: 'Adaugare Locatie Favorita' });
+    expect(title.props.maxFontSizeMultiplier).toBe(1.5);
+    expect(title.props.numberOfLines).toBe(0);
+  });
+
+  it('a collapsing bar keeps its height with large text: its title fits its strip or area', () => {
+    render(frame({ hasSliver: true, navTitle: 'Setari Cont' }));
+    const title = screen.getByRole('header', { name: 'Setari Cont' });
+    if (isIOS) {
+      // The large title is sized for the 44 it has (52 less the 8 under it), not scaled again.
+      const style = StyleSheet.flatten(title.props.style);
+      expect(title.props.maxFontSizeMultiplier).toBe(1);
+      expect(style.lineHeight).toBeLessThanOrEqual(44);
+    } else {
       expect(title.props.maxFontSizeMultiplier).toBe(1.5);
-    },
-  );
+    }
+  });
 
   // The theme the root hands out when the system is set to dark: the Material frame turns dark,
   // the iOS one keeps its light look.

@@ -18,6 +18,11 @@ function browserFontScale(): number {
   return Number.isFinite(px) && px > 0 ? px / DEFAULT_ROOT_FONT_PX : 1;
 }
 
+/** The system's text size as a factor (1 at the default size): the browser's font-size setting. */
+export function systemFontScale(): number {
+  return browserFontScale();
+}
+
 interface ScaledTextProps {
   style?: unknown;
   allowFontScaling?: boolean;

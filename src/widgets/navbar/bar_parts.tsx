@@ -109,12 +109,67 @@ export function useLaidOutWidth(): [number, (e: LayoutChangeEvent) => void] {
   return [width, (e) => setWidth(e.nativeEvent.layout.width)];
 }
 
+/**
+ * An unseen copy of a text, laid out at its natural width (one line, nothing around it to narrow
+ * it), for a bar to know how wide the text would be before it decides what to show.
+ */
+export function MeasuredText({
+  text,
+  style,
+  scaled = true,
+  onWidth,
+}: {
+  text: string;
+  style: StyleProp<TextStyle>;
+  /** False for a size already worked out, to which the system text size is not applied. */
+  scaled?: boolean;
+  onWidth: (width: number) => void;
+}) {
+  const styles = useBarStyles();
+  return (
+    <View
+      style={styles.measure}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Text
+        numberOfLines={1}
+        allowFontScaling={scaled}
+        style={style}
+        onLayout={(e) => onWidth(e.nativeEvent.layout.width)}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * What the iOS back control shows beside its chevron in `room`: the previous page's title when it
+ * fits whole, else the short back word when that fits, else nothing (the chevron alone), as iOS
+ * bars do. Until both widths are known, the title.
+ */
+export function backLabel(
+  room: number,
+  title: { text: string; width: number },
+  short: { text: string; width: number },
+): string | undefined {
+  if (title.width <= 0 || short.width <= 0) return title.text;
+  if (title.width <= room + 0.5) return title.text;
+  if (short.width <= room + 0.5) return short.text;
+  return undefined;
+}
+
 export interface BackButtonProps {
   onPress: () => void;
   /** The previous page's title, shown beside the chevron (iOS). */
   title?: string;
   /** Bounds that title's width (iOS). */
   titleStyle?: StyleProp<AnimatedStyle<TextStyle>>;
+  /** The room the bar leaves for that title (iOS): what does not fit whole gives way. */
+  titleRoom?: number;
   onLayout?: (e: LayoutChangeEvent) => void;
 }
 
@@ -149,26 +204,34 @@ export function PlainBar({
   const styles = useBarStyles();
   const previousTitle = usePreviousPageTitle();
   const { width } = useWindowDimensions();
-  const [titleWidth, onTitleLayout] = useLaidOutWidth();
+  const [title, setTitle] = useState({ width: 0, height: 0 });
   const [backWidth, onBackLayout] = useLaidOutWidth();
   if (navTitle === undefined) return null;
-  const shift = look.backTitle && back ? middleTitleShift(width, titleWidth, backWidth) : 0;
+  const shift = look.backTitle && back ? middleTitleShift(width, title.width, backWidth) : 0;
+  const room = backTitleRoom(width, title.width);
+  // The title wraps where the bar is too narrow for it on one line, and the bar grows with it.
+  const height = Math.max(look.height, title.height + BAR_TITLE_PADDING);
   return (
     <View
       testID={look.testID}
-      style={[styles[look.frame], { paddingTop: top, height: top + look.height }, shadow]}
+      style={[styles[look.frame], { paddingTop: top, height: top + height }, shadow]}
     >
       {/* The back control first: a screen reader and the keyboard meet it before the title. */}
       {back ? (
         <look.BackButton
           onPress={back}
           title={look.backTitle ? previousTitle : undefined}
-          titleStyle={{ maxWidth: backTitleRoom(width, titleWidth) }}
+          titleStyle={{ maxWidth: room }}
+          titleRoom={room}
           onLayout={onBackLayout}
         />
       ) : null}
       <View
-        style={[styles.centerTitle, look.backTitle ? styles.cupertinoTitleInsets : null]}
+        style={[
+          styles.centerTitle,
+          { top },
+          look.backTitle ? (back ? styles.cupertinoBackInsets : styles.cupertinoTitleInsets) : null,
+        ]}
         pointerEvents="none"
       >
         <BarTitle
@@ -176,12 +239,21 @@ export function PlainBar({
           size={look.titleSize}
           style={titleStyle}
           shift={shift}
-          onLayout={onTitleLayout}
+          lines={0}
+          onLayout={(e) =>
+            setTitle({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+          }
         />
       </View>
     </View>
   );
 }
+
+/** Space kept above and below a plain bar's title once it has wrapped. */
+const BAR_TITLE_PADDING = 12;
+
+/** The narrowest an iOS back control is (the chevron alone, in its touch target). */
+const BACK_CONTROL_MIN_WIDTH = 44;
 
 /**
  * Largest text scale of a bar's title. The bars keep their heights (Material's toolbar and
@@ -197,25 +269,33 @@ export function BarTitle({
   size,
   style,
   shift = 0,
+  lines = 1,
+  maxScale = BAR_TITLE_MAX_SCALE,
   onLayout,
 }: {
   title: string;
   size: number;
-  style?: TextStyle;
+  style?: StyleProp<TextStyle>;
   /** Moves the title right of where its box centres it. */
   shift?: number;
+  /** The most lines the title takes (0: as many as it needs). */
+  lines?: number;
+  /** Largest text scale of the title. */
+  maxScale?: number;
   onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   const { text } = useAppTheme();
   return (
     <Text
       accessibilityRole="header"
-      numberOfLines={1}
-      maxFontSizeMultiplier={BAR_TITLE_MAX_SCALE}
+      numberOfLines={lines}
+      maxFontSizeMultiplier={maxScale}
       onLayout={onLayout}
       style={[
-        { fontSize: size },
+        // Its whole height, where the bar's spacing gives way instead.
+        { fontSize: size, flexShrink: 0 },
         style ?? text.navTitle,
+        lines === 1 ? null : { textAlign: 'center' },
         shift > 0 ? { transform: [{ translateX: shift }] } : null,
       ]}
     >
@@ -250,6 +330,17 @@ export const useBarStyles = themedStyles(({ colors: c }) => ({
     paddingHorizontal: 72,
   },
   cupertinoTitleInsets: { paddingHorizontal: BAR_END_INSET },
+  /** Beside a back control the title keeps clear of its chevron, on both sides to stay centred. */
+  cupertinoBackInsets: { paddingHorizontal: BACK_CONTROL_MIN_WIDTH },
+  /** Out of sight and of the layout, as wide as a text may need. */
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 10000,
+    opacity: 0,
+    alignItems: 'flex-start',
+  },
   cupertinoBar: {
     ...TRANSLUCENT_BAR,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, {
   interpolate,
@@ -7,6 +7,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { systemFontScale } from '../../platform/text/font_scale';
 import { font } from '../../styles/font_faces';
 import { BACK_TEXT, backToText } from '../../texts';
 import { themedStyles, useAppTheme } from '../app_theme';
@@ -14,6 +15,7 @@ import { BACK_GLYPH } from '../icon_button_widget';
 import { Tappable } from '../section_widgets/tappable';
 import { TRANSLUCENT_BAR } from '../translucent_bar';
 import {
+  backLabel,
   backTitleRoom,
   BarTitle,
   CHEVRON_SLOT,
@@ -24,6 +26,7 @@ import {
   usePreviousPageTitle,
   useTopInset,
   type BackButtonProps,
+  MeasuredText,
   type PlainBarLook,
 } from './bar_parts';
 
@@ -39,36 +42,60 @@ const CUPERTINO_LARGE_TITLE_SIZE = 34;
 /** The iOS chevron's glyph size. */
 const CHEVRON_SIZE = 30;
 
-/** The iOS back control: the chevron, and with `title` the previous page's title, cut to fit. */
-function CupertinoBackButton({ onPress, title, titleStyle, onLayout }: BackButtonProps) {
+/**
+ * The iOS back control: the chevron, and with `title` the previous page's title when it fits
+ * whole in `titleRoom`, else "Inapoi" when that fits, else the chevron alone. Its name always
+ * says where it goes.
+ */
+function CupertinoBackButton({ onPress, title, titleStyle, titleRoom, onLayout }: BackButtonProps) {
   const styles = useStyles();
   const { colors } = useAppTheme();
+  const [titleWidth, setTitleWidth] = useState(0);
+  const [shortWidth, setShortWidth] = useState(0);
+  const label =
+    title === undefined
+      ? undefined
+      : titleRoom === undefined
+        ? title
+        : backLabel(
+            titleRoom,
+            { text: title, width: titleWidth },
+            { text: BACK_TEXT, width: shortWidth },
+          );
   return (
-    <Tappable
-      isIOS
-      minimumBox
-      onLayout={onLayout}
-      // The visible title is part of the name, so a voice command by what is shown finds it.
-      accessibilityLabel={title !== undefined ? backToText(title) : BACK_TEXT}
-      onTap={onPress}
-      hitSlop={4}
-      style={styles.leading}
-    >
-      <View style={styles.back}>
-        <View style={styles.chevron}>
-          {BACK_GLYPH.ios({ size: CHEVRON_SIZE, color: colors.accent })}
+    <>
+      {title !== undefined ? (
+        <>
+          <MeasuredText text={title} style={styles.backTitle} onWidth={setTitleWidth} />
+          <MeasuredText text={BACK_TEXT} style={styles.backTitle} onWidth={setShortWidth} />
+        </>
+      ) : null}
+      <Tappable
+        isIOS
+        minimumBox
+        onLayout={onLayout}
+        // The visible title is part of the name, so a voice command by what is shown finds it.
+        accessibilityLabel={title !== undefined ? backToText(title) : BACK_TEXT}
+        onTap={onPress}
+        hitSlop={4}
+        style={styles.leading}
+      >
+        <View style={styles.back}>
+          <View style={styles.chevron}>
+            {BACK_GLYPH.ios({ size: CHEVRON_SIZE, color: colors.accent })}
+          </View>
+          {label !== undefined ? (
+            <Animated.Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.backTitle, titleStyle]}
+            >
+              {label}
+            </Animated.Text>
+          ) : null}
         </View>
-        {title !== undefined ? (
-          <Animated.Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.backTitle, titleStyle]}
-          >
-            {title}
-          </Animated.Text>
-        ) : null}
-      </View>
-    </Tappable>
+      </Tappable>
+    </>
   );
 }
 
@@ -81,6 +108,51 @@ function cupertinoSliverHeight(topInset: number, scroll: number): number {
   );
   return topInset + CUPERTINO_BAR_HEIGHT + large;
 }
+
+/** Line height of the large title, as a share of its size. */
+const LARGE_TITLE_LINE = 1.2;
+/** The large title's room: the large-title area less the 8 below it. */
+const LARGE_TITLE_ROOM = CUPERTINO_LARGE_TITLE_HEIGHT - 8;
+/** The size a large title gives way by, and the least it goes down to. */
+const LARGE_TITLE_STEP = 2;
+const LARGE_TITLE_LEAST = 20;
+
+/**
+ * The size of the large title: the system text size applied, as far as the large-title area
+ * has height for; then, where the title is wider than the bar's `room` at that size
+ * (`naturalWidth`), smaller in steps until it fits, as iOS large titles do.
+ */
+function largeTitleSize(scale: number, naturalWidth: number, room: number): number {
+  const tallest = Math.floor(LARGE_TITLE_ROOM / LARGE_TITLE_LINE);
+  const full = Math.min(CUPERTINO_LARGE_TITLE_SIZE * scale, tallest);
+  let size = full;
+  while (naturalWidth > 0 && (naturalWidth * size) / full > room && size > LARGE_TITLE_LEAST) {
+    size = Math.max(LARGE_TITLE_LEAST, size - LARGE_TITLE_STEP);
+  }
+  return size;
+}
+
+/** The large title: whole on its one line, sized by `largeTitleSize`. */
+function LargeTitle({ title }: { title: string }) {
+  const { text } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const [natural, setNatural] = useState(0);
+  const full = largeTitleSize(systemFontScale(), 0, Infinity);
+  const size = largeTitleSize(systemFontScale(), natural, width - 2 * LARGE_TITLE_INSET);
+  const look = (fontSize: number) => [
+    text.navTitle,
+    { fontSize, lineHeight: Math.round(fontSize * LARGE_TITLE_LINE) },
+  ];
+  return (
+    <>
+      <MeasuredText text={title} style={look(full)} scaled={false} onWidth={setNatural} />
+      <BarTitle title={title} size={size} style={look(size)} maxScale={1} />
+    </>
+  );
+}
+
+/** Space on either side of the large title. */
+const LARGE_TITLE_INSET = 16;
 
 /** Scroll offset from which the title shows in the middle of the iOS large-title bar. */
 const MIDDLE_TITLE_FROM = CUPERTINO_LARGE_TITLE_HEIGHT * 0.8;
@@ -144,6 +216,7 @@ export function CupertinoSliverNavbar({
             onPress={back}
             title={previousTitle}
             titleStyle={backTitleStyle}
+            titleRoom={backTitleRoom(width, middleTitleWidth)}
             onLayout={onBackLayout}
           />
         ) : null}
@@ -167,7 +240,7 @@ export function CupertinoSliverNavbar({
       {/* Anchored to the bottom of the shrinking area: moves up with the content, clipped above. */}
       <View style={styles.largeTitleArea}>
         <Animated.View style={[styles.largeTitle, largeTitleStyle]}>
-          <BarTitle title={navTitle} size={CUPERTINO_LARGE_TITLE_SIZE} />
+          <LargeTitle title={navTitle} />
         </Animated.View>
       </View>
     </Animated.View>
@@ -199,7 +272,7 @@ const useStyles = themedStyles(({ colors: c }) => ({
   largeTitle: {
     height: CUPERTINO_LARGE_TITLE_HEIGHT,
     justifyContent: 'flex-end',
-    paddingLeft: 16,
+    paddingLeft: LARGE_TITLE_INSET,
     paddingBottom: 8,
   },
 }));

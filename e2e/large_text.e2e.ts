@@ -1,0 +1,176 @@
+// Large system text and narrow pages, where the general layout check lets a one-line text end in
+// an ellipsis: titles of the bars, the back control's title, the tab labels and the profile rows
+// are read whole, never clipped by the box that holds them, and rows never touch.
+import type { Locator, Page } from 'playwright-core';
+
+import { ADD_FAV_LOCATION_TEXT, BACK_TEXT } from '../src/texts';
+import { GEOLOCATION, visible } from './app_pages';
+import {
+  LOOKS,
+  login,
+  openApp,
+  openTab,
+  resetStandIn,
+  screenshot,
+  setupBrowserSuite,
+  type Look,
+} from './harness';
+
+setupBrowserSuite();
+
+beforeEach(() => resetStandIn());
+
+/**
+ * The texts inside `area` that are not shown whole: shorter than their text (an ellipsis
+ * included), or reaching past a box above them that clips what it holds.
+ */
+function cutTexts(area: Locator): Promise<string[]> {
+  return area.evaluate((root) => {
+    const out: string[] = [];
+    const slack = 1;
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const text = el.innerText.trim();
+      if (!text || /^[\uE000-\uF8FF\s]+$/u.test(text)) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (el.scrollWidth > el.clientWidth + slack || el.scrollHeight > el.clientHeight + slack) {
+        out.push(
+          `${text}: ${el.scrollWidth}x${el.scrollHeight} in ${el.clientWidth}x${el.clientHeight}`,
+        );
+        continue;
+      }
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const p = up.getBoundingClientRect();
+        if (
+          r.top < p.top - slack ||
+          r.bottom > p.bottom + slack ||
+          r.left < p.left - slack ||
+          r.right > p.right + slack
+        ) {
+          out.push(`${text}: clipped by a box ${Math.round(p.width)}x${Math.round(p.height)}`);
+          break;
+        }
+      }
+    }
+    return out;
+  });
+}
+
+/** The title bar of the page in front, in either look. */
+const bar = (page: Page) =>
+  visible(
+    page.locator(
+      '[data-testid="cupertino-sliver-navbar"], [data-testid="cupertino-navbar"], ' +
+        '[data-testid="material-sliver-navbar"], [data-testid="material-navbar"]',
+    ),
+  ).first();
+
+async function onSettings(
+  look: Look,
+  textScale: number,
+  viewport?: { width: number; height: number },
+) {
+  const session = await openApp({ look, geolocation: GEOLOCATION, textScale, viewport });
+  await login(session.page);
+  await openTab(session.page, 'Setari');
+  await visible(session.page.getByText('Locatii Favorite', { exact: true }))
+    .first()
+    .waitFor();
+  return session.page;
+}
+
+async function toAddFavourite(page: Page) {
+  await visible(page.getByText('Locatii Favorite', { exact: true }))
+    .first()
+    .click();
+  await visible(page.getByRole('button', { name: ADD_FAV_LOCATION_TEXT })).click();
+  await visible(page.getByTestId('search-favorite-loc-button')).waitFor();
+}
+
+/** Whether two boxes overlap or touch (closer than `gap`). */
+const touch = (
+  a: { x: number; y: number; width: number; height: number },
+  b: { x: number; y: number; width: number; height: number },
+  gap: number,
+) =>
+  a.x < b.x + b.width + gap &&
+  b.x < a.x + a.width + gap &&
+  a.y < b.y + b.height + gap &&
+  b.y < a.y + a.height + gap;
+
+describe.each(LOOKS)('large text in the %s look', (look) => {
+  it('at text 2x the bars of the settings, travel history and add-favourite pages show their titles whole', async () => {
+    const page = await onSettings(look, 2);
+    await expect(cutTexts(bar(page))).resolves.toEqual([]);
+    await screenshot(page, 'large-text/settings-x2');
+
+    await visible(page.getByText('Istoric Calatorii', { exact: true }))
+      .first()
+      .click();
+    await visible(page.getByText('Route Name 1', { exact: true }))
+      .first()
+      .waitFor();
+    await expect(cutTexts(bar(page))).resolves.toEqual([]);
+    await screenshot(page, 'large-text/travel-history-x2');
+    await page.goBack();
+
+    await toAddFavourite(page);
+    const addBar = bar(page);
+    await expect(cutTexts(addBar)).resolves.toEqual([]);
+    // The back control and the title never cover each other.
+    const back = visible(addBar.getByRole('button', { name: new RegExp(`^${BACK_TEXT}`) }));
+    const title = visible(addBar.getByRole('heading', { name: 'Adaugare Locatie Favorita' }));
+    const [backBox, titleBox] = [await back.boundingBox(), await title.boundingBox()];
+    if (!backBox || !titleBox) throw new Error('no back control or title');
+    expect(backBox.x + backBox.width).toBeLessThanOrEqual(titleBox.x + 1);
+    await screenshot(page, 'large-text/add-favourite-x2');
+  });
+
+  it.each([360, 320])(
+    'at %i px wide the add-favourite title is read whole, at text 1x and 2x',
+    async (width) => {
+      for (const textScale of [1, 2]) {
+        const page = await onSettings(look, textScale, { width, height: 700 });
+        await toAddFavourite(page);
+        await expect(cutTexts(bar(page))).resolves.toEqual([]);
+        await screenshot(page, `large-text/add-favourite-${width}-x${textScale}`);
+        await page.context().close();
+      }
+    },
+  );
+
+  it('at text 2x the profile rows never touch, and the tab labels grow in the Material look', async () => {
+    const page = await onSettings(look, 2);
+    if (look === 'material') {
+      const size = await visible(page.getByRole('tab', { name: 'Setari' }))
+        .getByText('Setari', { exact: true })
+        .first()
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect(size).toBeGreaterThanOrEqual(18);
+      await expect(cutTexts(visible(page.getByTestId('material-tab-bar')))).resolves.toEqual([]);
+    }
+    await visible(page.getByText('Andrei Popescu', { exact: true })).click();
+    await page.getByTestId('flag-RO').waitFor();
+    const name = await visible(page.getByText('Nume Companie:', { exact: true })).boundingBox();
+    const cif = await visible(page.getByText('CIF:', { exact: true })).boundingBox();
+    if (!name || !cif) throw new Error('no company rows');
+    expect(touch(name, cif, 4)).toBe(false);
+    await screenshot(page, 'large-text/profile-x2');
+  });
+
+  it('the favourites page starts its content right under its bar', async () => {
+    const page = await onSettings(look, 1);
+    await visible(page.getByText('Locatii Favorite', { exact: true }))
+      .first()
+      .click();
+    const entry = visible(page.getByRole('button', { name: ADD_FAV_LOCATION_TEXT }));
+    await entry.waitFor();
+    const [barBox, entryBox] = [await bar(page).boundingBox(), await entry.boundingBox()];
+    if (!barBox || !entryBox) throw new Error('no bar or entry');
+    // The page's padding of 15, nothing more.
+    expect(entryBox.y - (barBox.y + barBox.height)).toBeLessThanOrEqual(16);
+  });
+});
