@@ -11,6 +11,11 @@ export const ADD_STOP_TEXT = 'Adauga punct de oprire';
 export const REMOVE_STOP_TEXT = 'Sterge oprirea';
 /** A remove control names the stop it removes. */
 export const removeStopText = (stop: string) => `${REMOVE_STOP_TEXT} ${stop}`;
+/** Said after a stop was moved by the keyboard or a screen reader's action. */
+export const stopMovedText = (stop: string, position: number, count: number) =>
+  `${stop}: oprirea ${position} din ${count}`;
+/** Said after a stop was removed by the keyboard. */
+export const stopRemovedText = (stop: string) => `Oprire stearsa: ${stop}`;
 export const CLEAR_QUERY_TEXT = 'Sterge textul';
 export const START_TEXT = 'Porneste';
 export const SEARCH_BUTTON_LABEL = 'Cauta';

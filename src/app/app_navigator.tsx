@@ -5,8 +5,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo } from 'react';
-import { Platform } from 'react-native';
+import React, { useMemo, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import {
   ROUTE_NAMES,
@@ -18,6 +18,7 @@ import {
 import { Routes, type AppRoute } from '../routes/routes';
 import type { AppTheme } from '../styles/theme';
 import { useAppTheme } from '../widgets/app_theme';
+import { useFocusOnArrival } from '../widgets/focus_arrival';
 import { isIOSPresentation } from '../styles/presentation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -82,6 +83,20 @@ export interface AppNavigatorProps {
  * presentation flag, starting at `initialRouteName`. Every named navigation is answered by the
  * route table of the frame's look.
  */
+/**
+ * Every page of the root stack: one pushed over another takes the keyboard focus as it comes to
+ * the front, before the page below is hidden.
+ */
+function ArrivingPage({ pushed, children }: { pushed: boolean; children: ReactNode }) {
+  const page = useRef<React.ComponentRef<typeof View>>(null);
+  useFocusOnArrival(page, pushed);
+  return (
+    <View ref={page} style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
 export function AppNavigator({ initialRouteName }: AppNavigatorProps) {
   const isIOS = isIOSPresentation();
   const theme = useAppTheme();
@@ -100,7 +115,17 @@ export function AppNavigator({ initialRouteName }: AppNavigatorProps) {
       linking={linking}
       documentTitle={{ enabled: false }}
     >
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ route, navigation, children }) => (
+          <ArrivingPage
+            pushed={navigation.getState().routes.findIndex((r) => r.key === route.key) > 0}
+          >
+            {children}
+          </ArrivingPage>
+        )}
+      >
         {routes.map((route) => (
           <Stack.Screen
             key={route.name}
@@ -113,3 +138,7 @@ export function AppNavigator({ initialRouteName }: AppNavigatorProps) {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,5 +1,6 @@
 import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
 
+import { rememberFocus } from '../widgets/focus_arrival';
 import { AddressSearch } from './search_delegate';
 
 /** Opens the address search over the screen; completes with none when it closes. */
@@ -10,11 +11,14 @@ const OpenContext = createContext<OpenAddressSearch | null>(null);
 interface Session {
   readonly key: number;
   readonly resolve: (value: undefined) => void;
+  /** Gives the keyboard focus back to the control that opened the search. */
+  readonly giveFocusBack: () => void;
 }
 
 /**
  * Hosts the address search for the screen below it: each `open` shows a fresh search screen
- * (empty query) over the screen; opening again while one is shown keeps the one shown.
+ * (empty query) over the screen; opening again while one is shown keeps the one shown. When it
+ * closes, the keyboard focus goes back to the control that opened it.
  */
 export function AddressSearchHost({ children }: { children?: React.ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
@@ -33,12 +37,13 @@ export function AddressSearchHost({ children }: { children?: React.ReactNode }) 
               previous.resolve(value);
               resolve(value);
             },
+            giveFocusBack: previous.giveFocusBack,
           };
           setSession(current.current);
           return;
         }
         counter.current += 1;
-        current.current = { key: counter.current, resolve };
+        current.current = { key: counter.current, resolve, giveFocusBack: rememberFocus() };
         setSession(current.current);
       }),
     [],
@@ -48,6 +53,7 @@ export function AddressSearchHost({ children }: { children?: React.ReactNode }) 
     const closing = current.current;
     current.current = null;
     setSession(null);
+    closing?.giveFocusBack();
     closing?.resolve(value);
   }, []);
 

@@ -12,6 +12,7 @@ import { useStreamValue } from '../streams/use_stream';
 import { font } from '../styles/font_faces';
 import { BACK_TEXT, CLEAR_QUERY_TEXT } from '../texts';
 import { BACK_GLYPH, LookIconButton, type Glyph } from '../widgets/icon_button_widget';
+import { useEscapeKey } from '../widgets/escape_key';
 import { Tappable } from '../widgets/section_widgets/tappable';
 import { themedStyles, useAppTheme } from '../widgets/app_theme';
 
@@ -47,6 +48,7 @@ export function AddressSearch({ onClose }: AddressSearchProps) {
   const input = useRef<React.ComponentRef<typeof TextInput>>(null);
 
   const close = () => onClose(undefined);
+  useEscapeKey(close);
 
   const changeText = (text: string) => {
     setQuery(text);

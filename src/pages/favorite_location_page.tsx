@@ -2,19 +2,18 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { detached } from '../lib/detached';
-import { byLook } from '../styles/by_look';
 import { isIOSPresentation } from '../styles/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { PlaceModel } from '../models/maps';
 import { useAppNavigation } from '../routes/navigation';
 import { usePopOnce } from '../routes/pop_once';
 import { useStreamValue } from '../streams/use_stream';
-import { CUPERTINO_BAR_HEIGHT, useTopInset } from '../widgets/navbar_widget';
 import { AddFavLocationWidget } from '../widgets/favorite_loc_widgets/add_fav_location_widget';
 import { PlaceEntryWidget } from '../widgets/favorite_loc_widgets/place_entry_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { AppAlert } from '../widgets/alert_widget';
 import { useScreenDialogs } from '../widgets/dialog_host';
+import { keyActions } from '../widgets/key_actions';
 import {
   CANCEL_TEXT,
   REMOVE_FAVOURITE_TEXT,
@@ -27,9 +26,8 @@ const FAVORITES_TITLE = 'Locatii Favorite';
 
 const REMOVE_ACTION = 'remove';
 const REMOVE_ACTIONS = [{ name: REMOVE_ACTION, label: REMOVE_FAVOURITE_TEXT }];
-
-/** On iOS the content starts this far below the top of the page, clear of the title bar. */
-const IOS_CONTENT_TOP = 95;
+/** The keys that ask to remove the focused favourite, as its long press does. */
+const REMOVE_KEYS = ['Delete', 'Shift+F10', 'ContextMenu'];
 
 /**
  * The saved favourites and the entry that leads to the add-favourite screen. Choosing a
@@ -40,7 +38,6 @@ export function FavoriteLocPage() {
   const bloc = useGeolocatorBloc();
   const navigation = useAppNavigation();
   const isIOS = isIOSPresentation();
-  const topInset = useTopInset();
   const favourites = useStreamValue(bloc.favLocations);
 
   const popOnce = usePopOnce(navigation);
@@ -70,11 +67,9 @@ export function FavoriteLocPage() {
     });
   };
 
-  // The iOS bar is part of the page frame here, so only what it leaves of the offset remains.
-  const iosOffset = Math.max(0, IOS_CONTENT_TOP - (topInset + CUPERTINO_BAR_HEIGHT));
-
   const body = (
-    <View style={[styles.flex, { paddingTop: byLook(isIOS, { material: 0, ios: iosOffset }) }]}>
+    // The bar is part of the page frame in both looks: the content starts under it.
+    <View style={styles.flex}>
       <View style={styles.content}>
         <AddFavLocationWidget />
         <View style={styles.flex}>
@@ -92,6 +87,9 @@ export function FavoriteLocPage() {
                   subtitle={item.formattedAddress}
                   onPress={() => choose(item)}
                   onLongPress={() => confirmRemove(item, index)}
+                  keyActions={keyActions([
+                    { keys: REMOVE_KEYS, run: () => confirmRemove(item, index) },
+                  ])}
                   accessibilityActions={REMOVE_ACTIONS}
                   onAccessibilityAction={(event) => {
                     if (event.nativeEvent.actionName === REMOVE_ACTION) confirmRemove(item, index);

@@ -149,10 +149,12 @@ function TextDialog({
 }) {
   const theme = useAppTheme();
   const { Frame, Action } = alertParts(isIOS);
+  // Escape does what the first button does: the one "Close", or the question's cancel.
   return (
     <Frame
       accessibilityLabel={title}
       title={title}
+      onCancel={buttons[0]?.onPress}
       content={
         <Text style={[dialogMessageStyle(theme), { textAlign: isIOS ? 'center' : 'left' }]}>
           {message}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ComponentRef, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -18,6 +18,7 @@ import { font } from '../styles/font_faces';
 import type { AppTheme } from '../styles/theme';
 import { useAppTheme } from './app_theme';
 import { ButtonType } from './button_type';
+import type { KeyActionProps } from './key_actions';
 
 export interface AppButtonWidgetProps {
   buttonText: string;
@@ -36,9 +37,11 @@ export interface AppButtonWidgetProps {
   padding?: EdgeInsets;
   /** More that the button does besides its tap: a long press, a screen reader's actions. */
   moreActions?: ButtonMoreActions;
+  /** The button's own control, to give it the keyboard focus. */
+  buttonRef?: Ref<ComponentRef<typeof View>>;
 }
 
-export interface ButtonMoreActions {
+export interface ButtonMoreActions extends KeyActionProps {
   readonly onLongPress?: () => void;
   readonly delayLongPress?: number;
   readonly accessibilityHint?: string;
@@ -80,6 +83,7 @@ export function AppButtonWidget({
   hasWidth,
   padding,
   moreActions,
+  buttonRef,
 }: AppButtonWidgetProps) {
   const screen = useWindowDimensions();
   const theme = useAppTheme();
@@ -109,7 +113,13 @@ export function AppButtonWidget({
 
   if (isIOS) {
     return (
-      <Pressable {...a11y} onPress={action} disabled={disabled} style={[inset, styles.iosButton]}>
+      <Pressable
+        {...a11y}
+        ref={buttonRef}
+        onPress={action}
+        disabled={disabled}
+        style={[inset, styles.iosButton]}
+      >
         {({ pressed }) => (
           <View style={[body, { opacity: pressed && !disabled ? IOS_PRESSED_OPACITY : 1 }]}>
             {label}
@@ -125,6 +135,8 @@ export function AppButtonWidget({
         {/* The ripple fills the body and holds the label in the flow, so the body grows with it. */}
         <TouchableRipple
           {...a11y}
+          // Paper types its ripple's ref as its own component; it is the pressable's view.
+          ref={buttonRef as never}
           onPress={action}
           disabled={disabled}
           borderless

@@ -3,6 +3,7 @@ import React, {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useMemo,
   useRef,
   useState,
@@ -113,14 +114,41 @@ export function DialogHostProvider({ children }: { children: ReactNode }) {
   );
 }
 
+/** Where a dialog tells its layer what Escape does. */
+const DialogEscape = createContext<((action: (() => void) | undefined) => void) | null>(null);
+
+/**
+ * Makes `action` (the dialog's cancel or close button) what Escape does in the dialog it is
+ * drawn in, while it is mounted. Outside a dialog it does nothing.
+ */
+export function useDialogEscape(action: (() => void) | undefined): void {
+  const register = useContext(DialogEscape);
+  const run = useEffectEvent(() => action?.());
+  const given = action !== undefined;
+  useEffect(() => {
+    if (!register || !given) return;
+    register(() => run());
+    return () => register(undefined);
+  }, [register, given]);
+}
+
 /**
  * One dialog over its scrim; a covered layer (one with a dialog above it) is hidden from assistive
- * tech. The dialog on top holds the keyboard focus.
+ * tech. The dialog on top holds the keyboard focus; Escape does what the dialog's cancel or close
+ * button does, or closes a dismissible dialog that names no such button.
  */
 function DialogLayer({ entry, covered }: { entry: DialogEntry; covered: boolean }) {
   const { options, close, render } = entry;
   const layer = useRef<React.ComponentRef<typeof View>>(null);
-  useDialogFocus(layer, !covered, options.dismissible ? close : undefined);
+  const escapeAction = useRef<(() => void) | undefined>(undefined);
+  const register = useCallback((action: (() => void) | undefined) => {
+    escapeAction.current = action;
+  }, []);
+  const onEscape = useCallback(() => {
+    const action = escapeAction.current ?? (options.dismissible ? close : undefined);
+    action?.();
+  }, [options.dismissible, close]);
+  useDialogFocus(layer, !covered, onEscape);
   return (
     <View
       ref={layer}
@@ -137,7 +165,7 @@ function DialogLayer({ entry, covered }: { entry: DialogEntry; covered: boolean 
         onTap={options.dismissible ? close : undefined}
       />
       <View style={styles.center} pointerEvents="box-none">
-        {render(close)}
+        <DialogEscape.Provider value={register}>{render(close)}</DialogEscape.Provider>
       </View>
     </View>
   );

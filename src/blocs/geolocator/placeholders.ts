@@ -23,12 +23,13 @@ export function isStoppingPointPlaceholder(place: PlaceModel | undefined): boole
 
 /**
  * Whether the stops make a complete trip, one the home screen asks a route for: not while the
- * destination, or the stop just before it, is still to be chosen.
+ * destination, or the stop just before it, is still to be chosen, nor while an empty stopping
+ * point has been moved to the end (it has no place to draw the destination at).
  */
 export function isCompleteTrip(places: readonly PlaceModel[]): boolean {
   if (places.length === 0) return false;
   const last = places[places.length - 1];
-  if (isDestinationPlaceholder(last)) return false;
+  if (isDestinationPlaceholder(last) || isStoppingPointPlaceholder(last)) return false;
   const before = places.indexOf(last) - 1;
   if (before < 0) return false;
   return !isStoppingPointPlaceholder(places[before]);

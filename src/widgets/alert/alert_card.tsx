@@ -13,6 +13,7 @@ import {
 import { font } from '../../styles/font_faces';
 import type { AppTheme } from '../../styles/theme';
 import { themedStyles, useAppTheme } from '../app_theme';
+import { useDialogEscape } from '../dialog_host';
 
 export interface AlertFrameProps {
   /** The title: a text is drawn in `titleStyle`, an element as given. */
@@ -24,6 +25,8 @@ export interface AlertFrameProps {
   actions: ReactNode;
   /** Accessibility label of the dialog. */
   accessibilityLabel?: string;
+  /** What the dialog's cancel or close button does: Escape does the same. */
+  onCancel?: () => void;
 }
 
 /** Title look of the application's dialogs: Roboto 25 bold dark blue. */
@@ -72,8 +75,10 @@ export function AlertCard({
   titleStyle,
   content,
   accessibilityLabel,
+  onCancel,
   children,
 }: AlertFrameProps & { look: AlertCardLook; children: ReactNode }) {
+  useDialogEscape(onCancel);
   const screen = useWindowDimensions();
   const theme = useAppTheme();
   const styles = useStyles();

@@ -49,7 +49,15 @@ async function save(
  * goes into `title` only; the saved favourite keeps the name the service gave it. It is as wide
  * as the screen allows, which the dialog narrows to its own content width.
  */
-function TitleField({ isIOS, bloc }: { isIOS: boolean; bloc: GeolocatorBloc }) {
+function TitleField({
+  isIOS,
+  bloc,
+  onSubmitted,
+}: {
+  isIOS: boolean;
+  bloc: GeolocatorBloc;
+  onSubmitted: () => void;
+}) {
   const event = useStream(bloc.title);
   const hint = bloc.title.value;
   return (
@@ -59,6 +67,7 @@ function TitleField({ isIOS, bloc }: { isIOS: boolean; bloc: GeolocatorBloc }) {
       accessibilityLabel={NAME_FIELD_LABEL}
       isIOS={isIOS}
       onChanged={bloc.changeTitle}
+      onSubmitted={onSubmitted}
     />
   );
 }
@@ -92,10 +101,16 @@ function AddFavDialog({
   const onRetry = () => {
     detached(() => bloc.retryFavCandidate(chosen));
   };
+  // Enter in the name field presses the main action: "Salvare", or "Reincearca" after a failure;
+  // nothing while the details are on their way ("Salvare" is busy then).
+  const onSubmitted = () => {
+    if (details === 'failed') onRetry();
+    else if (details === 'ready') onSave();
+  };
   const title = ADD_FAV_DIALOG_TITLE;
   const content = (
     <View>
-      <TitleField isIOS={isIOS} bloc={bloc} />
+      <TitleField isIOS={isIOS} bloc={bloc} onSubmitted={onSubmitted} />
       {details === 'failed' ? (
         <Text
           accessibilityLiveRegion="polite"
@@ -117,6 +132,7 @@ function AddFavDialog({
       title={title}
       titleStyle={dialogTitleStyle(theme)}
       content={content}
+      onCancel={onCancel}
       actions={[
         <Action
           key="cancel"
@@ -156,7 +172,8 @@ export const AddFavLocationAlert = {
   /**
    * Opens the dialog for the found place `chosen`, at `index` of the found-places list; saving
    * saves that place's own details. The Material dialog also closes on a tap outside, with no
-   * other effect; the iOS one only by its buttons. Completes when the dialog has closed.
+   * other effect; the iOS one only by its buttons. Escape is "Anulare" in both. Completes when
+   * the dialog has closed.
    */
   showAddFavDialog(
     isIOS: boolean,

@@ -10,6 +10,7 @@ import {
 
 import { font } from '../../styles/font_faces';
 import { themedStyles, useAppTheme } from '../app_theme';
+import type { KeyActionProps } from '../key_actions';
 import { Tappable } from '../section_widgets/tappable';
 
 /** A dark blue disc of radius 20 around a white icon of size 25. */
@@ -31,11 +32,16 @@ function PinIcon({ isIOS }: { isIOS: boolean }) {
 /** The ink of the place entries and of the row that adds one. */
 export const ENTRY_RIPPLE = { color: 'rgba(0, 64, 125, 0.15)' } as const;
 
-/** What an entry does besides its tap: a long press, and the same as a screen-reader action. */
+/**
+ * What an entry does besides its tap: a long press, and the same as a screen-reader action and
+ * by keys.
+ */
 interface EntryActions {
   onLongPress?: () => void;
   accessibilityActions?: readonly AccessibilityActionInfo[];
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+  /** The same by keys on the focused entry. */
+  keyActions?: KeyActionProps;
 }
 
 /** Everything but the two texts is the tap area's own, handed on as it is. */

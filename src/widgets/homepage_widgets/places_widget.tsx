@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { Fragment, useCallback } from 'react';
+import React, { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { View, type AccessibilityActionEvent } from 'react-native';
 import ReorderableList, {
   useReorderableDrag,
@@ -14,9 +14,11 @@ import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { useOpenAddressSearch } from '../../delegate/address_search_host';
 import type { PlaceModel } from '../../models/maps';
-import { removeStopText } from '../../texts';
+import { announce } from '../../platform/announce/announce';
+import { removeStopText, stopMovedText, stopRemovedText } from '../../texts';
 import { AppButtonWidget, type ButtonMoreActions } from '../button_widget';
 import { LookIconButton, type Glyph } from '../icon_button_widget';
+import { keyActions } from '../key_actions';
 import { useCardDragGesture } from './card_drag_gesture';
 import { storeReorderIndex } from './reorder';
 import { themedStyles, useAppTheme } from '../app_theme';
@@ -46,7 +48,23 @@ interface StopActions {
   readonly remove: (stop: PlaceModel) => void;
   /** Moves the stop at `from` to the final position `to`, as a drag of its card would. */
   readonly move: (from: number, to: number) => void;
+  /** By the keyboard or a screen reader: moves the stop at `from` to `to` and says so. */
+  readonly step: (from: number, to: number) => void;
+  /** By the keyboard: removes the stop at `index`, says so, and keeps the focus in the list. */
+  readonly removeByKey: (index: number) => void;
+  /** The stop that takes the keyboard focus once the list shows it (after a move or removal). */
+  readonly focusAt?: FocusTarget;
+  readonly focused: () => void;
 }
+
+/** The stop at `index`, once it shows `label`. */
+interface FocusTarget {
+  readonly index: number;
+  readonly label: string;
+}
+
+/** The keys of a stop card: Alt with the arrows moves it, Delete removes it. */
+const STOP_KEYS = { up: 'Alt+ArrowUp', down: 'Alt+ArrowDown', remove: 'Delete' } as const;
 
 /** The list of stops: buttons below three stops, reorderable cards from three on. */
 export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
@@ -63,6 +81,7 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
     [bloc],
   );
 
+  const [focusAt, setFocusAt] = useState<FocusTarget>();
   const actions: StopActions = {
     isIOS,
     choose: (stop) => {
@@ -74,6 +93,22 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
       detached(() => bloc.removeStoppingLocation(stop));
     },
     move,
+    step: (from, to) => {
+      const label = placeLabel(places[from]);
+      move(from, to);
+      setFocusAt({ index: to, label });
+      announce(stopMovedText(label, to + 1, places.length));
+    },
+    removeByKey: (index) => {
+      const stop = places[index];
+      const rest = places.filter((_, i) => i !== index);
+      const next = Math.min(index, rest.length - 1);
+      detached(() => bloc.removeStoppingLocation(stop));
+      if (next >= 0) setFocusAt({ index: next, label: placeLabel(rest[next]) });
+      announce(stopRemovedText(placeLabel(stop)));
+    },
+    focusAt,
+    focused: () => setFocusAt(undefined),
   };
 
   const onReorder = useCallback(
@@ -101,6 +136,8 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
               label={placeLabel(stop)}
               isIOS={isIOS}
               onPress={() => actions.choose(stop)}
+              takeFocus={focusAt?.index === index && focusAt.label === placeLabel(stop)}
+              onFocused={actions.focused}
             />
           </Fragment>
         ))}
@@ -125,18 +162,31 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
   );
 }
 
-/** A stop's button: the rounded app button with a thin inset; its label wraps as it needs. */
+/**
+ * A stop's button: the rounded app button with a thin inset; its label wraps as it needs. With
+ * `takeFocus` it takes the keyboard focus (the stop moved here, or the one removed stood here).
+ */
 function StopButton({
   label,
   isIOS,
   onPress,
   moreActions,
+  takeFocus = false,
+  onFocused,
 }: {
   label: string;
   isIOS: boolean;
   onPress: () => void;
   moreActions?: ButtonMoreActions;
+  takeFocus?: boolean;
+  onFocused?: () => void;
 }) {
+  const button = useRef<React.ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (!takeFocus) return;
+    (button.current as { focus?: () => void } | null)?.focus?.();
+    onFocused?.();
+  }, [takeFocus, onFocused]);
   return (
     <AppButtonWidget
       buttonText={label}
@@ -145,6 +195,7 @@ function StopButton({
       padding={STOP_BUTTON_PADDING}
       onPressed={onPress}
       moreActions={moreActions}
+      buttonRef={button}
     />
   );
 }
@@ -152,7 +203,8 @@ function StopButton({
 /**
  * One stop as a card: a row of the remove control and the stop's button, side by side. A tap on
  * the button opens the search for the stop, a long press on it picks the card up for dragging;
- * a screen reader offers the move up and down instead of the drag.
+ * a screen reader offers the move up and down instead of the drag, and a keyboard has Alt with
+ * the arrows for the moves and Delete for the remove control.
  */
 function StopCard({
   stop,
@@ -171,9 +223,16 @@ function StopCard({
   const moves = [...(index > 0 ? [MOVE_UP] : []), ...(index < count - 1 ? [MOVE_DOWN] : [])];
   const onAction = (event: AccessibilityActionEvent) => {
     const name = event.nativeEvent.actionName;
-    if (name === MOVE_UP.name && index > 0) actions.move(index, index - 1);
-    if (name === MOVE_DOWN.name && index < count - 1) actions.move(index, index + 1);
+    if (name === MOVE_UP.name && index > 0) actions.step(index, index - 1);
+    if (name === MOVE_DOWN.name && index < count - 1) actions.step(index, index + 1);
   };
+  const keys = keyActions([
+    ...(index > 0 ? [{ keys: [STOP_KEYS.up], run: () => actions.step(index, index - 1) }] : []),
+    ...(index < count - 1
+      ? [{ keys: [STOP_KEYS.down], run: () => actions.step(index, index + 1) }]
+      : []),
+    { keys: [STOP_KEYS.remove], run: () => actions.removeByKey(index) },
+  ]);
   return (
     <View style={styles.card} testID="stop-card">
       <RemoveControl isIOS={actions.isIOS} stopLabel={label} onPress={() => actions.remove(stop)} />
@@ -182,12 +241,15 @@ function StopCard({
           label={label}
           isIOS={actions.isIOS}
           onPress={() => actions.choose(stop)}
+          takeFocus={actions.focusAt?.index === index && actions.focusAt.label === label}
+          onFocused={actions.focused}
           moreActions={{
             onLongPress: drag,
             delayLongPress: 350,
             accessibilityHint: 'Apasati lung pentru a muta oprirea',
             accessibilityActions: moves,
             onAccessibilityAction: onAction,
+            ...keys,
           }}
         />
       </View>

@@ -80,8 +80,11 @@ export function stepIndex(index: number, step: SheetStep): number | undefined {
   return index === BOTTOM_INDEX ? undefined : index === TOP_INDEX ? MIDDLE_INDEX : BOTTOM_INDEX;
 }
 
+/** A position as the handle names it. */
+export type SheetPositionName = 'bottom' | 'middle' | 'top';
+
 /** The position a snap index stands for, as the handle names it: bottom, middle or top. */
-export function positionName(index: number): 'bottom' | 'middle' | 'top' {
+export function positionName(index: number): SheetPositionName {
   if (index === BOTTOM_INDEX) return 'bottom';
   if (index === TOP_INDEX) return 'top';
   return 'middle';

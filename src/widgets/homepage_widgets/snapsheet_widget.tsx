@@ -4,7 +4,16 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetProps,
 } from '@gorhom/bottom-sheet';
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Platform,
   StyleSheet,
@@ -24,7 +33,6 @@ import Animated, {
 import { detached } from '../../lib/detached';
 import { useGeolocatorBloc } from '../../app/scope';
 import { refreshEstimates } from '../../blocs/geolocator/route';
-import { SHEET_POSITION_TEXTS } from '../../texts';
 import { CardDragGestureContext, useCardDragGestureState } from './card_drag_gesture';
 import { GrabbingWidget } from './grabbing_widget';
 import { useNoPressAfterDrag } from './press_after_drag';
@@ -39,6 +47,7 @@ import {
   snapReport,
   START_INDEX,
   stepIndex,
+  type SheetPositionName,
   type SheetStep,
 } from './snap_positions';
 import { SnapsheetContentWidget } from './snapsheet_content_widget';
@@ -87,6 +96,16 @@ function curveCodeAt(index: number, leftStart: boolean): number {
 }
 
 /**
+ * What the handle shows and does, handed down apart from the handle component itself: the sheet
+ * library remounts a new handle component, which would take the keyboard focus off the handle at
+ * every step.
+ */
+const HandleState = createContext<{
+  position: SheetPositionName;
+  onStep: (step: SheetStep) => void;
+}>({ position: 'middle', onStep: () => {} });
+
+/**
  * The handle strip, which also tells the animation which curve to use: the sheet library
  * starts each snap animation with one timing configuration, whose easing reads the target of
  * the animation under way from here.
@@ -94,14 +113,11 @@ function curveCodeAt(index: number, leftStart: boolean): number {
 function SheetHandle({
   curve,
   leftStart,
-  position,
-  onStep,
 }: {
   curve: SharedValue<number>;
   leftStart: SharedValue<boolean>;
-  position: string;
-  onStep: (step: SheetStep) => void;
 }) {
+  const { position, onStep } = useContext(HandleState);
   const { animatedAnimationState } = useBottomSheetInternal();
   useAnimatedReaction(
     () => animatedAnimationState.get().nextIndex,
@@ -289,12 +305,11 @@ export function SnapsheetWidget({
     [restIndex],
   );
 
-  const positionText = SHEET_POSITION_TEXTS[positionName(restIndex)];
+  const resting = positionName(restIndex);
+  const handleState = useMemo(() => ({ position: resting, onStep }), [resting, onStep]);
   const handle = useCallback(
-    () => (
-      <SheetHandle curve={curve} leftStart={leftShared} position={positionText} onStep={onStep} />
-    ),
-    [curve, leftShared, positionText, onStep],
+    () => <SheetHandle curve={curve} leftStart={leftShared} />,
+    [curve, leftShared],
   );
 
   // A page laid out with no height is covered: the sheet goes and comes back when it shows.
@@ -320,33 +335,35 @@ export function SnapsheetWidget({
       testID="snapsheet"
     >
       {points.length > 0 && !hidden ? (
-        <BottomSheet
-          ref={sheetRef}
-          {...SHEET_BEHAVIOUR}
-          index={restIndex}
-          snapPoints={points}
-          waitFor={cardDrag.pan}
-          animatedPosition={position}
-          animationConfigs={animationConfigs}
-          onAnimate={onAnimate}
-          handleComponent={handle}
-          backgroundComponent={SheetBackground}
-          style={[styles.sheet, { marginHorizontal: sideInset }]}
-        >
-          <RestWatcher
-            position={position}
-            pageHeight={pageHeight}
-            points={points}
-            onRest={onRest}
-          />
-          <CardDragGestureContext.Provider value={cardDrag}>
-            <SheetViewport position={position} pageHeight={pageHeight}>
-              <BottomSheetScrollView style={styles.scroll} testID="snapsheet-scroll">
-                <SnapsheetContentWidget />
-              </BottomSheetScrollView>
-            </SheetViewport>
-          </CardDragGestureContext.Provider>
-        </BottomSheet>
+        <HandleState.Provider value={handleState}>
+          <BottomSheet
+            ref={sheetRef}
+            {...SHEET_BEHAVIOUR}
+            index={restIndex}
+            snapPoints={points}
+            waitFor={cardDrag.pan}
+            animatedPosition={position}
+            animationConfigs={animationConfigs}
+            onAnimate={onAnimate}
+            handleComponent={handle}
+            backgroundComponent={SheetBackground}
+            style={[styles.sheet, { marginHorizontal: sideInset }]}
+          >
+            <RestWatcher
+              position={position}
+              pageHeight={pageHeight}
+              points={points}
+              onRest={onRest}
+            />
+            <CardDragGestureContext.Provider value={cardDrag}>
+              <SheetViewport position={position} pageHeight={pageHeight}>
+                <BottomSheetScrollView style={styles.scroll} testID="snapsheet-scroll">
+                  <SnapsheetContentWidget />
+                </BottomSheetScrollView>
+              </SheetViewport>
+            </CardDragGestureContext.Provider>
+          </BottomSheet>
+        </HandleState.Provider>
       ) : null}
     </View>
   );

@@ -13,6 +13,7 @@ import {
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { IOS_PRESSED_OPACITY } from '../button_widget';
+import type { KeyActionProps } from '../key_actions';
 
 /** Opacity of a control that is off and shown so. */
 const DISABLED_OPACITY = 0.5;
@@ -24,6 +25,8 @@ export interface TappableProps {
   /** What a screen reader offers besides the tap, handled by `onAccessibilityAction`. */
   readonly accessibilityActions?: readonly AccessibilityActionInfo[];
   readonly onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+  /** The same actions by keys on the focused control (`keyActions`). */
+  readonly keyActions?: KeyActionProps;
   /** Still named and shown as a control, but it takes no tap, long press or action. */
   readonly disabled?: boolean;
   /** Shown at half opacity while disabled, rather than in its usual colours. */
@@ -62,6 +65,7 @@ export function Tappable({
   onLongPress,
   accessibilityActions,
   onAccessibilityAction,
+  keyActions,
   disabled = false,
   dimmedWhenDisabled = false,
   busy = false,
@@ -86,6 +90,7 @@ export function Tappable({
         'aria-busy': busy || undefined,
         accessibilityActions: off ? undefined : accessibilityActions,
         onAccessibilityAction: off ? undefined : onAccessibilityAction,
+        ...(off ? undefined : keyActions),
       }
     : { accessibilityLabel, testID };
   const press = {

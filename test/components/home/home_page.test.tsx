@@ -458,7 +458,7 @@ describe('SnapsheetWidget', () => {
     ] as const;
     for (const [index, value, up, down] of cases) {
       await restAt(index);
-      expect(handle().props.accessibilityValue).toEqual({ text: value });
+      expect(handle().props['aria-valuetext']).toBe(value);
       for (const [action, target] of [
         ['increment', up],
         ['decrement', down],
