@@ -70,6 +70,17 @@ export function metres(a: { lat: number; lng: number }, b: { lat: number; lng: n
   return Math.hypot(dx, dy);
 }
 
+// ---- the keyboard ----
+
+/** Presses Tab until `control` has the focus (at most `limit` times). */
+export async function tabTo(page: Page, control: Locator, limit = 12) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if (await control.evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error('the control was not reached by Tab');
+}
+
 // ---- pointer moves ----
 
 /** Drags with the mouse in small steps, the way a finger would. */

@@ -424,7 +424,8 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
         return dialog !== null && dialog.contains(document.activeElement);
       });
     await eventually(async () => expect(await focusInDialog()).toBe(true));
-    for (const key of ['Space', 'Enter', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    // (Enter in the name field, where the focus starts, is "Salvare": see the keyboard suite.)
+    for (const key of ['Space', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
       await eventually(async () => expect(await focusInDialog()).toBe(true), 1000);
     }

@@ -1,7 +1,7 @@
 // Focus shows: a control reached by the keyboard looks different from the same control unfocused.
 import type { Locator, Page } from 'playwright-core';
 
-import { GEOLOCATION, visible } from './app_pages';
+import { GEOLOCATION, tabTo, visible } from './app_pages';
 import {
   login,
   loginFields,
@@ -39,15 +39,6 @@ function focusLook(control: Locator): Promise<string[]> {
       ].join(' ');
     });
   });
-}
-
-/** Presses Tab until `control` has the focus (at most `limit` times). */
-async function tabTo(page: Page, control: Locator, limit = 12) {
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    if (await control.evaluate((el) => el === document.activeElement)) return;
-  }
-  throw new Error('the control was not reached by Tab');
 }
 
 async function blur(page: Page) {

@@ -24,6 +24,7 @@ import {
   visible,
   dragHandleTo,
   rowOf,
+  tabTo,
 } from './app_pages';
 import {
   DEMO_ACCOUNT,
@@ -71,15 +72,6 @@ function focusNow(page: Page) {
   });
 }
 
-/** Presses Tab until `control` has the focus (at most `limit` times). */
-async function tabTo(page: Page, control: Locator, limit = 30) {
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    if (await focused(control)) return;
-  }
-  throw new Error('the control was not reached by Tab');
-}
-
 /** Turns the browser's accessibility tree on, as a screen reader does. */
 async function withAccessibilityTree(session: AppSession) {
   const cdp = await session.context.newCDPSession(session.page);
@@ -118,7 +110,7 @@ describe.each(LOOKS)('by keyboard in the %s look', (look: Look) => {
     await login(page);
     await visible(sheet(page).getByRole('button', { name: 'Selecteaza Destinatie' })).waitFor();
     const handle = visible(page.getByRole('slider', { name: SHEET_HANDLE_TEXT }));
-    await tabTo(page, handle);
+    await tabTo(page, handle, 30);
     const value = () => handle.getAttribute('aria-valuetext');
     const top = async () => (await handle.boundingBox())?.y ?? Number.NaN;
     await expect(value()).resolves.toBe(SHEET_POSITION_TEXTS.middle);

@@ -1,18 +1,7 @@
 import { useEffect, useEffectEvent, type ComponentRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-const FOCUSABLE =
-  'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-
-function focusablesIn(layer: HTMLElement): HTMLElement[] {
-  return Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) =>
-      !el.hasAttribute('disabled') &&
-      el.getAttribute('aria-disabled') !== 'true' &&
-      el.getAttribute('aria-hidden') !== 'true' &&
-      el.getClientRects().length > 0,
-  );
-}
+import { focusablesIn } from './dom_focusables';
 
 /**
  * While `active`, the dialog in `layer` holds the keyboard focus: it takes it when it opens

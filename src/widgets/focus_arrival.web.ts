@@ -1,15 +1,7 @@
 import { useLayoutEffect, type ComponentRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-const FOCUSABLE =
-  'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-
-/** The first control of `root` a keyboard can reach, in the document's order. */
-function firstControl(root: HTMLElement): HTMLElement | undefined {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).find(
-    (el) => !el.hasAttribute('disabled') && el.getClientRects().length > 0,
-  );
-}
+import { focusablesIn } from './dom_focusables';
 
 /**
  * A page `pushed` over another takes the keyboard focus as it comes to the front (its first
@@ -26,7 +18,7 @@ export function useFocusOnArrival(
     if (!pushed || !page || typeof document === 'undefined') return;
     const active = document.activeElement;
     if (active instanceof Node && page.contains(active)) return;
-    const target = firstControl(page);
+    const [target] = focusablesIn(page);
     if (target) {
       target.focus({ preventScroll: true });
     } else {

@@ -229,7 +229,6 @@ export function PlainBar({
       <View
         style={[
           styles.centerTitle,
-          { top },
           look.backTitle ? (back ? styles.cupertinoBackInsets : styles.cupertinoTitleInsets) : null,
         ]}
         pointerEvents="none"
