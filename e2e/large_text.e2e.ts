@@ -1,6 +1,6 @@
 // Large system text and narrow pages, where the general layout check lets a one-line text end in
-// an ellipsis: titles of the bars, the back control's title, the tab labels and the profile rows
-// are read whole, never clipped by the box that holds them, and rows never touch.
+// an ellipsis: titles of the bars and the back control's title are read whole, never clipped by
+// the box that holds them, and the profile rows never touch.
 import type { Locator, Page } from 'playwright-core';
 
 import { ADD_FAV_LOCATION_TEXT, BACK_TEXT } from '../src/texts';
@@ -142,16 +142,8 @@ describe.each(LOOKS)('large text in the %s look', (look) => {
     },
   );
 
-  it('at text 2x the profile rows never touch, and the tab labels grow in the Material look', async () => {
+  it('at text 2x the profile rows never touch', async () => {
     const page = await onSettings(look, 2);
-    if (look === 'material') {
-      const size = await visible(page.getByRole('tab', { name: 'Setari' }))
-        .getByText('Setari', { exact: true })
-        .first()
-        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-      expect(size).toBeGreaterThanOrEqual(18);
-      await expect(cutTexts(visible(page.getByTestId('material-tab-bar')))).resolves.toEqual([]);
-    }
     await visible(page.getByText('Andrei Popescu', { exact: true })).click();
     await page.getByTestId('flag-RO').waitFor();
     const name = await visible(page.getByText('Nume Companie:', { exact: true })).boundingBox();

@@ -22,9 +22,6 @@ import { useSessionWatch } from './session_watch';
 
 const TAB_LABELS = [HOME_TAB_TEXT, SETTINGS_TAB_TEXT] as const;
 
-/** Largest text scale of the Material tab labels: the largest the system offers. */
-const TAB_LABEL_MAX_SCALE = 2;
-
 // ---- Material ----
 
 // The bar draws each title twice (the selected and the plain look, cross-faded), so each tab
@@ -105,8 +102,6 @@ function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
       )}
       getLabelText={({ route }) => route.title}
       renderTouchable={renderMaterialTab}
-      // Android draws the tab labels at the system text size, as every other text.
-      labelMaxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
       activeColor={theme.colors.primary}
       inactiveColor={colors.secondary}
       activeIndicatorStyle={styles.noIndicator}
