@@ -192,6 +192,23 @@ describe('camera moves', () => {
     });
   });
 
+  it('a route framed before the 500 ms are up keeps the camera: the start move is dropped', async () => {
+    const { bloc } = await startedBloc();
+    const home = fakeController();
+    await bloc.zoomOutMap();
+    await bloc.onMapCreated(home, 'home');
+    bloc.mapControllerCompleter.resolve(home);
+    await jest.advanceTimersByTimeAsync(300);
+    await bloc.refMap(BOUNDS);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(home.animateToBounds).toHaveBeenCalledWith(BOUNDS, 50);
+    expect(home.animateCamera).not.toHaveBeenCalled();
+    // A later start move (the home map shown again) is not held back by that framing.
+    await bloc.zoomOutMap();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(home.animateCamera).toHaveBeenCalledTimes(1);
+  });
+
   it('zoomOutMap before the start fix fails when its timer fires', async () => {
     const { bloc, errors } = makeBloc(({ geolocator }) => {
       geolocator.fix = new Error('location off');

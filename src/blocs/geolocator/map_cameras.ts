@@ -42,6 +42,8 @@ export class MapCameras extends StorePart {
   /** One controller per map; none while that map is not on screen. */
   private readonly controllers: { home?: MapController; addFavorite?: MapController } = {};
   private lastCreatedController: MapController | undefined;
+  /** How many route framings the home map has been asked for. */
+  private routeFramings = 0;
 
   constructor(
     life: StoreLifetime,
@@ -108,9 +110,14 @@ export class MapCameras extends StorePart {
     await this.controllers.home?.animateCamera(camera);
   }
 
-  /** 500 ms from now, shows the start fix on the home map. */
+  /**
+   * 500 ms from now, shows the start fix on the home map, unless a route was framed meanwhile:
+   * the route is what the member asked to see, and the start position would take it away.
+   */
   async zoomOutMap(): Promise<void> {
+    const framings = this.routeFramings;
     this.life.after(500, async () => {
+      if (this.routeFramings !== framings) return;
       const fix = required(this.inputs.currentLocation.value, 'currentLocation');
       await this.controllers.home?.animateCamera({
         target: latLng(fix.latitude, fix.longitude),
@@ -123,6 +130,7 @@ export class MapCameras extends StorePart {
 
   /** Frames a route on the home map. */
   async refMap(bounds: LatLngBounds): Promise<void> {
+    this.routeFramings += 1;
     await this.controllers.home?.animateToBounds(bounds, BOUNDS_PADDING);
   }
 
