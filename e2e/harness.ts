@@ -6,8 +6,11 @@
  * closed and the test fails if any of them recorded such a problem.
  *
  * The suites run under e2e/run.mjs, which provides E2E_APP_ORIGIN (the served web build),
- * E2E_STAND_IN_ORIGIN (the stand-in the build was pointed at) and E2E_REQUEST_TIMEOUT_MS (the
- * request deadline it was built with).
+ * E2E_STAND_IN_ORIGIN (the stand-in origin the build was pointed at) and E2E_REQUEST_TIMEOUT_MS
+ * (the request deadline it was built with). Suites run side by side in several Jest workers, so
+ * each suite starts a stand-in of its own (on a free port, in its own process) and every page
+ * request to the build's stand-in origin is sent to it: fault orders, resets and the request log
+ * of one suite never reach another.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -15,7 +18,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_USER } from '../devserver/fixtures/users';
-import type { FaultOrder } from '../devserver/server';
+import type { FaultOrder, StandInServer } from '../devserver/server';
+import { startFullStandIn } from '../devserver/stand_in';
 import { launchChromium, VIEWPORT } from './chromium';
 import { isAllowedMessage } from './console_allow_list';
 
@@ -40,8 +44,29 @@ function appOrigin(): string {
   return required('E2E_APP_ORIGIN', process.env.E2E_APP_ORIGIN);
 }
 
-function standInOrigin(): string {
+/** The stand-in origin written into the build: the pages' requests to it go to this suite's. */
+function builtStandInOrigin(): string {
   return required('E2E_STAND_IN_ORIGIN', process.env.E2E_STAND_IN_ORIGIN);
+}
+
+let standIn: StandInServer | undefined;
+
+/** This suite's own stand-in (started by `setupBrowserSuite`). */
+function standInOrigin(): string {
+  if (!standIn) throw new Error('no stand-in: call setupBrowserSuite() at the top of the suite');
+  return standIn.origin;
+}
+
+/**
+ * Where a page request goes: to this suite's stand-in when it was aimed at the build's stand-in
+ * origin, unchanged otherwise.
+ */
+function routedUrl(raw: string): string {
+  const url = new URL(raw);
+  if (url.origin !== builtStandInOrigin()) return raw;
+  const own = new URL(standInOrigin());
+  url.host = own.host;
+  return url.toString();
 }
 
 /** The request deadline the web build was made with (its EXPO_PUBLIC_REQUEST_TIMEOUT_MS). */
@@ -136,7 +161,8 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
   await context.route('**/*', async (route) => {
     const url = route.request().url();
     if (isLoopbackUrl(url)) {
-      await route.continue();
+      const target = routedUrl(url);
+      await (target === url ? route.continue() : route.continue({ url: target }));
     } else {
       problems.push(`request to a non-loopback host: ${url}`);
       await route.abort('blockedbyclient');
@@ -193,10 +219,14 @@ export async function openApp(options: OpenAppOptions): Promise<AppSession> {
 }
 
 /**
- * Registers the suite's hooks: the browser is launched on first use and closed after the
- * suite; after each test the open sessions are closed and their problems fail the test.
+ * Registers the suite's hooks: the suite's stand-in starts before its first test, the browser
+ * is launched on first use, and both are closed after the suite; after each test the open
+ * sessions are closed and their problems fail the test.
  */
 export function setupBrowserSuite(): void {
+  beforeAll(async () => {
+    standIn = await startFullStandIn({ port: 0, mapsApiKey: process.env.E2E_MAPS_KEY });
+  });
   afterEach(async () => {
     const open = [...sessions];
     const failures: string[] = [];
@@ -211,6 +241,8 @@ export function setupBrowserSuite(): void {
   afterAll(async () => {
     await browser?.close();
     browser = undefined;
+    await standIn?.close();
+    standIn = undefined;
   });
 }
 
@@ -235,6 +267,47 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   );
   await page.screenshot({ path: file, animations: 'disabled' });
   return file;
+}
+
+/** How many frames in a row nothing on the page may move or fade for it to count as at rest. */
+const STILL_FRAMES = 5;
+
+/**
+ * Waits until the page is at rest: for a few frames in a row no element has moved, changed size
+ * or changed its opacity or colour (a page's entry transition, a text fading in). Throws when
+ * the page is still moving after `timeoutMs`.
+ */
+export async function pageAtRest(page: Page, timeoutMs = 10000): Promise<void> {
+  const rested = await page.evaluate(
+    ({ frames, timeoutMs }) =>
+      new Promise<boolean>((resolve) => {
+        const end = performance.now() + timeoutMs;
+        const look = () => {
+          const parts: string[] = [];
+          for (const e of document.body.querySelectorAll('*')) {
+            const box = e.getBoundingClientRect();
+            const style = getComputedStyle(e);
+            parts.push(
+              `${box.x},${box.y},${box.width},${box.height},${style.opacity},${style.color},${style.transform}`,
+            );
+          }
+          return parts.join(';');
+        };
+        let last = look();
+        let still = 0;
+        const tick = () => {
+          const now = look();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= frames) resolve(true);
+          else if (performance.now() > end) resolve(false);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { frames: STILL_FRAMES, timeoutMs },
+  );
+  if (!rested) throw new Error(`the page was still moving after ${timeoutMs} ms`);
 }
 
 async function control(route: string, body?: unknown): Promise<unknown> {

@@ -1,4 +1,5 @@
-// Browser suites: run by e2e/run.mjs against an exported web build and its own stand-in.
+// Browser suites: run by e2e/run.mjs against an exported web build, each suite with a stand-in
+// of its own; run.mjs says how many run at a time.
 module.exports = {
   rootDir: '..',
   displayName: 'browser',
@@ -6,5 +7,4 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   testTimeout: 120000,
-  maxWorkers: 1,
 };

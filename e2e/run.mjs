@@ -1,17 +1,20 @@
 #!/usr/bin/env node
-// Browser tests: exports the web build once (pointed at a stand-in on a fixed free port),
-// serves it on 127.0.0.1, starts that stand-in, runs the e2e suites with Jest, then stops
-// everything. Extra arguments go to Jest (for example a suite name to run just that one).
+// Browser tests: exports the web build once (pointed at a fixed stand-in origin), serves it on
+// 127.0.0.1 and runs the e2e suites with Jest in several workers, then stops everything. Each
+// suite starts its own stand-in and each of its pages' requests to the build's stand-in origin
+// is routed to it (e2e/harness.ts), so the suites share no server state. Extra arguments go to
+// Jest (for example a suite name to run just that one).
 //
 //   node e2e/run.mjs [jest args...]
 //   E2E_SKIP_EXPORT=1 node e2e/run.mjs   reuse dist/ when it was built for the same stand-in
-//                                        and request deadline
+//                                        origin and request deadline
+//   E2E_WORKERS=n node e2e/run.mjs       n suites at a time (default: half the cores, 2 to 8)
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { anyFreePort, portIsFree } from './local_ports.mjs';
 import { takeRunLock } from './run_lock.mjs';
 import { startStaticServer } from './static_server.mjs';
 
@@ -19,7 +22,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const distDir = path.join(root, 'dist');
 const buildInfoFile = path.join(distDir, 'e2e-build.json');
-const PREFERRED_STAND_IN_PORT = Number(process.env.E2E_STAND_IN_PORT ?? 8788);
+// What the build is told its services are at. Nothing needs to listen there: the suites route
+// every page request for this origin to a stand-in of their own.
+const BUILT_STAND_IN_ORIGIN = 'http://127.0.0.1:8788';
 const MAPS_KEY = 'stand-in-maps-key';
 // A short request deadline, so that the cases of a hung server take seconds, not half a minute.
 const REQUEST_TIMEOUT_MS = 8000;
@@ -33,11 +38,11 @@ function log(line) {
   console.log(`[e2e] ${line}`);
 }
 
-async function chooseStandInPort() {
-  if (await portIsFree(PREFERRED_STAND_IN_PORT)) return PREFERRED_STAND_IN_PORT;
-  const port = await anyFreePort();
-  log(`port ${PREFERRED_STAND_IN_PORT} is taken; the stand-in uses ${port}`);
-  return port;
+/** How many suites run at a time: E2E_WORKERS, else half the cores (at least 2, at most 8). */
+function workerCount() {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)));
 }
 
 function run(command, args, options = {}) {
@@ -95,38 +100,13 @@ async function exportWeb(standInOrigin) {
   );
 }
 
-async function startStandIn(port) {
-  const child = spawn(bin('tsx'), ['devserver/main.ts'], {
-    cwd: root,
-    env: { ...process.env, STAND_IN_PORT: String(port), STAND_IN_MAPS_KEY: MAPS_KEY },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.add(child);
-  child.once('exit', () => children.delete(child));
-  await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the stand-in did not start in 30 s')), 30000);
-    child.stdout.on('data', (chunk) => {
-      process.stdout.write(`[stand-in] ${chunk}`);
-      if (String(chunk).includes('listening')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the stand-in exited (code ${code})`));
-    });
-  });
-  return child;
-}
-
 function stopChildren() {
   for (const child of children) {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   }
 }
 
-/** Runs share dist/ and the stand-in port, so one run at a time. */
+/** Runs share dist/, so one run at a time. */
 async function takeLock() {
   releaseLock = await takeRunLock(lockFile, (owner) =>
     log(`waiting for another browser-test run (pid ${owner}) to finish`),
@@ -135,28 +115,27 @@ async function takeLock() {
 
 async function main() {
   await takeLock();
-  const port = await chooseStandInPort();
-  const standInOrigin = `http://127.0.0.1:${port}`;
-  await exportWeb(standInOrigin);
+  await exportWeb(BUILT_STAND_IN_ORIGIN);
   // The bundle users download must hold no key, token or password.
   if ((await run(process.execPath, ['scripts/scan_secrets.mjs', '--bundle', 'dist'])) !== 0) {
     throw new Error('the web bundle holds secrets');
   }
   const web = await startStaticServer({ root: distDir });
   log(`serving dist/ on ${web.origin}`);
+  const workers = workerCount();
+  log(`${workers} suites at a time`);
   let code = 1;
   try {
-    await startStandIn(port);
     code = await run(
       bin('jest'),
-      ['--config', 'e2e/jest.e2e.config.js', '--runInBand', ...process.argv.slice(2)],
+      ['--config', 'e2e/jest.e2e.config.js', `--maxWorkers=${workers}`, ...process.argv.slice(2)],
       {
         env: {
           ...process.env,
           E2E_APP_ORIGIN: web.origin,
-          E2E_STAND_IN_ORIGIN: standInOrigin,
+          E2E_STAND_IN_ORIGIN: BUILT_STAND_IN_ORIGIN,
           E2E_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
-          // For the suite that builds the app itself, through the dev server.
+          // The key of every suite's stand-in, and of the suite that builds the app itself.
           E2E_MAPS_KEY: MAPS_KEY,
         },
       },
