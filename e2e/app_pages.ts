@@ -7,7 +7,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { fixturePlace, type FixturePlace } from '../devserver/fixtures/places';
 import type { PreviewMapState } from '../src/platform/map/map_view.web';
-import { REMOVE_STOP_TEXT } from '../src/texts';
+import { REMOVE_STOP_TEXT, SHEET_POSITION_TEXTS } from '../src/texts';
+import { positionName, snapPoints } from '../src/widgets/homepage_widgets/snap_positions';
 
 /** The device stands in the centre of Ploiești. */
 export const START = fixturePlace('ploiesti-palatul-culturii');
@@ -161,6 +162,63 @@ export async function handleTop(page: Page): Promise<{ top: number; height: numb
     last = next;
   }
   return last;
+}
+
+/** How many frames in a row the sheet's handle stays on a snap point before it counts as at rest. */
+const REST_FRAMES = 3;
+
+/**
+ * Waits until the home sheet rests: its handle strip on one of the sheet's snap points, there
+ * for a few frames in a row (a snap animation passes other snap points on its way, and an
+ * elastic one swings about its target before it stops), and the handle telling a screen reader
+ * the position it is at (the sheet has taken the rest in, not only drawn it).
+ */
+export async function sheetAtRest(page: Page): Promise<void> {
+  const frame = await visible(page.getByTestId('snapsheet')).boundingBox();
+  if (!frame) throw new Error('the home sheet is not on screen');
+  const snaps = [false, true].flatMap((leftStart) =>
+    snapPoints(frame.height, leftStart).map((point, index) => ({
+      top: frame.height - point,
+      name: SHEET_POSITION_TEXTS[positionName(index)],
+    })),
+  );
+  const rested = await page.evaluate(
+    ({ snaps, frames }) =>
+      new Promise<string | undefined>((resolve) => {
+        const end = performance.now() + 15000;
+        let still = 0;
+        let seen = '';
+        const shown = (id: string) =>
+          [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => {
+            const box = e.getBoundingClientRect();
+            return box.width > 0 && box.height > 0;
+          });
+        const tick = () => {
+          const handle = shown('grabbing-widget');
+          const sheet = shown('snapsheet');
+          const top =
+            handle && sheet
+              ? handle.getBoundingClientRect().top - sheet.getBoundingClientRect().top
+              : Number.NaN;
+          const told = handle?.getAttribute('aria-valuetext') ?? '';
+          seen = `top ${top}, told "${told}"`;
+          const at = snaps.some((snap) => Math.abs(snap.top - top) < 0.5 && snap.name === told);
+          still = at ? still + 1 : 0;
+          if (still >= frames) resolve(undefined);
+          else if (performance.now() > end) resolve(seen);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { snaps, frames: REST_FRAMES },
+  );
+  if (rested !== undefined) throw new Error(`the home sheet did not come to rest (${rested})`);
+}
+
+/** Drags the home sheet's handle strip to `y` and waits until the sheet rests. */
+export async function dragSheetTo(page: Page, y: number): Promise<void> {
+  await dragHandleTo(page, y);
+  await sheetAtRest(page);
 }
 
 /** The stop buttons of the sheet, top to bottom, by their labels. */

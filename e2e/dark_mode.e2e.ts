@@ -18,6 +18,7 @@ import {
   loginFields,
   openApp,
   openTab,
+  pageAtRest,
   resetStandIn,
   screenshot,
   setupBrowserSuite,
@@ -42,8 +43,8 @@ function isDark(css: string, max = 80): boolean {
 
 /** Pictures the screen, then expects no visible text on it below 4.5:1 contrast. */
 async function expectReadable(page: Page, name: string) {
-  // Let the page's entry transition settle: a text fading in is not yet at its colour.
-  await page.waitForTimeout(400);
+  // After the page's entry transition: a text fading in is not yet at its colour.
+  await pageAtRest(page);
   await screenshot(page, `dark-${name}`);
   expect({ screen: name, low: await lowContrastTexts(page) }).toEqual({ screen: name, low: [] });
 }

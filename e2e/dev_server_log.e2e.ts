@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ADD_STOP_TEXT, backToText, BACK_TEXT } from '../src/texts';
-import { dragHandleTo, GEOLOCATION, visible } from './app_pages';
+import { dragSheetTo, GEOLOCATION, visible } from './app_pages';
 import { isAllowedMessage } from './console_allow_list';
 import { LOOKS, login, loginFields, openApp, resetStandIn, setupBrowserSuite } from './harness';
 
@@ -163,10 +163,8 @@ async function walk(page: Page, look: string) {
   await visible(page.getByText('Selecteaza Punct Oprire')).first().waitFor();
   const area = await visible(page.getByTestId('home-map')).boundingBox();
   if (!area) throw new Error('no home page');
-  await dragHandleTo(page, area.y + area.height * 0.2);
-  await page.waitForTimeout(1400);
-  await dragHandleTo(page, area.y + area.height * 0.6);
-  await page.waitForTimeout(1400);
+  await dragSheetTo(page, area.y + area.height * 0.2);
+  await dragSheetTo(page, area.y + area.height * 0.6);
 
   await page.getByRole('tab', { name: 'Setari' }).click();
   await visible(page.getByText('Locatii Favorite', { exact: true }))

@@ -11,6 +11,7 @@ import { ADD_STOP_TEXT, NOTHING_NEARBY_TITLE, START_TEXT } from '../src/texts';
 import {
   drag,
   dragHandleTo,
+  sheetAtRest,
   GEOLOCATION,
   mapState,
   metres,
@@ -128,8 +129,7 @@ async function handleTop(page: Page): Promise<number> {
 
 async function dragSheetTo(page: Page, y: number): Promise<number> {
   await dragHandleTo(page, y);
-  // The snap animation takes 1 s.
-  await page.waitForTimeout(1200);
+  await sheetAtRest(page);
   return handleTop(page);
 }
 

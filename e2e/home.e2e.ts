@@ -6,7 +6,7 @@ import { fixturePlace, type FixturePlace } from '../devserver/fixtures/places';
 import type { PreviewMapState } from '../src/platform/map/map_view.web';
 import { ADD_STOP_TEXT, REMOVE_STOP_TEXT, START_TEXT } from '../src/texts';
 import {
-  dragHandleTo,
+  dragSheetTo,
   drag,
   GEOLOCATION,
   handleTop,
@@ -84,12 +84,6 @@ async function planTrip(page: Page) {
   await visible(page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true })).waitFor();
   // The sheet rises to its start position.
   await handleTop(page);
-}
-
-async function dragSheetTo(page: Page, y: number) {
-  await dragHandleTo(page, y);
-  // The snap animation takes 1 s.
-  await page.waitForTimeout(1400);
 }
 
 const { tap, openSearch, choose } = sheetMoves(dragSheetTo);

@@ -8,11 +8,12 @@ import type { PreviewMapState } from '../src/platform/map/map_view.web';
 import { ADD_STOP_TEXT, BACK_TEXT } from '../src/texts';
 import {
   drag,
-  dragHandleTo,
+  dragSheetTo,
   GEOLOCATION,
   handleTop,
   searchField,
   sheet,
+  sheetAtRest,
   sheetMoves,
   START,
   stopLabels,
@@ -34,12 +35,6 @@ const destinationButton = (page: Page) =>
   visible(sheet(page).getByRole('button', { name: 'Selecteaza Destinatie', exact: true }));
 const addButton = (page: Page) =>
   visible(page.getByRole('button', { name: ADD_STOP_TEXT, exact: true }));
-
-async function dragSheetTo(page: Page, y: number) {
-  await dragHandleTo(page, y);
-  // The snap animation takes 1 s.
-  await page.waitForTimeout(1400);
-}
 
 const { choose, tap } = sheetMoves(dragSheetTo);
 
@@ -105,6 +100,23 @@ async function stillMap(page: Page): Promise<PreviewMapState> {
     last = next;
   }
   throw new Error('the map did not come to rest');
+}
+
+/** Waits until the sheet's list is scrolled to its top. */
+async function listAtTop(page: Page) {
+  const atTop = await visible(page.getByTestId('snapsheet-scroll')).evaluate(
+    (scroller) =>
+      new Promise<boolean>((resolve) => {
+        const end = performance.now() + 10000;
+        const tick = () => {
+          if (scroller.scrollTop === 0) resolve(true);
+          else if (performance.now() > end) resolve(false);
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+  );
+  if (!atTop) throw new Error("the sheet's list did not scroll back to its top");
 }
 
 async function waitForStops(page: Page, count: number) {
@@ -278,7 +290,7 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
 
     // Up from the stop's text, past the top: the sheet follows and rests at the top.
     await drag(page, { x, y: text.y + text.height / 2 }, { x, y: area.y + 5 });
-    await page.waitForTimeout(1400);
+    await sheetAtRest(page);
     let at = await handleTop(page);
     expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);
     // The map hears of the top position, as after a drag of the handle.
@@ -294,7 +306,7 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     ).boundingBox();
     if (!again) throw new Error('no stop text');
     await drag(page, { x, y: again.y + again.height / 2 }, { x, y: area.y + area.height - 5 });
-    await page.waitForTimeout(1400);
+    await sheetAtRest(page);
     at = await handleTop(page);
     expect(at.top).toBeCloseTo(expectedTop.bottom(at.height), -1);
     await expect(visible(page.getByTestId('address-search')).count()).resolves.toBe(0);
@@ -325,14 +337,14 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
       const dragContent = async (y: number) => {
         const from = await stopText();
         await move(page, from, { x: from.x, y });
-        await page.waitForTimeout(1400);
+        await sheetAtRest(page);
       };
       const dragHandle = async (y: number) => {
         const box = await visible(page.getByTestId('grabbing-widget')).boundingBox();
         if (!box) throw new Error('no handle');
         const x = box.x + box.width / 2;
         await move(page, { x, y: box.y + 10 }, { x, y });
-        await page.waitForTimeout(1400);
+        await sheetAtRest(page);
       };
       const expectAt = async (position: keyof typeof expectedTop) => {
         const at = await handleTop(page);
@@ -407,7 +419,7 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
           { x: area.x + area.width / 2, y: from },
           { x: area.x + area.width / 2, y: area.y + 1 },
         );
-        await page.waitForTimeout(1400);
+        await sheetAtRest(page);
       }
       const at = await handleTop(page);
       expect(at.top).toBeCloseTo(expectedTop.top(at.height), -1);
@@ -432,7 +444,7 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
       }
       // Back to the list's top for the next position.
       await page.mouse.wheel(0, -2000);
-      await page.waitForTimeout(300);
+      await listAtTop(page);
     }
   });
 });

@@ -11,7 +11,7 @@ import {
   REMOVE_STOP_TEXT,
   SHEET_HANDLE_TEXT,
 } from '../src/texts';
-import { GEOLOCATION, searchField, sheet, sheetMoves, visible, dragHandleTo } from './app_pages';
+import { dragSheetTo, GEOLOCATION, searchField, sheet, sheetMoves, visible } from './app_pages';
 import {
   DEMO_ACCOUNT,
   LOOKS,
@@ -19,6 +19,7 @@ import {
   loginFields,
   openApp,
   openTab,
+  pageAtRest,
   resetStandIn,
   setupBrowserSuite,
   type Look,
@@ -125,10 +126,6 @@ async function smallControls(page: Page, min: number): Promise<string[]> {
   );
 }
 
-async function dragSheetTo(page: Page, y: number) {
-  await dragHandleTo(page, y);
-  await page.waitForTimeout(1400);
-}
 const { choose, tap } = sheetMoves(dragSheetTo);
 
 describe.each(LOOKS)('reading order and targets in the %s look', (look) => {
@@ -150,13 +147,13 @@ describe.each(LOOKS)('reading order and targets in the %s look', (look) => {
 
     await openTab(page, 'Setari');
     await page.getByText('Locatii Favorite').first().waitFor();
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     expect((await focusStops(page)).filter((s) => s.name === '')).toEqual([]);
     await expectHeaderFirst(page, ['heading:Setari Cont']);
 
     await page.getByText('Locatii Favorite', { exact: true }).first().click();
     await page.getByRole('button', { name: 'Adauga Locatie Favorita' }).waitFor();
-    await page.waitForTimeout(800);
+    await pageAtRest(page);
     const back = look === 'ios' ? /^Inapoi/ : BACK_TEXT;
     const [first, second] = (await readingOrder(page)).filter((e) => !e.startsWith('tab:'));
     expect(first).toMatch(look === 'ios' ? /^button:Inapoi/ : `button:${BACK_TEXT}`);
@@ -168,7 +165,7 @@ describe.each(LOOKS)('reading order and targets in the %s look', (look) => {
       .click();
     await page.getByText('Istoric Calatorii', { exact: true }).first().click();
     await page.getByText('Route Name 1', { exact: true }).first().waitFor();
-    await page.waitForTimeout(800);
+    await pageAtRest(page);
     const history = (await readingOrder(page)).filter((e) => !e.startsWith('tab:'));
     expect(history[0]).toMatch(/^button:Inapoi/);
     expect(history[1]).toBe('heading:Istoric Calatorii');
@@ -260,7 +257,7 @@ describe.each(LOOKS)('reading order and targets in the %s look', (look) => {
     await page.getByText('Locatii Favorite', { exact: true }).first().click();
     await page.getByRole('button', { name: 'Adauga Locatie Favorita' }).click();
     await visible(page.getByTestId('search-favorite-loc-button')).waitFor();
-    await page.waitForTimeout(800);
+    await pageAtRest(page);
     await expect(smallControls(page, least)).resolves.toEqual([]);
     await page.goBack();
     await page.goBack();
@@ -270,11 +267,11 @@ describe.each(LOOKS)('reading order and targets in the %s look', (look) => {
       .click();
     const details = visible(page.getByRole('button', { name: 'Detalii' }));
     await details.first().waitFor();
-    await page.waitForTimeout(800);
+    await pageAtRest(page);
     await expect(smallControls(page, least)).resolves.toEqual([]);
     await details.first().click();
     await visible(page.getByRole('button', { name: 'Trimite Date' })).waitFor();
-    await page.waitForTimeout(800);
+    await pageAtRest(page);
     await expect(smallControls(page, least)).resolves.toEqual([]);
   });
 });

@@ -1,11 +1,10 @@
 // Every screen at two phone sizes, light and dark, with text at its normal size and doubled:
 // a picture of each in artifacts/screenshots/<look>/screens/, and with doubled text a geometry
 // check: no text box runs out of its container and no control leaves the page.
-import type { Page } from 'playwright-core';
 
 import { fixturePlace } from '../devserver/fixtures/places';
 import { ADD_FAV_LOCATION_TEXT, ADD_STOP_TEXT, BACK_TEXT } from '../src/texts';
-import { dragHandleTo, GEOLOCATION, handleTop, sheetMoves, visible } from './app_pages';
+import { dragSheetTo, GEOLOCATION, handleTop, sheetMoves, visible } from './app_pages';
 import { layoutFaults } from './layout_faults';
 import {
   DEMO_ACCOUNT,
@@ -40,11 +39,6 @@ const VARIANTS: Variant[] = SIZES.flatMap((size) =>
   ),
 );
 const variantName = (v: Variant) => `${v.size.width}x${v.size.height}-${v.scheme}-x${v.textScale}`;
-
-async function dragSheetTo(page: Page, y: number) {
-  await dragHandleTo(page, y);
-  await page.waitForTimeout(1400);
-}
 
 const { tap, choose } = sheetMoves(dragSheetTo);
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../src/texts';
+import { visible } from './app_pages';
 import {
   DEMO_ACCOUNT,
   eventually,
@@ -62,6 +63,15 @@ const restartFrames = (page: Page) =>
     if (frames) frames.splice(0, frames.length - 1);
   });
 
+/**
+ * The frames of a page that went straight to the login page: nothing drawn, maybe the loading
+ * screen (whether a frame of it is drawn depends on how fast the bundle arrives), the login page.
+ */
+const STRAIGHT_TO_LOGIN: Shown[][] = [
+  ['unmounted', 'login'],
+  ['unmounted', 'loading', 'login'],
+];
+
 /** The main part's script: the bundle of the pages past the login page. */
 const MAIN_PART = /\/main_screens-[0-9a-f]+\.js$/;
 
@@ -116,9 +126,9 @@ async function start(look: Look): Promise<AppSession> {
 }
 
 describe.each(LOOKS)('the start in two parts, %s look', (look) => {
-  it('draws the loading screen, then the login page, never an empty page; the main part follows', async () => {
+  it('draws the login page with no flash of another page; the main part follows', async () => {
     const { page } = await start(look);
-    expect(await framesOf(page)).toEqual(['unmounted', 'loading', 'login']);
+    expect(STRAIGHT_TO_LOGIN).toContainEqual(await framesOf(page));
     // The main part is fetched once the login page shows, not before it.
     await eventually(async () => expect(await mainPartFetches(page)).toBe(1));
     await screenshot(page, 'start-login');
@@ -139,9 +149,33 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     await login(page);
     await page.reload();
     await loginFields(page).email.waitFor();
-    expect(await framesOf(page)).toEqual(['unmounted', 'loading', 'login']);
+    expect(STRAIGHT_TO_LOGIN).toContainEqual(await framesOf(page));
     await expect(loginFields(page).email.inputValue()).resolves.toBe('');
     await screenshot(page, 'start-reload-after-login');
+  });
+
+  it('a login while the main part is still on its way shows the loading screen, then the main page', async () => {
+    const { page } = await start(look);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The part is held back from a new page, so that it is still on its way at the login.
+    await page.route(MAIN_PART, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await loginFields(page).email.waitFor();
+    await restartFrames(page);
+    const fields = loginFields(page);
+    await fields.email.fill(DEMO_ACCOUNT.email);
+    await fields.password.fill(DEMO_ACCOUNT.password);
+    await fields.button.click();
+    await visible(page.getByTestId('loading-screen')).waitFor();
+    await expect(page.getByRole('tab').count()).resolves.toBe(0);
+    release();
+    await page.getByRole('tab', { name: 'Setari' }).waitFor();
+    expect(await framesOf(page)).toEqual(['login', 'loading', 'main']);
+    await page.unroute(MAIN_PART);
   });
 
   it('a main part that cannot be fetched says so, and its retry opens the main page', async () => {
@@ -178,12 +212,15 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
       if (MAIN_PART.test(new URL(request.url()).pathname)) fetched.push(request.url());
     });
     await page.route(MAIN_PART, (route) => route.abort('internetdisconnected'));
+    const failedAhead = page.waitForEvent('console', {
+      predicate: (message) => /AsyncRequireError/.test(message.text()),
+    });
     await page.reload();
     await loginFields(page).email.waitFor();
     // The fetch ahead of the login failed; the connection is back before the member logs in.
-    await eventually(async () => expect(fetched.length).toBeGreaterThan(0));
-    await page.waitForTimeout(500);
+    await failedAhead;
     const refused = fetched.length;
+    expect(refused).toBeGreaterThan(0);
     await page.unroute(MAIN_PART);
     await login(page);
     await expect(page.getByText(MAIN_PART_FAILED_TITLE).count()).resolves.toBe(0);
@@ -195,7 +232,7 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     const { page } = await start(look);
     await page.reload();
     await loginFields(page).email.waitFor();
-    expect(await framesOf(page)).toEqual(['unmounted', 'loading', 'login']);
+    expect(STRAIGHT_TO_LOGIN).toContainEqual(await framesOf(page));
     await loginFields(page).email.fill('demo@example.com');
     await expect(loginFields(page).email.inputValue()).resolves.toBe('demo@example.com');
   });

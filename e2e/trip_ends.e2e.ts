@@ -13,7 +13,7 @@ import {
   SEARCH_BUTTON_LABEL,
 } from '../src/texts';
 import {
-  dragHandleTo,
+  dragSheetTo,
   handleTop,
   mapState,
   sheetMoves,
@@ -46,11 +46,6 @@ const ISLAND = fixturePlace('insula-serpilor');
 
 beforeEach(() => resetStandIn());
 afterEach(() => resetStandIn());
-
-async function dragSheetTo(page: Page, y: number) {
-  await dragHandleTo(page, y);
-  await page.waitForTimeout(1400);
-}
 
 const { tap, choose } = sheetMoves(dragSheetTo);
 
