@@ -22,7 +22,7 @@ import {
   sheetMoves,
   stopLabels,
   visible,
-  dragHandleTo,
+  dragSheetTo,
   rowOf,
   tabTo,
 } from './app_pages';
@@ -47,10 +47,6 @@ beforeEach(() => resetStandIn());
 
 const GARA = fixturePlace('ploiesti-gara-de-sud');
 
-async function dragSheetTo(page: Page, y: number) {
-  await dragHandleTo(page, y);
-  await page.waitForTimeout(1400);
-}
 const { choose, tap } = sheetMoves(dragSheetTo);
 
 /** Whether `control` holds the keyboard focus. */
