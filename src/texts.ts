@@ -18,6 +18,10 @@ export const stopMovedText = (stop: string, position: number, count: number) =>
 export const stopRemovedText = (stop: string) => `Oprire stearsa: ${stop}`;
 export const CLEAR_QUERY_TEXT = 'Sterge textul';
 export const START_TEXT = 'Porneste';
+/** In the place of the start button, what keeps the trip from being started. */
+export const START_NEEDS_ORIGIN_TEXT = 'Alegeti punctul de plecare pentru a porni.';
+export const START_NEEDS_STOPS_TEXT = 'Alegeti fiecare punct de oprire pentru a porni.';
+export const START_NO_ROUTE_TEXT = 'Niciun drum nu leaga opririle: calatoria nu poate porni.';
 export const SEARCH_BUTTON_LABEL = 'Cauta';
 export const ADD_FAV_LOCATION_TEXT = 'Adauga Locatie Favorita';
 
@@ -53,11 +57,15 @@ export const SETTINGS_TAB_TEXT = 'Setari';
 
 /** Waits the user is told of. */
 export const LOCATING_TEXT = 'Se cauta pozitia dumneavoastra...';
+export const ROUTE_SEARCHING_TEXT = 'Se cauta traseul...';
 
 /** Dead ends: what went wrong, and the ways out. */
 export const RETRY_TEXT = 'Reincearca';
 export const OPEN_SETTINGS_TEXT = 'Deschide Setarile';
 export const CHECK_CONNECTION_MESSAGE = 'Verificati conexiunea la internet, apoi reincercati.';
+/** A service that answered, but with an error: not a lost connection. */
+export const SERVICE_FAILED_MESSAGE =
+  'Serviciul de harti nu a raspuns corect. Reincercati putin mai tarziu.';
 export const LOCATION_DENIED_TITLE = 'Accesul la locatie nu este permis';
 export const LOCATION_DENIED_MESSAGE =
   'Harta are nevoie de locatia dispozitivului. Permiteti accesul la locatie din setari, apoi reincercati.';

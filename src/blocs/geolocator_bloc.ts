@@ -70,6 +70,8 @@ export class GeolocatorBloc extends GeolocatorParts {
   readonly favSearchFailure = this.favourites.favSearchFailure;
   /** Why the trip's stops have no route (none while one may come, or once it is there). */
   readonly routeFailure = this.route.routeFailure;
+  /** True while a route is asked for the stops on the sheet and has not come yet. */
+  readonly routeSearching = this.route.routeSearching;
   /** Where each listed candidate's details stand; published at every change. */
   readonly favDetails = this.favourites.favDetails;
 

@@ -188,3 +188,19 @@ export function requestText(
     );
   });
 }
+
+/**
+ * Whether a request failed for want of an answer: the connection failed or was refused (the
+ * fetch rejects with a `TypeError` on every platform), no whole answer came in time, or the
+ * answer was one that is refused as a lost connection is (a redirect, a runaway body). A
+ * service that answered with an error (a server failure, a body that is not JSON, an error
+ * status) is not one.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof RequestTimeoutError ||
+    error instanceof RedirectRefusedError ||
+    error instanceof AnswerTooLargeError
+  );
+}

@@ -369,6 +369,9 @@ describe('the home sheet', () => {
     await fill(world, 1, home.GARA.placeId!);
     await addStop();
     await addStop();
+    // Start is offered once every stop is chosen.
+    await fill(world, 1, home.MALL.placeId!);
+    await fill(world, 2, home.SPITAL.placeId!);
     const result = expectAccessible('sheet, four stops', {
       controls: [START_TEXT, home.GARA.formattedAddress!, ADD_STOP_TEXT],
     });

@@ -14,7 +14,8 @@ import {
 } from './testing/fakes';
 
 // The route line, the destination pin and circle and the three estimates always belong to the
-// stops on screen.
+// stops on screen: an empty stopping point is a stop of the trip too, so a route that skips it
+// belongs to another trip.
 
 const D = place('D', 44.43, 26.1, 'Gara de Nord');
 const D2 = place('D2', 44.5, 26.2, 'Baneasa');
@@ -118,27 +119,41 @@ function holdNextRoute(h: Harness) {
 }
 
 describe('what is drawn follows the stops', () => {
-  it('an empty stopping point added to a routed trip keeps the route, pin and estimates', async () => {
+  it('an empty stopping point added to a routed trip takes the route and estimates away, and asks for none', async () => {
     const h = await routedOD();
-    const before = shown(h);
-    expect(before).toEqual(drawnRoute(['B', 'D'], ['10', '1']));
+    expect(shown(h)).toEqual(drawnRoute(['B', 'D'], ['10', '1']));
     const requests = h.places.getDirections.mock.calls.length;
     await h.bloc.addStoppingLocation();
     await flush();
-    expect(shown(h)).toEqual(before);
+    expect(shown(h)).toEqual(pinOnly('D'));
+    expect(h.bloc.estHour.hasValue).toBe(false);
+    expect(h.bloc.routeSearching.value).toBe(false);
     expect(h.places.getDirections).toHaveBeenCalledTimes(requests);
   });
 
-  it('choosing that stopping point keeps the old route until the new one replaces it', async () => {
+  it('choosing that stopping point: the route is being found, then the new one is drawn', async () => {
     const h = await routedOD();
     await h.bloc.addStoppingLocation();
     await flush();
     const held = holdNextRoute(h);
     await choose(h, emptyStop(h), S);
-    expect(shown(h)).toMatchObject({ line: ['B', 'D'], card: true, estimates: ['10', '1'] });
+    expect(shown(h)).toEqual(pinOnly('D'));
+    expect(h.bloc.routeSearching.value).toBe(true);
     held.resolve(routeThrough(h.bloc.places));
     await flush();
     expect(shown(h)).toEqual(drawnRoute(['B', 'S', 'D'], ['20', '2']));
+    expect(h.bloc.routeSearching.value).toBe(false);
+  });
+
+  it('a changed destination: the old estimates go at once, not when the new route comes', async () => {
+    const h = await routedOD();
+    const held = holdNextRoute(h);
+    await choose(h, last(h), D2);
+    expect(shown(h)).toEqual(pinOnly('D2'));
+    expect(h.bloc.routeSearching.value).toBe(true);
+    held.resolve(routeThrough(h.bloc.places));
+    await flush();
+    expect(shown(h)).toEqual(drawnRoute(['B', 'D2'], ['10', '1']));
   });
 
   it('removing the destination while no new route is asked for takes everything away', async () => {
@@ -199,17 +214,18 @@ describe('what is drawn follows the stops', () => {
     expect(shown(h)).toEqual(pinOnly('D2'));
   });
 
-  it('a pending route of the stops still on screen is shown when it arrives', async () => {
+  it('a pending route of stops that then got an empty stopping point is not shown', async () => {
     const h = await routedOD();
     const held = holdNextRoute(h);
     await choose(h, last(h), D2);
     await h.bloc.addStoppingLocation();
     await flush();
-    // [B, S?, D2]: the [B, D] route has gone; the pending [B, D2] one still fits.
+    // [B, S?, D2]: the [B, D] route has gone; the pending [B, D2] one skips the new stop.
     expect(shown(h)).toEqual(pinOnly('D2'));
+    expect(h.bloc.routeSearching.value).toBe(false);
     held.resolve(routeThrough([h.bloc.places[0], D2]));
     await flush();
-    expect(shown(h)).toEqual(drawnRoute(['B', 'D2'], ['10', '1']));
+    expect(shown(h)).toEqual(pinOnly('D2'));
   });
 
   it('a favourite chosen over an empty stopping point: its pin and circle, no old route', async () => {

@@ -1,16 +1,29 @@
 import { ShownFailure } from '../../lib/failure_report';
+import { isConnectionFailure } from '../../services/http_request';
 
 /** Why the start-up has no device position to show: the permission is refused, or no fix came. */
 export type LocationFailure = 'permissionDenied' | 'noFix';
 
+/**
+ * How a request to a service failed: no answer came (no connection, no answer in time), or the
+ * service answered with an error (a server failure, an answer that is not what it should be, an
+ * error status).
+ */
+export type RequestFailure = 'requestFailed' | 'serviceFailed';
+
+/** The kind of a request's failure, as the screens tell it. */
+export function requestFailureOf(error: unknown): RequestFailure {
+  return isConnectionFailure(error) ? 'requestFailed' : 'serviceFailed';
+}
+
 /** Why the first stops could not be built: the nearby search failed or found no place. */
-export type NearbyFailure = 'requestFailed' | 'nothingFound';
+export type NearbyFailure = RequestFailure | 'nothingFound';
 
 /**
  * Why the trip's stops have no route: the Directions service found no road route to them, or
  * the request for it failed.
  */
-export type RouteFailure = 'noRoute' | 'requestFailed';
+export type RouteFailure = 'noRoute' | RequestFailure;
 
 /**
  * A route request that failed (no connection, no answer in time, an answer that is no

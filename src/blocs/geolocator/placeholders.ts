@@ -21,16 +21,15 @@ export function isStoppingPointPlaceholder(place: PlaceModel | undefined): boole
   return place?.vicinity === STOPPING_POINT_PLACEHOLDER;
 }
 
+export function isPlaceholder(place: PlaceModel | undefined): boolean {
+  return isDestinationPlaceholder(place) || isStoppingPointPlaceholder(place);
+}
+
 /**
- * Whether the stops make a complete trip, one the home screen asks a route for: not while the
- * destination, or the stop just before it, is still to be chosen, nor while an empty stopping
- * point has been moved to the end (it has no place to draw the destination at).
+ * Whether the stops make a complete trip, one the home screen asks a route for: at least two
+ * stops, none of them still to be chosen. A route that skipped an empty stopping point would
+ * be the route of another trip than the one the sheet lists.
  */
 export function isCompleteTrip(places: readonly PlaceModel[]): boolean {
-  if (places.length === 0) return false;
-  const last = places[places.length - 1];
-  if (isDestinationPlaceholder(last) || isStoppingPointPlaceholder(last)) return false;
-  const before = places.indexOf(last) - 1;
-  if (before < 0) return false;
-  return !isStoppingPointPlaceholder(places[before]);
+  return places.length >= 2 && !places.some(isPlaceholder);
 }

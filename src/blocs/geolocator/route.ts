@@ -6,10 +6,10 @@ import type { PlaceServiceLike } from '../../services/place_service';
 import { readOnly, type ReadableStream } from '../../streams/value_stream';
 import { StorePart, type StoreLifetime } from '../store_lifetime';
 import { arrivalText, distanceText, durationText, tripSeconds } from './estimates';
-import { RouteRequestError, type RouteFailure } from './failures';
+import { requestFailureOf, RouteRequestError, type RouteFailure } from './failures';
 import { elementAt, lastOf, required } from './missing_value';
 import { boundsOf, destinationCircle, destinationMarker, firstRoute, routeLine } from './overlays';
-import { isCompleteTrip, isStoppingPointPlaceholder } from './placeholders';
+import { isCompleteTrip } from './placeholders';
 import type { decodeRouteLine } from './route_points';
 
 /** What the route reads from the rest of the store. */
@@ -36,6 +36,7 @@ export class TripRoute extends StorePart {
   private readonly _estDist = this.life.stream<string>();
   private readonly _estHour = this.life.stream<string>();
   private readonly _routeFailure = this.life.stream<RouteFailure | undefined>();
+  private readonly _routeSearching = this.life.stream<boolean>(false);
 
   readonly directionDetails = readOnly(this._directionDetails);
   readonly polyline = readOnly(this._polyline);
@@ -46,6 +47,8 @@ export class TripRoute extends StorePart {
   readonly estHour = readOnly(this._estHour);
   /** Why the trip's stops have no route (none while one may come, or once it is there). */
   readonly routeFailure = readOnly(this._routeFailure);
+  /** True while a route is asked for the stops on the sheet and has not come yet. */
+  readonly routeSearching = readOnly(this._routeSearching);
 
   // Collections, mutated in place; publishing pushes the same object again.
   /** The latest route's points, packed: a new line per route, shared with its overlay. */
@@ -56,7 +59,7 @@ export class TripRoute extends StorePart {
 
   // An answer is applied only while its request is still the one that counts.
   private routeRequests = 0;
-  /** The chosen stops the held route, its line and estimates belong to; none without a route. */
+  /** The stops the held route, its line and estimates belong to; none without a route. */
   private routeStops: readonly PlaceModel[] | undefined;
 
   constructor(
@@ -91,23 +94,26 @@ export class TripRoute extends StorePart {
   async refreshMap(): Promise<void> {
     const request = ++this.routeRequests;
     const stops = [...this.inputs.places()];
-    const chosen = chosenStops(stops);
-    const heldForOthers = () =>
-      this.routeStops !== undefined && !sameStops(this.routeStops, chosen);
-    const current = () =>
-      request === this.routeRequests && sameStops(chosen, chosenStops(this.inputs.places()));
+    const heldForOthers = () => this.routeStops !== undefined && !sameStops(this.routeStops, stops);
+    const latest = () => request === this.routeRequests;
+    const current = () => latest() && sameStops(stops, this.inputs.places());
+    this.showSearching(true);
     let answer: DirectionModel | undefined;
     try {
       answer = await this.inputs.placeService.getDirections(stops);
     } catch (error) {
       if (this.life.disposed) throw error;
-      if (request === this.routeRequests && heldForOthers()) this.dropRoute();
-      if (current()) this.showRouteFailure('requestFailed');
+      if (latest()) {
+        this.showSearching(false);
+        if (heldForOthers()) this.dropRoute();
+      }
+      if (current()) this.showRouteFailure(requestFailureOf(error));
       throw new RouteRequestError(error);
     }
+    if (latest()) this.showSearching(false);
     if (!current()) return;
     if (answer) {
-      this.routeStops = chosen;
+      this.routeStops = stops;
       this.showRouteFailure(undefined);
       this._directionDetails.add(answer);
     } else {
@@ -115,6 +121,11 @@ export class TripRoute extends StorePart {
       else this._directionDetails.add(undefined);
       this.showRouteFailure('noRoute');
     }
+  }
+
+  private showSearching(searching: boolean): void {
+    if (this.life.disposed) return;
+    if (this._routeSearching.value !== searching) this._routeSearching.add(searching);
   }
 
   private showRouteFailure(failure: RouteFailure | undefined): void {
@@ -182,18 +193,18 @@ export class TripRoute extends StorePart {
 
   /**
    * Called before the stops are published. What was said about the stops' route no longer
-   * holds for the changed stops. A complete trip gets its route from the home screen, which
-   * replaces the drawn one; otherwise what was drawn for stops that have left the trip goes
-   * now: the route, its line and estimates, and a destination pin and circle that no longer
-   * mark the last stop. An empty stopping point added to a routed trip leaves everything in
-   * place.
+   * holds for the changed stops: the held route, its line and estimates go as soon as the stops
+   * they were for are not the stops on the sheet (a stopping point added, filled, moved or
+   * removed, a stop changed), and a request still under way for other stops no longer counts
+   * as the sheet's. A complete trip gets its route from the home screen, which also draws its
+   * destination; otherwise a destination pin and circle that no longer mark the last stop go
+   * too.
    */
   dropStale(places: readonly PlaceModel[]): void {
     this.showRouteFailure(undefined);
+    this.showSearching(false);
+    if (this.routeStops && !sameStops(this.routeStops, places)) this.dropRoute();
     if (isCompleteTrip(places)) return;
-    if (this.routeStops && !sameStops(this.routeStops, chosenStops(places))) {
-      this.dropRoute();
-    }
     this.dropDestinationUnlessMarking(lastOf(places, 'places'));
   }
 
@@ -209,11 +220,6 @@ export class TripRoute extends StorePart {
       this._circle.add(this._circles);
     }
   }
-}
-
-/** The stops a route runs through: the trip without its empty stopping points. */
-function chosenStops(places: readonly PlaceModel[]): PlaceModel[] {
-  return places.filter((stop) => !isStoppingPointPlaceholder(stop));
 }
 
 function sameStops(a: readonly PlaceModel[], b: readonly PlaceModel[]): boolean {

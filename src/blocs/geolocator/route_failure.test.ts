@@ -1,4 +1,10 @@
 import type { DirectionModel } from '../../models/maps';
+import {
+  AnswerTooLargeError,
+  RedirectRefusedError,
+  RequestTimeoutError,
+} from '../../services/http_request';
+import { ServiceStatusError } from '../../services/place_service';
 import { StoreDisposedError } from '../store_lifetime';
 import { RouteRequestError } from './failures';
 import { deferred, direction, flush, place, startedBloc, type Harness } from './testing/fakes';
@@ -28,6 +34,20 @@ describe('routeFailure', () => {
       'noRoute',
     ],
     ['a failed request', (h) => h.places.getDirections.mockRejectedValue(offline), 'requestFailed'],
+    ...(
+      [
+        ['no answer in time', new RequestTimeoutError(30000), 'requestFailed'],
+        ['a redirect, refused', new RedirectRefusedError(), 'requestFailed'],
+        ['a runaway answer', new AnswerTooLargeError(4), 'requestFailed'],
+        // The service answered: a server failure is not a lost connection.
+        ['a 500 whose body is not JSON', new SyntaxError('Unexpected token <'), 'serviceFailed'],
+        ['an error status', new ServiceStatusError('UNKNOWN_ERROR'), 'serviceFailed'],
+      ] as const
+    ).map(([name, error, failure]): [string, (h: Harness) => void, string] => [
+      name,
+      (h) => h.places.getDirections.mockRejectedValue(error),
+      failure,
+    ]),
     ['a route', (h) => h.places.getDirections.mockResolvedValue(direction({})), undefined],
   ])('after %s: %p', async (_name, answer, failure) => {
     const h = await trip();

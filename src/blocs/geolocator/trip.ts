@@ -3,7 +3,7 @@ import type { Position } from '../../platform/location/position';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { readOnly, type ReadableStream } from '../../streams/value_stream';
 import { StorePart, type StoreLifetime } from '../store_lifetime';
-import { NothingNearbyError, type NearbyFailure } from './failures';
+import { NothingNearbyError, requestFailureOf, type NearbyFailure } from './failures';
 import { elementAt, lastOf, required } from './missing_value';
 import {
   destinationPlaceholder,
@@ -126,7 +126,7 @@ export class Trip extends StorePart {
     } catch (error) {
       if (attempt !== this.nearbyAttempts || this._places.length > 0) return;
       this._nearbyFailure.add(
-        error instanceof NothingNearbyError ? 'nothingFound' : 'requestFailed',
+        error instanceof NothingNearbyError ? 'nothingFound' : requestFailureOf(error),
       );
     }
   }

@@ -9,6 +9,7 @@ import {
   NEARBY_FAILED_TITLE,
   NOTHING_NEARBY_MESSAGE,
   NOTHING_NEARBY_TITLE,
+  SERVICE_FAILED_MESSAGE,
 } from '../../texts';
 import { FailureMessageWidget, retryAction, type FailureTexts } from '../failure_message_widget';
 import { HomePageFadingPlaceholder } from './homepage_fading_placeholder_widget';
@@ -16,6 +17,7 @@ import { HomePageFadingPlaceholder } from './homepage_fading_placeholder_widget'
 /** What the stops card says for each way the first stops did not come. */
 const NEARBY_FAILURE_TEXTS: Record<NearbyFailure, FailureTexts> = {
   requestFailed: { kind: 'network', title: NEARBY_FAILED_TITLE, message: CHECK_CONNECTION_MESSAGE },
+  serviceFailed: { kind: 'network', title: NEARBY_FAILED_TITLE, message: SERVICE_FAILED_MESSAGE },
   nothingFound: {
     kind: 'nothingFound',
     title: NOTHING_NEARBY_TITLE,

@@ -9,6 +9,7 @@ import {
   NO_ROUTE_MESSAGE,
   NO_ROUTE_TITLE,
   ROUTE_FAILED_TITLE,
+  SERVICE_FAILED_MESSAGE,
 } from '../../texts';
 import { FailureMessageWidget, retryAction, type FailureTexts } from '../failure_message_widget';
 
@@ -16,6 +17,7 @@ import { FailureMessageWidget, retryAction, type FailureTexts } from '../failure
 const ROUTE_FAILURE_TEXTS: Record<RouteFailure, FailureTexts> = {
   noRoute: { kind: 'noRoute', title: NO_ROUTE_TITLE, message: NO_ROUTE_MESSAGE },
   requestFailed: { kind: 'network', title: ROUTE_FAILED_TITLE, message: CHECK_CONNECTION_MESSAGE },
+  serviceFailed: { kind: 'network', title: ROUTE_FAILED_TITLE, message: SERVICE_FAILED_MESSAGE },
 };
 
 /**
@@ -24,8 +26,7 @@ const ROUTE_FAILURE_TEXTS: Record<RouteFailure, FailureTexts> = {
  */
 export function RouteFailureWidget({ failure }: { failure: RouteFailure }) {
   const bloc = useGeolocatorBloc();
-  const actions =
-    failure === 'requestFailed' ? [retryAction(() => refreshRoute(bloc, bloc.places))] : [];
+  const actions = failure === 'noRoute' ? [] : [retryAction(() => refreshRoute(bloc, bloc.places))];
   return (
     <FailureMessageWidget
       isIOS={isIOSPresentation()}

@@ -7,10 +7,10 @@ import { FAB } from 'react-native-paper';
 import { detached } from '../../lib/detached';
 import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
-import { isDestinationPlaceholder } from '../../blocs/geolocator/placeholders';
 import { useStreamValue } from '../../streams/use_stream';
 import { BaseStyles } from '../../styles/base';
-import { ADD_STOP_TEXT } from '../../texts';
+import { ADD_STOP_TEXT, ROUTE_SEARCHING_TEXT } from '../../texts';
+import { BusyLineWidget } from '../busy_line_widget';
 import { Tappable } from '../section_widgets/tappable';
 import { FirstStopsPendingWidget } from './nearby_failure_widget';
 import { PlacesWidget } from './places_widget';
@@ -32,8 +32,6 @@ export function SnapsheetContentWidget() {
   // Renders again on every publication, although the live list is the same object each time.
   const places = useStreamValue(bloc.listPlaces);
 
-  const last = places && places.length > 0 ? places[places.length - 1] : undefined;
-  const showStart = last !== undefined && !isDestinationPlaceholder(last);
   const showAdd = places !== undefined && places.length <= MAX_STOPS_FOR_ADD;
   const addStop = () => {
     detached(() => bloc.addStoppingLocation());
@@ -41,7 +39,7 @@ export function SnapsheetContentWidget() {
 
   return (
     <View style={styles.content} testID="snapsheet-content">
-      {showStart ? <StartJourneyWidget /> : null}
+      <StartJourneyWidget />
       <EstimatesSlot rowGap={screen.height * 0.02} />
       <View style={styles.card} testID="stops-card">
         {places === undefined ? (
@@ -66,6 +64,7 @@ function EstimatesSlot({ rowGap }: { rowGap: number }) {
   const bloc = useGeolocatorBloc();
   const directions = useStreamValue(bloc.directionDetails);
   const failure = useStreamValue(bloc.routeFailure);
+  const searching = useStreamValue(bloc.routeSearching);
   const styles = useStyles();
   if (failure) {
     return (
@@ -74,7 +73,15 @@ function EstimatesSlot({ rowGap }: { rowGap: number }) {
       </View>
     );
   }
-  return directions ? <EstimatesCard rowGap={rowGap} /> : null;
+  if (directions) return <EstimatesCard rowGap={rowGap} />;
+  if (searching) {
+    return (
+      <View style={styles.card}>
+        <BusyLineWidget text={ROUTE_SEARCHING_TEXT} testID="route-searching" />
+      </View>
+    );
+  }
+  return null;
 }
 
 function EstimatesCard({ rowGap }: { rowGap: number }) {

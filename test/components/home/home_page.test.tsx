@@ -23,6 +23,10 @@ import {
   removeStopText,
   SHEET_HANDLE_TEXT,
   SHEET_POSITION_TEXTS,
+  ROUTE_FAILED_TITLE,
+  START_NEEDS_ORIGIN_TEXT,
+  START_NEEDS_STOPS_TEXT,
+  START_NO_ROUTE_TEXT,
   START_TEXT,
 } from '../../../src/texts';
 import { mapRefMethods } from '../../mocks/react-native-maps';
@@ -236,7 +240,7 @@ describe('route refresh', () => {
   it.each([
     ['the destination is a placeholder', () => [O, D()], false],
     ['a stopping point just before the destination is empty', () => [O, S(), GARA], false],
-    ['an empty stopping point elsewhere does not stop it', () => [O, S(), MALL, GARA], true],
+    ['an empty stopping point elsewhere stops it too', () => [O, S(), MALL, GARA], false],
     ['origin and destination chosen', () => [O, GARA], true],
     ['the list is empty', () => [], false],
     ['only one stop is left', () => [GARA], false],
@@ -686,6 +690,57 @@ describe('sheet controls', () => {
       } finally {
         build.mockRestore();
       }
+    });
+
+    it.each<[string, (world: ReturnType<typeof makeWorld>) => Promise<void>, string]>([
+      [
+        'a stopping point is still empty',
+        async () => {
+          fireEvent.press(addButton()!);
+          await act(flush);
+        },
+        START_NEEDS_STOPS_TEXT,
+      ],
+      [
+        'the origin was removed',
+        async (world) => {
+          fireEvent.press(addButton()!);
+          await act(flush);
+          fireEvent.press(screen.getByRole('button', { name: removeStopText(ORIGIN_LABEL) }));
+          await act(flush);
+          expect(world.bloc.places).toHaveLength(2);
+        },
+        START_NEEDS_ORIGIN_TEXT,
+      ],
+      [
+        'the service found no road route',
+        async (world) => {
+          world.places.getDirections.mockResolvedValueOnce(undefined);
+          await fill(world, 1, MALL.placeId!);
+        },
+        START_NO_ROUTE_TEXT,
+      ],
+    ])('is not offered when %s: its place says what is missing', async (_case, edit, line) => {
+      const world = makeWorld();
+      await openHome(world);
+      await fill(world, 1, GARA.placeId!);
+      await edit(world);
+
+      expect(startButton()).toBeNull();
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    it('is offered after a route request that merely failed', async () => {
+      const world = makeWorld();
+      world.places.getDirections.mockRejectedValueOnce(new TypeError('Network request failed'));
+      await openHome(world);
+      await fill(world, 1, GARA.placeId!);
+      expect(screen.getByText(ROUTE_FAILED_TITLE)).toBeOnTheScreen();
+
+      fireEvent.press(startButton()!);
+      await act(flush);
+      expect(openURL).toHaveBeenCalledTimes(1);
     });
 
     it('says so in a dialog when the platform cannot open the trip, which closes again', async () => {
