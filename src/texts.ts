@@ -95,4 +95,9 @@ export const FAV_DETAILS_FAILED_MESSAGE =
   'Detaliile locului nu au putut fi incarcate. Verificati conexiunea la internet, apoi reincercati.';
 export const MAIN_PART_FAILED_TITLE = 'Aplicatia nu s-a putut incarca';
 export const NOTHING_FOUND_TITLE = 'Niciun loc gasit';
+export const SUGGESTIONS_FAILED_TITLE = 'Sugestiile nu au putut fi incarcate';
+/** A place chosen for a stop, while its details are not in. */
+export const PLACE_LOADING_TEXT = 'Se incarca locul ales...';
+export const PLACE_FAILED_TEXT = 'Locul ales nu a putut fi incarcat.';
+export const PLACE_NOT_FOUND_TEXT = 'Locul ales nu a fost gasit. Alegeti altul.';
 export const NOTHING_FOUND_MESSAGE = 'Incercati o alta adresa sau un alt nume de loc.';

@@ -11,6 +11,7 @@ export type { GeolocatorServiceLike } from '../services/geolocation_service';
 export type { PlaceServiceLike } from '../services/place_service';
 export type { LocationFailure, NearbyFailure, RouteFailure } from './geolocator/failures';
 export type { FavCandidateDetails } from './geolocator/favourites';
+export type { StopChoice } from './geolocator/trip';
 export type { MapKind } from './geolocator/map_cameras';
 export type { GeolocatorBlocOptions } from './geolocator/parts';
 
@@ -72,6 +73,10 @@ export class GeolocatorBloc extends GeolocatorParts {
   readonly routeFailure = this.route.routeFailure;
   /** True while a route is asked for the stops on the sheet and has not come yet. */
   readonly routeSearching = this.route.routeSearching;
+  /** Where the address search's suggestions for the latest text stand. */
+  readonly suggestionStatus = this.trip.suggestionStatus;
+  /** The stops whose chosen place is not in yet, with the chosen text and how it stands. */
+  readonly choices = this.trip.choices;
   /** Where each listed candidate's details stand; published at every change. */
   readonly favDetails = this.favourites.favDetails;
 
@@ -236,6 +241,18 @@ export class GeolocatorBloc extends GeolocatorParts {
   }
   changePlace(stop: PlaceModel): Promise<void> {
     return this.trip.changePlace(stop);
+  }
+  /** Chooses a suggestion for the stop being edited; its text stands for the stop meanwhile. */
+  choosePrediction(prediction: PlaceSearchModel): void {
+    this.trip.choosePrediction(prediction);
+  }
+  /** Asks again for the suggestions of the latest text, after they failed. */
+  retrySuggestions(): Promise<void> {
+    return this.trip.retrySuggestions();
+  }
+  /** Asks again for the details of the place chosen for `stop`, after they failed. */
+  retryChoice(stop: PlaceModel): Promise<void> {
+    return this.trip.retryChoice(stop);
   }
   /** Puts the chosen place into the stop that was being edited when it was chosen. */
   getPlaceId(): Promise<void> {

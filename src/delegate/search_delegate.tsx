@@ -10,7 +10,16 @@ import { useGeolocatorBloc } from '../app/scope';
 import type { PlaceSearchModel } from '../models/maps';
 import { useStreamValue } from '../streams/use_stream';
 import { font } from '../styles/font_faces';
-import { BACK_TEXT, CLEAR_QUERY_TEXT } from '../texts';
+import {
+  BACK_TEXT,
+  CHECK_CONNECTION_MESSAGE,
+  CLEAR_QUERY_TEXT,
+  NOTHING_FOUND_MESSAGE,
+  NOTHING_FOUND_TITLE,
+  SERVICE_FAILED_MESSAGE,
+  SUGGESTIONS_FAILED_TITLE,
+} from '../texts';
+import { FailureMessageWidget, retryAction } from '../widgets/failure_message_widget';
 import { BACK_GLYPH, LookIconButton, type Glyph } from '../widgets/icon_button_widget';
 import { useEscapeKey } from '../widgets/escape_key';
 import { Tappable } from '../widgets/section_widgets/tappable';
@@ -63,7 +72,7 @@ export function AddressSearch({ onClose }: AddressSearchProps) {
   };
 
   const choose = (prediction: PlaceSearchModel) => {
-    if (prediction.placeId !== undefined) bloc.changePlaceId(prediction.placeId);
+    bloc.choosePrediction(prediction);
     close();
   };
 
@@ -167,12 +176,38 @@ function SuggestionsBody({
   const bloc = useGeolocatorBloc();
   // The list the store holds, whichever query it answered.
   const predictions = useStreamValue(bloc.sugestion);
+  const status = useStreamValue(bloc.suggestionStatus);
 
   if (query === '') {
     return <Text style={[styles.message, styles.prompt]}>{EMPTY_QUERY_PROMPT}</Text>;
   }
-  if (predictions === undefined) {
+  if (status === 'requestFailed' || status === 'serviceFailed') {
+    return (
+      <FailureMessageWidget
+        isIOS={isIOS}
+        kind="network"
+        title={SUGGESTIONS_FAILED_TITLE}
+        message={status === 'requestFailed' ? CHECK_CONNECTION_MESSAGE : SERVICE_FAILED_MESSAGE}
+        actions={[retryAction(() => bloc.retrySuggestions())]}
+        testID="address-search-failure"
+      />
+    );
+  }
+  const waiting = predictions === undefined || status !== 'done';
+  if (predictions === undefined || (predictions.length === 0 && waiting)) {
     return <Text style={styles.message}>{LOADING_TEXT}</Text>;
+  }
+  if (predictions.length === 0) {
+    return (
+      <FailureMessageWidget
+        isIOS={isIOS}
+        kind="nothingFound"
+        title={NOTHING_FOUND_TITLE}
+        message={NOTHING_FOUND_MESSAGE}
+        actions={[]}
+        testID="address-search-nothing"
+      />
+    );
   }
   return (
     <FlatList

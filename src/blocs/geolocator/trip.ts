@@ -3,7 +3,12 @@ import type { Position } from '../../platform/location/position';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { readOnly, type ReadableStream } from '../../streams/value_stream';
 import { StorePart, type StoreLifetime } from '../store_lifetime';
-import { NothingNearbyError, requestFailureOf, type NearbyFailure } from './failures';
+import {
+  NothingNearbyError,
+  requestFailureOf,
+  type NearbyFailure,
+  type RequestFailure,
+} from './failures';
 import { elementAt, lastOf, required } from './missing_value';
 import {
   destinationPlaceholder,
@@ -11,6 +16,22 @@ import {
   isStoppingPointPlaceholder,
   stoppingPointPlaceholder,
 } from './placeholders';
+
+/**
+ * Where the address search's suggestions for the latest text stand: no text sent yet, asked
+ * for, answered, or failed (and how).
+ */
+export type SuggestionStatus = 'idle' | 'loading' | 'done' | RequestFailure;
+
+/**
+ * A place chosen for a stop whose details are not in yet: the chosen suggestion's text, and
+ * whether its details are being fetched, failed (and how) or were not found.
+ */
+export interface StopChoice {
+  readonly text: string;
+  readonly placeId: string;
+  readonly state: 'loading' | 'notFound' | RequestFailure;
+}
 
 /** What the trip reads from, and hands to, the rest of the store. */
 export interface TripInputs {
@@ -42,6 +63,8 @@ export class Trip extends StorePart {
   private readonly _placeId = this.life.stream<string>();
   private readonly _placeIndex = this.life.stream<number>();
   private readonly _nearbyFailure = this.life.stream<NearbyFailure | undefined>();
+  private readonly _suggestionStatus = this.life.stream<SuggestionStatus>('idle');
+  private readonly _choices = this.life.stream<ReadonlyMap<PlaceModel, StopChoice>>(new Map());
 
   readonly initPlaces = readOnly(this._initPlaces);
   readonly listPlaces = readOnly(this._listPlaces);
@@ -51,6 +74,10 @@ export class Trip extends StorePart {
   readonly placeIndex = readOnly(this._placeIndex);
   /** Why the first stops could not be built (none while they may still come). */
   readonly nearbyFailure = readOnly(this._nearbyFailure);
+  /** Where the suggestions for the latest text stand. */
+  readonly suggestionStatus = readOnly(this._suggestionStatus);
+  /** The stops whose chosen place is not in yet, with the chosen text and how it stands. */
+  readonly choices = readOnly(this._choices);
 
   /** The stops in trip order, mutated in place; publishing pushes the same list again. */
   private readonly _places: PlaceModel[] = [];
@@ -62,6 +89,8 @@ export class Trip extends StorePart {
   /** Choices of a place for a stop, counted; per stop, the latest one's number. */
   private placeChoices = 0;
   private readonly latestChoice = new WeakMap<PlaceModel, number>();
+  /** The text of the suggestion chosen last, for the next choice of a place. */
+  private chosenText: string | undefined;
 
   constructor(
     life: StoreLifetime,
@@ -142,14 +171,38 @@ export class Trip extends StorePart {
     return nearby;
   }
 
-  /** Autocomplete for the address search; an older text's answer never replaces a newer one's. */
+  /**
+   * Autocomplete for the address search; an older text's answer never replaces a newer one's.
+   * `suggestionStatus` follows the latest text's request; its failure is shown there.
+   */
   async getSuggestions(text: string): Promise<void> {
     if (text === '') return;
+    // Without a start fix nothing is asked (and this fails).
+    const asked = this.autocompleteNearFix(text);
     const request = ++this.suggestionRequests;
-    const answer = await this.autocompleteNearFix(text);
+    this.showSuggestionStatus('loading');
+    let answer: readonly PlaceSearchModel[];
+    try {
+      answer = await asked;
+    } catch (error) {
+      if (this.life.disposed) throw error;
+      if (request === this.suggestionRequests) this.showSuggestionStatus(requestFailureOf(error));
+      return;
+    }
     if (request < this.suggestionsShown) return;
     this.suggestionsShown = request;
     this._sugestion.add(answer);
+    if (request === this.suggestionRequests) this.showSuggestionStatus('done');
+  }
+
+  /** Asks again for the suggestions of the latest text. */
+  async retrySuggestions(): Promise<void> {
+    await this.getSuggestions(this._query.value ?? '');
+  }
+
+  private showSuggestionStatus(status: SuggestionStatus): void {
+    if (this.life.disposed) return;
+    if (this._suggestionStatus.value !== status) this._suggestionStatus.add(status);
   }
 
   /** Autocomplete for `text` around the start fix, in a session of its own. */
@@ -168,31 +221,76 @@ export class Trip extends StorePart {
   }
 
   /**
-   * Puts the chosen place into the stop that was being edited when it was chosen; an unknown
-   * place leaves the stop as it was. The answer goes to that very stop wherever it has moved
-   * meanwhile; it is dropped when that stop has left the trip or a newer choice was made for it.
+   * Chooses a suggestion of the address search for the stop being edited: its text stands for
+   * the stop at once, while its details are fetched.
+   */
+  choosePrediction(prediction: PlaceSearchModel): void {
+    if (prediction.placeId === undefined) return;
+    this.chosenText = prediction.description;
+    this.changePlaceId(prediction.placeId);
+  }
+
+  /**
+   * Puts the chosen place into the stop that was being edited when it was chosen. The answer
+   * goes to that very stop wherever it has moved meanwhile; it is dropped when that stop has
+   * left the trip or a newer choice was made for it. Until it is in, `choices` holds the chosen
+   * text for the stop; a failed request or an unknown place stays there, with the stop as it
+   * was, until another try or another choice.
    */
   async getPlaceId(): Promise<void> {
     const placeId = required(this._placeId.value, 'placeId');
+    const text = this.chosenText ?? placeId;
+    this.chosenText = undefined;
     const index = this._placeIndex.value;
-    const slot = index ?? -1;
     // The stop being edited now (none for an absent or outside index).
-    const target: PlaceModel | undefined = this._places[slot];
-    const choice = ++this.placeChoices;
-    if (target !== undefined) this.latestChoice.set(target, choice);
-    const place = await this.inputs.placeService.getPlace(placeId, this.inputs.uuid());
-    if (!place) return;
+    const target: PlaceModel | undefined = this._places[index ?? -1];
     if (target === undefined) {
       // No stop was being edited: an absent or outside index fails and changes nothing.
       elementAt(this._places, required(index, 'placeIndex'), 'places');
       throw new RangeError(`places had no element at index ${index} when "${placeId}" was chosen`);
     }
-    if (this.latestChoice.get(target) !== choice) return;
-    const at = this._places[slot] === target ? slot : this._places.indexOf(target);
-    if (at < 0) return;
+    await this.fetchChoice(target, placeId, text);
+  }
+
+  /** Asks again for the details of the place chosen for `stop`, after they failed. */
+  async retryChoice(stop: PlaceModel): Promise<void> {
+    const choice = this._choices.value?.get(stop);
+    if (!choice || choice.state === 'loading') return;
+    await this.fetchChoice(stop, choice.placeId, choice.text);
+  }
+
+  private async fetchChoice(target: PlaceModel, placeId: string, text: string): Promise<void> {
+    const choice = ++this.placeChoices;
+    this.latestChoice.set(target, choice);
+    this.setChoice(target, { text, placeId, state: 'loading' });
+    const latest = () => this.latestChoice.get(target) === choice;
+    let place: PlaceModel | undefined;
+    try {
+      place = await this.inputs.placeService.getPlace(placeId, this.inputs.uuid());
+    } catch (error) {
+      if (this.life.disposed) throw error;
+      if (latest()) this.setChoice(target, { text, placeId, state: requestFailureOf(error) });
+      return;
+    }
+    if (!latest()) return;
+    if (!place) {
+      this.setChoice(target, { text, placeId, state: 'notFound' });
+      return;
+    }
+    const at = this._places.indexOf(target);
     this.latestChoice.delete(target);
+    this.setChoice(target, undefined);
+    if (at < 0) return;
     this._places[at] = place;
     this.publishPlaces();
+  }
+
+  private setChoice(stop: PlaceModel, choice: StopChoice | undefined): void {
+    if (this.life.disposed) return;
+    const next = new Map(this._choices.value);
+    if (choice) next.set(stop, choice);
+    else if (!next.delete(stop)) return;
+    this._choices.add(next);
   }
 
   async addStoppingLocation(): Promise<void> {
@@ -240,9 +338,16 @@ export class Trip extends StorePart {
     this.publishPlaces();
   }
 
-  /** Publishes the stops, after the rest of the store has had its say on them. */
+  /**
+   * Publishes the stops, after the rest of the store has had its say on them; a choice for a
+   * stop that has left the trip goes with it.
+   */
   private publishPlaces(): void {
     this.inputs.beforePublish(this._places);
+    const choices = this._choices.value;
+    if (choices && [...choices.keys()].some((stop) => !this._places.includes(stop))) {
+      this._choices.add(new Map([...choices].filter(([stop]) => this._places.includes(stop))));
+    }
     this._listPlaces.add(this._places);
   }
 }

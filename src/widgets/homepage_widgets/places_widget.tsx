@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { View, type AccessibilityActionEvent } from 'react-native';
+import { Text, View, type AccessibilityActionEvent } from 'react-native';
 import ReorderableList, {
   useReorderableDrag,
   type ReorderableListProps,
@@ -13,9 +13,23 @@ import { type ByLook } from '../../styles/by_look';
 import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { useOpenAddressSearch } from '../../delegate/address_search_host';
+import type { StopChoice } from '../../blocs/geolocator_bloc';
 import type { PlaceModel } from '../../models/maps';
 import { announce } from '../../platform/announce/announce';
-import { removeStopText, stopMovedText, stopRemovedText } from '../../texts';
+import { useStreamValue } from '../../streams/use_stream';
+import { font } from '../../styles/font_faces';
+import {
+  CHECK_CONNECTION_MESSAGE,
+  PLACE_FAILED_TEXT,
+  PLACE_LOADING_TEXT,
+  PLACE_NOT_FOUND_TEXT,
+  removeStopText,
+  RETRY_TEXT,
+  SERVICE_FAILED_MESSAGE,
+  stopMovedText,
+  stopRemovedText,
+} from '../../texts';
+import { BusyLineWidget } from '../busy_line_widget';
 import { AppButtonWidget, type ButtonMoreActions } from '../button_widget';
 import { LookIconButton, type Glyph } from '../icon_button_widget';
 import { keyActions } from '../key_actions';
@@ -44,6 +58,9 @@ export function placeLabel(place: PlaceModel): string {
 
 interface StopActions {
   readonly isIOS: boolean;
+  /** The place chosen for a stop whose details are not in yet. */
+  readonly choiceOf: (stop: PlaceModel) => StopChoice | undefined;
+  readonly retry: (stop: PlaceModel) => void;
   readonly choose: (stop: PlaceModel) => void;
   readonly remove: (stop: PlaceModel) => void;
   /** Moves the stop at `from` to the final position `to`, as a drag of its card would. */
@@ -72,6 +89,7 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
   const openSearch = useOpenAddressSearch();
   const isIOS = isIOSPresentation();
   const { pan: listPan, carrying } = useCardDragGesture();
+  const choices = useStreamValue(bloc.choices);
 
   const move = useCallback(
     (from: number, to: number) => {
@@ -84,6 +102,8 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
   const [focusAt, setFocusAt] = useState<FocusTarget>();
   const actions: StopActions = {
     isIOS,
+    choiceOf: (stop) => choices?.get(stop),
+    retry: (stop) => detached(() => bloc.retryChoice(stop)),
     choose: (stop) => {
       // The search opens at once; what it closes with is not used.
       detached(() => bloc.changePlace(stop));
@@ -133,12 +153,13 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
           <Fragment key={String(index)}>
             {index > 0 ? <ListDivider /> : null}
             <StopButton
-              label={placeLabel(stop)}
+              label={stopLabel(stop, actions)}
               isIOS={isIOS}
               onPress={() => actions.choose(stop)}
               takeFocus={focusAt?.index === index && focusAt.label === placeLabel(stop)}
               onFocused={actions.focused}
             />
+            <ChoiceStatus stop={stop} actions={actions} />
           </Fragment>
         ))}
       </View>
@@ -219,7 +240,7 @@ function StopCard({
 }) {
   const styles = useStyles();
   const drag = useReorderableDrag();
-  const label = placeLabel(stop);
+  const label = stopLabel(stop, actions);
   const moves = [...(index > 0 ? [MOVE_UP] : []), ...(index < count - 1 ? [MOVE_DOWN] : [])];
   const onAction = (event: AccessibilityActionEvent) => {
     const name = event.nativeEvent.actionName;
@@ -252,7 +273,46 @@ function StopCard({
             ...keys,
           }}
         />
+        <ChoiceStatus stop={stop} actions={actions} />
       </View>
+    </View>
+  );
+}
+
+/** What a stop's button reads: the chosen suggestion's text while its place is not in. */
+function stopLabel(stop: PlaceModel, actions: StopActions): string {
+  return actions.choiceOf(stop)?.text ?? placeLabel(stop);
+}
+
+/**
+ * Under a stop whose chosen place is not in yet: a busy line while it is fetched; why it did not
+ * come, with another try for a failed request (a place not found is chosen again through the
+ * stop's button).
+ */
+function ChoiceStatus({ stop, actions }: { stop: PlaceModel; actions: StopActions }) {
+  const styles = useStyles();
+  const choice = actions.choiceOf(stop);
+  if (!choice) return null;
+  if (choice.state === 'loading') {
+    return <BusyLineWidget text={PLACE_LOADING_TEXT} testID="stop-choice-loading" />;
+  }
+  const message =
+    choice.state === 'notFound'
+      ? PLACE_NOT_FOUND_TEXT
+      : `${PLACE_FAILED_TEXT} ${
+          choice.state === 'requestFailed' ? CHECK_CONNECTION_MESSAGE : SERVICE_FAILED_MESSAGE
+        }`;
+  return (
+    <View style={styles.choiceFailure} accessibilityRole="alert" testID="stop-choice-failure">
+      <Text style={styles.choiceText}>{message}</Text>
+      {choice.state === 'notFound' ? null : (
+        <AppButtonWidget
+          buttonText={RETRY_TEXT}
+          isIOS={actions.isIOS}
+          isSquare={false}
+          onPressed={() => actions.retry(stop)}
+        />
+      )}
     </View>
   );
 }
@@ -308,5 +368,12 @@ const useStyles = themedStyles(({ colors: c }) => ({
   cardButton: { flex: 1 },
   iosRemove: { marginLeft: 15 },
   divider: { height: 16, justifyContent: 'center' },
+  choiceFailure: { paddingHorizontal: 12, paddingVertical: 4, gap: 4 },
+  choiceText: {
+    ...font('Roboto', 400),
+    fontSize: 14,
+    lineHeight: 20,
+    color: c.error,
+  },
   dividerLine: { height: 1, backgroundColor: c.divider },
 }));

@@ -9,7 +9,19 @@ import {
   SEARCH_HINT,
 } from '../../../src/delegate/search_delegate';
 import { PlaceSearchModel } from '../../../src/models/maps';
-import { BACK_TEXT, CLEAR_QUERY_TEXT } from '../../../src/texts';
+import {
+  BACK_TEXT,
+  CHECK_CONNECTION_MESSAGE,
+  CLEAR_QUERY_TEXT,
+  NOTHING_FOUND_TITLE,
+  PLACE_FAILED_TEXT,
+  PLACE_LOADING_TEXT,
+  PLACE_NOT_FOUND_TEXT,
+  RETRY_TEXT,
+  ROUTE_SEARCHING_TEXT,
+  SERVICE_FAILED_MESSAGE,
+  SUGGESTIONS_FAILED_TITLE,
+} from '../../../src/texts';
 import { flush, GARA, makeWorld, prediction, openHome, renderInScope, type World } from './harness';
 
 function deferred<T>() {
@@ -73,13 +85,12 @@ describe('AddressSearch suggestions', () => {
   it('lists a prediction without description with the fixed text, still choosable', async () => {
     const world = makeWorld();
     world.places.getAutoComplete.mockResolvedValue([prediction('nameless')]);
-    const choose = jest.spyOn(world.bloc, 'changePlaceId');
     await act(flush);
     const onClose = await openSearch(world);
 
     await type('x');
     fireEvent.press(screen.getByText(MISSING_DESCRIPTION));
-    expect(choose).toHaveBeenCalledWith('nameless');
+    expect(world.bloc.placeId.value).toBe('nameless');
     expect(onClose).toHaveBeenCalledWith(undefined);
   });
 
@@ -88,13 +99,12 @@ describe('AddressSearch suggestions', () => {
     world.places.getAutoComplete.mockResolvedValue([
       new PlaceSearchModel({ description: 'Undeva' }),
     ]);
-    const choose = jest.spyOn(world.bloc, 'changePlaceId');
     await act(flush);
     const onClose = await openSearch(world);
 
     await type('U');
     fireEvent.press(screen.getByText('Undeva'));
-    expect(choose).not.toHaveBeenCalled();
+    expect(world.bloc.placeId.hasValue).toBe(false);
     expect(world.places.getPlace).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalledWith(undefined);
   });
@@ -164,17 +174,56 @@ describe('AddressSearch suggestions', () => {
     expect(screen.getByText('Gara de Sud, Ploiești')).toBeOnTheScreen();
   });
 
+  it.each<[string, Error, string]>([
+    ['a lost connection', new TypeError('Network request failed'), CHECK_CONNECTION_MESSAGE],
+    ['a server failure', new SyntaxError('Unexpected token <'), SERVICE_FAILED_MESSAGE],
+  ])(
+    'says so when the suggestions fail (%s), not "Loading..." for ever; "Reincearca" asks again',
+    async (_name, error, message) => {
+      const world = makeWorld();
+      world.places.getAutoComplete.mockRejectedValueOnce(error);
+      await act(flush);
+      await openSearch(world);
+
+      await type('Gara');
+      expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+      expect(screen.getByText(SUGGESTIONS_FAILED_TITLE)).toBeOnTheScreen();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+      await act(flush);
+      expect(world.places.getAutoComplete).toHaveBeenLastCalledWith(
+        'Gara',
+        expect.any(String),
+        expect.any(Number),
+        expect.any(Number),
+      );
+      expect(screen.getByText('Gara de Sud, Ploiești')).toBeOnTheScreen();
+      expect(screen.queryByText(SUGGESTIONS_FAILED_TITLE)).toBeNull();
+    },
+  );
+
+  it('says that nothing was found for a text with no suggestions', async () => {
+    const world = makeWorld();
+    world.places.getAutoComplete.mockResolvedValue([]);
+    await act(flush);
+    await openSearch(world);
+
+    await type('Zzzx');
+    expect(screen.getByText(NOTHING_FOUND_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+  });
+
   it.each([
     ['the back control', () => fireEvent.press(screen.getByRole('button', { name: BACK_TEXT }))],
     ['the system back', () => fireEvent(screen.getByTestId('address-search'), 'requestClose')],
   ])('closes with none through %s, changing nothing', async (_how, close) => {
     const world = makeWorld();
-    const choose = jest.spyOn(world.bloc, 'changePlaceId');
     await act(flush);
     const onClose = await openSearch(world);
     close();
     expect(onClose).toHaveBeenCalledWith(undefined);
-    expect(choose).not.toHaveBeenCalled();
+    expect(world.bloc.placeId.hasValue).toBe(false);
   });
 });
 
@@ -198,16 +247,67 @@ describe('AddressSearch over the home screen', () => {
     expect(screen.getByRole('button', { name: GARA.formattedAddress })).toBeOnTheScreen();
   });
 
-  it('closes even when the details request that follows fails', async () => {
+  it('closes when the details request fails, keeping the choice with why and "Reincearca"', async () => {
     const world = makeWorld();
-    world.places.getPlace.mockRejectedValueOnce(new Error('offline'));
+    world.places.getPlace.mockRejectedValueOnce(new TypeError('Network request failed'));
     await searchDestination(world);
 
     fireEvent.press(screen.getByText('Gara de Sud, Ploiești'));
     await act(flush);
 
     expect(screen.queryByTestId('address-search')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Selecteaza Destinatie' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Selecteaza Destinatie' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Gara de Sud, Ploiești' })).toBeOnTheScreen();
+    expect(screen.getByText(`${PLACE_FAILED_TEXT} ${CHECK_CONNECTION_MESSAGE}`)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    await act(flush);
+    expect(world.bloc.places[1]).toBe(GARA);
+    expect(screen.getByRole('button', { name: GARA.formattedAddress })).toBeOnTheScreen();
+    expect(screen.queryByText(`${PLACE_FAILED_TEXT} ${CHECK_CONNECTION_MESSAGE}`)).toBeNull();
+  });
+
+  it('a place the service does not know: the choice stays, said not found, with no retry', async () => {
+    const world = makeWorld();
+    world.places.getPlace.mockResolvedValueOnce(undefined);
+    await searchDestination(world);
+
+    fireEvent.press(screen.getByText('Gara de Sud, Ploiești'));
+    await act(flush);
+
+    expect(screen.getByText(PLACE_NOT_FOUND_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    expect(world.bloc.places).toHaveLength(2);
+  });
+
+  it('shows the chosen text at once with a busy sign, then that a route is being found', async () => {
+    const world = makeWorld();
+    const details = deferred<typeof GARA | undefined>();
+    const route = deferred<Awaited<ReturnType<typeof world.places.getDirections>>>();
+    world.places.getPlace.mockReturnValueOnce(details.promise);
+    const realRoute = world.places.getDirections.getMockImplementation()!;
+    world.places.getDirections.mockReturnValueOnce(route.promise);
+    await searchDestination(world);
+
+    fireEvent.press(screen.getByText('Gara de Sud, Ploiești'));
+    await act(flush);
+    expect(screen.getByRole('button', { name: 'Gara de Sud, Ploiești' })).toBeOnTheScreen();
+    expect(screen.getByText(PLACE_LOADING_TEXT)).toBeOnTheScreen();
+
+    await act(async () => {
+      details.resolve(GARA);
+      await flush();
+    });
+    expect(screen.queryByText(PLACE_LOADING_TEXT)).toBeNull();
+    expect(screen.getByText(ROUTE_SEARCHING_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('estimates-card')).toBeNull();
+
+    await act(async () => {
+      route.resolve(await realRoute([...world.bloc.places]));
+      await flush();
+    });
+    expect(screen.queryByText(ROUTE_SEARCHING_TEXT)).toBeNull();
+    expect(screen.getByTestId('estimates-card')).toBeOnTheScreen();
   });
 
   it('opens a fresh, empty search each time', async () => {

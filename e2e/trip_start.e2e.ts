@@ -1,0 +1,148 @@
+// The trip Start hands over is the trip the sheet lists, in both looks: Start is offered only
+// for a trip that can be driven, and its place says what is missing otherwise; estimates never
+// stay from another trip; and a failed route request says whether the connection or the
+// service failed.
+import type { Page } from 'playwright-core';
+
+import { fixturePlace } from '../devserver/fixtures/places';
+import {
+  ADD_STOP_TEXT,
+  CHECK_CONNECTION_MESSAGE,
+  removeStopText,
+  ROUTE_FAILED_TITLE,
+  ROUTE_SEARCHING_TEXT,
+  SERVICE_FAILED_MESSAGE,
+  START_NEEDS_ORIGIN_TEXT,
+  START_NEEDS_STOPS_TEXT,
+  START_NO_ROUTE_TEXT,
+  START_TEXT,
+} from '../src/texts';
+import {
+  dragHandleTo,
+  GEOLOCATION,
+  handleTop,
+  sheetMoves,
+  stopLabels,
+  visible,
+  waitForHomeMap,
+} from './app_pages';
+import {
+  addFault,
+  LOOKS,
+  login,
+  openApp,
+  resetStandIn,
+  screenshot,
+  setupBrowserSuite,
+} from './harness';
+
+setupBrowserSuite();
+
+const DIRECTIONS_PATH = '/maps/api/directions/json';
+const SUD = fixturePlace('ploiesti-gara-de-sud');
+const VEST = fixturePlace('ploiesti-gara-de-vest');
+/** No road leads there: Directions answers "ZERO_RESULTS". */
+const ISLAND = fixturePlace('insula-serpilor');
+
+beforeEach(() => resetStandIn());
+afterEach(() => resetStandIn());
+
+async function dragSheetTo(page: Page, y: number) {
+  await dragHandleTo(page, y);
+  await page.waitForTimeout(1400);
+}
+
+const { tap, choose } = sheetMoves(dragSheetTo);
+
+const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true }));
+const startButton = (page: Page) => visible(page.getByRole('button', { name: START_TEXT }));
+const estimates = (page: Page) => visible(page.getByTestId('estimates-card'));
+
+/** Signed in, the first stops listed and the sheet at rest. */
+async function home(page: Page): Promise<void> {
+  await login(page);
+  await visible(page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true })).waitFor();
+  await handleTop(page);
+}
+
+/** Chooses `place` as the destination and waits for its route and estimates. */
+async function routeTo(page: Page, place = SUD) {
+  await choose(page, 'Selecteaza Destinatie', place.name.split(' ')[0], place);
+  await waitForHomeMap(page, (s) => s.polylines.length === 1, `the route to ${place.name}`);
+  await estimates(page).waitFor();
+}
+
+describe.each(LOOKS)('Start and the estimates in the %s look', (look) => {
+  it('an empty stopping point withholds Start and the estimates; filled, both come back; without an origin Start says so', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await home(page);
+    await routeTo(page);
+    await startButton(page).waitFor();
+
+    await tap(visible(page.getByRole('button', { name: ADD_STOP_TEXT })));
+    await text(page, START_NEEDS_STOPS_TEXT).waitFor();
+    await expect(startButton(page).count()).resolves.toBe(0);
+    // The estimates were those of a trip without the new stop.
+    await expect(estimates(page).count()).resolves.toBe(0);
+    await screenshot(page, 'start-needs-stops');
+
+    await choose(page, 'Selecteaza Punct Oprire', 'Gara Vest', VEST);
+    await estimates(page).waitFor();
+    await startButton(page).waitFor();
+    await expect(text(page, START_NEEDS_STOPS_TEXT).count()).resolves.toBe(0);
+
+    // An empty stopping point in front, and the origin removed: it leads the trip.
+    await tap(visible(page.getByRole('button', { name: ADD_STOP_TEXT })));
+    const [origin] = await stopLabels(page);
+    await tap(visible(page.getByRole('button', { name: removeStopText(origin), exact: true })));
+    await tap(
+      visible(
+        page.getByRole('button', { name: removeStopText(VEST.formattedAddress), exact: true }),
+      ),
+    );
+    await text(page, START_NEEDS_ORIGIN_TEXT).waitFor();
+    await expect(startButton(page).count()).resolves.toBe(0);
+    await screenshot(page, 'start-needs-origin');
+  });
+
+  it('no road route: Start says the trip cannot start; a reachable destination brings it back', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await home(page);
+    await choose(page, 'Selecteaza Destinatie', 'Insula', ISLAND);
+    await text(page, START_NO_ROUTE_TEXT).waitFor();
+    await expect(startButton(page).count()).resolves.toBe(0);
+
+    await choose(page, ISLAND.formattedAddress, 'Gara', SUD);
+    await startButton(page).waitFor();
+    await expect(text(page, START_NO_ROUTE_TEXT).count()).resolves.toBe(0);
+  });
+
+  it('a slow route: the sheet says it is being found, without the old estimates', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await home(page);
+    await routeTo(page);
+    await addFault({ path: DIRECTIONS_PATH, delayMs: 2500, times: 1 });
+    await choose(page, SUD.formattedAddress, 'Gara Vest', VEST);
+    await text(page, ROUTE_SEARCHING_TEXT).waitFor();
+    await expect(estimates(page).count()).resolves.toBe(0);
+    await screenshot(page, 'route-searching');
+    await estimates(page).waitFor();
+    await expect(text(page, ROUTE_SEARCHING_TEXT).count()).resolves.toBe(0);
+  });
+
+  it.each([
+    ['a server failure says the service failed', { status: 500 }, SERVICE_FAILED_MESSAGE],
+    ['a dropped connection says to check it', { drop: true }, CHECK_CONNECTION_MESSAGE],
+  ])('%s, and Start is still offered', async (_name, fault, message) => {
+    const session = await openApp({ look, geolocation: GEOLOCATION });
+    const { page } = session;
+    session.allowConsoleError(/^Failed to load resource/i);
+    await home(page);
+    // In force for the whole case: the browser may send a dropped GET once more.
+    await addFault({ path: DIRECTIONS_PATH, ...fault });
+    await choose(page, 'Selecteaza Destinatie', 'Gara', SUD);
+    await text(page, ROUTE_FAILED_TITLE).waitFor();
+    await text(page, message).waitFor();
+    await startButton(page).waitFor();
+  });
+});
