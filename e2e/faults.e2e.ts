@@ -7,7 +7,12 @@ import type { Page } from 'playwright-core';
 
 import { fixturePlace, type FixturePlace } from '../devserver/fixtures/places';
 import type { PreviewMapState } from '../src/platform/map/map_view.web';
-import { ADD_STOP_TEXT, NOTHING_NEARBY_TITLE, START_TEXT } from '../src/texts';
+import {
+  ADD_STOP_TEXT,
+  NOTHING_NEARBY_TITLE,
+  ROUTE_SEARCHING_TEXT,
+  START_TEXT,
+} from '../src/texts';
 import {
   drag,
   dragHandleTo,
@@ -361,34 +366,33 @@ describe('Directions fails while the stops change', () => {
     ],
     ['"ZERO_RESULTS"', undefined, ISLAND, 'Insula', undefined, 'none'],
   ])(
-    '%s: the previous route stays while the new one is pending and goes when none comes',
+    '%s: the previous route goes at once; while the new one is pending the sheet says it is being found',
     async (name, fault, failing, text, logged, newRoute) => {
       const session = await start();
       const { page } = session;
       if (logged) session.allowConsoleError(FAILED_RESOURCE(logged));
-      const first = await firstRoute(page);
+      await firstRoute(page);
 
       // The destination changes and its route does not come.
       if (fault) await addFault(fault);
       await choose(page, SUD.formattedAddress, text, failing);
       await waitForRequests(DIRECTIONS_PATH, 2);
-      // The new destination is pinned at once. While its route is pending, the line and the
-      // estimates are the previous route's; when no route comes for the new stops (a failure,
-      // or "no route" as the answer), the previous one goes with its estimates.
+      // The new destination is pinned at once, and the previous route's line and estimates
+      // go with the stops they were for: while the new route is pending the sheet says it is
+      // being found; when none comes (a failure, or "no route" as the answer), it says why.
       const during = await waitForHomeMap(
         page,
         (s) => s.markers.length === 1 && s.markers[0].id === failing.placeId,
         'the new destination pinned',
       );
+      expect(during.polylines).toEqual([]);
       await page.waitForTimeout(1500);
       const kept = (await mapState(page)) as PreviewMapState;
-      const stays = newRoute === 'pending' ? first.state.polylines : [];
+      const stays: PreviewMapState['polylines'] = [];
       expect(kept.polylines).toEqual(stays);
+      await expect(estimates(page).count()).resolves.toBe(0);
       if (newRoute === 'pending') {
-        expect(during.polylines).toEqual(first.state.polylines);
-        await expect(estimates(page).innerText()).resolves.toBe(first.estimates);
-      } else {
-        await expect(estimates(page).count()).resolves.toBe(0);
+        await visible(page.getByText(ROUTE_SEARCHING_TEXT, { exact: true })).waitFor();
       }
       await screenshot(page, `faults-directions-${slug(name)}`);
 

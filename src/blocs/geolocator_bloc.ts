@@ -339,9 +339,12 @@ export class GeolocatorBloc extends GeolocatorParts {
   getFavPlaceIds(predictions: readonly PlaceSearchModel[]): Promise<readonly PlaceModel[]> {
     return this.favourites.getFavPlaceIds(predictions);
   }
-  /** Saves the candidate at `index` of `favPlaces`, or the `chosen` one's own details. */
-  saveFavLocation(index: number, chosen?: PlaceSearchModel): Promise<boolean> {
-    return this.favourites.saveFavLocation(index, chosen);
+  /**
+   * Saves the candidate at `index` of `favPlaces`, or the `chosen` one's own details, under the
+   * typed `name` when there is one; a place saved before is renamed, not listed twice.
+   */
+  saveFavLocation(index: number, chosen?: PlaceSearchModel, name?: string): Promise<boolean> {
+    return this.favourites.saveFavLocation(index, chosen, name);
   }
   /** Removes the saved favourite at `index` only; completes with whether there was one. */
   removeFavLocation(index: number): Promise<boolean> {

@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { detached } from '../lib/detached';
 import { isIOSPresentation } from '../styles/presentation';
-import { useGeolocatorBloc } from '../app/scope';
+import { useBottomNavbarBloc, useGeolocatorBloc } from '../app/scope';
+import { NavBarItem } from '../blocs/bottom_navbar_bloc';
 import type { PlaceModel } from '../models/maps';
 import { useAppNavigation } from '../routes/navigation';
 import { usePopOnce } from '../routes/pop_once';
@@ -36,6 +37,7 @@ const REMOVE_KEYS = ['Delete', 'Shift+F10', 'ContextMenu'];
  */
 export function FavoriteLocPage() {
   const bloc = useGeolocatorBloc();
+  const tabs = useBottomNavbarBloc();
   const navigation = useAppNavigation();
   const isIOS = isIOSPresentation();
   const favourites = useStreamValue(bloc.favLocations);
@@ -60,9 +62,11 @@ export function FavoriteLocPage() {
   };
 
   const choose = (favourite: PlaceModel) => {
-    // A failure leaves the trip as it was; the list stays open for another choice.
+    // A failure leaves the trip as it was; the list stays open for another choice. Once the
+    // favourite is the destination, the home tab comes to the front with the trip.
     detached(async () => {
       await bloc.getFavDirectionDetails(favourite);
+      tabs.pickItem(NavBarItem.HOME);
       popOnce();
     });
   };

@@ -106,6 +106,17 @@ describe('MainPage, Material look', () => {
     expect(mockMounts.sort()).toEqual(['HomePage', 'SettingsPage']);
   });
 
+  it('brings the tab the store picks to the front, as a choice on another screen does', async () => {
+    const bloc = new BottomNavbarBloc();
+    bloc.pickItem(NavBarItem.SETTINGS);
+    renderMain(bloc);
+    await flush();
+    act(() => bloc.pickItem(NavBarItem.HOME));
+    await flush();
+    expect(shown('HomePage')).toBe(true);
+    expect(shown('SettingsPage')).toBe(false);
+  });
+
   it('opens on the tab the store holds (it outlives a log out)', async () => {
     const bloc = new BottomNavbarBloc();
     bloc.pickItem(1);
@@ -133,6 +144,19 @@ describe('MainPage, Material look', () => {
 describe('MainPage, iOS look', () => {
   beforeEach(() => {
     mockIsIOS = true;
+  });
+
+  it('brings the tab the store picks to the front, as a choice on another screen does', async () => {
+    const bloc = new BottomNavbarBloc();
+    bloc.pickItem(NavBarItem.SETTINGS);
+    renderMain(bloc);
+    await flush();
+    expect(shown('SettingsPage')).toBe(true);
+
+    act(() => bloc.pickItem(NavBarItem.HOME));
+    await flush();
+    expect(shown('HomePage')).toBe(true);
+    expect(shown('SettingsPage')).toBe(false);
   });
 
   it('builds a tab when it is first shown and keeps it afterwards', async () => {

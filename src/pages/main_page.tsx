@@ -1,9 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigationState } from '@react-navigation/native';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationProp,
+} from '@react-navigation/bottom-tabs';
+import { useNavigation, useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ReactNode } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation, useTheme } from 'react-native-paper';
 
@@ -158,6 +161,28 @@ function SettingsTabPage() {
 }
 
 /**
+ * Brings the tab the store picks to the front: the tab bar switches tabs by itself, and another
+ * screen may pick a tab too (choosing a favourite brings the home tab). The pick held when the
+ * frame opens is the tab it opened on.
+ */
+function FollowPickedTab() {
+  const bloc = useBottomNavbarBloc();
+  const navigation = useNavigation<BottomTabNavigationProp<TabParamList>>();
+  useEffect(() => {
+    let replay = bloc.navbarController.hasValue;
+    const subscription = bloc.navbarController.listen((item) => {
+      if (replay) {
+        replay = false;
+        return;
+      }
+      navigation.navigate(item === NavBarItem.SETTINGS ? 'settings' : 'home');
+    });
+    return () => subscription.cancel();
+  }, [bloc, navigation]);
+  return null;
+}
+
+/**
  * A tab's content, kept while another tab is in front. The tab frame only moves a kept tab behind
  * the one in front (on the web it stays in the page), so the tab hides it itself.
  */
@@ -165,6 +190,7 @@ function TabContent({ name, children }: { name: keyof TabParamList; children: Re
   const front = useNavigationState((state) => state.routes[state.index]?.name);
   return (
     <KeptPage shown={front === name} style={styles.flex}>
+      <FollowPickedTab />
       {children}
     </KeptPage>
   );

@@ -210,24 +210,30 @@ describe('saving favourites', () => {
     return h;
   }
 
-  it('saving the same candidate twice lists it twice, in saving order', async () => {
+  it('saving the same candidate again lists it once, where it was, under the newer name', async () => {
     const h = await withCandidates();
     await h.bloc.saveFavLocation(1);
     await h.bloc.saveFavLocation(0);
-    await h.bloc.saveFavLocation(1);
-    expect(ids(h.bloc.favLocations.value)).toEqual(['F2', 'F1', 'F2']);
+    await h.bloc.saveFavLocation(1, undefined, 'Birou');
+    expect(ids(h.bloc.favLocations.value)).toEqual(['F2', 'F1']);
+    expect(h.bloc.favLocations.value?.[0].name).toBe('Birou');
     expect(h.bloc.favLocations.value).toBe(h.bloc.savedFavLocations);
   });
 
-  it('editing the title does not change the saved favourite’s name', async () => {
+  it.each<[string, string | undefined, string]>([
+    ['a typed name is the name', 'Acasa', 'Acasa'],
+    ['blanks around it go', '  Acasa  ', 'Acasa'],
+    ['blanks alone keep the place’s own name', '   ', 'Favorit F1'],
+    ['no name keeps the place’s own name', undefined, 'Favorit F1'],
+  ])('%s', async (_case, typed, name) => {
     const h = await withCandidates();
-    h.bloc.changeFavIndex(0);
-    h.bloc.changeTitle('Main F1');
-    h.bloc.changeAddress('Romania');
-    h.bloc.changeTitle('Acasa');
-    await h.bloc.saveFavLocation(0);
-    expect(h.bloc.favLocations.value?.[0].name).toBe('Favorit F1');
-    expect(h.bloc.favLocations.value?.[0]).toBe(CANDIDATES[0]);
+    await h.bloc.saveFavLocation(0, undefined, typed);
+    const [saved] = h.bloc.favLocations.value ?? [];
+    expect(saved.name).toBe(name);
+    // Everything else is the place's own.
+    expect(saved.placeId).toBe(CANDIDATES[0].placeId);
+    expect(saved.geometryModel).toBe(CANDIDATES[0].geometryModel);
+    expect(saved.formattedAddress).toBe(CANDIDATES[0].formattedAddress);
   });
 
   it('after a save addFavLocation is true once and then false again', async () => {

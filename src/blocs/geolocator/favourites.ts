@@ -1,4 +1,4 @@
-import type { PlaceModel, PlaceSearchModel } from '../../models/maps';
+import { PlaceModel, type PlaceSearchModel } from '../../models/maps';
 import type { Position } from '../../platform/location/position';
 import type { CircleOverlay, MarkerOverlay } from '../../platform/map/overlays';
 import type { PlaceServiceLike } from '../../services/place_service';
@@ -346,9 +346,11 @@ export class Favourites extends StorePart {
   /**
    * Saves the candidate at `index` of `favPlaces`. Given the `chosen` prediction, it saves that
    * candidate's own details instead, and nothing while they are not in (or after a newer search
-   * replaced it). Completes with whether a favourite was saved.
+   * replaced it). A `name` typed for it (blanks aside) is the favourite's name; without one it
+   * keeps the place's own. A place already saved is not listed twice: saving it again renames
+   * it where it stands. Completes with whether a favourite was saved.
    */
-  async saveFavLocation(index: number, chosen?: PlaceSearchModel): Promise<boolean> {
+  async saveFavLocation(index: number, chosen?: PlaceSearchModel, name?: string): Promise<boolean> {
     let saved: PlaceModel | undefined;
     if (chosen) {
       saved = this.favCandidatePlace(chosen);
@@ -357,6 +359,8 @@ export class Favourites extends StorePart {
       if (candidates.length > 0) saved = elementAt(candidates, index, 'favPlaces');
     }
     if (!saved) return false;
+    const typed = name?.trim();
+    if (typed) saved = renamed(saved, typed);
     // Kept on the device in the background: a failed write is reported, and the next change
     // writes the whole list again.
     const written = this._savedFavLocations.add(saved);
@@ -388,4 +392,15 @@ export class Favourites extends StorePart {
     this._favMarkersList.add(this._favMarkers);
     this._favCirclesList.add(this._favCircles);
   }
+}
+
+/** The place under another name, everything else the same. */
+function renamed(place: PlaceModel, name: string): PlaceModel {
+  return new PlaceModel({
+    geometryModel: place.geometryModel,
+    name,
+    vicinity: place.vicinity,
+    formattedAddress: place.formattedAddress,
+    placeId: place.placeId,
+  });
 }

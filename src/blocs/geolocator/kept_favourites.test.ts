@@ -53,17 +53,17 @@ async function session(storage: FavouritesStorage, account: string): Promise<Har
 const names = (h: Harness) => (h.bloc.favLocations.value ?? []).map((p) => p.name);
 
 describe('kept favourites', () => {
-  it('a new store for the same account restores the list, in saving order, duplicates kept', async () => {
+  it('a new store for the same account restores the list, in saving order, names as saved', async () => {
     const { storage } = device();
     const first = await session(storage, ANA);
     await first.bloc.saveFavLocation(1);
     await first.bloc.saveFavLocation(0);
-    await first.bloc.saveFavLocation(1);
+    await first.bloc.saveFavLocation(1, undefined, 'Birou');
     await flush();
     first.bloc.dispose();
 
     const next = await session(storage, ANA);
-    expect(names(next)).toEqual(['Favorit F2', 'Favorit F1', 'Favorit F2']);
+    expect(names(next)).toEqual(['Birou', 'Favorit F1']);
     // Restored entries hold what the list and the destination choice read.
     const [restored] = next.bloc.savedFavLocations;
     expect(restored.placeId).toBe('F2');
@@ -94,16 +94,16 @@ describe('kept favourites', () => {
     const h = await session(storage, ANA);
     await h.bloc.saveFavLocation(0);
     await h.bloc.saveFavLocation(1);
-    await h.bloc.saveFavLocation(0);
+    await h.bloc.saveFavLocation(2);
 
     await expect(h.bloc.removeFavLocation(1)).resolves.toBe(true);
-    expect(names(h)).toEqual(['Favorit F1', 'Favorit F1']);
+    expect(names(h)).toEqual(['Favorit F1', 'Favorit F3']);
     await expect(h.bloc.removeFavLocation(5)).resolves.toBe(false);
     await expect(h.bloc.removeFavLocation(-1)).resolves.toBe(false);
-    expect(names(h)).toEqual(['Favorit F1', 'Favorit F1']);
+    expect(names(h)).toEqual(['Favorit F1', 'Favorit F3']);
     h.bloc.dispose();
 
-    expect(names(await session(storage, ANA))).toEqual(['Favorit F1', 'Favorit F1']);
+    expect(names(await session(storage, ANA))).toEqual(['Favorit F1', 'Favorit F3']);
   });
 
   it('broken stored data gives an empty list with one warning, and the next save writes a good one', async () => {

@@ -31,7 +31,7 @@ function fromStored(stored: StoredFavourite): PlaceModel {
 }
 
 /**
- * The saved favourites of one session, in saving order, duplicates allowed. With a keeping they
+ * The saved favourites of one session, in saving order, one entry per place. With a keeping they
  * are restored from the device when the session starts and the whole list is written back after
  * every change; without one they live in memory only. `publish` is handed the live list (the
  * same array each time) after every change.
@@ -74,9 +74,15 @@ export class SavedFavourites {
     if (savedMeanwhile > 0) await this.write();
   }
 
-  /** Adds `place` at the end; completes once the list is written. */
+  /**
+   * Adds `place` at the end, or, for a place already saved (the same place id), puts it in that
+   * entry's stead; completes once the list is written.
+   */
   add(place: PlaceModel): Promise<void> {
-    this.list.push(place);
+    const at =
+      place.placeId === undefined ? -1 : this.list.findIndex((p) => p.placeId === place.placeId);
+    if (at >= 0) this.list[at] = place;
+    else this.list.push(place);
     this.publish(this.list);
     return this.write();
   }

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { detached } from '../../lib/detached';
@@ -37,25 +37,29 @@ async function save(
   close: () => void,
   index: number,
   chosen: PlaceSearchModel,
+  name: string,
 ): Promise<void> {
   close();
-  if (!(await bloc.saveFavLocation(index, chosen))) return;
+  if (!(await bloc.saveFavLocation(index, chosen, name))) return;
   await bloc.getBackToFavList();
   bloc.changeAddFavLocation(false);
 }
 
 /**
  * The name field: empty at first, with the chosen place's main text as its hint. What is typed
- * goes into `title` only; the saved favourite keeps the name the service gave it. It is as wide
- * as the screen allows, which the dialog narrows to its own content width.
+ * goes into `title` and, once saved, is the favourite's name (left empty, the favourite keeps
+ * the place's own). It is as wide as the screen allows, which the dialog narrows to its own
+ * content width.
  */
 function TitleField({
   isIOS,
   bloc,
+  onTyped,
   onSubmitted,
 }: {
   isIOS: boolean;
   bloc: GeolocatorBloc;
+  onTyped: (text: string) => void;
   onSubmitted: () => void;
 }) {
   const event = useStream(bloc.title);
@@ -66,7 +70,10 @@ function TitleField({
       placeholderText={hint ?? ''}
       accessibilityLabel={NAME_FIELD_LABEL}
       isIOS={isIOS}
-      onChanged={bloc.changeTitle}
+      onChanged={(text) => {
+        bloc.changeTitle(text);
+        onTyped(text);
+      }}
       onSubmitted={onSubmitted}
     />
   );
@@ -94,9 +101,11 @@ function AddFavDialog({
   const theme = useAppTheme();
   useStream(bloc.favDetails);
   const details = bloc.favCandidateState(chosen)?.state ?? 'ready';
+  // Read at the press, not kept in state: the name as typed when "Salvare" is pressed.
+  const typed = useRef('');
   const onCancel = () => cancel(bloc, close);
   const onSave = () => {
-    detached(() => save(bloc, close, index, chosen));
+    detached(() => save(bloc, close, index, chosen, typed.current));
   };
   const onRetry = () => {
     detached(() => bloc.retryFavCandidate(chosen));
@@ -110,7 +119,12 @@ function AddFavDialog({
   const title = ADD_FAV_DIALOG_TITLE;
   const content = (
     <View>
-      <TitleField isIOS={isIOS} bloc={bloc} onSubmitted={onSubmitted} />
+      <TitleField
+        isIOS={isIOS}
+        bloc={bloc}
+        onTyped={(text) => (typed.current = text)}
+        onSubmitted={onSubmitted}
+      />
       {details === 'failed' ? (
         <Text
           accessibilityLiveRegion="polite"

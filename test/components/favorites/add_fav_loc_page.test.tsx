@@ -210,7 +210,7 @@ describe('AddFavLocPage save dialog', () => {
     expect(world.bloc.addFavLocation.value).toBe(false);
   });
 
-  it('keeps the service name of the saved favourite whatever is typed in the dialog', async () => {
+  it('saves the favourite under the name typed in the dialog', async () => {
     const world = makeWorld();
     await chooseFirstFound(world);
 
@@ -219,10 +219,22 @@ describe('AddFavLocPage save dialog', () => {
     fireEvent.press(rntl.getByRole('button', { name: SAVE_TEXT }));
     await act(flush);
 
-    expect(world.bloc.title.value).toBe('Casa bunicii');
-    expect(world.bloc.favLocations.value?.[0].name).toBe('Câmpina');
-    expect(rntl.getByText('Câmpina')).toBeOnTheScreen();
-    expect(rntl.queryByText('Casa bunicii')).toBeNull();
+    expect(world.bloc.favLocations.value?.[0].name).toBe('Casa bunicii');
+    expect(world.bloc.favLocations.value?.[0].placeId).toBe(CAMPINA.placeId);
+    expect(rntl.getByText('Casa bunicii')).toBeOnTheScreen();
+  });
+
+  it('a name typed and then cleared keeps the place’s own name', async () => {
+    const world = makeWorld();
+    await chooseFirstFound(world);
+
+    fireEvent.changeText(rntl.getByPlaceholderText('Câmpina'), 'Casa');
+    fireEvent.changeText(rntl.getByPlaceholderText('Câmpina'), '');
+    await act(flush);
+    fireEvent.press(rntl.getByRole('button', { name: SAVE_TEXT }));
+    await act(flush);
+
+    expect(world.bloc.favLocations.value).toEqual([CAMPINA]);
   });
 
   it('saves the candidate that was tapped, not the first one', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen as rntl, within } from '@testing-library/react-native';
 
+import { NavBarItem } from '../../../src/blocs/bottom_navbar_bloc';
 import { AddFavLocPage } from '../../../src/pages/add_fav_loc_page';
 import { FavoriteLocPage } from '../../../src/pages/favorite_location_page';
 import {
@@ -53,22 +54,21 @@ describe('FavoriteLocPage', () => {
     expect(rntl.queryByTestId('favorite-locations-list')).toBeNull();
   });
 
-  it('lists the favourites in saving order, the same place twice as two entries', async () => {
+  it('lists the favourites in saving order, a place saved again once, under its newer name', async () => {
     const world = makeWorld();
     await act(flush);
     await searched(world);
     await saveCandidate(world, 0);
     await saveCandidate(world, 1);
-    await saveCandidate(world, 0);
+    await world.bloc.saveFavLocation(0, undefined, 'Casa de vacanta');
     renderStack(world, PAGES, ['/main', '/locations']);
     await act(flush);
 
-    const names = [0, 1, 2].map((i) => rntl.getByTestId(`favorite-location-${i}`));
-    expect(within(names[0]).getByText(CAMPINA.name as string)).toBeOnTheScreen();
+    const names = [0, 1].map((i) => rntl.getByTestId(`favorite-location-${i}`));
+    expect(within(names[0]).getByText('Casa de vacanta')).toBeOnTheScreen();
     expect(within(names[0]).getByText(CAMPINA.formattedAddress as string)).toBeOnTheScreen();
     expect(within(names[1]).getByText(COMARNIC.name as string)).toBeOnTheScreen();
-    expect(within(names[2]).getByText(CAMPINA.name as string)).toBeOnTheScreen();
-    expect(rntl.queryByTestId('favorite-location-3')).toBeNull();
+    expect(rntl.queryByTestId('favorite-location-2')).toBeNull();
   });
 
   it('opens the add-favourite screen with the found places of an earlier search cleared', async () => {
@@ -89,8 +89,9 @@ describe('FavoriteLocPage', () => {
     expect(within(rntl.getByTestId('add-fav-map')).getAllByTestId('map-marker')).toHaveLength(2);
   });
 
-  it('makes a chosen favourite the destination and closes once that is done', async () => {
+  it('makes a chosen favourite the destination, then brings the home tab to the front', async () => {
     const world = makeWorld();
+    world.tabs.pickItem(NavBarItem.SETTINGS);
     await act(flush);
     await searched(world);
     await saveCandidate(world, 1);
@@ -104,12 +105,14 @@ describe('FavoriteLocPage', () => {
     await act(flush);
     // Still looking up the start place: the list stays until the trip has been changed.
     expect(stack.current).toEqual(['/main', '/locations']);
+    expect(world.tabs.navbarController.value).toBe(NavBarItem.SETTINGS);
 
     await act(async () => {
       answerNearby();
       await flush();
     });
     expect(stack.current).toEqual(['/main']);
+    expect(world.tabs.navbarController.value).toBe(NavBarItem.HOME);
     const stops = world.bloc.listPlaces.value ?? [];
     expect(stops[0]).toBe(NEARBY[0]);
     expect(stops[stops.length - 1]).toBe(COMARNIC);
@@ -132,6 +135,7 @@ describe('FavoriteLocPage', () => {
 
     expect(world.places.getPlaces).toHaveBeenCalledTimes(lookups + 1);
     expect(stack.current).toEqual(['/main', '/locations']);
+    expect(world.tabs.navbarController.hasValue).toBe(false);
     expect(rntl.getByTestId('favorite-location-0')).toBeOnTheScreen();
     expect(consoleError).not.toHaveBeenCalled();
     expect(consoleWarn).toHaveBeenCalledWith(expect.any(String), failure);
@@ -140,13 +144,12 @@ describe('FavoriteLocPage', () => {
   });
 
   describe('removing a favourite', () => {
-    async function threeSaved() {
+    async function twoSaved() {
       const world = makeWorld();
       await act(flush);
       await searched(world);
       await saveCandidate(world, 0);
       await saveCandidate(world, 1);
-      await saveCandidate(world, 0);
       renderStack(world, PAGES, ['/main', '/locations']);
       await act(flush);
       return world;
@@ -168,7 +171,7 @@ describe('FavoriteLocPage', () => {
           fireEvent(entry, 'accessibilityAction', { nativeEvent: { actionName: 'remove' } }),
       ],
     ])('%s asks first, then removes that entry only', async (_way, ask) => {
-      const world = await threeSaved();
+      const world = await twoSaved();
       const entry = rntl.getByTestId('favorite-location-1');
       expect(entry.props.accessibilityActions).toEqual([
         { name: 'remove', label: REMOVE_FAVOURITE_TEXT },
@@ -178,28 +181,27 @@ describe('FavoriteLocPage', () => {
       await act(flush);
       expect(rntl.getByText(REMOVE_FAVOURITE_TITLE)).toBeOnTheScreen();
       expect(rntl.getByText(removeFavouriteMessage(COMARNIC.name!))).toBeOnTheScreen();
-      expect(world.bloc.savedFavLocations).toHaveLength(3);
+      expect(world.bloc.savedFavLocations).toHaveLength(2);
 
       fireEvent.press(rntl.getByRole('button', { name: REMOVE_TEXT }));
       await act(flush);
       expect(rntl.queryByText(REMOVE_FAVOURITE_TITLE)).toBeNull();
-      expect(world.bloc.savedFavLocations).toEqual([CAMPINA, CAMPINA]);
-      const campina = `${CAMPINA.name}, ${CAMPINA.formattedAddress}`;
-      expect(entryLabels()).toEqual([campina, campina]);
+      expect(world.bloc.savedFavLocations).toEqual([CAMPINA]);
+      expect(entryLabels()).toEqual([`${CAMPINA.name}, ${CAMPINA.formattedAddress}`]);
     });
 
     it('keeps the entry when the question is cancelled, and a tap still chooses', async () => {
-      const world = await threeSaved();
-      fireEvent(rntl.getByTestId('favorite-location-2'), 'longPress');
+      const world = await twoSaved();
+      fireEvent(rntl.getByTestId('favorite-location-1'), 'longPress');
       await act(flush);
       fireEvent.press(rntl.getByRole('button', { name: CANCEL_TEXT }));
       await act(flush);
       expect(rntl.queryByText(REMOVE_FAVOURITE_TITLE)).toBeNull();
-      expect(world.bloc.savedFavLocations).toEqual([CAMPINA, COMARNIC, CAMPINA]);
+      expect(world.bloc.savedFavLocations).toEqual([CAMPINA, COMARNIC]);
     });
 
     it('removes the entry asked for, not the one at its place, when the list changed meanwhile', async () => {
-      const world = await threeSaved();
+      const world = await twoSaved();
       fireEvent(rntl.getByTestId('favorite-location-1'), 'longPress');
       await act(flush);
       expect(rntl.getByText(removeFavouriteMessage(COMARNIC.name!))).toBeOnTheScreen();
@@ -217,13 +219,13 @@ describe('FavoriteLocPage', () => {
       expect(world.bloc.savedFavLocations).toEqual(before.slice(1));
     });
 
-    it('removes the second of two equal entries when that is the one asked for', async () => {
-      const world = await threeSaved();
-      fireEvent(rntl.getByTestId('favorite-location-2'), 'longPress');
+    it('removes the first entry when that is the one asked for', async () => {
+      const world = await twoSaved();
+      fireEvent(rntl.getByTestId('favorite-location-0'), 'longPress');
       await act(flush);
       fireEvent.press(rntl.getByRole('button', { name: REMOVE_TEXT }));
       await act(flush);
-      expect(world.bloc.savedFavLocations).toEqual([CAMPINA, COMARNIC]);
+      expect(world.bloc.savedFavLocations).toEqual([COMARNIC]);
     });
   });
 });

@@ -5,6 +5,7 @@ import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppScope } from '../../../src/app/scope';
+import { BottomNavbarBloc } from '../../../src/blocs/bottom_navbar_bloc';
 import {
   GeolocatorBloc,
   type GeolocatorServiceLike,
@@ -39,6 +40,8 @@ export interface World<Places extends PlaceServiceLike = PlaceServiceLike> {
   readonly bloc: GeolocatorBloc;
   readonly places: Places;
   readonly geolocator: GeolocatorServiceLike;
+  /** The main page's tab store, which screens pick a tab through. */
+  readonly tabs: BottomNavbarBloc;
   /** Failures of work the store started and nobody awaited. */
   readonly errors: unknown[];
 }
@@ -75,7 +78,7 @@ export function makeGeolocatorWorld<Places extends PlaceServiceLike>(
     ...(options.now ? { now: options.now } : {}),
     reportError: (error) => errors.push(error),
   });
-  return { bloc, places, geolocator, errors };
+  return { bloc, places, geolocator, tabs: new BottomNavbarBloc(), errors };
 }
 
 /**
@@ -86,7 +89,7 @@ export function renderInScope(world: World, element: React.ReactElement) {
   return render(
     <GestureHandlerRootView>
       {/* The app's own order: the scope around the dialog host. */}
-      <AppScope stores={scopeStores({ geolocatorBloc: world.bloc })}>
+      <AppScope stores={scopeStores({ geolocatorBloc: world.bloc, bottomNavBarBloc: world.tabs })}>
         <DialogHostProvider>{element}</DialogHostProvider>
       </AppScope>
     </GestureHandlerRootView>,
