@@ -217,14 +217,13 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     await visible(page.getByPlaceholder(mainText, { exact: true })).waitFor();
     await screenshot(page, 'favorites-04-save-dialog');
 
-    // A name typed in the dialog is not the saved favourite's name.
+    // A name typed in the dialog is the saved favourite's name.
     await visible(page.getByPlaceholder(mainText, { exact: true })).fill('Casa mea');
     await visible(page.getByRole('button', { name: SAVE_TEXT, exact: true })).click();
     await visible(page.getByTestId('favorite-location-0')).waitFor();
     const afterFirst = await favouriteEntries(page);
     expect(afterFirst).toHaveLength(1);
-    expect(afterFirst[0][0]).toBe(mainText);
-    expect(afterFirst[0]).not.toContain('Casa mea');
+    expect(afterFirst[0][0]).toBe('Casa mea');
     await screenshot(page, 'favorites-05-one-saved');
 
     // Again: the found places of the first search are gone, the pins are still on the map.
@@ -251,17 +250,22 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     await visible(page.getByRole('button', { name: CANCEL_TEXT, exact: true })).click();
     await page.getByText(ADD_FAV_DIALOG_TITLE, { exact: true }).waitFor({ state: 'detached' });
     await visible(page.getByTestId(`found-place-${pick}`)).waitFor();
+    // Saved again, with no name typed: listed once, under the place's own name.
     await chooseFound(page, pick);
     await visible(page.getByRole('button', { name: SAVE_TEXT, exact: true })).click();
-    await visible(page.getByTestId('favorite-location-1')).waitFor();
+    await page.getByTestId(`found-place-${pick}`).waitFor({ state: 'detached' });
+    await visible(page.getByTestId('favorite-location-0')).waitFor();
     const afterSecond = await favouriteEntries(page);
-    expect(afterSecond).toEqual([afterFirst[0], afterFirst[0]]);
-    await screenshot(page, 'favorites-08-two-saved');
+    expect(afterSecond).toEqual([[mainText, afterFirst[0][1]]]);
+    await expect(visible(page.getByTestId('favorite-location-1')).count()).resolves.toBe(0);
+    await screenshot(page, 'favorites-08-saved-again');
 
-    // Choosing a favourite: the list closes once the trip has it as its destination.
-    await visible(page.getByTestId('favorite-location-1')).click();
+    // Choosing a favourite: the list closes once the trip has it as its destination, and the
+    // home tab comes to the front with the trip.
+    await visible(page.getByTestId('favorite-location-0')).click();
     await visible(page.getByTestId('favorite-location-0')).waitFor({ state: 'detached' });
-    await tab(page, 'Acasa').click();
+    await visible(page.getByTestId('home-map')).waitFor();
+    await expect(visible(page.getByText('Setari Cont', { exact: true })).count()).resolves.toBe(0);
     const home = await waitForMap(
       page,
       'home-map',
@@ -278,7 +282,7 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     );
     expect(framedHome.markers).toHaveLength(1);
     expect(Math.abs(framedHome.markers[0].lat - chosen.lat)).toBeLessThan(1e-4);
-    const favouriteAddress = afterSecond[1][1];
+    const favouriteAddress = afterSecond[0][1];
     await visible(page.getByText(favouriteAddress, { exact: true }))
       .first()
       .waitFor();

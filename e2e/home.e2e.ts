@@ -65,8 +65,9 @@ async function waitFor<T>(
   return last;
 }
 
+/** How near the drawn route passes by `p`; no route passes anywhere. */
 const nearestOnRoute = (state: PreviewMapState, p: FixturePlace) =>
-  Math.min(...state.polylines[0].points.map(([lat, lng]) => metres({ lat, lng }, p)));
+  Math.min(...(state.polylines[0]?.points ?? []).map(([lat, lng]) => metres({ lat, lng }, p)));
 
 const addButton = (page: Page) =>
   visible(page.getByRole('button', { name: ADD_STOP_TEXT, exact: true }));
@@ -228,7 +229,7 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     await screenshot(page, 'home-09-seven-stops');
   });
 
-  it('keeps the route for an empty stopping point and takes it away with its destination', async () => {
+  it('takes the route away for an empty stopping point, asking for none, and the pin with its destination', async () => {
     const { page } = await openApp({ look, geolocation: GEOLOCATION });
     await planTrip(page);
     await choose(page, 'Selecteaza Destinatie', 'Gara', DESTINATION);
@@ -242,12 +243,13 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     );
     expect(await drawnTrip(page)).toEqual(routed);
 
-    // An empty stopping point: the route and the estimates stay, no new route is asked for.
+    // An empty stopping point: the route and the estimates were those of another trip and go;
+    // the destination stays pinned, and no new route is asked for.
     const asked = (await standInRequests()).filter((r) => r.path.endsWith('/directions/json'));
     await tap(addButton(page));
     await stopsWhen(page, (l) => l.length === 3, 'the third stop');
     await page.waitForTimeout(500);
-    expect(await drawnTrip(page)).toEqual(routed);
+    expect(await drawnTrip(page)).toEqual({ ...routed, lines: 0, estimates: 0 });
     const after = (await standInRequests()).filter((r) => r.path.endsWith('/directions/json'));
     expect(after).toHaveLength(asked.length);
 

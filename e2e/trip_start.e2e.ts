@@ -16,6 +16,8 @@ import {
   START_NEEDS_STOPS_TEXT,
   START_NO_ROUTE_TEXT,
   START_TEXT,
+  STOP_REMOVED_TEXT,
+  UNDO_TEXT,
 } from '../src/texts';
 import {
   dragHandleTo,
@@ -28,6 +30,7 @@ import {
 } from './app_pages';
 import {
   addFault,
+  eventually,
   LOOKS,
   login,
   openApp,
@@ -128,6 +131,40 @@ describe.each(LOOKS)('Start and the estimates in the %s look', (look) => {
     await screenshot(page, 'route-searching');
     await estimates(page).waitFor();
     await expect(text(page, ROUTE_SEARCHING_TEXT).count()).resolves.toBe(0);
+  });
+
+  it('a removed stop comes back at its place with "Anuleaza"; a double tap removes one stop', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await home(page);
+    await routeTo(page);
+    await tap(visible(page.getByRole('button', { name: ADD_STOP_TEXT })));
+    await choose(page, 'Selecteaza Punct Oprire', 'Gara Vest', VEST);
+    const trip = await stopLabels(page);
+    expect(trip).toHaveLength(3);
+
+    await tap(
+      visible(
+        page.getByRole('button', { name: removeStopText(VEST.formattedAddress), exact: true }),
+      ),
+    );
+    await text(page, STOP_REMOVED_TEXT).waitFor();
+    await screenshot(page, 'undo-bar');
+    await visible(page.getByRole('button', { name: UNDO_TEXT, exact: true })).click();
+    await eventually(async () => expect(await stopLabels(page)).toEqual(trip));
+    await expect(text(page, STOP_REMOVED_TEXT).count()).resolves.toBe(0);
+
+    // Two taps in quick succession on the stopping point's remove control.
+    await tap(visible(page.getByRole('button', { name: ADD_STOP_TEXT })));
+    await eventually(async () => expect(await stopLabels(page)).toHaveLength(4));
+    const control = visible(
+      page.getByRole('button', { name: removeStopText(VEST.formattedAddress), exact: true }),
+    );
+    const box = await control.boundingBox();
+    if (!box) throw new Error('no remove control');
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await text(page, STOP_REMOVED_TEXT).waitFor();
+    await eventually(async () => expect(await stopLabels(page)).toHaveLength(3));
+    expect(await stopLabels(page)).toEqual([trip[0], 'Selecteaza Punct Oprire', trip[2]]);
   });
 
   it.each([

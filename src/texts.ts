@@ -9,6 +9,9 @@ export const BACK_TEXT = 'Inapoi';
 export const backToText = (title: string) => `${BACK_TEXT} la ${title}`;
 export const ADD_STOP_TEXT = 'Adauga punct de oprire';
 export const REMOVE_STOP_TEXT = 'Sterge oprirea';
+/** The undo bar after a stop was removed, and its action. */
+export const STOP_REMOVED_TEXT = 'Oprire stearsa';
+export const UNDO_TEXT = 'Anuleaza';
 /** A remove control names the stop it removes. */
 export const removeStopText = (stop: string) => `${REMOVE_STOP_TEXT} ${stop}`;
 /** Said after a stop was moved by the keyboard or a screen reader's action. */

@@ -73,6 +73,8 @@ export class GeolocatorBloc extends GeolocatorParts {
   readonly routeFailure = this.route.routeFailure;
   /** True while a route is asked for the stops on the sheet and has not come yet. */
   readonly routeSearching = this.route.routeSearching;
+  /** The undo bar's offer to take back the last change; none when there is nothing to. */
+  readonly undoOffer = this.undoOffers.undoOffer;
   /** Where the address search's suggestions for the latest text stand. */
   readonly suggestionStatus = this.trip.suggestionStatus;
   /** The stops whose chosen place is not in yet, with the chosen text and how it stands. */
@@ -263,6 +265,14 @@ export class GeolocatorBloc extends GeolocatorParts {
   }
   removeStoppingLocation(stop: PlaceModel): Promise<void> {
     return this.trip.removeStoppingLocation(stop);
+  }
+  /** Takes back the change the undo bar offers; false when none is on offer any more. */
+  undoLastChange(): boolean {
+    return this.undoOffers.undo();
+  }
+  /** Takes the undo bar's offer away. */
+  dismissUndo(): void {
+    this.undoOffers.withdraw();
   }
   /** Moves a stop; `newIndex` counts the moved stop still in its old slot. */
   reorderList(oldIndex: number, newIndex: number): Promise<void> {

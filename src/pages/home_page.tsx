@@ -14,6 +14,7 @@ import { HOME_MAP_TEXT } from '../texts';
 import { useStream, useStreamValue } from '../streams/use_stream';
 import { StartLocationPendingWidget } from '../widgets/homepage_widgets/location_failure_widget';
 import { SnapsheetWidget } from '../widgets/homepage_widgets/snapsheet_widget';
+import { UndoBarWidget } from '../widgets/homepage_widgets/undo_bar_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 
 /** Zoom of the home map's start camera. */
@@ -61,6 +62,7 @@ export function HomePage() {
             coveredBottom={covered}
           />
           <SnapsheetWidget onCoveredHeight={setCovered} />
+          <UndoBarWidget />
         </View>
       </AddressSearchHost>
     );

@@ -41,6 +41,10 @@ export interface AppPalette {
   readonly pressed: string;
   /** The drop shadow. */
   readonly shadow: string;
+  /** The undo bar (Material's snackbar, inverse of the surface), its text and its action. */
+  readonly snackbar: string;
+  readonly onSnackbar: string;
+  readonly snackbarAction: string;
 }
 
 export interface AppTheme {
@@ -67,6 +71,9 @@ const lightPalette: AppPalette = {
   divider: 'rgba(0, 0, 0, 0.12)',
   pressed: 'rgba(0, 0, 0, 0.06)',
   shadow: AppColors.shadowGrey,
+  snackbar: '#313033',
+  onSnackbar: '#F4EFF4',
+  snackbarAction: '#9ECAFF',
 };
 
 /** Dark surfaces are Material's neutral dark tones (neutral 10 and up). */
@@ -87,6 +94,9 @@ const darkPalette: AppPalette = {
   divider: 'rgba(255, 255, 255, 0.16)',
   pressed: 'rgba(255, 255, 255, 0.1)',
   shadow: 'rgba(0, 0, 0, 0.6)',
+  snackbar: '#E6E1E5',
+  onSnackbar: '#313033',
+  snackbarAction: AppColors.darkBlue,
 };
 
 function themeOf(dark: boolean, colors: AppPalette): AppTheme {

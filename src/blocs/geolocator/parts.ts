@@ -13,6 +13,7 @@ import { TripRoute } from './route';
 import { decodeRouteLine } from './route_points';
 import type { FavouriteKeeping } from './saved_favourites';
 import { Trip } from './trip';
+import { UndoOffers } from './undo_offer';
 import { validateQuery } from './validate_query';
 
 export interface GeolocatorBlocOptions {
@@ -47,6 +48,7 @@ export abstract class GeolocatorParts {
   protected readonly favourites: Favourites;
   protected readonly framing: FavouritesFraming;
   protected readonly cameras: MapCameras;
+  protected readonly undoOffers: UndoOffers;
 
   // Services and tools.
   readonly geolocatorService: GeolocatorServiceLike;
@@ -66,6 +68,7 @@ export abstract class GeolocatorParts {
     const { placeService, uuid, life } = this;
 
     this.location = new DeviceLocation(life, this.geolocatorService, fixDeadlineMs);
+    this.undoOffers = new UndoOffers(life);
     const { currentLocation } = this.location;
     this.trip = new Trip(life, {
       placeService,
@@ -76,6 +79,8 @@ export abstract class GeolocatorParts {
       beforePublish: (places) => this.route.dropStale(places),
       addMarker: (o) => this.route.addMarker(o),
       addCircle: (o) => this.route.addCircle(o),
+      offerUndo: (message, undo) => this.undoOffers.offer(message, undo),
+      withdrawUndo: () => this.undoOffers.withdraw(),
     });
     this.route = new TripRoute(life, {
       placeService,

@@ -2,6 +2,7 @@ import type { PlaceModel, PlaceSearchModel } from '../../models/maps';
 import type { Position } from '../../platform/location/position';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { readOnly, type ReadableStream } from '../../streams/value_stream';
+import { STOP_REMOVED_TEXT } from '../../texts';
 import { StorePart, type StoreLifetime } from '../store_lifetime';
 import {
   NothingNearbyError,
@@ -48,6 +49,9 @@ export interface TripInputs {
   /** The destination's pin and circle, for a given place. */
   readonly addMarker: (options: { place?: PlaceModel }) => Promise<void>;
   readonly addCircle: (options: { place?: PlaceModel }) => Promise<void>;
+  /** Offers to take back a change for a few seconds, and takes the offer away. */
+  readonly offerUndo: (message: string, undo: () => void) => void;
+  readonly withdrawUndo: () => void;
 }
 
 /**
@@ -299,9 +303,14 @@ export class Trip extends StorePart {
     this.publishPlaces();
   }
 
+  /**
+   * Removes a stop; for a few seconds the undo bar offers to put the trip back as it was, the
+   * stop at its place, until the trip changes otherwise.
+   */
   async removeStoppingLocation(stop: PlaceModel): Promise<void> {
     const index = this._places.indexOf(stop);
     if (index < 0) throw new RangeError('The stop is not in the trip');
+    const before = [...this._places];
     this._places.splice(index, 1);
     const last = lastOf(this._places, 'places');
     if (isDestinationPlaceholder(last)) {
@@ -312,6 +321,13 @@ export class Trip extends StorePart {
       // The destination went and an empty stopping point moved to the end.
       this._places[this._places.length - 1] = destinationPlaceholder();
     }
+    this.publishPlaces();
+    this.inputs.offerUndo(STOP_REMOVED_TEXT, () => this.restore(before));
+  }
+
+  /** Puts the stops back as they were; the store reacts as to any change of them. */
+  private restore(stops: readonly PlaceModel[]): void {
+    this._places.splice(0, this._places.length, ...stops);
     this.publishPlaces();
   }
 
@@ -343,6 +359,8 @@ export class Trip extends StorePart {
    * stop that has left the trip goes with it.
    */
   private publishPlaces(): void {
+    // What was on offer to take back no longer leads back to the trip as it was.
+    this.inputs.withdrawUndo();
     this.inputs.beforePublish(this._places);
     const choices = this._choices.value;
     if (choices && [...choices.keys()].some((stop) => !this._places.includes(stop))) {

@@ -40,6 +40,12 @@ import { themedStyles, useAppTheme } from '../app_theme';
 /** From this many stops on, the stops are reorderable cards with remove controls. */
 export const REORDERABLE_FROM = 3;
 const STOP_BUTTON_PADDING = { left: 2, top: 2, right: 2, bottom: 2 };
+/**
+ * A tap on a remove control this soon after a removal is the rest of a double tap, not a
+ * removal of the stop that has moved into its place (the platforms' double-tap windows are
+ * 300 to 500 ms).
+ */
+const REPEATED_TAP_MS = 500;
 
 /** The moves a screen reader offers on a stop card, for a single-pointer reorder. */
 export const MOVE_UP = { name: 'moveUp', label: 'Muta mai sus' } as const;
@@ -58,8 +64,6 @@ export function placeLabel(place: PlaceModel): string {
 
 interface StopActions {
   readonly isIOS: boolean;
-  /** The place chosen for a stop whose details are not in yet. */
-  readonly choiceOf: (stop: PlaceModel) => StopChoice | undefined;
   readonly retry: (stop: PlaceModel) => void;
   readonly choose: (stop: PlaceModel) => void;
   readonly remove: (stop: PlaceModel) => void;
@@ -90,6 +94,7 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
   const isIOS = isIOSPresentation();
   const { pan: listPan, carrying } = useCardDragGesture();
   const choices = useStreamValue(bloc.choices);
+  const lastRemoval = useRef(Number.NEGATIVE_INFINITY);
 
   const move = useCallback(
     (from: number, to: number) => {
@@ -100,18 +105,26 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
   );
 
   const [focusAt, setFocusAt] = useState<FocusTarget>();
+  const remove = useCallback(
+    (stop: PlaceModel) => {
+      // The second tap of a double tap lands on the stop that moved under the finger.
+      const now = Date.now();
+      if (now - lastRemoval.current < REPEATED_TAP_MS) return;
+      lastRemoval.current = now;
+      detached(() => bloc.removeStoppingLocation(stop));
+    },
+    [bloc],
+  );
+
   const actions: StopActions = {
     isIOS,
-    choiceOf: (stop) => choices?.get(stop),
     retry: (stop) => detached(() => bloc.retryChoice(stop)),
     choose: (stop) => {
       // The search opens at once; what it closes with is not used.
       detached(() => bloc.changePlace(stop));
       detached(() => openSearch());
     },
-    remove: (stop) => {
-      detached(() => bloc.removeStoppingLocation(stop));
-    },
+    remove,
     move,
     step: (from, to) => {
       const label = placeLabel(places[from]);
@@ -153,13 +166,13 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
           <Fragment key={String(index)}>
             {index > 0 ? <ListDivider /> : null}
             <StopButton
-              label={stopLabel(stop, actions)}
+              label={stopLabel(stop, choices?.get(stop))}
               isIOS={isIOS}
               onPress={() => actions.choose(stop)}
               takeFocus={focusAt?.index === index && focusAt.label === placeLabel(stop)}
               onFocused={actions.focused}
             />
-            <ChoiceStatus stop={stop} actions={actions} />
+            <ChoiceStatus stop={stop} choice={choices?.get(stop)} actions={actions} />
           </Fragment>
         ))}
       </View>
@@ -172,7 +185,13 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
       data={[...places]}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item, index }) => (
-        <StopCard stop={item} index={index} count={places.length} actions={actions} />
+        <StopCard
+          stop={item}
+          choice={choices?.get(item)}
+          index={index}
+          count={places.length}
+          actions={actions}
+        />
       )}
       onReorder={onReorder}
       onDragStart={onDragStart}
@@ -229,18 +248,21 @@ function StopButton({
  */
 function StopCard({
   stop,
+  choice,
   index,
   count,
   actions,
 }: {
   stop: PlaceModel;
+  /** The place chosen for the stop, while its details are not in. */
+  choice: StopChoice | undefined;
   index: number;
   count: number;
   actions: StopActions;
 }) {
   const styles = useStyles();
   const drag = useReorderableDrag();
-  const label = stopLabel(stop, actions);
+  const label = stopLabel(stop, choice);
   const moves = [...(index > 0 ? [MOVE_UP] : []), ...(index < count - 1 ? [MOVE_DOWN] : [])];
   const onAction = (event: AccessibilityActionEvent) => {
     const name = event.nativeEvent.actionName;
@@ -273,15 +295,15 @@ function StopCard({
             ...keys,
           }}
         />
-        <ChoiceStatus stop={stop} actions={actions} />
+        <ChoiceStatus stop={stop} choice={choice} actions={actions} />
       </View>
     </View>
   );
 }
 
 /** What a stop's button reads: the chosen suggestion's text while its place is not in. */
-function stopLabel(stop: PlaceModel, actions: StopActions): string {
-  return actions.choiceOf(stop)?.text ?? placeLabel(stop);
+function stopLabel(stop: PlaceModel, choice: StopChoice | undefined): string {
+  return choice?.text ?? placeLabel(stop);
 }
 
 /**
@@ -289,9 +311,16 @@ function stopLabel(stop: PlaceModel, actions: StopActions): string {
  * come, with another try for a failed request (a place not found is chosen again through the
  * stop's button).
  */
-function ChoiceStatus({ stop, actions }: { stop: PlaceModel; actions: StopActions }) {
+function ChoiceStatus({
+  stop,
+  choice,
+  actions,
+}: {
+  stop: PlaceModel;
+  choice: StopChoice | undefined;
+  actions: StopActions;
+}) {
   const styles = useStyles();
-  const choice = actions.choiceOf(stop);
   if (!choice) return null;
   if (choice.state === 'loading') {
     return <BusyLineWidget text={PLACE_LOADING_TEXT} testID="stop-choice-loading" />;

@@ -28,7 +28,10 @@ import {
   START_NEEDS_STOPS_TEXT,
   START_NO_ROUTE_TEXT,
   START_TEXT,
+  STOP_REMOVED_TEXT,
+  UNDO_TEXT,
 } from '../../../src/texts';
+import { UNDO_OFFER_MS } from '../../../src/blocs/geolocator/undo_offer';
 import { mapRefMethods } from '../../mocks/react-native-maps';
 import { getAnimatedStyle } from '../support/animated_style';
 import {
@@ -159,6 +162,50 @@ describe('HomePage screen states', () => {
     expect(screen.queryByTestId('places-reorderable')).toBeNull();
     expect(removeButtons()).toHaveLength(0);
     expect(screen.getAllByTestId('places-divider')).toHaveLength(1);
+  });
+
+  describe('removing a stop', () => {
+    it('offers "Anuleaza" for a few seconds, which puts the stop back at its place', async () => {
+      const world = await openThreeStops();
+      const before = [...world.bloc.places];
+      fireEvent.press(screen.getByRole('button', { name: removeStopText(MALL.formattedAddress!) }));
+      await act(flush);
+      expect(world.bloc.places).toEqual([before[0], before[2]]);
+      expect(screen.getByText(STOP_REMOVED_TEXT)).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: UNDO_TEXT }));
+      await act(flush);
+      expect(world.bloc.places).toEqual(before);
+      expect(screen.getByRole('button', { name: MALL.formattedAddress })).toBeOnTheScreen();
+      expect(screen.queryByText(STOP_REMOVED_TEXT)).toBeNull();
+    });
+
+    it('the bar goes by itself after a few seconds', async () => {
+      await openThreeStops();
+      fireEvent.press(screen.getByRole('button', { name: removeStopText(MALL.formattedAddress!) }));
+      await act(flush);
+      await act(() => jest.advanceTimersByTimeAsync(UNDO_OFFER_MS));
+      expect(screen.queryByText(STOP_REMOVED_TEXT)).toBeNull();
+    });
+
+    it('a double tap on a remove control removes one stop, not the one that moves under it', async () => {
+      const world = await openThreeStops();
+      fireEvent.press(addButton()!);
+      await act(flush);
+      expect(world.bloc.places).toHaveLength(4);
+      fireEvent.press(removeButtons()[1]);
+      await act(flush);
+      // The second tap of the double tap, on the same spot: now the next stop's control.
+      fireEvent.press(removeButtons()[1]);
+      await act(flush);
+      expect(world.bloc.places).toHaveLength(3);
+
+      // A tap of its own, later, removes as asked.
+      await act(() => jest.advanceTimersByTimeAsync(600));
+      fireEvent.press(removeButtons()[1]);
+      await act(flush);
+      expect(world.bloc.places).toHaveLength(2);
+    });
   });
 
   it('shows the add button up to six stops and hides it at seven', async () => {
