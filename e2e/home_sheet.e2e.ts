@@ -224,6 +224,32 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     return page;
   }
 
+  it.each([
+    [360, 780],
+    [820, 1180],
+    [860, 412],
+  ])(
+    'shows the start fix in the part of the map above the sheet at %dx%d',
+    async (width, height) => {
+      const { page } = await openApp({
+        look,
+        geolocation: GEOLOCATION,
+        viewport: { width, height },
+      });
+      await login(page);
+      await destinationButton(page).waitFor();
+      const at = await handleTop(page);
+      const covered = at.height - at.top;
+      // The first camera: the start fix at zoom 14.
+      await waitForHomeMap(page, (s) => Math.abs(s.zoom - 14) < 0.01, 'the first camera');
+      const still = await stillMap(page);
+      const y = heightAboveBottom(still, GEOLOCATION.latitude);
+      expect(y).toBeGreaterThan(covered + 20);
+      expect(y).toBeLessThan(still.size.height - 20);
+      await screenshot(page, `sheet-start-fix-${width}x${height}`);
+    },
+  );
+
   it('frames the route in the part of the map above the sheet', async () => {
     const page = await routeToPeles();
 

@@ -7,6 +7,7 @@ import { nativeMapProvider } from './map_provider';
 import { MapGoneError, type AppMapViewProps } from './map_view_props';
 import {
   boundsCorners,
+  centreInSight,
   circleProps,
   coveredBottom,
   edgePadding,
@@ -60,7 +61,10 @@ export function AppMapView(props: AppMapViewProps) {
     };
     return {
       async animateCamera(position) {
-        map().animateCamera(nativeCamera(position));
+        // The target stands in the middle of the part of the map that the sheet leaves in sight.
+        const covered = { bottom: callbacks.current.coveredBottom };
+        const target = centreInSight(position.target, position.zoom, covered, height.current);
+        map().animateCamera(nativeCamera({ ...position, target }));
       },
       async animateToBounds(bounds, padding) {
         // The margin lies inside the part of the map that the sheet leaves in sight.

@@ -12,7 +12,7 @@ import {
   styleBackground,
 } from './leaflet_overlays';
 import { installLeafletStyles } from './leaflet_styles';
-import { coveredBottom, parseMapStyle, visible } from './overlay_props';
+import { centreInSight, coveredBottom, parseMapStyle, visible } from './overlay_props';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from './overlays';
 
 export type { AppMapViewProps } from './map_view_props';
@@ -211,7 +211,10 @@ export function AppMapView(props: AppMapViewProps) {
     return {
       async animateCamera(position) {
         const m = map();
-        const target: [number, number] = [position.target.latitude, position.target.longitude];
+        // The target stands in the middle of the part of the map that the sheet leaves in sight.
+        const covered = { bottom: callbacks.current.coveredBottom };
+        const centre = centreInSight(position.target, position.zoom, covered, m.getSize().y);
+        const target: [number, number] = [centre.latitude, centre.longitude];
         moves.current += 1;
         if (hasSize(m)) m.flyTo(target, position.zoom, { animate: true });
         else m.setView(target, position.zoom, { animate: false });

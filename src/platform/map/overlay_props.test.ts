@@ -8,7 +8,14 @@ import {
   PIN_WIDTH,
   styleBackground,
 } from './leaflet_overlays';
-import { coveredBottom, hueColor, parseMapStyle, polylineProps, visible } from './overlay_props';
+import {
+  centreInSight,
+  coveredBottom,
+  hueColor,
+  parseMapStyle,
+  polylineProps,
+  visible,
+} from './overlay_props';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from './overlays';
 import { circleOverlay, markerOverlay, ROUTE_LINE } from './testing/overlay_fixtures';
 
@@ -144,5 +151,42 @@ describe('coveredBottom', () => {
     [Number.NaN, 800, 0],
   ])('%s covered of a map %d high leaves out %d', (covered, height, bottom) => {
     expect(coveredBottom(covered, height)).toBe(bottom);
+  });
+});
+
+describe('centreInSight', () => {
+  /** A latitude's pixel row at `zoom` in Web Mercator (256-pixel world at zoom 0). */
+  const row = (latitude: number, zoom: number) => {
+    const phi = (latitude * Math.PI) / 180;
+    return 256 * 2 ** zoom * (0.5 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / (2 * Math.PI));
+  };
+  const FIX = latLng(44.9419, 26.0225);
+
+  it.each([
+    // covered, map height, zoom: how far above the centre the target stands
+    [390, 780, 14, 195],
+    [590, 1180, 18.5, 295],
+    // The part left in sight is never less than the framing's least height.
+    [720, 800, 14, 300],
+  ])(
+    '%d covered of a map %d high at zoom %d: the target %d px above the centre',
+    (covered, height, zoom, above) => {
+      const centre = centreInSight(FIX, zoom, { bottom: covered }, height);
+      expect(centre.longitude).toBe(FIX.longitude);
+      expect(row(centre.latitude, zoom) - row(FIX.latitude, zoom)).toBeCloseTo(above, 6);
+    },
+  );
+
+  it.each([
+    ['nothing covered', undefined, 780],
+    ['a map not laid out yet', 390, 0],
+  ])('%s: the target itself', (_case, covered, height) => {
+    expect(centreInSight(FIX, 14, { bottom: covered }, height)).toBe(FIX);
+  });
+
+  it('stays a coordinate near the poles', () => {
+    const centre = centreInSight(latLng(89.9, 179.9), 3, { bottom: 400 }, 800);
+    expect(Number.isFinite(centre.latitude)).toBe(true);
+    expect(centre.latitude).toBeLessThanOrEqual(90);
   });
 });

@@ -178,6 +178,38 @@ export function coveredBottom(covered: number | undefined, height: number): numb
   return Math.min(covered, Math.max(0, height - MIN_FRAMED_HEIGHT));
 }
 
+/** The side of the world map in pixels at zoom 0, in Google's and Leaflet's Web Mercator. */
+const WORLD_PX = 256;
+
+function mercatorY(latitude: number, worldPx: number): number {
+  const sin = Math.sin((Math.max(-85.05, Math.min(85.05, latitude)) * Math.PI) / 180);
+  return (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * worldPx;
+}
+
+function latitudeAt(y: number, worldPx: number): number {
+  const n = Math.PI - (2 * Math.PI * y) / worldPx;
+  return (Math.atan(Math.sinh(n)) * 180) / Math.PI;
+}
+
+/**
+ * The camera centre that shows `target` at `zoom` in the middle of the part of a map `height`
+ * high that the covered bottom leaves in sight (the home sheet, which the route's framing keeps
+ * clear of too, by the same `coveredBottom`). Without a covered bottom it is the target itself.
+ */
+export function centreInSight(
+  target: LatLng,
+  zoom: number,
+  covered: { bottom?: number },
+  height: number,
+): LatLng {
+  const shift = coveredBottom(covered.bottom, height) / 2;
+  if (shift === 0 || !Number.isFinite(zoom)) return target;
+  const worldPx = WORLD_PX * 2 ** zoom;
+  // The centre lies `shift` pixels below the target, so the target stands that far above it.
+  const y = mercatorY(target.latitude, worldPx) + shift;
+  return { latitude: latitudeAt(y, worldPx), longitude: target.longitude };
+}
+
 /** One rule of a map style text (Google's styling format). */
 export interface MapStyleRule {
   featureType?: string;

@@ -546,6 +546,26 @@ describe('SnapsheetWidget', () => {
 });
 
 describe('map under the sheet', () => {
+  it('shows the start fix in the middle of the part of the map above the sheet', async () => {
+    await openHome(makeWorld());
+    fireEvent(screen.getByTestId('home-map'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    const camera = jest.mocked(mapRefMethods.animateCamera).mock.lastCall?.[0] as {
+      center: { latitude: number; longitude: number };
+      zoom: number;
+    };
+    // The sheet covers 440 at its start position: the fix stands 220 px above the centre.
+    const row = (latitude: number) => {
+      const phi = (latitude * Math.PI) / 180;
+      return 256 * 2 ** 14 * (0.5 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / (2 * Math.PI));
+    };
+    expect(camera.zoom).toBe(14);
+    expect(camera.center.longitude).toBeCloseTo(START_FIX.longitude, 9);
+    expect(row(camera.center.latitude) - row(START_FIX.latitude)).toBeCloseTo(220, 3);
+  });
+
   it('frames a route in the part the sheet leaves, and keeps its own padding as the sheet rests', async () => {
     const world = makeWorld();
     await openHome(world);
