@@ -61,6 +61,9 @@ export function waitForHomeMap(
   return pollMap(page, 'home-map', 'home map', check, what);
 }
 
+/** The destination's red pin among the home map's pins (the other stops have their own). */
+export const destinationPins = (state: PreviewMapState) => state.markers.filter((m) => m.hue === 0);
+
 export const inside = (b: PreviewMapState['bounds'], p: { lat: number; lng: number }) =>
   p.lat >= b.south && p.lat <= b.north && p.lng >= b.west && p.lng <= b.east;
 

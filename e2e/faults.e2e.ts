@@ -26,6 +26,7 @@ import {
   stopLabels,
   visible,
   waitForHomeMap,
+  destinationPins,
 } from './app_pages';
 import {
   addFault,
@@ -382,7 +383,7 @@ describe('Directions fails while the stops change', () => {
       // being found; when none comes (a failure, or "no route" as the answer), it says why.
       const during = await waitForHomeMap(
         page,
-        (s) => s.markers.length === 1 && s.markers[0].id === failing.placeId,
+        (s) => destinationPins(s).length === 1 && destinationPins(s)[0].id === failing.placeId,
         'the new destination pinned',
       );
       expect(during.polylines).toEqual([]);
@@ -415,7 +416,7 @@ describe('Directions fails while the stops change', () => {
       // A newer change of the stops: its route replaces the previous one.
       await choose(page, failing.formattedAddress, 'Gara Vest', VEST);
       const next = await waitForHomeMap(page, (s) => leadsTo(s, VEST), 'the route to Gara Vest');
-      expect(next.markers.map((m) => m.id)).toEqual([VEST.placeId]);
+      expect(destinationPins(next).map((m) => m.id)).toEqual([VEST.placeId]);
       const nextEstimates = await estimatesText(page);
 
       // The request left behind ends (released, or answered late): it changes nothing.
@@ -433,7 +434,7 @@ describe('Directions fails while the stops change', () => {
       }
       const settled = (await mapState(page)) as PreviewMapState;
       expect(settled.polylines).toEqual(next.polylines);
-      expect(settled.markers.map((m) => m.id)).toEqual([VEST.placeId]);
+      expect(destinationPins(settled).map((m) => m.id)).toEqual([VEST.placeId]);
       await expect(estimates(page).innerText()).resolves.toBe(nextEstimates);
       await expect(stopLabels(page)).resolves.toEqual([
         expect.stringMatching(/Ploiești/),

@@ -14,7 +14,15 @@ import {
   SEARCH_BUTTON_LABEL,
 } from '../src/texts';
 import { PIN_HEIGHT } from '../src/platform/map/overlays';
-import { GEOLOCATION, inside, mapState, START, visible, waitForMap } from './app_pages';
+import {
+  GEOLOCATION,
+  inside,
+  mapState,
+  START,
+  visible,
+  waitForMap,
+  destinationPins,
+} from './app_pages';
 import {
   addFault,
   eventually,
@@ -280,8 +288,8 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
       (s) => inside(s.bounds, { lat: end[0], lng: end[1] }) && inside(s.bounds, START),
       'the route framed on the home map',
     );
-    expect(framedHome.markers).toHaveLength(1);
-    expect(Math.abs(framedHome.markers[0].lat - chosen.lat)).toBeLessThan(1e-4);
+    expect(destinationPins(framedHome)).toHaveLength(1);
+    expect(Math.abs(destinationPins(framedHome)[0].lat - chosen.lat)).toBeLessThan(1e-4);
     const favouriteAddress = afterSecond[0][1];
     await visible(page.getByText(favouriteAddress, { exact: true }))
       .first()

@@ -19,6 +19,7 @@ import {
   stopLabels,
   visible,
   waitForHomeMap,
+  destinationPins,
 } from './app_pages';
 import {
   LOOKS,
@@ -94,7 +95,7 @@ async function drawnTrip(page: Page) {
   const state = await mapState(page);
   return {
     lines: state?.polylines.length,
-    pins: state?.markers.map((m) => m.id),
+    pins: state ? destinationPins(state).map((m) => m.id) : undefined,
     circles: state?.circles.length,
     estimates: await visible(page.getByTestId('estimates-card')).count(),
   };
@@ -130,10 +131,12 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     // Route line, red pin and circle, framed; then the estimates.
     const routed = await waitForHomeMap(
       page,
-      (s) => s.polylines.length === 1 && s.markers.length === 1 && s.circles.length === 1,
+      (s) => s.polylines.length === 1 && destinationPins(s).length === 1 && s.circles.length === 1,
       'the route drawn',
     );
-    expect(routed.markers[0]).toMatchObject({ id: DESTINATION.placeId, hue: 0 });
+    expect(destinationPins(routed)[0]).toMatchObject({ id: DESTINATION.placeId, hue: 0 });
+    // The origin has a pin of its own, before the destination's.
+    expect(routed.markers.map((m) => m.hue)).toEqual([120, 0]);
     expect(routed.circles[0].radius).toBe(12);
     const framed = await waitForHomeMap(
       page,

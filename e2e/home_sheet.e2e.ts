@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { fixturePlace } from '../devserver/fixtures/places';
 import type { PreviewMapState } from '../src/platform/map/map_view.web';
-import { ADD_STOP_TEXT, BACK_TEXT } from '../src/texts';
+import { ADD_STOP_TEXT, BACK_TEXT, START_NEEDS_STOPS_TEXT, START_TEXT } from '../src/texts';
 import {
   drag,
   dragSheetTo,
@@ -223,6 +223,31 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     await waitForHomeMap(page, (s) => s.polylines.length === 1, 'the route drawn');
     return page;
   }
+
+  it('keeps the content where it was after "+": Start and the estimates stay in sight', async () => {
+    const page = await routeToPeles();
+    const scroller = visible(page.getByTestId('snapsheet-scroll'));
+    const scrolled = () => scroller.evaluate((el) => el.scrollTop);
+    expect(await scrolled()).toBe(0);
+    await visible(page.getByRole('button', { name: START_TEXT })).waitFor();
+
+    for (let stops = 3; stops <= 4; stops++) {
+      await tapAdd(page);
+      await visible(page.getByRole('button', { name: 'Selecteaza Punct Oprire', exact: true }))
+        .nth(stops - 3)
+        .waitFor();
+      await page.waitForTimeout(300);
+      expect(await scrolled()).toBe(0);
+    }
+    // The place of Start, now saying what is missing, is still below the handle, in sight.
+    const line = await visible(
+      page.getByText(START_NEEDS_STOPS_TEXT, { exact: true }),
+    ).boundingBox();
+    const handle = await visible(page.getByTestId('grabbing-widget')).boundingBox();
+    if (!line || !handle) throw new Error('no sheet');
+    expect(line.y).toBeGreaterThanOrEqual(handle.y + handle.height - 1);
+    await screenshot(page, 'sheet-after-add');
+  });
 
   it.each([
     [360, 780],

@@ -22,6 +22,7 @@ import {
   waitForHomeMap,
   waitForMap,
   GEOLOCATION,
+  destinationPins,
 } from './app_pages';
 import {
   addFault,
@@ -64,7 +65,7 @@ async function routeTo(page: Page, label: string, typed: string, place = SUD) {
   await choose(page, label, typed, place);
   await waitForHomeMap(
     page,
-    (s) => s.polylines.length === 1 && s.markers[0]?.id === place.placeId,
+    (s) => s.polylines.length === 1 && destinationPins(s)[0]?.id === place.placeId,
     `the route to ${place.name}`,
   );
   await estimates(page).waitFor();
@@ -110,7 +111,8 @@ describe.each(LOOKS)('the end of a trip in the %s look', (look) => {
       await page.waitForTimeout(1000);
       const home = await mapState(page);
       expect(home?.polylines).toEqual([]);
-      expect(home?.markers).toEqual([]);
+      // Only the origin's pin, as at first start.
+      expect(home?.markers.map((m) => m.hue)).toEqual([120]);
       expect(home?.circles).toEqual([]);
       await expect(estimates(page).count()).resolves.toBe(0);
       await screenshot(

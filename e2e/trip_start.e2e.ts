@@ -16,6 +16,7 @@ import {
   START_NEEDS_STOPS_TEXT,
   START_NO_ROUTE_TEXT,
   START_TEXT,
+  stopMarkerText,
   STOP_REMOVED_TEXT,
   UNDO_TEXT,
 } from '../src/texts';
@@ -23,6 +24,7 @@ import {
   dragHandleTo,
   GEOLOCATION,
   handleTop,
+  inside,
   sheetMoves,
   stopLabels,
   visible,
@@ -94,15 +96,15 @@ describe.each(LOOKS)('Start and the estimates in the %s look', (look) => {
     await startButton(page).waitFor();
     await expect(text(page, START_NEEDS_STOPS_TEXT).count()).resolves.toBe(0);
 
-    // An empty stopping point in front, and the origin removed: it leads the trip.
+    // The stopping point removed, then the origin: the empty stopping point leads the trip.
     await tap(visible(page.getByRole('button', { name: ADD_STOP_TEXT })));
     const [origin] = await stopLabels(page);
-    await tap(visible(page.getByRole('button', { name: removeStopText(origin), exact: true })));
     await tap(
       visible(
         page.getByRole('button', { name: removeStopText(VEST.formattedAddress), exact: true }),
       ),
     );
+    await tap(visible(page.getByRole('button', { name: removeStopText(origin), exact: true })));
     await text(page, START_NEEDS_ORIGIN_TEXT).waitFor();
     await expect(startButton(page).count()).resolves.toBe(0);
     await screenshot(page, 'start-needs-origin');
@@ -131,6 +133,30 @@ describe.each(LOOKS)('Start and the estimates in the %s look', (look) => {
     await screenshot(page, 'route-searching');
     await estimates(page).waitFor();
     await expect(text(page, ROUTE_SEARCHING_TEXT).count()).resolves.toBe(0);
+  });
+
+  it('pins every stop, the stopping points numbered; a trip without a road route is framed', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await home(page);
+    await routeTo(page);
+    await tap(visible(page.getByRole('button', { name: ADD_STOP_TEXT })));
+    await choose(page, 'Selecteaza Punct Oprire', 'Gara Vest', VEST);
+    await visible(page.getByRole('img', { name: stopMarkerText(1, VEST.name) })).waitFor();
+    await visible(page.getByRole('img', { name: SUD.name, exact: true })).waitFor();
+    await visible(page.getByRole('img', { name: /^Punct de plecare: / })).waitFor();
+    const pinned = await waitForHomeMap(page, (s) => s.markers.length === 3, 'three pins');
+    expect(pinned.markers.map((m) => m.hue)).toEqual([120, 210, 0]);
+    expect(pinned.markers[1]).toMatchObject({ lat: VEST.lat, lng: VEST.lng });
+    await screenshot(page, 'stops-pinned');
+
+    // No road to the island: the map shows the stops, the island with them.
+    await choose(page, SUD.formattedAddress, 'Insula', ISLAND);
+    await text(page, START_NO_ROUTE_TEXT).waitFor();
+    await waitForHomeMap(
+      page,
+      (s) => inside(s.bounds, ISLAND) && inside(s.bounds, VEST),
+      'the stops framed',
+    );
   });
 
   it('a removed stop comes back at its place with "Anuleaza"; a double tap removes one stop', async () => {

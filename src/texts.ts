@@ -41,6 +41,9 @@ export const HOME_MAP_TEXT = 'Harta calatoriei';
 export const FAV_MAP_TEXT = 'Harta locurilor gasite';
 /** A marker without a title of its own. */
 export const MARKER_TEXT = 'Marcaj pe harta';
+/** The pins of the trip's origin and of its stopping points (numbered in the sheet's order). */
+export const originMarkerText = (name: string) => `Punct de plecare: ${name}`;
+export const stopMarkerText = (n: number, name: string) => `Oprirea ${n}: ${name}`;
 
 /** Dialogs. */
 export const ERROR_DIALOG_TITLE = 'Eroare Logare';

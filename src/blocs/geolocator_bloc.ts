@@ -41,6 +41,8 @@ export class GeolocatorBloc extends GeolocatorParts {
   readonly snapPosition = this.cameras.snapPosition;
   readonly polyline = this.route.polyline;
   readonly marker = this.route.marker;
+  /** The pins of the origin and the chosen stopping points, in the sheet's order. */
+  readonly stopMarkers = this.route.stopMarkers;
   readonly circle = this.route.circle;
   readonly estTime = this.route.estTime;
   readonly estDist = this.route.estDist;
@@ -300,6 +302,10 @@ export class GeolocatorBloc extends GeolocatorParts {
    */
   refreshMap(): Promise<void> {
     return this.route.refreshMap();
+  }
+  /** The bounds of the trip's stops, to frame a trip that has no route. */
+  stopsBounds(): LatLngBounds {
+    return this.route.stopsBounds();
   }
   /** Draws the current route as the line and gives its bounds. */
   createRoute(): Promise<LatLngBounds> {

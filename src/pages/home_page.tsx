@@ -85,6 +85,9 @@ function HomeMap({
   useStream(bloc.polyline);
   useStream(bloc.marker);
   useStream(bloc.circle);
+  const stopPins = useStreamValue(bloc.stopMarkers) ?? [];
+  // The stops in the sheet's order, the destination's pin last.
+  const pins = [...stopPins, ...(bloc.marker.value ?? EMPTY)];
 
   const handlers = useMemo(
     () => ({
@@ -108,7 +111,7 @@ function HomeMap({
       initialCamera={camera}
       coveredBottom={coveredBottom}
       polylines={bloc.polyline.value ?? EMPTY}
-      markers={bloc.marker.value ?? EMPTY}
+      markers={pins}
       circles={bloc.circle.value ?? EMPTY}
       onMapCreated={handlers.created}
       onMapDisposed={handlers.disposed}

@@ -7,6 +7,7 @@ import type {
   PolylineOverlay,
 } from '../../platform/map/overlays';
 import type { PathPoints } from '../../platform/map/path_points';
+import { originMarkerText, stopMarkerText } from '../../texts';
 import { required } from './missing_value';
 
 const BRAND_BLUE: ArgbColor = 0xff00407d;
@@ -14,6 +15,10 @@ const BRAND_BLUE: ArgbColor = 0xff00407d;
 const ROUTE_LINE_COLOR: ArgbColor = 0xb300407d;
 const DESTINATION_HUE = 0;
 const CANDIDATE_HUE = 240;
+/** The origin's pin: green, where the trip sets off. */
+const ORIGIN_HUE = 120;
+/** The stopping points' pins: azure, each with its number. */
+const STOPPING_POINT_HUE = 210;
 
 /** Where a place is, as a map coordinate; fails for a place without a location (a placeholder). */
 export function placeLatLng(place: PlaceModel): LatLng {
@@ -88,6 +93,33 @@ function dot(
 export function destinationMarker(place: PlaceModel, title: string | undefined): MarkerOverlay {
   const position = placeLatLng(place);
   return pin(required(place.placeId, 'place identifier'), position, DESTINATION_HUE, title);
+}
+
+/**
+ * The pins of the trip's stops before the destination, in the sheet's order: the origin's, and
+ * each chosen stopping point's with its number among the stopping points. Stops still to be
+ * chosen have no place and no pin. Each is named for screen readers by its role and its name.
+ */
+export function stopMarkers(places: readonly PlaceModel[]): MarkerOverlay[] {
+  const markers: MarkerOverlay[] = [];
+  places.slice(0, -1).forEach((place, index) => {
+    const at = place.geometryModel?.locationModel;
+    if (!place.placeId || at?.lat === undefined || at.lng === undefined) return;
+    const name = place.name ?? place.formattedAddress ?? place.vicinity ?? '';
+    const position = placeLatLng(place);
+    if (index === 0) {
+      markers.push(pin(`origin:${place.placeId}`, position, ORIGIN_HUE, originMarkerText(name)));
+      return;
+    }
+    const marker = pin(
+      `stop:${index}:${place.placeId}`,
+      position,
+      STOPPING_POINT_HUE,
+      stopMarkerText(index, name),
+    );
+    markers.push(Object.freeze({ ...marker, label: String(index) }));
+  });
+  return markers;
 }
 
 /** The dark blue disc under the destination pin. */

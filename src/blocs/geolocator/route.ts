@@ -1,5 +1,5 @@
 import type { DirectionModel, PlaceModel } from '../../models/maps';
-import type { LatLng, LatLngBounds } from '../../platform/map/lat_lng';
+import { latLng, type LatLng, type LatLngBounds } from '../../platform/map/lat_lng';
 import { PathPoints } from '../../platform/map/path_points';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../../platform/map/overlays';
 import type { PlaceServiceLike } from '../../services/place_service';
@@ -8,7 +8,15 @@ import { StorePart, type StoreLifetime } from '../store_lifetime';
 import { arrivalText, distanceText, durationText, tripSeconds } from './estimates';
 import { requestFailureOf, RouteRequestError, type RouteFailure } from './failures';
 import { elementAt, lastOf, required } from './missing_value';
-import { boundsOf, destinationCircle, destinationMarker, firstRoute, routeLine } from './overlays';
+import {
+  boundsOf,
+  destinationCircle,
+  destinationMarker,
+  firstRoute,
+  placeLatLng,
+  routeLine,
+  stopMarkers,
+} from './overlays';
 import { isCompleteTrip } from './placeholders';
 import type { decodeRouteLine } from './route_points';
 
@@ -31,6 +39,7 @@ export class TripRoute extends StorePart {
   private readonly _directionDetails = this.life.stream<DirectionModel | undefined>();
   private readonly _polyline = this.life.stream<ReadonlySet<PolylineOverlay>>();
   private readonly _marker = this.life.stream<ReadonlySet<MarkerOverlay>>();
+  private readonly _stopMarkers = this.life.stream<readonly MarkerOverlay[]>([]);
   private readonly _circle = this.life.stream<ReadonlySet<CircleOverlay>>();
   private readonly _estTime = this.life.stream<string>();
   private readonly _estDist = this.life.stream<string>();
@@ -41,6 +50,8 @@ export class TripRoute extends StorePart {
   readonly directionDetails = readOnly(this._directionDetails);
   readonly polyline = readOnly(this._polyline);
   readonly marker = readOnly(this._marker);
+  /** The pins of the origin and the chosen stopping points, in the sheet's order. */
+  readonly stopMarkers = readOnly(this._stopMarkers);
   readonly circle = readOnly(this._circle);
   readonly estTime = readOnly(this._estTime);
   readonly estDist = readOnly(this._estDist);
@@ -176,6 +187,17 @@ export class TripRoute extends StorePart {
     return required(route.legs, 'route legs');
   }
 
+  /** The bounds of the trip's stops, to frame a trip that has no route. */
+  stopsBounds(): LatLngBounds {
+    const points = this.inputs.places().map(placeLatLng);
+    const lats = points.map((p) => p.latitude);
+    const lngs = points.map((p) => p.longitude);
+    return {
+      southwest: latLng(Math.min(...lats), Math.min(...lngs)),
+      northeast: latLng(Math.max(...lats), Math.max(...lngs)),
+    };
+  }
+
   /** The destination pin, for `place` or the last stop. */
   async addMarker(options: { place?: PlaceModel } = {}): Promise<void> {
     removeFirst(this._markers);
@@ -201,6 +223,7 @@ export class TripRoute extends StorePart {
    * too.
    */
   dropStale(places: readonly PlaceModel[]): void {
+    this._stopMarkers.add(stopMarkers(places));
     this.showRouteFailure(undefined);
     this.showSearching(false);
     if (this.routeStops && !sameStops(this.routeStops, places)) this.dropRoute();
@@ -240,15 +263,18 @@ export interface RouteRefreshStore {
   addMarker(): Promise<void>;
   refreshMap(): Promise<void>;
   readonly directionDetails: ReadableStream<DirectionModel | undefined>;
+  readonly routeFailure: ReadableStream<RouteFailure | undefined>;
+  /** The bounds of the stops, for a trip the service found no road route for. */
+  stopsBounds(): LatLngBounds;
   createRoute(): Promise<LatLngBounds>;
   refMap(bounds: LatLngBounds): Promise<void>;
 }
 
 /**
- * One route refresh for a published list of stops: nothing while the destination or the stop
- * just before it is still to be chosen; otherwise the destination's circle and marker, then the
- * route, its line and the framing, each after the previous one has completed. A run whose stops
- * got no route (the service found none, or the stops changed meanwhile) ends after the request,
+ * One route refresh for a published list of stops: nothing while a stop is still to be chosen;
+ * otherwise the destination's circle and marker, then the route, its line and the framing, each
+ * after the previous one has completed. A run whose stops got no road route frames the stops
+ * instead; one whose request failed or whose stops changed meanwhile ends after the request,
  * the sheet saying why. A failing step ends the run (the promise rejects).
  */
 export async function refreshRoute(store: RouteRefreshStore, places: readonly PlaceModel[]) {
@@ -256,7 +282,11 @@ export async function refreshRoute(store: RouteRefreshStore, places: readonly Pl
   await store.addCircle();
   await store.addMarker();
   await store.refreshMap();
-  if (!store.directionDetails.value) return;
+  if (!store.directionDetails.value) {
+    // No road joins the stops: they are shown instead, not left off the map.
+    if (store.routeFailure.value === 'noRoute') await store.refMap(store.stopsBounds());
+    return;
+  }
   const bounds = await store.createRoute();
   await store.refMap(bounds);
 }

@@ -126,7 +126,10 @@ export function pinHtml(m: MarkerOverlay): string {
     ` data-hue="${m.hue}" data-color="${fill}"${rotate}>` +
     `<path d="M13.5 1C6.6 1 1 6.6 1 13.5c0 9.6 12.5 28.5 12.5 28.5S26 23.1 26 13.5C26 6.6 20.4 1 13.5 1z"` +
     ` fill="${fill}" stroke="${edge}" stroke-width="1.5"/>` +
-    `<circle cx="13.5" cy="13.5" r="4.5" fill="${edge}"/>` +
+    (m.label === undefined
+      ? `<circle cx="13.5" cy="13.5" r="4.5" fill="${edge}"/>`
+      : `<text x="13.5" y="18" text-anchor="middle" font-family="Roboto_600SemiBold, sans-serif"` +
+        ` font-size="13" fill="#ffffff">${escapeAttr(m.label)}</text>`) +
     `</svg>`
   );
 }

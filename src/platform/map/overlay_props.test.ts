@@ -111,6 +111,13 @@ describe('Leaflet overlay options', () => {
     expect(html).not.toContain('<b>');
   });
 
+  it('draws a labelled pin with its label (escaped) in place of the inner dot', () => {
+    const html = pinHtml({ ...destination, label: '2<' });
+    expect(html).toContain('>2&lt;</text>');
+    expect(html).not.toContain('<circle');
+    expect(pinHtml(destination)).toContain('<circle');
+  });
+
   it('rotates a rotated pin around its anchor', () => {
     expect(pinHtml({ ...destination, rotation: 45 })).toContain(
       'transform: rotate(45deg); transform-origin: 50% 100%',

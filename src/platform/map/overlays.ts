@@ -16,6 +16,8 @@ export interface MarkerOverlay {
   readonly position: LatLng;
   /** Hue of the default pin, 0 (red) to 360; 240 is blue. */
   readonly hue: number;
+  /** A short text drawn on the pin (a stopping point's number); none for a plain pin. */
+  readonly label?: string;
   readonly infoWindow: {
     readonly title: string | undefined;
     readonly anchor: readonly [number, number];

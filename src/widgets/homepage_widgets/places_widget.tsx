@@ -41,9 +41,9 @@ import { themedStyles, useAppTheme } from '../app_theme';
 export const REORDERABLE_FROM = 3;
 const STOP_BUTTON_PADDING = { left: 2, top: 2, right: 2, bottom: 2 };
 /**
- * A tap on a remove control this soon after a removal is the rest of a double tap, not a
- * removal of the stop that has moved into its place (the platforms' double-tap windows are
- * 300 to 500 ms).
+ * A tap on the remove control of the same slot this soon after a removal is the rest of a double
+ * tap, not a removal of the stop that has moved into its place (the platforms' double-tap
+ * windows are 300 to 500 ms).
  */
 const REPEATED_TAP_MS = 500;
 
@@ -66,7 +66,8 @@ interface StopActions {
   readonly isIOS: boolean;
   readonly retry: (stop: PlaceModel) => void;
   readonly choose: (stop: PlaceModel) => void;
-  readonly remove: (stop: PlaceModel) => void;
+  /** Removes the stop in the list's slot `index`. */
+  readonly remove: (stop: PlaceModel, index: number) => void;
   /** Moves the stop at `from` to the final position `to`, as a drag of its card would. */
   readonly move: (from: number, to: number) => void;
   /** By the keyboard or a screen reader: moves the stop at `from` to `to` and says so. */
@@ -94,7 +95,7 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
   const isIOS = isIOSPresentation();
   const { pan: listPan, carrying } = useCardDragGesture();
   const choices = useStreamValue(bloc.choices);
-  const lastRemoval = useRef(Number.NEGATIVE_INFINITY);
+  const lastRemoval = useRef<{ at: number; index: number } | undefined>(undefined);
 
   const move = useCallback(
     (from: number, to: number) => {
@@ -106,11 +107,12 @@ export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
 
   const [focusAt, setFocusAt] = useState<FocusTarget>();
   const remove = useCallback(
-    (stop: PlaceModel) => {
-      // The second tap of a double tap lands on the stop that moved under the finger.
+    (stop: PlaceModel, index: number) => {
+      // The second tap of a double tap lands on the stop that moved into the removed one's slot.
       const now = Date.now();
-      if (now - lastRemoval.current < REPEATED_TAP_MS) return;
-      lastRemoval.current = now;
+      const last = lastRemoval.current;
+      if (last && last.index === index && now - last.at < REPEATED_TAP_MS) return;
+      lastRemoval.current = { at: now, index };
       detached(() => bloc.removeStoppingLocation(stop));
     },
     [bloc],
@@ -278,7 +280,11 @@ function StopCard({
   ]);
   return (
     <View style={styles.card} testID="stop-card">
-      <RemoveControl isIOS={actions.isIOS} stopLabel={label} onPress={() => actions.remove(stop)} />
+      <RemoveControl
+        isIOS={actions.isIOS}
+        stopLabel={label}
+        onPress={() => actions.remove(stop, index)}
+      />
       <View style={styles.cardButton}>
         <StopButton
           label={label}

@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import ReorderableList from 'react-native-reorderable-list';
 
 import { refreshRoute, type RouteRefreshStore } from '../../../src/blocs/geolocator/route';
+import type { RouteFailure } from '../../../src/blocs/geolocator_bloc';
 import {
   destinationPlaceholder,
   stoppingPointPlaceholder,
@@ -17,6 +18,8 @@ import {
   ADD_STOP_TEXT,
   CLOSE_TEXT,
   HOME_MAP_TEXT,
+  originMarkerText,
+  stopMarkerText,
   NAVIGATION_FAILED_MESSAGE,
   NAVIGATION_FAILED_TITLE,
   REMOVE_STOP_TEXT,
@@ -118,11 +121,15 @@ describe('HomePage screen states', () => {
     await fill(world, 1, GARA.placeId!);
 
     expect(startButton()).toBeOnTheScreen();
-    expect(screen.getByTestId('map-marker').props.coordinate).toEqual(near(44.9302, 26.0335));
-    expect(screen.getByTestId('map-marker').props.pinColor).toBe('#ff0000');
-    // The map and its marker have names a screen reader reads.
+    // A pin per stop in the sheet's order: the origin's, then the destination's.
+    const [origin, destination] = screen.getAllByTestId('map-marker');
+    expect(destination.props.coordinate).toEqual(near(44.9302, 26.0335));
+    expect(destination.props.pinColor).toBe('#ff0000');
+    expect(origin.props.coordinate).toEqual(near(44.9425, 26.0253));
+    // The map and its markers have names a screen reader reads.
     expect(screen.getByTestId('home-map').props.accessibilityLabel).toBe(HOME_MAP_TEXT);
-    expect(screen.getByTestId('map-marker').props.accessibilityLabel).toBe(GARA.name);
+    expect(destination.props.accessibilityLabel).toBe(GARA.name);
+    expect(origin.props.accessibilityLabel).toBe(originMarkerText(ORIGIN_LABEL));
     expect(screen.getByTestId('map-circle').props.radius).toBe(12);
     expect(screen.getByTestId('map-polyline').props.coordinates).toHaveLength(2);
     expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledTimes(1);
@@ -280,6 +287,11 @@ describe('route refresh', () => {
       }),
       refMap: jest.fn(async () => void calls.push('refMap')),
       directionDetails: new ValueStream<DirectionModel | undefined>(ROUTE),
+      routeFailure: new ValueStream<RouteFailure | undefined>(undefined),
+      stopsBounds: jest.fn(() => {
+        calls.push('stopsBounds');
+        return bounds;
+      }),
     };
     return { store, calls, bounds };
   }
@@ -318,14 +330,20 @@ describe('route refresh', () => {
     expect(store.refMap).toHaveBeenCalledWith(bounds);
   });
 
-  it('ends a run whose stops got no route after the request, quietly', async () => {
-    const { store, calls } = recordingStore();
+  it.each<[string, RouteFailure | undefined, string[]]>([
+    ['no road route: frames the stops instead', 'noRoute', ['stopsBounds', 'refMap']],
+    ['a failed request: ends quietly', 'requestFailed', []],
+    ['the stops changed meanwhile: ends quietly', undefined, []],
+  ])('a run whose stops got no route, %s', async (_case, failure, after) => {
+    const { store, calls, bounds } = recordingStore();
     (store.refreshMap as jest.Mock).mockImplementation(async () => {
       calls.push('refreshMap');
       (store.directionDetails as ValueStream<DirectionModel | undefined>).add(undefined);
+      (store.routeFailure as ValueStream<RouteFailure | undefined>).add(failure);
     });
     await refreshRoute(store, [O, GARA]);
-    expect(calls).toEqual(['addCircle', 'addMarker', 'refreshMap']);
+    expect(calls).toEqual(['addCircle', 'addMarker', 'refreshMap', ...after]);
+    if (after.length > 0) expect(store.refMap).toHaveBeenCalledWith(bounds);
   });
 
   it('ends a run at a failing step: no framing', async () => {
@@ -336,18 +354,22 @@ describe('route refresh', () => {
     expect(store.refMap).not.toHaveBeenCalled();
   });
 
-  it('swallows a failed run on the screen and runs again at the next publication', async () => {
+  it('frames the stops of a trip without a road route, and runs again at the next publication', async () => {
     const errorLog = jest.spyOn(console, 'error');
     const world = makeWorld();
     world.places.getDirections.mockResolvedValueOnce(undefined);
     const refMap = jest.spyOn(world.bloc, 'refMap');
     await openHome(world);
     await fill(world, 1, GARA.placeId!);
-    expect(refMap).not.toHaveBeenCalled();
+    // The origin and the station, not the device alone.
+    expect(refMap).toHaveBeenCalledWith({
+      southwest: near(44.9302, 26.0253),
+      northeast: near(44.9425, 26.0335),
+    });
     expect(screen.queryByTestId('map-polyline')).toBeNull();
 
     await fill(world, 1, MALL.placeId!);
-    expect(refMap).toHaveBeenCalledTimes(1);
+    expect(refMap).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('map-polyline')).toBeOnTheScreen();
     expect(errorLog).not.toHaveBeenCalled();
   });
@@ -363,7 +385,28 @@ describe('route refresh', () => {
     await fill(world, 1, MALL.placeId!);
     expect(screen.queryByTestId('estimates-card')).toBeNull();
     expect(screen.queryByTestId('map-polyline')).toBeNull();
-    expect(screen.getByTestId('map-marker').props.title).toBe(MALL.name);
+    expect(screen.getAllByTestId('map-marker').map((m) => m.props.title)).toEqual([
+      originMarkerText(ORIGIN_LABEL),
+      MALL.name,
+    ]);
+  });
+
+  it('pins every stop in the sheet order, the stopping points numbered, empty ones left out', async () => {
+    const world = await openThreeStops(); // [origin, mall, station]
+    fireEvent.press(addButton()!);
+    await act(flush); // [origin, mall, empty, station]
+    expect(screen.getAllByTestId('map-marker').map((m) => m.props.accessibilityLabel)).toEqual([
+      originMarkerText(ORIGIN_LABEL),
+      stopMarkerText(1, MALL.name!),
+      GARA.name,
+    ]);
+    await fill(world, 2, SPITAL.placeId!);
+    expect(screen.getAllByTestId('map-marker').map((m) => m.props.accessibilityLabel)).toEqual([
+      originMarkerText(ORIGIN_LABEL),
+      stopMarkerText(1, MALL.name!),
+      stopMarkerText(2, SPITAL.name!),
+      GARA.name,
+    ]);
   });
 
   it('leaves a value blank while its estimate stream has none, keeping the label', async () => {
