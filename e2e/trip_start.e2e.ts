@@ -8,6 +8,7 @@ import { fixturePlace } from '../devserver/fixtures/places';
 import {
   ADD_STOP_TEXT,
   CHECK_CONNECTION_MESSAGE,
+  MY_LOCATION_TEXT,
   removeStopText,
   ROUTE_FAILED_TITLE,
   ROUTE_SEARCHING_TEXT,
@@ -25,6 +26,7 @@ import {
   GEOLOCATION,
   handleTop,
   inside,
+  searchField,
   sheetMoves,
   stopLabels,
   visible,
@@ -57,7 +59,7 @@ async function dragSheetTo(page: Page, y: number) {
   await page.waitForTimeout(1400);
 }
 
-const { tap, choose } = sheetMoves(dragSheetTo);
+const { tap, choose, openSearch } = sheetMoves(dragSheetTo);
 
 const text = (page: Page, value: string) => visible(page.getByText(value, { exact: true }));
 const startButton = (page: Page) => visible(page.getByRole('button', { name: START_TEXT }));
@@ -108,6 +110,14 @@ describe.each(LOOKS)('Start and the estimates in the %s look', (look) => {
     await text(page, START_NEEDS_ORIGIN_TEXT).waitFor();
     await expect(startButton(page).count()).resolves.toBe(0);
     await screenshot(page, 'start-needs-origin');
+
+    // "Locatia mea", first in the search, makes the place at the device the origin again.
+    await openSearch(page, 'Selecteaza Punct Oprire');
+    await screenshot(page, 'search-my-location');
+    await visible(page.getByRole('button', { name: MY_LOCATION_TEXT, exact: true })).click();
+    await searchField(page).waitFor({ state: 'detached' });
+    await startButton(page).waitFor();
+    await eventually(async () => expect((await stopLabels(page))[0]).toBe(origin));
   });
 
   it('no road route: Start says the trip cannot start; a reachable destination brings it back', async () => {

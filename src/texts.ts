@@ -20,6 +20,8 @@ export const stopMovedText = (stop: string, position: number, count: number) =>
 /** Said after a stop was removed by the keyboard. */
 export const stopRemovedText = (stop: string) => `Oprire stearsa: ${stop}`;
 export const CLEAR_QUERY_TEXT = 'Sterge textul';
+/** The address search's first row: the place at the device. */
+export const MY_LOCATION_TEXT = 'Locatia mea';
 export const START_TEXT = 'Porneste';
 /** In the place of the start button, what keeps the trip from being started. */
 export const START_NEEDS_ORIGIN_TEXT = 'Alegeti punctul de plecare pentru a porni.';

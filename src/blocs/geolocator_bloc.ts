@@ -246,6 +246,14 @@ export class GeolocatorBloc extends GeolocatorParts {
   changePlace(stop: PlaceModel): Promise<void> {
     return this.trip.changePlace(stop);
   }
+  /** Whether the device's own position can be chosen for a stop (there is a fix). */
+  get canChooseMyLocation(): boolean {
+    return this.trip.canChooseMyLocation;
+  }
+  /** Chooses the place at the device for the stop being edited; `text` stands for it meanwhile. */
+  chooseMyLocation(text: string): Promise<void> {
+    return this.trip.chooseMyLocation(text);
+  }
   /** Chooses a suggestion for the stop being edited; its text stands for the stop meanwhile. */
   choosePrediction(prediction: PlaceSearchModel): void {
     this.trip.choosePrediction(prediction);

@@ -4,6 +4,7 @@ import React, { useRef, useState } from 'react';
 import { FlatList, Modal, Platform, Text, TextInput, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { detached } from '../lib/detached';
 import type { ByLook } from '../styles/by_look';
 import { isIOSPresentation } from '../styles/presentation';
 import { useGeolocatorBloc } from '../app/scope';
@@ -14,6 +15,7 @@ import {
   BACK_TEXT,
   CHECK_CONNECTION_MESSAGE,
   CLEAR_QUERY_TEXT,
+  MY_LOCATION_TEXT,
   NOTHING_FOUND_MESSAGE,
   NOTHING_FOUND_TITLE,
   SERVICE_FAILED_MESSAGE,
@@ -76,6 +78,11 @@ export function AddressSearch({ onClose }: AddressSearchProps) {
     close();
   };
 
+  const chooseMyLocation = () => {
+    detached(() => bloc.chooseMyLocation(MY_LOCATION_TEXT));
+    close();
+  };
+
   return (
     <Modal
       visible
@@ -107,7 +114,12 @@ export function AddressSearch({ onClose }: AddressSearchProps) {
           <BarControl control={CLEAR_CONTROL} isIOS={isIOS} onPress={clear} />
         </View>
         <View style={styles.body}>
-          {showResults ? null : <SuggestionsBody query={query} isIOS={isIOS} onChoose={choose} />}
+          {showResults ? null : (
+            <>
+              <MyLocationRow isIOS={isIOS} onPress={chooseMyLocation} />
+              <SuggestionsBody query={query} isIOS={isIOS} onChoose={choose} />
+            </>
+          )}
         </View>
       </SafeAreaView>
     </Modal>
@@ -224,6 +236,34 @@ function SuggestionsBody({
 
 const ROW_RIPPLE = { color: 'rgba(0, 0, 0, 0.08)' } as const;
 
+/** The first row while the device has a fix: the place where it stands, for any stop. */
+function MyLocationRow({ isIOS, onPress }: { isIOS: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
+  const bloc = useGeolocatorBloc();
+  // Follows the fix, so the row shows once there is one.
+  useStreamValue(bloc.currentLocation);
+  if (!bloc.canChooseMyLocation) return null;
+  return (
+    <Tappable
+      isIOS={isIOS}
+      accessibilityLabel={MY_LOCATION_TEXT}
+      onTap={onPress}
+      ripple={ROW_RIPPLE}
+      pressedStyle={styles.rowPressed}
+      style={styles.row}
+      testID="address-search-my-location"
+    >
+      {isIOS ? (
+        <Ionicons name="location" size={ICON_SIZE} color={colors.accent} />
+      ) : (
+        <MaterialIcons name="navigation" size={ICON_SIZE} color={colors.accent} />
+      )}
+      <Text style={[styles.rowTitle, styles.myLocation]}>{MY_LOCATION_TEXT}</Text>
+    </Tappable>
+  );
+}
+
 function SuggestionRow({
   prediction,
   isIOS,
@@ -289,4 +329,5 @@ const useStyles = themedStyles(({ colors: c }) => ({
   },
   rowPressed: { backgroundColor: c.pressed },
   rowTitle: { flex: 1, fontSize: 16, color: c.onSurface, ...font('Roboto', 400) },
+  myLocation: { color: c.accent, ...font('Roboto', 500) },
 }));

@@ -69,11 +69,12 @@ export abstract class GeolocatorParts {
 
     this.location = new DeviceLocation(life, this.geolocatorService, fixDeadlineMs);
     this.undoOffers = new UndoOffers(life);
-    const { currentLocation } = this.location;
+    const { currentLocation, positionUpdate } = this.location;
     this.trip = new Trip(life, {
       placeService,
       uuid,
       currentLocation,
+      positionUpdate,
       takeNewFix: () => this.location.takeNewFix(),
       replaceStartFix: (fix) => this.location.replaceStartFix(fix),
       beforePublish: (places) => this.route.dropStale(places),

@@ -30,7 +30,8 @@ export type SuggestionStatus = 'idle' | 'loading' | 'done' | RequestFailure;
  */
 export interface StopChoice {
   readonly text: string;
-  readonly placeId: string;
+  /** The chosen place's identifier; none for the device's own position ("Locatia mea"). */
+  readonly placeId: string | undefined;
   readonly state: 'loading' | 'notFound' | RequestFailure;
 }
 
@@ -40,6 +41,8 @@ export interface TripInputs {
   readonly uuid: () => string;
   /** The start fix: the nearby and place searches run around it. */
   readonly currentLocation: ReadableStream<Position>;
+  /** The latest fix of the position updates, when there is one. */
+  readonly positionUpdate: ReadableStream<Position>;
   /** A new fix within the start fix's deadline; none when it cannot be taken in time. */
   readonly takeNewFix: () => Promise<Position | undefined>;
   /** Makes a fix the start fix, in place of the one held. */
@@ -256,6 +259,24 @@ export class Trip extends StorePart {
     await this.fetchChoice(target, placeId, text);
   }
 
+  /** Whether the device's own position can be chosen for a stop: there is a fix. */
+  get canChooseMyLocation(): boolean {
+    return this.inputs.currentLocation.hasValue;
+  }
+
+  /**
+   * Chooses the device's own position for the stop being edited: the place found there (as the
+   * first origin is), around the latest fix. `text` stands for the stop meanwhile.
+   */
+  async chooseMyLocation(text: string): Promise<void> {
+    const target = elementAt(
+      this._places,
+      required(this._placeIndex.value, 'placeIndex'),
+      'places',
+    );
+    await this.fetchChoice(target, undefined, text);
+  }
+
   /** Asks again for the details of the place chosen for `stop`, after they failed. */
   async retryChoice(stop: PlaceModel): Promise<void> {
     const choice = this._choices.value?.get(stop);
@@ -263,14 +284,30 @@ export class Trip extends StorePart {
     await this.fetchChoice(stop, choice.placeId, choice.text);
   }
 
-  private async fetchChoice(target: PlaceModel, placeId: string, text: string): Promise<void> {
+  /** The place at the device: the place a nearby search around the latest fix starts from. */
+  private async placeHere(): Promise<PlaceModel | undefined> {
+    const fix =
+      this.inputs.positionUpdate.value ??
+      required(this.inputs.currentLocation.value, 'currentLocation');
+    const nearby = await this.inputs.placeService.getPlaces(fix.latitude, fix.longitude);
+    return nearby.length === 1 ? nearby[0] : nearby[1];
+  }
+
+  private async fetchChoice(
+    target: PlaceModel,
+    placeId: string | undefined,
+    text: string,
+  ): Promise<void> {
     const choice = ++this.placeChoices;
     this.latestChoice.set(target, choice);
     this.setChoice(target, { text, placeId, state: 'loading' });
     const latest = () => this.latestChoice.get(target) === choice;
     let place: PlaceModel | undefined;
     try {
-      place = await this.inputs.placeService.getPlace(placeId, this.inputs.uuid());
+      place =
+        placeId === undefined
+          ? await this.placeHere()
+          : await this.inputs.placeService.getPlace(placeId, this.inputs.uuid());
     } catch (error) {
       if (this.life.disposed) throw error;
       if (latest()) this.setChoice(target, { text, placeId, state: requestFailureOf(error) });

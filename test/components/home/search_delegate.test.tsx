@@ -10,7 +10,12 @@ import {
 } from '../../../src/delegate/search_delegate';
 import { PlaceSearchModel } from '../../../src/models/maps';
 import {
+  ADD_STOP_TEXT,
   BACK_TEXT,
+  MY_LOCATION_TEXT,
+  removeStopText,
+  START_NEEDS_ORIGIN_TEXT,
+  START_TEXT,
   CHECK_CONNECTION_MESSAGE,
   CLEAR_QUERY_TEXT,
   NOTHING_FOUND_TITLE,
@@ -22,7 +27,18 @@ import {
   SERVICE_FAILED_MESSAGE,
   SUGGESTIONS_FAILED_TITLE,
 } from '../../../src/texts';
-import { flush, GARA, makeWorld, prediction, openHome, renderInScope, type World } from './harness';
+import {
+  fill,
+  flush,
+  GARA,
+  makeWorld,
+  NEARBY,
+  ORIGIN_LABEL,
+  prediction,
+  openHome,
+  renderInScope,
+  type World,
+} from './harness';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -308,6 +324,40 @@ describe('AddressSearch over the home screen', () => {
     });
     expect(screen.queryByText(ROUTE_SEARCHING_TEXT)).toBeNull();
     expect(screen.getByTestId('estimates-card')).toBeOnTheScreen();
+  });
+
+  it('offers "Locatia mea" first, which makes the place at the device the stop, as the origin was', async () => {
+    const world = makeWorld();
+    await openHome(world);
+    await fill(world, 1, GARA.placeId!);
+    fireEvent.press(screen.getByRole('button', { name: ADD_STOP_TEXT }));
+    await act(flush);
+    // [origin, empty, station]: the origin removed, the empty stopping point leads the trip.
+    fireEvent.press(screen.getByRole('button', { name: removeStopText(ORIGIN_LABEL) }));
+    await act(flush);
+    expect(screen.getByText(START_NEEDS_ORIGIN_TEXT)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Selecteaza Punct Oprire' }));
+    await act(flush);
+    // At the top of the body, above the suggestions.
+    await type('Gara');
+    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(
+      rows.slice(rows.indexOf(CLEAR_QUERY_TEXT) + 1, rows.indexOf(CLEAR_QUERY_TEXT) + 3),
+    ).toEqual([MY_LOCATION_TEXT, 'Gara de Sud, Ploiești']);
+    fireEvent.press(screen.getByRole('button', { name: MY_LOCATION_TEXT }));
+    await act(flush);
+
+    expect(screen.queryByTestId('address-search')).toBeNull();
+    expect(world.bloc.places).toEqual([NEARBY[1], GARA]);
+    expect(screen.getByRole('button', { name: START_TEXT })).toBeOnTheScreen();
+  });
+
+  it('offers no "Locatia mea" without a fix', async () => {
+    const world = makeWorld({ fix: null });
+    await act(flush);
+    await openSearch(world);
+    expect(screen.queryByRole('button', { name: MY_LOCATION_TEXT })).toBeNull();
   });
 
   it('opens a fresh, empty search each time', async () => {
