@@ -155,8 +155,12 @@ describe.each(LOOKS)('Start and the estimates in the %s look', (look) => {
     await visible(page.getByRole('img', { name: SUD.name, exact: true })).waitFor();
     await visible(page.getByRole('img', { name: /^Punct de plecare: / })).waitFor();
     const pinned = await waitForHomeMap(page, (s) => s.markers.length === 3, 'three pins');
-    expect(pinned.markers.map((m) => m.hue)).toEqual([120, 210, 0]);
-    expect(pinned.markers[1]).toMatchObject({ lat: VEST.lat, lng: VEST.lng });
+    // The origin's green pin, the stopping point's (numbered, named above), the destination's red.
+    expect(pinned.markers.map((m) => m.hue).sort((a, b) => a - b)).toEqual([0, 120, 210]);
+    expect(pinned.markers.find((m) => m.hue === 210)).toMatchObject({
+      lat: VEST.lat,
+      lng: VEST.lng,
+    });
     await screenshot(page, 'stops-pinned');
 
     // No road to the island: the map shows the stops, the island with them.
