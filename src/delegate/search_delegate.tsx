@@ -5,7 +5,7 @@ import { FlatList, Modal, Platform, Text, TextInput, View, type TextStyle } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { detached } from '../lib/detached';
-import type { ByLook } from '../styles/by_look';
+import { byLook, type ByLook } from '../styles/by_look';
 import { isIOSPresentation } from '../styles/presentation';
 import { useGeolocatorBloc } from '../app/scope';
 import type { PlaceSearchModel } from '../models/maps';
@@ -16,12 +16,14 @@ import {
   CHECK_CONNECTION_MESSAGE,
   CLEAR_QUERY_TEXT,
   MY_LOCATION_TEXT,
-  NOTHING_FOUND_MESSAGE,
-  NOTHING_FOUND_TITLE,
   SERVICE_FAILED_MESSAGE,
   SUGGESTIONS_FAILED_TITLE,
 } from '../texts';
-import { FailureMessageWidget, retryAction } from '../widgets/failure_message_widget';
+import {
+  FailureMessageWidget,
+  NOTHING_FOUND_TEXTS,
+  retryAction,
+} from '../widgets/failure_message_widget';
 import { BACK_GLYPH, LookIconButton, type Glyph } from '../widgets/icon_button_widget';
 import { useEscapeKey } from '../widgets/escape_key';
 import { Tappable } from '../widgets/section_widgets/tappable';
@@ -213,9 +215,7 @@ function SuggestionsBody({
     return (
       <FailureMessageWidget
         isIOS={isIOS}
-        kind="nothingFound"
-        title={NOTHING_FOUND_TITLE}
-        message={NOTHING_FOUND_MESSAGE}
+        {...NOTHING_FOUND_TEXTS}
         actions={[]}
         testID="address-search-nothing"
       />
@@ -238,29 +238,19 @@ const ROW_RIPPLE = { color: 'rgba(0, 0, 0, 0.08)' } as const;
 
 /** The first row while the device has a fix: the place where it stands, for any stop. */
 function MyLocationRow({ isIOS, onPress }: { isIOS: boolean; onPress: () => void }) {
-  const styles = useStyles();
-  const { colors } = useAppTheme();
   const bloc = useGeolocatorBloc();
   // Follows the fix, so the row shows once there is one.
   useStreamValue(bloc.currentLocation);
   if (!bloc.canChooseMyLocation) return null;
   return (
-    <Tappable
+    <SearchRow
+      title={MY_LOCATION_TEXT}
+      icon={MY_LOCATION_GLYPH}
+      emphasis
       isIOS={isIOS}
-      accessibilityLabel={MY_LOCATION_TEXT}
-      onTap={onPress}
-      ripple={ROW_RIPPLE}
-      pressedStyle={styles.rowPressed}
-      style={styles.row}
+      onPress={onPress}
       testID="address-search-my-location"
-    >
-      {isIOS ? (
-        <Ionicons name="location" size={ICON_SIZE} color={colors.accent} />
-      ) : (
-        <MaterialIcons name="navigation" size={ICON_SIZE} color={colors.accent} />
-      )}
-      <Text style={[styles.rowTitle, styles.myLocation]}>{MY_LOCATION_TEXT}</Text>
-    </Tappable>
+    />
   );
 }
 
@@ -273,9 +263,44 @@ function SuggestionRow({
   isIOS: boolean;
   onPress: () => void;
 }) {
+  return (
+    <SearchRow
+      title={prediction.description ?? MISSING_DESCRIPTION}
+      icon={PLACE_GLYPH}
+      isIOS={isIOS}
+      onPress={onPress}
+    />
+  );
+}
+
+const MY_LOCATION_GLYPH: ByLook<Glyph> = {
+  material: ({ size, color }) => <MaterialIcons name="navigation" size={size} color={color} />,
+  ios: ({ size, color }) => <Ionicons name="location" size={size} color={color} />,
+};
+const PLACE_GLYPH: ByLook<Glyph> = {
+  material: ({ size, color }) => <MaterialIcons name="place" size={size} color={color} />,
+  ios: ({ size, color }) => <Ionicons name="location-outline" size={size} color={color} />,
+};
+
+/** One row of the body: an icon in front of its title; `emphasis` draws both in the accent. */
+function SearchRow({
+  title,
+  icon,
+  emphasis = false,
+  isIOS,
+  onPress,
+  testID,
+}: {
+  title: string;
+  icon: ByLook<Glyph>;
+  emphasis?: boolean;
+  isIOS: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
   const styles = useStyles();
   const { colors } = useAppTheme();
-  const title = prediction.description ?? MISSING_DESCRIPTION;
+  const glyph = byLook(isIOS, icon);
   return (
     <Tappable
       isIOS={isIOS}
@@ -284,13 +309,10 @@ function SuggestionRow({
       ripple={ROW_RIPPLE}
       pressedStyle={styles.rowPressed}
       style={styles.row}
+      testID={testID}
     >
-      {isIOS ? (
-        <Ionicons name="location-outline" size={ICON_SIZE} color={colors.secondary} />
-      ) : (
-        <MaterialIcons name="place" size={ICON_SIZE} color={colors.secondary} />
-      )}
-      <Text style={styles.rowTitle}>{title}</Text>
+      {glyph({ size: ICON_SIZE, color: emphasis ? colors.accent : colors.secondary })}
+      <Text style={[styles.rowTitle, emphasis ? styles.emphasis : null]}>{title}</Text>
     </Tappable>
   );
 }
@@ -329,5 +351,5 @@ const useStyles = themedStyles(({ colors: c }) => ({
   },
   rowPressed: { backgroundColor: c.pressed },
   rowTitle: { flex: 1, fontSize: 16, color: c.onSurface, ...font('Roboto', 400) },
-  myLocation: { color: c.accent, ...font('Roboto', 500) },
+  emphasis: { color: c.accent, ...font('Roboto', 500) },
 }));

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { detached } from '../lib/detached';
 import { font } from '../styles/font_faces';
-import { RETRY_TEXT } from '../texts';
+import { NOTHING_FOUND_MESSAGE, NOTHING_FOUND_TITLE, RETRY_TEXT } from '../texts';
 import { Tappable } from './section_widgets/tappable';
 import { themedStyles, useAppTheme } from './app_theme';
 
@@ -20,6 +20,13 @@ export interface FailureAction {
 
 /** What a failure message says: its icon, its title and its explanation. */
 export type FailureTexts = Pick<FailureMessageWidgetProps, 'kind' | 'title' | 'message'>;
+
+/** What a search that found nothing says (the field above it stays for another try). */
+export const NOTHING_FOUND_TEXTS: FailureTexts = {
+  kind: 'nothingFound',
+  title: NOTHING_FOUND_TITLE,
+  message: NOTHING_FOUND_MESSAGE,
+};
 
 /** Another try: runs `retry`, whose own failure goes to the app's failure report. */
 export function retryAction(retry: () => unknown): FailureAction {

@@ -6,9 +6,8 @@ import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import type { PlaceSearchModel } from '../../models/maps';
 import { useStreamValue } from '../../streams/use_stream';
-import { NOTHING_FOUND_MESSAGE, NOTHING_FOUND_TITLE } from '../../texts';
 import { useDialogs } from '../dialog_host';
-import { FailureMessageWidget } from '../failure_message_widget';
+import { FailureMessageWidget, NOTHING_FOUND_TEXTS } from '../failure_message_widget';
 import { AddFavLocationAlert } from './add_fav_location_alert';
 import { PlaceEntryWidget } from './place_entry_widget';
 
@@ -32,9 +31,7 @@ export function AddFavLocationListWidget() {
     return (
       <FailureMessageWidget
         isIOS={isIOS}
-        kind="nothingFound"
-        title={NOTHING_FOUND_TITLE}
-        message={NOTHING_FOUND_MESSAGE}
+        {...NOTHING_FOUND_TEXTS}
         actions={[]}
         testID="fav-search-nothing-found"
       />
