@@ -207,7 +207,7 @@ function SuggestionsBody({
       />
     );
   }
-  const waiting = predictions === undefined || status !== 'done';
+  const waiting = predictions === undefined || status !== 'answered';
   if (predictions === undefined || (predictions.length === 0 && waiting)) {
     return <Text style={styles.message}>{LOADING_TEXT}</Text>;
   }

@@ -78,21 +78,22 @@ const later = <T>(ms: number, value: T) =>
 // ---- the home screen, as it drives the store ----
 
 /** The stops a route runs through: the trip without its empty stopping points. */
-const chosenStops = (stops: readonly PlaceModel[]) =>
-  stops.filter((stop) => !isStoppingPointPlaceholder(stop));
-
 function expectSameStops(actual: readonly PlaceModel[], expected: readonly PlaceModel[]): void {
   expect(actual).toHaveLength(expected.length);
   expected.forEach((stop, i) => expect(actual[i]).toBe(stop));
 }
 
-/** Whether the route refresh gets as far as asking for a route: a complete trip, a real destination. */
+/** Whether the route refresh gets as far as asking for a route: every stop chosen, two at least. */
 function asksForRoute(places: readonly PlaceModel[]): boolean {
-  const last = places[places.length - 1];
-  if (places.length < 2 || isDestinationPlaceholder(last) || last.geometryModel === undefined) {
-    return false;
-  }
-  return !isStoppingPointPlaceholder(places[places.length - 2]);
+  return (
+    places.length >= 2 &&
+    places.every(
+      (stop) =>
+        !isDestinationPlaceholder(stop) &&
+        !isStoppingPointPlaceholder(stop) &&
+        stop.geometryModel !== undefined,
+    )
+  );
 }
 
 /** The home screen's listeners: the route refresh, the sheet's estimates, the search list. */
@@ -242,9 +243,10 @@ describe('200 stop edits in a row', () => {
     await settle();
     watching.cancel();
 
-    // Every kind of edit ran, and answers overtook each other.
+    // Every kind of edit ran, and answers overtook each other (a route is asked only while no
+    // stop is empty, so fewer than one edit in ten asks for one).
     expect(Object.values(counts).every((n) => n >= 20)).toBe(true);
-    expect(routes.length).toBeGreaterThan(15);
+    expect(routes.length).toBeGreaterThan(10);
 
     // The last route asked for is the one of the last stops that can have one.
     const asked = routes[routes.length - 1];
@@ -256,7 +258,7 @@ describe('200 stop edits in a row', () => {
     // What the map and the sheet show belongs to the stops on screen, or nothing is shown.
     const held = routes.find((r) => r.answer === h.bloc.directionDetails.value);
     if (held) {
-      expectSameStops(chosenStops(held.stops), chosenStops(h.bloc.places));
+      expectSameStops(held.stops, h.bloc.places);
     } else {
       expect(h.bloc.polylines.size).toBe(0);
       expect([h.bloc.estDist.hasValue, h.bloc.estTime.hasValue]).toEqual([false, false]);

@@ -14,6 +14,7 @@ import {
   USER_FETCH_DELAY_MS,
 } from '../../src/blocs/auth_bloc';
 import { GeolocatorBloc } from '../../src/blocs/geolocator_bloc';
+import { detached } from '../../src/lib/detached';
 import { reportFailure } from '../../src/lib/failure_report';
 import {
   isDestinationPlaceholder,
@@ -257,11 +258,16 @@ describe('the console', () => {
     await maps.onMapCreated(home, 'home');
     maps.mapControllerCompleter.resolve(home);
 
-    // A search whose answer is broken: its failure is reported on the console.
+    // A search whose answer is broken: the address search says so.
     server.addFault({ path: '/maps/api/place/autocomplete/json', notJson: true, times: 1 });
     await maps.changePlace(maps.places[1]);
     maps.changeQuery('Sinaia');
-    await waitFor(() => lines.some((l) => l.method === 'warn'), 'the reported search failure');
+    await waitFor(() => maps.suggestionStatus.value === 'serviceFailed', 'the search failure');
+    // A favourite chosen while the nearby search answers a broken body: its failure is
+    // reported on the console.
+    server.addFault({ path: '/maps/api/place/nearbysearch/json', notJson: true, times: 1 });
+    detached(() => maps.getFavDirectionDetails(maps.places[0]));
+    await waitFor(() => lines.some((l) => l.method === 'warn'), 'the reported favourite failure');
 
     maps.changeQuery('Brasov');
     await waitFor(() => (maps.sugestion.value?.length ?? 0) > 0, 'suggestions');

@@ -22,7 +22,7 @@ import {
  * Where the address search's suggestions for the latest text stand: no text sent yet, asked
  * for, answered, or failed (and how).
  */
-export type SuggestionStatus = 'idle' | 'loading' | 'done' | RequestFailure;
+export type SuggestionStatus = 'idle' | 'loading' | 'answered' | RequestFailure;
 
 /**
  * A place chosen for a stop whose details are not in yet: the chosen suggestion's text, and
@@ -199,7 +199,7 @@ export class Trip extends StorePart {
     if (request < this.suggestionsShown) return;
     this.suggestionsShown = request;
     this._sugestion.add(answer);
-    if (request === this.suggestionRequests) this.showSuggestionStatus('done');
+    if (request === this.suggestionRequests) this.showSuggestionStatus('answered');
   }
 
   /** Asks again for the suggestions of the latest text. */

@@ -21,20 +21,20 @@ describe('tripStart', () => {
       'an empty stopping point',
       () => [O, emptyStop(), D],
       undefined,
-      { ready: false, blocker: 'stop' },
+      { ready: false, blocker: 'emptyStop' },
     ],
     [
       'an empty stopping point not next to the destination',
       () => [O, emptyStop(), S, D],
       undefined,
-      { ready: false, blocker: 'stop' },
+      { ready: false, blocker: 'emptyStop' },
     ],
     ['no road route', () => [O, D], 'noRoute', { ready: false, blocker: 'noRoute' }],
     [
       'a chosen stop without an identifier',
       () => [O, new PlaceModel({ name: 'X' }), D],
       undefined,
-      { ready: false, blocker: 'stop' },
+      { ready: false, blocker: 'emptyStop' },
     ],
   ])('%s', (_case, places, failure, expected) => {
     expect(tripStart(places(), failure)).toEqual(expected);

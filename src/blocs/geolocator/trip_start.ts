@@ -4,7 +4,7 @@ import { tripNavigationUrl } from './navigation_url';
 import { isDestinationPlaceholder, isPlaceholder } from './placeholders';
 
 /** What keeps a trip from being started: no origin, an empty stopping point, no road route. */
-export type StartBlocker = 'origin' | 'stop' | 'noRoute';
+export type StartBlocker = 'origin' | 'emptyStop' | 'noRoute';
 
 /** A trip that can be handed over: exactly the stops the sheet lists, and their address. */
 export interface ReadyTrip {
@@ -35,12 +35,12 @@ export function tripStart(
   const last = places[places.length - 1];
   if (isDestinationPlaceholder(last)) return undefined;
   if (places.length < 2 || isPlaceholder(places[0])) return { ready: false, blocker: 'origin' };
-  if (places.some(isPlaceholder)) return { ready: false, blocker: 'stop' };
+  if (places.some(isPlaceholder)) return { ready: false, blocker: 'emptyStop' };
   if (routeFailure === 'noRoute') return { ready: false, blocker: 'noRoute' };
   const stops = [...places];
   const url = tripNavigationUrl(stops);
   // Every chosen place has an identifier; one without cannot be named to the maps app.
-  if (url === undefined) return { ready: false, blocker: 'stop' };
+  if (url === undefined) return { ready: false, blocker: 'emptyStop' };
   return { ready: true, stops, url };
 }
 

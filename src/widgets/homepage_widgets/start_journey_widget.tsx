@@ -42,7 +42,7 @@ const START_GLYPH: ByLook<Glyph> = {
 /** What the place of the start button says when the trip cannot be started. */
 const BLOCKER_TEXTS: Record<StartBlocker, string> = {
   origin: START_NEEDS_ORIGIN_TEXT,
-  stop: START_NEEDS_STOPS_TEXT,
+  emptyStop: START_NEEDS_STOPS_TEXT,
   noRoute: START_NO_ROUTE_TEXT,
 };
 
