@@ -30,12 +30,6 @@ describe('tripStart', () => {
       { ready: false, blocker: 'emptyStop' },
     ],
     ['no road route', () => [O, D], 'noRoute', { ready: false, blocker: 'noRoute' }],
-    [
-      'a chosen stop without an identifier',
-      () => [O, new PlaceModel({ name: 'X' }), D],
-      undefined,
-      { ready: false, blocker: 'emptyStop' },
-    ],
   ])('%s', (_case, places, failure, expected) => {
     expect(tripStart(places(), failure)).toEqual(expected);
   });
@@ -44,10 +38,13 @@ describe('tripStart', () => {
     ['while the route is still to come', undefined],
     ['after a failed route request', 'requestFailed'],
     ['after the service answered with an error', 'serviceFailed'],
-  ])('hands over exactly the listed stops %s', (_case, failure) => {
+  ])('hands over exactly the listed stops %s', async (_case, failure) => {
     const start = tripStart([O, S, D], failure);
     expect(start).toMatchObject({ ready: true, stops: [O, S, D] });
-    const url = new URL(start!.ready ? start!.url : '');
+    if (!start?.ready) throw new Error('the trip should be ready');
+    const open = jest.fn(async (_url: string) => undefined);
+    await expect(handOverTrip(start, open)).resolves.toBe('opened');
+    const url = new URL(open.mock.calls[0][0]);
     expect(url.searchParams.get('origin_place_id')).toBe('o');
     expect(url.searchParams.get('waypoint_place_ids')).toBe('s');
     expect(url.searchParams.get('destination_place_id')).toBe('d');
@@ -68,7 +65,10 @@ describe('handOverTrip', () => {
   it('opens the trip address once and says it was opened', async () => {
     const open = jest.fn(async () => undefined);
     await expect(handOverTrip(ready, open)).resolves.toBe('opened');
-    expect(open).toHaveBeenCalledWith(ready.url);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(
+      expect.stringMatching(/^https:\/\/www\.google\.com\/maps\/dir\//),
+    );
   });
 
   it('says it failed when the platform cannot open the address', async () => {

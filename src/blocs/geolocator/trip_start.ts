@@ -6,11 +6,10 @@ import { isDestinationPlaceholder, isPlaceholder } from './placeholders';
 /** What keeps a trip from being started: no origin, an empty stopping point, no road route. */
 export type StartBlocker = 'origin' | 'emptyStop' | 'noRoute';
 
-/** A trip that can be handed over: exactly the stops the sheet lists, and their address. */
+/** A trip that can be handed over: exactly the stops the sheet lists. */
 export interface ReadyTrip {
   readonly ready: true;
   readonly stops: readonly PlaceModel[];
-  readonly url: string;
 }
 
 interface BlockedTrip {
@@ -37,11 +36,7 @@ export function tripStart(
   if (places.length < 2 || isPlaceholder(places[0])) return { ready: false, blocker: 'origin' };
   if (places.some(isPlaceholder)) return { ready: false, blocker: 'emptyStop' };
   if (routeFailure === 'noRoute') return { ready: false, blocker: 'noRoute' };
-  const stops = [...places];
-  const url = tripNavigationUrl(stops);
-  // Every chosen place has an identifier; one without cannot be named to the maps app.
-  if (url === undefined) return { ready: false, blocker: 'emptyStop' };
-  return { ready: true, stops, url };
+  return { ready: true, stops: [...places] };
 }
 
 /** How a hand-over ended: the platform took the address, or could not open it. */
@@ -49,14 +44,17 @@ export type HandOver = 'opened' | 'failed';
 
 /**
  * Hands a ready trip to the phone's navigation app through `open` (the platform's opener of
- * external addresses): the one place a trip leaves the app, with its outcome.
+ * external addresses): the one place a trip leaves the app, with its outcome. Nothing of it
+ * throws: an address that cannot be made, or a platform that cannot open it, is a failure.
  */
 export async function handOverTrip(
   trip: ReadyTrip,
   open: (url: string) => Promise<void>,
 ): Promise<HandOver> {
   try {
-    await open(trip.url);
+    const url = tripNavigationUrl(trip.stops);
+    if (url === undefined) return 'failed';
+    await open(url);
     return 'opened';
   } catch {
     return 'failed';
