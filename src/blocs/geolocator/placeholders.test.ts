@@ -13,11 +13,13 @@ describe('isCompleteTrip', () => {
       [place('O'), stoppingPointPlaceholder(), place('D')],
       false,
     ],
+    // Any empty stop keeps the trip from a route: one that skipped it is another trip's.
     [
       'a stopping point elsewhere',
       [place('O'), stoppingPointPlaceholder(), place('S'), place('D')],
-      true,
+      false,
     ],
+    ['the destination alone', [place('D')], false],
     // A stop moved to the end: the empty stopping point has no location for the destination.
     [
       'an empty stopping point moved to the end',
