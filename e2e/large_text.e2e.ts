@@ -1,10 +1,12 @@
 // Large system text and narrow pages, where the general layout check lets a one-line text end in
 // an ellipsis: titles of the bars and the back control's title are read whole, never clipped by
-// the box that holds them, and the profile rows never touch.
+// the box that holds them, the tab labels sit whole inside their tabs, and the profile rows never
+// touch.
 import type { Locator, Page } from 'playwright-core';
 
 import { ADD_FAV_LOCATION_TEXT, BACK_TEXT } from '../src/texts';
 import { GEOLOCATION, visible } from './app_pages';
+import { layoutFaults } from './layout_faults';
 import {
   LOOKS,
   login,
@@ -101,6 +103,15 @@ const touch = (
   a.y < b.y + b.height + gap &&
   b.y < a.y + a.height + gap;
 
+/**
+ * A tab label's size at text 2x: Android draws it at the system's text size as every other text
+ * (12 doubled), an iPhone's tab bar keeps its labels at their size (10).
+ */
+const TAB_LABEL_PX_AT_2X: Record<Look, number> = { material: 24, ios: 10 };
+/** The smallest touch target of each look. */
+const TARGET: Record<Look, number> = { material: 48, ios: 44 };
+const TAB_LABELS = ['Acasa', 'Setari'] as const;
+
 describe.each(LOOKS)('large text in the %s look', (look) => {
   it('at text 2x the bars of the settings, travel history and add-favourite pages show their titles whole', async () => {
     const page = await onSettings(look, 2);
@@ -139,6 +150,49 @@ describe.each(LOOKS)('large text in the %s look', (look) => {
         await screenshot(page, `large-text/add-favourite-${width}-x${textScale}`);
         await page.context().close();
       }
+    },
+  );
+
+  it.each([412, 360, 320])(
+    'at text 2x and %i px wide the tab labels keep the size of their look and sit whole inside their tabs',
+    async (width) => {
+      const height = 700;
+      const page = await onSettings(look, 2, { width, height });
+      const tabBar = visible(page.getByRole('tablist'));
+      await expect(cutTexts(tabBar)).resolves.toEqual([]);
+      // The general layout check, on the tabs: no label runs out of the box that holds it.
+      const named = TAB_LABELS.map((name) => JSON.stringify(name));
+      const faults = (await layoutFaults(page)).filter((fault) =>
+        named.some((name) => fault.includes(name)),
+      );
+      expect(faults).toEqual([]);
+      for (const name of TAB_LABELS) {
+        const tab = visible(page.getByRole('tab', { name, exact: true }));
+        const tabBox = await tab.boundingBox();
+        if (!tabBox) throw new Error(`no tab ${name}`);
+        expect(Math.min(tabBox.width, tabBox.height)).toBeGreaterThanOrEqual(TARGET[look]);
+        expect(tabBox.y + tabBox.height).toBeLessThanOrEqual(height);
+        // The label as it is seen (a bar may keep a faded-out copy for its cross-fade).
+        const labels = await tab.evaluate(
+          (root, text) =>
+            Array.from(root.querySelectorAll<HTMLElement>('[dir="auto"]'))
+              .filter((el) => el.innerText.trim() === text)
+              .filter((el) => el.checkVisibility({ opacityProperty: true }))
+              .map((el) => {
+                const r = el.getBoundingClientRect();
+                const size = parseFloat(getComputedStyle(el).fontSize);
+                return { x: r.x, y: r.y, width: r.width, height: r.height, size };
+              }),
+          name,
+        );
+        expect(labels.map((label) => label.size)).toEqual([TAB_LABEL_PX_AT_2X[look]]);
+        const [label] = labels;
+        expect(label.x).toBeGreaterThanOrEqual(tabBox.x);
+        expect(label.x + label.width).toBeLessThanOrEqual(tabBox.x + tabBox.width);
+        expect(label.y).toBeGreaterThanOrEqual(tabBox.y);
+        expect(label.y + label.height).toBeLessThanOrEqual(tabBox.y + tabBox.height);
+      }
+      await screenshot(page, `large-text/tabs-${width}-x2`);
     },
   );
 

@@ -3,8 +3,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { scopeStores } from '../../test/components/support/scope_stores';
 import { AppScope } from '../app/scope';
@@ -12,6 +12,7 @@ import type { AuthBloc } from '../blocs/auth_bloc';
 import { BottomNavbarBloc, NavBarItem } from '../blocs/bottom_navbar_bloc';
 import { UserModel } from '../models/auth/user_model';
 import { ValueStream } from '../streams/value_stream';
+import { lightTheme } from '../styles/theme';
 import { MainPage } from './main_page';
 
 let mockIsIOS = false;
@@ -138,6 +139,22 @@ describe('MainPage, Material look', () => {
     expect(items).toEqual([NavBarItem.HOME]);
     expect(shown('HomePage')).toBe(true);
     expect(mockMounts).toEqual(['HomePage', 'SettingsPage']);
+  });
+
+  it('draws each tab label once, in the selected or plain colour, free to follow the system text size', async () => {
+    renderMain(new BottomNavbarBloc());
+    await flush();
+    const colours = ['Acasa', 'Setari'].map((name) => {
+      const labels = screen.getAllByText(name);
+      expect(labels).toHaveLength(1);
+      const [label] = labels;
+      // Android scales a text by the system's font size unless it is capped or switched off.
+      expect(label.props.allowFontScaling).not.toBe(false);
+      expect(label.props.maxFontSizeMultiplier ?? undefined).toBeUndefined();
+      return StyleSheet.flatten(label.props.style).color;
+    });
+    // The home tab is the selected one.
+    expect(colours).toEqual([MD3LightTheme.colors.primary, lightTheme.colors.secondary]);
   });
 });
 

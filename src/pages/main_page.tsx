@@ -8,7 +8,7 @@ import { useNavigation, useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { BottomNavigation, useTheme } from 'react-native-paper';
+import { BottomNavigation, Text, useTheme } from 'react-native-paper';
 
 import { isIOSPresentation } from '../styles/presentation';
 import { useBottomNavbarBloc } from '../app/scope';
@@ -18,7 +18,7 @@ import { HOME_TAB_TEXT, SETTINGS_TAB_TEXT } from '../texts';
 import { AppColors } from '../styles/colors';
 import { useAppTheme } from '../widgets/app_theme';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
-import { renderMaterialTab } from '../widgets/section_widgets/tappable';
+import { materialTabs } from '../widgets/section_widgets/tappable';
 import { HomePage } from './home_page';
 import { SettingsPage } from './settings_page';
 import { useSessionWatch } from './session_watch';
@@ -27,8 +27,7 @@ const TAB_LABELS = [HOME_TAB_TEXT, SETTINGS_TAB_TEXT] as const;
 
 // ---- Material ----
 
-// The bar draws each title twice (the selected and the plain look, cross-faded), so each tab
-// carries its name itself rather than being read from its texts.
+// Each tab carries its name itself rather than being read from its texts.
 const MATERIAL_TABS = [
   {
     key: 'home',
@@ -88,11 +87,45 @@ function StackedPage({ shown, children }: { shown: boolean; children: ReactNode 
   );
 }
 
+/**
+ * What a Material tab shows: its icon over its label. The bar's own label sits in a box of a
+ * fixed height that a larger text runs out of; this one follows the system's text size, as
+ * Android's tab labels do, wraps where a tab is too narrow for it, and the bar grows with it.
+ * At the default text size it is laid out as the bar's own.
+ */
+function MaterialTabContent({
+  tab,
+  color,
+}: {
+  tab: (typeof MATERIAL_TABS)[number];
+  color: string;
+}) {
+  return (
+    <View pointerEvents="none" style={styles.tabContent}>
+      <View style={styles.tabIcon}>
+        <MaterialIcons name={tab.focusedIcon} size={24} color={color} />
+      </View>
+      <Text variant="labelMedium" selectable={false} style={[styles.tabLabel, { color }]}>
+        {tab.title}
+      </Text>
+    </View>
+  );
+}
+
 /** The bottom bar: follows `navbarController`; a tap picks the tab in the store. */
 function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
   const item = useStreamValue(bloc.navbarController) ?? bloc.defaultItem;
   const theme = useTheme();
   const { colors } = useAppTheme();
+  const renderTab = React.useMemo(
+    () =>
+      materialTabs((key, selected) => {
+        const tab = MATERIAL_TABS.find((t) => t.key === key) ?? MATERIAL_TABS[0];
+        const color = selected ? theme.colors.primary : colors.secondary;
+        return <MaterialTabContent tab={tab} color={color} />;
+      }),
+    [theme.colors.primary, colors.secondary],
+  );
   return (
     <BottomNavigation.Bar
       testID="material-tab-bar"
@@ -100,11 +133,8 @@ function MaterialBottomBar({ bloc }: { bloc: BottomNavbarBloc }) {
       onTabPress={({ route }) =>
         bloc.pickItem(MATERIAL_TABS.findIndex((tab) => tab.key === route.key))
       }
-      renderIcon={({ route, color }) => (
-        <MaterialIcons name={route.key === 'home' ? 'home' : 'settings'} size={24} color={color} />
-      )}
-      getLabelText={({ route }) => route.title}
-      renderTouchable={renderMaterialTab}
+      // Each tab draws its icon and label itself (see `MaterialTabContent`).
+      renderTouchable={renderTab}
       activeColor={theme.colors.primary}
       inactiveColor={colors.secondary}
       activeIndicatorStyle={styles.noIndicator}
@@ -286,6 +316,19 @@ const styles = StyleSheet.create({
   plainPage: { flex: 1, backgroundColor: '#FFFFFF' },
   noIndicator: { backgroundColor: 'transparent' },
   materialBar: { elevation: 0 },
+  // The bar's own measures of a tab: 12 above the icon's 32-high box, 4 between it and the label,
+  // 16 below the label's line.
+  tabContent: { paddingTop: 12, paddingBottom: 16 },
+  tabIcon: {
+    width: 32,
+    height: 32,
+    marginHorizontal: 12,
+    marginBottom: 4,
+    paddingTop: 4,
+    alignSelf: 'center',
+    alignItems: 'center',
+  },
+  tabLabel: { textAlign: 'center', alignSelf: 'center' },
   iosBar: {
     backgroundColor: AppColors.white,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -175,17 +175,18 @@ type TabTouchableProps = Parameters<
 >[0];
 
 /**
- * A tab of the Material bottom bar that tells assistive technology whether it is the selected
- * one also on the web, where the selected state is read from `aria-selected` only.
+ * The tabs of the Material bottom bar, each showing `content` (given the tab's key and whether it
+ * is the selected one) in place of what the bar draws itself. A tab tells assistive technology
+ * whether it is the selected one also on the web, where the selected state is read from
+ * `aria-selected` only.
  */
-export function renderMaterialTab({ key, route: _route, children, ...props }: TabTouchableProps) {
-  return (
-    <TouchableRipple
-      key={key}
-      {...props}
-      aria-selected={props.accessibilityState?.selected === true}
-    >
-      {children}
-    </TouchableRipple>
-  );
+export function materialTabs(content: (key: string, selected: boolean) => ReactNode) {
+  return function renderMaterialTab({ key, route, children: _drawn, ...props }: TabTouchableProps) {
+    const selected = props.accessibilityState?.selected === true;
+    return (
+      <TouchableRipple key={key} {...props} aria-selected={selected}>
+        {content(route.key, selected)}
+      </TouchableRipple>
+    );
+  };
 }
