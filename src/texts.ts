@@ -94,6 +94,11 @@ export const REMOVE_FAVOURITE_TITLE = 'Stergeti locatia favorita?';
 export const removeFavouriteMessage = (name: string) =>
   `Locatia "${name}" va fi stearsa din lista de favorite.`;
 export const REMOVE_TEXT = 'Sterge';
+/** A kept list (favourites, trips) that the device could not read or write, or cannot keep. */
+export const FAVOURITES_NOT_KEPT_TEXT =
+  'Favoritele nu au putut fi pastrate pe dispozitiv. La urmatoarea schimbare se incearca din nou.';
+export const FAVOURITES_MEMORY_ONLY_TEXT =
+  'Sesiunea nu are o adresa de e-mail: favoritele nu sunt pastrate pe dispozitiv dupa inchidere.';
 export const NO_ROUTE_TITLE = 'Niciun traseu rutier';
 export const NO_ROUTE_MESSAGE =
   'Nu exista un drum pana la aceasta destinatie. Alegeti o alta destinatie sau alte opriri.';

@@ -83,6 +83,8 @@ export class GeolocatorBloc extends GeolocatorParts {
   readonly choices = this.trip.choices;
   /** Where each listed candidate's details stand; published at every change. */
   readonly favDetails = this.favourites.favDetails;
+  /** Whether the saved favourites are kept on the device. */
+  readonly favouritesKept = this.favourites.favouritesKept;
 
   constructor(options: GeolocatorBlocOptions) {
     super(options);

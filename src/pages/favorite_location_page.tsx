@@ -11,12 +11,15 @@ import { usePopOnce } from '../routes/pop_once';
 import { useStreamValue } from '../streams/use_stream';
 import { AddFavLocationWidget } from '../widgets/favorite_loc_widgets/add_fav_location_widget';
 import { PlaceEntryWidget } from '../widgets/favorite_loc_widgets/place_entry_widget';
+import { KeptListNoteWidget } from '../widgets/kept_list_note_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { AppAlert } from '../widgets/alert_widget';
 import { useScreenDialogs } from '../widgets/dialog_host';
 import { keyActions } from '../widgets/key_actions';
 import {
   CANCEL_TEXT,
+  FAVOURITES_MEMORY_ONLY_TEXT,
+  FAVOURITES_NOT_KEPT_TEXT,
   REMOVE_FAVOURITE_TEXT,
   REMOVE_FAVOURITE_TITLE,
   REMOVE_TEXT,
@@ -41,6 +44,7 @@ export function FavoriteLocPage() {
   const navigation = useAppNavigation();
   const isIOS = isIOSPresentation();
   const favourites = useStreamValue(bloc.favLocations);
+  const kept = useStreamValue(bloc.favouritesKept);
 
   const popOnce = usePopOnce(navigation);
   const dialogs = useScreenDialogs();
@@ -76,6 +80,8 @@ export function FavoriteLocPage() {
     <View style={styles.flex}>
       <View style={styles.content}>
         <AddFavLocationWidget />
+        {kept === 'failed' ? <KeptListNoteWidget text={FAVOURITES_NOT_KEPT_TEXT} /> : null}
+        {kept === 'memoryOnly' ? <KeptListNoteWidget text={FAVOURITES_MEMORY_ONLY_TEXT} /> : null}
         <View style={styles.flex}>
           {favourites !== undefined ? (
             <FlatList

@@ -7,7 +7,7 @@ import { StorePart, type StoreLifetime } from '../store_lifetime';
 import type { FavSearchFailure } from './failures';
 import { elementAt, required } from './missing_value';
 import { candidateCircle, candidateMarker } from './overlays';
-import { SavedFavourites, type FavouriteKeeping } from './saved_favourites';
+import { SavedFavourites, type FavouriteKeeping, type FavouritesKept } from './saved_favourites';
 import { validateQuery } from './validate_query';
 
 /** Where the details of one listed favourite candidate stand. */
@@ -55,6 +55,7 @@ export class Favourites extends StorePart {
   private readonly _favSearchFailure = this.life.stream<FavSearchFailure | undefined>();
   private readonly _favDetails =
     this.life.stream<ReadonlyMap<PlaceSearchModel, FavCandidateDetails>>();
+  private readonly _favouritesKept = this.life.stream<FavouritesKept>('kept');
 
   // The validated views are stateless, so one instance of each serves every reader.
   /** The validated view of the favourite-search text (trimmed, or the empty-field error). */
@@ -79,6 +80,8 @@ export class Favourites extends StorePart {
   readonly favSearchFailure = readOnly(this._favSearchFailure);
   /** Where each listed candidate's details stand; published at every change. */
   readonly favDetails = readOnly(this._favDetails);
+  /** Whether the saved favourites are kept on the device (see `FavouritesKept`). */
+  readonly favouritesKept = readOnly(this._favouritesKept);
 
   // Collections, mutated in place; publishing pushes the same object again.
   /** Details collected by the latest favourite search (each search collects into its own). */
@@ -98,9 +101,15 @@ export class Favourites extends StorePart {
     private readonly inputs: FavouritesInputs,
   ) {
     super(life);
-    this._savedFavLocations = new SavedFavourites(inputs.keeping, (list) => {
-      if (!life.disposed) this._favLocations.add(list);
-    });
+    this._savedFavLocations = new SavedFavourites(
+      inputs.keeping,
+      (list) => {
+        if (!life.disposed) this._favLocations.add(list);
+      },
+      (kept) => {
+        if (!life.disposed && this._favouritesKept.value !== kept) this._favouritesKept.add(kept);
+      },
+    );
   }
 
   get favPlaceResults(): readonly PlaceModel[] {
@@ -361,16 +370,22 @@ export class Favourites extends StorePart {
     if (!saved) return false;
     const typed = name?.trim();
     if (typed) saved = renamed(saved, typed);
-    // Kept on the device in the background: a failed write is reported, and the next change
-    // writes the whole list again.
+    // Kept on the device in the background: a failed write is reported and shown on
+    // `favouritesKept`, and the next change writes the whole list again.
     const written = this._savedFavLocations.add(saved);
     this.life.spawn(() => written);
     return true;
   }
 
-  /** Removes the saved favourite at `index` only; completes with whether there was one. */
+  /**
+   * Removes the saved favourite at `index` only; completes with whether there was one. The list
+   * is written in the background, as for a save.
+   */
   async removeFavLocation(index: number): Promise<boolean> {
-    return this._savedFavLocations.remove(index);
+    const written = this._savedFavLocations.removeAt(index);
+    if (!written) return false;
+    this.life.spawn(() => written);
+    return true;
   }
 
   async getBackToFavList(): Promise<void> {

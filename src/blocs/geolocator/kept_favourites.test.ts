@@ -22,7 +22,6 @@ afterEach(() => jest.useRealTimers());
 const CANDIDATES = ['F1', 'F2', 'F3'].map((id, i) =>
   place(id, 44.6 + i / 100, 26.0 + i / 100, `Favorit ${id}`),
 );
-const byId = new Map(CANDIDATES.map((p) => [p.placeId!, p]));
 const ANA = 'ana@firma.ro';
 const ION = 'ion@firma.ro';
 
@@ -34,12 +33,17 @@ function device(store: KeyValueStore = new MemoryKeyValueStore()) {
 }
 
 /** A session's store for `account` on `storage`, with the three candidates found for "Mall". */
-async function session(storage: FavouritesStorage, account: string): Promise<Harness> {
+async function session(
+  storage: FavouritesStorage,
+  account: string,
+  candidates = CANDIDATES,
+): Promise<Harness> {
+  const details = new Map(candidates.map((p) => [p.placeId!, p]));
   const h = await startedBloc(
     ({ places }) => {
-      const found: readonly PlaceSearchModel[] = CANDIDATES.map((p) => prediction(p.placeId!));
+      const found: readonly PlaceSearchModel[] = candidates.map((p) => prediction(p.placeId!));
       places.getAutoComplete.mockImplementation(async (input) => (input === 'Mall' ? found : []));
-      places.getPlace.mockImplementation(async (id) => byId.get(id));
+      places.getPlace.mockImplementation(async (id) => details.get(id));
     },
     { favourites: { storage, account } },
   );
@@ -136,12 +140,15 @@ describe('kept favourites', () => {
     const { storage } = device(flaky);
     const h = await session(storage, ANA);
 
+    expect(h.bloc.favouritesKept.value).toBe('kept');
     await h.bloc.saveFavLocation(0);
     await flush();
     expect(h.errors).toEqual([expect.objectContaining({ message: 'disk full' })]);
     expect(names(h)).toEqual(['Favorit F1']);
+    expect(h.bloc.favouritesKept.value).toBe('failed');
     await h.bloc.saveFavLocation(1);
     await flush();
+    expect(h.bloc.favouritesKept.value).toBe('kept');
     h.bloc.dispose();
 
     expect(names(await session(device(inner).storage, ANA))).toEqual(['Favorit F1', 'Favorit F2']);
@@ -195,6 +202,61 @@ describe('kept favourites', () => {
     h.bloc.dispose();
 
     expect(names(await session(storage, ANA))).toEqual(['Favorit F1']);
+  });
+
+  it('a read that failed at the start is tried again at the next save, which keeps both lists', async () => {
+    const { storage } = device();
+    const before = await session(storage, ANA);
+    await before.bloc.saveFavLocation(0);
+    await flush();
+    before.bloc.dispose();
+
+    let failReads = 1;
+    const onceUnreadable: FavouritesStorage = {
+      load: async (account) => {
+        if (failReads-- > 0) throw new Error('storage busy');
+        return storage.load(account);
+      },
+      save: (account, list) => storage.save(account, list),
+    };
+    const h = await session(onceUnreadable, ANA);
+    expect(h.errors).toEqual([expect.objectContaining({ message: 'storage busy' })]);
+    expect(h.bloc.favouritesKept.value).toBe('failed');
+    await h.bloc.saveFavLocation(2);
+    await flush();
+    expect(names(h)).toEqual(['Favorit F1', 'Favorit F3']);
+    expect(h.bloc.favouritesKept.value).toBe('kept');
+    h.bloc.dispose();
+
+    expect(names(await session(storage, ANA))).toEqual(['Favorit F1', 'Favorit F3']);
+  });
+
+  it('a store that keeps nothing on the device says so', async () => {
+    const h = await startedBloc(() => {});
+    expect(h.bloc.favouritesKept.value).toBe('memoryOnly');
+  });
+
+  it('favourites on the poles and on the ±180 meridian are kept across a restart', async () => {
+    const edges = [
+      place('N', 90, 180, 'Nord'),
+      place('S', -90, -180, 'Sud'),
+      place('W', 10, 180.00001, 'Dincolo'),
+    ];
+    const { storage, warnings } = device();
+    const first = await session(storage, ANA, edges);
+    for (const index of [0, 1, 2]) await first.bloc.saveFavLocation(index);
+    await flush();
+    first.bloc.dispose();
+
+    const next = await session(storage, ANA, edges);
+    expect(names(next)).toEqual(['Nord', 'Sud', 'Dincolo']);
+    const at = next.bloc.savedFavLocations.map((p) => p.geometryModel?.locationModel);
+    expect(at[0]).toMatchObject({ lat: 90, lng: 180 });
+    expect(at[1]).toMatchObject({ lat: -90, lng: -180 });
+    expect(at[2]?.lat).toBe(10);
+    expect(at[2]?.lng).toBeCloseTo(-179.99999, 9);
+    expect(warnings).toEqual([]);
+    expect(next.errors).toEqual([]);
   });
 
   it('a save under way when the store is disposed still completes on the device', async () => {

@@ -31,47 +31,46 @@ function fromStored(stored: StoredFavourite): PlaceModel {
 }
 
 /**
+ * Whether the saved favourites are kept on the device: `kept` (or nothing tried yet),
+ * `failed` when the last read or write of the kept list failed (the next change tries again),
+ * `memoryOnly` when the session has no account to keep them for.
+ */
+export type FavouritesKept = 'kept' | 'failed' | 'memoryOnly';
+
+/**
  * The saved favourites of one session, in saving order, one entry per place. With a keeping they
  * are restored from the device when the session starts and the whole list is written back after
  * every change; without one they live in memory only. `publish` is handed the live list (the
- * same array each time) after every change.
+ * same array each time) after every change, `publishKept` whether the list is kept.
+ *
+ * Nothing is written until the kept list is in, so a save made meanwhile (or after a failed read)
+ * can never replace the kept list with the session's own saves alone: a change made before then
+ * waits for the read, and after a failed read it reads again first.
  */
 export class SavedFavourites {
   private readonly list: PlaceModel[] = [];
-  /**
-   * Whether the kept list is in: until it is, nothing is written, so a save made meanwhile (or
-   * after a failed read) can never replace the kept list with the session's own saves alone.
-   */
   private restored = false;
+  private reading: Promise<void> | undefined;
 
   constructor(
     private readonly keeping: FavouriteKeeping | undefined,
     private readonly publish: (list: readonly PlaceModel[]) => void,
-  ) {}
+    private readonly publishKept: (kept: FavouritesKept) => void = () => {},
+  ) {
+    if (!keeping) publishKept('memoryOnly');
+  }
 
   get all(): readonly PlaceModel[] {
     return this.list;
   }
 
   /**
-   * Puts the kept list in front of anything saved meanwhile, publishes it and writes back what
-   * was saved meanwhile. When the device store cannot be read the session's own saves are
-   * published, kept in memory only, and the failure is raised.
+   * Puts the kept list in front of anything saved meanwhile and publishes it. When the device
+   * store cannot be read the session's own saves are published and the failure is raised.
    */
   async restore(): Promise<void> {
     if (!this.keeping) return;
-    let kept: readonly StoredFavourite[];
-    try {
-      kept = await this.keeping.storage.load(this.keeping.account);
-    } catch (error) {
-      this.publish(this.list);
-      throw error;
-    }
-    const savedMeanwhile = this.list.length;
-    this.list.unshift(...kept.map(fromStored));
-    this.restored = true;
-    this.publish(this.list);
-    if (savedMeanwhile > 0) await this.write();
+    await this.readKept();
   }
 
   /**
@@ -88,20 +87,49 @@ export class SavedFavourites {
   }
 
   /**
-   * Removes the entry at `index` only; completes with whether there was one, once the list is
-   * written.
+   * Removes the entry at `index` only; answers the write of the list, or undefined when there
+   * was no such entry (nothing changed).
    */
-  async remove(index: number): Promise<boolean> {
-    if (!Number.isInteger(index) || index < 0 || index >= this.list.length) return false;
+  removeAt(index: number): Promise<void> | undefined {
+    if (!Number.isInteger(index) || index < 0 || index >= this.list.length) return undefined;
     this.list.splice(index, 1);
     this.publish(this.list);
-    await this.write();
-    return true;
+    return this.write();
   }
 
+  /** The read of the kept list, started once and again after a failure. */
+  private readKept(): Promise<void> {
+    if (this.restored) return Promise.resolve();
+    this.reading ??= this.readOnce().finally(() => (this.reading = undefined));
+    return this.reading;
+  }
+
+  private async readOnce(): Promise<void> {
+    const keeping = this.keeping as FavouriteKeeping;
+    let kept: readonly StoredFavourite[];
+    try {
+      kept = await keeping.storage.load(keeping.account);
+    } catch (error) {
+      this.publish(this.list);
+      this.publishKept('failed');
+      throw error;
+    }
+    this.list.unshift(...kept.map(fromStored));
+    this.restored = true;
+    this.publish(this.list);
+  }
+
+  /** Writes the whole list once the kept one is in; a failure is published and raised. */
   private async write(): Promise<void> {
-    if (!this.keeping || !this.restored) return;
-    const stored = this.list.map(toStored).filter((s): s is StoredFavourite => s !== undefined);
-    await this.keeping.storage.save(this.keeping.account, stored);
+    if (!this.keeping) return;
+    try {
+      await this.readKept();
+      const stored = this.list.map(toStored).filter((s): s is StoredFavourite => s !== undefined);
+      await this.keeping.storage.save(this.keeping.account, stored);
+    } catch (error) {
+      this.publishKept('failed');
+      throw error;
+    }
+    this.publishKept('kept');
   }
 }

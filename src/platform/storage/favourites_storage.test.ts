@@ -47,26 +47,67 @@ describe('KeyValueFavouritesStorage', () => {
     ['broken JSON', '{"version":1,"favourites":['],
     ['another shape', '[{"name":"Sinaia"}]'],
     ['a newer format', JSON.stringify({ version: 2, favourites: [] })],
-    ['an entry without coordinates', JSON.stringify({ version: 1, favourites: [{ name: 'X' }] })],
-    [
-      'a coordinate out of range',
-      JSON.stringify({ version: 1, favourites: [{ ...GARA, lat: 91 }] }),
-    ],
-    ['an unknown field', JSON.stringify({ version: 1, favourites: [{ ...GARA, extra: 1 }] })],
-    ['a number for a text', JSON.stringify({ version: 1, favourites: [{ ...GARA, name: 7 }] })],
-  ])('sets aside %s with one warning, and the next save writes a good list', async (_c, text) => {
+  ])(
+    'sets aside %s whole with one warning, and the next save writes a good list',
+    async (_c, text) => {
+      const store = new MemoryKeyValueStore();
+      await store.setItem('favourites:ana%40firma.ro', text);
+      const { storage, warnings } = setup(store);
+
+      expect(await storage.load('ana@firma.ro')).toEqual([]);
+      expect(warnings).toHaveLength(1);
+      expect(store.entries.get('favourites-unreadable:ana%40firma.ro:1')).toBe(text);
+      expect(store.entries.has('favourites:ana%40firma.ro')).toBe(false);
+      expect(await storage.load('ana@firma.ro')).toEqual([]);
+      expect(warnings).toHaveLength(1);
+
+      await storage.save('ana@firma.ro', [SINAIA]);
+      expect(await setup(store).storage.load('ana@firma.ro')).toEqual([SINAIA]);
+    },
+  );
+
+  it.each([
+    ['an entry without coordinates', { name: 'X' }],
+    ['a latitude beyond 90', { ...GARA, lat: 90.0001 }],
+    ['a longitude beyond 180', { ...GARA, lng: 180.00001 }],
+    ['an unknown field', { ...GARA, extra: 1 }],
+    ['a number for a text', { ...GARA, name: 7 }],
+    ['a text for a coordinate', { ...GARA, lat: '44.9' }],
+  ])('sets aside %s alone; the others load and stay kept', async (_c, bad) => {
     const store = new MemoryKeyValueStore();
+    const text = JSON.stringify({ version: 1, favourites: [SINAIA, bad, GARA] });
     await store.setItem('favourites:ana%40firma.ro', text);
     const { storage, warnings } = setup(store);
 
-    expect(await storage.load('ana@firma.ro')).toEqual([]);
+    expect(await storage.load('ana@firma.ro')).toEqual([SINAIA, GARA]);
     expect(warnings).toHaveLength(1);
-    expect(store.entries.get('favourites-unreadable:ana%40firma.ro')).toBe(text);
-    expect(store.entries.has('favourites:ana%40firma.ro')).toBe(false);
-    expect(await storage.load('ana@firma.ro')).toEqual([]);
+    expect(JSON.parse(store.entries.get('favourites-unreadable:ana%40firma.ro:1')!)).toEqual(bad);
+    expect(await setup(store).storage.load('ana@firma.ro')).toEqual([SINAIA, GARA]);
     expect(warnings).toHaveLength(1);
+  });
 
+  it.each([
+    ['on the +180 meridian', { lat: 45, lng: 180 }, { lat: 45, lng: 180 }],
+    ['on the -180 meridian', { lat: -45, lng: -180 }, { lat: -45, lng: -180 }],
+    ['at the poles', { lat: 90, lng: 0 }, { lat: 90, lng: 0 }],
+    ['at the south pole', { lat: -90, lng: 10 }, { lat: -90, lng: 10 }],
+    ['just past the date line', { lat: 10, lng: 180.00001 }, { lat: 10, lng: -179.99999 }],
+    ['past a pole', { lat: 90.5, lng: 20 }, { lat: 90, lng: 20 }],
+    ['far round the world', { lat: 1, lng: 540 }, { lat: 1, lng: -180 }],
+  ])('a favourite %s is written as reading accepts it, and reads back', async (_c, at, kept) => {
+    const { store, storage, warnings } = setup();
+    await storage.save('ana@firma.ro', [{ ...GARA, ...at }, SINAIA]);
+    const read = await setup(store).storage.load('ana@firma.ro');
+    expect(read).toHaveLength(2);
+    expect(read[0].lat).toBeCloseTo(kept.lat, 9);
+    expect(read[0].lng).toBeCloseTo(kept.lng, 9);
+    expect(warnings).toEqual([]);
+  });
+
+  it('refuses to write a favourite that could not be read back, and keeps the earlier list', async () => {
+    const { store, storage } = setup();
     await storage.save('ana@firma.ro', [SINAIA]);
+    await expect(storage.save('ana@firma.ro', [{ ...GARA, lat: NaN }])).rejects.toThrow(TypeError);
     expect(await setup(store).storage.load('ana@firma.ro')).toEqual([SINAIA]);
   });
 

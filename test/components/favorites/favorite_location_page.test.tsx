@@ -3,9 +3,13 @@ import { act, fireEvent, screen as rntl, within } from '@testing-library/react-n
 import { NavBarItem } from '../../../src/blocs/bottom_navbar_bloc';
 import { AddFavLocPage } from '../../../src/pages/add_fav_loc_page';
 import { FavoriteLocPage } from '../../../src/pages/favorite_location_page';
+import { KeyValueFavouritesStorage } from '../../../src/platform/storage/favourites_storage';
+import { MemoryKeyValueStore } from '../../../src/platform/storage/key_value_store';
 import {
   ADD_FAV_LOCATION_TEXT,
   CANCEL_TEXT,
+  FAVOURITES_MEMORY_ONLY_TEXT,
+  FAVOURITES_NOT_KEPT_TEXT,
   REMOVE_FAVOURITE_TEXT,
   REMOVE_FAVOURITE_TITLE,
   REMOVE_TEXT,
@@ -226,6 +230,46 @@ describe('FavoriteLocPage', () => {
       fireEvent.press(rntl.getByRole('button', { name: REMOVE_TEXT }));
       await act(flush);
       expect(world.bloc.savedFavLocations).toEqual([COMARNIC]);
+    });
+  });
+
+  describe('whether the list is kept', () => {
+    it('says that a session without an account keeps its favourites in memory only', async () => {
+      renderStack(makeWorld(), PAGES, ['/main', '/locations']);
+      await act(flush);
+      expect(rntl.getByText(FAVOURITES_MEMORY_ONLY_TEXT)).toBeOnTheScreen();
+    });
+
+    it('says so while a save could not be kept, and no more once one is', async () => {
+      let failWrites = 1;
+      const inner = new MemoryKeyValueStore();
+      const storage = new KeyValueFavouritesStorage(
+        {
+          getItem: (k) => inner.getItem(k),
+          removeItem: (k) => inner.removeItem(k),
+          setItem: async (k, v) => {
+            if (failWrites-- > 0) throw new Error('disk full');
+            await inner.setItem(k, v);
+          },
+        },
+        () => {},
+      );
+      const world = makeWorld({ favourites: { storage, account: 'ana@firma.ro' } });
+      renderStack(world, PAGES, ['/main', '/locations']);
+      await act(flush);
+      expect(rntl.queryByText(FAVOURITES_MEMORY_ONLY_TEXT)).toBeNull();
+      expect(rntl.queryByText(FAVOURITES_NOT_KEPT_TEXT)).toBeNull();
+      await searched(world);
+
+      await act(() => saveCandidate(world, 0));
+      await act(flush);
+      expect(rntl.getByText(FAVOURITES_NOT_KEPT_TEXT)).toBeOnTheScreen();
+      await act(() => saveCandidate(world, 1));
+      await act(flush);
+      expect(rntl.queryByText(FAVOURITES_NOT_KEPT_TEXT)).toBeNull();
+      expect(JSON.parse(inner.entries.get('favourites:ana%40firma.ro')!).favourites).toHaveLength(
+        2,
+      );
     });
   });
 });

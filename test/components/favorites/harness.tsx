@@ -3,6 +3,7 @@
 import React, { createContext, useContext, useMemo, useState, type ComponentType } from 'react';
 
 import type { PlaceServiceLike } from '../../../src/blocs/geolocator_bloc';
+import type { FavouriteKeeping } from '../../../src/blocs/geolocator/saved_favourites';
 import {
   BoundModel,
   DirectionModel,
@@ -100,8 +101,14 @@ export type FakePlaceService = ReturnType<typeof fakePlaceService>;
 
 export type World = GeolocatorWorld<FakePlaceService>;
 
-export function makeWorld(options: { fix?: Position | null } = {}): World {
-  return makeGeolocatorWorld(fakePlaceService(), { fix: options.fix, mapStyle: '[]' });
+export function makeWorld(
+  options: { fix?: Position | null; favourites?: FavouriteKeeping } = {},
+): World {
+  return makeGeolocatorWorld(fakePlaceService(), {
+    fix: options.fix,
+    favourites: options.favourites,
+    mapStyle: '[]',
+  });
 }
 
 // ---- Navigation: a stack of named pages, the top one on screen ----

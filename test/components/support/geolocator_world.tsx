@@ -12,6 +12,7 @@ import {
   type PlaceServiceLike,
 } from '../../../src/blocs/geolocator_bloc';
 import { START_FIX } from '../../../src/blocs/geolocator/testing/fakes';
+import type { FavouriteKeeping } from '../../../src/blocs/geolocator/saved_favourites';
 import type { LocationPermission, Position } from '../../../src/platform/location/position';
 import { scopeStores } from './scope_stores';
 import { DialogHostProvider } from '../../../src/widgets/dialog_host';
@@ -57,6 +58,8 @@ export interface WorldOptions {
   /** The map style text the store loads. */
   readonly mapStyle: string;
   readonly now?: () => Date;
+  /** Where the saved favourites are kept; in memory only when absent. */
+  readonly favourites?: FavouriteKeeping;
 }
 
 /** A store over `places` and a geolocator that gives the start fix and no updates. */
@@ -76,6 +79,7 @@ export function makeGeolocatorWorld<Places extends PlaceServiceLike>(
     uuid: () => `uuid-${++n}`,
     loadMapStyle: async () => options.mapStyle,
     ...(options.now ? { now: options.now } : {}),
+    ...(options.favourites ? { favourites: options.favourites } : {}),
     reportError: (error) => errors.push(error),
   });
   return { bloc, places, geolocator, tabs: new BottomNavbarBloc(), errors };
