@@ -6,13 +6,13 @@ import { loadMapStyleAsset } from '../platform/map/map_style';
 import { GeolocatorService } from '../services/geolocation_service';
 import { PlaceService } from '../services/place_service';
 import { reportFailure } from '../lib/failure_report';
-import { keptFavouritesOf } from './kept_favourites';
+import { keptListsOf } from './kept_lists';
 import { requestLimits } from './request_limits';
 import { appSettings } from './settings';
 
 /**
- * The route-planning store over the real platform layers, its saved favourites kept for the
- * signed-in account `accountEmail`. It lives with the pages
+ * The route-planning store over the real platform layers, its saved favourites and recorded
+ * trips kept for the signed-in account `accountEmail`. It lives with the pages
  * past the login page (the main part), which are the only ones that use it, so the login
  * page's bundle carries neither the store nor the maps client and the location service.
  */
@@ -29,6 +29,6 @@ export function createGeolocatorBloc(accountEmail: string | undefined): Geolocat
     uuid: randomUUID,
     loadMapStyle: loadMapStyleAsset,
     reportError: reportFailure,
-    favourites: keptFavouritesOf(accountEmail),
+    ...keptListsOf(accountEmail),
   });
 }

@@ -6,6 +6,8 @@ import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../platform/
 import type { FavCandidateDetails } from './geolocator/favourites';
 import type { MapKind } from './geolocator/map_cameras';
 import { GeolocatorParts, type GeolocatorBlocOptions } from './geolocator/parts';
+import { isDestinationPlaceholder, isStoppingPointPlaceholder } from './geolocator/placeholders';
+import type { RecordedTrip, TripFigures } from './geolocator/travel_history';
 
 export type { GeolocatorServiceLike } from '../services/geolocation_service';
 export type { PlaceServiceLike } from '../services/place_service';
@@ -13,6 +15,7 @@ export type { LocationFailure, NearbyFailure, RouteFailure } from './geolocator/
 export type { FavCandidateDetails } from './geolocator/favourites';
 export type { StopChoice } from './geolocator/trip';
 export type { MapKind } from './geolocator/map_cameras';
+export type { RecordedTrip, TripFigures } from './geolocator/travel_history';
 export type { GeolocatorBlocOptions } from './geolocator/parts';
 
 /**
@@ -85,6 +88,12 @@ export class GeolocatorBloc extends GeolocatorParts {
   readonly favDetails = this.favourites.favDetails;
   /** Whether the saved favourites are kept on the device. */
   readonly favouritesKept = this.favourites.favouritesKept;
+  /** The recorded trips, newest first; no value until the kept ones have been read. */
+  readonly trips = this.history.trips;
+  /** Whether the recorded trips are kept on the device. */
+  readonly tripsKept = this.history.tripsKept;
+  /** The recorded trip the detail screen shows. */
+  readonly chosenTrip = this.history.chosenTrip;
 
   constructor(options: GeolocatorBlocOptions) {
     super(options);
@@ -94,6 +103,7 @@ export class GeolocatorBloc extends GeolocatorParts {
     life.spawn(() => this.loadString());
     life.spawn(() => this.location.readPermission());
     life.spawn(() => this.favourites.restoreSaved());
+    life.spawn(() => this.history.restore());
 
     const listeners = [
       currentLocation.listen((fix) => {
@@ -389,6 +399,42 @@ export class GeolocatorBloc extends GeolocatorParts {
   /** 1 s from now, publishes the last framing route's bounds; 750 ms later the map moves there. */
   createFavRoutes(): Promise<void> {
     return this.framing.createFavRoutes();
+  }
+
+  // ---- Travel history ----
+
+  /**
+   * The trip as the sheet shows it now: the chosen stops in order, the estimates and the
+   * route's overview line (none while the route is not in). Taken when Start is pressed, so
+   * that what is recorded is what was handed over.
+   */
+  tripFigures(): TripFigures {
+    const stops = this.trip.places.filter(
+      (stop) => !isDestinationPlaceholder(stop) && !isStoppingPointPlaceholder(stop),
+    );
+    return {
+      stops,
+      distance: this.route.estDist.value,
+      duration: this.route.estTime.value,
+      arrival: this.route.estHour.value,
+      overview: this.route.directionDetails.value?.routes?.[0]?.overviewPolyline?.points,
+    };
+  }
+  /** Records a trip the navigation app has taken; kept on the device in the background. */
+  recordTrip(figures: TripFigures): RecordedTrip {
+    return this.history.record(figures);
+  }
+  /** Removes that very recorded trip; answers whether it was listed. */
+  removeTrip(trip: RecordedTrip): boolean {
+    return this.history.remove(trip);
+  }
+  /** The trip the detail screen shows. */
+  chooseTrip(trip: RecordedTrip | undefined): void {
+    this.history.choose(trip);
+  }
+  /** Makes a recorded trip's stops the trip's stops again; its route is asked for afresh. */
+  startAgain(trip: RecordedTrip): Promise<void> {
+    return this.trip.putStops(trip.stops);
   }
 
   // ---- Lifecycle ----

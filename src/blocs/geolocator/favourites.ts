@@ -1,4 +1,5 @@
 import { PlaceModel, type PlaceSearchModel } from '../../models/maps';
+import type { StoredFavourite } from '../../platform/storage/favourites_storage';
 import type { Position } from '../../platform/location/position';
 import type { CircleOverlay, MarkerOverlay } from '../../platform/map/overlays';
 import type { PlaceServiceLike } from '../../services/place_service';
@@ -7,7 +8,8 @@ import { StorePart, type StoreLifetime } from '../store_lifetime';
 import type { FavSearchFailure } from './failures';
 import { elementAt, required } from './missing_value';
 import { candidateCircle, candidateMarker } from './overlays';
-import { SavedFavourites, type FavouriteKeeping, type FavouritesKept } from './saved_favourites';
+import type { KeptEntries, KeptState } from './kept_entries';
+import { savedFavourites, type FavouriteKeeping } from './saved_favourites';
 import { validateQuery } from './validate_query';
 
 /** Where the details of one listed favourite candidate stand. */
@@ -55,7 +57,7 @@ export class Favourites extends StorePart {
   private readonly _favSearchFailure = this.life.stream<FavSearchFailure | undefined>();
   private readonly _favDetails =
     this.life.stream<ReadonlyMap<PlaceSearchModel, FavCandidateDetails>>();
-  private readonly _favouritesKept = this.life.stream<FavouritesKept>('kept');
+  private readonly _favouritesKept = this.life.stream<KeptState>('kept');
 
   // The validated views are stateless, so one instance of each serves every reader.
   /** The validated view of the favourite-search text (trimmed, or the empty-field error). */
@@ -80,7 +82,7 @@ export class Favourites extends StorePart {
   readonly favSearchFailure = readOnly(this._favSearchFailure);
   /** Where each listed candidate's details stand; published at every change. */
   readonly favDetails = readOnly(this._favDetails);
-  /** Whether the saved favourites are kept on the device (see `FavouritesKept`). */
+  /** Whether the saved favourites are kept on the device (see `KeptState`). */
   readonly favouritesKept = readOnly(this._favouritesKept);
 
   // Collections, mutated in place; publishing pushes the same object again.
@@ -89,7 +91,7 @@ export class Favourites extends StorePart {
   private readonly _favPlaceIds: string[] = [];
   private readonly _favMarkers: MarkerOverlay[] = [];
   private readonly _favCircles: CircleOverlay[] = [];
-  private readonly _savedFavLocations: SavedFavourites;
+  private readonly _savedFavLocations: KeptEntries<PlaceModel, StoredFavourite>;
   /** Where the details of each candidate the latest search listed stand. */
   private favCandidateDetails = new Map<PlaceSearchModel, FavCandidateDetails>();
 
@@ -101,7 +103,7 @@ export class Favourites extends StorePart {
     private readonly inputs: FavouritesInputs,
   ) {
     super(life);
-    this._savedFavLocations = new SavedFavourites(
+    this._savedFavLocations = savedFavourites(
       inputs.keeping,
       (list) => {
         if (!life.disposed) this._favLocations.add(list);

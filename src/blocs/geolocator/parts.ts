@@ -12,6 +12,7 @@ import { MapCameras } from './map_cameras';
 import { TripRoute } from './route';
 import { decodeRouteLine } from './route_points';
 import type { FavouriteKeeping } from './saved_favourites';
+import { TravelHistory, type TripKeeping } from './travel_history';
 import { Trip } from './trip';
 import { UndoOffers } from './undo_offer';
 import { validateQuery } from './validate_query';
@@ -31,6 +32,8 @@ export interface GeolocatorBlocOptions {
   readonly fixDeadlineMs?: number;
   /** Where the session's saved favourites are kept; without it they live in memory only. */
   readonly favourites?: FavouriteKeeping;
+  /** Where the session's recorded trips are kept; without it they live in memory only. */
+  readonly trips?: TripKeeping;
 }
 
 /**
@@ -49,6 +52,7 @@ export abstract class GeolocatorParts {
   protected readonly framing: FavouritesFraming;
   protected readonly cameras: MapCameras;
   protected readonly undoOffers: UndoOffers;
+  protected readonly history: TravelHistory;
 
   // Services and tools.
   readonly geolocatorService: GeolocatorServiceLike;
@@ -83,10 +87,11 @@ export abstract class GeolocatorParts {
       offerUndo: (message, undo) => this.undoOffers.offer(message, undo),
       withdrawUndo: () => this.undoOffers.withdraw(),
     });
+    const now = options.now ?? (() => new Date());
     this.route = new TripRoute(life, {
       placeService,
       places: () => this.trip.places,
-      now: options.now ?? (() => new Date()),
+      now,
       polylinePoints: this.polylinePoints,
     });
     this.favourites = new Favourites(life, {
@@ -104,6 +109,7 @@ export abstract class GeolocatorParts {
       favPlaces: this.favourites.favPlaces,
       frameFavourites: (bounds) => this.cameras.frameFavourites(bounds),
     });
+    this.history = new TravelHistory(life, { keeping: options.trips, uuid, now });
     this.cameras = new MapCameras(life, {
       loadMapStyle: options.loadMapStyle,
       currentLocation,

@@ -1,4 +1,4 @@
-import type { PlaceModel, PlaceSearchModel } from '../../models/maps';
+import { PlaceModel, type PlaceSearchModel } from '../../models/maps';
 import type { Position } from '../../platform/location/position';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { readOnly, type ReadableStream } from '../../streams/value_stream';
@@ -388,6 +388,20 @@ export class Trip extends StorePart {
     this._places[this._places.length - 1] = favourite;
     await this.inputs.addMarker({ place: favourite });
     await this.inputs.addCircle({ place: favourite });
+    this.publishPlaces();
+  }
+
+  /**
+   * Makes `stops` (at least two, the destination last) the trip's stops, as copies, with the
+   * destination's pin and disc; the home screen then asks for their route.
+   */
+  async putStops(stops: readonly PlaceModel[]): Promise<void> {
+    if (stops.length < 2) throw new RangeError('A trip needs an origin and a destination');
+    const copies = stops.map((stop) => new PlaceModel({ ...stop }));
+    const destination = lastOf(copies, 'stops');
+    this._places.splice(0, this._places.length, ...copies);
+    await this.inputs.addMarker({ place: destination });
+    await this.inputs.addCircle({ place: destination });
     this.publishPlaces();
   }
 

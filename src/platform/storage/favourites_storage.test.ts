@@ -130,6 +130,7 @@ describe('KeyValueFavouritesStorage', () => {
     };
     const { storage } = setup(slowFirst);
     const first = storage.save('ana@firma.ro', [SINAIA]);
+    while (written.length === 0) await Promise.resolve();
     const second = storage.save('ana@firma.ro', [SINAIA, GARA]);
     await Promise.resolve();
     expect(written).toHaveLength(1);

@@ -18,7 +18,7 @@ const KNOWN_FIELDS: ReadonlySet<string> = new Set(['name', 'address', 'placeId',
 const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
 
 /** Stored under `favourites:<account>`, where earlier builds kept them. */
-const FAVOURITES_FORMAT: KeptListFormat<StoredFavourite> = {
+export const FAVOURITES_FORMAT: KeptListFormat<StoredFavourite> = {
   name: 'favourites',
   version: 1,
   read: (raw) => {

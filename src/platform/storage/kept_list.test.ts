@@ -108,4 +108,29 @@ describe('KeyValueKeptList', () => {
     await expect(failed).rejects.toThrow('disk full');
     await expect(loaded).resolves.toEqual([1]);
   });
+
+  it('saves asked for while another runs are written once, with the latest list, in order', async () => {
+    const inner = new MemoryKeyValueStore();
+    const written: string[] = [];
+    let release: () => void = () => {};
+    const slow: KeyValueStore = {
+      getItem: (k) => inner.getItem(k),
+      removeItem: (k) => inner.removeItem(k),
+      setItem: async (k, v) => {
+        written.push(v);
+        if (written.length === 1) await new Promise<void>((resolve) => (release = resolve));
+        await inner.setItem(k, v);
+      },
+    };
+    const { list } = setup(slow);
+    const first = list.save('a', [1]);
+    while (written.length === 0) await Promise.resolve();
+    const later = [list.save('a', [1, 2]), list.save('a', [1, 2, 3])];
+    const loaded = list.load('a');
+    const last = list.save('a', [4]);
+    release();
+    await Promise.all([first, ...later, last]);
+    expect(written.map((w) => JSON.parse(w).numbers)).toEqual([[1], [1, 2, 3], [4]]);
+    await expect(loaded).resolves.toEqual([1, 2, 3]);
+  });
 });

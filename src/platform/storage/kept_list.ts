@@ -67,7 +67,8 @@ export function accountKeyPart(account: string): string {
  * preference store), under `<name>:<account>`, as `{"version": n, "<name>": [...]}`.
  *
  * Loads and saves run one after another in the order they were asked for, so a load sees every
- * save asked for before it, and a crash between two saves loses at most the later one.
+ * save asked for before it, and a crash between two saves loses at most the later one. Saves
+ * asked for one after another while an earlier one runs are written once, with the latest list.
  *
  * Reading is strict. An entry that cannot be read is set aside alone, the others load, and the
  * list is written back without it; a value that cannot be read at all (not JSON, another shape,
@@ -77,6 +78,10 @@ export function accountKeyPart(account: string): string {
  */
 export class KeyValueKeptList<T> implements KeptListStorage<T> {
   private queue: Promise<unknown> = Promise.resolve();
+  /** The latest operation asked for. */
+  private lastAsked: Promise<unknown> | undefined;
+  /** The save that has not started yet, if any. */
+  private waitingSave: { key: string; list: readonly T[]; turn: Promise<void> } | undefined;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -94,15 +99,28 @@ export class KeyValueKeptList<T> implements KeptListStorage<T> {
   }
 
   save(account: string, list: readonly T[]): Promise<void> {
-    return this.inTurn(async () => {
-      await this.store.setItem(this.keyOf(account), this.encode(list));
+    const key = this.keyOf(account);
+    // A save still waiting for its turn, with nothing asked for after it, takes the newer list
+    // instead: the same outcome in the same order, one write instead of many.
+    const waiting = this.waitingSave;
+    if (waiting && waiting.key === key && this.lastAsked === waiting.turn) {
+      waiting.list = list;
+      return waiting.turn;
+    }
+    const save = { key, list, turn: Promise.resolve() };
+    save.turn = this.inTurn(async () => {
+      if (this.waitingSave === save) this.waitingSave = undefined;
+      await this.store.setItem(key, this.encode(save.list));
     });
+    this.waitingSave = save;
+    return save.turn;
   }
 
   /** Runs `work` once everything asked for before it has ended, whether it failed or not. */
   private inTurn<R>(work: () => Promise<R>): Promise<R> {
     const turn = this.queue.then(work, work);
     this.queue = turn.catch(() => undefined);
+    this.lastAsked = turn;
     return turn;
   }
 

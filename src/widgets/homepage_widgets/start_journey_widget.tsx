@@ -73,10 +73,12 @@ function StartBlockedLine({ text }: { text: string }) {
 /**
  * The start button: a dark blue location arrow, centred. A press hands the trip, exactly the
  * stops the sheet lists, to the phone's navigation app (a new tab on the web); when the
- * platform cannot open it, a dialog says so. A press while the last one is still being handed
+ * platform cannot open it, a dialog says so; once it has opened, the trip is recorded in the
+ * travel history. A press while the last one is still being handed
  * over does nothing.
  */
 function StartButton({ trip }: { trip: ReadyTrip }) {
+  const bloc = useGeolocatorBloc();
   const { colors } = useAppTheme();
   const styles = useStyles();
   const isIOS = isIOSPresentation();
@@ -91,8 +93,13 @@ function StartButton({ trip }: { trip: ReadyTrip }) {
     // failure ends in the dialog.
     detached(async () => {
       try {
+        // What the sheet shows at the press is what is handed over, and what the history records.
+        const figures = bloc.tripFigures();
         const outcome = await handOverTrip(trip, openExternalUrl);
-        if (outcome === 'failed') {
+        // Only a hand-over the platform accepted is a trip of the history.
+        if (outcome === 'opened') {
+          bloc.recordTrip(figures);
+        } else {
           await AppAlert.showMessageDialog(isIOS, dialogs, {
             title: NAVIGATION_FAILED_TITLE,
             message: NAVIGATION_FAILED_MESSAGE,
