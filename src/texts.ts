@@ -97,6 +97,10 @@ export const REMOVE_TEXT = 'Sterge';
 /** A kept list (favourites, trips) that the device could not read or write, or cannot keep. */
 export const FAVOURITES_NOT_KEPT_TEXT =
   'Favoritele nu au putut fi pastrate pe dispozitiv. La urmatoarea schimbare se incearca din nou.';
+export const TRIPS_NOT_KEPT_TEXT =
+  'Ultima calatorie nu a putut fi pastrata pe dispozitiv. La urmatoarea schimbare se incearca din nou.';
+export const TRIPS_MEMORY_ONLY_TEXT =
+  'Sesiunea nu are o adresa de e-mail: calatoriile nu sunt pastrate pe dispozitiv dupa inchidere.';
 export const FAVOURITES_MEMORY_ONLY_TEXT =
   'Sesiunea nu are o adresa de e-mail: favoritele nu sunt pastrate pe dispozitiv dupa inchidere.';
 export const NO_ROUTE_TITLE = 'Niciun traseu rutier';
@@ -114,3 +118,29 @@ export const PLACE_LOADING_TEXT = 'Se incarca locul ales...';
 export const PLACE_FAILED_TEXT = 'Locul ales nu a putut fi incarcat.';
 export const PLACE_NOT_FOUND_TEXT = 'Locul ales nu a fost gasit. Alegeti altul.';
 export const NOTHING_FOUND_MESSAGE = 'Incercati o alta adresa sau un alt nume de loc.';
+/** The travel history: the list, one trip, its removal and its summary. */
+export const TRAVEL_HISTORY_TITLE = 'Istoric Calatorii';
+export const SINGLE_TRAVEL_TITLE = 'Istoric Calatorie';
+export const NO_TRIPS_TEXT =
+  'Nicio calatorie inca. Calatoriile pornite cu butonul Start apar aici.';
+export const TRIP_DETAILS_TEXT = 'Detalii';
+export const SEND_TRIP_TEXT = 'Trimite Date';
+export const PLAN_AGAIN_TEXT = 'Planifica din nou';
+export const REMOVE_TRIP_TEXT = 'Sterge calatoria';
+export const REMOVE_TRIP_TITLE = 'Stergeti calatoria?';
+export const removeTripMessage = (name: string) => `Calatoria "${name}" va fi stearsa din istoric.`;
+export const TRIP_MAP_TEXT = 'Harta calatoriei';
+export const TRIP_ROUTE_TEXT = 'Traseu:';
+export const ROUTE_LINE_MISSING_TEXT =
+  'Linia traseului nu este disponibila pentru aceasta calatorie.';
+export const TRIP_GONE_TEXT = 'Calatoria nu mai este in istoric.';
+export const tripDateLine = (date: string) => `Data: ${date}`;
+export const tripDistanceLine = (km: string) => `Distanta: ${km} km`;
+export const tripDurationLine = (minutes: string) => `Timp estimativ: ${minutes} min`;
+export const tripArrivalLine = (hour: string) => `Ora destinatie aproximativa: ${hour}`;
+export const tripShareTitle = (date: string) => `Calatorie din ${date}`;
+export const tripDurationShort = (minutes: string) => `${minutes} min`;
+export const tripDistanceShort = (km: string) => `${km} km`;
+export const SHARE_FAILED_TITLE = 'Datele nu au putut fi trimise';
+export const SHARE_FAILED_MESSAGE =
+  'Acest dispozitiv nu a putut deschide fereastra de partajare. Reincercati mai tarziu.';

@@ -1,5 +1,5 @@
 import React, { useState, type ReactElement, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { View, type FlatListProps, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import Animated, {
   useAnimatedScrollHandler,
   useSharedValue,
@@ -16,6 +16,16 @@ import {
 } from './navbar_widget';
 import { usePageTitle } from './page_titles';
 
+/**
+ * A long list as a page's scrolling content under a collapsing bar: drawn as it comes into view
+ * (a virtualised list), the frame's own scroll view. The frame owns its scrolling and the space
+ * above the content.
+ */
+export type SliverList<T> = Omit<
+  FlatListProps<T>,
+  'onScroll' | 'scrollEventThrottle' | 'CellRendererComponent'
+>;
+
 export interface MaterialScaffoldProps {
   /** true: the body scrolls under a collapsing bar (then `navTitle` is required). */
   hasSliver: boolean;
@@ -24,6 +34,8 @@ export interface MaterialScaffoldProps {
    * be plain content rather than a list that scrolls by itself.
    */
   body: ReactNode;
+  /** With `hasSliver`: a long list to scroll instead of `body`. */
+  list?: SliverList<any>;
   navTitle?: string;
   /** Material only: a tab bar under the content. */
   bottomNavigationBar?: ReactNode;
@@ -39,6 +51,8 @@ export interface MaterialScaffoldProps {
 export interface CupertinoScaffoldProps {
   hasSliver: boolean;
   body: ReactNode;
+  /** With `hasSliver`: a long list to scroll instead of `body`. */
+  list?: SliverList<any>;
   navTitle?: string;
 }
 
@@ -52,11 +66,13 @@ function CollapsingFrame({
   min,
   header,
   body,
+  list,
 }: {
   max: number;
   min: number;
   header: (scrollY: SharedValue<number>) => ReactNode;
   body: ReactNode;
+  list?: SliverList<any>;
 }) {
   const styles = useStyles();
   const scrollY = useSharedValue(0);
@@ -65,22 +81,31 @@ function CollapsingFrame({
     scrollY.value = event.contentOffset.y;
   });
   const onLayout = (e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height);
+  const frame = { paddingTop: max, minHeight: viewport > 0 ? viewport + (max - min) : undefined };
   return (
     <View style={styles.flex} onLayout={onLayout}>
       {/* The header first in reading order; it is drawn over the content (its own z-index). */}
       {header(scrollY)}
-      <Animated.ScrollView
-        testID="scaffold-scroll"
-        style={styles.flex}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={{
-          paddingTop: max,
-          minHeight: viewport > 0 ? viewport + (max - min) : undefined,
-        }}
-      >
-        {body}
-      </Animated.ScrollView>
+      {list ? (
+        <Animated.FlatList
+          testID="scaffold-scroll"
+          style={styles.flex}
+          {...list}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={[frame, list.contentContainerStyle]}
+        />
+      ) : (
+        <Animated.ScrollView
+          testID="scaffold-scroll"
+          style={styles.flex}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={frame}
+        >
+          {body}
+        </Animated.ScrollView>
+      )}
     </View>
   );
 }
@@ -88,6 +113,7 @@ function CollapsingFrame({
 function MaterialScaffold({
   hasSliver,
   body,
+  list,
   navTitle,
   bottomNavigationBar,
   expandedHeight,
@@ -108,6 +134,7 @@ function MaterialScaffold({
             max={max}
             min={min}
             body={body}
+            list={list}
             header={(scrollY) =>
               NavbarWidget.materialSliverNavbar({
                 elevation,
@@ -128,7 +155,7 @@ function MaterialScaffold({
   );
 }
 
-function CupertinoScaffold({ hasSliver, body, navTitle }: CupertinoScaffoldProps) {
+function CupertinoScaffold({ hasSliver, body, list, navTitle }: CupertinoScaffoldProps) {
   const top = useTopInset();
   usePageTitle(navTitle);
   const styles = useStyles();
@@ -141,6 +168,7 @@ function CupertinoScaffold({ hasSliver, body, navTitle }: CupertinoScaffoldProps
             max={top + CUPERTINO_BAR_HEIGHT + CUPERTINO_LARGE_TITLE_HEIGHT}
             min={top + CUPERTINO_BAR_HEIGHT}
             body={body}
+            list={list}
             header={(scrollY) =>
               NavbarWidget.cupertinoSliverNavbar({ navTitle: navTitle ?? '', scrollY })
             }

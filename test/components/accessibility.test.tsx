@@ -30,7 +30,9 @@ import {
   CLEAR_QUERY_TEXT,
   REMOVE_STOP_TEXT,
   removeStopText,
+  PLAN_AGAIN_TEXT,
   SAVE_TEXT,
+  SEND_TRIP_TEXT,
   SEARCH_BUTTON_LABEL,
   START_TEXT,
 } from '../../src/texts';
@@ -298,21 +300,32 @@ describe('the app, screen by screen', () => {
     expectAccessible('save dialog, no hint', { controls: [CANCEL_TEXT, SAVE_TEXT] });
   });
 
-  it('travel history page', async () => {
-    await startApp({ loggedIn: true });
+  /** The app with one trip in the travel history, its list open. */
+  async function openHistory() {
+    const world = await startApp({ loggedIn: true });
+    world.bloc.recordTrip({
+      stops: [favourites.CAMPINA, favourites.COMARNIC],
+      distance: '17',
+      duration: '21',
+      arrival: '09:27 AM',
+    });
     await openSettingsTab();
     await pressButton('Istoric Calatorii');
+  }
+
+  it('travel history page', async () => {
+    await openHistory();
     expectAccessible('travel history page', { controls: [BACK_TEXT, 'Detalii'] });
   });
 
   it('single travel history page', async () => {
-    await startApp({ loggedIn: true });
-    await openSettingsTab();
-    await pressButton('Istoric Calatorii');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Detalii' })[0]);
+    await openHistory();
+    fireEvent.press(screen.getAllByRole('button', { name: /^Detalii/ })[0]);
     await settle(400);
     expect(screen.getByText('Traseu:')).toBeOnTheScreen();
-    expectAccessible('single travel history page', { controls: [BACK_TEXT, 'Trimite Date'] });
+    expectAccessible('single travel history page', {
+      controls: [BACK_TEXT, SEND_TRIP_TEXT, PLAN_AGAIN_TEXT],
+    });
   });
 });
 

@@ -128,6 +128,14 @@ export function destinationCircle(place: PlaceModel): CircleOverlay {
   return dot(required(place.placeId, 'place identifier'), center, 12, BRAND_BLUE, 0xfff1f1f1, 4);
 }
 
+/**
+ * The pin of a recorded trip's stop: red for the destination, blue for the others, each told
+ * apart by its place in the trip.
+ */
+export function tripStopMarker(stop: PlaceModel, index: number, last: boolean): MarkerOverlay {
+  return pin(`stop-${index}`, placeLatLng(stop), last ? DESTINATION_HUE : CANDIDATE_HUE, stop.name);
+}
+
 /** The blue pin of a favourite candidate. */
 export function candidateMarker(place: PlaceModel): MarkerOverlay {
   const position = placeLatLng(place);

@@ -5,6 +5,8 @@ import {
   StyleSheet,
   Text,
   View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
   type ImageSourcePropType,
   type ViewStyle,
 } from 'react-native';
@@ -12,6 +14,7 @@ import { Button } from 'react-native-paper';
 
 import type { AppTheme } from '../../styles/theme';
 import { font } from '../../styles/font_faces';
+import { TRIP_DETAILS_TEXT, tripDateLine } from '../../texts';
 import { themedStyles, useAppTheme } from '../app_theme';
 import { Tappable } from './tappable';
 
@@ -21,7 +24,7 @@ import { Tappable } from './tappable';
  */
 export type TripPicture = string | ImageSourcePropType;
 
-export function pictureSource(picture: TripPicture): ImageSourcePropType {
+function pictureSource(picture: TripPicture): ImageSourcePropType {
   return typeof picture === 'string' ? { uri: picture } : picture;
 }
 
@@ -77,22 +80,40 @@ export function TripTextButton({
   isIOS,
   label,
   onPress,
+  onLongPress,
+  accessibilityLabel,
+  accessibilityActions,
+  onAccessibilityAction,
 }: {
   isIOS: boolean;
   label: string;
   onPress: () => void;
+  /** Besides the press: a long press and what a screen reader offers in its place. */
+  onLongPress?: () => void;
+  /** What a screen reader calls it, when the label alone does not tell which one it is. */
+  accessibilityLabel?: string;
+  accessibilityActions?: readonly AccessibilityActionInfo[];
+  onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
 }) {
   const { text } = useAppTheme();
-  if (isIOS) {
+  // Paper's button puts a screen reader's actions on its frame, not on the control itself:
+  // a button with actions is the shared tap area, with the same label and ink.
+  if (isIOS || accessibilityActions) {
     return (
       <Tappable
-        isIOS
+        isIOS={isIOS}
         minimumBox
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         onTap={onPress}
-        style={styles.iosButton}
+        onLongPress={onLongPress}
+        accessibilityActions={accessibilityActions}
+        onAccessibilityAction={onAccessibilityAction}
+        ripple={{ color: 'rgba(0, 64, 125, 0.12)' }}
+        style={isIOS ? styles.iosButton : styles.materialTappable}
       >
-        <Text style={text.buttonTextDark}>{label}</Text>
+        <Text style={isIOS ? text.buttonTextDark : [text.buttonTextDark, styles.materialLabel]}>
+          {label}
+        </Text>
       </Tappable>
     );
   }
@@ -100,7 +121,8 @@ export function TripTextButton({
     <Button
       mode="text"
       onPress={onPress}
-      accessibilityLabel={label}
+      onLongPress={onLongPress}
+      accessibilityLabel={accessibilityLabel ?? label}
       labelStyle={[text.buttonTextDark, styles.materialLabel]}
       rippleColor="rgba(0, 64, 125, 0.12)"
       style={styles.materialButton}
@@ -117,35 +139,69 @@ export interface TravelHistoryWidgetProps {
   readonly routeName: string;
   readonly routeDate: string;
   readonly routeDuration: string;
+  /** Shown after the duration, when known. */
+  readonly routeDistance?: string;
   readonly onTap: () => void;
+  /** A long press on "Detalii", and the screen reader's action named `removeLabel`. */
+  readonly onRemove?: () => void;
+  readonly removeLabel?: string;
+  readonly testID?: string;
 }
 
-/** One trip card: picture, name and date, duration and the "Detalii" button. */
+const REMOVE_ACTION = 'remove';
+
+/**
+ * One trip card: picture, name and date, duration (and distance) and the "Detalii" button. A
+ * long name is shortened to two lines.
+ */
 export function TravelHistoryWidget({
   isIOS,
   imageUrl,
   routeName,
   routeDate,
   routeDuration,
+  routeDistance,
   onTap,
+  onRemove,
+  removeLabel,
+  testID,
 }: TravelHistoryWidgetProps) {
   const theme = useAppTheme();
   const { colors, text } = theme;
   const card = useCardStyles();
+  const actions =
+    onRemove && removeLabel ? [{ name: REMOVE_ACTION, label: removeLabel }] : undefined;
   return (
-    <View style={[card.card, TRIP_CARD_SHADOW]}>
+    <View style={[card.card, TRIP_CARD_SHADOW]} testID={testID}>
       <Image source={pictureSource(imageUrl)} style={card.picture} resizeMode="stretch" />
       <View style={styles.details}>
         <View style={styles.spread}>
-          <Text style={text.title}>{routeName}</Text>
-          <Text style={tripDetailText(theme)}>{`Data: ${routeDate}`}</Text>
+          <Text style={[text.title, styles.name]} numberOfLines={2} ellipsizeMode="tail">
+            {routeName}
+          </Text>
+          <Text style={tripDetailText(theme)}>{tripDateLine(routeDate)}</Text>
         </View>
         <View style={[styles.spread, styles.secondRow]}>
           <View style={styles.duration}>
             <MaterialIcons name="timer" size={24} color={colors.subtle} />
             <Text style={tripDetailText(theme)}>{routeDuration}</Text>
+            {routeDistance ? (
+              <Text style={tripDetailText(theme)}>{`· ${routeDistance}`}</Text>
+            ) : null}
           </View>
-          <TripTextButton isIOS={isIOS} label="Detalii" onPress={onTap} />
+          <TripTextButton
+            isIOS={isIOS}
+            label={TRIP_DETAILS_TEXT}
+            accessibilityLabel={
+              onRemove ? `${TRIP_DETAILS_TEXT}: ${routeName}, ${routeDate}` : undefined
+            }
+            onPress={onTap}
+            onLongPress={onRemove}
+            accessibilityActions={actions}
+            onAccessibilityAction={(event) => {
+              if (event.nativeEvent.actionName === REMOVE_ACTION) onRemove?.();
+            }}
+          />
         </View>
       </View>
     </View>
@@ -165,9 +221,11 @@ const styles = StyleSheet.create({
     columnGap: 8,
   },
   secondRow: { marginTop: 8 },
-  duration: { flexDirection: 'row', alignItems: 'center', columnGap: 5 },
+  duration: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 5 },
+  name: { flexShrink: 1 },
   materialLabel: { marginHorizontal: 8, marginVertical: 6, lineHeight: 30 },
   iosButton: { alignItems: 'center' },
+  materialTappable: { alignItems: 'center', borderRadius: 20, marginVertical: -3 },
   // A text button has no fill: its touch target grows to 48 high, the margins taking back the
   // height it adds, so the card keeps its layout.
   materialButton: { marginVertical: -3 },

@@ -6,13 +6,14 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppScope } from '../../../src/app/scope';
 import type { AppStores } from '../../../src/app/stores';
+import { DialogHostProvider } from '../../../src/widgets/dialog_host';
 import { scopeStores } from './scope_stores';
 
 const Stack = createNativeStackNavigator();
 
 /**
  * Renders a stack navigator of `pages`, by route name, the first one shown at the start, in the
- * scope of `stores` and the Material theme the pages draw with.
+ * scope of `stores`, with the dialog host, and the Material theme the pages draw with.
  */
 export function renderPageStack(
   pages: Readonly<Record<string, React.ComponentType>>,
@@ -21,13 +22,16 @@ export function renderPageStack(
   return render(
     <PaperProvider>
       <AppScope stores={scopeStores(stores)}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {Object.entries(pages).map(([name, page]) => (
-              <Stack.Screen key={name} name={name} component={page} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        {/* The app's own order: the scope around the dialog host. */}
+        <DialogHostProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              {Object.entries(pages).map(([name, page]) => (
+                <Stack.Screen key={name} name={name} component={page} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DialogHostProvider>
       </AppScope>
     </PaperProvider>,
   );
