@@ -1,18 +1,20 @@
-// `npm run bench`: the five figures, each in a process of its own (so one figure's heap and
+// `npm run bench`: the six figures, each in a process of its own (so one figure's heap and
 // compiled code do not colour another's), one table or more per figure.
 //
-//   npm run bench                    all five
-//   npm run bench -- route renders   some of them (route, renders, requests, web, native)
+//   npm run bench                    all six
+//   npm run bench -- route renders   some of them (route, renders, requests, web, native, history)
 //
 // Each figure also runs alone: see the head of bench/route_pipeline.ts,
-// bench/render_counts.bench.tsx, bench/requests_per_action.ts, bench/web_bundle.ts and
-// bench/native_bundle.ts. The bundle figures build the bare app of bench/bare beside the app.
+// bench/render_counts.bench.tsx, bench/requests_per_action.ts, bench/web_bundle.ts,
+// bench/native_bundle.ts and bench/travel_history.bench.tsx. The bundle figures build the bare
+// app of bench/bare beside the app.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { renderTable, type RenderRow } from './render_table';
+import { fixed, printTable } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
@@ -42,7 +44,7 @@ async function renders(): Promise<number> {
   try {
     const { code, output } = await run(
       bin('jest'),
-      ['--config', 'bench/jest.bench.config.js', '--runInBand'],
+      ['--config', 'bench/jest.bench.config.js', '--runInBand', 'bench/render_counts.bench.tsx'],
       { env: { BENCH_RENDER_OUT: out }, quiet: true },
     );
     if (code !== 0) {
@@ -51,6 +53,51 @@ async function renders(): Promise<number> {
     }
     const rows = JSON.parse(readFileSync(out, 'utf8')) as RenderRow[];
     console.log(renderTable(rows));
+    return 0;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The list's first cards with 500 trips against 5 may take at most this much longer. */
+const HISTORY_RATIO_TARGET = 1.5;
+
+async function history(): Promise<number> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'pelsiro-bench-history-'));
+  const out = path.join(dir, 'history.json');
+  try {
+    const { code, output } = await run(
+      bin('jest'),
+      ['--config', 'bench/jest.bench.config.js', '--runInBand', 'bench/travel_history.bench.tsx'],
+      { env: { BENCH_HISTORY_OUT: out }, quiet: true },
+    );
+    if (code !== 0) {
+      process.stdout.write(output);
+      return code;
+    }
+    const f = JSON.parse(readFileSync(out, 'utf8')) as {
+      open5: number;
+      open500: number;
+      drawn5: number;
+      drawn500: number;
+      save501: number;
+    };
+    const ratio = f.open500 / f.open5;
+    printTable(
+      'Opening the list to its first cards drawn (median of 7), and recording the 501st trip',
+      ['Measure', 'Value', 'Target'],
+      [
+        ['first cards, 5 trips (ms)', fixed(f.open5, 1), ''],
+        ['first cards, 500 trips (ms)', fixed(f.open500, 1), ''],
+        ['cards drawn, 5 / 500 trips', `${f.drawn5} / ${f.drawn500}`, ''],
+        [
+          'ratio 500 / 5',
+          fixed(ratio, 2),
+          `<= ${HISTORY_RATIO_TARGET} ${ratio <= HISTORY_RATIO_TARGET ? 'met' : 'NOT met'}`,
+        ],
+        ['recording the 501st trip until written (ms)', fixed(f.save501, 1), ''],
+      ],
+    );
     return 0;
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -74,6 +121,10 @@ const FIGURES: Record<string, { title: string; run: () => Promise<number> }> = {
   native: {
     title: '5. Hermes bundles for Android and iOS, against the bare app',
     run: async () => (await run(bin('tsx'), ['bench/native_bundle.ts'])).code,
+  },
+  history: {
+    title: '6. Travel history with 500 trips against 5 (Jest, jest-expo android preset)',
+    run: history,
   },
 };
 
