@@ -301,3 +301,39 @@ export function sheetMoves(dragSheetTo: (page: Page, y: number) => Promise<unkno
 
   return { tap, openSearch, choose };
 }
+
+// ---- the travel history ----
+
+const TRIP_FROM = START;
+const TRIP_TO = fixturePlace('ploiesti-gara-de-sud');
+
+/** The trip `keepTrip` puts in an account's history, and how its card names it. */
+export const KEPT_TRIP = {
+  name: `${TRIP_FROM.name} → ${TRIP_TO.name}`,
+  date: 'Data: 04.01.2027, 14:32',
+  stored: {
+    id: 'kept-trip-1',
+    startedAt: new Date(2027, 0, 4, 14, 32).getTime(),
+    stops: [TRIP_FROM, TRIP_TO].map((p) => ({
+      name: p.name,
+      address: p.formattedAddress,
+      placeId: p.placeId,
+      lat: p.lat,
+      lng: p.lng,
+    })),
+    distance: '3',
+    duration: '9',
+    arrival: '14:41 PM',
+    overview: '_p~iF~ps|U_ulLnnqC',
+  },
+} as const;
+
+/**
+ * Keeps `KEPT_TRIP` in the history of `email` on the page's device, as a trip started earlier
+ * would be: the session that signs in next reads it. Call it before signing in.
+ */
+export async function keepTrip(page: Page, email: string): Promise<void> {
+  const key = `trips:${encodeURIComponent(email.toLowerCase())}`;
+  const value = JSON.stringify({ version: 1, trips: [KEPT_TRIP.stored] });
+  await page.evaluate(([k, v]) => window.localStorage.setItem(k, v), [key, value]);
+}

@@ -10,7 +10,7 @@ import {
   ERROR_DIALOG_TITLE,
   SEARCH_BUTTON_LABEL,
 } from '../src/texts';
-import { GEOLOCATION, handleTop, searchField, visible } from './app_pages';
+import { GEOLOCATION, handleTop, keepTrip, KEPT_TRIP, searchField, visible } from './app_pages';
 import { lowContrastTexts, pageBackground } from './contrast';
 import {
   DEMO_ACCOUNT,
@@ -32,6 +32,7 @@ beforeEach(() => resetStandIn());
 async function start(look: 'material' | 'ios'): Promise<AppSession> {
   const session = await openApp({ look, geolocation: GEOLOCATION, colorScheme: 'dark' });
   await loginFields(session.page).email.waitFor();
+  await keepTrip(session.page, DEMO_ACCOUNT.email);
   return session;
 }
 
@@ -135,11 +136,11 @@ describe('dark mode, Material look', () => {
     await visible(page.getByText('Istoric Calatorii', { exact: true }))
       .first()
       .click();
-    await visible(page.getByText('Route Name 1', { exact: true }))
+    await visible(page.getByText(KEPT_TRIP.name, { exact: true }))
       .first()
       .waitFor();
     await expectReadable(page, 'travel-history');
-    await visible(page.getByRole('button', { name: 'Detalii', exact: true }))
+    await visible(page.getByRole('button', { name: /^Detalii/ }))
       .first()
       .click();
     await visible(page.getByText('Istoric Calatorie', { exact: true }))

@@ -10,9 +10,17 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ADD_STOP_TEXT, backToText, BACK_TEXT } from '../src/texts';
-import { dragSheetTo, GEOLOCATION, visible } from './app_pages';
+import { dragSheetTo, GEOLOCATION, keepTrip, visible } from './app_pages';
 import { isAllowedMessage } from './console_allow_list';
-import { LOOKS, login, loginFields, openApp, resetStandIn, setupBrowserSuite } from './harness';
+import {
+  DEMO_ACCOUNT,
+  LOOKS,
+  login,
+  loginFields,
+  openApp,
+  resetStandIn,
+  setupBrowserSuite,
+} from './harness';
 
 setupBrowserSuite();
 
@@ -157,6 +165,7 @@ beforeEach(() => resetStandIn());
 
 /** The main screens in turn: home with its sheet and a stopping point, settings, two pushed pages. */
 async function walk(page: Page, look: string) {
+  await keepTrip(page, DEMO_ACCOUNT.email);
   await login(page);
   await visible(page.getByText('Selecteaza Destinatie')).first().waitFor();
   await visible(page.getByRole('button', { name: ADD_STOP_TEXT, exact: true })).click();
@@ -176,7 +185,7 @@ async function walk(page: Page, look: string) {
   await visible(page.getByText('Istoric Calatorii', { exact: true }))
     .first()
     .click();
-  await visible(page.getByRole('button', { name: 'Detalii', exact: true }))
+  await visible(page.getByRole('button', { name: /^Detalii/ }))
     .first()
     .click();
   await visible(page.getByText('Traseu:', { exact: true })).waitFor();

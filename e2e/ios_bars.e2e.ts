@@ -4,8 +4,9 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { ADD_FAV_LOCATION_TEXT, BACK_TEXT, backToText } from '../src/texts';
-import { GEOLOCATION, visible } from './app_pages';
+import { GEOLOCATION, keepTrip, KEPT_TRIP, visible } from './app_pages';
 import {
+  DEMO_ACCOUNT,
   eventually,
   login,
   openApp,
@@ -23,6 +24,7 @@ beforeEach(() => resetStandIn());
 async function startOnSettings(viewport?: { width: number; height: number }): Promise<AppSession> {
   const session = await openApp({ look: 'ios', geolocation: GEOLOCATION });
   if (viewport) await session.page.setViewportSize(viewport);
+  await keepTrip(session.page, DEMO_ACCOUNT.email);
   await login(session.page);
   await openTab(session.page, 'Setari');
   return session;
@@ -79,7 +81,7 @@ describe('iOS title bars', () => {
       text: 'Setari Cont',
       cut: false,
     });
-    await visible(page.getByRole('button', { name: 'Detalii', exact: true }))
+    await visible(page.getByRole('button', { name: /^Detalii/ }))
       .first()
       .click();
     await visible(page.getByText('Traseu:', { exact: true })).waitFor();
@@ -106,7 +108,7 @@ describe('iOS title bars', () => {
     await visible(page.getByText('Istoric Calatorii', { exact: true }))
       .first()
       .click();
-    await visible(page.getByRole('button', { name: 'Detalii', exact: true }))
+    await visible(page.getByRole('button', { name: /^Detalii/ }))
       .first()
       .click();
     await visible(page.getByText('Traseu:', { exact: true })).waitFor();
@@ -143,7 +145,7 @@ describe('iOS title bars', () => {
     await visible(page.getByText('Istoric Calatorii', { exact: true }))
       .first()
       .click();
-    await visible(page.getByText('Route Name 1', { exact: true }))
+    await visible(page.getByText(KEPT_TRIP.name, { exact: true }))
       .first()
       .waitFor();
     await scrollFrame(page, 150);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { BACK_TEXT, backToText, ERROR_DIALOG_TITLE } from '../src/texts';
-import { visible } from './app_pages';
+import { keepTrip, KEPT_TRIP, visible } from './app_pages';
 
 import {
   addFault,
@@ -222,13 +222,14 @@ describe.each(LOOKS)('login and settings, %s look', (look) => {
     await page.getByText('Selecteaza Destinatie').first().waitFor();
   });
 
-  it('settings → travel history → the first card’s details', async () => {
+  it('settings → travel history → a kept trip’s details', async () => {
     const { page } = await start(look);
+    await keepTrip(page, DEMO_ACCOUNT.email);
     await login(page);
     await openSettings(page);
     await page.getByText('Istoric Calatorii', { exact: true }).first().click();
-    await page.getByText('Route Name 1', { exact: true }).first().waitFor();
-    expect(await page.getByText('Route Name 1', { exact: true }).count()).toBe(4);
+    await visible(page.getByText(KEPT_TRIP.name, { exact: true })).waitFor();
+    await visible(page.getByText(KEPT_TRIP.date, { exact: true })).waitFor();
     // The iOS large-title bar names the page it goes back to beside its chevron.
     if (look === 'ios') {
       await visible(
@@ -237,30 +238,15 @@ describe.each(LOOKS)('login and settings, %s look', (look) => {
     }
     await screenshot(page, 'travel-history');
 
-    // The other cards only write "test" to the console.
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    const details = page.getByRole('button', { name: 'Detalii', exact: true });
-    await details.nth(1).click();
-    await page.waitForTimeout(300);
-    expect(lines).toContain('test');
-    expect(await page.getByText('Istoric Calatorie', { exact: true }).count()).toBe(0);
-
-    await details.first().click();
+    await visible(page.getByRole('button', { name: /^Detalii/ })).click();
     await page.getByText('Istoric Calatorie', { exact: true }).first().waitFor();
-    for (const text of ['Route Name', 'Data: 28.06.2021', '17 mins', 'Traseu:']) {
-      await page.getByText(text, { exact: true }).waitFor();
+    for (const text of [KEPT_TRIP.name, KEPT_TRIP.date, '9 min', 'Distanta: 3 km', 'Traseu:']) {
+      await visible(page.getByText(text, { exact: true })).waitFor();
     }
-    expect(
-      await page.getByText('Strada Libertatii, Ploiesti, Romania', { exact: true }).count(),
-    ).toBe(2);
     if (look === 'ios') {
       const back = visible(page.getByRole('button', { name: backToText('Istoric Calatorii') }));
       await expect(back.innerText()).resolves.toContain('Istoric Calatorii');
     }
-    await page.getByRole('button', { name: 'Trimite Date', exact: true }).click();
-    await page.waitForTimeout(200);
-    expect(lines).toContain('trimite');
     await screenshot(page, 'single-travel-history');
   });
 });

@@ -11,7 +11,16 @@ import {
   REMOVE_STOP_TEXT,
   SHEET_HANDLE_TEXT,
 } from '../src/texts';
-import { dragSheetTo, GEOLOCATION, searchField, sheet, sheetMoves, visible } from './app_pages';
+import {
+  dragSheetTo,
+  GEOLOCATION,
+  keepTrip,
+  KEPT_TRIP,
+  searchField,
+  sheet,
+  sheetMoves,
+  visible,
+} from './app_pages';
 import {
   DEMO_ACCOUNT,
   LOOKS,
@@ -140,6 +149,7 @@ describe.each(LOOKS)('reading order and targets in the %s look', (look) => {
     expect(onLogin[0]?.name).toBe('Email');
     expect(onLogin.filter((s) => s.name === '')).toEqual([]);
 
+    await keepTrip(page, DEMO_ACCOUNT.email);
     await login(page);
     // The home map is named; so is each marker on it.
     await visible(page.getByRole('region', { name: HOME_MAP_TEXT })).waitFor();
@@ -164,12 +174,12 @@ describe.each(LOOKS)('reading order and targets in the %s look', (look) => {
       .first()
       .click();
     await page.getByText('Istoric Calatorii', { exact: true }).first().click();
-    await page.getByText('Route Name 1', { exact: true }).first().waitFor();
+    await page.getByText(KEPT_TRIP.name, { exact: true }).first().waitFor();
     await pageAtRest(page);
     const history = (await readingOrder(page)).filter((e) => !e.startsWith('tab:'));
     expect(history[0]).toMatch(/^button:Inapoi/);
     expect(history[1]).toBe('heading:Istoric Calatorii');
-    expect(history.indexOf('button:Detalii')).toBeGreaterThan(1);
+    expect(history.findIndex((e) => e.startsWith('button:Detalii'))).toBeGreaterThan(1);
   });
 
   it('marks the page Romanian and names the tabs by their labels alone', async () => {
@@ -246,6 +256,7 @@ describe.each(LOOKS)('reading order and targets in the %s look', (look) => {
     await close.click();
     await close.waitFor({ state: 'detached' });
 
+    await keepTrip(page, DEMO_ACCOUNT.email);
     await login(page);
     await visible(sheet(page).getByRole('button', { name: 'Selecteaza Destinatie' })).waitFor();
     await expect(smallControls(page, least)).resolves.toEqual([]);
@@ -265,7 +276,7 @@ describe.each(LOOKS)('reading order and targets in the %s look', (look) => {
     await visible(page.getByText('Istoric Calatorii', { exact: true }))
       .first()
       .click();
-    const details = visible(page.getByRole('button', { name: 'Detalii' }));
+    const details = visible(page.getByRole('button', { name: /^Detalii/ }));
     await details.first().waitFor();
     await pageAtRest(page);
     await expect(smallControls(page, least)).resolves.toEqual([]);

@@ -4,7 +4,15 @@
 
 import { fixturePlace } from '../devserver/fixtures/places';
 import { ADD_FAV_LOCATION_TEXT, ADD_STOP_TEXT, BACK_TEXT } from '../src/texts';
-import { dragSheetTo, GEOLOCATION, handleTop, sheetMoves, visible } from './app_pages';
+import {
+  dragSheetTo,
+  GEOLOCATION,
+  handleTop,
+  keepTrip,
+  KEPT_TRIP,
+  sheetMoves,
+  visible,
+} from './app_pages';
 import { layoutFaults } from './layout_faults';
 import {
   DEMO_ACCOUNT,
@@ -66,6 +74,7 @@ describe.each(LOOKS)('every screen in the %s look', (look) => {
 
     const fields = loginFields(page);
     await fields.email.waitFor();
+    await keepTrip(page, DEMO_ACCOUNT.email);
     // The browser's font-size setting reaches the app's texts as the system's font scale does.
     const loginSize = await fields.button
       .getByText('Login', { exact: true })
@@ -119,11 +128,11 @@ describe.each(LOOKS)('every screen in the %s look', (look) => {
     await visible(page.getByText('Istoric Calatorii', { exact: true }))
       .first()
       .click();
-    await visible(page.getByText('Route Name 1', { exact: true }))
+    await visible(page.getByText(KEPT_TRIP.name, { exact: true }))
       .first()
       .waitFor();
     await shot('travel-history');
-    await visible(page.getByRole('button', { name: 'Detalii', exact: true }))
+    await visible(page.getByRole('button', { name: /^Detalii/ }))
       .first()
       .click();
     await visible(page.getByText('Trimite Date', { exact: true })).waitFor();
