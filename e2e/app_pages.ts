@@ -335,5 +335,9 @@ export const KEPT_TRIP = {
 export async function keepTrip(page: Page, email: string): Promise<void> {
   const key = `trips:${encodeURIComponent(email.toLowerCase())}`;
   const value = JSON.stringify({ version: 1, trips: [KEPT_TRIP.stored] });
-  await page.evaluate(([k, v]) => window.localStorage.setItem(k, v), [key, value]);
+  // No destructuring in page code: the compiler would call a helper the page does not have.
+  await page.evaluate((entry) => window.localStorage.setItem(entry.key, entry.value), {
+    key,
+    value,
+  });
 }

@@ -375,6 +375,8 @@ export class Favourites extends StorePart {
     // Kept on the device in the background: a failed write is reported and shown on
     // `favouritesKept`, and the next change writes the whole list again.
     const written = this._savedFavLocations.add(saved);
+    // Reported while the store lives; after its end the write still completes, quietly.
+    written.catch(() => undefined);
     this.life.spawn(() => written);
     return true;
   }
@@ -386,6 +388,8 @@ export class Favourites extends StorePart {
   async removeFavLocation(index: number): Promise<boolean> {
     const written = this._savedFavLocations.removeAt(index);
     if (!written) return false;
+    // Reported while the store lives; after its end the write still completes, quietly.
+    written.catch(() => undefined);
     this.life.spawn(() => written);
     return true;
   }

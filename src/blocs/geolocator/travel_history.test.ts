@@ -222,4 +222,15 @@ describe('recorded trips', () => {
     expect([...h.bloc.markers].map((m) => m.id)).toEqual(['sinaia']);
     expect(h.bloc.listPlaces.value).toBe(h.bloc.places);
   });
+
+  it('a trip handed over as the session ends is still kept for its account', async () => {
+    const { storage } = device();
+    const h = await session(storage, ANA);
+    await plan(h, 'sinaia');
+    const figures = h.bloc.tripFigures();
+    h.bloc.dispose();
+    h.bloc.recordTrip(figures);
+    await flush();
+    expect(destinations(await session(storage, ANA))).toEqual(['Sinaia']);
+  });
 });

@@ -122,6 +122,8 @@ export class TravelHistory extends StorePart {
       startedAt: this.inputs.now(),
     };
     const written = this.entries.add(trip);
+    // Reported while the store lives; after its end the write still completes, quietly.
+    written.catch(() => undefined);
     this.life.spawn(() => written);
     return trip;
   }
@@ -130,6 +132,8 @@ export class TravelHistory extends StorePart {
   remove(trip: RecordedTrip): boolean {
     const written = this.entries.removeAt(this.entries.all.indexOf(trip));
     if (!written) return false;
+    // Reported while the store lives; after its end the write still completes, quietly.
+    written.catch(() => undefined);
     this.life.spawn(() => written);
     if (this._chosenTrip.value === trip) this._chosenTrip.add(undefined);
     return true;
