@@ -1,6 +1,7 @@
 // Trips recorded at Start and kept on the device for the account that started them, across
 // stores (restarts and sessions), through the store's public operations.
 import { MemoryKeyValueStore, type KeyValueStore } from '../../platform/storage/key_value_store';
+import { flakyStore } from '../../platform/storage/testing/flaky_store';
 import { KeyValueTripsStorage, type TripsStorage } from '../../platform/storage/trips_storage';
 import { TRIPS_KEPT } from './travel_history';
 import { direction, flush, place, startedBloc, type Harness } from './testing/fakes';
@@ -154,16 +155,7 @@ describe('recorded trips', () => {
   });
 
   it('a trip that cannot be written stays listed, the failure is shown, and the next one writes both', async () => {
-    const inner = new MemoryKeyValueStore();
-    let failWrites = 1;
-    const flaky: KeyValueStore = {
-      getItem: (k) => inner.getItem(k),
-      removeItem: (k) => inner.removeItem(k),
-      setItem: async (k, v) => {
-        if (failWrites-- > 0) throw new Error('disk full');
-        await inner.setItem(k, v);
-      },
-    };
+    const { store: flaky, inner } = flakyStore(1);
     const h = await session(device(flaky).storage, ANA);
     const stops = [place('A'), SINAIA];
     h.bloc.recordTrip({ stops, distance: '1' });

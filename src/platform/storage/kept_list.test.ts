@@ -1,5 +1,6 @@
 import { KeyValueKeptList, SET_ASIDE_KEPT, accountKeyPart, type KeptListFormat } from './kept_list';
 import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
+import { flakyStore } from './testing/flaky_store';
 
 /** A list of small whole numbers: the simplest format with entries that can be unreadable. */
 const NUMBERS: KeptListFormat<number> = {
@@ -90,19 +91,10 @@ describe('KeyValueKeptList', () => {
   });
 
   it('a load after a failed save still runs, and reads what was kept before', async () => {
-    const inner = new MemoryKeyValueStore();
-    let fail = false;
-    const flaky: KeyValueStore = {
-      getItem: (k) => inner.getItem(k),
-      removeItem: (k) => inner.removeItem(k),
-      setItem: async (k, v) => {
-        if (fail) throw new Error('disk full');
-        await inner.setItem(k, v);
-      },
-    };
+    const { store: flaky, control } = flakyStore(0);
     const { list } = setup(flaky);
     await list.save('a', [1]);
-    fail = true;
+    control.failures = 1;
     const failed = list.save('a', [1, 2]);
     const loaded = list.load('a');
     await expect(failed).rejects.toThrow('disk full');

@@ -4,7 +4,7 @@ import { NavBarItem } from '../../../src/blocs/bottom_navbar_bloc';
 import { AddFavLocPage } from '../../../src/pages/add_fav_loc_page';
 import { FavoriteLocPage } from '../../../src/pages/favorite_location_page';
 import { KeyValueFavouritesStorage } from '../../../src/platform/storage/favourites_storage';
-import { MemoryKeyValueStore } from '../../../src/platform/storage/key_value_store';
+import { flakyStore } from '../../../src/platform/storage/testing/flaky_store';
 import {
   ADD_FAV_LOCATION_TEXT,
   CANCEL_TEXT,
@@ -241,19 +241,8 @@ describe('FavoriteLocPage', () => {
     });
 
     it('says so while a save could not be kept, and no more once one is', async () => {
-      let failWrites = 1;
-      const inner = new MemoryKeyValueStore();
-      const storage = new KeyValueFavouritesStorage(
-        {
-          getItem: (k) => inner.getItem(k),
-          removeItem: (k) => inner.removeItem(k),
-          setItem: async (k, v) => {
-            if (failWrites-- > 0) throw new Error('disk full');
-            await inner.setItem(k, v);
-          },
-        },
-        () => {},
-      );
+      const { store, inner } = flakyStore(1);
+      const storage = new KeyValueFavouritesStorage(store, () => {});
       const world = makeWorld({ favourites: { storage, account: 'ana@firma.ro' } });
       renderStack(world, PAGES, ['/main', '/locations']);
       await act(flush);
