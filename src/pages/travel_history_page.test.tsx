@@ -198,4 +198,23 @@ describe.each(LOOKS)('travel history, %s look', (_look, isIOS) => {
     expect(tabs.navbarIndex.value).toBe(0);
     expect(screen.queryByText(PLAN_AGAIN_TEXT)).toBeNull();
   });
+
+  it('shortens long names on the card and shows them whole on the trip', async () => {
+    const w = world({ now: new Date(2027, 0, 4, 9, 0) });
+    const long = 'Ș'.repeat(200);
+    const stops = Array.from({ length: 7 }, (_, i) => place(`s${i}`, 44 + i / 10, 26, long));
+    w.bloc.recordTrip({ stops });
+    renderHistory(w);
+    await flush();
+    const short = `${'Ș'.repeat(39)}…`;
+    const card = within(screen.getByTestId('trip-card-0'));
+    expect(card.getByText(`${short} → ${short}`)).toBeOnTheScreen();
+    fireEvent.press(card.getByRole('button'));
+    await flush();
+    expect(screen.getByText(`${long} → ${long}`)).toBeOnTheScreen();
+    expect(screen.getAllByText(long)).toHaveLength(7);
+    // No figures were recorded, and no line: the trip says so rather than showing empty values.
+    expect(screen.getByText(ROUTE_LINE_MISSING_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Distanta:/)).toBeNull();
+  });
 });

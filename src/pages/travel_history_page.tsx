@@ -80,7 +80,7 @@ export function TravelHistoryPage() {
       <TravelHistoryWidget
         isIOS={isIOS}
         imageUrl={DEMO_TRIP_PICTURE}
-        routeName={tripName(item)}
+        routeName={tripName(item, true)}
         routeDate={tripDateText(item.startedAt)}
         routeDuration={item.duration !== undefined ? tripDurationShort(item.duration) : ''}
         routeDistance={item.distance !== undefined ? tripDistanceShort(item.distance) : undefined}

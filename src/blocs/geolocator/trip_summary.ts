@@ -33,11 +33,29 @@ function stopLine(stop: PlaceModel): string {
   return address && address !== name ? `${name}, ${address}` : name;
 }
 
-/** The trip's name: origin → destination. */
-export function tripName(trip: RecordedTrip): string {
-  const origin = trip.stops[0];
-  const destination = trip.stops[trip.stops.length - 1];
-  return `${origin ? stopText(origin) : '?'} → ${destination ? stopText(destination) : '?'}`;
+/** How many characters of a stop's name a trip card shows. */
+const CARD_NAME_CHARACTERS = 40;
+
+/** `text` cut to `max` characters (a pair of surrogates counting once), "…" at the cut. */
+function shortened(text: string, max: number): string {
+  const characters = Array.from(text);
+  if (characters.length <= max) return text;
+  return `${characters
+    .slice(0, max - 1)
+    .join('')
+    .trimEnd()}…`;
+}
+
+/**
+ * The trip's name: origin → destination; for a card (`short`), each name shortened so that the
+ * name wraps onto a few lines at most rather than being cut by its box.
+ */
+export function tripName(trip: RecordedTrip, short = false): string {
+  const name = (stop: PlaceModel | undefined) => {
+    const text = stop ? stopText(stop) : '?';
+    return short ? shortened(text, CARD_NAME_CHARACTERS) : text;
+  };
+  return `${name(trip.stops[0])} → ${name(trip.stops[trip.stops.length - 1])}`;
 }
 
 /**

@@ -150,10 +150,7 @@ export interface TravelHistoryWidgetProps {
 
 const REMOVE_ACTION = 'remove';
 
-/**
- * One trip card: picture, name and date, duration (and distance) and the "Detalii" button. A
- * long name is shortened to two lines.
- */
+/** One trip card: picture, name and date, duration (and distance) and the "Detalii" button. */
 export function TravelHistoryWidget({
   isIOS,
   imageUrl,
@@ -176,9 +173,7 @@ export function TravelHistoryWidget({
       <Image source={pictureSource(imageUrl)} style={card.picture} resizeMode="stretch" />
       <View style={styles.details}>
         <View style={styles.spread}>
-          <Text style={[text.title, styles.name]} numberOfLines={2} ellipsizeMode="tail">
-            {routeName}
-          </Text>
+          <Text style={[text.title, styles.name]}>{routeName}</Text>
           <Text style={tripDetailText(theme)}>{tripDateLine(routeDate)}</Text>
         </View>
         <View style={[styles.spread, styles.secondRow]}>
