@@ -10,7 +10,6 @@ import {
   type ImageSourcePropType,
   type ViewStyle,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { AppTheme } from '../../styles/theme';
 import { font } from '../../styles/font_faces';
@@ -96,40 +95,26 @@ export function TripTextButton({
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
 }) {
   const { text } = useAppTheme();
-  // Paper's button puts a screen reader's actions on its frame, not on the control itself:
-  // a button with actions is the shared tap area, with the same label and ink.
-  if (isIOS || accessibilityActions) {
-    return (
-      <Tappable
-        isIOS={isIOS}
-        minimumBox
-        accessibilityLabel={accessibilityLabel ?? label}
-        onTap={onPress}
-        onLongPress={onLongPress}
-        accessibilityActions={accessibilityActions}
-        onAccessibilityAction={onAccessibilityAction}
-        ripple={{ color: 'rgba(0, 64, 125, 0.12)' }}
-        style={isIOS ? styles.iosButton : styles.materialTappable}
-      >
-        <Text style={isIOS ? text.buttonTextDark : [text.buttonTextDark, styles.materialLabel]}>
-          {label}
-        </Text>
-      </Tappable>
-    );
-  }
+  // The shared tap area rather than Paper's button: a screen reader's actions reach the control
+  // itself (Paper puts them on its frame), and a label wider than the page wraps.
   return (
-    <Button
-      mode="text"
-      onPress={onPress}
-      onLongPress={onLongPress}
+    <Tappable
+      isIOS={isIOS}
+      minimumBox
       accessibilityLabel={accessibilityLabel ?? label}
-      labelStyle={[text.buttonTextDark, styles.materialLabel]}
-      rippleColor="rgba(0, 64, 125, 0.12)"
-      style={styles.materialButton}
-      contentStyle={styles.materialTarget}
+      onTap={onPress}
+      onLongPress={onLongPress}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
+      ripple={{ color: 'rgba(0, 64, 125, 0.12)' }}
+      style={isIOS ? styles.iosButton : styles.materialTappable}
     >
-      {label}
-    </Button>
+      <Text
+        style={[text.buttonTextDark, isIOS ? null : styles.materialLabel, styles.wrappingLabel]}
+      >
+        {label}
+      </Text>
+    </Tappable>
   );
 }
 
@@ -219,10 +204,13 @@ const styles = StyleSheet.create({
   duration: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 5 },
   name: { flexShrink: 1 },
   materialLabel: { marginHorizontal: 8, marginVertical: 6, lineHeight: 30 },
-  iosButton: { alignItems: 'center' },
-  materialTappable: { alignItems: 'center', borderRadius: 20, marginVertical: -3 },
-  // A text button has no fill: its touch target grows to 48 high, the margins taking back the
-  // height it adds, so the card keeps its layout.
-  materialButton: { marginVertical: -3 },
-  materialTarget: { minHeight: 48 },
+  // A label wider than the page (enlarged text) wraps inside it.
+  iosButton: { alignItems: 'center', maxWidth: '100%' },
+  materialTappable: {
+    alignItems: 'center',
+    maxWidth: '100%',
+    borderRadius: 20,
+    marginVertical: -3,
+  },
+  wrappingLabel: { textAlign: 'center' },
 });
