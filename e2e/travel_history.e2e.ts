@@ -11,7 +11,7 @@ import {
   SEND_TRIP_TEXT,
   START_TEXT,
 } from '../src/texts';
-import { dragSheetTo, GEOLOCATION, handleTop, sheetMoves, stopLabels, visible } from './app_pages';
+import { dragSheetTo, GEOLOCATION, sheetMoves, stopLabels, visible } from './app_pages';
 import {
   eventually,
   LOOKS,
