@@ -289,6 +289,95 @@ describe('directions', () => {
   });
 });
 
+describe('directions with optimize:true', () => {
+  const request = (stops: string[], optimize: boolean) =>
+    call(DIRECTIONS_PATH, {
+      origin: ref(stops[0]),
+      destination: ref(stops[stops.length - 1]),
+      waypoints: (optimize ? 'optimize:true|' : '') + stops.slice(1, -1).map(ref).join('|'),
+      departure_time: 'now',
+      region: 'ro',
+      key: KEY,
+    });
+  const seconds = (route: Answer) =>
+    route.legs.reduce((sum: number, l: Answer) => sum + l.duration.value, 0);
+
+  function permutations<T>(items: readonly T[]): T[][] {
+    if (items.length <= 1) return [[...items]];
+    return items.flatMap((item, i) =>
+      permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
+    );
+  }
+
+  // Waypoints given in a poor order: the quickest one differs from the request's.
+  it.each<[string, string[]]>([
+    [
+      'three waypoints',
+      ['ploiesti', 'bucuresti-piata-unirii', 'barcanesti', 'otopeni', 'bucuresti-gara-de-nord'],
+    ],
+    [
+      'four waypoints',
+      ['ploiesti', 'snagov', 'bucuresti-piata-unirii', 'barcanesti', 'otopeni', 'buzau'],
+    ],
+    [
+      'five waypoints',
+      ['ploiesti', 'otopeni', 'campina', 'barcanesti', 'snagov', 'corbeanca', 'bucuresti'],
+    ],
+  ])(
+    'with %s, answers the quickest of all orders as each plain request does',
+    async (_n, stops) => {
+      const waypoints = stops.slice(1, -1);
+      const plain = await Promise.all(
+        permutations(waypoints.map((_w, i) => i)).map(async (order) => ({
+          order,
+          route: (
+            await request([stops[0], ...order.map((i) => waypoints[i]), stops.at(-1)!], false)
+          ).routes[0],
+        })),
+      );
+      const quickest = Math.min(...plain.map((p) => seconds(p.route)));
+      const answer = await request(stops, true);
+      expect(answer.status).toBe('OK');
+      const [route] = answer.routes;
+      expect(seconds(route)).toBe(quickest);
+      expect(seconds(route)).toBeLessThan(seconds(plain[0].route));
+      // Legs, line and bounds are those of the same stops asked for in that order.
+      const same = plain.find((p) => p.order.join() === route.waypoint_order.join())!;
+      expect(same).toBeDefined();
+      expect(route.legs).toEqual(same.route.legs);
+      expect(route.overview_polyline).toEqual(same.route.overview_polyline);
+      expect(route.bounds).toEqual(same.route.bounds);
+      // The geocoded waypoints stay in the order of the request.
+      expect(answer.geocoded_waypoints.map((g: Answer) => g.place_id)).toEqual(stops.map(id));
+    },
+  );
+
+  it('keeps the order asked for when it is already the quickest, and without the flag', async () => {
+    const inOrder = ['ploiesti', 'barcanesti', 'otopeni', 'bucuresti-gara-de-nord'];
+    expect((await request(inOrder, true)).routes[0].waypoint_order).toEqual([0, 1]);
+    const poor = ['ploiesti', 'otopeni', 'barcanesti', 'bucuresti-gara-de-nord'];
+    expect((await request(poor, true)).routes[0].waypoint_order).toEqual([1, 0]);
+    expect((await request(poor, false)).routes[0].waypoint_order).toEqual([0, 1]);
+  });
+
+  it('refuses to optimize more than five waypoints', async () => {
+    const stops = [
+      'ploiesti',
+      'barcanesti',
+      'snagov',
+      'corbeanca',
+      'otopeni',
+      'balotesti',
+      'tancabesti',
+      'bucuresti',
+    ];
+    const answer = await request(stops, true);
+    expect(answer.status).toBe('INVALID_REQUEST');
+    expect(answer.routes).toEqual([]);
+    expect((await request(stops, false)).status).toBe('OK');
+  });
+});
+
 describe('fault orders', () => {
   it('apply to one endpoint only', async () => {
     server.addFault({ path: DIRECTIONS_PATH, status: 503, times: 1 });

@@ -21,6 +21,10 @@ export const DIRECTIONS_PATH = '/maps/api/directions/json';
 
 const MAX_PREDICTIONS = 5;
 const MAX_WAYPOINTS = 25;
+/** The first element of "waypoints" that asks for their best order. */
+const OPTIMIZE_FLAG = 'optimize:true';
+/** The stand-in tries every order of the waypoints, so it optimizes only a few. */
+const MAX_OPTIMIZED_WAYPOINTS = 5;
 const MAX_NEARBY_RADIUS_M = 50000;
 /** How far a viewport reaches around a place that is not a locality. */
 const POINT_VIEWPORT_M = 150;
@@ -301,11 +305,20 @@ function directions(req: StandInRequest): Reply {
       status: 'INVALID_REQUEST',
     });
   }
-  const waypoints = (q.get('waypoints') ?? '')
-    .split('|')
-    .filter((w) => w !== '' && w !== 'optimize:true');
+  const waypointList = (q.get('waypoints') ?? '').split('|');
+  // Only as the first element does "optimize:true" ask for the best order of the waypoints.
+  const optimize = waypointList[0] === OPTIMIZE_FLAG;
+  const waypoints = waypointList.filter((w) => w !== '' && w !== OPTIMIZE_FLAG);
   if (waypoints.length > MAX_WAYPOINTS) {
     return ok({ geocoded_waypoints: [], routes: [], status: 'MAX_WAYPOINTS_EXCEEDED' });
+  }
+  if (optimize && waypoints.length > MAX_OPTIMIZED_WAYPOINTS) {
+    return ok({
+      error_message: `The stand-in optimizes the order of at most ${MAX_OPTIMIZED_WAYPOINTS} waypoints.`,
+      geocoded_waypoints: [],
+      routes: [],
+      status: 'INVALID_REQUEST',
+    });
   }
   const refs = [origin, ...waypoints, destination];
   const stops = refs.map(stopOf);
@@ -322,7 +335,12 @@ function directions(req: StandInRequest): Reply {
     return ok({ geocoded_waypoints: geocoded, routes: [], status: 'ZERO_RESULTS' });
   }
   const withTraffic = departure !== null && waypoints.length === 0;
-  const legs = known.slice(1).map((to, i) => leg(known[i], to, withTraffic));
+  // The waypoints in driving order: the request's, or the quickest order of them all.
+  const order = optimize
+    ? quickestOrder(known[0], known.slice(1, -1), known[known.length - 1])
+    : waypoints.map((_w, i) => i);
+  const driven = [known[0], ...order.map((i) => known[1 + i]), known[known.length - 1]];
+  const legs = driven.slice(1).map((to, i) => leg(driven[i], to, withTraffic));
   const line = legs.flatMap((l, i) => (i === 0 ? l.line : l.line.slice(1)));
   return ok({
     geocoded_waypoints: geocoded,
@@ -334,11 +352,50 @@ function directions(req: StandInRequest): Reply {
         overview_polyline: { points: encodeLine(line) },
         summary: known.length === 2 ? `${known[0].name} – ${known[1].name}` : '',
         warnings: [],
-        waypoint_order: waypoints.map((_w, i) => i),
+        waypoint_order: order,
       },
     ],
     status: 'OK',
   });
+}
+
+/** Driving time of the leg from one place to another, seconds. */
+function legSeconds(from: FixturePlace, to: FixturePlace): number {
+  return drivingSeconds(roadDistanceM(pointOf(from), pointOf(to)));
+}
+
+/**
+ * The order of the waypoints (indexes into `waypoints`) with the shortest total driving time
+ * from `origin` through all of them to `destination`, found by trying every order. Orders are
+ * tried from the request's own onwards and only a strictly shorter one replaces the best so far,
+ * so a tie keeps the request's order.
+ */
+function quickestOrder(
+  origin: FixturePlace,
+  waypoints: readonly FixturePlace[],
+  destination: FixturePlace,
+): number[] {
+  const stops = [origin, ...waypoints, destination];
+  const seconds = stops.map((from) => stops.map((to) => legSeconds(from, to)));
+  const last = stops.length - 1;
+  let best: number[] = [];
+  let bestSeconds = Infinity;
+  const visit = (order: number[], at: number, sum: number) => {
+    if (sum >= bestSeconds) return;
+    if (order.length === waypoints.length) {
+      const total = sum + seconds[at][last];
+      if (total < bestSeconds) [best, bestSeconds] = [[...order], total];
+      return;
+    }
+    for (let i = 0; i < waypoints.length; i++) {
+      if (order.includes(i)) continue;
+      order.push(i);
+      visit(order, i + 1, sum + seconds[at][i + 1]);
+      order.pop();
+    }
+  };
+  visit([], 0, 0);
+  return best;
 }
 
 /** Answers REQUEST_DENIED, in each service's own shape, unless the key is right. */
