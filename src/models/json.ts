@@ -63,6 +63,23 @@ export function readInteger(obj: JsonObject, key: string): number | undefined {
   return value;
 }
 
+/**
+ * A list of whole numbers, none of them negative (indexes): missing or null gives undefined;
+ * anything but an array of such numbers fails. Frozen.
+ */
+export function readIndexList(obj: JsonObject, key: string): readonly number[] | undefined {
+  const value = own(obj, key);
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value))
+    throw new ParseError(`"${key}": expected an array, got ${kindOf(value)}`);
+  value.forEach((element: unknown, index) => {
+    if (typeof element !== 'number' || !Number.isInteger(element) || element < 0) {
+      throw new ParseError(`"${key}"[${index}]: expected an index, got ${JSON.stringify(element)}`);
+    }
+  });
+  return Object.freeze([...(value as number[])]);
+}
+
 /** A required nested object. */
 export function readObject(obj: JsonObject, key: string): JsonObject {
   const value = own(obj, key);

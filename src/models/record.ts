@@ -11,6 +11,7 @@
 import {
   asObject,
   frozenList,
+  readIndexList,
   readInteger,
   readList,
   readNumber,
@@ -55,6 +56,11 @@ export const field = {
   number: leaf(readNumber),
   /** A whole number; missing or null is absent. */
   integer: leaf(readInteger),
+  /** A list of indexes (whole numbers from 0); missing or null is absent; kept frozen. */
+  indexList: (key: string): Field<readonly number[]> => ({
+    read: (obj) => readIndexList(obj, key),
+    keep: frozenList,
+  }),
   /** A required nested object, parsed by `parse`. */
   record: <T>(key: string, parse: (json: JsonObject) => T): Field<T> => ({
     read: (obj) => readRecord(obj, key, parse),

@@ -97,6 +97,13 @@ describe('request URLs', () => {
         `&departure_time=now&region=ro&key=${KEY}`,
     ],
     [
+      'the best order of the stopping points',
+      (s) => s.getDirections([stop('A'), stop('B'), stop('C'), stop('D')], { optimize: true }),
+      '/maps/api/directions/json?origin=place_id%3AA&destination=place_id%3AD' +
+        '&waypoints=optimize%3Atrue%7Cplace_id%3AB%7Cplace_id%3AC%7C' +
+        `&departure_time=now&region=ro&key=${KEY}`,
+    ],
+    [
       'directions with a stop without place id',
       (s) => s.getDirections([stop(undefined), stop('B'), stop('C')]),
       '/maps/api/directions/json?origin=place_id%3Anull&destination=place_id%3AC' +
@@ -285,6 +292,48 @@ describe('answers', () => {
     ],
   ])('fails for %s', async (_name, answer, call) => {
     await expect(call(serviceAnswering(answer).service)).rejects.toThrow();
+  });
+
+  describe('the best order of the stopping points', () => {
+    const four = [stop('A'), stop('B'), stop('C'), stop('D')];
+    const legs = (n: number) => Array.from({ length: n }, () => okRoute.legs[0]);
+    const ordered = (order: unknown, legCount = 3) =>
+      json({ status: 'OK', routes: [{ ...okRoute, legs: legs(legCount), waypoint_order: order }] });
+
+    it('gives the answer with its order of the stopping points', async () => {
+      const { service } = serviceAnswering(ordered([1, 0]));
+      const model = await service.getDirections(four, { optimize: true });
+      expect(model?.routes?.[0].waypointOrder).toEqual([1, 0]);
+    });
+
+    it.each<[string, FakeAnswer]>([
+      ['no order', ordered(undefined)],
+      ['an order of fewer stopping points', ordered([0])],
+      ['an order naming one twice', ordered([1, 1])],
+      ['an order naming one not sent', ordered([0, 2])],
+      ['an order with a text', ordered(['1', 0])],
+      ['a leg too few', ordered([1, 0], 2)],
+      ['no route', json({ status: 'OK', routes: [] })],
+    ])('fails with ParseError for an answer with %s', async (_name, answer) => {
+      const { service } = serviceAnswering(answer);
+      await expect(service.getDirections(four, { optimize: true })).rejects.toBeInstanceOf(
+        ParseError,
+      );
+    });
+
+    it('gives none when the service finds no route, and sends nothing without stopping points', async () => {
+      const { service, urls } = serviceAnswering(json({ status: 'ZERO_RESULTS', routes: [] }));
+      await expect(service.getDirections(four, { optimize: true })).resolves.toBeUndefined();
+      await expect(
+        service.getDirections([stop('A'), stop('B')], { optimize: true }),
+      ).rejects.toThrow();
+      expect(urls).toHaveLength(1);
+    });
+
+    it('leaves a plain request unchecked for an order', async () => {
+      const { service } = serviceAnswering(ordered([5, 5]));
+      await expect(service.getDirections(four)).resolves.toBeInstanceOf(DirectionModel);
+    });
   });
 
   it('passes parse errors on as ParseError', async () => {

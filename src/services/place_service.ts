@@ -1,5 +1,5 @@
 import { DirectionModel, PlaceModel, PlaceSearchModel } from '../models/maps';
-import { asObject, readList, readObject, type JsonObject } from '../models/json';
+import { asObject, ParseError, readList, readObject, type JsonObject } from '../models/json';
 import { DEFAULT_REQUEST_LIMITS, requestText, type RequestLimits } from './http_request';
 import { positionText } from './position_text';
 import { buildQuery } from './query_encoding';
@@ -48,7 +48,18 @@ export interface PlaceServiceLike {
   ): Promise<readonly PlaceSearchModel[]>;
   getPlace(placeId: string, sessionToken: string): Promise<PlaceModel | undefined>;
   getPlaces(latitude: number, longitude: number): Promise<readonly PlaceModel[]>;
-  getDirections(places: readonly PlaceModel[]): Promise<DirectionModel | undefined>;
+  getDirections(
+    places: readonly PlaceModel[],
+    options?: DirectionsOptions,
+  ): Promise<DirectionModel | undefined>;
+}
+
+export interface DirectionsOptions {
+  /**
+   * Asks the service to put the stopping points in the order of the shortest drive (origin and
+   * destination stay); the answer's first route says that order in `waypointOrder`.
+   */
+  readonly optimize?: boolean;
 }
 
 /**
@@ -115,9 +126,20 @@ export class PlaceService implements PlaceServiceLike {
    * there is none (no road route, a stop it cannot find, a route too long). Any other status
    * but "OK" fails with `ServiceStatusError`. Fails for an empty list. A stop without a place
    * id is named "null".
+   *
+   * With `optimize`, the service may drive the stopping points in another order: the request
+   * needs at least one of them, and an answer whose first route does not give an order of
+   * exactly the stopping points sent fails with `ParseError`.
    */
-  async getDirections(places: readonly PlaceModel[]): Promise<DirectionModel | undefined> {
+  async getDirections(
+    places: readonly PlaceModel[],
+    options: DirectionsOptions = {},
+  ): Promise<DirectionModel | undefined> {
     if (places.length === 0) throw new Error('getDirections needs at least one stop');
+    const optimize = options.optimize === true;
+    if (optimize && places.length < 3) {
+      throw new Error('getDirections can only order the stopping points of three or more stops');
+    }
     const ref = (place: PlaceModel) => `place_id:${place.placeId ?? 'null'}`;
     const pairs: [string, string][] = [
       ['origin', ref(places[0])],
@@ -128,11 +150,15 @@ export class PlaceService implements PlaceServiceLike {
         .slice(1, -1)
         .map((place) => `${ref(place)}|`)
         .join('');
-      pairs.push(['waypoints', waypoints]);
+      pairs.push(['waypoints', optimize ? `optimize:true|${waypoints}` : waypoints]);
     }
     pairs.push(['departure_time', 'now'], ['region', REGION], ['key', this.apiKey]);
     const answer = await this.get('/maps/api/directions/json', pairs);
-    if (answer.status === 'OK') return DirectionModel.fromJson(answer);
+    if (answer.status === 'OK') {
+      const model = DirectionModel.fromJson(answer);
+      if (optimize) checkWaypointOrder(model, places.length - 2);
+      return model;
+    }
     if (NO_ROUTE_STATUSES.has(answer.status)) return undefined;
     throw new ServiceStatusError(String(answer.status));
   }
@@ -147,5 +173,29 @@ export class PlaceService implements PlaceServiceLike {
     const url = `${this.baseUrl}${path}?${buildQuery(pairs)}`;
     const answer = await requestText(send, url, {}, this.limits);
     return asObject(JSON.parse(answer.text), 'answer');
+  }
+}
+
+/**
+ * The answer to a request for the best order must give, in its first route, an order of the
+ * waypoints sent: each of their indexes once, and a leg per pair of stops in that order.
+ */
+function checkWaypointOrder(model: DirectionModel, waypoints: number): void {
+  const route = model.routes?.[0];
+  if (!route) throw new ParseError('"routes": an answer with an order needs a route');
+  const order = route.waypointOrder;
+  const seen = new Set(order);
+  const isOrder =
+    order !== undefined &&
+    order.length === waypoints &&
+    seen.size === waypoints &&
+    order.every((index) => index < waypoints);
+  if (!isOrder) {
+    throw new ParseError(
+      `"waypoint_order": expected an order of ${waypoints} waypoints, got ${JSON.stringify(order)}`,
+    );
+  }
+  if (route.legs?.length !== waypoints + 1) {
+    throw new ParseError(`"legs": expected ${waypoints + 1} legs, got ${route.legs?.length}`);
   }
 }

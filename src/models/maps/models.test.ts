@@ -204,6 +204,11 @@ describe('DirectionModel.fromJson', () => {
     ['"points" as an array', (j) => (route(j).overview_polyline.points = [])],
     ['"lat" as text', (j) => (route(j).bounds.northeast.lat = '44.9')],
     ['"lng" as a boolean', (j) => (route(j).bounds.northeast.lng = true)],
+    ['"waypoint_order" an object', (j) => (route(j).waypoint_order = { 0: 1 })],
+    ['"waypoint_order" with a text', (j) => (route(j).waypoint_order = [1, '0'])],
+    ['"waypoint_order" with a fraction', (j) => (route(j).waypoint_order = [0.5])],
+    ['"waypoint_order" with a negative index', (j) => (route(j).waypoint_order = [1, -1])],
+    ['"waypoint_order" with a null', (j) => (route(j).waypoint_order = [null])],
   ])('fails for %s', (_name, spoil) => {
     const json = directions();
     spoil(json);
@@ -236,6 +241,18 @@ describe('DirectionModel.fromJson', () => {
       new LocationModel({ lat: 45, lng: 26 }),
     ],
     ['an empty "steps"', (j) => (leg(j).steps = []), (m) => m.routes?.[0].legs?.[0].steps, []],
+    [
+      'a "waypoint_order"',
+      (j) => (route(j).waypoint_order = [2, 0, 1]),
+      (m) => m.routes?.[0].waypointOrder,
+      [2, 0, 1],
+    ],
+    [
+      '"waypoint_order" null',
+      (j) => (route(j).waypoint_order = null),
+      (m) => m.routes?.[0].waypointOrder,
+      undefined,
+    ],
     [
       'unknown keys',
       (j) => (leg(j).via_waypoint = [1, 2]),
