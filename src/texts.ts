@@ -144,3 +144,19 @@ export const tripDistanceShort = (km: string) => `${km} km`;
 export const SHARE_FAILED_TITLE = 'Datele nu au putut fi trimise';
 export const SHARE_FAILED_MESSAGE =
   'Acest dispozitiv nu a putut deschide fereastra de partajare. Reincercati mai tarziu.';
+
+/** The best order of the stopping points: the control, its proposal and the way back. */
+export const BEST_ORDER_TEXT = 'Ordine optima';
+export const BEST_ORDER_BUSY_TEXT = 'Se cauta ordinea optima...';
+export const BEST_ORDER_TITLE = 'Ordinea propusa';
+export const CURRENT_ORDER_LABEL = 'Ordinea actuala:';
+export const PROPOSED_ORDER_LABEL = 'Ordinea optima:';
+/** Travel time and distance of one order, as the proposal sets them side by side. */
+export const orderFiguresText = (time: string, distance: string) => `${time} min, ${distance} km`;
+export const APPLY_TEXT = 'Aplica';
+export const DISCARD_TEXT = 'Anuleaza';
+export const ALREADY_BEST_ORDER_TEXT = 'Ordinea actuala este deja cea mai rapida.';
+export const BEST_ORDER_FAILED_TITLE = 'Ordinea optima nu a putut fi gasita';
+export const BEST_ORDER_NO_ROUTE_MESSAGE =
+  'Nu a fost gasit un traseu rutier prin aceste opriri in alta ordine.';
+export const ORDER_CHANGED_TEXT = 'Ordinea opririlor a fost schimbata';

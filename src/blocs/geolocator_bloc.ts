@@ -11,6 +11,7 @@ import type { RecordedTrip, TripFigures } from './geolocator/travel_history';
 
 export type { GeolocatorServiceLike } from '../services/geolocation_service';
 export type { PlaceServiceLike } from '../services/place_service';
+export type { BestOrderState, TripFigures } from './geolocator/best_order';
 export type { LocationFailure, NearbyFailure, RouteFailure } from './geolocator/failures';
 export type { FavCandidateDetails } from './geolocator/favourites';
 export type { StopChoice } from './geolocator/trip';
@@ -94,6 +95,10 @@ export class GeolocatorBloc extends GeolocatorParts {
   readonly tripsKept = this.history.tripsKept;
   /** The recorded trip the detail screen shows. */
   readonly chosenTrip = this.history.chosenTrip;
+  /** The latest request for the best order of the stopping points and its outcome. */
+  readonly bestOrder = this.ordering.bestOrder;
+  /** The order a new one replaced, while it can be had back. */
+  readonly orderUndo = this.ordering.orderUndo;
 
   constructor(options: GeolocatorBlocOptions) {
     super(options);
@@ -339,6 +344,29 @@ export class GeolocatorBloc extends GeolocatorParts {
   }
   getApproxHour(): void {
     this.route.getApproxHour();
+  }
+
+  // ---- Best order of the stopping points ----
+
+  /** Whether the best order can be asked for these stops (see `BestOrder.bestOrderOffered`). */
+  bestOrderOffered(places: readonly PlaceModel[]): boolean {
+    return this.ordering.bestOrderOffered(places);
+  }
+  /** Asks the Directions service once for the best order of the stopping points. */
+  askBestOrder(): Promise<void> {
+    return this.ordering.askBestOrder();
+  }
+  /** Puts the stops in the proposed order; the earlier one is offered back for a while. */
+  applyBestOrder(): void {
+    this.ordering.applyBestOrder();
+  }
+  /** Keeps the current order. */
+  cancelBestOrder(): void {
+    this.ordering.cancelBestOrder();
+  }
+  /** Brings back the order the applied one replaced. */
+  undoBestOrder(): void {
+    this.ordering.undoBestOrder();
   }
 
   // ---- Favourites ----

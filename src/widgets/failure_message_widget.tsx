@@ -88,34 +88,53 @@ export function FailureMessageWidget({
         {title}
       </Text>
       <Text style={isIOS ? styles.iosMessage : styles.materialMessage}>{message}</Text>
-      <View style={styles.actions}>
-        {actions.map((action, i) =>
-          isIOS ? (
-            <Tappable
-              key={action.label}
-              isIOS
-              minimumBox
-              accessibilityLabel={action.label}
-              onTap={action.onPress}
-              style={styles.iosButton}
-            >
-              <Text style={i === 0 ? styles.iosMainAction : styles.iosAction}>{action.label}</Text>
-            </Tappable>
-          ) : (
-            <Button
-              key={action.label}
-              mode={i === 0 ? 'contained' : 'text'}
-              buttonColor={i === 0 ? colors.accentFill : undefined}
-              textColor={i === 0 ? colors.onAccent : colors.accent}
-              onPress={action.onPress}
-              style={styles.materialButton}
-              contentStyle={styles.materialTarget}
-            >
-              {action.label}
-            </Button>
-          ),
-        )}
-      </View>
+      <MessageActions isIOS={isIOS} actions={actions} />
+    </View>
+  );
+}
+
+/**
+ * The ways out of a message, stacked and centred: on Material a contained button for the main
+ * action and text buttons for the others; on iOS plain iOS-style text buttons, the main one in
+ * bold.
+ */
+export function MessageActions({
+  isIOS,
+  actions,
+}: {
+  isIOS: boolean;
+  actions: readonly FailureAction[];
+}) {
+  const styles = useStyles();
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.actions}>
+      {actions.map((action, i) =>
+        isIOS ? (
+          <Tappable
+            key={action.label}
+            isIOS
+            minimumBox
+            accessibilityLabel={action.label}
+            onTap={action.onPress}
+            style={styles.iosButton}
+          >
+            <Text style={i === 0 ? styles.iosMainAction : styles.iosAction}>{action.label}</Text>
+          </Tappable>
+        ) : (
+          <Button
+            key={action.label}
+            mode={i === 0 ? 'contained' : 'text'}
+            buttonColor={i === 0 ? colors.accentFill : undefined}
+            textColor={i === 0 ? colors.onAccent : colors.accent}
+            onPress={action.onPress}
+            style={styles.materialButton}
+            contentStyle={styles.materialTarget}
+          >
+            {action.label}
+          </Button>
+        ),
+      )}
     </View>
   );
 }

@@ -12,6 +12,6 @@ export function untilDisposed(
       gate(() => service.getAutoComplete(input, sessionToken, latitude, longitude)),
     getPlace: (placeId, sessionToken) => gate(() => service.getPlace(placeId, sessionToken)),
     getPlaces: (latitude, longitude) => gate(() => service.getPlaces(latitude, longitude)),
-    getDirections: (places, options) => gate(() => service.getDirections(places, options)),
+    getDirections: (...request) => gate(() => service.getDirections(...request)),
   };
 }

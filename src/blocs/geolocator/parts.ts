@@ -3,6 +3,7 @@ import { decode } from '@googlemaps/polyline-codec';
 import type { GeolocatorServiceLike } from '../../services/geolocation_service';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { StoreLifetime } from '../store_lifetime';
+import { BestOrder } from './best_order';
 import { untilDisposed } from './disposal';
 import { FIX_DEADLINE_MS } from './failures';
 import { Favourites } from './favourites';
@@ -48,6 +49,7 @@ export abstract class GeolocatorParts {
   protected readonly location: DeviceLocation;
   protected readonly trip: Trip;
   protected readonly route: TripRoute;
+  protected readonly ordering: BestOrder;
   protected readonly favourites: Favourites;
   protected readonly framing: FavouritesFraming;
   protected readonly cameras: MapCameras;
@@ -81,7 +83,10 @@ export abstract class GeolocatorParts {
       positionUpdate,
       takeNewFix: () => this.location.takeNewFix(),
       replaceStartFix: (fix) => this.location.replaceStartFix(fix),
-      beforePublish: (places) => this.route.dropStale(places),
+      beforePublish: (places) => {
+        this.route.dropStale(places);
+        this.ordering.dropStale(places);
+      },
       addMarker: (o) => this.route.addMarker(o),
       addCircle: (o) => this.route.addCircle(o),
       offerUndo: (message, undo) => this.undoOffers.offer(message, undo),
@@ -93,6 +98,12 @@ export abstract class GeolocatorParts {
       places: () => this.trip.places,
       now,
       polylinePoints: this.polylinePoints,
+    });
+    this.ordering = new BestOrder(life, {
+      placeService,
+      places: () => this.trip.places,
+      routeFor: (places) => this.route.routeFor(places),
+      putInOrder: (order) => this.trip.putInOrder(order),
     });
     this.favourites = new Favourites(life, {
       placeService,

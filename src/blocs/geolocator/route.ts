@@ -155,6 +155,13 @@ export class TripRoute extends StorePart {
     this._directionDetails.add(undefined);
   }
 
+  /** The route held for exactly these stops, in this order; none otherwise. */
+  routeFor(places: readonly PlaceModel[]): DirectionModel | undefined {
+    const held = this._directionDetails.value;
+    if (!held || !this.routeStops) return undefined;
+    return sameStops(this.routeStops, places) ? held : undefined;
+  }
+
   /** Draws the current route as the line and gives its bounds. */
   async createRoute(): Promise<LatLngBounds> {
     const route = firstRoute(required(this._directionDetails.value, 'directionDetails').routes);
@@ -245,7 +252,8 @@ export class TripRoute extends StorePart {
   }
 }
 
-function sameStops(a: readonly PlaceModel[], b: readonly PlaceModel[]): boolean {
+/** Whether two lists hold the same stops in the same order. */
+export function sameStops(a: readonly PlaceModel[], b: readonly PlaceModel[]): boolean {
   return a.length === b.length && a.every((stop, i) => stop === b[i]);
 }
 

@@ -378,6 +378,21 @@ export class Trip extends StorePart {
     this.publishPlaces();
   }
 
+  /**
+   * Puts the trip's stops in the given order and publishes them. The order must hold each of
+   * the trip's stops exactly once; otherwise nothing changes.
+   */
+  putInOrder(order: readonly PlaceModel[]): void {
+    const unique = new Set(order);
+    const isOrder =
+      order.length === this._places.length &&
+      unique.size === order.length &&
+      this._places.every((stop) => unique.has(stop));
+    if (!isOrder) throw new RangeError("The order does not hold exactly the trip's stops");
+    this._places.splice(0, this._places.length, ...order);
+    this.publishPlaces();
+  }
+
   /** Makes a saved favourite the trip's destination, from the place nearest the start fix. */
   async getFavDirectionDetails(favourite: PlaceModel): Promise<void> {
     const fix = required(this.inputs.currentLocation.value, 'currentLocation');

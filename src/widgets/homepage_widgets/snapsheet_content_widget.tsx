@@ -12,6 +12,7 @@ import { BaseStyles } from '../../styles/base';
 import { ADD_STOP_TEXT, ROUTE_SEARCHING_TEXT } from '../../texts';
 import { BusyLineWidget } from '../busy_line_widget';
 import { Tappable } from '../section_widgets/tappable';
+import { BestOrderSlot } from './best_order_widget';
 import { FirstStopsPendingWidget } from './nearby_failure_widget';
 import { PlacesWidget } from './places_widget';
 import { RouteFailureWidget } from './route_failure_widget';
@@ -41,6 +42,7 @@ export function SnapsheetContentWidget() {
     <View style={styles.content} testID="snapsheet-content">
       <StartJourneyWidget />
       <EstimatesSlot rowGap={screen.height * 0.02} />
+      <BestOrderSlot />
       <View style={styles.card} testID="stops-card">
         {places === undefined ? (
           <View style={styles.center}>

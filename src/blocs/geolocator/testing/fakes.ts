@@ -22,7 +22,7 @@ import type { MapController } from '../../../platform/map/map_controller';
 import { Deferred } from '../../deferred';
 import { GeolocatorBloc, type GeolocatorBlocOptions } from '../../geolocator_bloc';
 import type { GeolocatorServiceLike } from '../../../services/geolocation_service';
-import type { PlaceServiceLike } from '../../../services/place_service';
+import type { DirectionsOptions, PlaceServiceLike } from '../../../services/place_service';
 
 /** Lets every pending promise continuation and stream delivery run. */
 export async function flush(): Promise<void> {
@@ -63,6 +63,8 @@ export function direction(options: {
   points?: string;
   southwest?: [number, number];
   northeast?: [number, number];
+  /** The order of the stopping points, as an answer to a request for the best order has it. */
+  waypointOrder?: readonly number[];
 }): DirectionModel {
   const [swLat, swLng] = options.southwest ?? [44.4, 26.0];
   const [neLat, neLng] = options.northeast ?? [44.95, 26.1];
@@ -86,6 +88,7 @@ export function direction(options: {
         }),
         legs,
         overviewPolyline: new PolylineModel({ points: options.points ?? '_p~iF~ps|U_ulLnnqC' }),
+        waypointOrder: options.waypointOrder,
       }),
     ],
   });
@@ -98,9 +101,10 @@ export class FakePlaceService implements PlaceServiceLike {
   );
   getPlace = jest.fn<Promise<PlaceModel | undefined>, [string, string]>(async () => undefined);
   getPlaces = jest.fn<Promise<readonly PlaceModel[]>, [number, number]>(async () => []);
-  getDirections = jest.fn<Promise<DirectionModel | undefined>, [readonly PlaceModel[]]>(
-    async () => undefined,
-  );
+  getDirections = jest.fn<
+    Promise<DirectionModel | undefined>,
+    [readonly PlaceModel[], DirectionsOptions?]
+  >(async () => undefined);
 }
 
 /** A position-update source the test drives by hand. */

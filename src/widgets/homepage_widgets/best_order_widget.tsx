@@ -1,0 +1,259 @@
+import React from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { isIOSPresentation } from '../../styles/presentation';
+import { useGeolocatorBloc } from '../../app/scope';
+import type { BestOrderState, TripFigures } from '../../blocs/geolocator_bloc';
+import { detached } from '../../lib/detached';
+import type { PlaceModel } from '../../models/maps';
+import { useStreamValue } from '../../streams/use_stream';
+import { BaseStyles } from '../../styles/base';
+import { font } from '../../styles/font_faces';
+import {
+  ALREADY_BEST_ORDER_TEXT,
+  APPLY_TEXT,
+  BEST_ORDER_BUSY_TEXT,
+  BEST_ORDER_FAILED_TITLE,
+  BEST_ORDER_NO_ROUTE_MESSAGE,
+  BEST_ORDER_TEXT,
+  BEST_ORDER_TITLE,
+  CHECK_CONNECTION_MESSAGE,
+  CLOSE_TEXT,
+  CURRENT_ORDER_LABEL,
+  DISCARD_TEXT,
+  orderFiguresText,
+  ORDER_CHANGED_TEXT,
+  PROPOSED_ORDER_LABEL,
+} from '../../texts';
+import { FailureMessageWidget, MessageActions, retryAction } from '../failure_message_widget';
+import { Tappable } from '../section_widgets/tappable';
+import { themedStyles, useAppTheme } from '../app_theme';
+import { placeLabel } from './places_widget';
+
+/**
+ * The sheet's part for the best order of the stopping points: the way back to the earlier order
+ * after a new one was applied; then the control that asks for the best order (busy while it is
+ * asked), or what the answer gave: the proposal with "Aplica" and "Anuleaza", the note that the
+ * order is already the best, or the failure with "Reincearca".
+ */
+export function BestOrderSlot() {
+  const bloc = useGeolocatorBloc();
+  const places = useStreamValue(bloc.listPlaces);
+  // The control is offered only with the route of the current order: follow it.
+  useStreamValue(bloc.directionDetails);
+  const state = useStreamValue(bloc.bestOrder);
+  const undo = useStreamValue(bloc.orderUndo);
+  const offered = places !== undefined && bloc.bestOrderOffered(places);
+  return (
+    <>
+      {undo ? <OrderUndoBar onUndo={() => bloc.undoBestOrder()} /> : null}
+      {state && state.kind !== 'asking' ? (
+        <BestOrderOutcome state={state} />
+      ) : offered || state ? (
+        <BestOrderControl busy={state?.kind === 'asking'} />
+      ) : null}
+    </>
+  );
+}
+
+function BestOrderControl({ busy }: { busy: boolean }) {
+  const bloc = useGeolocatorBloc();
+  const styles = useStyles();
+  const { colors } = useAppTheme();
+  const isIOS = isIOSPresentation();
+  const label = busy ? BEST_ORDER_BUSY_TEXT : BEST_ORDER_TEXT;
+  return (
+    <View style={styles.center}>
+      <Tappable
+        isIOS={isIOS}
+        minimumBox
+        busy={busy}
+        accessibilityLabel={label}
+        onTap={() => detached(() => bloc.askBestOrder())}
+        style={isIOS ? styles.iosControl : styles.materialControl}
+      >
+        <View style={styles.controlRow}>
+          {busy ? <ActivityIndicator size="small" color={colors.accent} /> : null}
+          <Text style={isIOS ? styles.iosControlText : styles.materialControlText}>{label}</Text>
+        </View>
+      </Tappable>
+    </View>
+  );
+}
+
+type Outcome = Exclude<BestOrderState, { kind: 'asking' }>;
+
+function BestOrderOutcome({ state }: { state: Outcome }) {
+  const bloc = useGeolocatorBloc();
+  const styles = useStyles();
+  const isIOS = isIOSPresentation();
+  const cancel = { label: DISCARD_TEXT, onPress: () => bloc.cancelBestOrder() };
+  switch (state.kind) {
+    case 'proposal':
+      return (
+        <View style={[styles.card, styles.padded]} testID="best-order-proposal">
+          <Text accessibilityRole="header" style={styles.title}>
+            {BEST_ORDER_TITLE}
+          </Text>
+          <ProposedStops stops={state.proposed} />
+          <FiguresRow label={CURRENT_ORDER_LABEL} figures={state.current} />
+          <FiguresRow label={PROPOSED_ORDER_LABEL} figures={state.best} strong />
+          <MessageActions
+            isIOS={isIOS}
+            actions={[{ label: APPLY_TEXT, onPress: () => bloc.applyBestOrder() }, cancel]}
+          />
+        </View>
+      );
+    case 'alreadyBest':
+      return (
+        <View
+          style={[styles.card, styles.padded]}
+          accessibilityLiveRegion="polite"
+          testID="best-order-note"
+        >
+          <Text style={styles.note}>{ALREADY_BEST_ORDER_TEXT}</Text>
+          <MessageActions isIOS={isIOS} actions={[{ ...cancel, label: CLOSE_TEXT }]} />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.card}>
+          <FailureMessageWidget
+            isIOS={isIOS}
+            kind={state.failure === 'noRoute' ? 'noRoute' : 'network'}
+            title={BEST_ORDER_FAILED_TITLE}
+            message={
+              state.failure === 'noRoute' ? BEST_ORDER_NO_ROUTE_MESSAGE : CHECK_CONNECTION_MESSAGE
+            }
+            actions={
+              state.failure === 'noRoute'
+                ? [{ ...cancel, label: CLOSE_TEXT }]
+                : [retryAction(() => bloc.askBestOrder()), cancel]
+            }
+            testID="best-order-failure"
+          />
+        </View>
+      );
+  }
+}
+
+/** The stops in the proposed order, numbered. */
+function ProposedStops({ stops }: { stops: readonly PlaceModel[] }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.stops} accessibilityRole="list">
+      {stops.map((stop, i) => (
+        <Text key={stop.placeId ?? i} style={styles.stop}>
+          {`${i + 1}. ${placeLabel(stop)}`}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function FiguresRow({
+  label,
+  figures,
+  strong,
+}: {
+  label: string;
+  figures: TripFigures;
+  strong?: boolean;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.figure, styles.label, strong && styles.strong]}>{label}</Text>
+      <Text style={[styles.figure, styles.value, strong && styles.strong]}>
+        {orderFiguresText(figures.time, figures.distance)}
+      </Text>
+    </View>
+  );
+}
+
+/** Says the order was changed, with the way back to the earlier one. */
+function OrderUndoBar({ onUndo }: { onUndo: () => void }) {
+  const styles = useStyles();
+  const isIOS = isIOSPresentation();
+  return (
+    <View
+      style={[styles.card, styles.undoBar]}
+      accessibilityLiveRegion="polite"
+      testID="order-undo"
+    >
+      <Text style={styles.undoText}>{ORDER_CHANGED_TEXT}</Text>
+      <Tappable
+        isIOS={isIOS}
+        minimumBox
+        accessibilityLabel={DISCARD_TEXT}
+        onTap={onUndo}
+        style={styles.undoAction}
+      >
+        <Text style={styles.undoActionText}>{DISCARD_TEXT}</Text>
+      </Tappable>
+    </View>
+  );
+}
+
+const useStyles = themedStyles(({ colors: c }) => ({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: c.card,
+    borderRadius: 20,
+    marginHorizontal: 10,
+    marginVertical: 8,
+    ...BaseStyles.boxShadowStyle,
+  },
+  padded: { padding: 15, gap: 8 },
+  materialControl: {
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: c.accent,
+    paddingHorizontal: 20,
+    marginVertical: 4,
+  },
+  iosControl: { paddingHorizontal: 12 },
+  controlRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  materialControlText: {
+    ...font('Roboto', 500),
+    fontSize: 16,
+    color: c.accent,
+    textAlign: 'center',
+    flexShrink: 1,
+  },
+  iosControlText: {
+    ...font('Roboto', 400),
+    fontSize: 17,
+    color: c.accent,
+    textAlign: 'center',
+    flexShrink: 1,
+  },
+  title: { ...font('Roboto', 500), fontSize: 18, color: c.accent },
+  stops: { gap: 2 },
+  stop: { ...font('Roboto', 400), fontSize: 16, color: c.secondary },
+  // Label and value side by side; when large text leaves no room for both, the value wraps.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 8,
+  },
+  figure: { ...font('Roboto', 400), fontSize: 17, color: c.secondary },
+  strong: { ...font('Roboto', 700), color: c.accent },
+  label: { flexGrow: 1, flexShrink: 1 },
+  value: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
+  note: { ...font('Roboto', 400), fontSize: 16, color: c.secondary, textAlign: 'center' },
+  undoBar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingVertical: 4,
+    columnGap: 8,
+  },
+  undoText: { ...font('Roboto', 400), fontSize: 16, color: c.secondary, flexShrink: 1 },
+  undoAction: { paddingHorizontal: 8, marginLeft: 'auto' },
+  undoActionText: { ...font('Roboto', 700), fontSize: 16, color: c.accent },
+}));
