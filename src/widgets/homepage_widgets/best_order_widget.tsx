@@ -141,7 +141,7 @@ function BestOrderOutcome({ state }: { state: Outcome }) {
 function ProposedStops({ stops }: { stops: readonly PlaceModel[] }) {
   const styles = useStyles();
   return (
-    <View style={styles.stops} accessibilityRole="list">
+    <View style={styles.stops}>
       {stops.map((stop, i) => (
         <Text key={stop.placeId ?? i} style={styles.stop}>
           {`${i + 1}. ${placeLabel(stop)}`}

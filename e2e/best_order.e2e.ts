@@ -1,0 +1,169 @@
+// The best order of the stopping points, in both looks: four stopping points entered in a poor
+// order, the proposal with the shorter time, "Aplica" reordering the sheet and the route, and
+// the way back to the order entered.
+import type { Page } from 'playwright-core';
+
+import { fixturePlace } from '../devserver/fixtures/places';
+import {
+  ADD_STOP_TEXT,
+  APPLY_TEXT,
+  BEST_ORDER_TEXT,
+  BEST_ORDER_TITLE,
+  CURRENT_ORDER_LABEL,
+  DISCARD_TEXT,
+  ORDER_CHANGED_TEXT,
+  PROPOSED_ORDER_LABEL,
+} from '../src/texts';
+import {
+  dragHandleTo,
+  GEOLOCATION,
+  handleTop,
+  sheet,
+  sheetMoves,
+  stopLabels,
+  visible,
+  waitForHomeMap,
+} from './app_pages';
+import {
+  eventually,
+  LOOKS,
+  login,
+  openApp,
+  resetStandIn,
+  screenshot,
+  setupBrowserSuite,
+  standInRequests,
+} from './harness';
+
+setupBrowserSuite();
+
+const DIRECTIONS_PATH = '/maps/api/directions/json';
+const DESTINATION = fixturePlace('bucuresti-gara-de-nord');
+/** Entered in this order they zigzag: Otopeni is on the way to Bucharest, the rest are not. */
+const POOR_ORDER = [
+  [fixturePlace('otopeni'), 'Otopeni'],
+  [fixturePlace('barcanesti'), 'Barcanesti'],
+  [fixturePlace('snagov'), 'Snagov'],
+  [fixturePlace('corbeanca'), 'Corbeanca'],
+] as const;
+
+beforeEach(() => resetStandIn());
+afterEach(() => resetStandIn());
+
+async function dragSheetTo(page: Page, y: number) {
+  await dragHandleTo(page, y);
+  // The snap animation takes 1 s.
+  await page.waitForTimeout(1400);
+}
+
+const { tap, choose } = sheetMoves(dragSheetTo);
+
+const button = (page: Page, name: string) =>
+  visible(sheet(page).getByRole('button', { name, exact: true }));
+const estimates = (page: Page) => visible(page.getByTestId('estimates-card'));
+const proposal = (page: Page) => visible(page.getByTestId('best-order-proposal'));
+
+/** The minutes the estimates card shows for the route of the stops on the sheet. */
+async function routeMinutes(page: Page): Promise<number> {
+  const text = await estimates(page)
+    .getByText(/^\d+ min$/)
+    .textContent();
+  return Number.parseInt(text ?? '', 10);
+}
+
+/** The minutes of an order's figures row in the proposal ("146 min, 172 km"). */
+async function proposalMinutes(page: Page, label: string): Promise<number> {
+  const row = proposal(page).getByText(label, { exact: true }).locator('xpath=..');
+  const figures = await row.getByText(/^\d+ min, \d+ km$/).textContent();
+  return Number.parseInt(figures ?? '', 10);
+}
+
+/** Waits until the estimates show `minutes`, then gives the map with its route drawn. */
+async function routeOf(page: Page, minutes: number) {
+  await eventually(async () => expect(await routeMinutes(page)).toBe(minutes), 15000);
+  return waitForHomeMap(page, (s) => s.polylines.length === 1, 'the route');
+}
+
+const optimizeRequests = async () =>
+  (await standInRequests()).filter(
+    (r) =>
+      r.path === DIRECTIONS_PATH &&
+      new URLSearchParams(r.query).has('waypoints') &&
+      new URLSearchParams(r.query).get('waypoints')!.startsWith('optimize:true|'),
+  );
+
+describe.each(LOOKS)('the best order in the %s look', (look) => {
+  it('four stopping points in a poor order: the proposal is shorter, "Aplica" reorders, undo restores', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await login(page);
+    await button(page, 'Selecteaza Destinatie').waitFor();
+    await handleTop(page);
+    const [origin] = await stopLabels(page);
+    await choose(page, 'Selecteaza Destinatie', 'Gara de Nord', DESTINATION);
+    await estimates(page).waitFor();
+    // Not offered with fewer than two stopping points.
+    await expect(button(page, BEST_ORDER_TEXT).count()).resolves.toBe(0);
+
+    for (const [place, typed] of POOR_ORDER) {
+      await tap(button(page, ADD_STOP_TEXT));
+      // Not offered while a stopping point is empty.
+      await button(page, 'Selecteaza Punct Oprire').waitFor();
+      await expect(button(page, BEST_ORDER_TEXT).count()).resolves.toBe(0);
+      await choose(page, 'Selecteaza Punct Oprire', typed, place);
+    }
+    const entered = [
+      origin,
+      ...POOR_ORDER.map(([place]) => place.formattedAddress),
+      DESTINATION.formattedAddress,
+    ];
+    await eventually(async () => expect(await stopLabels(page)).toEqual(entered));
+    await button(page, BEST_ORDER_TEXT).waitFor();
+    const enteredMinutes = await routeMinutes(page);
+    const enteredLine = (await routeOf(page, enteredMinutes)).polylines[0];
+
+    await tap(button(page, BEST_ORDER_TEXT));
+    await proposal(page).waitFor();
+    await visible(page.getByText(BEST_ORDER_TITLE, { exact: true })).waitFor();
+    const current = await proposalMinutes(page, CURRENT_ORDER_LABEL);
+    const best = await proposalMinutes(page, PROPOSED_ORDER_LABEL);
+    expect(current).toBe(enteredMinutes);
+    expect(best).toBeLessThan(current);
+    // The proposal lists the same stops, origin first and destination last, in a new order.
+    const listed = (
+      await proposal(page)
+        .getByText(/^\d+\. /)
+        .allTextContents()
+    ).map((t) => t.replace(/^\d+\. /, ''));
+    expect([...listed].sort()).toEqual([...entered].sort());
+    expect(listed[0]).toBe(entered[0]);
+    expect(listed.at(-1)).toBe(entered.at(-1));
+    expect(listed).not.toEqual(entered);
+    expect(await optimizeRequests()).toHaveLength(1);
+    // Nothing moved yet.
+    expect(await stopLabels(page)).toEqual(entered);
+    await screenshot(page, 'best-order-proposal');
+
+    await tap(button(page, APPLY_TEXT));
+    await eventually(async () => expect(await stopLabels(page)).toEqual(listed));
+    const bestLine = (await routeOf(page, best)).polylines[0];
+    expect(bestLine).not.toEqual(enteredLine);
+    await visible(page.getByText(ORDER_CHANGED_TEXT, { exact: true })).waitFor();
+    await expect(proposal(page).count()).resolves.toBe(0);
+    await screenshot(page, 'best-order-applied');
+
+    await tap(button(page, DISCARD_TEXT));
+    await eventually(async () => expect(await stopLabels(page)).toEqual(entered));
+    await routeOf(page, enteredMinutes);
+    await expect(
+      visible(page.getByText(ORDER_CHANGED_TEXT, { exact: true })).count(),
+    ).resolves.toBe(0);
+
+    // Asked again and cancelled: the order stays as entered.
+    await tap(button(page, BEST_ORDER_TEXT));
+    await proposal(page).waitFor();
+    await tap(button(page, DISCARD_TEXT));
+    await expect(proposal(page).count()).resolves.toBe(0);
+    expect(await stopLabels(page)).toEqual(entered);
+    await button(page, BEST_ORDER_TEXT).waitFor();
+  });
+});
