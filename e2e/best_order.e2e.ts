@@ -7,12 +7,15 @@ import { fixturePlace } from '../devserver/fixtures/places';
 import {
   ADD_STOP_TEXT,
   APPLY_TEXT,
+  BEST_ORDER_BUSY_TEXT,
+  BEST_ORDER_FAILED_TITLE,
   BEST_ORDER_TEXT,
   BEST_ORDER_TITLE,
   CURRENT_ORDER_LABEL,
   DISCARD_TEXT,
   ORDER_CHANGED_TEXT,
   PROPOSED_ORDER_LABEL,
+  RETRY_TEXT,
 } from '../src/texts';
 import {
   dragHandleTo,
@@ -25,6 +28,7 @@ import {
   waitForHomeMap,
 } from './app_pages';
 import {
+  addFault,
   eventually,
   LOOKS,
   login,
@@ -34,6 +38,7 @@ import {
   setupBrowserSuite,
   standInRequests,
 } from './harness';
+import { layoutFaults } from './layout_faults';
 
 setupBrowserSuite();
 
@@ -83,6 +88,29 @@ async function routeOf(page: Page, minutes: number) {
   await eventually(async () => expect(await routeMinutes(page)).toBe(minutes), 15000);
   return waitForHomeMap(page, (s) => s.polylines.length === 1, 'the route');
 }
+
+/** Scrolls the sheet's list with the wheel, as a hand does, until `locator` is all in sight. */
+async function bringIntoSight(page: Page, locator: ReturnType<typeof button>) {
+  const scroller = visible(page.getByTestId('snapsheet-scroll'));
+  for (let i = 0; i < 30; i++) {
+    const [box, frame] = await Promise.all([locator.boundingBox(), scroller.boundingBox()]);
+    if (!box || !frame) throw new Error('nothing to bring into sight');
+    const tabs = await page.getByRole('tablist').boundingBox();
+    const bottom = Math.min(frame.y + frame.height, tabs?.y ?? page.viewportSize()!.height);
+    if (box.y >= frame.y && box.y + box.height <= bottom) return;
+    await page.mouse.move(frame.x + frame.width / 2, frame.y + 40);
+    await page.mouse.wheel(0, box.y < frame.y ? -80 : 80);
+    await page.waitForTimeout(150);
+  }
+  throw new Error('could not scroll it into sight');
+}
+
+/**
+ * What is cut or runs out of its box, or leaves the page sideways. (A message in the sheet is
+ * read as it scrolls by: one taller than the sheet's view is no fault.)
+ */
+const textFaults = async (page: Page) =>
+  (await layoutFaults(page)).filter((fault) => !fault.startsWith('dialog control'));
 
 const optimizeRequests = async () =>
   (await standInRequests()).filter(
@@ -165,5 +193,51 @@ describe.each(LOOKS)('the best order in the %s look', (look) => {
     await expect(proposal(page).count()).resolves.toBe(0);
     expect(await stopLabels(page)).toEqual(entered);
     await button(page, BEST_ORDER_TEXT).waitFor();
+  });
+
+  it('on a narrow page with large text: busy while asked, a failure says so, "Reincearca" brings the proposal', async () => {
+    const session = await openApp({
+      look,
+      geolocation: GEOLOCATION,
+      viewport: { width: 320, height: 700 },
+      textScale: 2,
+    });
+    const { page } = session;
+    session.allowConsoleError(/^Failed to load resource: .*status of 500/i);
+    await login(page);
+    await button(page, 'Selecteaza Destinatie').waitFor();
+    await handleTop(page);
+    await choose(page, 'Selecteaza Destinatie', 'Gara de Nord', DESTINATION);
+    for (const [place, typed] of POOR_ORDER.slice(0, 2)) {
+      await tap(button(page, ADD_STOP_TEXT));
+      await choose(page, 'Selecteaza Punct Oprire', typed, place);
+    }
+    await button(page, BEST_ORDER_TEXT).waitFor();
+
+    // Held back, then failed: the control is busy while it waits.
+    await addFault({ path: DIRECTIONS_PATH, delayMs: 1500, status: 500, times: 1 });
+    await tap(button(page, BEST_ORDER_TEXT));
+    await visible(page.getByText(BEST_ORDER_BUSY_TEXT, { exact: true })).waitFor();
+    await visible(page.getByText(BEST_ORDER_FAILED_TITLE, { exact: true })).waitFor();
+    // Nothing is cut; the message is taller than what the sheet shows at this size, and each of
+    // its ways out comes whole into sight as the member scrolls to it.
+    expect(await textFaults(page)).toEqual([]);
+    await dragSheetTo(page, 20);
+    for (const action of [RETRY_TEXT, DISCARD_TEXT]) {
+      await bringIntoSight(page, button(page, action));
+    }
+    await screenshot(page, 'best-order-failed-320-x2');
+
+    await tap(button(page, RETRY_TEXT));
+    await proposal(page).waitFor();
+    expect(await proposalMinutes(page, PROPOSED_ORDER_LABEL)).toBeLessThan(
+      await proposalMinutes(page, CURRENT_ORDER_LABEL),
+    );
+    expect(await textFaults(page)).toEqual([]);
+    for (const action of [APPLY_TEXT, DISCARD_TEXT]) {
+      await bringIntoSight(page, button(page, action));
+    }
+    await screenshot(page, 'best-order-proposal-320-x2');
+    expect(await optimizeRequests()).toHaveLength(2);
   });
 });
