@@ -7,7 +7,6 @@ import type { BestOrderState, TripFigures } from '../../blocs/geolocator_bloc';
 import { detached } from '../../lib/detached';
 import type { PlaceModel } from '../../models/maps';
 import { useStreamValue } from '../../streams/use_stream';
-import { BaseStyles } from '../../styles/base';
 import { font } from '../../styles/font_faces';
 import {
   ALREADY_BEST_ORDER_TEXT,
@@ -29,6 +28,7 @@ import { FailureMessageWidget, MessageActions, retryAction } from '../failure_me
 import { Tappable } from '../section_widgets/tappable';
 import { themedStyles, useAppTheme } from '../app_theme';
 import { placeLabel } from './places_widget';
+import { labelValue, sheetCard } from './sheet_card_styles';
 
 /**
  * The sheet's part for the best order of the stopping points: the way back to the earlier order
@@ -197,13 +197,7 @@ function OrderUndoBar({ onUndo }: { onUndo: () => void }) {
 
 const useStyles = themedStyles(({ colors: c }) => ({
   center: { alignItems: 'center', justifyContent: 'center' },
-  card: {
-    backgroundColor: c.card,
-    borderRadius: 20,
-    marginHorizontal: 10,
-    marginVertical: 8,
-    ...BaseStyles.boxShadowStyle,
-  },
+  card: sheetCard(c),
   padded: { padding: 15, gap: 8 },
   materialControl: {
     borderRadius: 24,
@@ -231,18 +225,9 @@ const useStyles = themedStyles(({ colors: c }) => ({
   title: { ...font('Roboto', 500), fontSize: 18, color: c.accent },
   stops: { gap: 2 },
   stop: { ...font('Roboto', 400), fontSize: 16, color: c.secondary },
-  // Label and value side by side; when large text leaves no room for both, the value wraps.
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    columnGap: 8,
-  },
+  ...labelValue,
   figure: { ...font('Roboto', 400), fontSize: 17, color: c.secondary },
   strong: { ...font('Roboto', 700), color: c.accent },
-  label: { flexGrow: 1, flexShrink: 1 },
-  value: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
   note: { ...font('Roboto', 400), fontSize: 16, color: c.secondary, textAlign: 'center' },
   undoBar: {
     flexDirection: 'row',

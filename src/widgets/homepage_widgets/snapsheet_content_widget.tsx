@@ -8,7 +8,6 @@ import { detached } from '../../lib/detached';
 import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
 import { useStreamValue } from '../../streams/use_stream';
-import { BaseStyles } from '../../styles/base';
 import { ADD_STOP_TEXT, ROUTE_SEARCHING_TEXT } from '../../texts';
 import { BusyLineWidget } from '../busy_line_widget';
 import { Tappable } from '../section_widgets/tappable';
@@ -16,6 +15,7 @@ import { BestOrderSlot } from './best_order_widget';
 import { FirstStopsPendingWidget } from './nearby_failure_widget';
 import { PlacesWidget } from './places_widget';
 import { RouteFailureWidget } from './route_failure_widget';
+import { labelValue, sheetCard } from './sheet_card_styles';
 import { StartJourneyWidget } from './start_journey_widget';
 import { themedStyles, useAppTheme } from '../app_theme';
 
@@ -158,25 +158,9 @@ function AddStopButton({ onPress }: { onPress: () => void }) {
 const useStyles = themedStyles(({ colors: c }) => ({
   content: { backgroundColor: c.surface, paddingBottom: 16 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  card: {
-    backgroundColor: c.card,
-    borderRadius: 20,
-    marginHorizontal: 10,
-    marginVertical: 8,
-    ...BaseStyles.boxShadowStyle,
-  },
+  card: sheetCard(c),
   estimates: { padding: 15 },
-  // Label and value side by side; when large text leaves no room for both, the value goes to
-  // the next line, kept to the right.
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    columnGap: 8,
-  },
-  label: { flexGrow: 1, flexShrink: 1 },
-  value: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
+  ...labelValue,
   /** The dark blue disc of the add-stop button, the same in both looks. */
   disc: {
     width: 56,
