@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { PlaceServiceLike } from '../../../src/blocs/geolocator_bloc';
+import type { DirectionsOptions } from '../../../src/services/place_service';
 import {
   BoundModel,
   DirectionModel,
@@ -108,8 +109,11 @@ function fakePlaceService() {
       DETAILS.get(id),
     ),
     getPlaces: jest.fn<Promise<readonly PlaceModel[]>, [number, number]>(async () => NEARBY),
-    getDirections: jest.fn<Promise<DirectionModel | undefined>, [readonly PlaceModel[]]>(
-      async (stops) => (stops.every((s) => s.geometryModel) ? directionsThrough(stops) : undefined),
+    getDirections: jest.fn<
+      Promise<DirectionModel | undefined>,
+      [readonly PlaceModel[], DirectionsOptions?]
+    >(async (stops) =>
+      stops.every((s) => s.geometryModel) ? directionsThrough(stops) : undefined,
     ),
   } satisfies PlaceServiceLike;
 }
