@@ -38,6 +38,7 @@ import {
   setupBrowserSuite,
   standInRequests,
 } from './harness';
+import { lowContrastTexts } from './contrast';
 import { layoutFaults } from './layout_faults';
 
 setupBrowserSuite();
@@ -195,12 +196,13 @@ describe.each(LOOKS)('the best order in the %s look', (look) => {
     await button(page, BEST_ORDER_TEXT).waitFor();
   });
 
-  it('on a narrow page with large text: busy while asked, a failure says so, "Reincearca" brings the proposal', async () => {
+  it('on a narrow dark page with large text: busy while asked, a failure says so, "Reincearca" brings the proposal', async () => {
     const session = await openApp({
       look,
       geolocation: GEOLOCATION,
       viewport: { width: 320, height: 700 },
       textScale: 2,
+      colorScheme: 'dark',
     });
     const { page } = session;
     session.allowConsoleError(/^Failed to load resource: .*status of 500/i);
@@ -226,7 +228,8 @@ describe.each(LOOKS)('the best order in the %s look', (look) => {
     for (const action of [RETRY_TEXT, DISCARD_TEXT]) {
       await bringIntoSight(page, button(page, action));
     }
-    await screenshot(page, 'best-order-failed-320-x2');
+    expect(await lowContrastTexts(page, 4.5, '[data-testid="best-order-failure"]')).toEqual([]);
+    await screenshot(page, 'best-order-failed-320-x2-dark');
 
     await tap(button(page, RETRY_TEXT));
     await proposal(page).waitFor();
@@ -237,7 +240,16 @@ describe.each(LOOKS)('the best order in the %s look', (look) => {
     for (const action of [APPLY_TEXT, DISCARD_TEXT]) {
       await bringIntoSight(page, button(page, action));
     }
-    await screenshot(page, 'best-order-proposal-320-x2');
+    expect(await lowContrastTexts(page, 4.5, '[data-testid="best-order-proposal"]')).toEqual([]);
+    await screenshot(page, 'best-order-proposal-320-x2-dark');
     expect(await optimizeRequests()).toHaveLength(2);
+
+    await tap(button(page, APPLY_TEXT));
+    const undo = visible(page.getByTestId('order-undo'));
+    await undo.waitFor();
+    await bringIntoSight(page, undo);
+    expect(await textFaults(page)).toEqual([]);
+    expect(await lowContrastTexts(page, 4.5, '[data-testid="order-undo"]')).toEqual([]);
+    await screenshot(page, 'best-order-undo-320-x2-dark');
   });
 });
