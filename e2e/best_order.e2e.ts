@@ -15,6 +15,7 @@ import {
   DISCARD_TEXT,
   ORDER_CHANGED_TEXT,
   PROPOSED_ORDER_LABEL,
+  removeStopText,
   RETRY_TEXT,
 } from '../src/texts';
 import {
@@ -193,7 +194,32 @@ describe.each(LOOKS)('the best order in the %s look', (look) => {
     await tap(button(page, DISCARD_TEXT));
     await expect(proposal(page).count()).resolves.toBe(0);
     expect(await stopLabels(page)).toEqual(entered);
-    await button(page, BEST_ORDER_TEXT).waitFor();
+
+    // Asked, and a stop removed while the answer is held back: the late answer is dropped.
+    await addFault({ path: DIRECTIONS_PATH, delayMs: 2500, times: 1 });
+    await tap(button(page, BEST_ORDER_TEXT));
+    await visible(page.getByText(BEST_ORDER_BUSY_TEXT, { exact: true })).waitFor();
+    await tap(button(page, removeStopText(entered[2])));
+    const left = entered.filter((_label, i) => i !== 2);
+    await eventually(async () => expect(await stopLabels(page)).toEqual(left));
+    await expect(
+      visible(page.getByText(BEST_ORDER_BUSY_TEXT, { exact: true })).count(),
+    ).resolves.toBe(0);
+    await page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .some(
+            (e) =>
+              e.name.includes('optimize%3Atrue') &&
+              (e as PerformanceResourceTiming).responseEnd > 0,
+          ),
+      undefined,
+      { timeout: 10000 },
+    );
+    await routeOf(page, await routeMinutes(page));
+    await expect(proposal(page).count()).resolves.toBe(0);
+    expect(await stopLabels(page)).toEqual(left);
   });
 
   it('on a narrow dark page with large text: busy while asked, a failure says so, "Reincearca" brings the proposal', async () => {
