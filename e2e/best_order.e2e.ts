@@ -33,6 +33,7 @@ import {
   eventually,
   LOOKS,
   login,
+  type Look,
   openApp,
   resetStandIn,
   screenshot,
@@ -114,6 +115,15 @@ async function bringIntoSight(page: Page, locator: ReturnType<typeof button>) {
 const textFaults = async (page: Page) =>
   (await layoutFaults(page)).filter((fault) => !fault.startsWith('dialog control'));
 
+/** The smallest touch target of each look. */
+const MIN_TARGET: Record<Look, number> = { material: 48, ios: 44 };
+
+async function expectFingerRoom(control: ReturnType<typeof button>, look: Look) {
+  const box = await control.boundingBox();
+  expect(Math.round(box?.width ?? 0)).toBeGreaterThanOrEqual(MIN_TARGET[look]);
+  expect(Math.round(box?.height ?? 0)).toBeGreaterThanOrEqual(MIN_TARGET[look]);
+}
+
 const optimizeRequests = async () =>
   (await standInRequests()).filter(
     (r) =>
@@ -172,6 +182,7 @@ describe.each(LOOKS)('the best order in the %s look', (look) => {
     // Nothing moved yet.
     expect(await stopLabels(page)).toEqual(entered);
     await screenshot(page, 'best-order-proposal');
+    for (const name of [APPLY_TEXT, DISCARD_TEXT]) await expectFingerRoom(button(page, name), look);
 
     await tap(button(page, APPLY_TEXT));
     await eventually(async () => expect(await stopLabels(page)).toEqual(listed));
@@ -179,6 +190,8 @@ describe.each(LOOKS)('the best order in the %s look', (look) => {
     expect(bestLine).not.toEqual(enteredLine);
     await visible(page.getByText(ORDER_CHANGED_TEXT, { exact: true })).waitFor();
     await expect(proposal(page).count()).resolves.toBe(0);
+    await expectFingerRoom(button(page, DISCARD_TEXT), look);
+    await expectFingerRoom(button(page, BEST_ORDER_TEXT), look);
     await screenshot(page, 'best-order-applied');
 
     await tap(button(page, DISCARD_TEXT));
@@ -188,10 +201,12 @@ describe.each(LOOKS)('the best order in the %s look', (look) => {
       visible(page.getByText(ORDER_CHANGED_TEXT, { exact: true })).count(),
     ).resolves.toBe(0);
 
-    // Asked again and cancelled: the order stays as entered.
-    await tap(button(page, BEST_ORDER_TEXT));
+    // Asked again from the keyboard and cancelled: the order stays as entered.
+    await button(page, BEST_ORDER_TEXT).focus();
+    await page.keyboard.press('Enter');
     await proposal(page).waitFor();
-    await tap(button(page, DISCARD_TEXT));
+    await button(page, DISCARD_TEXT).focus();
+    await page.keyboard.press('Enter');
     await expect(proposal(page).count()).resolves.toBe(0);
     expect(await stopLabels(page)).toEqual(entered);
 
