@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
-import type { BestOrderState, TripFigures } from '../../blocs/geolocator_bloc';
+import type { BestOrderState, RouteFailure, TripFigures } from '../../blocs/geolocator_bloc';
 import { detached } from '../../lib/detached';
 import type { PlaceModel } from '../../models/maps';
 import { useStreamValue } from '../../streams/use_stream';
@@ -24,7 +24,12 @@ import {
   ORDER_CHANGED_TEXT,
   PROPOSED_ORDER_LABEL,
 } from '../../texts';
-import { FailureMessageWidget, MessageActions, retryAction } from '../failure_message_widget';
+import {
+  FailureMessageWidget,
+  MessageActions,
+  retryAction,
+  type FailureTexts,
+} from '../failure_message_widget';
 import { Tappable } from '../section_widgets/tappable';
 import { themedStyles, useAppTheme } from '../app_theme';
 import { placeLabel } from './places_widget';
@@ -83,6 +88,12 @@ function BestOrderControl({ busy }: { busy: boolean }) {
 
 type Outcome = Exclude<BestOrderState, { kind: 'asking' }>;
 
+/** What the sheet says for each way the best order could not be had. */
+const FAILURE_TEXTS: Record<RouteFailure, Pick<FailureTexts, 'kind' | 'message'>> = {
+  noRoute: { kind: 'noRoute', message: BEST_ORDER_NO_ROUTE_MESSAGE },
+  requestFailed: { kind: 'network', message: CHECK_CONNECTION_MESSAGE },
+};
+
 function BestOrderOutcome({ state }: { state: Outcome }) {
   const bloc = useGeolocatorBloc();
   const styles = useStyles();
@@ -115,25 +126,26 @@ function BestOrderOutcome({ state }: { state: Outcome }) {
           <MessageActions isIOS={isIOS} actions={[{ ...cancel, label: CLOSE_TEXT }]} />
         </View>
       );
-    case 'failed':
+    case 'failed': {
+      const { kind, message } = FAILURE_TEXTS[state.failure];
+      const close = { ...cancel, label: CLOSE_TEXT };
       return (
         <View style={styles.card}>
           <FailureMessageWidget
             isIOS={isIOS}
-            kind={state.failure === 'noRoute' ? 'noRoute' : 'network'}
+            kind={kind}
             title={BEST_ORDER_FAILED_TITLE}
-            message={
-              state.failure === 'noRoute' ? BEST_ORDER_NO_ROUTE_MESSAGE : CHECK_CONNECTION_MESSAGE
-            }
+            message={message}
             actions={
               state.failure === 'noRoute'
-                ? [{ ...cancel, label: CLOSE_TEXT }]
+                ? [close]
                 : [retryAction(() => bloc.askBestOrder()), cancel]
             }
             testID="best-order-failure"
           />
         </View>
       );
+    }
   }
 }
 
