@@ -55,6 +55,24 @@ describe('PlaceService against the maps stand-in', () => {
     );
   });
 
+  it('asks for the best order of the stopping points in one request and reads it', async () => {
+    const stops = await Promise.all(
+      ['ploiesti-palatul-culturii', 'otopeni', 'barcanesti', 'bucuresti-gara-de-nord'].map(
+        async (key, i) => (await service.getPlace(fixturePlace(key).placeId, `t${i}`))!,
+      ),
+    );
+    const before = server.requests.length;
+    const best = await service.getDirections(stops, { optimize: true });
+    expect(server.requests.length - before).toBe(1);
+    const [route] = best!.routes!;
+    expect(route.waypointOrder).toEqual([1, 0]);
+    const asEntered = (await service.getDirections(stops))!.routes![0];
+    const seconds = (legs: typeof route.legs) =>
+      legs!.reduce((sum, leg) => sum + leg.duration!.value!, 0);
+    expect(seconds(route.legs)).toBeLessThan(seconds(asEntered.legs));
+    expect(asEntered.waypointOrder).toEqual([0, 1]);
+  });
+
   it('turns the stand-in’s non-OK statuses into empty results', async () => {
     const unknown = new PlaceModel({ placeId: 'ChIJnoSuchPlace' });
     const island = new PlaceModel({ placeId: fixturePlace('insula-serpilor').placeId });
