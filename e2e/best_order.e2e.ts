@@ -17,6 +17,7 @@ import {
   PROPOSED_ORDER_LABEL,
   removeStopText,
   RETRY_TEXT,
+  START_TEXT,
 } from '../src/texts';
 import {
   dragHandleTo,
@@ -134,7 +135,13 @@ const optimizeRequests = async () =>
 
 describe.each(LOOKS)('the best order in the %s look', (look) => {
   it('four stopping points in a poor order: the proposal is shorter, "Aplica" reorders, undo restores', async () => {
-    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    const { page, context } = await openApp({ look, geolocation: GEOLOCATION });
+    // The maps address Start opens is caught here and answered with a stand-in page.
+    const opened: string[] = [];
+    await context.route('https://www.google.com/maps/dir/**', async (route) => {
+      opened.push(route.request().url());
+      await route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' });
+    });
     await login(page);
     await button(page, 'Selecteaza Destinatie').waitFor();
     await handleTop(page);
@@ -192,6 +199,15 @@ describe.each(LOOKS)('the best order in the %s look', (look) => {
     await expect(proposal(page).count()).resolves.toBe(0);
     await expectFingerRoom(button(page, DISCARD_TEXT), look);
     await expectFingerRoom(button(page, BEST_ORDER_TEXT), look);
+    // Start hands over the stopping points in the new order.
+    const tab = context.waitForEvent('page');
+    await tap(button(page, START_TEXT));
+    await (await tab).close();
+    const idOf = (label: string) =>
+      POOR_ORDER.find(([p]) => p.formattedAddress === label)![0].placeId;
+    expect(new URL(opened[0]).searchParams.get('waypoint_place_ids')).toBe(
+      listed.slice(1, -1).map(idOf).join('|'),
+    );
     await screenshot(page, 'best-order-applied');
 
     await tap(button(page, DISCARD_TEXT));
