@@ -1,11 +1,13 @@
 // The best order of the stopping points, in both looks: four stopping points entered in a poor
-// order, the proposal with the shorter time, "Aplica" reordering the sheet and the route, and
-// the way back to the order entered.
+// order, the proposal with the shorter time, "Aplica" reordering the sheet, the route and Start,
+// the undo bar's way back to the order entered, and the note when the order is already the best.
 import type { Page } from 'playwright-core';
 
 import { fixturePlace } from '../devserver/fixtures/places';
 import {
   ADD_STOP_TEXT,
+  ALREADY_BEST_ORDER_TEXT,
+  CLOSE_TEXT,
   APPLY_TEXT,
   BEST_ORDER_BUSY_TEXT,
   BEST_ORDER_FAILED_TITLE,
@@ -18,6 +20,7 @@ import {
   removeStopText,
   RETRY_TEXT,
   START_TEXT,
+  UNDO_TEXT,
 } from '../src/texts';
 import {
   dragHandleTo,
@@ -71,6 +74,7 @@ const button = (page: Page, name: string) =>
   visible(sheet(page).getByRole('button', { name, exact: true }));
 const estimates = (page: Page) => visible(page.getByTestId('estimates-card'));
 const proposal = (page: Page) => visible(page.getByTestId('best-order-proposal'));
+const undoBar = (page: Page) => visible(page.getByTestId('undo-bar'));
 
 /** The minutes the estimates card shows for the route of the stops on the sheet. */
 async function routeMinutes(page: Page): Promise<number> {
@@ -193,29 +197,14 @@ describe.each(LOOKS)('the best order in the %s look', (look) => {
 
     await tap(button(page, APPLY_TEXT));
     await eventually(async () => expect(await stopLabels(page)).toEqual(listed));
-    const bestLine = (await routeOf(page, best)).polylines[0];
-    expect(bestLine).not.toEqual(enteredLine);
-    await visible(page.getByText(ORDER_CHANGED_TEXT, { exact: true })).waitFor();
     await expect(proposal(page).count()).resolves.toBe(0);
-    await expectFingerRoom(button(page, DISCARD_TEXT), look);
-    await expectFingerRoom(button(page, BEST_ORDER_TEXT), look);
-    // Start hands over the stopping points in the new order.
-    const tab = context.waitForEvent('page');
-    await tap(button(page, START_TEXT));
-    await (await tab).close();
-    const idOf = (label: string) =>
-      POOR_ORDER.find(([p]) => p.formattedAddress === label)![0].placeId;
-    expect(new URL(opened[0]).searchParams.get('waypoint_place_ids')).toBe(
-      listed.slice(1, -1).map(idOf).join('|'),
-    );
+    // The undo bar takes it back.
+    await undoBar(page).getByText(ORDER_CHANGED_TEXT, { exact: true }).waitFor();
     await screenshot(page, 'best-order-applied');
-
-    await tap(button(page, DISCARD_TEXT));
+    await undoBar(page).getByRole('button', { name: UNDO_TEXT }).click();
     await eventually(async () => expect(await stopLabels(page)).toEqual(entered));
     await routeOf(page, enteredMinutes);
-    await expect(
-      visible(page.getByText(ORDER_CHANGED_TEXT, { exact: true })).count(),
-    ).resolves.toBe(0);
+    await expect(undoBar(page).count()).resolves.toBe(0);
 
     // Asked again from the keyboard and cancelled: the order stays as entered.
     await button(page, BEST_ORDER_TEXT).focus();
@@ -226,12 +215,39 @@ describe.each(LOOKS)('the best order in the %s look', (look) => {
     await expect(proposal(page).count()).resolves.toBe(0);
     expect(await stopLabels(page)).toEqual(entered);
 
-    // Asked, and a stop removed while the answer is held back: the late answer is dropped.
+    // Applied for good: the route and Start follow the new order.
+    await tap(button(page, BEST_ORDER_TEXT));
+    await tap(button(page, APPLY_TEXT));
+    await eventually(async () => expect(await stopLabels(page)).toEqual(listed));
+    const bestLine = (await routeOf(page, best)).polylines[0];
+    expect(bestLine).not.toEqual(enteredLine);
+    await expectFingerRoom(button(page, BEST_ORDER_TEXT), look);
+    const tab = context.waitForEvent('page');
+    await tap(button(page, START_TEXT));
+    await (await tab).close();
+    const idOf = (label: string) =>
+      POOR_ORDER.find(([p]) => p.formattedAddress === label)![0].placeId;
+    expect(new URL(opened[0]).searchParams.get('waypoint_place_ids')).toBe(
+      listed.slice(1, -1).map(idOf).join('|'),
+    );
+
+    // Asked once more, from the keyboard: the order is already the best, and nothing changes.
+    await button(page, BEST_ORDER_TEXT).focus();
+    await page.keyboard.press('Enter');
+    await visible(page.getByText(ALREADY_BEST_ORDER_TEXT, { exact: true })).waitFor();
+    await button(page, CLOSE_TEXT).focus();
+    await page.keyboard.press('Enter');
+    await button(page, BEST_ORDER_TEXT).waitFor();
+    expect(await stopLabels(page)).toEqual(listed);
+
+    // Asked, and a stop removed while the answer is held back: the late answer is dropped. (The
+    // undo bar lies over the foot of the sheet until it goes.)
+    await undoBar(page).waitFor({ state: 'detached', timeout: 10000 });
     await addFault({ path: DIRECTIONS_PATH, delayMs: 2500, times: 1 });
     await tap(button(page, BEST_ORDER_TEXT));
     await visible(page.getByText(BEST_ORDER_BUSY_TEXT, { exact: true })).waitFor();
-    await tap(button(page, removeStopText(entered[2])));
-    const left = entered.filter((_label, i) => i !== 2);
+    await tap(button(page, removeStopText(listed[2])));
+    const left = listed.filter((_label, i) => i !== 2);
     await eventually(async () => expect(await stopLabels(page)).toEqual(left));
     await expect(
       visible(page.getByText(BEST_ORDER_BUSY_TEXT, { exact: true })).count(),
@@ -250,6 +266,7 @@ describe.each(LOOKS)('the best order in the %s look', (look) => {
     );
     await routeOf(page, await routeMinutes(page));
     await expect(proposal(page).count()).resolves.toBe(0);
+    await expect(visible(page.getByTestId('best-order-note')).count()).resolves.toBe(0);
     expect(await stopLabels(page)).toEqual(left);
   });
 
@@ -302,11 +319,9 @@ describe.each(LOOKS)('the best order in the %s look', (look) => {
     expect(await optimizeRequests()).toHaveLength(2);
 
     await tap(button(page, APPLY_TEXT));
-    const undo = visible(page.getByTestId('order-undo'));
-    await undo.waitFor();
-    await bringIntoSight(page, undo);
+    await undoBar(page).getByText(ORDER_CHANGED_TEXT, { exact: true }).waitFor();
     expect(await textFaults(page)).toEqual([]);
-    expect(await lowContrastTexts(page, 4.5, '[data-testid="order-undo"]')).toEqual([]);
+    expect(await lowContrastTexts(page, 4.5, '[data-testid="undo-bar"]')).toEqual([]);
     await screenshot(page, 'best-order-undo-320-x2-dark');
   });
 });

@@ -145,7 +145,7 @@ export const SHARE_FAILED_TITLE = 'Datele nu au putut fi trimise';
 export const SHARE_FAILED_MESSAGE =
   'Acest dispozitiv nu a putut deschide fereastra de partajare. Reincercati mai tarziu.';
 
-/** The best order of the stopping points: the control, its proposal and the way back. */
+/** The best order of the stopping points: the control, its proposal, and the undo bar's text. */
 export const BEST_ORDER_TEXT = 'Ordine optima';
 export const BEST_ORDER_BUSY_TEXT = 'Se cauta ordinea optima...';
 export const BEST_ORDER_TITLE = 'Ordinea propusa';

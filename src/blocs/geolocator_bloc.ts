@@ -97,8 +97,6 @@ export class GeolocatorBloc extends GeolocatorParts {
   readonly chosenTrip = this.history.chosenTrip;
   /** The latest request for the best order of the stopping points and its outcome. */
   readonly bestOrder = this.ordering.bestOrder;
-  /** The order a new one replaced, while it can be had back. */
-  readonly orderUndo = this.ordering.orderUndo;
 
   constructor(options: GeolocatorBlocOptions) {
     super(options);
@@ -356,17 +354,13 @@ export class GeolocatorBloc extends GeolocatorParts {
   askBestOrder(): Promise<void> {
     return this.ordering.askBestOrder();
   }
-  /** Puts the stops in the proposed order; the earlier one is offered back for a while. */
+  /** Puts the stops in the proposed order; the undo bar offers the earlier one back. */
   applyBestOrder(): void {
     this.ordering.applyBestOrder();
   }
   /** Keeps the current order. */
   cancelBestOrder(): void {
     this.ordering.cancelBestOrder();
-  }
-  /** Brings back the order the applied one replaced. */
-  undoBestOrder(): void {
-    this.ordering.undoBestOrder();
   }
 
   // ---- Favourites ----

@@ -1,5 +1,6 @@
 import type { DirectionModel, PlaceModel } from '../../models/maps';
-import { ORDER_UNDO_MS } from './best_order';
+import { ServiceStatusError } from '../../services/place_service';
+import { ORDER_CHANGED_TEXT } from '../../texts';
 import {
   deferred,
   direction,
@@ -108,6 +109,11 @@ describe('asking for the best order', () => {
 
   it.each<[string, () => Promise<DirectionModel | undefined>, string]>([
     ['a failed request', () => Promise.reject(new TypeError('fetch failed')), 'requestFailed'],
+    [
+      'an error answer of the service',
+      () => Promise.reject(new ServiceStatusError('OVER_QUERY_LIMIT')),
+      'serviceFailed',
+    ],
     ['an answer of no route', async () => undefined, 'noRoute'],
   ])('says so after %s, and another try gets the proposal', async (_name, fail, failure) => {
     let attempts = 0;
@@ -137,44 +143,28 @@ describe('the member decides', () => {
     expect(bloc.places).toEqual([B, S3, S1, S2, D]);
     expect(published).toEqual([[B, S3, S1, S2, D]]);
     expect(bloc.bestOrder.value).toBeUndefined();
-    expect(bloc.orderUndo.value).toEqual({ earlier: stops, applied: [B, S3, S1, S2, D] });
+    expect(bloc.undoOffer.value).toEqual({ message: ORDER_CHANGED_TEXT });
 
-    bloc.undoBestOrder();
+    expect(bloc.undoLastChange()).toBe(true);
     await flush();
     expect(bloc.places).toEqual(stops);
     expect(published.at(-1)).toEqual(stops);
-    expect(bloc.orderUndo.value).toBeUndefined();
+    expect(bloc.undoOffer.value).toBeUndefined();
     // Nothing more to undo.
-    bloc.undoBestOrder();
+    expect(bloc.undoLastChange()).toBe(false);
     expect(bloc.places).toEqual(stops);
   });
 
-  it('the way back goes after a while, or as soon as the stops change otherwise', async () => {
+  it('the way back goes as soon as the stops change otherwise', async () => {
     const h = await routedTrip();
     await h.bloc.askBestOrder();
-    jest.useFakeTimers();
-    try {
-      h.bloc.applyBestOrder();
-      jest.advanceTimersByTime(ORDER_UNDO_MS - 1);
-      expect(h.bloc.orderUndo.value).toBeDefined();
-      jest.advanceTimersByTime(1);
-      expect(h.bloc.orderUndo.value).toBeUndefined();
-    } finally {
-      jest.useRealTimers();
-    }
-    const applied = [...h.bloc.places];
-    h.bloc.undoBestOrder();
-    expect(h.bloc.places).toEqual(applied);
-
-    const other = await routedTrip();
-    await other.bloc.askBestOrder();
-    other.bloc.applyBestOrder();
-    expect(other.bloc.orderUndo.value).toBeDefined();
-    await other.bloc.reorderList(1, 3);
-    expect(other.bloc.orderUndo.value).toBeUndefined();
-    const moved = [...other.bloc.places];
-    other.bloc.undoBestOrder();
-    expect(other.bloc.places).toEqual(moved);
+    h.bloc.applyBestOrder();
+    expect(h.bloc.undoOffer.value).toBeDefined();
+    await h.bloc.reorderList(1, 3);
+    expect(h.bloc.undoOffer.value).toBeUndefined();
+    const moved = [...h.bloc.places];
+    expect(h.bloc.undoLastChange()).toBe(false);
+    expect(h.bloc.places).toEqual(moved);
   });
 
   it('"Anuleaza" keeps the current order, and drops an answer still on its way', async () => {

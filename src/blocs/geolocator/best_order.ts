@@ -1,14 +1,12 @@
 import type { DirectionModel, LegModel, PlaceModel } from '../../models/maps';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { readOnly } from '../../streams/value_stream';
+import { ORDER_CHANGED_TEXT } from '../../texts';
 import { StorePart, type StoreLifetime } from '../store_lifetime';
 import { distanceText, durationText, tripSeconds } from './estimates';
-import type { RouteFailure } from './failures';
+import { requestFailureOf, type RouteFailure } from './failures';
 import { isCompleteTrip, isStoppingPointPlaceholder } from './placeholders';
 import { sameStops } from './route';
-
-/** How long the way back to the earlier order is offered after a new order was applied. */
-export const ORDER_UNDO_MS = 8000;
 
 /** What the best order reads from, and hands to, the rest of the store. */
 export interface BestOrderInputs {
@@ -19,6 +17,8 @@ export interface BestOrderInputs {
   readonly routeFor: (places: readonly PlaceModel[]) => DirectionModel | undefined;
   /** Puts the trip's own stops in the given order and publishes them. */
   readonly putInOrder: (order: readonly PlaceModel[]) => void;
+  /** Offers to take back a change for a few seconds (the undo bar). */
+  readonly offerUndo: (message: string, undo: () => void) => void;
 }
 
 /** A trip's travel time and distance as the estimates card writes them. */
@@ -52,29 +52,19 @@ export type BestOrderState =
       readonly failure: RouteFailure;
     };
 
-/** The order a new one replaced, offered back for a while. */
-export interface OrderUndo {
-  readonly earlier: readonly PlaceModel[];
-  /** The order that was applied; the undo holds while the trip keeps it. */
-  readonly applied: readonly PlaceModel[];
-}
-
 /**
  * The best order of the trip's stopping points: asked of the Directions service on request,
- * shown as a proposal beside the current order's figures, applied or cancelled by the member,
- * and undone for a while after it was applied. Origin and destination stay where they are.
+ * shown as a proposal beside the current order's figures, applied or cancelled by the member;
+ * once applied, the undo bar offers the earlier order back. Origin and destination stay where
+ * they are.
  */
 export class BestOrder extends StorePart {
   private readonly _bestOrder = this.life.stream<BestOrderState | undefined>();
-  private readonly _orderUndo = this.life.stream<OrderUndo | undefined>();
 
   /** The latest request for the best order and its outcome; none when nothing is asked. */
   readonly bestOrder = readOnly(this._bestOrder);
-  /** The earlier order while it can be had back; none otherwise. */
-  readonly orderUndo = readOnly(this._orderUndo);
 
   private requests = 0;
-  private readonly undoTimers = this.life.timerSet();
 
   constructor(
     life: StoreLifetime,
@@ -109,9 +99,9 @@ export class BestOrder extends StorePart {
     let answer: DirectionModel | undefined;
     try {
       answer = await this.inputs.placeService.getDirections(stops, { optimize: true });
-    } catch {
+    } catch (error) {
       if (this.stillAsked(request, stops)) {
-        this.show({ kind: 'failed', stops, failure: 'requestFailed' });
+        this.show({ kind: 'failed', stops, failure: requestFailureOf(error) });
       }
       return;
     }
@@ -135,32 +125,22 @@ export class BestOrder extends StorePart {
   }
 
   /**
-   * Puts the stops in the proposed order; the earlier order is then offered back for
-   * `ORDER_UNDO_MS`. Does nothing unless a proposal for the current stops is shown.
+   * Puts the stops in the proposed order; the undo bar then offers the earlier order back (until
+   * the trip changes otherwise). Does nothing unless a proposal for the current stops is shown.
    */
   applyBestOrder(): void {
     const state = this._bestOrder.value;
     if (state?.kind !== 'proposal' || !sameStops(state.stops, this.inputs.places())) return;
     this.show(undefined);
-    this.undoTimers.cancelAll();
-    this._orderUndo.add({ earlier: state.stops, applied: state.proposed });
+    const earlier = state.stops;
     this.inputs.putInOrder(state.proposed);
-    this.undoTimers.after(ORDER_UNDO_MS, () => this._orderUndo.add(undefined));
+    this.inputs.offerUndo(ORDER_CHANGED_TEXT, () => this.inputs.putInOrder(earlier));
   }
 
   /** Keeps the current order: the proposal, a note or a failure goes, a pending answer is dropped. */
   cancelBestOrder(): void {
     this.requests++;
     this.show(undefined);
-  }
-
-  /** Brings the earlier order back, while the trip still has the order that replaced it. */
-  undoBestOrder(): void {
-    const undo = this._orderUndo.value;
-    if (!undo || !sameStops(undo.applied, this.inputs.places())) return;
-    this.undoTimers.cancelAll();
-    this._orderUndo.add(undefined);
-    this.inputs.putInOrder(undo.earlier);
   }
 
   /**
@@ -172,11 +152,6 @@ export class BestOrder extends StorePart {
     if (state && !sameStops(state.stops, places)) {
       this.requests++;
       this.show(undefined);
-    }
-    const undo = this._orderUndo.value;
-    if (undo && !sameStops(undo.applied, places)) {
-      this.undoTimers.cancelAll();
-      this._orderUndo.add(undefined);
     }
   }
 

@@ -104,6 +104,7 @@ export abstract class GeolocatorParts {
       places: () => this.trip.places,
       routeFor: (places) => this.route.routeFor(places),
       putInOrder: (order) => this.trip.putInOrder(order),
+      offerUndo: (message, undo) => this.undoOffers.offer(message, undo),
     });
     this.favourites = new Favourites(life, {
       placeService,

@@ -389,8 +389,7 @@ export class Trip extends StorePart {
       unique.size === order.length &&
       this._places.every((stop) => unique.has(stop));
     if (!isOrder) throw new RangeError("The order does not hold exactly the trip's stops");
-    this._places.splice(0, this._places.length, ...order);
-    this.publishPlaces();
+    this.restore(order);
   }
 
   /** Makes a saved favourite the trip's destination, from the place nearest the start fix. */

@@ -17,11 +17,11 @@ import {
   BEST_ORDER_TEXT,
   BEST_ORDER_TITLE,
   CHECK_CONNECTION_MESSAGE,
+  SERVICE_FAILED_MESSAGE,
   CLOSE_TEXT,
   CURRENT_ORDER_LABEL,
   DISCARD_TEXT,
   orderFiguresText,
-  ORDER_CHANGED_TEXT,
   PROPOSED_ORDER_LABEL,
 } from '../../texts';
 import {
@@ -36,10 +36,10 @@ import { placeLabel } from './places_widget';
 import { labelValue, sheetCard } from './sheet_card_styles';
 
 /**
- * The sheet's part for the best order of the stopping points: the way back to the earlier order
- * after a new one was applied; then the control that asks for the best order (busy while it is
- * asked), or what the answer gave: the proposal with "Aplica" and "Anuleaza", the note that the
- * order is already the best, or the failure with "Reincearca".
+ * The sheet's part for the best order of the stopping points: the control that asks for it
+ * (busy while it is asked), or what the answer gave: the proposal with "Aplica" and "Anuleaza",
+ * the note that the order is already the best, or the failure with "Reincearca". Once a new
+ * order is applied, the undo bar offers the earlier one back.
  */
 export function BestOrderSlot() {
   const bloc = useGeolocatorBloc();
@@ -47,18 +47,9 @@ export function BestOrderSlot() {
   // The control is offered only with the route of the current order: follow it.
   useStreamValue(bloc.directionDetails);
   const state = useStreamValue(bloc.bestOrder);
-  const undo = useStreamValue(bloc.orderUndo);
   const offered = places !== undefined && bloc.bestOrderOffered(places);
-  return (
-    <>
-      {undo ? <OrderUndoBar onUndo={() => bloc.undoBestOrder()} /> : null}
-      {state && state.kind !== 'asking' ? (
-        <BestOrderOutcome state={state} />
-      ) : offered || state ? (
-        <BestOrderControl busy={state?.kind === 'asking'} />
-      ) : null}
-    </>
-  );
+  if (state && state.kind !== 'asking') return <BestOrderOutcome state={state} />;
+  return offered || state ? <BestOrderControl busy={state?.kind === 'asking'} /> : null;
 }
 
 function BestOrderControl({ busy }: { busy: boolean }) {
@@ -92,6 +83,7 @@ type Outcome = Exclude<BestOrderState, { kind: 'asking' }>;
 const FAILURE_TEXTS: Record<RouteFailure, Pick<FailureTexts, 'kind' | 'message'>> = {
   noRoute: { kind: 'noRoute', message: BEST_ORDER_NO_ROUTE_MESSAGE },
   requestFailed: { kind: 'network', message: CHECK_CONNECTION_MESSAGE },
+  serviceFailed: { kind: 'network', message: SERVICE_FAILED_MESSAGE },
 };
 
 function BestOrderOutcome({ state }: { state: Outcome }) {
@@ -183,30 +175,6 @@ function FiguresRow({
   );
 }
 
-/** Says the order was changed, with the way back to the earlier one. */
-function OrderUndoBar({ onUndo }: { onUndo: () => void }) {
-  const styles = useStyles();
-  const isIOS = isIOSPresentation();
-  return (
-    <View
-      style={[styles.card, styles.undoBar]}
-      accessibilityLiveRegion="polite"
-      testID="order-undo"
-    >
-      <Text style={styles.undoText}>{ORDER_CHANGED_TEXT}</Text>
-      <Tappable
-        isIOS={isIOS}
-        minimumBox
-        accessibilityLabel={DISCARD_TEXT}
-        onTap={onUndo}
-        style={styles.undoAction}
-      >
-        <Text style={styles.undoActionText}>{DISCARD_TEXT}</Text>
-      </Tappable>
-    </View>
-  );
-}
-
 const useStyles = themedStyles(({ colors: c }) => ({
   center: { alignItems: 'center', justifyContent: 'center' },
   card: sheetCard(c),
@@ -241,16 +209,4 @@ const useStyles = themedStyles(({ colors: c }) => ({
   figure: { ...font('Roboto', 400), fontSize: 17, color: c.secondary },
   strong: { ...font('Roboto', 700), color: c.accent },
   note: { ...font('Roboto', 400), fontSize: 16, color: c.secondary, textAlign: 'center' },
-  undoBar: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    paddingVertical: 4,
-    columnGap: 8,
-  },
-  undoText: { ...font('Roboto', 400), fontSize: 16, color: c.secondary, flexShrink: 1 },
-  undoAction: { paddingHorizontal: 8, marginLeft: 'auto' },
-  undoActionText: { ...font('Roboto', 700), fontSize: 16, color: c.accent },
 }));

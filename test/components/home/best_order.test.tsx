@@ -22,6 +22,7 @@ import {
   DISCARD_TEXT,
   ORDER_CHANGED_TEXT,
   RETRY_TEXT,
+  UNDO_TEXT,
 } from '../../../src/texts';
 import { fill, flush, MALL, openThreeStops, SPITAL, type World } from './harness';
 
@@ -106,7 +107,8 @@ describe('the best order on the sheet', () => {
     // The route of the new order is asked for as for any change of the stops.
     expect(world.places.getDirections).toHaveBeenLastCalledWith(world.bloc.places);
 
-    await press(DISCARD_TEXT);
+    // The undo bar takes it back.
+    await press(UNDO_TEXT);
     expect(stopOrder(world)).toEqual(entered);
     expect(screen.queryByText(ORDER_CHANGED_TEXT)).toBeNull();
     expect(control()).toBeOnTheScreen();
