@@ -11,7 +11,7 @@ import type { RecordedTrip, TripFigures } from './geolocator/travel_history';
 
 export type { GeolocatorServiceLike } from '../services/geolocation_service';
 export type { PlaceServiceLike } from '../services/place_service';
-export type { BestOrderState, TripFigures } from './geolocator/best_order';
+export type { BestOrderState, OrderFigures } from './geolocator/best_order';
 export type { LocationFailure, NearbyFailure, RouteFailure } from './geolocator/failures';
 export type { FavCandidateDetails } from './geolocator/favourites';
 export type { StopChoice } from './geolocator/trip';

@@ -22,7 +22,7 @@ export interface BestOrderInputs {
 }
 
 /** A trip's travel time and distance as the estimates card writes them. */
-export interface TripFigures {
+export interface OrderFigures {
   /** Minutes, as a decimal integer. */
   readonly time: string;
   /** Whole kilometres, as a decimal integer. */
@@ -41,8 +41,8 @@ export type BestOrderState =
       readonly stops: readonly PlaceModel[];
       /** The same stops in the order of the shortest drive. */
       readonly proposed: readonly PlaceModel[];
-      readonly current: TripFigures;
-      readonly best: TripFigures;
+      readonly current: OrderFigures;
+      readonly best: OrderFigures;
     }
   /** The current order is already the quickest: nothing to change. */
   | { readonly kind: 'alreadyBest'; readonly stops: readonly PlaceModel[] }
@@ -167,7 +167,7 @@ export class BestOrder extends StorePart {
 }
 
 /** The figures of an answer's first route; none without a route or with a leg unmeasured. */
-function figuresOf(answer: DirectionModel | undefined): TripFigures | undefined {
+function figuresOf(answer: DirectionModel | undefined): OrderFigures | undefined {
   const legs: readonly LegModel[] | undefined = answer?.routes?.[0]?.legs;
   if (!legs || legs.length === 0) return undefined;
   try {

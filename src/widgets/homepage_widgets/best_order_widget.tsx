@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { isIOSPresentation } from '../../styles/presentation';
 import { useGeolocatorBloc } from '../../app/scope';
-import type { BestOrderState, RouteFailure, TripFigures } from '../../blocs/geolocator_bloc';
+import type { BestOrderState, RouteFailure, OrderFigures } from '../../blocs/geolocator_bloc';
 import { detached } from '../../lib/detached';
 import type { PlaceModel } from '../../models/maps';
 import { useStreamValue } from '../../streams/use_stream';
@@ -161,7 +161,7 @@ function FiguresRow({
   strong,
 }: {
   label: string;
-  figures: TripFigures;
+  figures: OrderFigures;
   strong?: boolean;
 }) {
   const styles = useStyles();
