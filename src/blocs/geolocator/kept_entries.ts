@@ -26,6 +26,8 @@ export interface KeptEntriesOptions<E, S> {
   readonly newestFirst?: boolean;
   /** How many entries are kept at most; the oldest go first. */
   readonly limit?: number;
+  /** Whether two entries stand for the same thing: a new one then takes the listed one's place. */
+  readonly sameEntry?: (a: E, b: E) => boolean;
 }
 
 /**
@@ -59,9 +61,15 @@ export class KeptEntries<E, S> {
     await this.readKept();
   }
 
-  /** Adds `entry` (see `newestFirst`, `limit`); completes once the list is written. */
+  /**
+   * Adds `entry` (see `newestFirst`, `limit`), or puts it in the stead of the entry it is the
+   * same as (see `sameEntry`); completes once the list is written.
+   */
   add(entry: E): Promise<void> {
-    if (this.options.newestFirst) this.list.unshift(entry);
+    const { sameEntry, newestFirst } = this.options;
+    const at = sameEntry ? this.list.findIndex((listed) => sameEntry(listed, entry)) : -1;
+    if (at >= 0) this.list[at] = entry;
+    else if (newestFirst) this.list.unshift(entry);
     else this.list.push(entry);
     this.trim();
     this.options.publish(this.list);

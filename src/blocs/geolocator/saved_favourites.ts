@@ -30,8 +30,8 @@ export function placeFromStored(stored: StoredFavourite): PlaceModel {
 }
 
 /**
- * The saved favourites of one session, in saving order, duplicates allowed (see
- * `KeptEntries`).
+ * The saved favourites of one session, in saving order, one entry per place: a place saved
+ * again (the same place id) takes its earlier entry's place (see `KeptEntries`).
  */
 export function savedFavourites(
   keeping: FavouriteKeeping | undefined,
@@ -44,5 +44,6 @@ export function savedFavourites(
     fromStored: placeFromStored,
     publish,
     publishKept,
+    sameEntry: (a, b) => a.placeId !== undefined && a.placeId === b.placeId,
   });
 }
