@@ -4,7 +4,7 @@
 // touch.
 import type { Locator, Page } from 'playwright-core';
 
-import { ADD_FAV_LOCATION_TEXT, BACK_TEXT } from '../src/texts';
+import { ADD_FAV_LOCATION_TEXT, BACK_TEXT, NO_TRIPS_TEXT } from '../src/texts';
 import { GEOLOCATION, visible } from './app_pages';
 import { layoutFaults } from './layout_faults';
 import {
@@ -121,7 +121,8 @@ describe.each(LOOKS)('large text in the %s look', (look) => {
     await visible(page.getByText('Istoric Calatorii', { exact: true }))
       .first()
       .click();
-    await visible(page.getByText('Route Name 1', { exact: true }))
+    // A new account has no trip yet: the page says where trips come from.
+    await visible(page.getByText(NO_TRIPS_TEXT, { exact: true }))
       .first()
       .waitFor();
     await expect(cutTexts(bar(page))).resolves.toEqual([]);
