@@ -8,8 +8,11 @@ import { fixturePlace } from '../devserver/fixtures/places';
 import {
   ADD_STOP_TEXT,
   CHECK_CONNECTION_MESSAGE,
+  LOCATION_DENIED_TITLE,
   MY_LOCATION_TEXT,
+  ORIGIN_PLACEHOLDER_TEXT,
   removeStopText,
+  RETRY_TEXT,
   ROUTE_FAILED_TITLE,
   ROUTE_SEARCHING_TEXT,
   SERVICE_FAILED_MESSAGE,
@@ -26,6 +29,7 @@ import {
   GEOLOCATION,
   handleTop,
   inside,
+  rowOf,
   searchField,
   sheetMoves,
   stopLabels,
@@ -118,6 +122,48 @@ describe.each(LOOKS)('Start and the estimates in the %s look', (look) => {
     await searchField(page).waitFor({ state: 'detached' });
     await startButton(page).waitFor();
     await eventually(async () => expect((await stopLabels(page))[0]).toBe(origin));
+  });
+
+  it('location refused: an origin and a destination typed in the search give the route and Start', async () => {
+    const { page } = await openApp({ look, locationAllowed: false });
+    await login(page);
+    // The message stays, with its way out, and the trip is planned all the same.
+    await text(page, LOCATION_DENIED_TITLE).waitFor({ timeout: 15000 });
+    await visible(page.getByRole('button', { name: RETRY_TEXT })).waitFor();
+    await handleTop(page);
+    await expect(stopLabels(page)).resolves.toEqual([
+      ORIGIN_PLACEHOLDER_TEXT,
+      'Selecteaza Destinatie',
+    ]);
+    // The country, until there is a trip to frame.
+    await waitForHomeMap(page, (s) => s.zoom < 8, 'the country view');
+    await screenshot(page, 'trip-without-location');
+
+    await choose(page, 'Selecteaza Destinatie', 'Gara Sud', SUD);
+    await text(page, START_NEEDS_ORIGIN_TEXT).waitFor();
+    await expect(startButton(page).count()).resolves.toBe(0);
+
+    // No fix: the search has no "Locatia mea" to offer.
+    await openSearch(page, ORIGIN_PLACEHOLDER_TEXT);
+    await expect(
+      visible(page.getByRole('button', { name: MY_LOCATION_TEXT, exact: true })).count(),
+    ).resolves.toBe(0);
+    await searchField(page).fill('Gara Vest');
+    await rowOf(page, VEST).click();
+    await searchField(page).waitFor({ state: 'detached' });
+
+    await waitForHomeMap(page, (s) => s.polylines.length === 1, "the typed trip's route");
+    await estimates(page).waitFor();
+    await startButton(page).waitFor();
+    await expect(stopLabels(page)).resolves.toEqual([VEST.formattedAddress, SUD.formattedAddress]);
+    // The map leaves the country view for the route's framing.
+    await waitForHomeMap(
+      page,
+      (s) => s.zoom > 10 && inside(s.bounds, SUD) && inside(s.bounds, VEST),
+      'the typed trip framed',
+    );
+    await expect(text(page, LOCATION_DENIED_TITLE).count()).resolves.toBe(1);
+    await screenshot(page, 'trip-without-location-route');
   });
 
   it('no road route: Start says the trip cannot start; a reachable destination brings it back', async () => {

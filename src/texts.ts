@@ -22,6 +22,8 @@ export const stopRemovedText = (stop: string) => `Oprire stearsa: ${stop}`;
 export const CLEAR_QUERY_TEXT = 'Sterge textul';
 /** The address search's first row: the place at the device. */
 export const MY_LOCATION_TEXT = 'Locatia mea';
+/** The origin row of a trip planned without the device's position, until one is chosen. */
+export const ORIGIN_PLACEHOLDER_TEXT = 'Selecteaza Punct Plecare';
 export const START_TEXT = 'Porneste';
 /** In the place of the start button, what keeps the trip from being started. */
 export const START_NEEDS_ORIGIN_TEXT = 'Alegeti punctul de plecare pentru a porni.';

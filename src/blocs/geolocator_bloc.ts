@@ -6,7 +6,7 @@ import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../platform/
 import type { FavCandidateDetails } from './geolocator/favourites';
 import type { MapKind } from './geolocator/map_cameras';
 import { GeolocatorParts, type GeolocatorBlocOptions } from './geolocator/parts';
-import { isDestinationPlaceholder, isStoppingPointPlaceholder } from './geolocator/placeholders';
+import { isPlaceholder } from './geolocator/placeholders';
 import type { RecordedTrip, TripFigures } from './geolocator/travel_history';
 
 export type { GeolocatorServiceLike } from '../services/geolocation_service';
@@ -112,6 +112,11 @@ export class GeolocatorBloc extends GeolocatorParts {
       currentLocation.listen((fix) => {
         // The first fix builds the first stops; a retry that takes a new one searches itself.
         if (fix && !this.trip.searchedNearby) life.spawn(() => this.trip.loadFirstStops());
+        if (fix) life.spawn(() => this.cameras.startFixArrived());
+      }),
+      // Without a fix the member still plans: from an origin typed in the address search.
+      this.location.locationFailure.listen((failure) => {
+        if (failure) this.trip.startWithoutFix();
       }),
       this.location.permission.listen((state) => this.followPositionUpdates(state)),
       this.trip.query.listen((text) => life.spawn(() => this.getSuggestions(text))),
@@ -431,9 +436,7 @@ export class GeolocatorBloc extends GeolocatorParts {
    * that what is recorded is what was handed over.
    */
   tripFigures(): TripFigures {
-    const stops = this.trip.places.filter(
-      (stop) => !isDestinationPlaceholder(stop) && !isStoppingPointPlaceholder(stop),
-    );
+    const stops = this.trip.places.filter((stop) => !isPlaceholder(stop));
     return {
       stops,
       distance: this.route.estDist.value,

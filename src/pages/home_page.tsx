@@ -22,15 +22,26 @@ const START_CAMERA_ZOOM = 18.5;
 /** Zoom reported to the store when the map is created. */
 const CREATED_ZOOM = 14.0;
 
+/** The start camera without a fix: the whole country, where the trips are planned. */
+const NO_FIX_CAMERA: CameraPosition = {
+  target: latLng(45.94, 24.97),
+  zoom: 6,
+  tilt: 0,
+  bearing: 0,
+};
+
 const EMPTY: ReadonlySet<never> = new Set<never>();
 
 /**
  * The home screen: the map centred on the device with the route the store publishes, and the
- * bottom sheet with the trip over it. Before the start fix only the busy indicator shows.
+ * bottom sheet with the trip over it. Before the start fix only the busy indicator shows; once
+ * the store gives up on one, the trip is planned from a typed origin on a map of the country.
  */
 export function HomePage() {
   const bloc = useGeolocatorBloc();
   const location = useStreamValue(bloc.currentLocation);
+  // Without a fix the stops come all the same, once the store has given up on one.
+  const places = useStreamValue(bloc.listPlaces);
   // The map is seen above the sheet: it frames routes in that part.
   const [covered, setCovered] = useState(0);
 
@@ -44,7 +55,7 @@ export function HomePage() {
   }, [bloc]);
 
   const body =
-    location === undefined ? (
+    location === undefined && places === undefined ? (
       <View style={styles.center} testID="home-busy">
         <StartLocationPendingWidget />
       </View>
@@ -53,12 +64,16 @@ export function HomePage() {
         <View style={styles.fill}>
           <HomeMap
             bloc={bloc}
-            camera={{
-              target: latLng(location.latitude, location.longitude),
-              zoom: START_CAMERA_ZOOM,
-              tilt: 0,
-              bearing: 0,
-            }}
+            camera={
+              location
+                ? {
+                    target: latLng(location.latitude, location.longitude),
+                    zoom: START_CAMERA_ZOOM,
+                    tilt: 0,
+                    bearing: 0,
+                  }
+                : NO_FIX_CAMERA
+            }
             coveredBottom={covered}
           />
           <SnapsheetWidget onCoveredHeight={setCovered} />

@@ -70,6 +70,11 @@ describe('request URLs', () => {
       `/maps/api/place/autocomplete/json?input=a&language=ro&location=1e-7%2C-180.0&radius=1000000&key=${KEY}&strictbounds&sessiontoken=b`,
     ],
     [
+      'autocomplete without a position: not bounded to a circle',
+      (s) => s.getAutoComplete('Ploiesti', 'tok-2'),
+      `/maps/api/place/autocomplete/json?input=Ploiesti&language=ro&key=${KEY}&sessiontoken=tok-2`,
+    ],
+    [
       'details',
       (s) => s.getPlace('ChIJ_p:1', '3f0c-uuid'),
       `/maps/api/place/details/json?place_id=ChIJ_p%3A1&language=ro&key=${KEY}&sessiontoken=3f0c-uuid`,

@@ -43,8 +43,8 @@ export interface PlaceServiceLike {
   getAutoComplete(
     input: string,
     sessionToken: string,
-    latitude: number,
-    longitude: number,
+    latitude?: number,
+    longitude?: number,
   ): Promise<readonly PlaceSearchModel[]>;
   getPlace(placeId: string, sessionToken: string): Promise<PlaceModel | undefined>;
   getPlaces(latitude: number, longitude: number): Promise<readonly PlaceModel[]>;
@@ -83,16 +83,23 @@ export class PlaceService implements PlaceServiceLike {
   async getAutoComplete(
     input: string,
     sessionToken: string,
-    latitude: number,
-    longitude: number,
+    latitude?: number,
+    longitude?: number,
   ): Promise<PlaceSearchModel[]> {
+    // Without a position the suggestions are not bounded to a circle around it.
+    const around: [string, string][] =
+      latitude === undefined || longitude === undefined
+        ? []
+        : [
+            ['location', positionText(latitude, longitude)],
+            ['radius', AUTOCOMPLETE_RADIUS],
+          ];
     const answer = await this.get('/maps/api/place/autocomplete/json', [
       ['input', input],
       ['language', LANGUAGE],
-      ['location', positionText(latitude, longitude)],
-      ['radius', AUTOCOMPLETE_RADIUS],
+      ...around,
       ['key', this.apiKey],
-      ['strictbounds', ''],
+      ...(around.length > 0 ? ([['strictbounds', '']] as [string, string][]) : []),
       ['sessiontoken', sessionToken],
     ]);
     if (answer.status !== 'OK') return [];

@@ -39,10 +39,10 @@ describe('speed-dependent camera', () => {
     expect(bloc.movingTilt()).toBe(tilt);
   });
 
-  it('fails before the start fix has arrived', () => {
+  it('before any start fix (updates may follow the device without one): the slowest band', () => {
     const { bloc } = makeBloc();
-    expect(() => bloc.movingZoom()).toThrow();
-    expect(() => bloc.movingTilt()).toThrow();
+    expect(bloc.movingZoom()).toBe(14);
+    expect(bloc.movingTilt()).toBe(20);
   });
 });
 
@@ -209,15 +209,36 @@ describe('camera moves', () => {
     expect(home.animateCamera).toHaveBeenCalledTimes(1);
   });
 
-  it('zoomOutMap before the start fix fails when its timer fires', async () => {
-    const { bloc, errors } = makeBloc(({ geolocator }) => {
-      geolocator.fix = new Error('location off');
-    });
-    await bloc.zoomOutMap();
-    await jest.advanceTimersByTimeAsync(500);
-    // The missing fix itself is no error report: the home screen shows it.
-    expect(errors).toEqual([expect.objectContaining({ name: 'MissingValueError' })]);
-  });
+  it.each([
+    ['moves to a fix that comes later', false, 1],
+    ['keeps a route framed before the fix came', true, 0],
+  ])(
+    'zoomOutMap without a start fix keeps the view, no error; it %s',
+    async (_name, framed, moves) => {
+      const { bloc, geolocator, errors } = await startedBloc(({ geolocator }) => {
+        geolocator.fix = new Error('location off');
+      });
+      const home = fakeController();
+      await bloc.onMapCreated(home, 'home');
+      bloc.mapControllerCompleter.resolve(home);
+      await bloc.zoomOutMap();
+      await jest.advanceTimersByTimeAsync(500);
+      expect(home.animateCamera).not.toHaveBeenCalled();
+      expect(errors).toEqual([]);
+
+      if (framed) await bloc.refMap(BOUNDS);
+      geolocator.fix = START_FIX;
+      await bloc.retryLocation();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(home.animateCamera).toHaveBeenCalledTimes(moves);
+      if (moves > 0) {
+        expect(home.animateCamera).toHaveBeenCalledWith(
+          expect.objectContaining({ target: { latitude: 44.9401, longitude: 26.0213 }, zoom: 14 }),
+        );
+      }
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('refMap frames the bounds with a margin of 50', async () => {
     const h = await bothMaps();

@@ -40,15 +40,19 @@ describe('start-up location', () => {
     expect(errors).toEqual([new Error('no permission API')]);
   });
 
-  it('no start fix: currentLocation stays empty, no first stops, searches fail', async () => {
+  it('no start fix: currentLocation stays empty, no nearby search, searches go unbounded', async () => {
     const { bloc, places } = await startedBloc(({ geolocator }) => {
       geolocator.fix = new Error('location off');
     });
     expect(bloc.currentLocation.hasValue).toBe(false);
-    expect(bloc.listPlaces.hasValue).toBe(false);
     expect(places.getPlaces).not.toHaveBeenCalled();
-    await expect(bloc.getSuggestions('Plo')).rejects.toThrow('currentLocation');
-    expect(places.getAutoComplete).not.toHaveBeenCalled();
+    await bloc.getSuggestions('Plo');
+    expect(places.getAutoComplete).toHaveBeenCalledWith(
+      'Plo',
+      expect.any(String),
+      undefined,
+      undefined,
+    );
   });
 });
 

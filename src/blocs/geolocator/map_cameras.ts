@@ -93,7 +93,8 @@ export class MapCameras extends StorePart {
   }
 
   private startSpeed(): number {
-    return required(this.inputs.currentLocation.value, 'currentLocation').speed;
+    // Updates may follow the device although no start fix came: the slowest band then.
+    return this.inputs.currentLocation.value?.speed ?? 0;
   }
 
   /** Follows the device on the home map; waits for the home map the first time. */
@@ -116,15 +117,36 @@ export class MapCameras extends StorePart {
    */
   async zoomOutMap(): Promise<void> {
     const framings = this.routeFramings;
-    this.life.after(500, async () => {
-      if (this.routeFramings !== framings) return;
-      const fix = required(this.inputs.currentLocation.value, 'currentLocation');
-      await this.controllers.home?.animateCamera({
-        target: latLng(fix.latitude, fix.longitude),
-        zoom: START_ZOOM,
-        tilt: 0,
-        bearing: 0,
-      });
+    this.life.after(500, () => this.showStartFix(framings));
+  }
+
+  /**
+   * A start fix that came after the home map was shown without one: the map moves to it as it
+   * would have at its start, unless a route was framed meanwhile.
+   */
+  async startFixArrived(): Promise<void> {
+    const framings = this.framingsAwaitingFix;
+    if (framings === undefined) return;
+    this.framingsAwaitingFix = undefined;
+    await this.showStartFix(framings);
+  }
+
+  /** The route framings when the home map was shown without a start fix; none otherwise. */
+  private framingsAwaitingFix: number | undefined;
+
+  private async showStartFix(framings: number): Promise<void> {
+    if (this.routeFramings !== framings) return;
+    const fix = this.inputs.currentLocation.value;
+    if (!fix) {
+      // The map keeps the view it was shown with until a fix comes.
+      this.framingsAwaitingFix = framings;
+      return;
+    }
+    await this.controllers.home?.animateCamera({
+      target: latLng(fix.latitude, fix.longitude),
+      zoom: START_ZOOM,
+      tilt: 0,
+      bearing: 0,
     });
   }
 

@@ -1,6 +1,6 @@
 import { PlaceModel } from '../../models/maps';
 import { wellFormedText } from '../../services/query_encoding';
-import { isDestinationPlaceholder, isStoppingPointPlaceholder } from './placeholders';
+import { isPlaceholder } from './placeholders';
 
 /** The cross-platform Maps URLs address for directions; no key is needed. */
 const DIRECTIONS_URL = 'https://www.google.com/maps/dir/';
@@ -123,9 +123,6 @@ const FITS: readonly Fit[] = [
   { nameLength: SHORTEST_NAME, dropNames: false, dropIds: true },
   { nameLength: SHORTEST_NAME, dropNames: true, dropIds: true },
 ];
-
-const isPlaceholder = (place: PlaceModel) =>
-  isDestinationPlaceholder(place) || isStoppingPointPlaceholder(place);
 
 /**
  * The driving directions through `stops` in trip order, navigation asked for, as a universal

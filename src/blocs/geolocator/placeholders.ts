@@ -1,9 +1,12 @@
 import { PlaceModel } from '../../models/maps';
+import { ORIGIN_PLACEHOLDER_TEXT } from '../../texts';
 
 /** Label of a destination that is not chosen yet. */
 export const DESTINATION_PLACEHOLDER = 'Selecteaza Destinatie';
 /** Label of a stopping point that is not chosen yet. */
 export const STOPPING_POINT_PLACEHOLDER = 'Selecteaza Punct Oprire';
+/** Label of an origin that is not chosen yet: the trip was started without a start fix. */
+export const ORIGIN_PLACEHOLDER = ORIGIN_PLACEHOLDER_TEXT;
 
 export function destinationPlaceholder(placeId?: string): PlaceModel {
   return new PlaceModel({ vicinity: DESTINATION_PLACEHOLDER, placeId });
@@ -11,6 +14,14 @@ export function destinationPlaceholder(placeId?: string): PlaceModel {
 
 export function stoppingPointPlaceholder(placeId?: string): PlaceModel {
   return new PlaceModel({ vicinity: STOPPING_POINT_PLACEHOLDER, placeId });
+}
+
+export function originPlaceholder(placeId?: string): PlaceModel {
+  return new PlaceModel({ vicinity: ORIGIN_PLACEHOLDER, placeId });
+}
+
+export function isOriginPlaceholder(place: PlaceModel | undefined): boolean {
+  return place?.vicinity === ORIGIN_PLACEHOLDER;
 }
 
 export function isDestinationPlaceholder(place: PlaceModel | undefined): boolean {
@@ -22,7 +33,11 @@ export function isStoppingPointPlaceholder(place: PlaceModel | undefined): boole
 }
 
 export function isPlaceholder(place: PlaceModel | undefined): boolean {
-  return isDestinationPlaceholder(place) || isStoppingPointPlaceholder(place);
+  return (
+    isDestinationPlaceholder(place) ||
+    isStoppingPointPlaceholder(place) ||
+    isOriginPlaceholder(place)
+  );
 }
 
 /**

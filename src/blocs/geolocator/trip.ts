@@ -14,7 +14,10 @@ import { elementAt, lastOf, required } from './missing_value';
 import {
   destinationPlaceholder,
   isDestinationPlaceholder,
+  isOriginPlaceholder,
+  isPlaceholder,
   isStoppingPointPlaceholder,
+  originPlaceholder,
   stoppingPointPlaceholder,
 } from './placeholders';
 
@@ -122,9 +125,33 @@ export class Trip extends StorePart {
     const nearby = await this.inputs.placeService.getPlaces(latitude, longitude);
     if (nearby.length === 0) throw new NothingNearbyError();
     // A late answer of an earlier attempt may have built them already.
-    if (this._places.length > 0) return;
+    if (this._initPlaces.hasValue) return;
+    if (this._places.length > 0) {
+      // The trip was begun without a fix: it stays, and gets the place at the device as its
+      // origin only while none was chosen (or is being chosen).
+      this._initPlaces.add(nearby);
+      const first = this._places[0];
+      if (isOriginPlaceholder(first) && !this._choices.value?.has(first)) {
+        this._places[0] = nearby.length === 1 ? nearby[0] : elementAt(nearby, 1, 'nearby places');
+        this.publishPlaces();
+      }
+      return;
+    }
     await this.getInitPlaces(nearby);
     this._initPlaces.add(nearby);
+  }
+
+  /**
+   * Begins a trip without the device's position: an origin and a destination, both to be
+   * chosen through the address search. Nothing changes once the trip has stops.
+   */
+  startWithoutFix(): void {
+    if (this._places.length > 0) return;
+    this._places.push(
+      originPlaceholder(this.inputs.uuid()),
+      destinationPlaceholder(this.inputs.uuid()),
+    );
+    this.publishPlaces();
   }
 
   /**
@@ -184,7 +211,6 @@ export class Trip extends StorePart {
    */
   async getSuggestions(text: string): Promise<void> {
     if (text === '') return;
-    // Without a start fix nothing is asked (and this fails).
     const asked = this.autocompleteNearFix(text);
     const request = ++this.suggestionRequests;
     this.showSuggestionStatus('loading');
@@ -212,14 +238,17 @@ export class Trip extends StorePart {
     if (this._suggestionStatus.value !== status) this._suggestionStatus.add(status);
   }
 
-  /** Autocomplete for `text` around the start fix, in a session of its own. */
+  /**
+   * Autocomplete for `text` around the start fix, in a session of its own; without a fix, with
+   * no bounds at all.
+   */
   autocompleteNearFix(text: string): Promise<readonly PlaceSearchModel[]> {
-    const fix = required(this.inputs.currentLocation.value, 'currentLocation');
+    const fix = this.inputs.currentLocation.value;
     return this.inputs.placeService.getAutoComplete(
       text,
       this.inputs.uuid(),
-      fix.latitude,
-      fix.longitude,
+      fix?.latitude,
+      fix?.longitude,
     );
   }
 
@@ -350,10 +379,14 @@ export class Trip extends StorePart {
     const before = [...this._places];
     this._places.splice(index, 1);
     const last = lastOf(this._places, 'places');
-    if (isDestinationPlaceholder(last)) {
+    const nearby = this._initPlaces.value;
+    if (isDestinationPlaceholder(last) && nearby) {
       // No destination yet: restore an origin from the nearby answer.
-      const nearby = required(this._initPlaces.value, 'initPlaces');
       this._places[0] = elementAt(nearby, 0, 'initPlaces');
+    } else if (isDestinationPlaceholder(last)) {
+      // No place was found around the device: an empty stop at the front becomes the origin to
+      // choose; a chosen one stays.
+      if (isPlaceholder(this._places[0])) this._places[0] = originPlaceholder(this.inputs.uuid());
     } else if (isStoppingPointPlaceholder(last)) {
       // The destination went and an empty stopping point moved to the end.
       this._places[this._places.length - 1] = destinationPlaceholder();
@@ -392,11 +425,17 @@ export class Trip extends StorePart {
     this.restore(order);
   }
 
-  /** Makes a saved favourite the trip's destination, from the place nearest the start fix. */
+  /**
+   * Makes a saved favourite the trip's destination, from the place nearest the start fix; with
+   * no fix the origin stays as it is.
+   */
   async getFavDirectionDetails(favourite: PlaceModel): Promise<void> {
-    const fix = required(this.inputs.currentLocation.value, 'currentLocation');
-    const nearby = await this.inputs.placeService.getPlaces(fix.latitude, fix.longitude);
-    const start = elementAt(nearby, 0, 'nearby places');
+    const fix = this.inputs.currentLocation.value;
+    let start = this._places[0];
+    if (fix) {
+      const nearby = await this.inputs.placeService.getPlaces(fix.latitude, fix.longitude);
+      start = elementAt(nearby, 0, 'nearby places');
+    }
     lastOf(this._places, 'places');
     this._places[0] = start;
     this._places[this._places.length - 1] = favourite;

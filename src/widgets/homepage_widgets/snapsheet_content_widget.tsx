@@ -12,6 +12,7 @@ import { ADD_STOP_TEXT, ROUTE_SEARCHING_TEXT } from '../../texts';
 import { BusyLineWidget } from '../busy_line_widget';
 import { Tappable } from '../section_widgets/tappable';
 import { BestOrderSlot } from './best_order_widget';
+import { StartLocationPendingWidget } from './location_failure_widget';
 import { FirstStopsPendingWidget } from './nearby_failure_widget';
 import { PlacesWidget } from './places_widget';
 import { RouteFailureWidget } from './route_failure_widget';
@@ -23,8 +24,8 @@ import { themedStyles, useAppTheme } from '../app_theme';
 const MAX_STOPS_FOR_ADD = 6;
 
 /**
- * What the sheet shows, top to bottom: the start button, the estimates, the stops, and the
- * add button. The list itself scrolls inside the sheet (see `SnapsheetWidget`).
+ * What the sheet shows, top to bottom: the start button, the estimates, the stops, the add
+ * button, and, while the trip is planned without the device's position, why there is none. The list itself scrolls inside the sheet (see `SnapsheetWidget`).
  */
 export function SnapsheetContentWidget() {
   const styles = useStyles();
@@ -54,6 +55,23 @@ export function SnapsheetContentWidget() {
       </View>
       <View style={{ height: screen.height * 0.005 }} />
       {showAdd ? <AddStopButton onPress={addStop} /> : null}
+      <LocationSlot />
+    </View>
+  );
+}
+
+/**
+ * While the trip is planned without the device's position: why there is none, with the ways to
+ * try again (or that it is being looked for again). Nothing once there is a fix.
+ */
+function LocationSlot() {
+  const bloc = useGeolocatorBloc();
+  const fix = useStreamValue(bloc.currentLocation);
+  const styles = useStyles();
+  if (fix) return null;
+  return (
+    <View style={styles.card}>
+      <StartLocationPendingWidget />
     </View>
   );
 }

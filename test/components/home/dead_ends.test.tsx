@@ -11,8 +11,9 @@ import {
   NOTHING_NEARBY_TITLE,
   OPEN_SETTINGS_TEXT,
   RETRY_TEXT,
+  ORIGIN_PLACEHOLDER_TEXT,
 } from '../../../src/texts';
-import { flush, makeWorld, NEARBY, openHome, ORIGIN_LABEL, START_FIX } from './harness';
+import { flush, layoutPage, makeWorld, NEARBY, openHome, ORIGIN_LABEL, START_FIX } from './harness';
 
 /** How long the start fix may take. */
 const FIX_DEADLINE = 30000;
@@ -36,7 +37,10 @@ describe('no start fix', () => {
     const world = makeWorld({ fix: new Error('permission denied'), permission: 'deniedForever' });
     await openHome(world);
     expect(screen.getByText(LOCATION_DENIED_TITLE)).toBeOnTheScreen();
-    expect(screen.queryByTestId('home-map')).toBeNull();
+    // The member plans all the same: the map and the sheet, from an origin to type.
+    expect(screen.getByTestId('home-map')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: ORIGIN_PLACEHOLDER_TEXT })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Selecteaza Destinatie' })).toBeOnTheScreen();
 
     fireEvent.press(settingsButton()!);
     expect(openSettings).toHaveBeenCalledTimes(1);
@@ -49,6 +53,9 @@ describe('no start fix', () => {
     expect(screen.getByTestId('home-map')).toBeOnTheScreen();
     expect(screen.queryByTestId('location-failure')).toBeNull();
     expect(world.geolocator.getPermission).toHaveBeenCalledTimes(2);
+    // The origin still to choose became the place at the device.
+    expect(screen.queryByRole('button', { name: ORIGIN_PLACEHOLDER_TEXT })).toBeNull();
+    expect(screen.getByRole('button', { name: ORIGIN_LABEL })).toBeOnTheScreen();
   });
 
   it('a fix that never comes: the busy indicator and "looking", then after 30 s a retry', async () => {
@@ -59,14 +66,21 @@ describe('no start fix', () => {
     expect(screen.getByText(LOCATING_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText(NO_FIX_TITLE)).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1));
+    // The map and the sheet come in place of the busy page.
+    layoutPage();
+    await act(flush);
     expect(screen.queryByText(LOCATING_TEXT)).toBeNull();
     expect(screen.getByText(NO_FIX_TITLE)).toBeOnTheScreen();
     expect(screen.queryByTestId('circular-progress-indicator')).toBeNull();
+    expect(screen.getByTestId('home-map')).toBeOnTheScreen();
     // The permission is there: nothing to change in the settings.
     expect(settingsButton()).toBeNull();
     fireEvent.press(retry());
     await act(flush);
-    expect(screen.getByTestId('circular-progress-indicator')).toBeOnTheScreen();
+    // Looked for again, in the sheet: the map and the trip stay.
+    expect(screen.getByText(LOCATING_TEXT)).toBeOnTheScreen();
+    expect(screen.getByTestId('home-map')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: ORIGIN_PLACEHOLDER_TEXT })).toBeOnTheScreen();
     expect(world.geolocator.getInitocation).toHaveBeenCalledTimes(2);
   });
 });

@@ -96,9 +96,10 @@ export function direction(options: {
 
 /** Answers from jest mocks; by default every search is empty and every details lookup none. */
 export class FakePlaceService implements PlaceServiceLike {
-  getAutoComplete = jest.fn<Promise<readonly PlaceSearchModel[]>, [string, string, number, number]>(
-    async () => [],
-  );
+  getAutoComplete = jest.fn<
+    Promise<readonly PlaceSearchModel[]>,
+    [string, string, number?, number?]
+  >(async () => []);
   getPlace = jest.fn<Promise<PlaceModel | undefined>, [string, string]>(async () => undefined);
   getPlaces = jest.fn<Promise<readonly PlaceModel[]>, [number, number]>(async () => []);
   getDirections = jest.fn<
