@@ -1,4 +1,5 @@
-import { buildQuery, encodeQueryComponent, utf8Bytes, wellFormedText } from './query_encoding';
+import { wellFormedText } from '../lib/well_formed_text';
+import { buildQuery, encodeQueryComponent, utf8Bytes } from './query_encoding';
 
 describe('encodeQueryComponent', () => {
   it.each([

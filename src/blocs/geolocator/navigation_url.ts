@@ -1,5 +1,5 @@
 import { PlaceModel } from '../../models/maps';
-import { wellFormedText } from '../../services/query_encoding';
+import { wellFormedText } from '../../lib/well_formed_text';
 import { isPlaceholder } from './placeholders';
 
 /** The cross-platform Maps URLs address for directions; no key is needed. */

@@ -1,3 +1,4 @@
+import { wellFormedText } from '../../lib/well_formed_text';
 import type { KeyValueStore } from './key_value_store';
 
 /** How one kind of kept list is stored: its key, its version and its entries, both ways. */
@@ -35,23 +36,6 @@ export const SET_ASIDE_KEPT = 5;
 
 const ASCII_UPPER = /[A-Z]/g;
 
-/** `text` with each lone surrogate as U+FFFD, so that the escaping cannot refuse it. */
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    const isHigh = code >= 0xd800 && code <= 0xdbff;
-    const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-    if (isHigh && next >= 0xdc00 && next <= 0xdfff) {
-      out += text[i] + text[i + 1];
-      i++;
-    } else {
-      out += code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : text[i];
-    }
-  }
-  return out;
-}
-
 /**
  * The account (its e-mail) as it appears in a key: without surrounding blanks, ASCII letters in
  * lower case and no other letter folded (a Kelvin sign is not a "k", so two accounts never share
@@ -59,7 +43,7 @@ function wellFormed(text: string): string {
  */
 export function accountKeyPart(account: string): string {
   const folded = account.trim().replace(ASCII_UPPER, (c) => c.toLowerCase());
-  return encodeURIComponent(wellFormed(folded));
+  return encodeURIComponent(wellFormedText(folded));
 }
 
 /**
