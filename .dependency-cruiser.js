@@ -2,13 +2,15 @@
 // it, never one above, and no chain of imports may come back to where it started. `npm run lint`
 // checks both (`depcruise src`). Tests and test fakes are outside the order: a test may reach any
 // module it needs.
+//
+// A layer is one or more whole folders: a module's layer follows from its folder alone, never
+// from its file name. The one pattern that is not a folder of its own is `^src/[^/]+$`, the
+// files that sit directly in src (today `texts.ts`): they are leaves and belong to the
+// foundation.
 const LAYERS = [
   {
     name: 'composition',
-    paths: [
-      '^src/app/(?!scope\\.tsx$)',
-      '^src/routes/(routes|main_part|main_screens|main_pages|lazy_part)\\.',
-    ],
+    paths: ['^src/app/', '^src/routes/'],
     why: 'The root and what only the root knows: every page, the real services and storage behind the stores, build settings, faces, the named routes and the bundle of the pages past the login page. Nothing below may depend on how the app is put together, so that a screen or a store can be built in a test without it.',
   },
   {
@@ -23,11 +25,7 @@ const LAYERS = [
   },
   {
     name: 'ui base',
-    paths: [
-      '^src/styles/',
-      '^src/app/scope\\.tsx$',
-      '^src/routes/(navigation|app_navigation|first_page_navigation|route_names|pop_once)\\.',
-    ],
+    paths: ['^src/styles/', '^src/scope/', '^src/navigation/'],
     why: 'What every screen part draws and moves with: colours, faces, text styles and the look (Material or iOS); the dependency scope that hands out the stores; typed navigation by route name.',
   },
   {
@@ -47,7 +45,7 @@ const LAYERS = [
   },
   {
     name: 'foundation',
-    paths: ['^src/(models|streams|lib)/', '^src/texts\\.ts$'],
+    paths: ['^src/(models|streams|lib)/', '^src/[^/]+$'],
     why: 'Parsed records, the value stream, the failure report and the detached runner, the texts: leaves that depend on no layer of the app.',
   },
 ];

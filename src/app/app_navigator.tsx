@@ -14,7 +14,7 @@ import {
   routeAddress,
   type RootStackParamList,
   type RouteName,
-} from '../routes/route_names';
+} from '../navigation/route_names';
 import { Routes, type AppRoute } from '../routes/routes';
 import type { AppTheme } from '../styles/theme';
 import { useAppTheme } from '../widgets/app_theme';

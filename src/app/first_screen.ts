@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { reportFailure } from '../lib/failure_report';
 import { mainPart, useMainPart, useMainPartFailed } from '../routes/main_part';
-import type { RouteName } from '../routes/route_names';
+import type { RouteName } from '../navigation/route_names';
 import { firstScreenAwaitsFaces, firstScreenFonts } from './fonts';
 
 /** The first screen from the login answer: none while it is still being computed. */

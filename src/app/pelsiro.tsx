@@ -21,7 +21,7 @@ import { DialogHostProvider } from '../widgets/dialog_host';
 import { useFocusRing } from '../widgets/focus_ring';
 import { PlatformApp } from './platform_app';
 import { isIOSPresentation } from '../styles/presentation';
-import { AppScope } from './scope';
+import { AppScope } from '../scope/scope';
 import { appSettings } from './settings';
 import { StartupCheck } from './startup_error_screen';
 import { appStores, gettersOf, type AppStoreRegistry } from './stores';

@@ -6,7 +6,7 @@ import React from 'react';
 import { appFrame } from '../../test/components/support/app_frame';
 import { replaceAddress } from '../platform/history/address_bar';
 import type { MainPart } from '../routes/main_screens';
-import { routeAddress } from '../routes/route_names';
+import { routeAddress } from '../navigation/route_names';
 import { isIOSPresentation } from '../styles/presentation';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
@@ -20,7 +20,7 @@ jest.mock('@react-navigation/native', () => {
 // A login page that moves on as the real one does once a login has succeeded.
 jest.mock('../pages/login_page', () => {
   const { Pressable, Text, View } = require('react-native');
-  const { useFirstPageNavigation } = require('../routes/first_page_navigation');
+  const { useFirstPageNavigation } = require('../navigation/first_page_navigation');
   function LoginPage() {
     const navigation = useFirstPageNavigation();
     return (

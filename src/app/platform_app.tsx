@@ -2,14 +2,14 @@ import React, { useEffect, useMemo, useState } from 'react';
 
 import { LoginPage } from '../pages/login_page';
 import { replaceAddress } from '../platform/history/address_bar';
-import type { AppNavigation } from '../routes/app_navigation';
-import { FirstPageNavigationProvider } from '../routes/first_page_navigation';
+import type { AppNavigation } from '../navigation/app_navigation';
+import { FirstPageNavigationProvider } from '../navigation/first_page_navigation';
 import { MainPartPending, useMainPart } from '../routes/main_part';
-import { routeAddress, routeNameFor, type RouteName } from '../routes/route_names';
+import { routeAddress, routeNameFor, type RouteName } from '../navigation/route_names';
 import { isIOSPresentation } from '../styles/presentation';
 import { useFirstScreen } from './first_screen';
 import { LoadingScreen } from './loading_screen';
-import { useLoginAnswer } from './scope';
+import { useLoginAnswer } from '../scope/scope';
 
 /**
  * The login page's navigation while the navigator has not been started: a move to a named page

@@ -20,7 +20,7 @@ import {
   useGeolocatorBloc,
   useLoginAnswer,
   type StoreGetters,
-} from './scope';
+} from '../scope/scope';
 import { StoreRegistry, type AppStores } from './stores';
 
 // Stores are compared by identity as a boolean (`Object.is`): a failing `toBe` or `toEqual`
@@ -31,7 +31,7 @@ jest.mock('../pages/login_page', () => ({
 }));
 jest.mock('../pages/main_page', () => {
   const { Text } = require('react-native');
-  const scope = require('./scope');
+  const scope = require('../scope/scope');
   // Asks for the tab and route-planning stores, as the real main page and home tab do.
   function MainPage() {
     scope.useBottomNavbarBloc();

@@ -10,7 +10,7 @@ import { mainPart } from '../routes/main_part';
 import { AuthService } from '../services/auth_service';
 import { reportFailure } from '../lib/failure_report';
 import { requestLimits } from './request_limits';
-import type { StoreGetters } from './scope';
+import type { StoreGetters } from '../scope/scope';
 import { appSettings } from './settings';
 
 /** What the root needs of a store: a way to end it. */

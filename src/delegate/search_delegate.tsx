@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { detached } from '../lib/detached';
 import { byLook, type ByLook } from '../styles/by_look';
 import { isIOSPresentation } from '../styles/presentation';
-import { useGeolocatorBloc } from '../app/scope';
+import { useGeolocatorBloc } from '../scope/scope';
 import type { PlaceSearchModel } from '../models/maps';
 import { useStreamValue } from '../streams/use_stream';
 import { font } from '../styles/font_faces';

@@ -3,15 +3,15 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { detached } from '../lib/detached';
 import { isIOSPresentation } from '../styles/presentation';
-import { useGeolocatorBloc } from '../app/scope';
+import { useGeolocatorBloc } from '../scope/scope';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
 import { latLng, type CameraPosition } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import { AppMapView } from '../platform/map/map_view';
 import { PIN_HEIGHT } from '../platform/map/overlays';
 import { FAV_MAP_TEXT } from '../texts';
-import { useAppNavigation } from '../routes/navigation';
-import { usePopOnce } from '../routes/pop_once';
+import { useAppNavigation } from '../navigation/navigation';
+import { usePopOnce } from '../navigation/pop_once';
 import { useStream, useStreamValue } from '../streams/use_stream';
 import { errorOf } from '../streams/value_stream';
 import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';

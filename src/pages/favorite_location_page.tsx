@@ -3,11 +3,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { detached } from '../lib/detached';
 import { isIOSPresentation } from '../styles/presentation';
-import { useBottomNavbarBloc, useGeolocatorBloc } from '../app/scope';
+import { useBottomNavbarBloc, useGeolocatorBloc } from '../scope/scope';
 import { NavBarItem } from '../blocs/bottom_navbar_bloc';
 import type { PlaceModel } from '../models/maps';
-import { useAppNavigation } from '../routes/navigation';
-import { usePopOnce } from '../routes/pop_once';
+import { useAppNavigation } from '../navigation/navigation';
+import { usePopOnce } from '../navigation/pop_once';
 import { useStreamValue } from '../streams/use_stream';
 import { AddFavLocationWidget } from '../widgets/favorite_loc_widgets/add_fav_location_widget';
 import { PlaceEntryWidget } from '../widgets/favorite_loc_widgets/place_entry_widget';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { detached } from '../lib/detached';
 import { isIOSPresentation } from '../styles/presentation';
-import { useGeolocatorBloc } from '../app/scope';
+import { useGeolocatorBloc } from '../scope/scope';
 import { refreshRoute } from '../blocs/geolocator/route';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
 import { AddressSearchHost } from '../delegate/address_search_host';

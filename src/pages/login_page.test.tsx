@@ -4,7 +4,7 @@ import { Keyboard, Platform } from 'react-native';
 
 import { flushPromises } from '../../test/components/support/flush';
 import { scopeStores } from '../../test/components/support/scope_stores';
-import { AppScope } from '../app/scope';
+import { AppScope } from '../scope/scope';
 import { AuthBloc } from '../blocs/auth_bloc';
 import { EMAIL_ERROR, PASSWORD_ERROR } from '../blocs/auth_validators';
 import { Status } from '../blocs/status';
@@ -14,7 +14,7 @@ import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
 import { SessionStorage } from '../platform/storage/session_storage';
 import { TokenRefusedError, type AuthApi, type LoginResult } from '../services/auth_service';
 import { ERROR_DIALOG_TITLE, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../texts';
-import { FirstPageNavigationProvider } from '../routes/first_page_navigation';
+import { FirstPageNavigationProvider } from '../navigation/first_page_navigation';
 import { DialogHostProvider } from '../widgets/dialog_host';
 import { LoginPage } from './login_page';
 

@@ -3,8 +3,8 @@ import { ScrollView, View } from 'react-native';
 
 import { detached } from '../lib/detached';
 import { isIOSPresentation } from '../styles/presentation';
-import { useAuthBloc } from '../app/scope';
-import { useFirstPageNavigation } from '../routes/first_page_navigation';
+import { useAuthBloc } from '../scope/scope';
+import { useFirstPageNavigation } from '../navigation/first_page_navigation';
 import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../texts';
 import { AppAlert } from '../widgets/alert_widget';
 import { useScreenDialogs } from '../widgets/dialog_host';

@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { scopeStores } from '../../test/components/support/scope_stores';
-import { AppScope } from '../app/scope';
+import { AppScope } from '../scope/scope';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import { BottomNavbarBloc, NavBarItem } from '../blocs/bottom_navbar_bloc';
 import { UserModel } from '../models/auth/user_model';

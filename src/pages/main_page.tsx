@@ -11,7 +11,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation, Text, useTheme } from 'react-native-paper';
 
 import { isIOSPresentation } from '../styles/presentation';
-import { useBottomNavbarBloc } from '../app/scope';
+import { useBottomNavbarBloc } from '../scope/scope';
 import { NavBarItem, type BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import { useStreamValue } from '../streams/use_stream';
 import { HOME_TAB_TEXT, SETTINGS_TAB_TEXT } from '../texts';

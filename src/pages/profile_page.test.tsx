@@ -9,7 +9,7 @@ import type { AuthBloc } from '../blocs/auth_bloc';
 import { CompanyModel } from '../models/auth/company_model';
 import { MetaModel } from '../models/auth/meta_model';
 import { UserModel } from '../models/auth/user_model';
-import { useAppNavigation } from '../routes/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { ValueStream } from '../streams/value_stream';
 import { BACK_TEXT } from '../texts';
 import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';

@@ -2,9 +2,9 @@ import React, { type ReactNode } from 'react';
 import { Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { isIOSPresentation } from '../styles/presentation';
-import { useAuthBloc } from '../app/scope';
+import { useAuthBloc } from '../scope/scope';
 import type { UserModel } from '../models/auth/user_model';
-import { useAppNavigation } from '../routes/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { useStreamValue } from '../streams/use_stream';
 import { cardShadow } from '../styles/base';
 import { font } from '../styles/font_faces';

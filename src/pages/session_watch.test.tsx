@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { renderPageStack } from '../../test/components/support/page_stack';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import { UserModel } from '../models/auth/user_model';
-import { useAppNavigation } from '../routes/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { ValueStream } from '../streams/value_stream';
 import { useSessionWatch } from './session_watch';
 

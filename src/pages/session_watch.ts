@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { useAuthBloc } from '../app/scope';
-import { useAppNavigation } from '../routes/navigation';
+import { useAuthBloc } from '../scope/scope';
+import { useAppNavigation } from '../navigation/navigation';
 
 /**
  * While the calling page exists, follows the session's user record: when it becomes absent (a

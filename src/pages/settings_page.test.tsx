@@ -8,7 +8,7 @@ import { renderPageStack } from '../../test/components/support/page_stack';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import { MetaModel } from '../models/auth/meta_model';
 import { UserModel } from '../models/auth/user_model';
-import { useAppNavigation } from '../routes/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { ValueStream } from '../streams/value_stream';
 import { useSessionWatch } from './session_watch';
 import { SettingsPage } from './settings_page';

@@ -4,9 +4,9 @@ import { Image, Text, useWindowDimensions, View } from 'react-native';
 import { detached } from '../lib/detached';
 import { byLook } from '../styles/by_look';
 import { isIOSPresentation } from '../styles/presentation';
-import { useAuthBloc } from '../app/scope';
+import { useAuthBloc } from '../scope/scope';
 import type { AuthBloc } from '../blocs/auth_bloc';
-import { useAppNavigation, type AppNavigation } from '../routes/navigation';
+import { useAppNavigation, type AppNavigation } from '../navigation/navigation';
 import { font } from '../styles/font_faces';
 import { AccountWidget } from '../widgets/section_widgets/account_widget';
 import {

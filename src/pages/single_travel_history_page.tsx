@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { detached } from '../lib/detached';
 import { isIOSPresentation } from '../styles/presentation';
 import { BaseStyles, paddingStyle } from '../styles/base';
-import { useBottomNavbarBloc, useGeolocatorBloc } from '../app/scope';
+import { useBottomNavbarBloc, useGeolocatorBloc } from '../scope/scope';
 import { NavBarItem } from '../blocs/bottom_navbar_bloc';
 import type { GeolocatorBloc, RecordedTrip } from '../blocs/geolocator_bloc';
 import { tripNavigationUrl } from '../blocs/geolocator/navigation_url';
@@ -14,7 +14,7 @@ import { stopText, tripDateText, tripName, tripShareText } from '../blocs/geoloc
 import type { MapController } from '../platform/map/map_controller';
 import { AppMapView } from '../platform/map/map_view';
 import { shareText } from '../platform/share/share_text';
-import { useAppNavigation } from '../routes/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { useStreamValue } from '../streams/use_stream';
 import {
   CLOSE_TEXT,

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { detached } from '../lib/detached';
 import { isIOSPresentation } from '../styles/presentation';
-import { useGeolocatorBloc } from '../app/scope';
+import { useGeolocatorBloc } from '../scope/scope';
 import type { RecordedTrip } from '../blocs/geolocator_bloc';
 import { tripDateText, tripName } from '../blocs/geolocator/trip_summary';
-import { useAppNavigation } from '../routes/navigation';
+import { useAppNavigation } from '../navigation/navigation';
 import { useStreamValue } from '../streams/use_stream';
 import {
   CANCEL_TEXT,

@@ -7,7 +7,7 @@ import { MainPage } from '../pages/main_page';
 import { ProfilePage } from '../pages/profile_page';
 import { SingleTravelHistoryPage } from '../pages/single_travel_history_page';
 import { TravelHistoryPage } from '../pages/travel_history_page';
-import type { RouteName } from './route_names';
+import type { RouteName } from '../navigation/route_names';
 
 /** Every route but the login page: the pages a logged-in member reaches. */
 type MainScreenName = Exclude<RouteName, '/login'>;

@@ -6,7 +6,7 @@ import { laterFonts } from '../app/fonts';
 import { createGeolocatorBloc } from '../app/route_planning_store';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
 import { reportFailure } from '../lib/failure_report';
-import type { RouteName } from './route_names';
+import type { RouteName } from '../navigation/route_names';
 
 /** The main part once it has arrived. */
 export interface MainPart {

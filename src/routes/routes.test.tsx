@@ -11,7 +11,7 @@ import { MainPage } from '../pages/main_page';
 import { ProfilePage } from '../pages/profile_page';
 import { SingleTravelHistoryPage } from '../pages/single_travel_history_page';
 import { TravelHistoryPage } from '../pages/travel_history_page';
-import { routeNameFor } from './route_names';
+import { routeNameFor } from '../navigation/route_names';
 import { Routes } from './routes';
 
 // Screens that show their name and offer buttons for each kind of named navigation.
@@ -35,8 +35,8 @@ function mockNavPage(name: string) {
   // The login page moves on through the navigation its frame gives it, the others through the stack's.
   const useNavigation =
     name === 'LoginPage'
-      ? require('./first_page_navigation').useFirstPageNavigation
-      : require('./navigation').useAppNavigation;
+      ? require('../navigation/first_page_navigation').useFirstPageNavigation
+      : require('../navigation/navigation').useAppNavigation;
   function Page() {
     const nav = useNavigation();
     const button = (label: string, action: () => void) => (

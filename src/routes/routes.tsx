@@ -2,10 +2,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React, { type ComponentType } from 'react';
 
 import { LoginPage } from '../pages/login_page';
-import { FirstPageNavigationProvider } from './first_page_navigation';
+import { FirstPageNavigationProvider } from '../navigation/first_page_navigation';
 import { MAIN_SCREENS } from './main_pages';
-import { useAppNavigation } from './navigation';
-import { routeNameFor, ROUTE_NAMES, type RouteName } from './route_names';
+import { useAppNavigation } from '../navigation/navigation';
+import { routeNameFor, ROUTE_NAMES, type RouteName } from '../navigation/route_names';
 
 /** The login page on the root stack, moving on through the stack's own navigation. */
 function LoginRoute() {

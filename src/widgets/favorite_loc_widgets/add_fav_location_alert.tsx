@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { detached } from '../../lib/detached';
-import { useGeolocatorBloc } from '../../app/scope';
+import { useGeolocatorBloc } from '../../scope/scope';
 import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
 import type { PlaceSearchModel } from '../../models/maps';
 import { useStream } from '../../streams/use_stream';

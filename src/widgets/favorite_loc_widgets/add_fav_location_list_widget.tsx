@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { detached } from '../../lib/detached';
 import { isIOSPresentation } from '../../styles/presentation';
-import { useGeolocatorBloc } from '../../app/scope';
+import { useGeolocatorBloc } from '../../scope/scope';
 import type { PlaceSearchModel } from '../../models/maps';
 import { useStreamValue } from '../../streams/use_stream';
 import { useDialogs } from '../dialog_host';

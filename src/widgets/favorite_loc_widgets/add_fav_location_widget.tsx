@@ -4,8 +4,8 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { isIOSPresentation } from '../../styles/presentation';
-import { useGeolocatorBloc } from '../../app/scope';
-import { useAppNavigation } from '../../routes/navigation';
+import { useGeolocatorBloc } from '../../scope/scope';
+import { useAppNavigation } from '../../navigation/navigation';
 import { font } from '../../styles/font_faces';
 import { ADD_FAV_LOCATION_TEXT } from '../../texts';
 import { ENTRY_RIPPLE, IconAvatar } from './place_entry_widget';

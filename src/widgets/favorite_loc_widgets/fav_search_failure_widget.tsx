@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { isIOSPresentation } from '../../styles/presentation';
-import { useGeolocatorBloc } from '../../app/scope';
+import { useGeolocatorBloc } from '../../scope/scope';
 import { CHECK_CONNECTION_MESSAGE, FAV_SEARCH_FAILED_TITLE } from '../../texts';
 import { FailureMessageWidget, retryAction } from '../failure_message_widget';
 

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { detached } from '../../lib/detached';
 import { isIOSPresentation } from '../../styles/presentation';
-import { useGeolocatorBloc } from '../../app/scope';
+import { useGeolocatorBloc } from '../../scope/scope';
 import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
 import { useStream } from '../../streams/use_stream';
 import { isTrueValue } from '../../streams/value_stream';

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { isIOSPresentation } from '../../styles/presentation';
-import { useGeolocatorBloc } from '../../app/scope';
+import { useGeolocatorBloc } from '../../scope/scope';
 import type { BestOrderState, RouteFailure, OrderFigures } from '../../blocs/geolocator_bloc';
 import { detached } from '../../lib/detached';
 import type { PlaceModel } from '../../models/maps';

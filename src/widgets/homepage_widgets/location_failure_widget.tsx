@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { detached } from '../../lib/detached';
 import { isIOSPresentation } from '../../styles/presentation';
-import { useGeolocatorBloc } from '../../app/scope';
+import { useGeolocatorBloc } from '../../scope/scope';
 import type { LocationFailure } from '../../blocs/geolocator_bloc';
 import { canOpenSystemSettings, openSystemSettings } from '../../platform/settings/system_settings';
 import { useStreamValue } from '../../streams/use_stream';

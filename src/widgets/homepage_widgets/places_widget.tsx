@@ -11,7 +11,7 @@ import ReorderableList, {
 import { detached } from '../../lib/detached';
 import { type ByLook } from '../../styles/by_look';
 import { isIOSPresentation } from '../../styles/presentation';
-import { useGeolocatorBloc } from '../../app/scope';
+import { useGeolocatorBloc } from '../../scope/scope';
 import { useOpenAddressSearch } from '../../delegate/address_search_host';
 import type { StopChoice } from '../../blocs/geolocator_bloc';
 import type { PlaceModel } from '../../models/maps';

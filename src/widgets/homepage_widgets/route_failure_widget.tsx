@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { isIOSPresentation } from '../../styles/presentation';
-import { useGeolocatorBloc } from '../../app/scope';
+import { useGeolocatorBloc } from '../../scope/scope';
 import type { RouteFailure } from '../../blocs/geolocator_bloc';
 import { refreshRoute } from '../../blocs/geolocator/route';
 import {

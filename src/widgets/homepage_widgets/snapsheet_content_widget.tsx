@@ -6,7 +6,7 @@ import { FAB } from 'react-native-paper';
 
 import { detached } from '../../lib/detached';
 import { isIOSPresentation } from '../../styles/presentation';
-import { useGeolocatorBloc } from '../../app/scope';
+import { useGeolocatorBloc } from '../../scope/scope';
 import { useStreamValue } from '../../streams/use_stream';
 import { ADD_STOP_TEXT, ROUTE_SEARCHING_TEXT } from '../../texts';
 import { BusyLineWidget } from '../busy_line_widget';

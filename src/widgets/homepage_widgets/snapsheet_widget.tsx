@@ -31,7 +31,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { detached } from '../../lib/detached';
-import { useGeolocatorBloc } from '../../app/scope';
+import { useGeolocatorBloc } from '../../scope/scope';
 import { refreshEstimates } from '../../blocs/geolocator/route';
 import { CardDragGestureContext, useCardDragGestureState } from './card_drag_gesture';
 import { GrabbingWidget } from './grabbing_widget';

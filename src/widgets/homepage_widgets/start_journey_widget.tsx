@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { detached } from '../../lib/detached';
 import { type ByLook } from '../../styles/by_look';
 import { isIOSPresentation } from '../../styles/presentation';
-import { useGeolocatorBloc } from '../../app/scope';
+import { useGeolocatorBloc } from '../../scope/scope';
 import {
   handOverTrip,
   tripStart,

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isIOSPresentation } from '../../styles/presentation';
-import { useGeolocatorBloc } from '../../app/scope';
+import { useGeolocatorBloc } from '../../scope/scope';
 import { useStreamValue } from '../../streams/use_stream';
 import { font } from '../../styles/font_faces';
 import { UNDO_TEXT } from '../../texts';

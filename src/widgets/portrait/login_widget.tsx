@@ -3,7 +3,7 @@ import { Image, Text, useWindowDimensions, View } from 'react-native';
 
 import { detached } from '../../lib/detached';
 import { isIOSPresentation } from '../../styles/presentation';
-import { useAuthBloc } from '../../app/scope';
+import { useAuthBloc } from '../../scope/scope';
 import { Status } from '../../blocs/status';
 import { useStream, useStreamValue } from '../../streams/use_stream';
 import { errorOf, isTrueValue, type ReadableStream } from '../../streams/value_stream';

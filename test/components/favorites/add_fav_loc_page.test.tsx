@@ -29,7 +29,7 @@ import {
 } from './harness';
 
 jest.mock(
-  '../../../src/routes/navigation',
+  '../../../src/navigation/navigation',
   () => jest.requireActual('./harness').fakeNavigationModule,
 );
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { AppScope, type StoreGetters } from '../../../src/app/scope';
+import { AppScope, type StoreGetters } from '../../../src/scope/scope';
 import { ADD_FAV_DIALOG_TITLE, CANCEL_TEXT, SAVE_TEXT } from '../../../src/texts';
 import { AddFavLocationAlert } from '../../../src/widgets/favorite_loc_widgets/add_fav_location_alert';
 import {

@@ -19,7 +19,7 @@ import { CAMPINA, CANDIDATES, COMARNIC, flush, makeWorld, NEARBY, type World } f
 import { renderStack } from './harness';
 
 jest.mock(
-  '../../../src/routes/navigation',
+  '../../../src/navigation/navigation',
   () => jest.requireActual('./harness').fakeNavigationModule,
 );
 

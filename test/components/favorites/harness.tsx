@@ -15,7 +15,7 @@ import {
   StructuredFormatModel,
 } from '../../../src/models/maps';
 import type { Position } from '../../../src/platform/location/position';
-import type { AppNavigation } from '../../../src/routes/navigation';
+import type { AppNavigation } from '../../../src/navigation/navigation';
 import {
   makeGeolocatorWorld,
   renderInScope,
@@ -115,7 +115,7 @@ export function makeWorld(
 
 const NavigationContext = createContext<AppNavigation | null>(null);
 
-/** Stands in for `src/routes/navigation` (install it with jest.mock). */
+/** Stands in for `src/navigation/navigation` (install it with jest.mock). */
 export const fakeNavigationModule = {
   useAppNavigation(): AppNavigation {
     const navigation = useContext(NavigationContext);

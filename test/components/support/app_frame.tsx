@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { PlatformApp } from '../../../src/app/platform_app';
-import { AppScope } from '../../../src/app/scope';
+import { AppScope } from '../../../src/scope/scope';
 import type { AuthBloc } from '../../../src/blocs/auth_bloc';
 import { scopeStores } from './scope_stores';
 

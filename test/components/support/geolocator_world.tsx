@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppScope } from '../../../src/app/scope';
+import { AppScope } from '../../../src/scope/scope';
 import { BottomNavbarBloc } from '../../../src/blocs/bottom_navbar_bloc';
 import {
   GeolocatorBloc,

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppScope } from '../../../src/app/scope';
+import { AppScope } from '../../../src/scope/scope';
 import type { AppStores } from '../../../src/app/stores';
 import { DialogHostProvider } from '../../../src/widgets/dialog_host';
 import { scopeStores } from './scope_stores';

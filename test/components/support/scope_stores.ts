@@ -1,4 +1,4 @@
-import type { StoreGetters } from '../../../src/app/scope';
+import type { StoreGetters } from '../../../src/scope/scope';
 import type { AppStores } from '../../../src/app/stores';
 
 const unavailable = (name: string) => () => {
