@@ -11,7 +11,7 @@ const transformIgnorePatterns = [
 const componentProject = ({ watchPlugins, passWithNoTests, ...preset }, displayName) => ({
   ...preset,
   displayName,
-  testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/components/**/*.test.tsx'],
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
   resolver: 'react-native-reanimated/jest/resolver',
   setupFilesAfterEnv: [...(preset.setupFilesAfterEnv || []), '<rootDir>/test/setup/components.ts'],
   transformIgnorePatterns,
@@ -29,6 +29,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/test/node/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

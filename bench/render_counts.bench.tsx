@@ -16,7 +16,7 @@ import {
   MALL,
   openHome,
   type World,
-} from '../test/components/home/harness';
+} from '../src/pages/testing/home_world';
 import { renderCount, resetRenderCounts } from './profiled';
 import { renderTable, type RenderRow } from './render_table';
 

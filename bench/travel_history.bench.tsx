@@ -18,7 +18,7 @@ import { TravelHistoryPage } from '../src/pages/travel_history_page';
 import { MemoryKeyValueStore } from '../src/platform/storage/key_value_store';
 import { KeyValueTripsStorage, type StoredTrip } from '../src/platform/storage/trips_storage';
 import { BottomNavbarBloc } from '../src/blocs/bottom_navbar_bloc';
-import { renderPageStack } from '../test/components/support/page_stack';
+import { renderPageStack } from '../src/pages/testing/page_stack';
 import { median } from './stats';
 
 jest.mock('../src/styles/presentation', () => ({ isIOSPresentation: () => false }));

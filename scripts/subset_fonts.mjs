@@ -49,14 +49,15 @@ const glyphMapSource = (set) => `${VECTOR_ICONS}/glyphmaps/${set}.json`;
 function sourceFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
     const file = path.join(dir, name);
-    if (statSync(file).isDirectory()) return sourceFiles(file);
+    // Tests and their worlds and fakes (`testing` folders) are not shipped.
+    if (statSync(file).isDirectory()) return name === 'testing' ? [] : sourceFiles(file);
     return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [file] : [];
   });
 }
 
 /**
  * The names of a set's glyphs that appear as quoted texts anywhere in the app's source (tests
- * left out). A few ordinary words that happen to name a glyph ("home", "close") come along;
+ * and `testing` folders left out). A few ordinary words that happen to name a glyph ("home", "close") come along;
  * each costs a few hundred bytes, and no icon the app draws is left out.
  */
 export function iconNames(set, srcDir = path.join(ROOT, 'src')) {

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import React from 'react';
 
-import { appFrame } from '../../test/components/support/app_frame';
-import { scopeStores } from '../../test/components/support/scope_stores';
+import { appFrame } from './testing/app_frame';
+import { scopeStores } from '../scope/testing/scope_stores';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import type { MainPart } from '../routes/main_screens';
 import Pelsiro from './pelsiro';
@@ -13,10 +13,10 @@ import { AppNavigator } from './app_navigator';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('../pages/login_page', () => ({
-  LoginPage: require('../../test/components/support/fake_pages').fakePage('LoginPage'),
+  LoginPage: require('./testing/fake_pages').fakePage('LoginPage'),
 }));
 jest.mock('../pages/main_page', () => ({
-  MainPage: require('../../test/components/support/fake_pages').fakePage('MainPage'),
+  MainPage: require('./testing/fake_pages').fakePage('MainPage'),
 }));
 // The main part as the web fetches it: it arrives when the test says so.
 jest.mock('../routes/main_screens', () => ({ loadMainPart: jest.fn() }));

@@ -2,17 +2,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
-import { appFrame } from '../../test/components/support/app_frame';
+import { appFrame } from './testing/app_frame';
 import type { MainPart } from '../routes/main_screens';
 import { MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../texts';
 import { AppNavigator } from './app_navigator';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('../pages/login_page', () => ({
-  LoginPage: require('../../test/components/support/fake_pages').fakePage('LoginPage'),
+  LoginPage: require('./testing/fake_pages').fakePage('LoginPage'),
 }));
 jest.mock('../pages/main_page', () => ({
-  MainPage: require('../../test/components/support/fake_pages').fakePage('MainPage'),
+  MainPage: require('./testing/fake_pages').fakePage('MainPage'),
 }));
 // The main part as the web fetches it: each fetch is answered by the test.
 jest.mock('../routes/main_screens', () => ({ loadMainPart: jest.fn() }));

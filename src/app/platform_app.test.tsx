@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import React from 'react';
 
-import { appFrame } from '../../test/components/support/app_frame';
+import { appFrame } from './testing/app_frame';
 import { replaceAddress } from '../platform/history/address_bar';
 import type { MainPart } from '../routes/main_screens';
 import { routeAddress } from '../navigation/route_names';
@@ -36,7 +36,7 @@ jest.mock('../pages/login_page', () => {
   return { LoginPage };
 });
 jest.mock('../pages/main_page', () => ({
-  MainPage: require('../../test/components/support/fake_pages').fakePage('MainPage'),
+  MainPage: require('./testing/fake_pages').fakePage('MainPage'),
 }));
 // The main part as the web fetches it: it arrives when the test says so.
 jest.mock('../routes/main_screens', () => ({ loadMainPart: jest.fn() }));

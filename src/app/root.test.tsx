@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StatusBar, StyleSheet, Text } from 'react-native';
 
-import { scopeStores } from '../../test/components/support/scope_stores';
+import { scopeStores } from '../scope/testing/scope_stores';
 import { AuthBloc } from '../blocs/auth_bloc';
 import type { BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
@@ -27,7 +27,7 @@ import { StoreRegistry, type AppStores } from './stores';
 // between two stores prints both whole, thousands of lines of streams and timers.
 
 jest.mock('../pages/login_page', () => ({
-  LoginPage: require('../../test/components/support/fake_pages').fakePage('LoginPage'),
+  LoginPage: require('./testing/fake_pages').fakePage('LoginPage'),
 }));
 jest.mock('../pages/main_page', () => {
   const { Text } = require('react-native');
@@ -41,13 +41,13 @@ jest.mock('../pages/main_page', () => {
   return { MainPage };
 });
 jest.mock('../pages/home_page', () => ({
-  HomePage: require('../../test/components/support/fake_pages').fakePage('HomePage'),
+  HomePage: require('./testing/fake_pages').fakePage('HomePage'),
 }));
 jest.mock('../pages/favorite_location_page', () => ({
-  FavoriteLocPage: require('../../test/components/support/fake_pages').fakePage('FavoriteLocPage'),
+  FavoriteLocPage: require('./testing/fake_pages').fakePage('FavoriteLocPage'),
 }));
 jest.mock('../pages/add_fav_loc_page', () => ({
-  AddFavLocPage: require('../../test/components/support/fake_pages').fakePage('AddFavLocPage'),
+  AddFavLocPage: require('./testing/fake_pages').fakePage('AddFavLocPage'),
 }));
 
 const pending = <T,>() => new Promise<T>(() => undefined);

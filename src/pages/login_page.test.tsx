@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, Platform } from 'react-native';
 
-import { flushPromises } from '../../test/components/support/flush';
-import { scopeStores } from '../../test/components/support/scope_stores';
+import { flushPromises } from './testing/flush';
+import { scopeStores } from '../scope/testing/scope_stores';
 import { AppScope } from '../scope/scope';
 import { AuthBloc } from '../blocs/auth_bloc';
 import { EMAIL_ERROR, PASSWORD_ERROR } from '../blocs/auth_validators';

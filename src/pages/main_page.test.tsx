@@ -6,7 +6,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
-import { scopeStores } from '../../test/components/support/scope_stores';
+import { scopeStores } from '../scope/testing/scope_stores';
 import { AppScope } from '../scope/scope';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import { BottomNavbarBloc, NavBarItem } from '../blocs/bottom_navbar_bloc';
@@ -20,14 +20,13 @@ jest.mock('../styles/presentation', () => ({ isIOSPresentation: () => mockIsIOS 
 
 const mockMounts: string[] = [];
 jest.mock('./home_page', () => ({
-  HomePage: require('../../test/components/support/fake_pages').fakePage('HomePage', (n: string) =>
+  HomePage: require('../app/testing/fake_pages').fakePage('HomePage', (n: string) =>
     mockMounts.push(n),
   ),
 }));
 jest.mock('./settings_page', () => ({
-  SettingsPage: require('../../test/components/support/fake_pages').fakePage(
-    'SettingsPage',
-    (n: string) => mockMounts.push(n),
+  SettingsPage: require('../app/testing/fake_pages').fakePage('SettingsPage', (n: string) =>
+    mockMounts.push(n),
   ),
 }));
 

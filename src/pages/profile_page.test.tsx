@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { flushPromises as flush } from '../../test/components/support/flush';
-import { LOOKS } from '../../test/components/support/looks';
-import { renderPageStack } from '../../test/components/support/page_stack';
+import { flushPromises as flush } from './testing/flush';
+import { LOOKS } from '../widgets/testing/looks';
+import { renderPageStack } from './testing/page_stack';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import { CompanyModel } from '../models/auth/company_model';
 import { MetaModel } from '../models/auth/meta_model';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderPageStack } from '../../test/components/support/page_stack';
+import { renderPageStack } from './testing/page_stack';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import { UserModel } from '../models/auth/user_model';
 import { useAppNavigation } from '../navigation/navigation';

@@ -3,8 +3,8 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { LOOKS } from '../../test/components/support/looks';
-import { renderPageStack } from '../../test/components/support/page_stack';
+import { LOOKS } from '../widgets/testing/looks';
+import { renderPageStack } from './testing/page_stack';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import { MetaModel } from '../models/auth/meta_model';
 import { UserModel } from '../models/auth/user_model';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { flushPromises as flush } from '../../test/components/support/flush';
-import { makeGeolocatorWorld, type World } from '../../test/components/support/geolocator_world';
-import { LOOKS } from '../../test/components/support/looks';
-import { renderPageStack } from '../../test/components/support/page_stack';
+import { flushPromises as flush } from './testing/flush';
+import { makeGeolocatorWorld, type World } from './testing/geolocator_world';
+import { LOOKS } from '../widgets/testing/looks';
+import { renderPageStack } from './testing/page_stack';
 import { BottomNavbarBloc, NavBarItem } from '../blocs/bottom_navbar_bloc';
 import { FakePlaceService, place } from '../blocs/geolocator/testing/fakes';
 import { shareText } from '../platform/share/share_text';

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { appFrame } from '../../test/components/support/app_frame';
+import { appFrame } from '../app/testing/app_frame';
 import { AddFavLocPage } from '../pages/add_fav_loc_page';
 import { FavoriteLocPage } from '../pages/favorite_location_page';
 import { HomePage } from '../pages/home_page';

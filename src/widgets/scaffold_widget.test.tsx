@@ -7,8 +7,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React, { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { getAnimatedStyle } from '../../test/components/support/animated_style';
-import { LOOKS } from '../../test/components/support/looks';
+import { getAnimatedStyle } from './testing/animated_style';
+import { LOOKS } from './testing/looks';
 import { AppColors } from '../styles/colors';
 import { TextStyles } from '../styles/text';
 import { darkTheme, lightTheme, themeFor } from '../styles/theme';

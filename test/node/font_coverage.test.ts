@@ -31,7 +31,8 @@ const placeText = PLACES.flatMap((p) => [p.name, p.vicinity, p.formattedAddress]
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const file = path.join(dir, name);
-    if (statSync(file).isDirectory()) return sourceFiles(file);
+    // Tests and their worlds and fakes (`testing` folders) are not shipped.
+    if (statSync(file).isDirectory()) return name === 'testing' ? [] : sourceFiles(file);
     return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [file] : [];
   });
 }

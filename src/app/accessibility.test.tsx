@@ -7,20 +7,20 @@ import React from 'react';
 import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import Pelsiro from '../../src/app/pelsiro';
-import { StoreRegistry, type AppStores } from '../../src/app/stores';
-import { AuthBloc } from '../../src/blocs/auth_bloc';
-import { BottomNavbarBloc } from '../../src/blocs/bottom_navbar_bloc';
-import { SEARCH_HINT } from '../../src/delegate/search_delegate';
-import { CompanyModel } from '../../src/models/auth/company_model';
-import { MetaModel } from '../../src/models/auth/meta_model';
-import { TokenModel } from '../../src/models/auth/token_model';
-import { UserModel } from '../../src/models/auth/user_model';
-import { PlaceSearchModel } from '../../src/models/maps';
-import { SEARCH_PLACEHOLDER } from '../../src/pages/add_fav_loc_page';
-import { MemoryKeyValueStore } from '../../src/platform/storage/key_value_store';
-import { SessionStorage } from '../../src/platform/storage/session_storage';
-import type { AuthApi, LoginResult } from '../../src/services/auth_service';
+import Pelsiro from './pelsiro';
+import { StoreRegistry, type AppStores } from './stores';
+import { AuthBloc } from '../blocs/auth_bloc';
+import { BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
+import { SEARCH_HINT } from '../delegate/search_delegate';
+import { CompanyModel } from '../models/auth/company_model';
+import { MetaModel } from '../models/auth/meta_model';
+import { TokenModel } from '../models/auth/token_model';
+import { UserModel } from '../models/auth/user_model';
+import { PlaceSearchModel } from '../models/maps';
+import { SEARCH_PLACEHOLDER } from '../pages/add_fav_loc_page';
+import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
+import { SessionStorage } from '../platform/storage/session_storage';
+import type { AuthApi, LoginResult } from '../services/auth_service';
 import {
   ADD_FAV_DIALOG_TITLE,
   ADD_FAV_LOCATION_TEXT,
@@ -35,14 +35,14 @@ import {
   SEND_TRIP_TEXT,
   SEARCH_BUTTON_LABEL,
   START_TEXT,
-} from '../../src/texts';
-import * as favourites from './favorites/harness';
-import * as home from './home/harness';
+} from '../texts';
+import * as favourites from '../pages/testing/favorites_world';
+import * as home from '../pages/testing/home_world';
 import {
   describeOffenders,
   walkAccessibility,
   type WalkResult,
-} from './support/accessibility_walker';
+} from '../widgets/testing/accessibility_walker';
 
 /**
  * Pressables that are not controls but areas catching taps beside the controls (to close the

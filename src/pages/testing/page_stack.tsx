@@ -4,10 +4,10 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppScope } from '../../../src/scope/scope';
-import type { AppStores } from '../../../src/app/stores';
-import { DialogHostProvider } from '../../../src/widgets/dialog_host';
-import { scopeStores } from './scope_stores';
+import { AppScope } from '../../scope/scope';
+import type { AppStores } from '../../app/stores';
+import { DialogHostProvider } from '../../widgets/dialog_host';
+import { scopeStores } from '../../scope/testing/scope_stores';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen as rntl, within } from '@testing-library/react-native';
 
-import { NavBarItem } from '../../../src/blocs/bottom_navbar_bloc';
-import { AddFavLocPage } from '../../../src/pages/add_fav_loc_page';
-import { FavoriteLocPage } from '../../../src/pages/favorite_location_page';
-import { KeyValueFavouritesStorage } from '../../../src/platform/storage/favourites_storage';
-import { flakyStore } from '../../../src/platform/storage/testing/flaky_store';
+import { NavBarItem } from '../blocs/bottom_navbar_bloc';
+import { AddFavLocPage } from './add_fav_loc_page';
+import { FavoriteLocPage } from './favorite_location_page';
+import { KeyValueFavouritesStorage } from '../platform/storage/favourites_storage';
+import { flakyStore } from '../platform/storage/testing/flaky_store';
 import {
   ADD_FAV_LOCATION_TEXT,
   CANCEL_TEXT,
@@ -14,13 +14,21 @@ import {
   REMOVE_FAVOURITE_TITLE,
   REMOVE_TEXT,
   removeFavouriteMessage,
-} from '../../../src/texts';
-import { CAMPINA, CANDIDATES, COMARNIC, flush, makeWorld, NEARBY, type World } from './harness';
-import { renderStack } from './harness';
+} from '../texts';
+import {
+  CAMPINA,
+  CANDIDATES,
+  COMARNIC,
+  flush,
+  makeWorld,
+  NEARBY,
+  type World,
+} from './testing/favorites_world';
+import { renderStack } from './testing/favorites_world';
 
 jest.mock(
-  '../../../src/navigation/navigation',
-  () => jest.requireActual('./harness').fakeNavigationModule,
+  '../navigation/navigation',
+  () => jest.requireActual('./testing/favorites_world').fakeNavigationModule,
 );
 
 const PAGES = {

@@ -1,4 +1,4 @@
-import { mappedSegments } from '../../bench/hermes_packages';
+import { mappedSegments } from './hermes_packages';
 
 describe('mappedSegments (the source map of a Hermes bundle)', () => {
   test.each([

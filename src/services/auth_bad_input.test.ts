@@ -4,13 +4,13 @@
 import * as fc from 'fast-check';
 
 import { DEMO_USER } from '../../devserver/fixtures/users';
-import { CompanyModel } from '../../src/models/auth/company_model';
-import { MetaModel } from '../../src/models/auth/meta_model';
-import { TokenModel } from '../../src/models/auth/token_model';
-import { UserModel } from '../../src/models/auth/user_model';
-import { ParseError } from '../../src/models/json';
-import { MemoryKeyValueStore } from '../../src/platform/storage/key_value_store';
-import { SessionStorage } from '../../src/platform/storage/session_storage';
+import { CompanyModel } from '../models/auth/company_model';
+import { MetaModel } from '../models/auth/meta_model';
+import { TokenModel } from '../models/auth/token_model';
+import { UserModel } from '../models/auth/user_model';
+import { ParseError } from '../models/json';
+import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
+import { SessionStorage } from '../platform/storage/session_storage';
 import {
   AuthService,
   LOGIN_FAILED_MESSAGE,
@@ -18,8 +18,8 @@ import {
   TokenRefusedError,
   TokenUnavailableError,
   UNSUCCESSFUL_REQUEST_MESSAGE,
-} from '../../src/services/auth_service';
-import { anyBody, mutated } from './json_mutations';
+} from './auth_service';
+import { anyBody, mutated } from './testing/json_mutations';
 
 const RUNS = 10_000;
 jest.setTimeout(120_000);

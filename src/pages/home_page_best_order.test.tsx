@@ -3,7 +3,7 @@
 // and the way back, "Anuleaza", and the failure with another try.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Deferred } from '../../../src/blocs/deferred';
+import { Deferred } from '../blocs/deferred';
 import {
   BoundModel,
   DirectionModel,
@@ -12,7 +12,7 @@ import {
   LocationModel,
   PolylineModel,
   RouteModel,
-} from '../../../src/models/maps';
+} from '../models/maps';
 import {
   ADD_STOP_TEXT,
   APPLY_TEXT,
@@ -23,8 +23,8 @@ import {
   ORDER_CHANGED_TEXT,
   RETRY_TEXT,
   UNDO_TEXT,
-} from '../../../src/texts';
-import { fill, flush, MALL, openThreeStops, SPITAL, type World } from './harness';
+} from '../texts';
+import { fill, flush, MALL, openThreeStops, SPITAL, type World } from './testing/home_world';
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,8 +1,8 @@
 // The query encoder and the position writer against generated inputs.
 import * as fc from 'fast-check';
 
-import { positionText, realText } from '../../src/services/position_text';
-import { buildQuery, encodeQueryComponent } from '../../src/services/query_encoding';
+import { positionText, realText } from './position_text';
+import { buildQuery, encodeQueryComponent } from './query_encoding';
 
 const RUNS = 10_000;
 const ALLOWED = /^(?:[A-Za-z0-9\-._~+]|%[0-9A-F]{2})*$/;

@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GestureDetector, State, type LegacyPanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
-import type { PlaceModel } from '../../../src/models/maps';
-import { flush, openThreeStops } from './harness';
+import type { PlaceModel } from '../models/maps';
+import { flush, openThreeStops } from './testing/home_world';
 
 const CARD_HEIGHT = 60;
 

@@ -3,8 +3,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { START_TEXT } from '../../../src/texts';
-import { flush, GARA, MALL, openThreeStops } from './harness';
+import { START_TEXT } from '../texts';
+import { flush, GARA, MALL, openThreeStops } from './testing/home_world';
 
 const startButton = () => screen.getByRole('button', { name: START_TEXT });
 

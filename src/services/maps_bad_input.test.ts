@@ -18,8 +18,8 @@ import {
   RouteModel,
   Step,
   StructuredFormatModel,
-} from '../../src/models/maps';
-import { PlaceService, ServiceStatusError } from '../../src/services/place_service';
+} from '../models/maps';
+import { PlaceService, ServiceStatusError } from './place_service';
 import {
   anyBody,
   isCompleteDirection,
@@ -28,12 +28,14 @@ import {
   isCompletePrediction,
   isCompleteRoute,
   mutated,
-} from './json_mutations';
+} from './testing/json_mutations';
 
 const RUNS = 10_000;
 jest.setTimeout(120_000);
 const fixture = (name: string) =>
-  JSON.parse(fs.readFileSync(path.join(__dirname, '../fixtures/google-maps', name), 'utf8'));
+  JSON.parse(
+    fs.readFileSync(path.join(__dirname, '../../test/fixtures/google-maps', name), 'utf8'),
+  );
 
 const location = { lat: 44.9412, lng: 26.0211 };
 const distDur = { text: '25 mins', value: 1500 };

@@ -5,10 +5,7 @@
 import { encode } from '@googlemaps/polyline-codec';
 import { Observable } from 'rxjs';
 
-import {
-  isDestinationPlaceholder,
-  isStoppingPointPlaceholder,
-} from '../../src/blocs/geolocator/placeholders';
+import { isDestinationPlaceholder, isStoppingPointPlaceholder } from './placeholders';
 import {
   deferred,
   direction,
@@ -18,10 +15,10 @@ import {
   prediction,
   startedBloc,
   type Harness,
-} from '../../src/blocs/geolocator/testing/fakes';
-import type { DirectionModel, PlaceModel } from '../../src/models/maps';
-import { refreshEstimates, refreshRoute } from '../../src/blocs/geolocator/route';
-import { ValueStream, type StreamEvent } from '../../src/streams/value_stream';
+} from './testing/fakes';
+import type { DirectionModel, PlaceModel } from '../../models/maps';
+import { refreshEstimates, refreshRoute } from './route';
+import { ValueStream, type StreamEvent } from '../../streams/value_stream';
 
 // ---- a probe on the streams: live subscriptions per stream ----
 

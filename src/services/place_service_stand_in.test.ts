@@ -2,8 +2,8 @@ import { fixturePlace } from '../../devserver/fixtures/places';
 import { NEARBY_PATH } from '../../devserver/maps_api';
 import type { StandInServer } from '../../devserver/server';
 import { startFullStandIn, STAND_IN_MAPS_KEY } from '../../devserver/stand_in';
-import { DirectionModel, PlaceModel, PlaceSearchModel } from '../../src/models/maps';
-import { PlaceService, ServiceStatusError } from '../../src/services/place_service';
+import { DirectionModel, PlaceModel, PlaceSearchModel } from '../models/maps';
+import { PlaceService, ServiceStatusError } from './place_service';
 
 let server: StandInServer;
 let service: PlaceService;

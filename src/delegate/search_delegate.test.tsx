@@ -7,8 +7,8 @@ import {
   LOADING_TEXT,
   MISSING_DESCRIPTION,
   SEARCH_HINT,
-} from '../../../src/delegate/search_delegate';
-import { PlaceSearchModel } from '../../../src/models/maps';
+} from './search_delegate';
+import { PlaceSearchModel } from '../models/maps';
 import {
   ADD_STOP_TEXT,
   BACK_TEXT,
@@ -26,7 +26,7 @@ import {
   ROUTE_SEARCHING_TEXT,
   SERVICE_FAILED_MESSAGE,
   SUGGESTIONS_FAILED_TITLE,
-} from '../../../src/texts';
+} from '../texts';
 import {
   fill,
   flush,
@@ -38,7 +38,7 @@ import {
   openHome,
   renderInScope,
   type World,
-} from './harness';
+} from '../pages/testing/home_world';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -5,8 +5,8 @@
 import { screen } from '@testing-library/react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import { SHEET_HANDLE_TEXT } from '../../../src/texts';
-import { makeWorld, openHome } from './harness';
+import { SHEET_HANDLE_TEXT } from '../texts';
+import { makeWorld, openHome } from './testing/home_world';
 
 jest.unmock('@gorhom/bottom-sheet');
 

@@ -3,16 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import ReorderableList from 'react-native-reorderable-list';
 
-import { refreshRoute, type RouteRefreshStore } from '../../../src/blocs/geolocator/route';
-import type { RouteFailure } from '../../../src/blocs/geolocator_bloc';
-import {
-  destinationPlaceholder,
-  stoppingPointPlaceholder,
-} from '../../../src/blocs/geolocator/placeholders';
-import * as navigationUrl from '../../../src/blocs/geolocator/navigation_url';
-import { DirectionModel, PlaceModel } from '../../../src/models/maps';
-import { latLng, type LatLngBounds } from '../../../src/platform/map/lat_lng';
-import { ValueStream } from '../../../src/streams/value_stream';
+import { refreshRoute, type RouteRefreshStore } from '../blocs/geolocator/route';
+import type { RouteFailure } from '../blocs/geolocator_bloc';
+import { destinationPlaceholder, stoppingPointPlaceholder } from '../blocs/geolocator/placeholders';
+import * as navigationUrl from '../blocs/geolocator/navigation_url';
+import { DirectionModel, PlaceModel } from '../models/maps';
+import { latLng, type LatLngBounds } from '../platform/map/lat_lng';
+import { ValueStream } from '../streams/value_stream';
 import { Linking } from 'react-native';
 import {
   ADD_STOP_TEXT,
@@ -33,10 +30,10 @@ import {
   START_TEXT,
   STOP_REMOVED_TEXT,
   UNDO_TEXT,
-} from '../../../src/texts';
-import { UNDO_OFFER_MS } from '../../../src/blocs/geolocator/undo_offer';
-import { mapRefMethods } from '../../mocks/react-native-maps';
-import { getAnimatedStyle } from '../support/animated_style';
+} from '../texts';
+import { UNDO_OFFER_MS } from '../blocs/geolocator/undo_offer';
+import { mapRefMethods } from '../../test/mocks/react-native-maps';
+import { getAnimatedStyle } from '../widgets/testing/animated_style';
 import {
   fill,
   flush,
@@ -50,7 +47,7 @@ import {
   ORIGIN_LABEL,
   SPITAL,
   START_FIX,
-} from './harness';
+} from './testing/home_world';
 
 /** A coordinate as the map gets it: made through `latLng`, so only close to the input. */
 const near = (latitude: number, longitude: number) => ({

@@ -1,5 +1,5 @@
-import type { StoreGetters } from '../../../src/scope/scope';
-import type { AppStores } from '../../../src/app/stores';
+import type { StoreGetters } from '../scope';
+import type { AppStores } from '../../app/stores';
 
 const unavailable = (name: string) => () => {
   throw new Error(`${name} is not part of these tests`);

@@ -3,8 +3,8 @@ import { encode } from '@googlemaps/polyline-codec';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { PlaceServiceLike } from '../../../src/blocs/geolocator_bloc';
-import type { DirectionsOptions } from '../../../src/services/place_service';
+import type { PlaceServiceLike } from '../../blocs/geolocator_bloc';
+import type { DirectionsOptions } from '../../services/place_service';
 import {
   BoundModel,
   DirectionModel,
@@ -16,16 +16,16 @@ import {
   PlaceSearchModel,
   PolylineModel,
   RouteModel,
-} from '../../../src/models/maps';
-import type { LocationPermission, Position } from '../../../src/platform/location/position';
-import { HomePage } from '../../../src/pages/home_page';
-import { ADD_STOP_TEXT } from '../../../src/texts';
+} from '../../models/maps';
+import type { LocationPermission, Position } from '../../platform/location/position';
+import { HomePage } from '../home_page';
+import { ADD_STOP_TEXT } from '../../texts';
 import {
   makeGeolocatorWorld,
   renderInScope,
   START_FIX,
   type World as GeolocatorWorld,
-} from '../support/geolocator_world';
+} from './geolocator_world';
 
 export { renderInScope, START_FIX };
 

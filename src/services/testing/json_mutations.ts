@@ -15,7 +15,7 @@ import {
   RouteModel,
   Step,
   StructuredFormatModel,
-} from '../../src/models/maps';
+} from '../../models/maps';
 
 type Path = (string | number)[];
 

@@ -2,15 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { AppScope, type StoreGetters } from '../../../src/scope/scope';
-import { ADD_FAV_DIALOG_TITLE, CANCEL_TEXT, SAVE_TEXT } from '../../../src/texts';
-import { AddFavLocationAlert } from '../../../src/widgets/favorite_loc_widgets/add_fav_location_alert';
-import {
-  DialogHostProvider,
-  useDialogs,
-  type DialogContext,
-} from '../../../src/widgets/dialog_host';
-import { CANDIDATES, flush, makeWorld } from './harness';
+import { AppScope, type StoreGetters } from '../../scope/scope';
+import { ADD_FAV_DIALOG_TITLE, CANCEL_TEXT, SAVE_TEXT } from '../../texts';
+import { AddFavLocationAlert } from './add_fav_location_alert';
+import { DialogHostProvider, useDialogs, type DialogContext } from '../dialog_host';
+import { CANDIDATES, flush, makeWorld } from '../../pages/testing/favorites_world';
 
 const isIOS = Platform.OS === 'ios';
 

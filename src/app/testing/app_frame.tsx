@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { PlatformApp } from '../../../src/app/platform_app';
-import { AppScope } from '../../../src/scope/scope';
-import type { AuthBloc } from '../../../src/blocs/auth_bloc';
-import { scopeStores } from './scope_stores';
+import { PlatformApp } from '../platform_app';
+import { AppScope } from '../../scope/scope';
+import type { AuthBloc } from '../../blocs/auth_bloc';
+import { scopeStores } from '../../scope/testing/scope_stores';
 
 /** The app's frame, as its root draws it, over an account store that only answers `isLoggedIn`. */
 export function appFrame(isLoggedIn: () => Promise<boolean>): React.ReactElement {

@@ -4,18 +4,18 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppScope } from '../../../src/scope/scope';
-import { BottomNavbarBloc } from '../../../src/blocs/bottom_navbar_bloc';
+import { AppScope } from '../../scope/scope';
+import { BottomNavbarBloc } from '../../blocs/bottom_navbar_bloc';
 import {
   GeolocatorBloc,
   type GeolocatorServiceLike,
   type PlaceServiceLike,
-} from '../../../src/blocs/geolocator_bloc';
-import { START_FIX } from '../../../src/blocs/geolocator/testing/fakes';
-import type { FavouriteKeeping } from '../../../src/blocs/geolocator/saved_favourites';
-import type { LocationPermission, Position } from '../../../src/platform/location/position';
-import { scopeStores } from './scope_stores';
-import { DialogHostProvider } from '../../../src/widgets/dialog_host';
+} from '../../blocs/geolocator_bloc';
+import { START_FIX } from '../../blocs/geolocator/testing/fakes';
+import type { FavouriteKeeping } from '../../blocs/geolocator/saved_favourites';
+import type { LocationPermission, Position } from '../../platform/location/position';
+import { scopeStores } from '../../scope/testing/scope_stores';
+import { DialogHostProvider } from '../../widgets/dialog_host';
 
 export { START_FIX };
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen as rntl, within } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
 
-import { AddFavLocPage, SEARCH_PLACEHOLDER } from '../../../src/pages/add_fav_loc_page';
-import { FavoriteLocPage } from '../../../src/pages/favorite_location_page';
+import { AddFavLocPage, SEARCH_PLACEHOLDER } from './add_fav_loc_page';
+import { FavoriteLocPage } from './favorite_location_page';
 import {
   ADD_FAV_DIALOG_TITLE,
   ADD_FAV_LOCATION_TEXT,
@@ -13,10 +13,10 @@ import {
   RETRY_TEXT,
   SAVE_TEXT,
   SEARCH_BUTTON_LABEL,
-} from '../../../src/texts';
-import type { PlaceModel } from '../../../src/models/maps';
-import { PIN_HEIGHT } from '../../../src/platform/map/overlays';
-import { mapRefMethods } from '../../mocks/react-native-maps';
+} from '../texts';
+import type { PlaceModel } from '../models/maps';
+import { PIN_HEIGHT } from '../platform/map/overlays';
+import { mapRefMethods } from '../../test/mocks/react-native-maps';
 import {
   CAMPINA,
   COMARNIC,
@@ -26,11 +26,11 @@ import {
   prediction,
   renderStack,
   type World,
-} from './harness';
+} from './testing/favorites_world';
 
 jest.mock(
-  '../../../src/navigation/navigation',
-  () => jest.requireActual('./harness').fakeNavigationModule,
+  '../navigation/navigation',
+  () => jest.requireActual('./testing/favorites_world').fakeNavigationModule,
 );
 
 const PAGES = { '/locations': FavoriteLocPage, '/addFavLoc': AddFavLocPage };

@@ -2,8 +2,8 @@
 // says why, with another try for a failed request, until the stops change or a route arrives.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ADD_STOP_TEXT, NO_ROUTE_TITLE, RETRY_TEXT, ROUTE_FAILED_TITLE } from '../../../src/texts';
-import { fill, flush, GARA, makeWorld, openHome, SPITAL } from './harness';
+import { ADD_STOP_TEXT, NO_ROUTE_TITLE, RETRY_TEXT, ROUTE_FAILED_TITLE } from '../texts';
+import { fill, flush, GARA, makeWorld, openHome, SPITAL } from './testing/home_world';
 
 let warn: jest.SpyInstance;
 beforeEach(() => {

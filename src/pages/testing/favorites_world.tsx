@@ -2,8 +2,8 @@
 // services, the app's scope and dialog host, and a stack navigator that shows its top page.
 import React, { createContext, useContext, useMemo, useState, type ComponentType } from 'react';
 
-import type { PlaceServiceLike } from '../../../src/blocs/geolocator_bloc';
-import type { FavouriteKeeping } from '../../../src/blocs/geolocator/saved_favourites';
+import type { PlaceServiceLike } from '../../blocs/geolocator_bloc';
+import type { FavouriteKeeping } from '../../blocs/geolocator/saved_favourites';
 import {
   BoundModel,
   DirectionModel,
@@ -13,15 +13,15 @@ import {
   PlaceSearchModel,
   RouteModel,
   StructuredFormatModel,
-} from '../../../src/models/maps';
-import type { Position } from '../../../src/platform/location/position';
-import type { AppNavigation } from '../../../src/navigation/navigation';
+} from '../../models/maps';
+import type { Position } from '../../platform/location/position';
+import type { AppNavigation } from '../../navigation/navigation';
 import {
   makeGeolocatorWorld,
   renderInScope,
   START_FIX,
   type World as GeolocatorWorld,
-} from '../support/geolocator_world';
+} from './geolocator_world';
 
 export { START_FIX };
 

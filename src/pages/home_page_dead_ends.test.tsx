@@ -12,8 +12,16 @@ import {
   OPEN_SETTINGS_TEXT,
   RETRY_TEXT,
   ORIGIN_PLACEHOLDER_TEXT,
-} from '../../../src/texts';
-import { flush, layoutPage, makeWorld, NEARBY, openHome, ORIGIN_LABEL, START_FIX } from './harness';
+} from '../texts';
+import {
+  flush,
+  layoutPage,
+  makeWorld,
+  NEARBY,
+  openHome,
+  ORIGIN_LABEL,
+  START_FIX,
+} from './testing/home_world';
 
 /** How long the start fix may take. */
 const FIX_DEADLINE = 30000;

@@ -2,18 +2,18 @@
 // address search renders neither; a new route renders the map once and the stop list not at all.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderCount, resetRenderCounts } from '../../../bench/profiled';
-import { flush, GARA, makeWorld, openHome, type World } from './harness';
+import { renderCount, resetRenderCounts } from '../../bench/profiled';
+import { flush, GARA, makeWorld, openHome, type World } from './testing/home_world';
 
-jest.mock('../../../src/platform/map/map_view', () => {
-  const actual = jest.requireActual('../../../src/platform/map/map_view');
-  const { profiled } = jest.requireActual('../../../bench/profiled');
+jest.mock('../platform/map/map_view', () => {
+  const actual = jest.requireActual('../platform/map/map_view');
+  const { profiled } = jest.requireActual('../../bench/profiled');
   return { ...actual, AppMapView: profiled('AppMapView', actual.AppMapView) };
 });
 
-jest.mock('../../../src/widgets/homepage_widgets/places_widget', () => {
-  const actual = jest.requireActual('../../../src/widgets/homepage_widgets/places_widget');
-  const { profiled } = jest.requireActual('../../../bench/profiled');
+jest.mock('../widgets/homepage_widgets/places_widget', () => {
+  const actual = jest.requireActual('../widgets/homepage_widgets/places_widget');
+  const { profiled } = jest.requireActual('../../bench/profiled');
   return { ...actual, PlacesWidget: profiled('PlacesWidget', actual.PlacesWidget) };
 });
 
