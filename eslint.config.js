@@ -3,20 +3,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 /**
- * The shared controls: the only files that build a tap target from the toolkits' own pieces.
- * Every other screen and widget takes its buttons and tap areas from these, so each look's press
- * feedback, touch-target size and accessibility are set in one place.
+ * The shared controls: the folder of the only files that build a tap target from the toolkits'
+ * own pieces. Every other screen and widget takes its buttons and tap areas from there, so each
+ * look's press feedback, touch-target size and accessibility are set in one place.
  */
-const SHARED_CONTROLS = [
-  'src/widgets/button_widget.tsx',
-  'src/widgets/icon_button_widget.tsx',
-  'src/widgets/tooltip_icon_button_widget.tsx',
-  'src/widgets/section_widgets/tappable.tsx',
-  'src/widgets/favorite_loc_widgets/place_entry_widget.tsx',
-];
+const SHARED_CONTROLS = 'src/widgets/controls';
 
 const sharedControlsOnly = (what) =>
-  `${what} belongs in the shared controls (src/widgets: button_widget, icon_button_widget, tooltip_icon_button_widget, section_widgets/tappable, favorite_loc_widgets/place_entry_widget); take a control from them.`;
+  `${what} belongs in the shared controls (${SHARED_CONTROLS}); take a control from there.`;
 
 /**
  * Raw tap targets: kept inside the shared controls (tests may build their own). The TypeScript
@@ -25,7 +19,7 @@ const sharedControlsOnly = (what) =>
  */
 const sharedControlsRule = {
   files: ['src/**/*.{ts,tsx}'],
-  ignores: [...SHARED_CONTROLS, 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+  ignores: [`${SHARED_CONTROLS}/**`, 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
   rules: {
     '@typescript-eslint/no-restricted-imports': [
       'error',

@@ -24,9 +24,9 @@ import {
   NOTHING_FOUND_TEXTS,
   retryAction,
 } from '../widgets/failure_message_widget';
-import { BACK_GLYPH, LookIconButton, type Glyph } from '../widgets/icon_button_widget';
+import { BACK_GLYPH, LookIconButton, type Glyph } from '../widgets/controls/icon_button_widget';
 import { useEscapeKey } from '../widgets/escape_key';
-import { Tappable } from '../widgets/section_widgets/tappable';
+import { Tappable } from '../widgets/controls/tappable';
 import { themedStyles, useAppTheme } from '../widgets/app_theme';
 
 /** Shown in place of a prediction that has no description. */

@@ -23,7 +23,7 @@ import {
 } from '../widgets/favorite_loc_widgets/search_favorite_loc_button_widget';
 import { ScreenDialogs } from '../widgets/dialog_host';
 import { dismissKeyboard } from '../widgets/keyboard_dismiss';
-import { BackdropTapArea } from '../widgets/section_widgets/tappable';
+import { BackdropTapArea } from '../widgets/controls/tappable';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { TextFieldWidget } from '../widgets/textfield_widget';
 

@@ -9,7 +9,7 @@ import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../texts';
 import { AppAlert } from '../widgets/alert_widget';
 import { useScreenDialogs } from '../widgets/dialog_host';
 import { dismissKeyboard } from '../widgets/keyboard_dismiss';
-import { BackdropTapArea } from '../widgets/section_widgets/tappable';
+import { BackdropTapArea } from '../widgets/controls/tappable';
 import { LoginWidget } from '../widgets/portrait/login_widget';
 import { themedStyles } from '../widgets/app_theme';
 

@@ -18,7 +18,7 @@ import { HOME_TAB_TEXT, SETTINGS_TAB_TEXT } from '../texts';
 import { AppColors } from '../styles/colors';
 import { useAppTheme } from '../widgets/app_theme';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
-import { materialTabs } from '../widgets/section_widgets/tappable';
+import { materialTabs } from '../widgets/controls/tappable';
 import { HomePage } from './home_page';
 import { SettingsPage } from './settings_page';
 import { useSessionWatch } from './session_watch';

@@ -10,7 +10,7 @@ import { cardShadow } from '../styles/base';
 import { font } from '../styles/font_faces';
 import { BACK_TEXT } from '../texts';
 import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
-import { BACK_GLYPH, LookIconButton } from '../widgets/icon_button_widget';
+import { BACK_GLYPH, LookIconButton } from '../widgets/controls/icon_button_widget';
 import { useTopInset } from '../widgets/navbar_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { fullName } from '../widgets/section_widgets/account_widget';

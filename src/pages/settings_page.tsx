@@ -14,7 +14,7 @@ import {
   type CardSectionWidgetProps,
 } from '../widgets/section_widgets/card_section_widget';
 import { RouteWidget } from '../widgets/section_widgets/route_widget';
-import { Tappable } from '../widgets/section_widgets/tappable';
+import { Tappable } from '../widgets/controls/tappable';
 import { sliverPageFrame } from './sliver_page_frame';
 import type { AppTheme } from '../styles/theme';
 import { themedStyles, useAppTheme } from '../widgets/app_theme';

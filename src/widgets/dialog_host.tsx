@@ -13,7 +13,7 @@ import { BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native'
 
 import { byLook } from '../styles/by_look';
 import { useDialogFocus } from './dialog_focus';
-import { BackdropTapArea } from './section_widgets/tappable';
+import { BackdropTapArea } from './controls/tappable';
 
 interface DialogOptions {
   /** Whether a tap on the scrim around the dialog closes it. */

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { detached } from '../lib/detached';
 import { font } from '../styles/font_faces';
 import { NOTHING_FOUND_MESSAGE, NOTHING_FOUND_TITLE, RETRY_TEXT } from '../texts';
-import { Tappable } from './section_widgets/tappable';
+import { Tappable } from './controls/tappable';
 import { themedStyles, useAppTheme } from './app_theme';
 
 /** What went wrong, as the icon shows it. */

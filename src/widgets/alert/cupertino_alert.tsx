@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../styles/colors';
 import { themedStyles } from '../app_theme';
-import { Tappable } from '../section_widgets/tappable';
+import { Tappable } from '../controls/tappable';
 import { ActionLabel, AlertCard, type AlertActionProps, type AlertFrameProps } from './alert_card';
 
 /** An iOS alert: translucent rounded card, centred title and body, hairline-separated actions. */

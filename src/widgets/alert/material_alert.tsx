@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { themedStyles } from '../app_theme';
-import { Tappable } from '../section_widgets/tappable';
+import { Tappable } from '../controls/tappable';
 import { ActionLabel, AlertCard, type AlertActionProps, type AlertFrameProps } from './alert_card';
 
 /** A Material alert dialog: white card with elevation, title, scrolling body, actions at the end. */

@@ -10,7 +10,7 @@ import { font } from '../../styles/font_faces';
 import { ADD_FAV_LOCATION_TEXT } from '../../texts';
 import { ENTRY_RIPPLE, IconAvatar } from './place_entry_widget';
 import { themedStyles, useAppTheme } from '../app_theme';
-import { Tappable } from '../section_widgets/tappable';
+import { Tappable } from '../controls/tappable';
 
 /**
  * The entry row of the favourites screen. A tap starts a fresh search: the found places, the

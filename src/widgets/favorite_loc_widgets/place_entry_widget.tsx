@@ -11,7 +11,7 @@ import {
 import { font } from '../../styles/font_faces';
 import { themedStyles, useAppTheme } from '../app_theme';
 import type { KeyActionProps } from '../key_actions';
-import { Tappable } from '../section_widgets/tappable';
+import { Tappable } from '../controls/tappable';
 
 /** A dark blue disc of radius 20 around a white icon of size 25. */
 export function IconAvatar({ children }: { children: ReactNode }) {

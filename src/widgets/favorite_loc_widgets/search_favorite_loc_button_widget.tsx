@@ -10,7 +10,7 @@ import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
 import { useStream } from '../../streams/use_stream';
 import { isTrueValue } from '../../streams/value_stream';
 import { SEARCH_BUTTON_LABEL } from '../../texts';
-import { Tappable } from '../section_widgets/tappable';
+import { Tappable } from '../controls/tappable';
 import { IconAvatar } from './place_entry_widget';
 import { themedStyles, useAppTheme } from '../app_theme';
 

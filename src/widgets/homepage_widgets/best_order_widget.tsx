@@ -30,7 +30,7 @@ import {
   retryAction,
   type FailureTexts,
 } from '../failure_message_widget';
-import { Tappable } from '../section_widgets/tappable';
+import { Tappable } from '../controls/tappable';
 import { themedStyles, useAppTheme } from '../app_theme';
 import { placeLabel } from './places_widget';
 import { labelValue, sheetCard } from './sheet_card_styles';

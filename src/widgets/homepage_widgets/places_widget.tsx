@@ -30,8 +30,8 @@ import {
   stopRemovedText,
 } from '../../texts';
 import { BusyLineWidget } from '../busy_line_widget';
-import { AppButtonWidget, type ButtonMoreActions } from '../button_widget';
-import { LookIconButton, type Glyph } from '../icon_button_widget';
+import { AppButtonWidget, type ButtonMoreActions } from '../controls/button_widget';
+import { LookIconButton, type Glyph } from '../controls/icon_button_widget';
 import { keyActions } from '../key_actions';
 import { useCardDragGesture } from './card_drag_gesture';
 import { storeReorderIndex } from './reorder';

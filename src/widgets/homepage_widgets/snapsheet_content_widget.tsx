@@ -10,7 +10,7 @@ import { useGeolocatorBloc } from '../../scope/scope';
 import { useStreamValue } from '../../streams/use_stream';
 import { ADD_STOP_TEXT, ROUTE_SEARCHING_TEXT } from '../../texts';
 import { BusyLineWidget } from '../busy_line_widget';
-import { Tappable } from '../section_widgets/tappable';
+import { Tappable } from '../controls/tappable';
 import { BestOrderSlot } from './best_order_widget';
 import { StartLocationPendingWidget } from './location_failure_widget';
 import { FirstStopsPendingWidget } from './nearby_failure_widget';

@@ -27,7 +27,7 @@ import {
 } from '../../texts';
 import { AppAlert } from '../alert_widget';
 import { useScreenDialogs } from '../dialog_host';
-import { LookIconButton, type Glyph } from '../icon_button_widget';
+import { LookIconButton, type Glyph } from '../controls/icon_button_widget';
 import { themedStyles, useAppTheme } from '../app_theme';
 
 /** The line the start button writes. */

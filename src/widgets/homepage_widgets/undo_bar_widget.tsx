@@ -7,7 +7,7 @@ import { useGeolocatorBloc } from '../../scope/scope';
 import { useStreamValue } from '../../streams/use_stream';
 import { font } from '../../styles/font_faces';
 import { UNDO_TEXT } from '../../texts';
-import { Tappable } from '../section_widgets/tappable';
+import { Tappable } from '../controls/tappable';
 import { themedStyles, useAppTheme } from '../app_theme';
 
 /**

@@ -11,8 +11,8 @@ import { systemFontScale } from '../../platform/text/font_scale';
 import { font } from '../../styles/font_faces';
 import { BACK_TEXT, backToText } from '../../texts';
 import { themedStyles, useAppTheme } from '../app_theme';
-import { BACK_GLYPH } from '../icon_button_widget';
-import { Tappable } from '../section_widgets/tappable';
+import { BACK_GLYPH } from '../controls/icon_button_widget';
+import { Tappable } from '../controls/tappable';
 import { TRANSLUCENT_BAR } from '../translucent_bar';
 import {
   backLabel,

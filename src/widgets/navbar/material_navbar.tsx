@@ -9,7 +9,7 @@ import Animated, {
 
 import { BACK_TEXT } from '../../texts';
 import { themedStyles, useAppTheme } from '../app_theme';
-import { BACK_GLYPH, LookIconButton } from '../icon_button_widget';
+import { BACK_GLYPH, LookIconButton } from '../controls/icon_button_widget';
 import {
   BarTitle,
   elevationStyle,

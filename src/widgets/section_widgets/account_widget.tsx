@@ -7,7 +7,7 @@ import type { UserModel } from '../../models/auth/user_model';
 import { useStreamValue } from '../../streams/use_stream';
 import type { ReadableStream } from '../../streams/value_stream';
 import { withEmailBreaks } from './email_breaks';
-import { Tappable } from './tappable';
+import { Tappable } from '../controls/tappable';
 
 const LOGO = require('../../../assets/images/belvane.png');
 

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { cardShadow } from '../../styles/base';
 import { font } from '../../styles/font_faces';
-import { Tappable } from './tappable';
+import { Tappable } from '../controls/tappable';
 import { themedStyles, useAppTheme } from '../app_theme';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -15,7 +15,7 @@ import type { AppTheme } from '../../styles/theme';
 import { font } from '../../styles/font_faces';
 import { TRIP_DETAILS_TEXT, tripDateLine } from '../../texts';
 import { themedStyles, useAppTheme } from '../app_theme';
-import { Tappable } from './tappable';
+import { Tappable } from '../controls/tappable';
 
 /**
  * A trip picture: a network address, or a picture bundled with the app (the demonstration

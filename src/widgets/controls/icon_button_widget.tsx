@@ -4,8 +4,8 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { byLook, type ByLook } from '../styles/by_look';
-import { Tappable } from './section_widgets/tappable';
+import { byLook, type ByLook } from '../../styles/by_look';
+import { Tappable } from './tappable';
 import { TooltipIconButton } from './tooltip_icon_button_widget';
 
 /** A vector icon drawn at a size in a colour. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { walkAccessibility } from './testing/accessibility_walker';
+import { walkAccessibility } from '../testing/accessibility_walker';
 import {
   TOOLTIP_LEAVE_DELAY_MS,
   TooltipIconButton,

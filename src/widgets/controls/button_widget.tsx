@@ -13,12 +13,12 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { BaseStyles, paddingStyle, type EdgeInsets } from '../styles/base';
-import { font } from '../styles/font_faces';
-import type { AppTheme } from '../styles/theme';
-import { useAppTheme } from './app_theme';
+import { BaseStyles, paddingStyle, type EdgeInsets } from '../../styles/base';
+import { font } from '../../styles/font_faces';
+import type { AppTheme } from '../../styles/theme';
+import { useAppTheme } from '../app_theme';
 import { ButtonType } from './button_type';
-import type { KeyActionProps } from './key_actions';
+import type { KeyActionProps } from '../key_actions';
 
 export interface AppButtonWidgetProps {
   buttonText: string;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../styles/colors';
+import { AppColors } from '../../styles/colors';
 import { AppButtonWidget, type AppButtonWidgetProps } from './button_widget';
 import { ButtonType } from './button_type';
 

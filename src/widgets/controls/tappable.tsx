@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { IOS_PRESSED_OPACITY } from '../button_widget';
+import { IOS_PRESSED_OPACITY } from './button_widget';
 import type { KeyActionProps } from '../key_actions';
 
 /** Opacity of a control that is off and shown so. */
