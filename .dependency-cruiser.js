@@ -21,12 +21,12 @@ const LAYERS = [
   {
     name: 'widgets',
     paths: ['^src/widgets/', '^src/delegate/'],
-    why: 'The UI kit, the parts of each screen and the address search they open. They reach the stores through the scope and never a page, so a page can be replaced without touching its parts.',
+    why: 'The UI kit, the pieces of each screen and the address search they open. They reach the stores through the scope and never a page, so a page can be replaced without touching its parts.',
   },
   {
     name: 'ui base',
     paths: ['^src/styles/', '^src/scope/', '^src/navigation/'],
-    why: 'What every screen part draws and moves with: colours, faces, text styles and the look (Material or iOS); the dependency scope that hands out the stores; typed navigation by route name.',
+    why: 'What every piece of a screen draws and moves with: colours, faces, text styles and the look (Material or iOS); the dependency scope that hands out the stores; typed navigation by route name.',
   },
   {
     name: 'stores',

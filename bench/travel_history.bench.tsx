@@ -21,7 +21,7 @@ import { BottomNavbarBloc } from '../src/blocs/bottom_navbar_bloc';
 import { renderPageStack } from '../src/pages/testing/page_stack';
 import { median } from './stats';
 
-jest.mock('../src/styles/presentation', () => ({ isIOSPresentation: () => false }));
+jest.mock('../src/styles/look', () => ({ isIOSLook: () => false }));
 
 const ACCOUNT = 'demo@example.com';
 const RUNS = 7;

@@ -19,7 +19,7 @@ import { Routes, type AppRoute } from '../routes/routes';
 import type { AppTheme } from '../styles/theme';
 import { useAppTheme } from '../widgets/app_theme';
 import { useFocusOnArrival } from '../widgets/focus_arrival';
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -79,8 +79,8 @@ export interface AppNavigatorProps {
 }
 
 /**
- * The root stack of the Material or the iOS-style frame, decided once per run by the
- * presentation flag, starting at `initialRouteName`. Every named navigation is answered by the
+ * The root stack of the Material or the iOS-style frame, decided once per run by the look
+ * (`isIOSLook`), starting at `initialRouteName`. Every named navigation is answered by the
  * route table of the frame's look.
  */
 /**
@@ -98,7 +98,7 @@ function ArrivingPage({ pushed, children }: { pushed: boolean; children: ReactNo
 }
 
 export function AppNavigator({ initialRouteName }: AppNavigatorProps) {
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const theme = useAppTheme();
   const routes = useMemo<AppRoute[]>(
     () =>

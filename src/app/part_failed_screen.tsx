@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { font } from '../styles/font_faces';
 import { CHECK_CONNECTION_MESSAGE, MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../texts';
 import { CupertinoAlertButton } from '../widgets/alert_widget';
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 import { themedStyles, useAppTheme } from '../widgets/app_theme';
 
 /**
@@ -17,7 +17,7 @@ import { themedStyles, useAppTheme } from '../widgets/app_theme';
 export function PartFailedScreen({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles();
   const { colors } = useAppTheme();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   return (
     <View style={styles.page} testID="part-failed-screen">
       <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">

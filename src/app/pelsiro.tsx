@@ -20,7 +20,7 @@ import { AppThemeProvider } from '../widgets/app_theme';
 import { DialogHostProvider } from '../widgets/dialog_host';
 import { useFocusRing } from '../widgets/focus_ring';
 import { PlatformApp } from './platform_app';
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 import { AppScope } from '../scope/scope';
 import { appSettings } from './settings';
 import { StartupCheck } from './startup_error_screen';
@@ -88,7 +88,7 @@ export interface PelsiroProps {
  * session, then the tabs, then route planning.
  */
 export default function Pelsiro({ stores = appStores }: PelsiroProps) {
-  const theme = themeFor(isIOSPresentation(), useColorScheme());
+  const theme = themeFor(isIOSLook(), useColorScheme());
   useFocusRing(theme.colors.accent);
   const [getters] = useState(() => gettersOf(stores));
 

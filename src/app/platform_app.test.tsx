@@ -7,7 +7,7 @@ import { appFrame } from './testing/app_frame';
 import { replaceAddress } from '../platform/history/address_bar';
 import type { MainPart } from '../routes/main_screens';
 import { routeAddress } from '../navigation/route_names';
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('../platform/history/address_bar', () => ({ replaceAddress: jest.fn() }));
@@ -66,7 +66,7 @@ describe('the login page before the navigator', () => {
     await act(async () => {
       jest.runOnlyPendingTimers();
     });
-    expect(replaceAddress).toHaveBeenLastCalledWith(routeAddress('/login', isIOSPresentation()));
+    expect(replaceAddress).toHaveBeenLastCalledWith(routeAddress('/login', isIOSLook()));
 
     // A login while the part is on its way: the loading screen until it arrives.
     await act(async () => fireEvent.press(screen.getByText('log in')));

@@ -6,7 +6,7 @@ import type { AppNavigation } from '../navigation/app_navigation';
 import { FirstPageNavigationProvider } from '../navigation/first_page_navigation';
 import { MainPartPending, useMainPart } from '../routes/main_part';
 import { routeAddress, routeNameFor, type RouteName } from '../navigation/route_names';
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 import { useFirstScreen } from './first_screen';
 import { LoadingScreen } from './loading_screen';
 import { useLoginAnswer } from '../scope/scope';
@@ -33,7 +33,7 @@ export function PlatformApp() {
   const answer = useLoginAnswer();
   const first = useFirstScreen(answer);
   const part = useMainPart();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const [movedTo, setMovedTo] = useState<RouteName | undefined>(undefined);
   const beforeNavigator = useMemo(() => navigationBeforeNavigator(setMovedTo), []);
 

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { detached } from '../lib/detached';
 import { byLook, type ByLook } from '../styles/by_look';
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 import { useGeolocatorBloc } from '../scope/scope';
 import type { PlaceSearchModel } from '../models/maps';
 import { useStreamValue } from '../streams/use_stream';
@@ -55,7 +55,7 @@ export function AddressSearch({ onClose }: AddressSearchProps) {
   const styles = useStyles();
   const { colors } = useAppTheme();
   const bloc = useGeolocatorBloc();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const [query, setQuery] = useState('');
   const [showResults, setShowResults] = useState(false);
   const input = useRef<React.ComponentRef<typeof TextInput>>(null);

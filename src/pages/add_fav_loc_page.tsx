@@ -2,7 +2,7 @@ import React, { useEffect, useEffectEvent, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { detached } from '../lib/detached';
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 import { useGeolocatorBloc } from '../scope/scope';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
 import { latLng, type CameraPosition } from '../platform/map/lat_lng';
@@ -103,7 +103,7 @@ function FavouritesMap({ bloc }: { bloc: GeolocatorBloc }) {
 }
 
 function SearchField({ bloc, width }: { bloc: GeolocatorBloc; width: number }) {
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const event = useStream(bloc.suggestionQuery);
   return (
     <TextFieldWidget
@@ -131,7 +131,7 @@ function FoundPlaces({ bloc }: { bloc: GeolocatorBloc }) {
 export function AddFavLocPage() {
   const bloc = useGeolocatorBloc();
   const navigation = useAppNavigation();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const { width, height } = useWindowDimensions();
   const loading = useStreamValue(bloc.isLoadingFavMap);
 

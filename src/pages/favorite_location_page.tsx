@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { detached } from '../lib/detached';
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 import { useBottomNavbarBloc, useGeolocatorBloc } from '../scope/scope';
 import { NavBarItem } from '../blocs/bottom_navbar_bloc';
 import type { PlaceModel } from '../models/maps';
@@ -42,7 +42,7 @@ export function FavoriteLocPage() {
   const bloc = useGeolocatorBloc();
   const tabs = useBottomNavbarBloc();
   const navigation = useAppNavigation();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const favourites = useStreamValue(bloc.favLocations);
   const kept = useStreamValue(bloc.favouritesKept);
 

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { detached } from '../lib/detached';
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 import { useGeolocatorBloc } from '../scope/scope';
 import { refreshRoute } from '../blocs/geolocator/route';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
@@ -82,7 +82,7 @@ export function HomePage() {
       </AddressSearchHost>
     );
 
-  return isIOSPresentation()
+  return isIOSLook()
     ? AppScaffoldWidget.cupertinoScaffold({ hasSliver: false, body })
     : AppScaffoldWidget.materialScaffold({ hasSliver: false, body });
 }

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { detached } from '../lib/detached';
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 import { useAuthBloc } from '../scope/scope';
 import { useFirstPageNavigation } from '../navigation/first_page_navigation';
 import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../texts';
@@ -23,7 +23,7 @@ export function LoginPage() {
   const authBloc = useAuthBloc();
   const navigation = useFirstPageNavigation();
   const dialogs = useScreenDialogs();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const styles = useStyles();
 
   useEffect(() => {

@@ -16,7 +16,7 @@ import { lightTheme } from '../styles/theme';
 import { MainPage } from './main_page';
 
 let mockIsIOS = false;
-jest.mock('../styles/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
+jest.mock('../styles/look', () => ({ isIOSLook: () => mockIsIOS }));
 
 const mockMounts: string[] = [];
 jest.mock('./home_page', () => ({

@@ -10,7 +10,7 @@ import React, { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { BottomNavigation, Text, useTheme } from 'react-native-paper';
 
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 import { useBottomNavbarBloc } from '../scope/scope';
 import { NavBarItem, type BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import { useStreamValue } from '../streams/use_stream';
@@ -307,7 +307,7 @@ export function MainPage() {
   // Whichever tab shows (the settings tab may never have been built), a session that ends
   // takes the member to the login page.
   useSessionWatch();
-  return isIOSPresentation() ? <CupertinoMainPage /> : <MaterialMainPage />;
+  return isIOSLook() ? <CupertinoMainPage /> : <MaterialMainPage />;
 }
 
 const styles = StyleSheet.create({

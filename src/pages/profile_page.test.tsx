@@ -17,7 +17,7 @@ import { flagCodeOf, flagSvgOf } from '../widgets/section_widgets/country_flag';
 import { NO_DATA, ProfilePage } from './profile_page';
 
 let mockIsIOS = false;
-jest.mock('../styles/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
+jest.mock('../styles/look', () => ({ isIOSLook: () => mockIsIOS }));
 
 function Opener() {
   const nav = useAppNavigation();

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 import { useAuthBloc } from '../scope/scope';
 import type { UserModel } from '../models/auth/user_model';
 import { useAppNavigation } from '../navigation/navigation';
@@ -185,7 +185,7 @@ export function ProfilePage() {
   // The screen's height as the phone is held upright: in landscape the rows keep their height.
   const height = Math.max(window.width, window.height);
   const top = useTopInset();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const paint = { styles: useStyles(), theme: useAppTheme() };
   const body = pageBody(paint, isIOS, height, top, user, () => navigation.pop());
   return isIOS

@@ -14,7 +14,7 @@ import { useSessionWatch } from './session_watch';
 import { SettingsPage } from './settings_page';
 
 let mockIsIOS = false;
-jest.mock('../styles/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
+jest.mock('../styles/look', () => ({ isIOSLook: () => mockIsIOS }));
 
 const USER = new UserModel({
   email: 'demo@example.com',

@@ -3,7 +3,7 @@ import { Image, Text, useWindowDimensions, View } from 'react-native';
 
 import { detached } from '../lib/detached';
 import { byLook } from '../styles/by_look';
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 import { useAuthBloc } from '../scope/scope';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import { useAppNavigation, type AppNavigation } from '../navigation/navigation';
@@ -121,7 +121,7 @@ export function SettingsPage() {
   const bloc = useAuthBloc();
   const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
 
   const theme = useAppTheme();
   const body = pageBody(useStyles(), theme, isIOS, height, bloc, navigation);

@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { detached } from '../lib/detached';
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 import { BaseStyles, paddingStyle } from '../styles/base';
 import { useBottomNavbarBloc, useGeolocatorBloc } from '../scope/scope';
 import { NavBarItem } from '../blocs/bottom_navbar_bloc';
@@ -110,7 +110,7 @@ function TripCard({ bloc, trip }: { bloc: GeolocatorBloc; trip: RecordedTrip }) 
   const card = useCardStyles();
   const theme = useAppTheme();
   const { colors, text } = theme;
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const dialogs = useScreenDialogs();
   const navigation = useAppNavigation();
   const tabs = useBottomNavbarBloc();
@@ -183,7 +183,7 @@ function TripCard({ bloc, trip }: { bloc: GeolocatorBloc; trip: RecordedTrip }) 
 export function SingleTravelHistoryPage() {
   const styles = useStyles();
   const theme = useAppTheme();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const bloc = useGeolocatorBloc();
   const trip = useStreamValue(bloc.chosenTrip);
   const body = trip ? (

@@ -23,7 +23,7 @@ import { SingleTravelHistoryPage } from './single_travel_history_page';
 import { TravelHistoryPage } from './travel_history_page';
 
 let mockIsIOS = false;
-jest.mock('../styles/presentation', () => ({ isIOSPresentation: () => mockIsIOS }));
+jest.mock('../styles/look', () => ({ isIOSLook: () => mockIsIOS }));
 jest.mock('../platform/share/share_text', () => ({ shareText: jest.fn(async () => undefined) }));
 const share = shareText as jest.MockedFunction<typeof shareText>;
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { detached } from '../lib/detached';
-import { isIOSPresentation } from '../styles/presentation';
+import { isIOSLook } from '../styles/look';
 import { useGeolocatorBloc } from '../scope/scope';
 import type { RecordedTrip } from '../blocs/geolocator_bloc';
 import { tripDateText, tripName } from '../blocs/geolocator/trip_summary';
@@ -42,7 +42,7 @@ const LIST_PADDING = 15;
  */
 export function TravelHistoryPage() {
   const navigation = useAppNavigation();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const theme = useAppTheme();
   const bloc = useGeolocatorBloc();
   const dialogs = useScreenDialogs();

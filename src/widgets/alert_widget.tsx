@@ -15,7 +15,7 @@ export { dialogMessageStyle, dialogTitleStyle } from './alert/alert_card';
 export { CupertinoAlertButton };
 
 /** The alert card and action button of one look. */
-export function alertParts(isIOS: boolean) {
+export function alertPieces(isIOS: boolean) {
   return byLook(isIOS, {
     material: { Frame: MaterialAlertFrame, Action: MaterialDialogAction },
     ios: { Frame: CupertinoAlertFrame, Action: CupertinoAlertButton },
@@ -148,7 +148,7 @@ function TextDialog({
   buttons: readonly TextDialogButton[];
 }) {
   const theme = useAppTheme();
-  const { Frame, Action } = alertParts(isIOS);
+  const { Frame, Action } = alertPieces(isIOS);
   // Escape does what the first button does: the one "Close", or the question's cancel.
   return (
     <Frame

@@ -18,7 +18,7 @@ import { BackdropTapArea } from './controls/tappable';
 interface DialogOptions {
   /** Whether a tap on the scrim around the dialog closes it. */
   dismissible: boolean;
-  /** Presentation of the scrim: the iOS alert's light one, or Material's darker one. */
+  /** The look of the scrim: the iOS alert's light one, or Material's darker one. */
   isIOS: boolean;
   /** Closes the dialog when it aborts (the screen that opened it went away). */
   signal?: AbortSignal;

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import type { SharedValue } from 'react-native-reanimated';
 
-import { elevationStyle, PlainBar } from './navbar/bar_parts';
+import { elevationStyle, PlainBar } from './navbar/bar_pieces';
 import { cupertinoBar, CupertinoSliverNavbar } from './navbar/cupertino_navbar';
 import {
   materialBar,
@@ -12,7 +12,7 @@ import {
 
 // Each look's bars are drawn in `navbar/`; the builders the page frames call, and the sizes
 // they lay the page out by, are here.
-export { useTopInset } from './navbar/bar_parts';
+export { useTopInset } from './navbar/bar_pieces';
 export { CUPERTINO_BAR_HEIGHT, CUPERTINO_LARGE_TITLE_HEIGHT } from './navbar/cupertino_navbar';
 export { materialSliverExtents } from './navbar/material_navbar';
 export type { MaterialNavbarProps, MaterialSliverNavbarProps };

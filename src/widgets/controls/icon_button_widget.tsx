@@ -59,7 +59,7 @@ function materialBox(size: number, framed: boolean): StyleProp<ViewStyle> {
 }
 
 /**
- * An icon button in the look of the presentation: an iOS pressable or a Paper icon button,
+ * An icon button in the screen's look: an iOS pressable or a Paper icon button,
  * either a touch target of at least 44 by 44 (iOS) or 48 by 48 (Material) around its icon.
  */
 export function LookIconButton({

@@ -55,7 +55,7 @@ export interface TappableProps {
 }
 
 /**
- * A tap target in the look of the presentation: the iOS pressed-opacity feedback, or the
+ * A tap target in the screen's look: the iOS pressed-opacity feedback, or the
  * Material ink ripple (or none). Besides the tap it may take a long press and a screen reader's
  * actions, all of them dropped while it is off. Without an action it is a plain, inert box.
  */

@@ -15,7 +15,7 @@ import {
   RETRY_TEXT,
   SAVE_TEXT,
 } from '../../texts';
-import { alertParts, dialogMessageStyle, dialogTitleStyle } from '../alert_widget';
+import { alertPieces, dialogMessageStyle, dialogTitleStyle } from '../alert_widget';
 import { useAppTheme } from '../app_theme';
 import type { DialogContext } from '../dialog_host';
 import { TextFieldWidget } from '../textfield_widget';
@@ -139,7 +139,7 @@ function AddFavDialog({
       ) : null}
     </View>
   );
-  const { Frame, Action } = alertParts(isIOS);
+  const { Frame, Action } = alertPieces(isIOS);
   return (
     <Frame
       accessibilityLabel={title}

@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { detached } from '../../lib/detached';
-import { isIOSPresentation } from '../../styles/presentation';
+import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import type { PlaceSearchModel } from '../../models/maps';
 import { useStreamValue } from '../../streams/use_stream';
@@ -21,7 +21,7 @@ import { PlaceEntryWidget } from './place_entry_widget';
 export function AddFavLocationListWidget() {
   const bloc = useGeolocatorBloc();
   const dialogs = useDialogs();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const found = useStreamValue(bloc.favSuggestion);
   const dialogOpen = useRef(false);
 

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { isIOSPresentation } from '../../styles/presentation';
+import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import { useAppNavigation } from '../../navigation/navigation';
 import { font } from '../../styles/font_faces';
@@ -21,7 +21,7 @@ export function AddFavLocationWidget() {
   const { colors } = useAppTheme();
   const bloc = useGeolocatorBloc();
   const navigation = useAppNavigation();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
 
   const open = () => {
     bloc.changeFavSuggestion(undefined);

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { isIOSPresentation } from '../../styles/presentation';
+import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import { CHECK_CONNECTION_MESSAGE, FAV_SEARCH_FAILED_TITLE } from '../../texts';
 import { FailureMessageWidget, retryAction } from '../failure_message_widget';
@@ -10,7 +10,7 @@ export function FavSearchFailureWidget() {
   const bloc = useGeolocatorBloc();
   return (
     <FailureMessageWidget
-      isIOS={isIOSPresentation()}
+      isIOS={isIOSLook()}
       kind="network"
       title={FAV_SEARCH_FAILED_TITLE}
       message={CHECK_CONNECTION_MESSAGE}

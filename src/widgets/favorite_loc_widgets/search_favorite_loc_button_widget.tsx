@@ -4,7 +4,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { detached } from '../../lib/detached';
-import { isIOSPresentation } from '../../styles/presentation';
+import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import type { GeolocatorBloc } from '../../blocs/geolocator_bloc';
 import { useStream } from '../../streams/use_stream';
@@ -31,7 +31,7 @@ export function SearchFavoriteLocButtonWidget() {
   const styles = useStyles();
   const { colors } = useAppTheme();
   const bloc = useGeolocatorBloc();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const enabled = isTrueValue(useStream(bloc.isValid));
   const search = () => searchFavorites(bloc);
   const tap = {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { isIOSPresentation } from '../../styles/presentation';
+import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import type { BestOrderState, RouteFailure, OrderFigures } from '../../blocs/geolocator_bloc';
 import { detached } from '../../lib/detached';
@@ -56,7 +56,7 @@ function BestOrderControl({ busy }: { busy: boolean }) {
   const bloc = useGeolocatorBloc();
   const styles = useStyles();
   const { colors } = useAppTheme();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const label = busy ? BEST_ORDER_BUSY_TEXT : BEST_ORDER_TEXT;
   return (
     <View style={styles.center}>
@@ -89,7 +89,7 @@ const FAILURE_TEXTS: Record<RouteFailure, Pick<FailureTexts, 'kind' | 'message'>
 function BestOrderOutcome({ state }: { state: Outcome }) {
   const bloc = useGeolocatorBloc();
   const styles = useStyles();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const cancel = { label: DISCARD_TEXT, onPress: () => bloc.cancelBestOrder() };
   switch (state.kind) {
     case 'proposal':

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { detached } from '../../lib/detached';
-import { isIOSPresentation } from '../../styles/presentation';
+import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import type { LocationFailure } from '../../blocs/geolocator_bloc';
 import { canOpenSystemSettings, openSystemSettings } from '../../platform/settings/system_settings';
@@ -60,7 +60,7 @@ export function StartLocationPendingWidget() {
       : [retry];
   return (
     <FailureMessageWidget
-      isIOS={isIOSPresentation()}
+      isIOS={isIOSLook()}
       {...LOCATION_FAILURE_TEXTS[failure]}
       actions={actions}
       testID="location-failure"

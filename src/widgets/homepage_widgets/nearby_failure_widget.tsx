@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { isIOSPresentation } from '../../styles/presentation';
+import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import type { NearbyFailure } from '../../blocs/geolocator_bloc';
 import { useStreamValue } from '../../streams/use_stream';
@@ -35,7 +35,7 @@ export function FirstStopsPendingWidget() {
   if (failure === undefined) return <HomePageFadingPlaceholder />;
   return (
     <FailureMessageWidget
-      isIOS={isIOSPresentation()}
+      isIOS={isIOSLook()}
       {...NEARBY_FAILURE_TEXTS[failure]}
       actions={[retryAction(() => bloc.retryFirstStops())]}
       testID="nearby-failure"

@@ -10,7 +10,7 @@ import ReorderableList, {
 
 import { detached } from '../../lib/detached';
 import { type ByLook } from '../../styles/by_look';
-import { isIOSPresentation } from '../../styles/presentation';
+import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import { useOpenAddressSearch } from '../../delegate/address_search_host';
 import type { StopChoice } from '../../blocs/geolocator_bloc';
@@ -92,7 +92,7 @@ const STOP_KEYS = { up: 'Alt+ArrowUp', down: 'Alt+ArrowDown', remove: 'Delete' }
 export function PlacesWidget({ places }: { places: readonly PlaceModel[] }) {
   const bloc = useGeolocatorBloc();
   const openSearch = useOpenAddressSearch();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const { pan: listPan, carrying } = useCardDragGesture();
   const choices = useStreamValue(bloc.choices);
   const lastRemoval = useRef<{ at: number; index: number } | undefined>(undefined);

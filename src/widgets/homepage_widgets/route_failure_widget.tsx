@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { isIOSPresentation } from '../../styles/presentation';
+import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import type { RouteFailure } from '../../blocs/geolocator_bloc';
 import { refreshRoute } from '../../blocs/geolocator/route';
@@ -29,7 +29,7 @@ export function RouteFailureWidget({ failure }: { failure: RouteFailure }) {
   const actions = failure === 'noRoute' ? [] : [retryAction(() => refreshRoute(bloc, bloc.places))];
   return (
     <FailureMessageWidget
-      isIOS={isIOSPresentation()}
+      isIOS={isIOSLook()}
       {...ROUTE_FAILURE_TEXTS[failure]}
       actions={actions}
       testID="route-failure"

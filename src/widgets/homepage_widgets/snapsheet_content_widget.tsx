@@ -5,7 +5,7 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { detached } from '../../lib/detached';
-import { isIOSPresentation } from '../../styles/presentation';
+import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import { useStreamValue } from '../../streams/use_stream';
 import { ADD_STOP_TEXT, ROUTE_SEARCHING_TEXT } from '../../texts';
@@ -141,7 +141,7 @@ const plusIcon = ({ size, color }: { size: number; color: string }) => (
 function AddStopButton({ onPress }: { onPress: () => void }) {
   const styles = useStyles();
   const { colors } = useAppTheme();
-  if (isIOSPresentation()) {
+  if (isIOSLook()) {
     return (
       <View style={styles.center}>
         <Tappable

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 
 import { detached } from '../../lib/detached';
 import { type ByLook } from '../../styles/by_look';
-import { isIOSPresentation } from '../../styles/presentation';
+import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import {
   handOverTrip,
@@ -81,7 +81,7 @@ function StartButton({ trip }: { trip: ReadyTrip }) {
   const bloc = useGeolocatorBloc();
   const { colors } = useAppTheme();
   const styles = useStyles();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const dialogs = useScreenDialogs();
   const opening = useRef(false);
 

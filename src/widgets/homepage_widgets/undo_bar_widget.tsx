@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isIOSPresentation } from '../../styles/presentation';
+import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import { useStreamValue } from '../../streams/use_stream';
 import { font } from '../../styles/font_faces';
@@ -21,7 +21,7 @@ export function UndoBarWidget() {
   const offer = useStreamValue(bloc.undoOffer);
   const styles = useStyles();
   const { colors } = useAppTheme();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   if (!offer) return null;
   const undo = () => {
     bloc.undoLastChange();

@@ -28,7 +28,7 @@ import {
   type BackButtonProps,
   MeasuredText,
   type PlainBarLook,
-} from './bar_parts';
+} from './bar_pieces';
 
 /** Height of the iOS navigation bar. */
 export const CUPERTINO_BAR_HEIGHT = 44;

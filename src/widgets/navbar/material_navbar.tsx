@@ -18,7 +18,7 @@ import {
   useTopInset,
   type BackButtonProps,
   type PlainBarLook,
-} from './bar_parts';
+} from './bar_pieces';
 
 /** Height of the Material toolbar. */
 const MATERIAL_TOOLBAR_HEIGHT = 56;

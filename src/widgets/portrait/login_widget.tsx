@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { Image, Text, useWindowDimensions, View } from 'react-native';
 
 import { detached } from '../../lib/detached';
-import { isIOSPresentation } from '../../styles/presentation';
+import { isIOSLook } from '../../styles/look';
 import { useAuthBloc } from '../../scope/scope';
 import { Status } from '../../blocs/status';
 import { useStream, useStreamValue } from '../../streams/use_stream';
@@ -77,7 +77,7 @@ function BusyRow({ status }: { status: ReadableStream<Status> }) {
  */
 export function LoginWidget() {
   const authBloc = useAuthBloc();
-  const isIOS = isIOSPresentation();
+  const isIOS = isIOSLook();
   const { width: W, height: H } = useWindowDimensions();
   const styles = useStyles();
   const { text } = useAppTheme();

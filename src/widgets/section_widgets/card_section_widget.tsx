@@ -19,7 +19,7 @@ export interface CardSectionWidgetProps {
   readonly onTap: () => void;
 }
 
-/** A white card with the icon of the presentation and a caption below it. */
+/** A white card with the icon of the look and a caption below it. */
 export function CardSectionWidget({
   isIOS,
   materialIcon,

@@ -74,7 +74,7 @@ export const tripDetailText = ({ colors }: AppTheme) => ({
   color: colors.secondary,
 });
 
-/** A flat text button in the look of the presentation, labelled in Roboto 25 bold dark blue. */
+/** A flat text button in the screen's look, labelled in Roboto 25 bold dark blue. */
 export function TripTextButton({
   isIOS,
   label,

@@ -11,11 +11,11 @@ function readFlag(): boolean {
 let flag: boolean | undefined;
 
 /**
- * The presentation flag: true for the iOS look. Native builds decide by the platform; the web
+ * The look flag: true for the iOS look. Native builds decide by the platform; the web
  * preview shows the Material look unless its start address asks for `?look=ios`. Read once:
  * it never changes while the process runs.
  */
-export function isIOSPresentation(): boolean {
+export function isIOSLook(): boolean {
   if (flag === undefined) flag = readFlag();
   return flag;
 }
