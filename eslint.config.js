@@ -38,8 +38,8 @@ const sharedControlsRule = {
           },
           {
             name: 'react-native-paper',
-            importNames: ['IconButton', 'TouchableRipple'],
-            message: sharedControlsOnly("Paper's icon button or ripple"),
+            importNames: ['FAB', 'IconButton', 'TouchableRipple'],
+            message: sharedControlsOnly("Paper's floating button, icon button or ripple"),
           },
           {
             name: 'react-native-gesture-handler',

@@ -2,15 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { detached } from '../../lib/detached';
+import type { ByLook } from '../../styles/by_look';
 import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import { useStreamValue } from '../../streams/use_stream';
 import { ADD_STOP_TEXT, ROUTE_SEARCHING_TEXT } from '../../texts';
 import { BusyLineWidget } from '../busy_line_widget';
-import { Tappable } from '../controls/tappable';
+import { FloatingButton } from '../controls/floating_button';
+import type { Glyph } from '../controls/icon_button_widget';
 import { BestOrderSlot } from './best_order_widget';
 import { StartLocationPendingWidget } from './location_failure_widget';
 import { FirstStopsPendingWidget } from './nearby_failure_widget';
@@ -130,43 +131,21 @@ function EstimateRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/**
- * The FAB cross-fades whenever its icon changes, and a new function is a new icon: one
- * function for the life of the app keeps the plus still.
- */
-const plusIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="add" size={size} color={color} />
-);
+/** The plus of the add-stop button, made once (see `FloatingButton`'s icon). */
+const PLUS_GLYPH: ByLook<Glyph> = {
+  material: ({ size, color }) => <MaterialIcons name="add" size={size} color={color} />,
+  ios: ({ size, color }) => <Ionicons name="add" size={size} color={color} />,
+};
 
 function AddStopButton({ onPress }: { onPress: () => void }) {
   const styles = useStyles();
-  const { colors } = useAppTheme();
-  if (isIOSLook()) {
-    return (
-      <View style={styles.center}>
-        <Tappable
-          isIOS
-          minimumBox
-          accessibilityLabel={ADD_STOP_TEXT}
-          testID="add-stop"
-          onTap={onPress}
-          style={styles.center}
-        >
-          <View style={styles.disc}>
-            <Ionicons name="add" size={32} color={colors.onAccent} />
-          </View>
-        </Tappable>
-      </View>
-    );
-  }
   return (
     <View style={styles.center}>
-      <FAB
+      <FloatingButton
+        isIOS={isIOSLook()}
         accessibilityLabel={ADD_STOP_TEXT}
         testID="add-stop"
-        icon={plusIcon}
-        color={colors.onAccent}
-        style={styles.disc}
+        icon={PLUS_GLYPH}
         onPress={onPress}
       />
     </View>
@@ -179,13 +158,4 @@ const useStyles = themedStyles(({ colors: c }) => ({
   card: sheetCard(c),
   estimates: { padding: 15 },
   ...labelValue,
-  /** The dark blue disc of the add-stop button, the same in both looks. */
-  disc: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: c.accentFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 }));
