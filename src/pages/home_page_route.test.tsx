@@ -63,13 +63,13 @@ describe('route refresh', () => {
   }
 
   it.each([
-    ['the destination is a placeholder', () => [O, D()], false],
-    ['a stopping point just before the destination is empty', () => [O, S(), GARA], false],
-    ['an empty stopping point elsewhere stops it too', () => [O, S(), MALL, GARA], false],
-    ['origin and destination chosen', () => [O, GARA], true],
-    ['the list is empty', () => [], false],
-    ['only one stop is left', () => [GARA], false],
-  ])('when %s: runs = %s', async (_case, stops, runs) => {
+    ['the destination is a placeholder', false, () => [O, D()]],
+    ['a stopping point just before the destination is empty', false, () => [O, S(), GARA]],
+    ['an empty stopping point elsewhere stops it too', false, () => [O, S(), MALL, GARA]],
+    ['origin and destination chosen', true, () => [O, GARA]],
+    ['the list is empty', false, () => []],
+    ['only one stop is left', false, () => [GARA]],
+  ])('when %s: runs = %s', async (_case, runs, stops) => {
     const { store, calls } = recordingStore();
     await refreshRoute(store, stops());
     expect(calls).toEqual(
