@@ -1,7 +1,7 @@
 // The home sheet end to end: it is in place at once and takes the first tap, it keeps a snap
 // reached at a drag limit, it stays where it was left while another page is on top, its list
 // scrolls at every position, and the route is framed in the part of the map above it.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { fixturePlace } from '../devserver/fixtures/places';
 import type { PreviewMapState } from '../src/platform/map/map_view.web';
@@ -119,6 +119,28 @@ async function listAtTop(page: Page) {
   if (!atTop) throw new Error("the sheet's list did not scroll back to its top");
 }
 
+/**
+ * Waits until the control is drawn inside the viewport. Before the sheet library has measured
+ * the page it lays the sheet out below the page's bottom edge, where nobody sees or taps it; the
+ * sheet is first seen where it then comes to.
+ */
+async function onThePage(control: Locator) {
+  await control.waitFor();
+  await control.evaluate(
+    (el) =>
+      new Promise<void>((resolve, reject) => {
+        const end = performance.now() + 10000;
+        const check = () => {
+          const box = el.getBoundingClientRect();
+          if (box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight) resolve();
+          else if (performance.now() > end) reject(new Error(`never on the page: ${box.top}`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
 async function waitForStops(page: Page, count: number) {
   for (let i = 0; i < 50; i++) {
     if ((await stopLabels(page)).length === count) return;
@@ -136,7 +158,7 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     const { page } = await openApp({ look, geolocation: GEOLOCATION });
     await login(page);
     const button = destinationButton(page);
-    await button.waitFor();
+    await onThePage(button);
     // Tapped where it is seen first, without waiting for anything to settle.
     const first = await button.boundingBox();
     if (!first) throw new Error('the destination button is not on screen');
@@ -146,7 +168,7 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     // No rising: the sheet shows at its start position straight away.
     const session = await openApp({ look, geolocation: GEOLOCATION });
     await login(session.page);
-    await destinationButton(session.page).waitFor();
+    await onThePage(destinationButton(session.page));
     const grab = visible(session.page.getByTestId('grabbing-widget'));
     const seen: number[] = [];
     for (let i = 0; i < 10; i++) {
