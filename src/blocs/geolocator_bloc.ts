@@ -5,7 +5,7 @@ import type { MapController } from '../platform/map/map_controller';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../platform/map/overlays';
 import type { FavCandidateDetails } from './geolocator/favourites';
 import type { MapKind } from './geolocator/map_cameras';
-import { GeolocatorParts, type GeolocatorBlocOptions } from './geolocator/parts';
+import { GeolocatorConcerns, type GeolocatorBlocOptions } from './geolocator/concerns';
 import { isPlaceholder } from './geolocator/placeholders';
 import type { RecordedTrip, TripFigures } from './geolocator/travel_history';
 
@@ -17,19 +17,19 @@ export type { FavCandidateDetails } from './geolocator/favourites';
 export type { StopChoice } from './geolocator/trip';
 export type { MapKind } from './geolocator/map_cameras';
 export type { RecordedTrip, TripFigures } from './geolocator/travel_history';
-export type { GeolocatorBlocOptions } from './geolocator/parts';
+export type { GeolocatorBlocOptions } from './geolocator/concerns';
 
 /**
  * The route-planning store behind both maps: device position, trip stops, suggestions, route
- * line and estimates, favourite locations and the camera of each map. Each concern lives in its
- * own part under `geolocator/`; this class starts the store, wires the parts' streams to their
- * operations and hands each call on to the part that owns it.
+ * line and estimates, favourite locations and the camera of each map. Each concern lives in a
+ * file of its own under `geolocator/`; this class starts the store, wires the concerns' streams to
+ * their operations and hands each call on to the concern that owns it.
  *
  * Operations catch nothing: a failing step ends the operation, leaving what it already changed.
  * Work the store starts itself (listeners, timers) reports its failures through `reportError`.
  */
-export class GeolocatorBloc extends GeolocatorParts {
-  // ---- Read-only streams, each from the part that owns it ----
+export class GeolocatorBloc extends GeolocatorConcerns {
+  // ---- Read-only streams, each from the concern that owns it ----
 
   readonly permission = this.location.permission;
   readonly currentLocation = this.location.currentLocation;

@@ -136,6 +136,6 @@ export class StoreLifetime {
 }
 
 /** One concern of a store: what it declares lives and ends with the store. */
-export abstract class StorePart {
+export abstract class StoreConcern {
   constructor(protected readonly life: StoreLifetime) {}
 }

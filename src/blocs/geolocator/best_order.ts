@@ -2,7 +2,7 @@ import type { DirectionModel, LegModel, PlaceModel } from '../../models/maps';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { readOnly } from '../../streams/value_stream';
 import { ORDER_CHANGED_TEXT } from '../../texts';
-import { StorePart, type StoreLifetime } from '../store_lifetime';
+import { StoreConcern, type StoreLifetime } from '../store_lifetime';
 import { distanceText, durationText, tripSeconds } from './estimates';
 import { requestFailureOf, type RouteFailure } from './failures';
 import { isCompleteTrip, isStoppingPointPlaceholder } from './placeholders';
@@ -58,7 +58,7 @@ export type BestOrderState =
  * once applied, the undo bar offers the earlier order back. Origin and destination stay where
  * they are.
  */
-export class BestOrder extends StorePart {
+export class BestOrder extends StoreConcern {
   private readonly _bestOrder = this.life.stream<BestOrderState | undefined>();
 
   /** The latest request for the best order and its outcome; none when nothing is asked. */

@@ -238,3 +238,40 @@ describe('what is drawn follows the stops', () => {
     expect(shown(h)).toEqual(pinOnly('F'));
   });
 });
+
+describe('the stops are published only after the route of the old ones has gone', () => {
+  // Read at the instant the new stops are there, before anything else runs: a route, a best
+  // order or an undo offer dropped on a later turn would be seen beside the new stops.
+  it.each<[string, (h: Harness) => void]>([
+    ['a stop moved', (h) => void h.bloc.reorderList(1, 3)],
+    ['a stopping point removed', (h) => void h.bloc.removeStoppingLocation(h.bloc.places[1])],
+    ['an empty stopping point added', (h) => void h.bloc.addStoppingLocation()],
+  ])('%s', async (_name, edit) => {
+    const h = await routedOSD();
+    expect(shown(h).card).toBe(true);
+    const before = h.bloc.listPlaces.value?.map((p) => p.placeId);
+    edit(h);
+    expect(h.bloc.listPlaces.value?.map((p) => p.placeId)).not.toEqual(before);
+    expect(shown(h)).toMatchObject({ line: [], card: false, estimates: [undefined, undefined] });
+  });
+
+  it('a removal taken back: the route of the stops without it goes as the stop comes back', async () => {
+    const h = await routedOSD();
+    await h.bloc.removeStoppingLocation(h.bloc.places[1]);
+    await flush();
+    expect(shown(h)).toEqual(drawnRoute(['B', 'D'], ['10', '1']));
+    expect(h.bloc.undoLastChange()).toBe(true);
+    expect(h.bloc.listPlaces.value?.map((p) => p.placeId)).toEqual(['B', 'S', 'D']);
+    expect(shown(h)).toMatchObject({ line: [], card: false });
+  });
+
+  it('an offer to take a removal back goes as the stops change otherwise', async () => {
+    const h = await routedOSD();
+    await h.bloc.removeStoppingLocation(h.bloc.places[1]);
+    await flush();
+    expect(h.bloc.undoOffer.value).toBeDefined();
+    void h.bloc.addStoppingLocation();
+    expect(h.bloc.listPlaces.value).toHaveLength(3);
+    expect(h.bloc.undoOffer.value).toBeUndefined();
+  });
+});

@@ -4,7 +4,8 @@ import type { Position } from '../../platform/location/position';
 import type { CircleOverlay, MarkerOverlay } from '../../platform/map/overlays';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { combineLatestStreams, readOnly, type ReadableStream } from '../../streams/value_stream';
-import { StorePart, type StoreLifetime } from '../store_lifetime';
+import { Announcement } from '../announcement';
+import { StoreConcern, type StoreLifetime } from '../store_lifetime';
 import type { FavSearchFailure } from './failures';
 import { elementAt, required } from './missing_value';
 import { candidateCircle, candidateMarker } from './overlays';
@@ -32,8 +33,6 @@ export interface FavouritesInputs {
   readonly keeping: FavouriteKeeping | undefined;
   /** Autocomplete around the start fix, as the address search asks for it. */
   readonly autocompleteNearFix: (text: string) => Promise<readonly PlaceSearchModel[]>;
-  /** Frames the add-favourite map on the candidates a search has just put on it. */
-  readonly refreshFavMap: () => Promise<void>;
   /** Flies the add-favourite map to the listed candidate at an index. */
   readonly flyToCandidate: (index: number) => Promise<void>;
 }
@@ -42,7 +41,13 @@ export interface FavouritesInputs {
  * The favourite locations: the search by name, its at most three candidates with their markers
  * on the add-favourite map, and the saved list.
  */
-export class Favourites extends StorePart {
+export class Favourites extends StoreConcern {
+  /**
+   * A search has put its candidates on the add-favourite map (what the store does then is in
+   * its table of reactions, `concerns.ts`).
+   */
+  readonly candidatesFound = new Announcement();
+
   private readonly _suggestionQuery = this.life.stream<string>();
   private readonly _favSuggestion = this.life.stream<readonly PlaceSearchModel[] | undefined>();
   private readonly _favPlaces = this.life.stream<readonly PlaceModel[]>([]);
@@ -210,7 +215,7 @@ export class Favourites extends StorePart {
       this._favSearchFailure.add({ text: input });
       return;
     }
-    if (current()) this.life.spawn(() => this.inputs.refreshFavMap());
+    if (current()) this.candidatesFound.announce();
   }
 
   private async findFavCandidates(

@@ -3,7 +3,7 @@ import type { Position } from '../../platform/location/position';
 import type { LatLngBounds } from '../../platform/map/lat_lng';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { readOnly, type ReadableStream } from '../../streams/value_stream';
-import { StorePart, type StoreLifetime } from '../store_lifetime';
+import { StoreConcern, type StoreLifetime } from '../store_lifetime';
 import { elementAt, required } from './missing_value';
 import { boundsOf, firstRoute } from './overlays';
 
@@ -22,7 +22,7 @@ export interface FramingInputs {
  * The framing of the add-favourite map: a driving route from the place nearest the start fix to
  * each candidate, one after the other, and the bounds of the last one, where the map then moves.
  */
-export class FavouritesFraming extends StorePart {
+export class FavouritesFraming extends StoreConcern {
   private readonly _favBounds = this.life.stream<LatLngBounds>();
 
   readonly favBounds = readOnly(this._favBounds);

@@ -5,14 +5,14 @@ import type {
 } from '../../platform/location/position';
 import type { GeolocatorServiceLike } from '../../services/geolocation_service';
 import { readOnly } from '../../streams/value_stream';
-import { StorePart, type StoreLifetime } from '../store_lifetime';
+import { StoreConcern, type StoreLifetime } from '../store_lifetime';
 import type { LocationFailure } from './failures';
 
 /**
  * The device's side of the route-planning store: the permission read at start, the one start
  * fix, and the position updates that follow the device.
  */
-export class DeviceLocation extends StorePart {
+export class DeviceLocation extends StoreConcern {
   private readonly _permission = this.life.stream<LocationPermission>();
   private readonly _currentLocation = this.life.stream<Position>();
   private readonly _positionUpdate = this.life.stream<Position>();

@@ -4,7 +4,7 @@ import { latLng, type CameraPosition, type LatLngBounds } from '../../platform/m
 import type { MapController } from '../../platform/map/map_controller';
 import { readOnly, type ReadableStream } from '../../streams/value_stream';
 import { Deferred } from '../deferred';
-import { StorePart, type StoreLifetime } from '../store_lifetime';
+import { StoreConcern, type StoreLifetime } from '../store_lifetime';
 import { BOUNDS_PADDING, CANDIDATE_ZOOM, cameraForSpeed, START_ZOOM } from './camera';
 import { required } from './missing_value';
 import { placeLatLng } from './overlays';
@@ -27,7 +27,7 @@ export interface CameraInputs {
  * The cameras of both maps, the map style and what the home screen reports of its map: one
  * controller per map, the moves that follow the device, frame a route or fly to a candidate.
  */
-export class MapCameras extends StorePart {
+export class MapCameras extends StoreConcern {
   private readonly _zoom = this.life.stream<number>();
   private readonly _snapPosition = this.life.stream<number>(1.0);
   private readonly _mapStyle = this.life.stream<string>();

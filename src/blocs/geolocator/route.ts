@@ -4,7 +4,7 @@ import { PathPoints } from '../../platform/map/path_points';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../../platform/map/overlays';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { readOnly, type ReadableStream } from '../../streams/value_stream';
-import { StorePart, type StoreLifetime } from '../store_lifetime';
+import { StoreConcern, type StoreLifetime } from '../store_lifetime';
 import { arrivalText, distanceText, durationText, tripSeconds } from './estimates';
 import { requestFailureOf, RouteRequestError, type RouteFailure } from './failures';
 import { elementAt, lastOf, required } from './missing_value';
@@ -35,7 +35,7 @@ export interface RouteInputs {
  * The trip's route: the Directions answer for the stops, the route line, the destination's pin
  * and circle, and the estimates of distance, travel time and arrival.
  */
-export class TripRoute extends StorePart {
+export class TripRoute extends StoreConcern {
   private readonly _directionDetails = this.life.stream<DirectionModel | undefined>();
   private readonly _polyline = this.life.stream<ReadonlySet<PolylineOverlay>>();
   private readonly _marker = this.life.stream<ReadonlySet<MarkerOverlay>>();

@@ -1,7 +1,7 @@
 import type { PlaceModel } from '../../models/maps';
 import type { StoredTrip } from '../../platform/storage/trips_storage';
 import { readOnly } from '../../streams/value_stream';
-import { StorePart, type StoreLifetime } from '../store_lifetime';
+import { StoreConcern, type StoreLifetime } from '../store_lifetime';
 import { KeptEntries, type Keeping, type KeptState } from './kept_entries';
 import { placeFromStored, placeToStored } from './saved_favourites';
 
@@ -71,7 +71,7 @@ function fromStored(stored: StoredTrip): RecordedTrip {
  * recorded, whatever the clock says), the last `TRIPS_KEPT` kept for the account; and the one
  * chosen for the detail screen.
  */
-export class TravelHistory extends StorePart {
+export class TravelHistory extends StoreConcern {
   private readonly _trips = this.life.stream<readonly RecordedTrip[]>();
   private readonly _tripsKept = this.life.stream<KeptState>('kept');
   private readonly _chosenTrip = this.life.stream<RecordedTrip | undefined>();

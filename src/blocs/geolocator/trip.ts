@@ -3,7 +3,8 @@ import type { Position } from '../../platform/location/position';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { readOnly, type ReadableStream } from '../../streams/value_stream';
 import { STOP_REMOVED_TEXT } from '../../texts';
-import { StorePart, type StoreLifetime } from '../store_lifetime';
+import { Announcement } from '../announcement';
+import { StoreConcern, type StoreLifetime } from '../store_lifetime';
 import {
   NothingNearbyError,
   requestFailureOf,
@@ -50,14 +51,11 @@ export interface TripInputs {
   readonly takeNewFix: () => Promise<Position | undefined>;
   /** Makes a fix the start fix, in place of the one held. */
   readonly replaceStartFix: (fix: Position) => void;
-  /** Runs before each publication of the stops, with the stops about to be published. */
-  readonly beforePublish: (places: readonly PlaceModel[]) => void;
   /** The destination's pin and circle, for a given place. */
   readonly addMarker: (options: { place?: PlaceModel }) => Promise<void>;
   readonly addCircle: (options: { place?: PlaceModel }) => Promise<void>;
-  /** Offers to take back a change for a few seconds, and takes the offer away. */
+  /** Offers to take back a change for a few seconds. */
   readonly offerUndo: (message: string, undo: () => void) => void;
-  readonly withdrawUndo: () => void;
 }
 
 /**
@@ -65,7 +63,7 @@ export interface TripInputs {
  * choice of a place for a stop, stopping points added, removed and reordered, and a saved
  * favourite made the destination.
  */
-export class Trip extends StorePart {
+export class Trip extends StoreConcern {
   private readonly _initPlaces = this.life.stream<readonly PlaceModel[]>();
   private readonly _listPlaces = this.life.stream<readonly PlaceModel[]>();
   private readonly _sugestion = this.life.stream<readonly PlaceSearchModel[]>();
@@ -88,6 +86,13 @@ export class Trip extends StorePart {
   readonly suggestionStatus = readOnly(this._suggestionStatus);
   /** The stops whose chosen place is not in yet, with the chosen text and how it stands. */
   readonly choices = readOnly(this._choices);
+
+  /**
+   * Each publication of the stops, with the stops about to be published: heard before any
+   * listener of `listPlaces` hears them (what the store does then is in its table of reactions,
+   * `concerns.ts`).
+   */
+  readonly publishingPlaces = new Announcement<readonly PlaceModel[]>();
 
   /** The stops in trip order, mutated in place; publishing pushes the same list again. */
   private readonly _places: PlaceModel[] = [];
@@ -459,13 +464,11 @@ export class Trip extends StorePart {
   }
 
   /**
-   * Publishes the stops, after the rest of the store has had its say on them; a choice for a
-   * stop that has left the trip goes with it.
+   * Publishes the stops, after the rest of the store has reacted to them (`publishingPlaces`);
+   * a choice for a stop that has left the trip goes with it.
    */
   private publishPlaces(): void {
-    // What was on offer to take back no longer leads back to the trip as it was.
-    this.inputs.withdrawUndo();
-    this.inputs.beforePublish(this._places);
+    this.publishingPlaces.announce(this._places);
     const choices = this._choices.value;
     if (choices && [...choices.keys()].some((stop) => !this._places.includes(stop))) {
       this._choices.add(new Map([...choices].filter(([stop]) => this._places.includes(stop))));

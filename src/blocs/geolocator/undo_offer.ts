@@ -1,5 +1,5 @@
 import { readOnly } from '../../streams/value_stream';
-import { StorePart, type StoreLifetime } from '../store_lifetime';
+import { StoreConcern, type StoreLifetime } from '../store_lifetime';
 
 /** How long an undo stays on offer. */
 export const UNDO_OFFER_MS = 5000;
@@ -20,7 +20,7 @@ interface Pending {
  * applied order), for a few seconds. A newer offer replaces the one shown; `withdraw` takes it
  * away once the change can no longer be taken back as it was (the trip changed otherwise).
  */
-export class UndoOffers extends StorePart {
+export class UndoOffers extends StoreConcern {
   private readonly _undoOffer = this.life.stream<UndoOffer | undefined>();
   /** The offer shown, none when there is nothing to take back. */
   readonly undoOffer = readOnly(this._undoOffer);

@@ -38,12 +38,14 @@ export interface GeolocatorBlocOptions {
 }
 
 /**
- * The parts of the route-planning store, one per concern, built over one lifetime and wired to
- * one another; the public class on top hands each call on to the part that owns it. The parts
- * are built here, in a base class, so that the public class can name each part's streams as
- * plain fields: its field initializers run once this constructor has returned.
+ * The concerns of the route-planning store, built over one lifetime and wired to one another:
+ * what each asks of another is handed to it here, and what each does when another announces
+ * something is in the table of reactions below. The public class on top hands each call on to
+ * the concern that owns it. The concerns are built here, in a base class, so that the public
+ * class can name each concern's streams as plain fields: its field initializers run once this
+ * constructor has returned.
  */
-export abstract class GeolocatorParts {
+export abstract class GeolocatorConcerns {
   private readonly reportError: (error: unknown) => void;
   protected readonly life = new StoreLifetime((error) => this.reportError(error));
   protected readonly location: DeviceLocation;
@@ -83,14 +85,9 @@ export abstract class GeolocatorParts {
       positionUpdate,
       takeNewFix: () => this.location.takeNewFix(),
       replaceStartFix: (fix) => this.location.replaceStartFix(fix),
-      beforePublish: (places) => {
-        this.route.dropStale(places);
-        this.ordering.dropStale(places);
-      },
       addMarker: (o) => this.route.addMarker(o),
       addCircle: (o) => this.route.addCircle(o),
       offerUndo: (message, undo) => this.undoOffers.offer(message, undo),
-      withdrawUndo: () => this.undoOffers.withdraw(),
     });
     const now = options.now ?? (() => new Date());
     this.route = new TripRoute(life, {
@@ -112,7 +109,6 @@ export abstract class GeolocatorParts {
       currentLocation,
       keeping: options.favourites,
       autocompleteNearFix: (text) => this.trip.autocompleteNearFix(text),
-      refreshFavMap: () => this.framing.refreshFavMap(),
       flyToCandidate: (index) => this.cameras.getFavLocCoords(index),
     });
     this.framing = new FavouritesFraming(life, {
@@ -128,5 +124,28 @@ export abstract class GeolocatorParts {
       favCandidateAt: (index) => this.favourites.favCandidateAt(index),
       favBounds: this.framing.favBounds,
     });
+    this.react();
+  }
+
+  /**
+   * What a concern does when another one announces something: the only place where one
+   * concern's announcements are heard. Each reaction runs inside the announcing call, in the
+   * order of this table, before the announcing concern goes on; the trip's stops reach their
+   * listeners only after every reaction to them, so no screen sees new stops beside the route,
+   * the best order or the undo offer of the old ones. (What the store does on a later turn,
+   * when a stream's value arrives, is in the listeners `GeolocatorBloc` starts.)
+   */
+  private react(): void {
+    const { trip, route, ordering, undoOffers, favourites, framing, life } = this;
+    // When the trip publishes its stops: what was on offer to take back no longer leads back
+    // to the trip as it was ...
+    trip.publishingPlaces.hear(() => undoOffers.withdraw());
+    // ... the route drops what it drew for other stops ...
+    trip.publishingPlaces.hear((places) => route.dropStale(places));
+    // ... and the best order drops an order found for other stops.
+    trip.publishingPlaces.hear((places) => ordering.dropStale(places));
+    // When a favourite search has put its candidates on the map: the framing asks for their
+    // routes, to frame the add-favourite map on them.
+    favourites.candidatesFound.hear(() => life.spawn(() => framing.refreshFavMap()));
   }
 }
