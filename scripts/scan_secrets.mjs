@@ -213,6 +213,12 @@ export function report(findings) {
   return findings.map((f) => `  ${f.file}:${f.line}  ${f.kind}  ${mask(f.value)}`).join('\n');
 }
 
+/** What to do about a finding, printed after them. */
+export const MEND =
+  'Mend: take the value out of the file. A key or origin is a build-time setting (.env, never ' +
+  'committed; see .env.example and the README\'s Settings); the demo credentials belong only in ' +
+  `${DEMO_FIXTURE}; a test makes its random-looking values when it runs instead of keeping them.`;
+
 function main(argv) {
   let result;
   let what;
@@ -237,6 +243,7 @@ function main(argv) {
   }
   console.error(`scan_secrets: ${what}: ${findings.length} finding(s) in ${scanned} files`);
   console.error(report(findings));
+  console.error(MEND);
   return 1;
 }
 

@@ -5,6 +5,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { refuseAny } from './refusal';
+
 const root = path.resolve(__dirname, '..', '..');
 const readJson = (file: string) => JSON.parse(readFileSync(path.join(root, file), 'utf8'));
 
@@ -33,7 +35,11 @@ describe('the SDK modules', () => {
     >;
     const native = Object.keys(readJson('package.json').dependencies).filter(hasNativeCode);
     expect(native).toEqual(expect.arrayContaining(['expo-location', 'react-native-maps']));
-    expect(native.filter((name) => !(name in bundled) && name !== 'expo')).toEqual([]);
+    refuseAny(
+      native.filter((name) => !(name in bundled) && name !== 'expo'),
+      'dependencies with native code that Expo Go does not carry',
+      'use a package the SDK bundles (node_modules/expo/bundledNativeModules.json) and add it with `EXPO_OFFLINE=1 npx expo install <name>`',
+    );
   });
 
   it('is at the versions the SDK expects, but for the pins the README explains', async () => {
@@ -54,6 +60,19 @@ describe('the SDK modules', () => {
       d.actualVersion,
       d.expectedVersionOrRange,
     ]);
+    const row = (pin: string[]) => pin.join(' ');
+    const reported = offVersion.map(row);
+    const explained = readmePins().map(row);
+    refuseAny(
+      reported.filter((pin) => !explained.includes(pin)),
+      'packages off the SDK\'s versions with no row in the README\'s "Versions the SDK expects"',
+      '`EXPO_OFFLINE=1 npx expo install --fix`, or a row in that table saying why the pin stays',
+    );
+    refuseAny(
+      explained.filter((pin) => !reported.includes(pin)),
+      'rows of the README\'s "Versions the SDK expects" that `expo install --check` no longer reports',
+      'take the row out, or give it the versions the check reports',
+    );
     expect(offVersion.sort()).toEqual(readmePins().sort());
   }, 120_000);
 });

@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { refuseAny } from './refusal';
+
 const root = path.resolve(__dirname, '..', '..');
 const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
 const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8'));
@@ -44,7 +46,11 @@ describe('install scripts', () => {
       .filter(([, entry]) => entry.hasInstallScript)
       .map(([where]) => where.slice(where.lastIndexOf('node_modules/') + 'node_modules/'.length))
       .filter((name) => !reviewed.has(name));
-    expect(unreviewed).toEqual([]);
+    refuseAny(
+      unreviewed,
+      'locked packages with an install script and no reviewed allowScripts entry',
+      'read what the script does; add "<name>@<version>": false to allowScripts in package.json (true only when the package cannot work without it), with the reason in the README',
+    );
   });
 });
 

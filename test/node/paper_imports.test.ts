@@ -6,6 +6,8 @@ import { transformSync } from '@babel/core';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { refuseAny } from './refusal';
+
 const root = path.resolve(__dirname, '..', '..');
 const { mappings } = JSON.parse(
   readFileSync(path.join(root, 'node_modules/react-native-paper/lib/mappings.json'), 'utf8'),
@@ -49,7 +51,11 @@ describe("Paper's index in release builds", () => {
   it('is imported by name only where the rewriting has a mapping for the name', () => {
     const imports = paperImports();
     expect(imports.length).toBeGreaterThan(10);
-    expect(imports.filter(([, name]) => !(name in mappings))).toEqual([]);
+    refuseAny(
+      imports.filter(([, name]) => !(name in mappings)).map(([file, name]) => `${file}: ${name}`),
+      "names imported from Paper's index that its release rewriting cannot map",
+      'import each from the module that defines it (react-native-paper/lib/module/...), or use a shared control that wraps it',
+    );
   });
 
   it('is not imported at all once the release transform has run', () => {

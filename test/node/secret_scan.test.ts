@@ -85,6 +85,7 @@ describe('the scanner', () => {
       'planted.ts:5 random-looking value of "client_secret"',
       'planted.ts:6 random-looking value of "API_TOKEN"',
     ]);
+    expect(result.stderr).toMatch(/^Mend: take the value out of the file\./m);
     for (const value of [key, secret, hex, DEMO_USER.password, SECOND_USER.record.auth_key]) {
       expect(result.stderr).not.toContain(value);
     }
