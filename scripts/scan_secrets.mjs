@@ -216,7 +216,7 @@ export function report(findings) {
 /** What to do about a finding, printed after them. */
 export const MEND =
   'Mend: take the value out of the file. A key or origin is a build-time setting (.env, never ' +
-  'committed; see .env.example and the README\'s Settings); the demo credentials belong only in ' +
+  "committed; see .env.example and the README's Settings); the demo credentials belong only in " +
   `${DEMO_FIXTURE}; a test makes its random-looking values when it runs instead of keeping them.`;
 
 function main(argv) {
