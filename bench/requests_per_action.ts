@@ -3,7 +3,7 @@
 //   npx tsx bench/requests_per_action.ts
 //
 // The real route-planning store over the real maps client, against the stand-in over HTTP on
-// a free loopback port, with real timers (the favourite search waits 500 ms, then 250 ms).
+// a free loopback port, with real timers (the favorite search waits 500 ms, then 250 ms).
 // Each action is counted from the call that starts it until no request has arrived for a
 // while after its delays.
 import { randomUUID } from 'node:crypto';
@@ -117,8 +117,8 @@ function appStore(server: StandInServer, errors: unknown[]): GeolocatorBloc {
   return bloc;
 }
 
-/** Favourite searches chosen for how many predictions the stand-in gives them. */
-const FAVOURITE_QUERIES = ['Snagov', 'Palatul', 'Gara', 'Ploiesti', 'Zzyzx'];
+/** Favorite searches chosen for how many predictions the stand-in gives them. */
+const FAVORITE_QUERIES = ['Snagov', 'Palatul', 'Gara', 'Ploiesti', 'Zzyzx'];
 
 export async function measureRequests(): Promise<{ rows: RequestRow[]; errors: unknown[] }> {
   const server = await startFullStandIn({ port: 0 });
@@ -129,11 +129,11 @@ export async function measureRequests(): Promise<{ rows: RequestRow[]; errors: u
     const start = await counted(server, 100, () => until(() => bloc.places.length === 2, 'stops'));
     rows.push({ action: 'start: the first stops', ...start, expected: [0, 0, 1, 0] });
 
-    // Favourite searches: autocomplete, details per candidate, nearby, directions per candidate.
+    // Favorite searches: autocomplete, details per candidate, nearby, directions per candidate.
     // The candidates are the first three predictions at most; how many predictions a query
     // has is asked of the stand-in beforehand, outside the count.
     const probe = new PlaceService({ baseUrl: server.origin, apiKey: STAND_IN_MAPS_KEY, fetch });
-    for (const query of FAVOURITE_QUERIES) {
+    for (const query of FAVORITE_QUERIES) {
       const fix = PALATUL_CULTURII;
       const predictions = (
         await probe.getAutoComplete(query, randomUUID(), fix.latitude, fix.longitude)
@@ -143,7 +143,7 @@ export async function measureRequests(): Promise<{ rows: RequestRow[]; errors: u
         bloc.changeSuggestionQuery(query);
         await bloc.getFavSuggestions();
       });
-      const label = `favourite search "${query}": ${predictions} prediction(s), n = ${n}`;
+      const label = `favorite search "${query}": ${predictions} prediction(s), n = ${n}`;
       if (n === 0) {
         // Nothing to frame: the search stops after the autocomplete answer.
         rows.push({

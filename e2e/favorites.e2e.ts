@@ -1,4 +1,4 @@
-// The favourite locations, end to end against the stand-ins: search, save, list, choose.
+// The favorite locations, end to end against the stand-ins: search, save, list, choose.
 import type { Locator, Page } from 'playwright-core';
 
 import {
@@ -7,7 +7,7 @@ import {
   CANCEL_TEXT,
   FAV_DETAILS_FAILED_MESSAGE,
   FAV_SEARCH_FAILED_TITLE,
-  REMOVE_FAVOURITE_TITLE,
+  REMOVE_FAVORITE_TITLE,
   REMOVE_TEXT,
   RETRY_TEXT,
   SAVE_TEXT,
@@ -53,8 +53,8 @@ function textLines(text: string): string[] {
     .filter((line) => /[\p{L}\p{N}]/u.test(line));
 }
 
-/** What the favourites list shows: the lines of each entry (name, address). */
-async function favouriteEntries(page: Page): Promise<string[][]> {
+/** What the favorites list shows: the lines of each entry (name, address). */
+async function favoriteEntries(page: Page): Promise<string[][]> {
   const entries = visible(page.getByTestId(/^favorite-location-\d+$/));
   return (await entries.allInnerTexts()).map(textLines);
 }
@@ -64,7 +64,7 @@ function tab(page: Page, name: 'Acasa' | 'Setari') {
   return visible(page.getByRole('tab').filter({ hasText: name })).first();
 }
 
-async function openFavourites(page: Page) {
+async function openFavorites(page: Page) {
   await tab(page, 'Setari').click();
   await visible(page.getByText('Locatii Favorite', { exact: true }))
     .first()
@@ -86,11 +86,11 @@ function searchButton(page: Page) {
   return visible(page.getByRole('button', { name: SEARCH_BUTTON_LABEL, exact: true }));
 }
 
-/** Opens the app, logs in and opens the add-favourite screen. */
+/** Opens the app, logs in and opens the add-favorite screen. */
 async function startOnAddScreen(look: Look): Promise<AppSession> {
   const session = await openApp({ look, geolocation: GEOLOCATION });
   await login(session.page);
-  await openFavourites(session.page);
+  await openFavorites(session.page);
   await openAddScreen(session.page);
   return session;
 }
@@ -192,8 +192,8 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
   it('saves found places, lists them, and makes one the destination on the home map', async () => {
     const { page } = await openApp({ look, geolocation: GEOLOCATION });
     await login(page);
-    await openFavourites(page);
-    expect(await favouriteEntries(page)).toEqual([]);
+    await openFavorites(page);
+    expect(await favoriteEntries(page)).toEqual([]);
     await screenshot(page, 'favorites-01-empty-list');
 
     // The add screen: the button waits for a text.
@@ -225,11 +225,11 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     await visible(page.getByPlaceholder(mainText, { exact: true })).waitFor();
     await screenshot(page, 'favorites-04-save-dialog');
 
-    // A name typed in the dialog is the saved favourite's name.
+    // A name typed in the dialog is the saved favorite's name.
     await visible(page.getByPlaceholder(mainText, { exact: true })).fill('Casa mea');
     await visible(page.getByRole('button', { name: SAVE_TEXT, exact: true })).click();
     await visible(page.getByTestId('favorite-location-0')).waitFor();
-    const afterFirst = await favouriteEntries(page);
+    const afterFirst = await favoriteEntries(page);
     expect(afterFirst).toHaveLength(1);
     expect(afterFirst[0][0]).toBe('Casa mea');
     await screenshot(page, 'favorites-05-one-saved');
@@ -263,12 +263,12 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     await visible(page.getByRole('button', { name: SAVE_TEXT, exact: true })).click();
     await page.getByTestId(`found-place-${pick}`).waitFor({ state: 'detached' });
     await visible(page.getByTestId('favorite-location-0')).waitFor();
-    const afterSecond = await favouriteEntries(page);
+    const afterSecond = await favoriteEntries(page);
     expect(afterSecond).toEqual([[mainText, afterFirst[0][1]]]);
     await expect(visible(page.getByTestId('favorite-location-1')).count()).resolves.toBe(0);
     await screenshot(page, 'favorites-08-saved-again');
 
-    // Choosing a favourite: the list closes once the trip has it as its destination, and the
+    // Choosing a favorite: the list closes once the trip has it as its destination, and the
     // home tab comes to the front with the trip.
     await visible(page.getByTestId('favorite-location-0')).click();
     await visible(page.getByTestId('favorite-location-0')).waitFor({ state: 'detached' });
@@ -290,8 +290,8 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     );
     expect(destinationPins(framedHome)).toHaveLength(1);
     expect(Math.abs(destinationPins(framedHome)[0].lat - chosen.lat)).toBeLessThan(1e-4);
-    const favouriteAddress = afterSecond[0][1];
-    await visible(page.getByText(favouriteAddress, { exact: true }))
+    const favoriteAddress = afterSecond[0][1];
+    await visible(page.getByText(favoriteAddress, { exact: true }))
       .first()
       .waitFor();
     await screenshot(page, 'favorites-09-home-destination');
@@ -304,7 +304,7 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     const session = await openApp({ look, geolocation: GEOLOCATION });
     const { page } = session;
     await login(page);
-    await openFavourites(page);
+    await openFavorites(page);
     await openAddScreen(page);
     await searchTown(page, '10-candidates-for-failure');
     await chooseFound(page, 0);
@@ -378,7 +378,7 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
     await expect(save.getAttribute('aria-busy')).resolves.not.toBe('true');
     await save.click();
     await visible(page.getByTestId('favorite-location-0')).waitFor();
-    const saved = await favouriteEntries(page);
+    const saved = await favoriteEntries(page);
     expect(saved).toEqual([['Sinaia', 'Sinaia, România']]);
 
     // The next visit: an empty field and a button that waits for a text.
@@ -419,7 +419,7 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
     expect(await details()).toBe(before + 1);
     await save.click();
     await visible(page.getByTestId('favorite-location-0')).waitFor();
-    expect(await favouriteEntries(page)).toEqual([['Sinaia', 'Sinaia, România']]);
+    expect(await favoriteEntries(page)).toEqual([['Sinaia', 'Sinaia, România']]);
   });
 
   it('the save dialog takes the keyboard focus and keeps it; a key on the list opens no second one', async () => {
@@ -463,7 +463,7 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
       const { page } = session;
       session.allowConsoleError(logged);
       await login(page);
-      await openFavourites(page);
+      await openFavorites(page);
       await openAddScreen(page);
       await addFault({ path: AUTOCOMPLETE_PATH, ...fault, times: 1 });
       await typeSearch(page, TOWN);
@@ -486,7 +486,7 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
   it('keeps a saved favourite on the device for its account: reload, other account, removal', async () => {
     const { page } = await openApp({ look, geolocation: GEOLOCATION });
     await login(page);
-    await openFavourites(page);
+    await openFavorites(page);
     await openAddScreen(page);
     await typeSearch(page, 'Sinaia');
     await searchButton(page).click();
@@ -494,21 +494,21 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
     expect(await chooseFound(page, 0)).toBe('Sinaia');
     await visible(page.getByRole('button', { name: SAVE_TEXT, exact: true })).click();
     await visible(page.getByTestId('favorite-location-0')).waitFor();
-    const saved = await favouriteEntries(page);
+    const saved = await favoriteEntries(page);
     expect(saved.map((lines) => lines[0])).toEqual(['Sinaia']);
 
     // A reload is a restart: the web keeps no auth key, so the login page shows again.
     await page.reload();
     await login(page, { email: SECOND_USER.record.email!, password: SECOND_USER.password });
-    await openFavourites(page);
+    await openFavorites(page);
     await page.waitForTimeout(300);
-    expect(await favouriteEntries(page)).toEqual([]);
+    expect(await favoriteEntries(page)).toEqual([]);
 
     await page.reload();
     await login(page);
-    await openFavourites(page);
+    await openFavorites(page);
     await visible(page.getByTestId('favorite-location-0')).waitFor();
-    expect(await favouriteEntries(page)).toEqual(saved);
+    expect(await favoriteEntries(page)).toEqual(saved);
     await screenshot(page, 'favorites-10-kept-after-restart');
 
     // A long press asks first; the removal is kept too.
@@ -518,7 +518,7 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
     await page.mouse.down();
     await page.waitForTimeout(900);
     await page.mouse.up();
-    await visible(page.getByText(REMOVE_FAVOURITE_TITLE, { exact: true })).waitFor();
+    await visible(page.getByText(REMOVE_FAVORITE_TITLE, { exact: true })).waitFor();
     await screenshot(page, 'favorites-11-remove-question');
     await visible(page.getByRole('button', { name: REMOVE_TEXT, exact: true })).click();
     await visible(page.getByTestId('favorite-location-0')).waitFor({ state: 'detached' });
@@ -527,8 +527,8 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
 
     await page.reload();
     await login(page);
-    await openFavourites(page);
+    await openFavorites(page);
     await page.waitForTimeout(300);
-    expect(await favouriteEntries(page)).toEqual([]);
+    expect(await favoriteEntries(page)).toEqual([]);
   });
 });

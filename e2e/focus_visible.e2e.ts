@@ -82,11 +82,11 @@ describe.each(SCHEMES)('focus shows, %s look, %s', (look, colorScheme) => {
     await loginFields(page).email.waitFor();
     await login(page);
     await openTab(page, 'Setari');
-    const favourites = visible(page.getByRole('button', { name: 'Locatii Favorite' })).first();
-    await favourites.waitFor();
-    await expectFocusShows(page, favourites);
-    await tabTo(page, favourites);
-    const [r, g, b] = await outlineColor(favourites);
+    const favorites = visible(page.getByRole('button', { name: 'Locatii Favorite' })).first();
+    await favorites.waitFor();
+    await expectFocusShows(page, favorites);
+    await tabTo(page, favorites);
+    const [r, g, b] = await outlineColor(favorites);
     // The browser's own ring is rgb(16, 16, 16): unseen on a dark page.
     expect(Math.max(r, g, b)).toBeGreaterThan(60);
     await screenshot(page, `focus-button-${colorScheme}`);

@@ -1,5 +1,5 @@
 // What a keyboard alone does on the web preview, in both looks: the sheet's handle steps as a
-// slider, stops and favourites move and go without a long press, every dialog closes with Escape
+// slider, stops and favorites move and go without a long press, every dialog closes with Escape
 // and gives the focus back, and the focus is never left inside a page that is being hidden
 // (with the browser's accessibility tree on, as for a screen reader).
 import type { Locator, Page } from 'playwright-core';
@@ -10,7 +10,7 @@ import {
   ADD_FAV_LOCATION_TEXT,
   ADD_STOP_TEXT,
   CANCEL_TEXT,
-  REMOVE_FAVOURITE_TITLE,
+  REMOVE_FAVORITE_TITLE,
   SEARCH_BUTTON_LABEL,
   SHEET_HANDLE_TEXT,
   SHEET_POSITION_TEXTS,
@@ -75,7 +75,7 @@ async function withAccessibilityTree(session: AppSession) {
   await cdp.send('Accessibility.getFullAXTree');
 }
 
-async function openFavourites(page: Page) {
+async function openFavorites(page: Page) {
   await openTab(page, 'Setari');
   const entry = visible(page.getByRole('button', { name: 'Locatii Favorite' })).first();
   await entry.focus();
@@ -85,7 +85,7 @@ async function openFavourites(page: Page) {
 
 const dialogTitle = (page: Page) => visible(page.getByText(ADD_FAV_DIALOG_TITLE, { exact: true }));
 
-/** From the favourites page: finds "Sinaia" and opens its save dialog by the keyboard. */
+/** From the favorites page: finds "Sinaia" and opens its save dialog by the keyboard. */
 async function openSaveDialog(page: Page): Promise<Locator> {
   const add = visible(page.getByRole('button', { name: ADD_FAV_LOCATION_TEXT }));
   await add.focus();
@@ -221,7 +221,7 @@ describe.each(LOOKS)('by keyboard in the %s look', (look: Look) => {
     await expectFocused(chosen);
 
     // The save dialog: Escape is "Anulare", and the focus is back on the found place.
-    await openFavourites(page);
+    await openFavorites(page);
     const found = await openSaveDialog(page);
     await page.keyboard.press('Escape');
     await dialogTitle(page).waitFor({ state: 'detached' });
@@ -236,17 +236,17 @@ describe.each(LOOKS)('by keyboard in the %s look', (look: Look) => {
     await page.keyboard.press('Enter');
     await visible(page.getByTestId('favorite-location-0')).waitFor();
 
-    // The remove question: Delete on a favourite asks, Escape is its "Anulare".
-    const favourite = visible(page.getByTestId('favorite-location-0'));
-    await favourite.focus();
+    // The remove question: Delete on a favorite asks, Escape is its "Anulare".
+    const favorite = visible(page.getByTestId('favorite-location-0'));
+    await favorite.focus();
     await page.keyboard.press('Delete');
-    const question = visible(page.getByText(REMOVE_FAVOURITE_TITLE, { exact: true }));
+    const question = visible(page.getByText(REMOVE_FAVORITE_TITLE, { exact: true }));
     await question.waitFor();
     await screenshot(page, 'keyboard/remove-question');
     await page.keyboard.press('Escape');
     await question.waitFor({ state: 'detached' });
-    await expectFocused(favourite);
-    // The context-menu key asks the same; "Anulare" by the keyboard keeps the favourite.
+    await expectFocused(favorite);
+    // The context-menu key asks the same; "Anulare" by the keyboard keeps the favorite.
     await page.keyboard.press('Shift+F10');
     await question.waitFor();
     await visible(page.getByRole('button', { name: CANCEL_TEXT, exact: true })).focus();
@@ -262,11 +262,11 @@ describe.each(LOOKS)('by keyboard in the %s look', (look: Look) => {
     await login(page);
     await visible(sheet(page).getByRole('button', { name: 'Selecteaza Destinatie' })).waitFor();
 
-    await openFavourites(page);
-    const favourites = await focusNow(page);
-    expect(favourites.hidden).toBe(false);
-    expect(favourites.name).not.toBe('(page)');
-    expect(favourites.name).not.toBe('Locatii Favorite');
+    await openFavorites(page);
+    const favorites = await focusNow(page);
+    expect(favorites.hidden).toBe(false);
+    expect(favorites.name).not.toBe('(page)');
+    expect(favorites.name).not.toBe('Locatii Favorite');
 
     const add = visible(page.getByRole('button', { name: ADD_FAV_LOCATION_TEXT }));
     await add.focus();

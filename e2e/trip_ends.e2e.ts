@@ -83,7 +83,7 @@ describe.each(LOOKS)('the end of a trip in the %s look', (look) => {
       const first = await firstStops(page);
       await routeTo(page, 'Selecteaza Destinatie', 'Gara', SUD);
 
-      // Favourite candidates of this session on the add-favourite map.
+      // Favorite candidates of this session on the add-favorite map.
       await openTab(page, 'Setari');
       await text(page, 'Locatii Favorite').first().click();
       await visible(page.getByRole('button', { name: ADD_FAV_LOCATION_TEXT })).click();

@@ -90,20 +90,20 @@ export const NAVIGATION_FAILED_TITLE = 'Navigarea nu a putut porni';
 export const NAVIGATION_FAILED_MESSAGE =
   'Traseul nu a putut fi deschis intr-o aplicatie de navigare sau in browser.';
 export const CLOSE_TEXT = 'Inchide';
-/** Removing a saved favourite: the entry's action, and the dialog that asks first. */
-export const REMOVE_FAVOURITE_TEXT = 'Sterge locatia favorita';
-export const REMOVE_FAVOURITE_TITLE = 'Stergeti locatia favorita?';
-export const removeFavouriteMessage = (name: string) =>
+/** Removing a saved favorite: the entry's action, and the dialog that asks first. */
+export const REMOVE_FAVORITE_TEXT = 'Sterge locatia favorita';
+export const REMOVE_FAVORITE_TITLE = 'Stergeti locatia favorita?';
+export const removeFavoriteMessage = (name: string) =>
   `Locatia "${name}" va fi stearsa din lista de favorite.`;
 export const REMOVE_TEXT = 'Sterge';
-/** A kept list (favourites, trips) that the device could not read or write, or cannot keep. */
-export const FAVOURITES_NOT_KEPT_TEXT =
+/** A kept list (favorites, trips) that the device could not read or write, or cannot keep. */
+export const FAVORITES_NOT_KEPT_TEXT =
   'Favoritele nu au putut fi pastrate pe dispozitiv. La urmatoarea schimbare se incearca din nou.';
 export const TRIPS_NOT_KEPT_TEXT =
   'Ultima calatorie nu a putut fi pastrata pe dispozitiv. La urmatoarea schimbare se incearca din nou.';
 export const TRIPS_MEMORY_ONLY_TEXT =
   'Sesiunea nu are o adresa de e-mail: calatoriile nu sunt pastrate pe dispozitiv dupa inchidere.';
-export const FAVOURITES_MEMORY_ONLY_TEXT =
+export const FAVORITES_MEMORY_ONLY_TEXT =
   'Sesiunea nu are o adresa de e-mail: favoritele nu sunt pastrate pe dispozitiv dupa inchidere.';
 export const NO_ROUTE_TITLE = 'Niciun traseu rutier';
 export const NO_ROUTE_MESSAGE =

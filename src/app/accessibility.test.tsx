@@ -36,7 +36,7 @@ import {
   SEARCH_BUTTON_LABEL,
   START_TEXT,
 } from '../texts';
-import * as favourites from '../pages/testing/favorites_world';
+import * as favorites from '../pages/testing/favorites_world';
 import * as home from '../pages/testing/home_world';
 import {
   describeOffenders,
@@ -130,7 +130,7 @@ async function startApp(options: {
     preferences.entries.set('email', USER.email as string);
     secure.entries.set('authKey', 'auth-key-1');
   }
-  const world = favourites.makeWorld();
+  const world = favorites.makeWorld();
   const stores = new StoreRegistry<AppStores>({
     authBloc: () =>
       new AuthBloc({
@@ -145,7 +145,7 @@ async function startApp(options: {
   // The restore, the user record a second later, the start fix and the first stops.
   await act(() => jest.advanceTimersByTimeAsync(1500));
   layOut();
-  await act(favourites.flush);
+  await act(favorites.flush);
   return world;
 }
 
@@ -164,7 +164,7 @@ function layOut() {
 
 async function settle(ms = 0) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
-  await act(favourites.flush);
+  await act(favorites.flush);
 }
 
 async function pressButton(name: string | RegExp) {
@@ -177,20 +177,20 @@ async function openSettingsTab() {
   await settle();
 }
 
-/** The whole favourite search: 500 ms, the requests, 250 ms, the routes, 1 s and 750 ms. */
-const FAVOURITE_SEARCH_MS = 500 + 250 + 1000 + 750 + 50;
+/** The whole favorite search: 500 ms, the requests, 250 ms, the routes, 1 s and 750 ms. */
+const FAVORITE_SEARCH_MS = 500 + 250 + 1000 + 750 + 50;
 
-async function openAddFavourite() {
+async function openAddFavorite() {
   await openSettingsTab();
   await pressButton('Locatii Favorite');
   await pressButton(ADD_FAV_LOCATION_TEXT);
 }
 
-async function searchFavourite(text: string) {
+async function searchFavorite(text: string) {
   fireEvent.changeText(screen.getByLabelText(SEARCH_PLACEHOLDER), text);
   await settle();
   fireEvent.press(screen.getByRole('button', { name: SEARCH_BUTTON_LABEL }));
-  await settle(FAVOURITE_SEARCH_MS);
+  await settle(FAVORITE_SEARCH_MS);
 }
 
 describe('the app, screen by screen', () => {
@@ -242,34 +242,34 @@ describe('the app, screen by screen', () => {
     expectAccessible('profile page', { controls: [BACK_TEXT] });
   });
 
-  it('favourite locations page, with a saved favourite', async () => {
+  it('favorite locations page, with a saved favorite', async () => {
     await startApp({ loggedIn: true });
-    await openAddFavourite();
-    await searchFavourite('Camp');
+    await openAddFavorite();
+    await searchFavorite('Camp');
     fireEvent.press(screen.getByTestId('found-place-0'));
     await settle();
     await pressButton(SAVE_TEXT);
     expect(screen.getByTestId('favorite-location-0')).toBeOnTheScreen();
-    expectAccessible('favourites page', {
+    expectAccessible('favorites page', {
       controls: [BACK_TEXT, ADD_FAV_LOCATION_TEXT, 'Câmpina'],
     });
   });
 
-  it('add-favourite page before a search', async () => {
+  it('add-favorite page before a search', async () => {
     await startApp({ loggedIn: true });
-    await openAddFavourite();
-    expectAccessible('add-favourite page', {
+    await openAddFavorite();
+    expectAccessible('add-favorite page', {
       controls: [BACK_TEXT, SEARCH_BUTTON_LABEL],
       fields: [SEARCH_PLACEHOLDER],
     });
   });
 
-  it('add-favourite page with found places', async () => {
+  it('add-favorite page with found places', async () => {
     await startApp({ loggedIn: true });
-    await openAddFavourite();
-    await searchFavourite('Camp');
+    await openAddFavorite();
+    await searchFavorite('Camp');
     expect(screen.getByTestId('found-place-1')).toBeOnTheScreen();
-    expectAccessible('add-favourite page, found places', {
+    expectAccessible('add-favorite page, found places', {
       controls: [BACK_TEXT, SEARCH_BUTTON_LABEL, 'Câmpina', 'Comarnic'],
       fields: [SEARCH_PLACEHOLDER],
     });
@@ -277,8 +277,8 @@ describe('the app, screen by screen', () => {
 
   it('save dialog of a found place', async () => {
     await startApp({ loggedIn: true });
-    await openAddFavourite();
-    await searchFavourite('Camp');
+    await openAddFavorite();
+    await searchFavorite('Camp');
     fireEvent.press(screen.getByTestId('found-place-0'));
     await settle();
     expect(screen.getByText(ADD_FAV_DIALOG_TITLE)).toBeOnTheScreen();
@@ -292,8 +292,8 @@ describe('the app, screen by screen', () => {
     world.places.getAutoComplete.mockResolvedValue([
       new PlaceSearchModel({ placeId: 'campina', description: 'Câmpina, Prahova' }),
     ]);
-    await openAddFavourite();
-    await searchFavourite('Camp');
+    await openAddFavorite();
+    await searchFavorite('Camp');
     fireEvent.press(screen.getByTestId('found-place-0'));
     await settle();
     expect(screen.getByText(ADD_FAV_DIALOG_TITLE)).toBeOnTheScreen();
@@ -304,7 +304,7 @@ describe('the app, screen by screen', () => {
   async function openHistory() {
     const world = await startApp({ loggedIn: true });
     world.bloc.recordTrip({
-      stops: [favourites.CAMPINA, favourites.COMARNIC],
+      stops: [favorites.CAMPINA, favorites.COMARNIC],
       distance: '17',
       duration: '21',
       arrival: '09:27 AM',

@@ -11,7 +11,7 @@ import { requestLimits } from './request_limits';
 import { appSettings } from './settings';
 
 /**
- * The route-planning store over the real platform layers, its saved favourites and recorded
+ * The route-planning store over the real platform layers, its saved favorites and recorded
  * trips kept for the signed-in account `accountEmail`. It lives with the pages
  * past the login page (the main part), which are the only ones that use it, so the login
  * page's bundle carries neither the store nor the maps client and the location service.

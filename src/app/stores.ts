@@ -110,7 +110,7 @@ export function endSessionsWith(registry: Pick<AppStoreRegistry, 'endSession'>, 
 /**
  * The process's stores over the real platform layers. The disposal order is the order of
  * this table: the session first, then the tabs, then route planning. Route planning lives for
- * one signed-in session: the next one starts with a new trip (and new favourites). The session
+ * one signed-in session: the next one starts with a new trip (and new favorites). The session
  * store and the selected tab live for the process: a member who logged out from the settings
  * tab comes back to it.
  *

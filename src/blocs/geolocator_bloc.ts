@@ -3,7 +3,7 @@ import type { LocationPermission, Position } from '../platform/location/position
 import type { LatLng, LatLngBounds } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../platform/map/overlays';
-import type { FavCandidateDetails } from './geolocator/favourites';
+import type { FavCandidateDetails } from './geolocator/favorites';
 import type { MapKind } from './geolocator/map_cameras';
 import { GeolocatorConcerns, type GeolocatorBlocOptions } from './geolocator/concerns';
 import { isPlaceholder } from './geolocator/placeholders';
@@ -13,7 +13,7 @@ export type { GeolocatorServiceLike } from '../services/geolocation_service';
 export type { PlaceServiceLike } from '../services/place_service';
 export type { BestOrderState, OrderFigures } from './geolocator/best_order';
 export type { LocationFailure, NearbyFailure, RouteFailure } from './geolocator/failures';
-export type { FavCandidateDetails } from './geolocator/favourites';
+export type { FavCandidateDetails } from './geolocator/favorites';
 export type { StopChoice } from './geolocator/trip';
 export type { MapKind } from './geolocator/map_cameras';
 export type { RecordedTrip, TripFigures } from './geolocator/travel_history';
@@ -21,7 +21,7 @@ export type { GeolocatorBlocOptions } from './geolocator/concerns';
 
 /**
  * The route-planning store behind both maps: device position, trip stops, suggestions, route
- * line and estimates, favourite locations and the camera of each map. Each concern lives in a
+ * line and estimates, favorite locations and the camera of each map. Each concern lives in a
  * file of its own under `geolocator/`; this class starts the store, wires the concerns' streams to
  * their operations and hands each call on to the concern that owns it.
  *
@@ -51,21 +51,21 @@ export class GeolocatorBloc extends GeolocatorConcerns {
   readonly estTime = this.route.estTime;
   readonly estDist = this.route.estDist;
   readonly estHour = this.route.estHour;
-  /** The validated view of the favourite-search text (trimmed, or the empty-field error). */
-  readonly suggestionQuery = this.favourites.suggestionQuery;
+  /** The validated view of the favorite-search text (trimmed, or the empty-field error). */
+  readonly suggestionQuery = this.favorites.suggestionQuery;
   /** True whenever the search text passes the validator; carries the validator's error. */
-  readonly isValid = this.favourites.isValid;
-  readonly favSuggestion = this.favourites.favSuggestion;
-  readonly favPlaces = this.favourites.favPlaces;
-  readonly favMarkersList = this.favourites.favMarkersList;
-  readonly favCirclesList = this.favourites.favCirclesList;
-  readonly isLoadingFavMap = this.favourites.isLoadingFavMap;
-  readonly title = this.favourites.title;
-  readonly address = this.favourites.address;
-  readonly favLocations = this.favourites.favLocations;
-  readonly favIndex = this.favourites.favIndex;
+  readonly isValid = this.favorites.isValid;
+  readonly favSuggestion = this.favorites.favSuggestion;
+  readonly favPlaces = this.favorites.favPlaces;
+  readonly favMarkersList = this.favorites.favMarkersList;
+  readonly favCirclesList = this.favorites.favCirclesList;
+  readonly isLoadingFavMap = this.favorites.isLoadingFavMap;
+  readonly title = this.favorites.title;
+  readonly address = this.favorites.address;
+  readonly favLocations = this.favorites.favLocations;
+  readonly favIndex = this.favorites.favIndex;
   readonly favBounds = this.framing.favBounds;
-  readonly addFavLocation = this.favourites.addFavLocation;
+  readonly addFavLocation = this.favorites.addFavLocation;
   readonly mapStyle = this.cameras.mapStyle;
   /** Completed by the home screen with its map's controller. */
   readonly mapControllerCompleter = this.cameras.mapControllerCompleter;
@@ -73,8 +73,8 @@ export class GeolocatorBloc extends GeolocatorConcerns {
   readonly locationFailure = this.location.locationFailure;
   /** Why the first stops could not be built (none while they may still come). */
   readonly nearbyFailure = this.trip.nearbyFailure;
-  /** The latest favourite search, when it failed (none while it runs or once it succeeded). */
-  readonly favSearchFailure = this.favourites.favSearchFailure;
+  /** The latest favorite search, when it failed (none while it runs or once it succeeded). */
+  readonly favSearchFailure = this.favorites.favSearchFailure;
   /** Why the trip's stops have no route (none while one may come, or once it is there). */
   readonly routeFailure = this.route.routeFailure;
   /** True while a route is asked for the stops on the sheet and has not come yet. */
@@ -86,9 +86,9 @@ export class GeolocatorBloc extends GeolocatorConcerns {
   /** The stops whose chosen place is not in yet, with the chosen text and how it stands. */
   readonly choices = this.trip.choices;
   /** Where each listed candidate's details stand; published at every change. */
-  readonly favDetails = this.favourites.favDetails;
-  /** Whether the saved favourites are kept on the device. */
-  readonly favouritesKept = this.favourites.favouritesKept;
+  readonly favDetails = this.favorites.favDetails;
+  /** Whether the saved favorites are kept on the device. */
+  readonly favoritesKept = this.favorites.favoritesKept;
   /** The recorded trips, newest first; no value until the kept ones have been read. */
   readonly trips = this.history.trips;
   /** Whether the recorded trips are kept on the device. */
@@ -105,7 +105,7 @@ export class GeolocatorBloc extends GeolocatorConcerns {
     life.spawn(() => this.location.locate());
     life.spawn(() => this.loadString());
     life.spawn(() => this.location.readPermission());
-    life.spawn(() => this.favourites.restoreSaved());
+    life.spawn(() => this.favorites.restoreSaved());
     life.spawn(() => this.history.restore());
 
     const listeners = [
@@ -145,22 +145,22 @@ export class GeolocatorBloc extends GeolocatorConcerns {
     return this.route.circles;
   }
   get favPlaceResults(): readonly PlaceModel[] {
-    return this.favourites.favPlaceResults;
+    return this.favorites.favPlaceResults;
   }
   get favPlaceIds(): readonly string[] {
-    return this.favourites.favPlaceIds;
+    return this.favorites.favPlaceIds;
   }
   get favMarkers(): readonly MarkerOverlay[] {
-    return this.favourites.favMarkers;
+    return this.favorites.favMarkers;
   }
   get favCircles(): readonly CircleOverlay[] {
-    return this.favourites.favCircles;
+    return this.favorites.favCircles;
   }
   get favDirections(): readonly (DirectionModel | undefined)[] {
     return this.framing.favDirections;
   }
   get savedFavLocations(): readonly PlaceModel[] {
-    return this.favourites.savedFavLocations;
+    return this.favorites.savedFavLocations;
   }
   /** The controller of the map created most recently, if it is still on screen. */
   get mapController(): MapController | undefined {
@@ -173,13 +173,13 @@ export class GeolocatorBloc extends GeolocatorConcerns {
   changePlaceId = (placeId: string): void => this.trip.changePlaceId(placeId);
   changeZoom = (zoom: number): void => this.cameras.changeZoom(zoom);
   changeSnapPosition = (position: number): void => this.cameras.changeSnapPosition(position);
-  changeSuggestionQuery = (text: string): void => this.favourites.changeSuggestionQuery(text);
+  changeSuggestionQuery = (text: string): void => this.favorites.changeSuggestionQuery(text);
   changeFavSuggestion = (list: readonly PlaceSearchModel[] | undefined): void =>
-    this.favourites.changeFavSuggestion(list);
-  changeTitle = (title: string): void => this.favourites.changeTitle(title);
-  changeAddress = (address: string): void => this.favourites.changeAddress(address);
-  changeAddFavLocation = (flag: boolean): void => this.favourites.changeAddFavLocation(flag);
-  changeFavIndex = (index: number | undefined): void => this.favourites.changeFavIndex(index);
+    this.favorites.changeFavSuggestion(list);
+  changeTitle = (title: string): void => this.favorites.changeTitle(title);
+  changeAddress = (address: string): void => this.favorites.changeAddress(address);
+  changeAddFavLocation = (flag: boolean): void => this.favorites.changeAddFavLocation(flag);
+  changeFavIndex = (index: number | undefined): void => this.favorites.changeFavIndex(index);
 
   // ---- Device location ----
 
@@ -237,11 +237,11 @@ export class GeolocatorBloc extends GeolocatorConcerns {
   refMap(bounds: LatLngBounds): Promise<void> {
     return this.cameras.refMap(bounds);
   }
-  /** Returns the add-favourite map to the last framing, if a search produced one. */
+  /** Returns the add-favorite map to the last framing, if a search produced one. */
   resetMap(): Promise<void> {
     return this.cameras.resetMap();
   }
-  /** Flies the add-favourite map to one candidate. */
+  /** Flies the add-favorite map to one candidate. */
   getFavLocCoords(index: number): Promise<void> {
     return this.cameras.getFavLocCoords(index);
   }
@@ -308,9 +308,9 @@ export class GeolocatorBloc extends GeolocatorConcerns {
   reorderList(oldIndex: number, newIndex: number): Promise<void> {
     return this.trip.reorderList(oldIndex, newIndex);
   }
-  /** Makes a saved favourite the trip's destination, from the place nearest the start fix. */
-  getFavDirectionDetails(favourite: PlaceModel): Promise<void> {
-    return this.trip.getFavDirectionDetails(favourite);
+  /** Makes a saved favorite the trip's destination, from the place nearest the start fix. */
+  getFavDirectionDetails(favorite: PlaceModel): Promise<void> {
+    return this.trip.getFavDirectionDetails(favorite);
   }
 
   // ---- Route, overlays and estimates ----
@@ -368,56 +368,56 @@ export class GeolocatorBloc extends GeolocatorConcerns {
     this.ordering.cancelBestOrder();
   }
 
-  // ---- Favourites ----
+  // ---- Favorites ----
 
-  /** 500 ms from now, searches the favourite text. */
+  /** 500 ms from now, searches the favorite text. */
   getFavSuggestions(): Promise<void> {
-    return this.favourites.getFavSuggestions();
+    return this.favorites.getFavSuggestions();
   }
-  /** Runs the failed favourite search again, for the text it searched, without the pause. */
+  /** Runs the failed favorite search again, for the text it searched, without the pause. */
   retryFavSearch(): Promise<void> {
-    return this.favourites.retryFavSearch();
+    return this.favorites.retryFavSearch();
   }
-  /** A fresh favourite search, as the add-favourite screen opens. */
+  /** A fresh favorite search, as the add-favorite screen opens. */
   resetFavSearch(): void {
-    this.favourites.resetFavSearch();
+    this.favorites.resetFavSearch();
   }
   /** Where the details of a candidate of the latest search stand; none for any other. */
   favCandidateState(candidate: PlaceSearchModel): FavCandidateDetails | undefined {
-    return this.favourites.favCandidateState(candidate);
+    return this.favorites.favCandidateState(candidate);
   }
   /** The details of a listed candidate, once they are in; none before. */
   favCandidatePlace(candidate: PlaceSearchModel): PlaceModel | undefined {
-    return this.favourites.favCandidatePlace(candidate);
+    return this.favorites.favCandidatePlace(candidate);
   }
   /** Asks again for the details of a candidate whose details failed. */
   retryFavCandidate(candidate: PlaceSearchModel): Promise<void> {
-    return this.favourites.retryFavCandidate(candidate);
+    return this.favorites.retryFavCandidate(candidate);
   }
   /** At most the first three predictions, published on `favSuggestion`. */
   getLocations(predictions: readonly PlaceSearchModel[]): Promise<readonly PlaceSearchModel[]> {
-    return this.favourites.getLocations(predictions);
+    return this.favorites.getLocations(predictions);
   }
   /** Place details of the predictions, one request at a time; a place not found is dropped. */
   getFavPlaceIds(predictions: readonly PlaceSearchModel[]): Promise<readonly PlaceModel[]> {
-    return this.favourites.getFavPlaceIds(predictions);
+    return this.favorites.getFavPlaceIds(predictions);
   }
   /**
    * Saves the candidate at `index` of `favPlaces`, or the `chosen` one's own details, under the
    * typed `name` when there is one; a place saved before is renamed, not listed twice.
    */
   saveFavLocation(index: number, chosen?: PlaceSearchModel, name?: string): Promise<boolean> {
-    return this.favourites.saveFavLocation(index, chosen, name);
+    return this.favorites.saveFavLocation(index, chosen, name);
   }
-  /** Removes the saved favourite at `index` only; completes with whether there was one. */
+  /** Removes the saved favorite at `index` only; completes with whether there was one. */
   removeFavLocation(index: number): Promise<boolean> {
-    return this.favourites.removeFavLocation(index);
+    return this.favorites.removeFavLocation(index);
   }
   getBackToFavList(): Promise<void> {
-    return this.favourites.getBackToFavList();
+    return this.favorites.getBackToFavList();
   }
   addFavMarkers(candidates: readonly PlaceModel[]): Promise<void> {
-    return this.favourites.addFavMarkers(candidates);
+    return this.favorites.addFavMarkers(candidates);
   }
   /** 250 ms from now, asks for a route from the nearest place to each candidate, in order. */
   refreshFavMap(): Promise<void> {

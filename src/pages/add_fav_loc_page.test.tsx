@@ -36,7 +36,7 @@ jest.mock(
 const PAGES = { '/locations': FavoriteLocPage, '/addFavLoc': AddFavLocPage };
 const isIOS = Platform.OS === 'ios';
 
-/** The whole favourite search: 500 ms, the requests, 250 ms, the routes, 1 s and 750 ms. */
+/** The whole favorite search: 500 ms, the requests, 250 ms, the routes, 1 s and 750 ms. */
 const SEARCH_AND_FRAMING_MS = 500 + 250 + 1000 + 750 + 50;
 
 function openAddScreen(world: World) {
@@ -153,7 +153,7 @@ describe('AddFavLocPage save dialog', () => {
     const world = makeWorld();
     await chooseFirstFound(world);
     expect(rntl.getByText(ADD_FAV_DIALOG_TITLE)).toBeOnTheScreen();
-    // The page closes itself (a favourite was saved meanwhile): the dialog goes with it.
+    // The page closes itself (a favorite was saved meanwhile): the dialog goes with it.
     await act(async () => {
       world.bloc.changeAddFavLocation(true);
       await flush();
@@ -190,11 +190,11 @@ describe('AddFavLocPage save dialog', () => {
     expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledTimes(framings + 1);
     expect(world.bloc.addFavLocation.value).toBe(false);
     expect(world.bloc.favLocations.hasValue).toBe(false);
-    // Still searching: the add-favourite screen stays open with its list.
+    // Still searching: the add-favorite screen stays open with its list.
     expect(rntl.getByTestId('found-place-0')).toBeOnTheScreen();
   });
 
-  it('"Salvare" adds exactly one favourite and returns to the favourites list', async () => {
+  it('"Salvare" adds exactly one favorite and returns to the favorites list', async () => {
     const world = makeWorld();
     await chooseFirstFound(world);
 
@@ -206,11 +206,11 @@ describe('AddFavLocPage save dialog', () => {
     expect(rntl.getByText('Locatii Favorite')).toBeOnTheScreen();
     expect(within(rntl.getByTestId('favorite-location-0')).getByText('Câmpina')).toBeOnTheScreen();
     expect(rntl.queryByTestId('favorite-location-1')).toBeNull();
-    // Lowered again, so the next add-favourite screen stays open.
+    // Lowered again, so the next add-favorite screen stays open.
     expect(world.bloc.addFavLocation.value).toBe(false);
   });
 
-  it('saves the favourite under the name typed in the dialog', async () => {
+  it('saves the favorite under the name typed in the dialog', async () => {
     const world = makeWorld();
     await chooseFirstFound(world);
 
@@ -500,7 +500,7 @@ describe('AddFavLocPage listeners', () => {
     await act(flush);
     expect(stack.current).toEqual(['/locations']);
 
-    // The screen is gone: a later flag must not close the favourites list below it.
+    // The screen is gone: a later flag must not close the favorites list below it.
     await act(async () => {
       world.bloc.changeAddFavLocation(false);
       world.bloc.changeAddFavLocation(true);
@@ -509,7 +509,7 @@ describe('AddFavLocPage listeners', () => {
     expect(stack.current).toEqual(['/locations']);
   });
 
-  it('hands its map to the store as the add-favourite map and lets it go on leaving', async () => {
+  it('hands its map to the store as the add-favorite map and lets it go on leaving', async () => {
     const world = makeWorld();
     const created = jest.spyOn(world.bloc, 'onMapCreated');
     const disposed = jest.spyOn(world.bloc, 'onMapDisposed');

@@ -30,7 +30,7 @@ import { TextFieldWidget } from '../widgets/textfield_widget';
 const ADD_FAV_TITLE = 'Adaugare Locatie Favorita';
 export const SEARCH_PLACEHOLDER = 'Introduceti locatia';
 
-/** Zoom of the add-favourite map's start camera. */
+/** Zoom of the add-favorite map's start camera. */
 const START_ZOOM = 18.5;
 /** Where the search's busy indicator sits, measured from the top of the map panel. */
 const LOADING_OVERLAY_TOP = 150;
@@ -38,11 +38,11 @@ const LOADING_OVERLAY_TOP = 150;
 const NO_OVERLAYS: readonly never[] = [];
 
 /**
- * While the add-favourite screen is open: a chosen candidate (an index) flies the map to it,
+ * While the add-favorite screen is open: a chosen candidate (an index) flies the map to it,
  * none reframes the map on the candidates; a raised `addFavLocation` closes the screen. Both
  * streams replay their latest value, so a value already there acts at once.
  */
-function useFavouriteListeners(bloc: GeolocatorBloc, close: () => void) {
+function useFavoriteListeners(bloc: GeolocatorBloc, close: () => void) {
   const onSaved = useEffectEvent(close);
   useEffect(() => {
     const favIndex = bloc.favIndex.listen((index) => {
@@ -61,7 +61,7 @@ function useFavouriteListeners(bloc: GeolocatorBloc, close: () => void) {
 }
 
 /** The small map: busy indicator until the start fix, then the candidates' pins and dots. */
-function FavouritesMap({ bloc }: { bloc: GeolocatorBloc }) {
+function FavoritesMap({ bloc }: { bloc: GeolocatorBloc }) {
   const fix = useStreamValue(bloc.currentLocation);
   const markers = useStreamValue(bloc.favMarkersList);
   const circles = useStreamValue(bloc.favCirclesList);
@@ -125,7 +125,7 @@ function FoundPlaces({ bloc }: { bloc: GeolocatorBloc }) {
 }
 
 /**
- * The add-favourite screen: a small map, the search field with its button, and the places the
+ * The add-favorite screen: a small map, the search field with its button, and the places the
  * search found. Choosing one opens the save dialog; saving closes this screen.
  */
 export function AddFavLocPage() {
@@ -136,13 +136,13 @@ export function AddFavLocPage() {
   const loading = useStreamValue(bloc.isLoadingFavMap);
 
   const popOnce = usePopOnce(navigation);
-  useFavouriteListeners(bloc, popOnce);
+  useFavoriteListeners(bloc, popOnce);
 
   const gap = height * 0.05;
   const body = (
     <View style={styles.flex}>
       <View style={[styles.mapPanel, { height: height / 3 }]} testID="add-fav-map-panel">
-        <FavouritesMap bloc={bloc} />
+        <FavoritesMap bloc={bloc} />
         {loading !== false ? (
           <View
             style={[styles.loadingOverlay, { top: LOADING_OVERLAY_TOP }]}

@@ -3,17 +3,17 @@ import { act, fireEvent, screen as rntl, within } from '@testing-library/react-n
 import { NavBarItem } from '../blocs/bottom_navbar_bloc';
 import { AddFavLocPage } from './add_fav_loc_page';
 import { FavoriteLocPage } from './favorite_location_page';
-import { KeyValueFavouritesStorage } from '../platform/storage/favourites_storage';
+import { KeyValueFavoritesStorage } from '../platform/storage/favorites_storage';
 import { flakyStore } from '../platform/storage/testing/flaky_store';
 import {
   ADD_FAV_LOCATION_TEXT,
   CANCEL_TEXT,
-  FAVOURITES_MEMORY_ONLY_TEXT,
-  FAVOURITES_NOT_KEPT_TEXT,
-  REMOVE_FAVOURITE_TEXT,
-  REMOVE_FAVOURITE_TITLE,
+  FAVORITES_MEMORY_ONLY_TEXT,
+  FAVORITES_NOT_KEPT_TEXT,
+  REMOVE_FAVORITE_TEXT,
+  REMOVE_FAVORITE_TITLE,
   REMOVE_TEXT,
-  removeFavouriteMessage,
+  removeFavoriteMessage,
 } from '../texts';
 import {
   CAMPINA,
@@ -57,7 +57,7 @@ afterEach(() => {
 });
 
 describe('FavoriteLocPage', () => {
-  it('shows only the entry row while no favourite is saved', async () => {
+  it('shows only the entry row while no favorite is saved', async () => {
     const world = makeWorld();
     renderStack(world, PAGES, ['/main', '/locations']);
     await act(flush);
@@ -66,7 +66,7 @@ describe('FavoriteLocPage', () => {
     expect(rntl.queryByTestId('favorite-locations-list')).toBeNull();
   });
 
-  it('lists the favourites in saving order, a place saved again once, under its newer name', async () => {
+  it('lists the favorites in saving order, a place saved again once, under its newer name', async () => {
     const world = makeWorld();
     await act(flush);
     await searched(world);
@@ -83,7 +83,7 @@ describe('FavoriteLocPage', () => {
     expect(rntl.queryByTestId('favorite-location-2')).toBeNull();
   });
 
-  it('opens the add-favourite screen with the found places of an earlier search cleared', async () => {
+  it('opens the add-favorite screen with the found places of an earlier search cleared', async () => {
     const world = makeWorld();
     await act(flush);
     await searched(world);
@@ -101,7 +101,7 @@ describe('FavoriteLocPage', () => {
     expect(within(rntl.getByTestId('add-fav-map')).getAllByTestId('map-marker')).toHaveLength(2);
   });
 
-  it('makes a chosen favourite the destination, then brings the home tab to the front', async () => {
+  it('makes a chosen favorite the destination, then brings the home tab to the front', async () => {
     const world = makeWorld();
     world.tabs.pickItem(NavBarItem.SETTINGS);
     await act(flush);
@@ -155,7 +155,7 @@ describe('FavoriteLocPage', () => {
     consoleWarn.mockRestore();
   });
 
-  describe('removing a favourite', () => {
+  describe('removing a favorite', () => {
     async function twoSaved() {
       const world = makeWorld();
       await act(flush);
@@ -186,18 +186,18 @@ describe('FavoriteLocPage', () => {
       const world = await twoSaved();
       const entry = rntl.getByTestId('favorite-location-1');
       expect(entry.props.accessibilityActions).toEqual([
-        { name: 'remove', label: REMOVE_FAVOURITE_TEXT },
+        { name: 'remove', label: REMOVE_FAVORITE_TEXT },
       ]);
 
       ask(entry);
       await act(flush);
-      expect(rntl.getByText(REMOVE_FAVOURITE_TITLE)).toBeOnTheScreen();
-      expect(rntl.getByText(removeFavouriteMessage(COMARNIC.name!))).toBeOnTheScreen();
+      expect(rntl.getByText(REMOVE_FAVORITE_TITLE)).toBeOnTheScreen();
+      expect(rntl.getByText(removeFavoriteMessage(COMARNIC.name!))).toBeOnTheScreen();
       expect(world.bloc.savedFavLocations).toHaveLength(2);
 
       fireEvent.press(rntl.getByRole('button', { name: REMOVE_TEXT }));
       await act(flush);
-      expect(rntl.queryByText(REMOVE_FAVOURITE_TITLE)).toBeNull();
+      expect(rntl.queryByText(REMOVE_FAVORITE_TITLE)).toBeNull();
       expect(world.bloc.savedFavLocations).toEqual([CAMPINA]);
       expect(entryLabels()).toEqual([`${CAMPINA.name}, ${CAMPINA.formattedAddress}`]);
     });
@@ -208,7 +208,7 @@ describe('FavoriteLocPage', () => {
       await act(flush);
       fireEvent.press(rntl.getByRole('button', { name: CANCEL_TEXT }));
       await act(flush);
-      expect(rntl.queryByText(REMOVE_FAVOURITE_TITLE)).toBeNull();
+      expect(rntl.queryByText(REMOVE_FAVORITE_TITLE)).toBeNull();
       expect(world.bloc.savedFavLocations).toEqual([CAMPINA, COMARNIC]);
     });
 
@@ -216,7 +216,7 @@ describe('FavoriteLocPage', () => {
       const world = await twoSaved();
       fireEvent(rntl.getByTestId('favorite-location-1'), 'longPress');
       await act(flush);
-      expect(rntl.getByText(removeFavouriteMessage(COMARNIC.name!))).toBeOnTheScreen();
+      expect(rntl.getByText(removeFavoriteMessage(COMARNIC.name!))).toBeOnTheScreen();
       // While the question is open, the first entry goes: the one asked for moves up.
       await act(async () => {
         await world.bloc.removeFavLocation(0);
@@ -242,28 +242,28 @@ describe('FavoriteLocPage', () => {
   });
 
   describe('whether the list is kept', () => {
-    it('says that a session without an account keeps its favourites in memory only', async () => {
+    it('says that a session without an account keeps its favorites in memory only', async () => {
       renderStack(makeWorld(), PAGES, ['/main', '/locations']);
       await act(flush);
-      expect(rntl.getByText(FAVOURITES_MEMORY_ONLY_TEXT)).toBeOnTheScreen();
+      expect(rntl.getByText(FAVORITES_MEMORY_ONLY_TEXT)).toBeOnTheScreen();
     });
 
     it('says so while a save could not be kept, and no more once one is', async () => {
       const { store, inner } = flakyStore(1);
-      const storage = new KeyValueFavouritesStorage(store, () => {});
-      const world = makeWorld({ favourites: { storage, account: 'ana@firma.ro' } });
+      const storage = new KeyValueFavoritesStorage(store, () => {});
+      const world = makeWorld({ favorites: { storage, account: 'ana@firma.ro' } });
       renderStack(world, PAGES, ['/main', '/locations']);
       await act(flush);
-      expect(rntl.queryByText(FAVOURITES_MEMORY_ONLY_TEXT)).toBeNull();
-      expect(rntl.queryByText(FAVOURITES_NOT_KEPT_TEXT)).toBeNull();
+      expect(rntl.queryByText(FAVORITES_MEMORY_ONLY_TEXT)).toBeNull();
+      expect(rntl.queryByText(FAVORITES_NOT_KEPT_TEXT)).toBeNull();
       await searched(world);
 
       await act(() => saveCandidate(world, 0));
       await act(flush);
-      expect(rntl.getByText(FAVOURITES_NOT_KEPT_TEXT)).toBeOnTheScreen();
+      expect(rntl.getByText(FAVORITES_NOT_KEPT_TEXT)).toBeOnTheScreen();
       await act(() => saveCandidate(world, 1));
       await act(flush);
-      expect(rntl.queryByText(FAVOURITES_NOT_KEPT_TEXT)).toBeNull();
+      expect(rntl.queryByText(FAVORITES_NOT_KEPT_TEXT)).toBeNull();
       expect(JSON.parse(inner.entries.get('favourites:ana%40firma.ro')!).favourites).toHaveLength(
         2,
       );

@@ -18,24 +18,24 @@ import { useScreenDialogs } from '../widgets/dialog_host';
 import { keyActions } from '../widgets/key_actions';
 import {
   CANCEL_TEXT,
-  FAVOURITES_MEMORY_ONLY_TEXT,
-  FAVOURITES_NOT_KEPT_TEXT,
-  REMOVE_FAVOURITE_TEXT,
-  REMOVE_FAVOURITE_TITLE,
+  FAVORITES_MEMORY_ONLY_TEXT,
+  FAVORITES_NOT_KEPT_TEXT,
+  REMOVE_FAVORITE_TEXT,
+  REMOVE_FAVORITE_TITLE,
   REMOVE_TEXT,
-  removeFavouriteMessage,
+  removeFavoriteMessage,
 } from '../texts';
 
 const FAVORITES_TITLE = 'Locatii Favorite';
 
 const REMOVE_ACTION = 'remove';
-const REMOVE_ACTIONS = [{ name: REMOVE_ACTION, label: REMOVE_FAVOURITE_TEXT }];
-/** The keys that ask to remove the focused favourite, as its long press does. */
+const REMOVE_ACTIONS = [{ name: REMOVE_ACTION, label: REMOVE_FAVORITE_TEXT }];
+/** The keys that ask to remove the focused favorite, as its long press does. */
 const REMOVE_KEYS = ['Delete', 'Shift+F10', 'ContextMenu'];
 
 /**
- * The saved favourites and the entry that leads to the add-favourite screen. Choosing a
- * favourite makes it the trip's destination; once the trip has been changed the screen closes.
+ * The saved favorites and the entry that leads to the add-favorite screen. Choosing a
+ * favorite makes it the trip's destination; once the trip has been changed the screen closes.
  * When that fails (no start fix yet, no place found near it) the screen stays as it is.
  */
 export function FavoriteLocPage() {
@@ -43,33 +43,33 @@ export function FavoriteLocPage() {
   const tabs = useBottomNavbarBloc();
   const navigation = useAppNavigation();
   const isIOS = isIOSLook();
-  const favourites = useStreamValue(bloc.favLocations);
-  const kept = useStreamValue(bloc.favouritesKept);
+  const favorites = useStreamValue(bloc.favLocations);
+  const kept = useStreamValue(bloc.favoritesKept);
 
   const popOnce = usePopOnce(navigation);
   const dialogs = useScreenDialogs();
 
   /** Asks first, then removes that entry; a list changed meanwhile is searched for it. */
-  const confirmRemove = (favourite: PlaceModel, index: number) => {
+  const confirmRemove = (favorite: PlaceModel, index: number) => {
     detached(async () => {
       const confirmed = await AppAlert.showConfirmDialog(isIOS, dialogs, {
-        title: REMOVE_FAVOURITE_TITLE,
-        message: removeFavouriteMessage(favourite.name ?? favourite.formattedAddress ?? ''),
+        title: REMOVE_FAVORITE_TITLE,
+        message: removeFavoriteMessage(favorite.name ?? favorite.formattedAddress ?? ''),
         confirm: REMOVE_TEXT,
         cancel: CANCEL_TEXT,
       });
       if (!confirmed) return;
       const saved = bloc.savedFavLocations;
-      const at = saved[index] === favourite ? index : saved.indexOf(favourite);
+      const at = saved[index] === favorite ? index : saved.indexOf(favorite);
       if (at >= 0) await bloc.removeFavLocation(at);
     });
   };
 
-  const choose = (favourite: PlaceModel) => {
+  const choose = (favorite: PlaceModel) => {
     // A failure leaves the trip as it was; the list stays open for another choice. Once the
-    // favourite is the destination, the home tab comes to the front with the trip.
+    // favorite is the destination, the home tab comes to the front with the trip.
     detached(async () => {
-      await bloc.getFavDirectionDetails(favourite);
+      await bloc.getFavDirectionDetails(favorite);
       tabs.pickItem(NavBarItem.HOME);
       popOnce();
     });
@@ -80,13 +80,13 @@ export function FavoriteLocPage() {
     <View style={styles.flex}>
       <View style={styles.content}>
         <AddFavLocationWidget />
-        {kept === 'failed' ? <KeptListNoteWidget text={FAVOURITES_NOT_KEPT_TEXT} /> : null}
-        {kept === 'memoryOnly' ? <KeptListNoteWidget text={FAVOURITES_MEMORY_ONLY_TEXT} /> : null}
+        {kept === 'failed' ? <KeptListNoteWidget text={FAVORITES_NOT_KEPT_TEXT} /> : null}
+        {kept === 'memoryOnly' ? <KeptListNoteWidget text={FAVORITES_MEMORY_ONLY_TEXT} /> : null}
         <View style={styles.flex}>
-          {favourites !== undefined ? (
+          {favorites !== undefined ? (
             <FlatList
               testID="favorite-locations-list"
-              data={favourites}
+              data={favorites}
               keyExtractor={(_, index) => String(index)}
               ItemSeparatorComponent={EntryGap}
               renderItem={({ item, index }) => (
@@ -119,7 +119,7 @@ export function FavoriteLocPage() {
     : AppScaffoldWidget.materialScaffold({ hasSliver: false, body, navTitle: FAVORITES_TITLE });
 }
 
-/** Space between two favourites, so that their borders do not run together. */
+/** Space between two favorites, so that their borders do not run together. */
 function EntryGap() {
   return <View style={styles.gap} />;
 }

@@ -192,7 +192,7 @@ function SettingsTabPage() {
 
 /**
  * Brings the tab the store picks to the front: the tab bar switches tabs by itself, and another
- * screen may pick a tab too (choosing a favourite brings the home tab). The pick held when the
+ * screen may pick a tab too (choosing a favorite brings the home tab). The pick held when the
  * frame opens is the tab it opened on.
  */
 function FollowPickedTab() {

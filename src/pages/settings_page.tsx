@@ -114,7 +114,7 @@ function pageBody(
 }
 
 /**
- * The settings tab: account card, favourites and travel-history cards, "Alerte", "Log Out"
+ * The settings tab: account card, favorites and travel-history cards, "Alerte", "Log Out"
  * and the brand line. The main page around it watches the session (see `useSessionWatch`).
  */
 export function SettingsPage() {

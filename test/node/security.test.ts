@@ -263,11 +263,11 @@ describe('the console', () => {
     await maps.changePlace(maps.places[1]);
     maps.changeQuery('Sinaia');
     await waitFor(() => maps.suggestionStatus.value === 'serviceFailed', 'the search failure');
-    // A favourite chosen while the nearby search answers a broken body: its failure is
+    // A favorite chosen while the nearby search answers a broken body: its failure is
     // reported on the console.
     server.addFault({ path: '/maps/api/place/nearbysearch/json', notJson: true, times: 1 });
     detached(() => maps.getFavDirectionDetails(maps.places[0]));
-    await waitFor(() => lines.some((l) => l.method === 'warn'), 'the reported favourite failure');
+    await waitFor(() => lines.some((l) => l.method === 'warn'), 'the reported favorite failure');
 
     maps.changeQuery('Brasov');
     await waitFor(() => (maps.sugestion.value?.length ?? 0) > 0, 'suggestions');

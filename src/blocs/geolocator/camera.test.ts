@@ -109,7 +109,7 @@ describe('one controller per map', () => {
     expect(other.animateToBounds).not.toHaveBeenCalled();
   });
 
-  it('zoomOutMap moves the home map even when the add-favourite map was created last', async () => {
+  it('zoomOutMap moves the home map even when the add-favorite map was created last', async () => {
     const h = await bothMaps();
     await h.bloc.zoomOutMap();
     await jest.advanceTimersByTimeAsync(500);
@@ -253,7 +253,7 @@ describe('camera moves', () => {
     expect(h.home.animateToBounds).not.toHaveBeenCalled();
   });
 
-  it('resetMap returns the add-favourite map to the last framing', async () => {
+  it('resetMap returns the add-favorite map to the last framing', async () => {
     const framing = direction({ southwest: [44.41, 26.01], northeast: [44.95, 26.15] });
     const h = await bothMaps(({ places }) => {
       places.getAutoComplete.mockResolvedValue([prediction('F1')]);

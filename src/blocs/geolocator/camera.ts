@@ -25,5 +25,5 @@ export function cameraForSpeed(speed: number): SpeedCamera {
 export const BOUNDS_PADDING = 50;
 /** Zoom of the start-position move and of the route start. */
 export const START_ZOOM = 14;
-/** Zoom when flying to a favourite candidate. */
+/** Zoom when flying to a favorite candidate. */
 export const CANDIDATE_ZOOM = 18;

@@ -6,13 +6,13 @@ import { StoreLifetime } from '../store_lifetime';
 import { BestOrder } from './best_order';
 import { untilDisposed } from './disposal';
 import { FIX_DEADLINE_MS } from './failures';
-import { Favourites } from './favourites';
-import { FavouritesFraming } from './favourites_framing';
+import { Favorites } from './favorites';
+import { FavoritesFraming } from './favorites_framing';
 import { DeviceLocation } from './location';
 import { MapCameras } from './map_cameras';
 import { TripRoute } from './route';
 import { decodeRouteLine } from './route_points';
-import type { FavouriteKeeping } from './saved_favourites';
+import type { FavoriteKeeping } from './saved_favorites';
 import { TravelHistory, type TripKeeping } from './travel_history';
 import { Trip } from './trip';
 import { UndoOffers } from './undo_offer';
@@ -31,8 +31,8 @@ export interface GeolocatorBlocOptions {
   readonly reportError: (error: unknown) => void;
   /** How long the start fix may take before it counts as not coming (a late one is taken). */
   readonly fixDeadlineMs?: number;
-  /** Where the session's saved favourites are kept; without it they live in memory only. */
-  readonly favourites?: FavouriteKeeping;
+  /** Where the session's saved favorites are kept; without it they live in memory only. */
+  readonly favorites?: FavoriteKeeping;
   /** Where the session's recorded trips are kept; without it they live in memory only. */
   readonly trips?: TripKeeping;
 }
@@ -52,8 +52,8 @@ export abstract class GeolocatorConcerns {
   protected readonly trip: Trip;
   protected readonly route: TripRoute;
   protected readonly ordering: BestOrder;
-  protected readonly favourites: Favourites;
-  protected readonly framing: FavouritesFraming;
+  protected readonly favorites: Favorites;
+  protected readonly framing: FavoritesFraming;
   protected readonly cameras: MapCameras;
   protected readonly undoOffers: UndoOffers;
   protected readonly history: TravelHistory;
@@ -103,25 +103,25 @@ export abstract class GeolocatorConcerns {
       putInOrder: (order) => this.trip.putInOrder(order),
       offerUndo: (message, undo) => this.undoOffers.offer(message, undo),
     });
-    this.favourites = new Favourites(life, {
+    this.favorites = new Favorites(life, {
       placeService,
       uuid,
       currentLocation,
-      keeping: options.favourites,
+      keeping: options.favorites,
       autocompleteNearFix: (text) => this.trip.autocompleteNearFix(text),
       flyToCandidate: (index) => this.cameras.getFavLocCoords(index),
     });
-    this.framing = new FavouritesFraming(life, {
+    this.framing = new FavoritesFraming(life, {
       placeService,
       currentLocation,
-      favPlaces: this.favourites.favPlaces,
-      frameFavourites: (bounds) => this.cameras.frameFavourites(bounds),
+      favPlaces: this.favorites.favPlaces,
+      frameFavorites: (bounds) => this.cameras.frameFavorites(bounds),
     });
     this.history = new TravelHistory(life, { keeping: options.trips, uuid, now });
     this.cameras = new MapCameras(life, {
       loadMapStyle: options.loadMapStyle,
       currentLocation,
-      favCandidateAt: (index) => this.favourites.favCandidateAt(index),
+      favCandidateAt: (index) => this.favorites.favCandidateAt(index),
       favBounds: this.framing.favBounds,
     });
     this.react();
@@ -136,7 +136,7 @@ export abstract class GeolocatorConcerns {
    * when a stream's value arrives, is in the listeners `GeolocatorBloc` starts.)
    */
   private react(): void {
-    const { trip, route, ordering, undoOffers, favourites, framing, life } = this;
+    const { trip, route, ordering, undoOffers, favorites, framing, life } = this;
     // When the trip publishes its stops: what was on offer to take back no longer leads back
     // to the trip as it was ...
     trip.publishingPlaces.hear(() => undoOffers.withdraw());
@@ -144,8 +144,8 @@ export abstract class GeolocatorConcerns {
     trip.publishingPlaces.hear((places) => route.dropStale(places));
     // ... and the best order drops an order found for other stops.
     trip.publishingPlaces.hear((places) => ordering.dropStale(places));
-    // When a favourite search has put its candidates on the map: the framing asks for their
-    // routes, to frame the add-favourite map on them.
-    favourites.candidatesFound.hear(() => life.spawn(() => framing.refreshFavMap()));
+    // When a favorite search has put its candidates on the map: the framing asks for their
+    // routes, to frame the add-favorite map on them.
+    favorites.candidatesFound.hear(() => life.spawn(() => framing.refreshFavMap()));
   }
 }

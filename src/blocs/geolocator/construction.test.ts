@@ -158,7 +158,7 @@ describe('validateQuery and isValid', () => {
     expect(bloc.isValid.latest).toMatchObject({ kind: 'value', value: true });
   });
 
-  it('the raw text is kept: the favourite search sends it untrimmed', async () => {
+  it('the raw text is kept: the favorite search sends it untrimmed', async () => {
     jest.useFakeTimers();
     try {
       const { bloc, places } = await startedBloc();

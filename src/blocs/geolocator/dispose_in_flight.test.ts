@@ -43,10 +43,10 @@ function hold<T>(mock: { mockReturnValueOnce(value: Promise<T>): unknown }): Def
 }
 
 /**
- * A started store whose favourite search answers F1 and F2 and whose routes all answer; an
- * earlier search left F1 on the add-favourite map.
+ * A started store whose favorite search answers F1 and F2 and whose routes all answer; an
+ * earlier search left F1 on the add-favorite map.
  */
-async function favouriteWorld(): Promise<Harness> {
+async function favoriteWorld(): Promise<Harness> {
   const h = await startedBloc(({ places }) => {
     places.getAutoComplete.mockImplementation(async () => [prediction('F1'), prediction('F2')]);
     places.getPlace.mockImplementation(async (id) => (id === 'F1' ? F1 : F2));
@@ -70,9 +70,9 @@ interface Staged {
 
 const cases: [string, () => Promise<Staged>][] = [
   [
-    'a favourite search waiting for its predictions',
+    'a favorite search waiting for its predictions',
     async () => {
-      const h = await favouriteWorld();
+      const h = await favoriteWorld();
       const held = hold<readonly PlaceSearchModel[]>(h.places.getAutoComplete);
       await h.bloc.getFavSuggestions();
       await jest.advanceTimersByTimeAsync(500);
@@ -80,9 +80,9 @@ const cases: [string, () => Promise<Staged>][] = [
     },
   ],
   [
-    'a favourite search waiting for a candidate’s details',
+    'a favorite search waiting for a candidate’s details',
     async () => {
-      const h = await favouriteWorld();
+      const h = await favoriteWorld();
       h.places.getPlace.mockResolvedValueOnce(F1);
       const held = hold<PlaceModel | undefined>(h.places.getPlace);
       await h.bloc.getFavSuggestions();
@@ -91,9 +91,9 @@ const cases: [string, () => Promise<Staged>][] = [
     },
   ],
   [
-    'a favourite framing waiting for the nearby search',
+    'a favorite framing waiting for the nearby search',
     async () => {
-      const h = await favouriteWorld();
+      const h = await favoriteWorld();
       const held = hold<readonly PlaceModel[]>(h.places.getPlaces);
       await h.bloc.getFavSuggestions();
       await jest.advanceTimersByTimeAsync(500 + 250);
@@ -101,9 +101,9 @@ const cases: [string, () => Promise<Staged>][] = [
     },
   ],
   [
-    'a favourite framing waiting for a candidate’s route',
+    'a favorite framing waiting for a candidate’s route',
     async () => {
-      const h = await favouriteWorld();
+      const h = await favoriteWorld();
       const held = hold<DirectionModel | undefined>(h.places.getDirections);
       await h.bloc.getFavSuggestions();
       await jest.advanceTimersByTimeAsync(500 + 250);
@@ -174,7 +174,7 @@ const cases: [string, () => Promise<Staged>][] = [
     },
   ],
   [
-    'a chosen favourite waiting for the nearby search',
+    'a chosen favorite waiting for the nearby search',
     async () => {
       const h = await startedBloc();
       const before = [...h.bloc.places];
@@ -265,7 +265,7 @@ describe('calls after dispose', () => {
     ['refreshFavMap', (h) => h.bloc.refreshFavMap()],
     ['zoomOutMap', (h) => h.bloc.zoomOutMap()],
   ])('%s sends no request and arms no timer', async (_name, call) => {
-    const h = await favouriteWorld();
+    const h = await favoriteWorld();
     h.bloc.dispose();
     const sent = requestCount(h);
     await call(h).catch((error: unknown) => expect(error).toBeInstanceOf(StoreDisposedError));

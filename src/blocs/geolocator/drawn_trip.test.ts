@@ -228,7 +228,7 @@ describe('what is drawn follows the stops', () => {
     expect(shown(h)).toEqual(pinOnly('D2'));
   });
 
-  it('a favourite chosen over an empty stopping point: its pin and circle, no old route', async () => {
+  it('a favorite chosen over an empty stopping point: its pin and circle, no old route', async () => {
     const h = await routedOD();
     await h.bloc.addStoppingLocation();
     await flush();

@@ -1,4 +1,4 @@
-// What the store publishes when start-up or a favourite search cannot go on, and the retries
+// What the store publishes when start-up or a favorite search cannot go on, and the retries
 // that lead out of it.
 import type { PlaceModel, PlaceSearchModel } from '../../models/maps';
 import type { LocationPermission, Position } from '../../platform/location/position';
@@ -203,7 +203,7 @@ describe('the nearby search at start', () => {
   });
 });
 
-describe('a favourite search that fails', () => {
+describe('a favorite search that fails', () => {
   const SINAIA = place('SIN', 45.35, 25.55, 'Sinaia');
   const found: readonly PlaceSearchModel[] = [prediction('SIN', 'Sinaia')];
 
@@ -265,7 +265,7 @@ describe('every answer 3 s late', () => {
       );
   const CANDIDATES = [place('P1', 45.1), place('P2', 45.2), place('P3', 45.3)];
 
-  it('the first stops and a favourite search of three candidates all come, once each', async () => {
+  it('the first stops and a favorite search of three candidates all come, once each', async () => {
     const h = makeBloc(({ places }) => {
       places.getPlaces.mockImplementation(late(() => NEARBY));
       places.getAutoComplete.mockImplementation(

@@ -37,7 +37,7 @@ export class RouteRequestError extends ShownFailure {
   }
 }
 
-/** A favourite search that failed or took too long; `text` is what it searched. */
+/** A favorite search that failed or took too long; `text` is what it searched. */
 export interface FavSearchFailure {
   readonly text: string;
 }

@@ -1,6 +1,6 @@
 import type { PlaceModel } from '../../models/maps';
 import { deferred, flush, type Harness } from './testing/fakes';
-import { CANDIDATES, predictions, favouriteScreen, search, ids } from './testing/favourite_screen';
+import { CANDIDATES, predictions, favoriteScreen, search, ids } from './testing/favorite_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -10,7 +10,7 @@ describe("each candidate's details", () => {
     (h.bloc.favSuggestion.value ?? []).map((p) => h.bloc.favCandidateState(p)?.state);
 
   it('are published one by one as they come, and a chosen one is flown to on arrival', async () => {
-    const h = await favouriteScreen({ Mall: predictions(3) });
+    const h = await favoriteScreen({ Mall: predictions(3) });
     const held = [0, 1, 2].map(() => deferred<PlaceModel | undefined>());
     held.forEach((d) => h.places.getPlace.mockReturnValueOnce(d.promise));
     const published: (string | undefined)[][] = [];
@@ -45,7 +45,7 @@ describe("each candidate's details", () => {
   });
 
   it('a failed request leaves those not asked for failed; retryFavCandidate brings one back', async () => {
-    const h = await favouriteScreen({ Mall: predictions(3) });
+    const h = await favoriteScreen({ Mall: predictions(3) });
     h.places.getPlace
       .mockResolvedValueOnce(CANDIDATES[0])
       .mockRejectedValueOnce(new TypeError('fetch failed'));

@@ -109,7 +109,7 @@ describe('position updates', () => {
     expect(home.animateCamera).toHaveBeenCalledTimes(1);
   });
 
-  it('updates never move the add-favourite map', async () => {
+  it('updates never move the add-favorite map', async () => {
     const { bloc, geolocator, home } = await followed(0);
     const fav = fakeController();
     await bloc.onMapCreated(fav, 'addFavorite');

@@ -17,9 +17,9 @@ export interface CameraInputs {
   readonly loadMapStyle: () => Promise<string>;
   /** The start fix: the start camera and the speed-dependent camera read it. */
   readonly currentLocation: ReadableStream<Position>;
-  /** The place of the listed favourite candidate at an index; none while there is none to show. */
+  /** The place of the listed favorite candidate at an index; none while there is none to show. */
   readonly favCandidateAt: (index: number) => PlaceModel | undefined;
-  /** The add-favourite map's last framing. */
+  /** The add-favorite map's last framing. */
   readonly favBounds: ReadableStream<LatLngBounds>;
 }
 
@@ -156,20 +156,20 @@ export class MapCameras extends StoreConcern {
     await this.controllers.home?.animateToBounds(bounds, BOUNDS_PADDING);
   }
 
-  /** Returns the add-favourite map to the last framing, if a search produced one. */
+  /** Returns the add-favorite map to the last framing, if a search produced one. */
   async resetMap(): Promise<void> {
     const bounds = this.inputs.favBounds.value;
     if (!bounds) return;
-    await this.frameFavourites(bounds);
+    await this.frameFavorites(bounds);
   }
 
-  /** Frames the favourite candidates on the add-favourite map, while it is on screen. */
-  frameFavourites(bounds: LatLngBounds): Promise<void> | undefined {
+  /** Frames the favorite candidates on the add-favorite map, while it is on screen. */
+  frameFavorites(bounds: LatLngBounds): Promise<void> | undefined {
     return this.controllers.addFavorite?.animateToBounds(bounds, BOUNDS_PADDING);
   }
 
   /**
-   * Flies the add-favourite map to one candidate. A listed candidate whose details are not in
+   * Flies the add-favorite map to one candidate. A listed candidate whose details are not in
    * yet is flown to when they arrive, if it is still the chosen one.
    */
   async getFavLocCoords(index: number): Promise<void> {

@@ -136,7 +136,7 @@ export function tripStopMarker(stop: PlaceModel, index: number, last: boolean): 
   return pin(`stop-${index}`, placeLatLng(stop), last ? DESTINATION_HUE : CANDIDATE_HUE, stop.name);
 }
 
-/** The blue pin of a favourite candidate. */
+/** The blue pin of a favorite candidate. */
 export function candidateMarker(place: PlaceModel): MarkerOverlay {
   const position = placeLatLng(place);
   return pin(required(place.placeId, 'place identifier'), position, CANDIDATE_HUE, place.name);

@@ -3,7 +3,7 @@ import type { StoredTrip } from '../../platform/storage/trips_storage';
 import { readOnly } from '../../streams/value_stream';
 import { StoreConcern, type StoreLifetime } from '../store_lifetime';
 import { KeptEntries, type Keeping, type KeptState } from './kept_entries';
-import { placeFromStored, placeToStored } from './saved_favourites';
+import { placeFromStored, placeToStored } from './saved_favorites';
 
 /** How many trips an account keeps; the oldest are forgotten first. */
 export const TRIPS_KEPT = 500;

@@ -61,7 +61,7 @@ export interface TripInputs {
 /**
  * The trip's stops: the first stops around the start fix, the address search's suggestions, the
  * choice of a place for a stop, stopping points added, removed and reordered, and a saved
- * favourite made the destination.
+ * favorite made the destination.
  */
 export class Trip extends StoreConcern {
   private readonly _initPlaces = this.life.stream<readonly PlaceModel[]>();
@@ -431,10 +431,10 @@ export class Trip extends StoreConcern {
   }
 
   /**
-   * Makes a saved favourite the trip's destination, from the place nearest the start fix; with
+   * Makes a saved favorite the trip's destination, from the place nearest the start fix; with
    * no fix the origin stays as it is.
    */
-  async getFavDirectionDetails(favourite: PlaceModel): Promise<void> {
+  async getFavDirectionDetails(favorite: PlaceModel): Promise<void> {
     const fix = this.inputs.currentLocation.value;
     let start = this._places[0];
     if (fix) {
@@ -443,9 +443,9 @@ export class Trip extends StoreConcern {
     }
     lastOf(this._places, 'places');
     this._places[0] = start;
-    this._places[this._places.length - 1] = favourite;
-    await this.inputs.addMarker({ place: favourite });
-    await this.inputs.addCircle({ place: favourite });
+    this._places[this._places.length - 1] = favorite;
+    await this.inputs.addMarker({ place: favorite });
+    await this.inputs.addCircle({ place: favorite });
     this.publishPlaces();
   }
 

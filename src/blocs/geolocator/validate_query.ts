@@ -3,7 +3,7 @@ import type { Transformed } from '../../streams/value_stream';
 export const EMPTY_FIELD_ERROR = 'Campul nu poate fi gol!!!';
 
 /**
- * The favourite-search text: the empty text is refused; any other text comes out trimmed.
+ * The favorite-search text: the empty text is refused; any other text comes out trimmed.
  * Emptiness is tested before trimming, so blanks alone pass as the empty text.
  */
 export function validateQuery(text: string): Transformed<string> {

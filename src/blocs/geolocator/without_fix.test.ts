@@ -132,7 +132,7 @@ describe('a trip planned without a start fix', () => {
     expect(labels(h)).toEqual(after);
   });
 
-  it('a favourite made the destination keeps the origin as it is, and asks nothing nearby', async () => {
+  it('a favorite made the destination keeps the origin as it is, and asks nothing nearby', async () => {
     const h = await withoutFix('permissionDenied');
     await choose(h, 0, O);
     await h.bloc.getFavDirectionDetails(D);

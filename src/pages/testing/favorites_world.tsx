@@ -1,9 +1,9 @@
-// A small world for the favourite-location screens: a real route-planning store over fake
+// A small world for the favorite-location screens: a real route-planning store over fake
 // services, the app's scope and dialog host, and a stack navigator that shows its top page.
 import React, { createContext, useContext, useMemo, useState, type ComponentType } from 'react';
 
 import type { PlaceServiceLike } from '../../blocs/geolocator_bloc';
-import type { FavouriteKeeping } from '../../blocs/geolocator/saved_favourites';
+import type { FavoriteKeeping } from '../../blocs/geolocator/saved_favorites';
 import {
   BoundModel,
   DirectionModel,
@@ -102,11 +102,11 @@ export type FakePlaceService = ReturnType<typeof fakePlaceService>;
 export type World = GeolocatorWorld<FakePlaceService>;
 
 export function makeWorld(
-  options: { fix?: Position | null; favourites?: FavouriteKeeping } = {},
+  options: { fix?: Position | null; favorites?: FavoriteKeeping } = {},
 ): World {
   return makeGeolocatorWorld(fakePlaceService(), {
     fix: options.fix,
-    favourites: options.favourites,
+    favorites: options.favorites,
     mapStyle: '[]',
   });
 }

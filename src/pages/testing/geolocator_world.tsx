@@ -12,7 +12,7 @@ import {
   type PlaceServiceLike,
 } from '../../blocs/geolocator_bloc';
 import { START_FIX } from '../../blocs/geolocator/testing/fakes';
-import type { FavouriteKeeping } from '../../blocs/geolocator/saved_favourites';
+import type { FavoriteKeeping } from '../../blocs/geolocator/saved_favorites';
 import type { LocationPermission, Position } from '../../platform/location/position';
 import { scopeStores } from '../../scope/testing/scope_stores';
 import { DialogHostProvider } from '../../widgets/dialog_host';
@@ -58,8 +58,8 @@ export interface WorldOptions {
   /** The map style text the store loads. */
   readonly mapStyle: string;
   readonly now?: () => Date;
-  /** Where the saved favourites are kept; in memory only when absent. */
-  readonly favourites?: FavouriteKeeping;
+  /** Where the saved favorites are kept; in memory only when absent. */
+  readonly favorites?: FavoriteKeeping;
 }
 
 /** A store over `places` and a geolocator that gives the start fix and no updates. */
@@ -79,7 +79,7 @@ export function makeGeolocatorWorld<Places extends PlaceServiceLike>(
     uuid: () => `uuid-${++n}`,
     loadMapStyle: async () => options.mapStyle,
     ...(options.now ? { now: options.now } : {}),
-    ...(options.favourites ? { favourites: options.favourites } : {}),
+    ...(options.favorites ? { favorites: options.favorites } : {}),
     reportError: (error) => errors.push(error),
   });
   return { bloc, places, geolocator, tabs: new BottomNavbarBloc(), errors };

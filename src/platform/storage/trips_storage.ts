@@ -1,9 +1,9 @@
-import { FAVOURITES_FORMAT, type StoredFavourite } from './favourites_storage';
+import { FAVORITES_FORMAT, type StoredFavorite } from './favorites_storage';
 import type { KeyValueStore } from './key_value_store';
 import { KeyValueKeptList, type KeptListFormat, type KeptListStorage } from './kept_list';
 
-/** One stop of a recorded trip: the fields a saved favourite keeps. */
-type StoredStop = StoredFavourite;
+/** One stop of a recorded trip: the fields a saved favorite keeps. */
+type StoredStop = StoredFavorite;
 
 /** What is kept of one trip handed to the navigation app. */
 export interface StoredTrip {
@@ -49,7 +49,7 @@ const TRIPS_FORMAT: KeptListFormat<StoredTrip> = {
     if (!Number.isFinite(new Date(startedAt).getTime())) return undefined;
     if (![distance, duration, arrival, overview].every(optionalText)) return undefined;
     if (!Array.isArray(stops) || stops.length < 2) return undefined;
-    const read = stops.map(FAVOURITES_FORMAT.read);
+    const read = stops.map(FAVORITES_FORMAT.read);
     if (read.some((stop) => stop === undefined)) return undefined;
     return {
       id,
@@ -64,7 +64,7 @@ const TRIPS_FORMAT: KeptListFormat<StoredTrip> = {
   write: ({ id, startedAt, stops, distance, duration, arrival, overview }) => ({
     id,
     startedAt,
-    stops: stops.map(FAVOURITES_FORMAT.write),
+    stops: stops.map(FAVORITES_FORMAT.write),
     distance,
     duration,
     arrival,

@@ -28,8 +28,8 @@ function cancel(bloc: GeolocatorBloc, close: () => void) {
 }
 
 /**
- * "Salvare": the chosen candidate joins the favourites. Only once it really was saved, the
- * true of `getBackToFavList` closes the add-favourite screen, and the flag is lowered again for
+ * "Salvare": the chosen candidate joins the favorites. Only once it really was saved, the
+ * true of `getBackToFavList` closes the add-favorite screen, and the flag is lowered again for
  * the next visit.
  */
 async function save(
@@ -47,7 +47,7 @@ async function save(
 
 /**
  * The name field: empty at first, with the chosen place's main text as its hint. What is typed
- * goes into `title` and, once saved, is the favourite's name (left empty, the favourite keeps
+ * goes into `title` and, once saved, is the favorite's name (left empty, the favorite keeps
  * the place's own). It is as wide as the screen allows, which the dialog narrows to its own
  * content width.
  */
@@ -181,7 +181,7 @@ function ScopedAddFavDialog(props: AddFavDialogProps) {
   return <AddFavDialog {...props} bloc={bloc} />;
 }
 
-/** The save dialog of the add-favourite screen. */
+/** The save dialog of the add-favorite screen. */
 export const AddFavLocationAlert = {
   /**
    * Opens the dialog for the found place `chosen`, at `index` of the found-places list; saving

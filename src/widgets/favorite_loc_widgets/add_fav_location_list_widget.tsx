@@ -12,7 +12,7 @@ import { AddFavLocationAlert } from './add_fav_location_alert';
 import { PlaceEntryWidget } from './place_entry_widget';
 
 /**
- * The places found by the last favourite search. Nothing is shown until a search has listed
+ * The places found by the last favorite search. Nothing is shown until a search has listed
  * something (or after the list was cleared with none). A place is listed as soon as it is
  * found, and can be chosen at once: choosing the place at position i flies the map to it (once
  * its details are in), remembers its two texts and opens the save dialog for it, which waits

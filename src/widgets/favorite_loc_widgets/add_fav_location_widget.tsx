@@ -13,8 +13,8 @@ import { themedStyles, useAppTheme } from '../app_theme';
 import { Tappable } from '../controls/tappable';
 
 /**
- * The entry row of the favourites screen. A tap starts a fresh search: the found places, the
- * search text and a failure of an earlier visit are cleared, then the add-favourite screen opens.
+ * The entry row of the favorites screen. A tap starts a fresh search: the found places, the
+ * search text and a failure of an earlier visit are cleared, then the add-favorite screen opens.
  */
 export function AddFavLocationWidget() {
   const styles = useStyles();

@@ -5,7 +5,7 @@ import { useGeolocatorBloc } from '../../scope/scope';
 import { CHECK_CONNECTION_MESSAGE, FAV_SEARCH_FAILED_TITLE } from '../../texts';
 import { FailureMessageWidget, retryAction } from '../failure_message_widget';
 
-/** In place of the found places after a failed favourite search: what happened, and a retry. */
+/** In place of the found places after a failed favorite search: what happened, and a retry. */
 export function FavSearchFailureWidget() {
   const bloc = useGeolocatorBloc();
   return (

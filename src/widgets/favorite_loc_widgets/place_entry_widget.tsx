@@ -51,7 +51,7 @@ export interface PlaceEntryWidgetProps extends EntryActions {
   title: string | undefined;
   /** Second line; the place's address. */
   subtitle: string | undefined;
-  /** Material only: the ink ripple (the favourites list) or a plain tap area (found places). */
+  /** Material only: the ink ripple (the favorites list) or a plain tap area (found places). */
   ripple: boolean;
   onPress: () => void;
   /** Shown dimmed, ignoring taps (a found place whose details are not in yet). */

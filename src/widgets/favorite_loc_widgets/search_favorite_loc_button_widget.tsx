@@ -15,7 +15,7 @@ import { IconAvatar } from './place_entry_widget';
 import { themedStyles, useAppTheme } from '../app_theme';
 
 /**
- * Starts a favourite search for the typed text while `isValid` allows one; the search goes on
+ * Starts a favorite search for the typed text while `isValid` allows one; the search goes on
  * after this returns and its failures are the store's own.
  */
 export function searchFavorites(bloc: GeolocatorBloc): void {
@@ -23,7 +23,7 @@ export function searchFavorites(bloc: GeolocatorBloc): void {
 }
 
 /**
- * The search button of the add-favourite screen. It is enabled only while the latest event of
+ * The search button of the add-favorite screen. It is enabled only while the latest event of
  * `isValid` is the value true: before any text was typed and while the text is empty (an error
  * event) it ignores taps.
  */

@@ -1,4 +1,4 @@
-// The add-favourite screen's searches as the favourite tests drive them.
+// The add-favorite screen's searches as the favorite tests drive them.
 import type { DirectionModel, PlaceModel, PlaceSearchModel } from '../../../models/maps';
 import {
   direction,
@@ -31,8 +31,8 @@ function serve(places: FakePlaceService, texts: Record<string, readonly PlaceSea
 
 export const predictions = (n: number) => CANDIDATES.slice(0, n).map((p) => prediction(p.placeId!));
 
-/** A started store with an add-favourite map, `texts` served, request counts reset. */
-export async function favouriteScreen(texts: Record<string, readonly PlaceSearchModel[]> = {}) {
+/** A started store with an add-favorite map, `texts` served, request counts reset. */
+export async function favoriteScreen(texts: Record<string, readonly PlaceSearchModel[]> = {}) {
   const h = await startedBloc(({ places }) => serve(places, texts));
   const map = fakeController();
   await h.bloc.onMapCreated(map, 'addFavorite');

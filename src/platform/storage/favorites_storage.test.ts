@@ -1,25 +1,25 @@
-import { KeyValueFavouritesStorage, type StoredFavourite } from './favourites_storage';
+import { KeyValueFavoritesStorage, type StoredFavorite } from './favorites_storage';
 import { MemoryKeyValueStore, type KeyValueStore } from './key_value_store';
 
-const SINAIA: StoredFavourite = {
+const SINAIA: StoredFavorite = {
   name: 'Sinaia',
   address: 'Sinaia, Prahova, România',
   placeId: 'p-sinaia',
   lat: 45.35,
   lng: 25.55,
 };
-const GARA: StoredFavourite = { name: 'Gara de Sud', placeId: 'p-gara', lat: 44.93, lng: 26.03 };
+const GARA: StoredFavorite = { name: 'Gara de Sud', placeId: 'p-gara', lat: 44.93, lng: 26.03 };
 
 const setup = (store: KeyValueStore = new MemoryKeyValueStore()) => {
   const warnings: string[] = [];
   return {
     store,
     warnings,
-    storage: new KeyValueFavouritesStorage(store, (m) => warnings.push(m)),
+    storage: new KeyValueFavoritesStorage(store, (m) => warnings.push(m)),
   };
 };
 
-describe('KeyValueFavouritesStorage', () => {
+describe('KeyValueFavoritesStorage', () => {
   it('gives back each account its own list, in saving order, duplicates kept', async () => {
     const { store, storage } = setup();
     await storage.save('ana@firma.ro', [SINAIA, GARA, SINAIA]);
@@ -35,7 +35,7 @@ describe('KeyValueFavouritesStorage', () => {
   it('keeps only the known fields, and keeps the account escaped inside its key', async () => {
     const store = new MemoryKeyValueStore();
     const { storage } = setup(store);
-    const extra = { ...GARA, token: 'secret', geometry: { deep: true } } as StoredFavourite;
+    const extra = { ...GARA, token: 'secret', geometry: { deep: true } } as StoredFavorite;
     await storage.save('a/b:c@x.ro', [extra]);
     expect([...store.entries.keys()]).toEqual(['favourites:a%2Fb%3Ac%40x.ro']);
     const text = store.entries.get('favourites:a%2Fb%3Ac%40x.ro')!;
@@ -94,7 +94,7 @@ describe('KeyValueFavouritesStorage', () => {
     ['just past the date line', { lat: 10, lng: 180.00001 }, { lat: 10, lng: -179.99999 }],
     ['past a pole', { lat: 90.5, lng: 20 }, { lat: 90, lng: 20 }],
     ['far round the world', { lat: 1, lng: 540 }, { lat: 1, lng: -180 }],
-  ])('a favourite %s is written as reading accepts it, and reads back', async (_c, at, kept) => {
+  ])('a favorite %s is written as reading accepts it, and reads back', async (_c, at, kept) => {
     const { store, storage, warnings } = setup();
     await storage.save('ana@firma.ro', [{ ...GARA, ...at }, SINAIA]);
     const read = await setup(store).storage.load('ana@firma.ro');
@@ -104,7 +104,7 @@ describe('KeyValueFavouritesStorage', () => {
     expect(warnings).toEqual([]);
   });
 
-  it('refuses to write a favourite that could not be read back, and keeps the earlier list', async () => {
+  it('refuses to write a favorite that could not be read back, and keeps the earlier list', async () => {
     const { store, storage } = setup();
     await storage.save('ana@firma.ro', [SINAIA]);
     await expect(storage.save('ana@firma.ro', [{ ...GARA, lat: NaN }])).rejects.toThrow(TypeError);

@@ -1,9 +1,9 @@
-// Saved favourites kept on the device for the account that saved them, across stores (restarts
+// Saved favorites kept on the device for the account that saved them, across stores (restarts
 // and sessions), through the store's public operations.
 import {
-  KeyValueFavouritesStorage,
-  type FavouritesStorage,
-} from '../../platform/storage/favourites_storage';
+  KeyValueFavoritesStorage,
+  type FavoritesStorage,
+} from '../../platform/storage/favorites_storage';
 import { MemoryKeyValueStore, type KeyValueStore } from '../../platform/storage/key_value_store';
 import type { PlaceSearchModel } from '../../models/maps';
 import {
@@ -15,6 +15,7 @@ import {
   startedBloc,
   type Harness,
 } from './testing/fakes';
+import KEPT_V1 from './testing/kept_favourites_v1.json';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -28,13 +29,13 @@ const ION = 'ion@firma.ro';
 /** A device: one key-value store that outlives the stores built over it. */
 function device(store: KeyValueStore = new MemoryKeyValueStore()) {
   const warnings: string[] = [];
-  const storage = new KeyValueFavouritesStorage(store, (m) => warnings.push(m));
+  const storage = new KeyValueFavoritesStorage(store, (m) => warnings.push(m));
   return { store, storage, warnings };
 }
 
 /** A session's store for `account` on `storage`, with the three candidates found for "Mall". */
 async function session(
-  storage: FavouritesStorage,
+  storage: FavoritesStorage,
   account: string,
   candidates = CANDIDATES,
 ): Promise<Harness> {
@@ -45,7 +46,7 @@ async function session(
       places.getAutoComplete.mockImplementation(async (input) => (input === 'Mall' ? found : []));
       places.getPlace.mockImplementation(async (id) => details.get(id));
     },
-    { favourites: { storage, account } },
+    { favorites: { storage, account } },
   );
   await h.bloc.onMapCreated(fakeController(), 'addFavorite');
   h.bloc.changeSuggestionQuery('Mall');
@@ -56,7 +57,35 @@ async function session(
 
 const names = (h: Harness) => (h.bloc.favLocations.value ?? []).map((p) => p.name);
 
-describe('kept favourites', () => {
+describe('kept favorites', () => {
+  it('a list an earlier build kept (its key, its format) is restored, and kept on as it was written', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.setItem(KEPT_V1.key, KEPT_V1.value);
+    const { storage, warnings } = device(store);
+    const h = await session(storage, ANA);
+    expect(names(h)).toEqual(['Birou', undefined]);
+    const [office, unnamed] = h.bloc.savedFavLocations;
+    expect(office).toMatchObject({
+      placeId: 'F2',
+      formattedAddress: 'Strada Lipscani 1, București',
+    });
+    expect(unnamed.geometryModel?.locationModel).toMatchObject({ lat: 44.9, lng: -180 });
+
+    // A change writes the whole list again, under the same key, in the same format.
+    await h.bloc.saveFavLocation(0);
+    await flush();
+    const kept = JSON.parse(KEPT_V1.value) as { favourites: unknown[] };
+    const f1 = { name: 'Favorit F1', address: CANDIDATES[0].formattedAddress, placeId: 'F1' };
+    expect(await store.getItem(KEPT_V1.key)).toBe(
+      JSON.stringify({
+        version: 1,
+        favourites: [...kept.favourites, { ...f1, lat: 44.6, lng: 26 }],
+      }),
+    );
+    expect(warnings).toEqual([]);
+    expect(h.errors).toEqual([]);
+  });
+
   it('a new store for the same account restores the list, in saving order, names as saved', async () => {
     const { storage } = device();
     const first = await session(storage, ANA);
@@ -140,15 +169,15 @@ describe('kept favourites', () => {
     const { storage } = device(flaky);
     const h = await session(storage, ANA);
 
-    expect(h.bloc.favouritesKept.value).toBe('kept');
+    expect(h.bloc.favoritesKept.value).toBe('kept');
     await h.bloc.saveFavLocation(0);
     await flush();
     expect(h.errors).toEqual([expect.objectContaining({ message: 'disk full' })]);
     expect(names(h)).toEqual(['Favorit F1']);
-    expect(h.bloc.favouritesKept.value).toBe('failed');
+    expect(h.bloc.favoritesKept.value).toBe('failed');
     await h.bloc.saveFavLocation(1);
     await flush();
-    expect(h.bloc.favouritesKept.value).toBe('kept');
+    expect(h.bloc.favoritesKept.value).toBe('kept');
     h.bloc.dispose();
 
     expect(names(await session(device(inner).storage, ANA))).toEqual(['Favorit F1', 'Favorit F2']);
@@ -162,7 +191,7 @@ describe('kept favourites', () => {
     before.bloc.dispose();
 
     const slowRead = deferred<void>();
-    const slow: FavouritesStorage = {
+    const slow: FavoritesStorage = {
       load: async (account) => {
         await slowRead.promise;
         return storage.load(account);
@@ -187,7 +216,7 @@ describe('kept favourites', () => {
     await flush();
     before.bloc.dispose();
 
-    const unreadable: FavouritesStorage = {
+    const unreadable: FavoritesStorage = {
       load: async () => {
         throw new Error('storage unavailable');
       },
@@ -212,7 +241,7 @@ describe('kept favourites', () => {
     before.bloc.dispose();
 
     let failReads = 1;
-    const onceUnreadable: FavouritesStorage = {
+    const onceUnreadable: FavoritesStorage = {
       load: async (account) => {
         if (failReads-- > 0) throw new Error('storage busy');
         return storage.load(account);
@@ -221,11 +250,11 @@ describe('kept favourites', () => {
     };
     const h = await session(onceUnreadable, ANA);
     expect(h.errors).toEqual([expect.objectContaining({ message: 'storage busy' })]);
-    expect(h.bloc.favouritesKept.value).toBe('failed');
+    expect(h.bloc.favoritesKept.value).toBe('failed');
     await h.bloc.saveFavLocation(2);
     await flush();
     expect(names(h)).toEqual(['Favorit F1', 'Favorit F3']);
-    expect(h.bloc.favouritesKept.value).toBe('kept');
+    expect(h.bloc.favoritesKept.value).toBe('kept');
     h.bloc.dispose();
 
     expect(names(await session(storage, ANA))).toEqual(['Favorit F1', 'Favorit F3']);
@@ -233,10 +262,10 @@ describe('kept favourites', () => {
 
   it('a store that keeps nothing on the device says so', async () => {
     const h = await startedBloc(() => {});
-    expect(h.bloc.favouritesKept.value).toBe('memoryOnly');
+    expect(h.bloc.favoritesKept.value).toBe('memoryOnly');
   });
 
-  it('favourites on the poles and on the ±180 meridian are kept across a restart', async () => {
+  it('favorites on the poles and on the ±180 meridian are kept across a restart', async () => {
     const edges = [
       place('N', 90, 180, 'Nord'),
       place('S', -90, -180, 'Sud'),

@@ -12,17 +12,17 @@ export interface FramingInputs {
   readonly placeService: PlaceServiceLike;
   /** The start fix: the framing routes start from the place nearest to it. */
   readonly currentLocation: ReadableStream<Position>;
-  /** The candidates on the add-favourite map. */
+  /** The candidates on the add-favorite map. */
   readonly favPlaces: ReadableStream<readonly PlaceModel[]>;
-  /** Moves the add-favourite map to the candidates' framing. */
-  readonly frameFavourites: (bounds: LatLngBounds) => Promise<void> | undefined;
+  /** Moves the add-favorite map to the candidates' framing. */
+  readonly frameFavorites: (bounds: LatLngBounds) => Promise<void> | undefined;
 }
 
 /**
- * The framing of the add-favourite map: a driving route from the place nearest the start fix to
+ * The framing of the add-favorite map: a driving route from the place nearest the start fix to
  * each candidate, one after the other, and the bounds of the last one, where the map then moves.
  */
-export class FavouritesFraming extends StoreConcern {
+export class FavoritesFraming extends StoreConcern {
   private readonly _favBounds = this.life.stream<LatLngBounds>();
 
   readonly favBounds = readOnly(this._favBounds);
@@ -85,7 +85,7 @@ export class FavouritesFraming extends StoreConcern {
       this._favBounds.add(bounds);
       this.life.after(750, async () => {
         if (!current()) return;
-        await this.inputs.frameFavourites(bounds);
+        await this.inputs.frameFavorites(bounds);
       });
     });
   }

@@ -1,12 +1,12 @@
 import { GeometryModel, LocationModel, PlaceModel } from '../../models/maps';
-import type { StoredFavourite } from '../../platform/storage/favourites_storage';
+import type { StoredFavorite } from '../../platform/storage/favorites_storage';
 import { KeptEntries, type Keeping, type KeptState } from './kept_entries';
 
-/** Where a session's saved favourites are kept, and whose they are (the account's e-mail). */
-export type FavouriteKeeping = Keeping<StoredFavourite>;
+/** Where a session's saved favorites are kept, and whose they are (the account's e-mail). */
+export type FavoriteKeeping = Keeping<StoredFavorite>;
 
-/** A place as a favourite or a trip's stop keeps it; none for one without coordinates. */
-export function placeToStored(place: PlaceModel): StoredFavourite | undefined {
+/** A place as a favorite or a trip's stop keeps it; none for one without coordinates. */
+export function placeToStored(place: PlaceModel): StoredFavorite | undefined {
   const location = place.geometryModel?.locationModel;
   if (location?.lat === undefined || location.lng === undefined) return undefined;
   return {
@@ -18,7 +18,7 @@ export function placeToStored(place: PlaceModel): StoredFavourite | undefined {
   };
 }
 
-export function placeFromStored(stored: StoredFavourite): PlaceModel {
+export function placeFromStored(stored: StoredFavorite): PlaceModel {
   return new PlaceModel({
     name: stored.name,
     formattedAddress: stored.address,
@@ -30,14 +30,14 @@ export function placeFromStored(stored: StoredFavourite): PlaceModel {
 }
 
 /**
- * The saved favourites of one session, in saving order, one entry per place: a place saved
+ * The saved favorites of one session, in saving order, one entry per place: a place saved
  * again (the same place id) takes its earlier entry's place (see `KeptEntries`).
  */
-export function savedFavourites(
-  keeping: FavouriteKeeping | undefined,
+export function savedFavorites(
+  keeping: FavoriteKeeping | undefined,
   publish: (list: readonly PlaceModel[]) => void,
   publishKept: (kept: KeptState) => void,
-): KeptEntries<PlaceModel, StoredFavourite> {
+): KeptEntries<PlaceModel, StoredFavorite> {
   return new KeptEntries({
     keeping,
     toStored: placeToStored,

@@ -1,5 +1,5 @@
 import { PlaceModel, type PlaceSearchModel } from '../../models/maps';
-import type { StoredFavourite } from '../../platform/storage/favourites_storage';
+import type { StoredFavorite } from '../../platform/storage/favorites_storage';
 import type { Position } from '../../platform/location/position';
 import type { CircleOverlay, MarkerOverlay } from '../../platform/map/overlays';
 import type { PlaceServiceLike } from '../../services/place_service';
@@ -10,10 +10,10 @@ import type { FavSearchFailure } from './failures';
 import { elementAt, required } from './missing_value';
 import { candidateCircle, candidateMarker } from './overlays';
 import type { KeptEntries, KeptState } from './kept_entries';
-import { savedFavourites, type FavouriteKeeping } from './saved_favourites';
+import { savedFavorites, type FavoriteKeeping } from './saved_favorites';
 import { validateQuery } from './validate_query';
 
-/** Where the details of one listed favourite candidate stand. */
+/** Where the details of one listed favorite candidate stand. */
 export type FavCandidateDetails =
   | { readonly state: 'loading' }
   | { readonly state: 'ready'; readonly place: PlaceModel }
@@ -23,27 +23,27 @@ export type FavCandidateDetails =
 const DETAILS_LOADING: FavCandidateDetails = Object.freeze({ state: 'loading' });
 const DETAILS_FAILED: FavCandidateDetails = Object.freeze({ state: 'failed' });
 
-/** What the favourites read from, and hand to, the rest of the store. */
-export interface FavouritesInputs {
+/** What the favorites read from, and hand to, the rest of the store. */
+export interface FavoritesInputs {
   readonly placeService: PlaceServiceLike;
   readonly uuid: () => string;
   /** The start fix: the searches run around it. */
   readonly currentLocation: ReadableStream<Position>;
-  /** Where the saved favourites are kept; without it they live in memory only. */
-  readonly keeping: FavouriteKeeping | undefined;
+  /** Where the saved favorites are kept; without it they live in memory only. */
+  readonly keeping: FavoriteKeeping | undefined;
   /** Autocomplete around the start fix, as the address search asks for it. */
   readonly autocompleteNearFix: (text: string) => Promise<readonly PlaceSearchModel[]>;
-  /** Flies the add-favourite map to the listed candidate at an index. */
+  /** Flies the add-favorite map to the listed candidate at an index. */
   readonly flyToCandidate: (index: number) => Promise<void>;
 }
 
 /**
- * The favourite locations: the search by name, its at most three candidates with their markers
- * on the add-favourite map, and the saved list.
+ * The favorite locations: the search by name, its at most three candidates with their markers
+ * on the add-favorite map, and the saved list.
  */
-export class Favourites extends StoreConcern {
+export class Favorites extends StoreConcern {
   /**
-   * A search has put its candidates on the add-favourite map (what the store does then is in
+   * A search has put its candidates on the add-favorite map (what the store does then is in
    * its table of reactions, `concerns.ts`).
    */
   readonly candidatesFound = new Announcement();
@@ -62,10 +62,10 @@ export class Favourites extends StoreConcern {
   private readonly _favSearchFailure = this.life.stream<FavSearchFailure | undefined>();
   private readonly _favDetails =
     this.life.stream<ReadonlyMap<PlaceSearchModel, FavCandidateDetails>>();
-  private readonly _favouritesKept = this.life.stream<KeptState>('kept');
+  private readonly _favoritesKept = this.life.stream<KeptState>('kept');
 
   // The validated views are stateless, so one instance of each serves every reader.
-  /** The validated view of the favourite-search text (trimmed, or the empty-field error). */
+  /** The validated view of the favorite-search text (trimmed, or the empty-field error). */
   readonly suggestionQuery = this._suggestionQuery.transform(validateQuery);
   /** True whenever the search text passes the validator; carries the validator's error. */
   readonly isValid = combineLatestStreams(
@@ -83,20 +83,20 @@ export class Favourites extends StoreConcern {
   readonly favLocations = readOnly(this._favLocations);
   readonly favIndex = readOnly(this._favIndex);
   readonly addFavLocation = readOnly(this._addFavLocation);
-  /** The latest favourite search, when it failed (none while it runs or once it succeeded). */
+  /** The latest favorite search, when it failed (none while it runs or once it succeeded). */
   readonly favSearchFailure = readOnly(this._favSearchFailure);
   /** Where each listed candidate's details stand; published at every change. */
   readonly favDetails = readOnly(this._favDetails);
-  /** Whether the saved favourites are kept on the device (see `KeptState`). */
-  readonly favouritesKept = readOnly(this._favouritesKept);
+  /** Whether the saved favorites are kept on the device (see `KeptState`). */
+  readonly favoritesKept = readOnly(this._favoritesKept);
 
   // Collections, mutated in place; publishing pushes the same object again.
-  /** Details collected by the latest favourite search (each search collects into its own). */
+  /** Details collected by the latest favorite search (each search collects into its own). */
   private _favPlaceResults: PlaceModel[] = [];
   private readonly _favPlaceIds: string[] = [];
   private readonly _favMarkers: MarkerOverlay[] = [];
   private readonly _favCircles: CircleOverlay[] = [];
-  private readonly _savedFavLocations: KeptEntries<PlaceModel, StoredFavourite>;
+  private readonly _savedFavLocations: KeptEntries<PlaceModel, StoredFavorite>;
   /** Where the details of each candidate the latest search listed stand. */
   private favCandidateDetails = new Map<PlaceSearchModel, FavCandidateDetails>();
 
@@ -105,16 +105,16 @@ export class Favourites extends StoreConcern {
 
   constructor(
     life: StoreLifetime,
-    private readonly inputs: FavouritesInputs,
+    private readonly inputs: FavoritesInputs,
   ) {
     super(life);
-    this._savedFavLocations = savedFavourites(
+    this._savedFavLocations = savedFavorites(
       inputs.keeping,
       (list) => {
         if (!life.disposed) this._favLocations.add(list);
       },
       (kept) => {
-        if (!life.disposed && this._favouritesKept.value !== kept) this._favouritesKept.add(kept);
+        if (!life.disposed && this._favoritesKept.value !== kept) this._favoritesKept.add(kept);
       },
     );
   }
@@ -154,7 +154,7 @@ export class Favourites extends StoreConcern {
     this._favIndex.add(index);
   }
 
-  /** Restores the saved favourites kept on the device. */
+  /** Restores the saved favorites kept on the device. */
   restoreSaved(): Promise<void> {
     return this._savedFavLocations.restore();
   }
@@ -162,14 +162,14 @@ export class Favourites extends StoreConcern {
   // ---- Search ----
 
   /**
-   * 500 ms from now, searches the favourite text. Each search collects its own candidates; a
+   * 500 ms from now, searches the favorite text. Each search collects its own candidates; a
    * search overtaken by a newer one stops quietly at its next step.
    */
   async getFavSuggestions(): Promise<void> {
     this.startFavSearch(500);
   }
 
-  /** Runs the failed favourite search again, for the text it searched, without the pause. */
+  /** Runs the failed favorite search again, for the text it searched, without the pause. */
   async retryFavSearch(): Promise<void> {
     const failed = this._favSearchFailure.value;
     if (!failed) return;
@@ -177,7 +177,7 @@ export class Favourites extends StoreConcern {
   }
 
   /**
-   * A fresh favourite search, as the add-favourite screen opens: no search text (so `isValid`
+   * A fresh favorite search, as the add-favorite screen opens: no search text (so `isValid`
    * holds nothing and the search button starts disabled), no failure of an earlier visit, and
    * a search still waiting from that visit is dropped.
    */
@@ -195,7 +195,7 @@ export class Favourites extends StoreConcern {
   }
 
   /**
-   * One favourite search; it takes as long as its requests do, each within the request layer's
+   * One favorite search; it takes as long as its requests do, each within the request layer's
    * deadline. A failure ends loading and is published on `favSearchFailure` with the text
    * searched; what the search leaves unfinished is dropped.
    */
@@ -318,7 +318,7 @@ export class Favourites extends StoreConcern {
   /** Place details of the predictions, one request at a time; a place not found is dropped. */
   async getFavPlaceIds(predictions: readonly PlaceSearchModel[]): Promise<readonly PlaceModel[]> {
     const found = await this.collectFavDetails(predictions, this._favPlaceResults, () => true);
-    return required(found, 'favourite details').places;
+    return required(found, 'favorite details').places;
   }
 
   /**
@@ -362,9 +362,9 @@ export class Favourites extends StoreConcern {
   /**
    * Saves the candidate at `index` of `favPlaces`. Given the `chosen` prediction, it saves that
    * candidate's own details instead, and nothing while they are not in (or after a newer search
-   * replaced it). A `name` typed for it (blanks aside) is the favourite's name; without one it
+   * replaced it). A `name` typed for it (blanks aside) is the favorite's name; without one it
    * keeps the place's own. A place already saved is not listed twice: saving it again renames
-   * it where it stands. Completes with whether a favourite was saved.
+   * it where it stands. Completes with whether a favorite was saved.
    */
   async saveFavLocation(index: number, chosen?: PlaceSearchModel, name?: string): Promise<boolean> {
     let saved: PlaceModel | undefined;
@@ -378,7 +378,7 @@ export class Favourites extends StoreConcern {
     const typed = name?.trim();
     if (typed) saved = renamed(saved, typed);
     // Kept on the device in the background: a failed write is reported and shown on
-    // `favouritesKept`, and the next change writes the whole list again.
+    // `favoritesKept`, and the next change writes the whole list again.
     const written = this._savedFavLocations.add(saved);
     // Reported while the store lives; after its end the write still completes, quietly.
     written.catch(() => undefined);
@@ -387,7 +387,7 @@ export class Favourites extends StoreConcern {
   }
 
   /**
-   * Removes the saved favourite at `index` only; completes with whether there was one. The list
+   * Removes the saved favorite at `index` only; completes with whether there was one. The list
    * is written in the background, as for a save.
    */
   async removeFavLocation(index: number): Promise<boolean> {
@@ -403,7 +403,7 @@ export class Favourites extends StoreConcern {
     this._addFavLocation.add(true);
   }
 
-  // ---- Candidates on the add-favourite map ----
+  // ---- Candidates on the add-favorite map ----
 
   async addFavMarkers(candidates: readonly PlaceModel[]): Promise<void> {
     this._favPlaces.add(candidates);

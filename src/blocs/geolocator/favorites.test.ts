@@ -5,18 +5,18 @@ import {
   nearLatLng,
 } from '../../platform/map/testing/overlay_fixtures';
 import { deferred, flush, NEARBY, place, prediction, startedBloc } from './testing/fakes';
-import { CANDIDATES, predictions, favouriteScreen, search, ids } from './testing/favourite_screen';
+import { CANDIDATES, predictions, favoriteScreen, search, ids } from './testing/favorite_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('favourite search', () => {
+describe('favorite search', () => {
   it.each([
     [5, ['F1', 'F2', 'F3']],
     [3, ['F1', 'F2', 'F3']],
     [1, ['F1']],
   ])('%i predictions: the first three at most become candidates', async (n, expected) => {
-    const h = await favouriteScreen({ Mall: predictions(n) });
+    const h = await favoriteScreen({ Mall: predictions(n) });
     await search(h, 'Mall');
     await jest.advanceTimersByTimeAsync(500);
     expect(ids(h.bloc.favSuggestion.value)).toEqual(expected);
@@ -26,7 +26,7 @@ describe('favourite search', () => {
   });
 
   it('no predictions: empty lists and no further request', async () => {
-    const h = await favouriteScreen({});
+    const h = await favoriteScreen({});
     await h.bloc.addFavMarkers([CANDIDATES[0]]); // an earlier search's candidate
     await search(h, 'Nimic');
     await jest.advanceTimersByTimeAsync(500 + 250 + 1000 + 750);
@@ -41,7 +41,7 @@ describe('favourite search', () => {
   });
 
   it('sends the raw text around the start fix with fresh session tokens', async () => {
-    const h = await favouriteScreen({ ' Mall ': predictions(2) });
+    const h = await favoriteScreen({ ' Mall ': predictions(2) });
     await search(h, ' Mall ');
     await jest.advanceTimersByTimeAsync(500);
     const [auto] = h.places.getAutoComplete.mock.calls;
@@ -51,7 +51,7 @@ describe('favourite search', () => {
   });
 
   it('paces the search: 500 ms, then loading until the candidates are on the map', async () => {
-    const h = await favouriteScreen({ Mall: predictions(2) });
+    const h = await favoriteScreen({ Mall: predictions(2) });
     const loading: boolean[] = [];
     h.bloc.isLoadingFavMap.listen((v) => loading.push(v));
     const details = deferred<PlaceModel | undefined>();
@@ -68,7 +68,7 @@ describe('favourite search', () => {
   });
 
   it('candidate markers and circles have the candidate look', async () => {
-    const h = await favouriteScreen({ Mall: predictions(1) });
+    const h = await favoriteScreen({ Mall: predictions(1) });
     await search(h, 'Mall');
     await jest.advanceTimersByTimeAsync(500);
     expect(h.bloc.favMarkersList.value).toBe(h.bloc.favMarkers);
@@ -87,7 +87,7 @@ describe('favourite search', () => {
   });
 
   it('a candidate whose details are none is dropped from both lists', async () => {
-    const h = await favouriteScreen({
+    const h = await favoriteScreen({
       Mall: [...predictions(1), prediction('GONE'), ...predictions(3).slice(2)],
     });
     await search(h, 'Mall');
@@ -99,7 +99,7 @@ describe('favourite search', () => {
   });
 
   it('a search before any text was typed fails after loading went on, and does not reframe', async () => {
-    const h = await favouriteScreen({});
+    const h = await favoriteScreen({});
     await h.bloc.getFavSuggestions();
     await jest.advanceTimersByTimeAsync(500 + 250 + 1000);
     expect(h.bloc.isLoadingFavMap.value).toBe(true);
@@ -109,9 +109,9 @@ describe('favourite search', () => {
   });
 });
 
-describe('overlapping favourite searches', () => {
+describe('overlapping favorite searches', () => {
   it('a search overtaken by a newer one never mixes into or replaces its results', async () => {
-    const h = await favouriteScreen({ Mall: predictions(2), Gara: predictions(5).slice(3) });
+    const h = await favoriteScreen({ Mall: predictions(2), Gara: predictions(5).slice(3) });
     const slowDetails = deferred<PlaceModel | undefined>();
     h.places.getPlace.mockImplementationOnce(() => slowDetails.promise);
 
@@ -138,7 +138,7 @@ describe('overlapping favourite searches', () => {
   });
 
   it('two presses within 500 ms: only the later search is sent', async () => {
-    const h = await favouriteScreen({ Mall: predictions(2), Gara: predictions(1) });
+    const h = await favoriteScreen({ Mall: predictions(2), Gara: predictions(1) });
     await search(h, 'Mall');
     await jest.advanceTimersByTimeAsync(200);
     await search(h, 'Gara');
@@ -148,9 +148,9 @@ describe('overlapping favourite searches', () => {
   });
 });
 
-describe('favourites map framing', () => {
+describe('favorites map framing', () => {
   it('three candidates: one route each from the start place, in order; bounds from the third', async () => {
-    const h = await favouriteScreen({ Mall: predictions(3) });
+    const h = await favoriteScreen({ Mall: predictions(3) });
     await search(h, 'Mall');
     await jest.advanceTimersByTimeAsync(500 + 249);
     expect(h.places.getPlaces).not.toHaveBeenCalled();
@@ -180,7 +180,7 @@ describe('favourites map framing', () => {
   });
 
   it('a route answer of none keeps the bounds and the camera', async () => {
-    const h = await favouriteScreen({ Mall: predictions(1), Gara: predictions(2) });
+    const h = await favoriteScreen({ Mall: predictions(1), Gara: predictions(2) });
     await search(h, 'Mall');
     await jest.advanceTimersByTimeAsync(500 + 250 + 1000 + 750);
     const bounds = h.bloc.favBounds.value;
@@ -193,7 +193,7 @@ describe('favourites map framing', () => {
   });
 
   it('no nearby place: no route requests, bounds stay', async () => {
-    const h = await favouriteScreen({ Mall: predictions(1) });
+    const h = await favoriteScreen({ Mall: predictions(1) });
     h.places.getPlaces.mockResolvedValueOnce([]);
     await search(h, 'Mall');
     await jest.advanceTimersByTimeAsync(500 + 250 + 1000 + 750);
@@ -202,9 +202,9 @@ describe('favourites map framing', () => {
   });
 });
 
-describe('saving favourites', () => {
+describe('saving favorites', () => {
   async function withCandidates() {
-    const h = await favouriteScreen({ Mall: predictions(3) });
+    const h = await favoriteScreen({ Mall: predictions(3) });
     await search(h, 'Mall');
     await jest.advanceTimersByTimeAsync(500);
     return h;
@@ -286,7 +286,7 @@ describe('saving favourites', () => {
   });
 
   it('resetFavSearch: no search text, isValid holds nothing, a waiting search is dropped', async () => {
-    const h = await favouriteScreen({ Mall: predictions(1) });
+    const h = await favoriteScreen({ Mall: predictions(1) });
     await search(h, 'Mall');
     await flush();
     expect(h.bloc.isValid.value).toBe(true);
@@ -300,15 +300,15 @@ describe('saving favourites', () => {
   });
 
   it('with no candidates saving does nothing', async () => {
-    const h = await favouriteScreen({});
+    const h = await favoriteScreen({});
     await h.bloc.saveFavLocation(0);
     expect(h.bloc.favLocations.hasValue).toBe(false);
   });
 });
 
-describe('choosing a saved favourite as the destination', () => {
-  it('[O, S, D]: the trip becomes [nearest place, S, favourite], marker and circle on it', async () => {
-    const h = await favouriteScreen({});
+describe('choosing a saved favorite as the destination', () => {
+  it('[O, S, D]: the trip becomes [nearest place, S, favorite], marker and circle on it', async () => {
+    const h = await favoriteScreen({});
     h.places.getPlace.mockResolvedValueOnce(place('D'));
     await h.bloc.changePlace(h.bloc.places[1]);
     h.bloc.changePlaceId('D');
@@ -319,10 +319,10 @@ describe('choosing a saved favourite as the destination', () => {
     h.bloc.listPlaces.listen((v) => published.push(v));
     await flush();
 
-    const favourite = CANDIDATES[2];
-    await h.bloc.getFavDirectionDetails(favourite);
+    const favorite = CANDIDATES[2];
+    await h.bloc.getFavDirectionDetails(favorite);
     await flush();
-    expect(h.bloc.places).toEqual([NEARBY[0], stop, favourite]);
+    expect(h.bloc.places).toEqual([NEARBY[0], stop, favorite]);
     expect(published).toHaveLength(2);
     expect([...h.bloc.markers].map((m) => m.id)).toEqual(['F3']);
     expect([...h.bloc.circles].map((c) => c.id)).toEqual(['F3']);
@@ -330,7 +330,7 @@ describe('choosing a saved favourite as the destination', () => {
   });
 
   it('fails before changing the trip when the nearby search finds nothing', async () => {
-    const h = await favouriteScreen({});
+    const h = await favoriteScreen({});
     const before = [...h.bloc.places];
     h.places.getPlaces.mockResolvedValueOnce([]);
     await expect(h.bloc.getFavDirectionDetails(CANDIDATES[0])).rejects.toThrow(RangeError);
