@@ -162,6 +162,18 @@ describe('AddFavLocPage save dialog', () => {
     expect(rntl.queryByText(ADD_FAV_DIALOG_TITLE)).toBeNull();
   });
 
+  it('stays open when a failed search replaces the list it was opened from', async () => {
+    const world = makeWorld();
+    await chooseFirstFound(world);
+    world.places.getAutoComplete.mockRejectedValueOnce(new TypeError('fetch failed'));
+    await act(async () => {
+      await world.bloc.getFavSuggestions();
+      await jest.advanceTimersByTimeAsync(SEARCH_AND_FRAMING_MS);
+    });
+    expect(rntl.queryByTestId('found-place-0')).toBeNull();
+    expect(rntl.getByText(ADD_FAV_DIALOG_TITLE)).toBeOnTheScreen();
+  });
+
   it('flies the map to the chosen place and offers its main text as the hint', async () => {
     const world = makeWorld();
     await chooseFirstFound(world);

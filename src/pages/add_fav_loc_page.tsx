@@ -21,7 +21,7 @@ import {
   SearchFavoriteLocButtonWidget,
   searchFavorites,
 } from '../widgets/favorite_loc_widgets/search_favorite_loc_button_widget';
-import { ScreenDialogs } from '../widgets/dialog_host';
+import { useScreenDialogs, type DialogContext } from '../widgets/dialog_host';
 import { dismissKeyboard } from '../widgets/keyboard_dismiss';
 import { BackdropTapArea } from '../widgets/controls/tappable';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
@@ -119,9 +119,9 @@ function SearchField({ bloc, width }: { bloc: GeolocatorBloc; width: number }) {
 }
 
 /** The places the last search found, or why it failed. */
-function FoundPlaces({ bloc }: { bloc: GeolocatorBloc }) {
+function FoundPlaces({ bloc, dialogs }: { bloc: GeolocatorBloc; dialogs: DialogContext }) {
   const failure = useStreamValue(bloc.favSearchFailure);
-  return failure ? <FavSearchFailureWidget /> : <AddFavLocationListWidget />;
+  return failure ? <FavSearchFailureWidget /> : <AddFavLocationListWidget dialogs={dialogs} />;
 }
 
 /**
@@ -134,6 +134,9 @@ export function AddFavLocPage() {
   const isIOS = isIOSLook();
   const { width, height } = useWindowDimensions();
   const loading = useStreamValue(bloc.isLoadingFavMap);
+  // The save dialog belongs to this page, not to the list that opens it: it stays open when a
+  // late answer replaces the list, and closes when the page goes.
+  const dialogs = useScreenDialogs();
 
   const popOnce = usePopOnce(navigation);
   useFavoriteListeners(bloc, popOnce);
@@ -163,19 +166,14 @@ export function AddFavLocPage() {
           </View>
         </View>
         <View style={{ height: gap }} />
-        <FoundPlaces bloc={bloc} />
+        <FoundPlaces bloc={bloc} dialogs={dialogs} />
       </BackdropTapArea>
     </View>
   );
 
-  // The save dialog belongs to this page: it closes when the page goes.
-  return (
-    <ScreenDialogs>
-      {isIOS
-        ? AppScaffoldWidget.cupertinoScaffold({ hasSliver: false, body, navTitle: ADD_FAV_TITLE })
-        : AppScaffoldWidget.materialScaffold({ hasSliver: false, body, navTitle: ADD_FAV_TITLE })}
-    </ScreenDialogs>
-  );
+  return isIOS
+    ? AppScaffoldWidget.cupertinoScaffold({ hasSliver: false, body, navTitle: ADD_FAV_TITLE })
+    : AppScaffoldWidget.materialScaffold({ hasSliver: false, body, navTitle: ADD_FAV_TITLE });
 }
 
 const styles = StyleSheet.create({

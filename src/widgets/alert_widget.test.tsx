@@ -5,13 +5,13 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { AppColors } from '../styles/colors';
 import { ERROR_DIALOG_TITLE } from '../texts';
 import { AppAlert } from './alert_widget';
-import { DialogHostProvider, useDialogs, type DialogContext } from './dialog_host';
+import { DialogHostProvider, useScreenDialogs, type DialogContext } from './dialog_host';
 
 /** Renders a host and hands its dialog context out. */
 function renderHost(): DialogContext {
   let context: DialogContext | undefined;
   function Grab() {
-    const dialogs = useDialogs();
+    const dialogs = useScreenDialogs();
     useEffect(() => {
       context = dialogs;
     }, [dialogs]);
@@ -165,7 +165,7 @@ describe('DialogHostProvider', () => {
 
   it('refuses to be used without a host', () => {
     function Orphan() {
-      useDialogs();
+      useScreenDialogs();
       return null;
     }
     jest.spyOn(console, 'error').mockImplementation(() => {});

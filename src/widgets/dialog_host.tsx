@@ -172,11 +172,15 @@ function DialogLayer({ entry, covered }: { entry: DialogEntry; covered: boolean 
 }
 
 /**
- * The dialog host for one screen: every dialog the screen opens through it closes when the
- * screen goes away, so none is left on top of the page that replaced it.
+ * The one way to open a dialog: the dialogs of the component that calls it (a page, or a widget
+ * that lives as long as what its dialog is about), each closed when that component goes away,
+ * so none is left on top of the page that replaced it. A part of a page that may go away while
+ * its dialog should stay (a list a late answer replaces) is handed its page's `DialogContext`
+ * instead of calling this itself.
  */
 export function useScreenDialogs(): DialogContext {
-  const host = useDialogs();
+  const host = useContext(Dialogs);
+  if (!host) throw new Error('useScreenDialogs must be used inside a DialogHostProvider');
   const screen = useRef<AbortController | null>(null);
   useEffect(() => {
     const controller = new AbortController();
@@ -189,22 +193,6 @@ export function useScreenDialogs(): DialogContext {
     }),
     [host],
   );
-}
-
-/**
- * Makes the screen around it the owner of the dialogs opened below it: every dialog that its
- * parts open through `useDialogs` closes when the screen goes away, as with `useScreenDialogs`.
- */
-export function ScreenDialogs({ children }: { children: ReactNode }) {
-  const dialogs = useScreenDialogs();
-  return <Dialogs.Provider value={dialogs}>{children}</Dialogs.Provider>;
-}
-
-/** The dialog host of the surrounding `DialogHostProvider`. */
-export function useDialogs(): DialogContext {
-  const context = useContext(Dialogs);
-  if (!context) throw new Error('useDialogs must be used inside a DialogHostProvider');
-  return context;
 }
 
 const styles = StyleSheet.create({

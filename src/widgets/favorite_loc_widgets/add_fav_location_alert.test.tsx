@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { AppScope, type StoreGetters } from '../../scope/scope';
 import { ADD_FAV_DIALOG_TITLE, CANCEL_TEXT, SAVE_TEXT } from '../../texts';
 import { AddFavLocationAlert } from './add_fav_location_alert';
-import { DialogHostProvider, useDialogs, type DialogContext } from '../dialog_host';
+import { DialogHostProvider, useScreenDialogs, type DialogContext } from '../dialog_host';
 import { CANDIDATES, flush, makeWorld } from '../../pages/testing/favorites_world';
 
 const isIOS = Platform.OS === 'ios';
@@ -15,7 +15,7 @@ function renderHostInsideScope(world: ReturnType<typeof makeWorld>) {
   const stores = { geolocatorBloc: () => world.bloc } as unknown as StoreGetters;
   let dialogs: DialogContext | undefined;
   function Grab() {
-    dialogs = useDialogs();
+    dialogs = useScreenDialogs();
     return null;
   }
   render(

@@ -6,7 +6,7 @@ import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import type { PlaceSearchModel } from '../../models/maps';
 import { useStreamValue } from '../../streams/use_stream';
-import { useDialogs } from '../dialog_host';
+import type { DialogContext } from '../dialog_host';
 import { FailureMessageWidget, NOTHING_FOUND_TEXTS } from '../failure_message_widget';
 import { AddFavLocationAlert } from './add_fav_location_alert';
 import { PlaceEntryWidget } from './place_entry_widget';
@@ -16,11 +16,11 @@ import { PlaceEntryWidget } from './place_entry_widget';
  * something (or after the list was cleared with none). A place is listed as soon as it is
  * found, and can be chosen at once: choosing the place at position i flies the map to it (once
  * its details are in), remembers its two texts and opens the save dialog for it, which waits
- * for the details itself; while that dialog is open, no other is opened.
+ * for the details itself; while that dialog is open, no other is opened. The dialog is opened
+ * on `dialogs`, the page's: it outlives this list (a late failure of the search replaces it).
  */
-export function AddFavLocationListWidget() {
+export function AddFavLocationListWidget({ dialogs }: { dialogs: DialogContext }) {
   const bloc = useGeolocatorBloc();
-  const dialogs = useDialogs();
   const isIOS = isIOSLook();
   const found = useStreamValue(bloc.favSuggestion);
   const dialogOpen = useRef(false);
