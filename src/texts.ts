@@ -1,6 +1,8 @@
 /**
- * The texts the screens show in more than one place, and that tests look controls up by. A
- * text used on one screen only stays beside its screen.
+ * Every text the app shows or a screen reader reads out, and nowhere else: on one screen or on
+ * many, drawn, a label, a hint or a message, each has a name here (Romanian without diacritics,
+ * but for the few the app has always shown in English), and the screens and tests import it.
+ * `test/node/shown_texts.test.ts` refuses a shown text written beside its code.
  */
 
 /** Controls. */
@@ -162,3 +164,84 @@ export const BEST_ORDER_FAILED_TITLE = 'Ordinea optima nu a putut fi gasita';
 export const BEST_ORDER_NO_ROUTE_MESSAGE =
   'Nu a fost gasit un traseu rutier prin aceste opriri in alta ordine.';
 export const ORDER_CHANGED_TEXT = 'Ordinea opririlor a fost schimbata';
+
+/** The start-up error screen of a build whose settings are not safe. */
+export const STARTUP_ERROR_TITLE = 'Aplicatia nu poate porni';
+export const STARTUP_ERROR_HINT =
+  'Setarile acestei versiuni nu sunt sigure. Corectati-le si construiti aplicatia din nou.';
+
+/** The login form's field errors. */
+export const EMAIL_ERROR = 'Introduceti o adresa de e-mail valida!!!';
+export const PASSWORD_ERROR = 'Parola nu este valida!!!';
+
+/** What a login attempt answered, as the login page says it. */
+export const LOGIN_SUCCESS_MESSAGE = 'Logged In Succesfully';
+export const LOGIN_FAILED_MESSAGE = 'Login Failed';
+export const UNSUCCESSFUL_REQUEST_MESSAGE = 'Unsuccessful Request!!!';
+
+/** Label of a destination that is not chosen yet. */
+export const DESTINATION_PLACEHOLDER = 'Selecteaza Destinatie';
+/** Label of a stopping point that is not chosen yet. */
+export const STOPPING_POINT_PLACEHOLDER = 'Selecteaza Punct Oprire';
+
+/** The favorite search's field error. */
+export const EMPTY_FIELD_ERROR = 'Campul nu poate fi gol!!!';
+
+/** The address search: shown in place of a prediction that has no description. */
+export const MISSING_DESCRIPTION = 'No description available, yet!!!';
+/** Shown while no prediction list was published yet. */
+export const LOADING_TEXT = 'Loading...';
+/** The prompt of an empty query. */
+export const EMPTY_QUERY_PROMPT = 'Introduceti Adresa';
+/** The query field's hint: the standard search screen's own. */
+export const SEARCH_HINT = 'Search';
+/** The tooltips of the address search's back and clear controls. */
+export const BACK_TOOLTIP = 'Back';
+export const CLEAR_TOOLTIP = 'Clear';
+
+/** The add-favorite page: its title and its search field. */
+export const ADD_FAV_TITLE = 'Adaugare Locatie Favorita';
+export const SEARCH_PLACEHOLDER = 'Introduceti locatia';
+
+/** The favorites page. */
+export const FAVORITES_TITLE = 'Locatii Favorite';
+
+/** The profile page. */
+export const NO_DATA = 'No data available!';
+export const PERSONAL_TITLE = 'Detalii Personale';
+export const COMPANY_TITLE = 'Detalii Companie';
+/** The labels of the profile's rows. */
+export const PERSON_CODE_LABEL = 'Person Code:';
+export const PHONE_LABEL = 'Telefon:';
+export const EMAIL_LABEL = 'Email:';
+export const COUNTRY_LABEL = 'Tara:';
+export const CITY_LABEL = 'Oras:';
+export const ADDRESS_LABEL = 'Adresa:';
+export const COMPANY_NAME_LABEL = 'Nume Companie:';
+export const CIF_LABEL = 'CIF:';
+export const COUNTRY_CODE_LABEL = 'Cod Tara:';
+/** A country's flag, as a screen reader names it (the country's two-letter code). */
+export const flagText = (code: string) => `flag ${code}`;
+
+/** The settings page. */
+export const SETTINGS_TITLE = 'Setari Cont';
+export const ALERTS_TEXT = 'Alerte';
+export const LOG_OUT_TEXT = 'Log Out';
+
+/** The login page: its fields' hints, and the brand under the logo and on the settings page. */
+export const EMAIL_PLACEHOLDER = 'Email';
+export const PASSWORD_PLACEHOLDER = 'Password';
+export const BRAND_TEXT = 'Belvane';
+export const POWERED_BY_TEXT = 'Powered By';
+export const BRAND_GROUP_TEXT = 'Belvane Group';
+
+/** A progress indicator, as a screen reader names it. */
+export const LOADING_LABEL = 'Se incarca';
+
+/** The home sheet: a stop's move actions and how to drag it, and the estimates card's labels. */
+export const MOVE_UP_TEXT = 'Muta mai sus';
+export const MOVE_DOWN_TEXT = 'Muta mai jos';
+export const MOVE_STOP_HINT = 'Apasati lung pentru a muta oprirea';
+export const ESTIMATED_TIME_LABEL = 'Timp estimativ:';
+export const DISTANCE_LABEL = 'Distanta:';
+export const ARRIVAL_HOUR_LABEL = 'Ora destinatie aproximativa:';

@@ -11,17 +11,9 @@ import Pelsiro from './pelsiro';
 import { StoreRegistry, type AppStores } from './stores';
 import { AuthBloc } from '../blocs/auth_bloc';
 import { BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
-import { SEARCH_HINT } from '../delegate/search_delegate';
-import { CompanyModel } from '../models/auth/company_model';
-import { MetaModel } from '../models/auth/meta_model';
-import { TokenModel } from '../models/auth/token_model';
-import { UserModel } from '../models/auth/user_model';
-import { PlaceSearchModel } from '../models/maps';
-import { SEARCH_PLACEHOLDER } from '../pages/add_fav_loc_page';
-import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
-import { SessionStorage } from '../platform/storage/session_storage';
-import type { AuthApi, LoginResult } from '../services/auth_service';
 import {
+  SEARCH_HINT,
+  SEARCH_PLACEHOLDER,
   ADD_FAV_DIALOG_TITLE,
   ADD_FAV_LOCATION_TEXT,
   ADD_STOP_TEXT,
@@ -36,6 +28,14 @@ import {
   SEARCH_BUTTON_LABEL,
   START_TEXT,
 } from '../texts';
+import { CompanyModel } from '../models/auth/company_model';
+import { MetaModel } from '../models/auth/meta_model';
+import { TokenModel } from '../models/auth/token_model';
+import { UserModel } from '../models/auth/user_model';
+import { PlaceSearchModel } from '../models/maps';
+import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
+import { SessionStorage } from '../platform/storage/session_storage';
+import type { AuthApi, LoginResult } from '../services/auth_service';
 import * as favorites from '../pages/testing/favorites_world';
 import * as home from '../pages/testing/home_world';
 import {

@@ -4,12 +4,8 @@ import { Text } from 'react-native';
 
 import Pelsiro from './pelsiro';
 import type { appSettings as AppSettingsFn } from './settings';
-import {
-  STARTUP_ERROR_HINT,
-  STARTUP_ERROR_TITLE,
-  StartupCheck,
-  startupProblem,
-} from './startup_error_screen';
+import { StartupCheck, startupProblem } from './startup_error_screen';
+import { STARTUP_ERROR_HINT, STARTUP_ERROR_TITLE } from '../texts';
 import { StoreRegistry, type AppStores } from './stores';
 
 // The frame and its screens are not needed here: a refused build never reaches them.

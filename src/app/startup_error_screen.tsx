@@ -3,10 +3,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { appSettings } from './settings';
 import { themedStyles } from '../widgets/app_theme';
-
-export const STARTUP_ERROR_TITLE = 'Aplicatia nu poate porni';
-export const STARTUP_ERROR_HINT =
-  'Setarile acestei versiuni nu sunt sigure. Corectati-le si construiti aplicatia din nou.';
+import { STARTUP_ERROR_TITLE, STARTUP_ERROR_HINT } from '../texts';
 
 /** Why this build cannot start: the message of its settings check, or undefined when it passes. */
 export function startupProblem(check: () => unknown = appSettings): string | undefined {

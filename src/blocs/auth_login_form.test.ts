@@ -1,6 +1,6 @@
 import type { LoginResult } from '../services/auth_service';
 import { AuthBloc } from './auth_bloc';
-import { EMAIL_ERROR, PASSWORD_ERROR } from './auth_validators';
+import { EMAIL_ERROR, PASSWORD_ERROR } from '../texts';
 import { Status } from './status';
 import {
   REFRESH,

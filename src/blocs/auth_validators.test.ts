@@ -1,11 +1,10 @@
 import {
-  EMAIL_ERROR,
   emailValidator,
-  PASSWORD_ERROR,
   passwordValidator,
   REG_EXP_EMAIL_SOURCE,
   regExpEmail,
 } from './auth_validators';
+import { EMAIL_ERROR, PASSWORD_ERROR } from '../texts';
 
 describe('regExpEmail', () => {
   it('is the exact pattern, without flags, created once', () => {

@@ -1,7 +1,5 @@
 import type { Transformed } from '../streams/value_stream';
-
-export const EMAIL_ERROR = 'Introduceti o adresa de e-mail valida!!!';
-export const PASSWORD_ERROR = 'Parola nu este valida!!!';
+import { EMAIL_ERROR, PASSWORD_ERROR } from '../texts';
 
 /** The e-mail pattern, character for character (ECMAScript, case-sensitive, no Unicode mode). */
 export const REG_EXP_EMAIL_SOURCE = String.raw`^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`;

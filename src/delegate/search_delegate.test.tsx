@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AddressSearch } from './search_delegate';
 import {
-  AddressSearch,
   EMPTY_QUERY_PROMPT,
   LOADING_TEXT,
   MISSING_DESCRIPTION,
   SEARCH_HINT,
-} from './search_delegate';
-import { PlaceSearchModel } from '../models/maps';
-import {
   ADD_STOP_TEXT,
   BACK_TEXT,
   MY_LOCATION_TEXT,
@@ -27,6 +24,7 @@ import {
   SERVICE_FAILED_MESSAGE,
   SUGGESTIONS_FAILED_TITLE,
 } from '../texts';
+import { PlaceSearchModel } from '../models/maps';
 import {
   fill,
   flush,

@@ -13,9 +13,15 @@ import { useStreamValue } from '../streams/use_stream';
 import { font } from '../styles/font_faces';
 import {
   BACK_TEXT,
+  BACK_TOOLTIP,
   CHECK_CONNECTION_MESSAGE,
   CLEAR_QUERY_TEXT,
+  CLEAR_TOOLTIP,
+  EMPTY_QUERY_PROMPT,
+  LOADING_TEXT,
+  MISSING_DESCRIPTION,
   MY_LOCATION_TEXT,
+  SEARCH_HINT,
   SERVICE_FAILED_MESSAGE,
   SUGGESTIONS_FAILED_TITLE,
 } from '../texts';
@@ -28,15 +34,6 @@ import { BACK_GLYPH, LookIconButton, type Glyph } from '../widgets/controls/icon
 import { useEscapeKey } from '../widgets/escape_key';
 import { Tappable } from '../widgets/controls/tappable';
 import { themedStyles, useAppTheme } from '../widgets/app_theme';
-
-/** Shown in place of a prediction that has no description. */
-export const MISSING_DESCRIPTION = 'No description available, yet!!!';
-/** Shown while no prediction list was published yet. */
-export const LOADING_TEXT = 'Loading...';
-/** The prompt of an empty query. */
-export const EMPTY_QUERY_PROMPT = 'Introduceti Adresa';
-/** The query field's hint: the standard search screen's own. */
-export const SEARCH_HINT = 'Search';
 
 export interface AddressSearchProps {
   /** Closes the search screen; the value is always none. */
@@ -143,13 +140,13 @@ const BACK_CONTROL: BarControlTraits = {
   accessibilityLabel: BACK_TEXT,
   testID: 'address-search-back',
   icon: BACK_GLYPH,
-  tooltip: 'Back',
+  tooltip: BACK_TOOLTIP,
 };
 const CLEAR_CONTROL: BarControlTraits = {
   accessibilityLabel: CLEAR_QUERY_TEXT,
   testID: 'address-search-clear',
   icon: CLEAR_GLYPH,
-  tooltip: 'Clear',
+  tooltip: CLEAR_TOOLTIP,
   tooltipAlign: 'end',
   iosStyle: { marginRight: 15 },
 };

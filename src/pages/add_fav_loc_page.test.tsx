@@ -1,9 +1,9 @@
 import { act, fireEvent, screen as rntl, within } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
 
-import { AddFavLocPage, SEARCH_PLACEHOLDER } from './add_fav_loc_page';
-import { FavoriteLocPage } from './favorite_location_page';
+import { AddFavLocPage } from './add_fav_loc_page';
 import {
+  SEARCH_PLACEHOLDER,
   ADD_FAV_DIALOG_TITLE,
   ADD_FAV_LOCATION_TEXT,
   CANCEL_TEXT,
@@ -14,6 +14,7 @@ import {
   SAVE_TEXT,
   SEARCH_BUTTON_LABEL,
 } from '../texts';
+import { FavoriteLocPage } from './favorite_location_page';
 import type { PlaceModel } from '../models/maps';
 import { PIN_HEIGHT } from '../platform/map/overlays';
 import { mapRefMethods } from '../../test/mocks/react-native-maps';

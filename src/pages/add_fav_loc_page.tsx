@@ -9,7 +9,7 @@ import { latLng, type CameraPosition } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import { AppMapView } from '../platform/map/map_view';
 import { PIN_HEIGHT } from '../platform/map/overlays';
-import { FAV_MAP_TEXT } from '../texts';
+import { ADD_FAV_TITLE, FAV_MAP_TEXT, SEARCH_PLACEHOLDER } from '../texts';
 import { useAppNavigation } from '../navigation/navigation';
 import { usePopOnce } from '../navigation/pop_once';
 import { useStream, useStreamValue } from '../streams/use_stream';
@@ -26,9 +26,6 @@ import { dismissKeyboard } from '../widgets/keyboard_dismiss';
 import { BackdropTapArea } from '../widgets/controls/tappable';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { TextFieldWidget } from '../widgets/textfield_widget';
-
-const ADD_FAV_TITLE = 'Adaugare Locatie Favorita';
-export const SEARCH_PLACEHOLDER = 'Introduceti locatia';
 
 /** Zoom of the add-favorite map's start camera. */
 const START_ZOOM = 18.5;

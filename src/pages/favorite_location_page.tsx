@@ -20,13 +20,12 @@ import {
   CANCEL_TEXT,
   FAVORITES_MEMORY_ONLY_TEXT,
   FAVORITES_NOT_KEPT_TEXT,
+  FAVORITES_TITLE,
   REMOVE_FAVORITE_TEXT,
   REMOVE_FAVORITE_TITLE,
   REMOVE_TEXT,
   removeFavoriteMessage,
 } from '../texts';
-
-const FAVORITES_TITLE = 'Locatii Favorite';
 
 const REMOVE_ACTION = 'remove';
 const REMOVE_ACTIONS = [{ name: REMOVE_ACTION, label: REMOVE_FAVORITE_TEXT }];

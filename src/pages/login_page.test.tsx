@@ -6,14 +6,19 @@ import { flushPromises } from './testing/flush';
 import { scopeStores } from '../scope/testing/scope_stores';
 import { AppScope } from '../scope/scope';
 import { AuthBloc } from '../blocs/auth_bloc';
-import { EMAIL_ERROR, PASSWORD_ERROR } from '../blocs/auth_validators';
+import {
+  EMAIL_ERROR,
+  PASSWORD_ERROR,
+  ERROR_DIALOG_TITLE,
+  SESSION_ENDED_MESSAGE,
+  SESSION_ENDED_TITLE,
+} from '../texts';
 import { Status } from '../blocs/status';
 import { TokenModel } from '../models/auth/token_model';
 import { UserModel } from '../models/auth/user_model';
 import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
 import { SessionStorage } from '../platform/storage/session_storage';
 import { TokenRefusedError, type AuthApi, type LoginResult } from '../services/auth_service';
-import { ERROR_DIALOG_TITLE, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../texts';
 import { FirstPageNavigationProvider } from '../navigation/first_page_navigation';
 import { DialogHostProvider } from '../widgets/dialog_host';
 import { LoginPage } from './login_page';

@@ -11,10 +11,10 @@ import { MetaModel } from '../models/auth/meta_model';
 import { UserModel } from '../models/auth/user_model';
 import { useAppNavigation } from '../navigation/navigation';
 import { ValueStream } from '../streams/value_stream';
-import { BACK_TEXT } from '../texts';
+import { BACK_TEXT, NO_DATA } from '../texts';
 import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
 import { flagCodeOf, flagSvgOf } from '../widgets/section_widgets/country_flag';
-import { NO_DATA, ProfilePage } from './profile_page';
+import { ProfilePage } from './profile_page';
 
 let mockIsIOS = false;
 jest.mock('../styles/look', () => ({ isIOSLook: () => mockIsIOS }));

@@ -8,7 +8,21 @@ import { useAppNavigation } from '../navigation/navigation';
 import { useStreamValue } from '../streams/use_stream';
 import { cardShadow } from '../styles/base';
 import { font } from '../styles/font_faces';
-import { BACK_TEXT } from '../texts';
+import {
+  ADDRESS_LABEL,
+  BACK_TEXT,
+  CIF_LABEL,
+  CITY_LABEL,
+  COMPANY_NAME_LABEL,
+  COMPANY_TITLE,
+  COUNTRY_CODE_LABEL,
+  COUNTRY_LABEL,
+  EMAIL_LABEL,
+  NO_DATA,
+  PERSONAL_TITLE,
+  PERSON_CODE_LABEL,
+  PHONE_LABEL,
+} from '../texts';
 import { CircularProgressIndicatorWidget } from '../widgets/circular_indicator_widget';
 import { BACK_GLYPH, LookIconButton } from '../widgets/controls/icon_button_widget';
 import { useTopInset } from '../widgets/navbar_widget';
@@ -20,10 +34,6 @@ import { themedStyles, useAppTheme } from '../widgets/app_theme';
 import { withEmailBreaks } from '../widgets/section_widgets/email_breaks';
 
 const LOGO = require('../../assets/images/belvane.png');
-
-export const NO_DATA = 'No data available!';
-const PERSONAL_TITLE = 'Detalii Personale';
-const COMPANY_TITLE = 'Detalii Companie';
 
 /** The page's style sheet and theme, handed to the builders below. */
 interface Paint {
@@ -142,12 +152,12 @@ function pageBody(
           {space(0.01)}
           {user ? (
             [
-              personalDetails(paint, 'Person Code:', user.personCode, height),
-              personalDetails(paint, 'Telefon:', user.meta?.phone, height),
-              personalDetails(paint, 'Email:', user.email, height),
-              personalDetails(paint, 'Tara:', user.meta?.country, height, user.meta?.country),
-              personalDetails(paint, 'Oras:', user.meta?.city, height),
-              personalDetails(paint, 'Adresa:', user.meta?.address, height),
+              personalDetails(paint, PERSON_CODE_LABEL, user.personCode, height),
+              personalDetails(paint, PHONE_LABEL, user.meta?.phone, height),
+              personalDetails(paint, EMAIL_LABEL, user.email, height),
+              personalDetails(paint, COUNTRY_LABEL, user.meta?.country, height, user.meta?.country),
+              personalDetails(paint, CITY_LABEL, user.meta?.city, height),
+              personalDetails(paint, ADDRESS_LABEL, user.meta?.address, height),
             ]
           ) : (
             <CircularProgressIndicatorWidget />
@@ -162,10 +172,10 @@ function pageBody(
           {space(0.01)}
           {user ? (
             [
-              companyDetails(paint, 'Nume Companie:', user.company?.custName, height),
-              companyDetails(paint, 'CIF:', user.company?.cif, height),
-              companyDetails(paint, 'Cod Tara:', user.company?.fCountryCode, height),
-              companyDetails(paint, 'Adresa:', user.company?.address1, height),
+              companyDetails(paint, COMPANY_NAME_LABEL, user.company?.custName, height),
+              companyDetails(paint, CIF_LABEL, user.company?.cif, height),
+              companyDetails(paint, COUNTRY_CODE_LABEL, user.company?.fCountryCode, height),
+              companyDetails(paint, ADDRESS_LABEL, user.company?.address1, height),
             ]
           ) : (
             <CircularProgressIndicatorWidget />

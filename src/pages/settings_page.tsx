@@ -18,10 +18,17 @@ import { Tappable } from '../widgets/controls/tappable';
 import { sliverPageFrame } from './sliver_page_frame';
 import type { AppTheme } from '../styles/theme';
 import { themedStyles, useAppTheme } from '../widgets/app_theme';
+import {
+  ALERTS_TEXT,
+  BRAND_GROUP_TEXT,
+  FAVORITES_TITLE,
+  LOG_OUT_TEXT,
+  POWERED_BY_TEXT,
+  SETTINGS_TITLE,
+  TRAVEL_HISTORY_TITLE,
+} from '../texts';
 
 const LOGO = require('../../assets/images/belvane.png');
-
-const SETTINGS_TITLE = 'Setari Cont';
 
 /** Roboto grey, weight 500, letter spacing 0.3: captions and secondary lines. */
 const secondaryText = ({ colors }: AppTheme) => ({
@@ -37,13 +44,13 @@ const SECTION_CARDS: readonly (Omit<CardSectionWidgetProps, 'isIOS' | 'onTap'> &
   {
     materialIcon: 'favorite-outline',
     iosIcon: 'star',
-    text: 'Locatii Favorite',
+    text: FAVORITES_TITLE,
     route: '/locations',
   },
   {
     materialIcon: 'date-range',
     iosIcon: 'calendar',
-    text: 'Istoric Calatorii',
+    text: TRAVEL_HISTORY_TITLE,
     route: '/travelHistory',
   },
 ];
@@ -85,19 +92,19 @@ function pageBody(
         isIOS={isIOS}
         materialIcon="notifications"
         iosIcon="notifications"
-        text="Alerte"
+        text={ALERTS_TEXT}
       />
       <View style={styles.divider} />
       <Tappable
         isIOS={isIOS}
         onTap={() => detached(() => bloc.logout())}
-        accessibilityLabel="Log Out"
+        accessibilityLabel={LOG_OUT_TEXT}
       >
         <RouteWidget
           isIOS={isIOS}
           materialIcon="logout"
           iosIcon="power"
-          text="Log Out"
+          text={LOG_OUT_TEXT}
           style={theme.text.cardSubtitleUserError}
         />
       </Tappable>
@@ -105,8 +112,8 @@ function pageBody(
       <View style={styles.brand}>
         <Image source={LOGO} style={styles.brandLogo} />
         <Text>
-          <Text style={secondaryText(theme)}>Powered By </Text>
-          <Text style={theme.text.cardTitleV2}>Belvane Group</Text>
+          <Text style={secondaryText(theme)}>{POWERED_BY_TEXT} </Text>
+          <Text style={theme.text.cardTitleV2}>{BRAND_GROUP_TEXT}</Text>
         </Text>
       </View>
     </View>

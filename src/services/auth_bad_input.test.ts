@@ -11,14 +11,12 @@ import { UserModel } from '../models/auth/user_model';
 import { ParseError } from '../models/json';
 import { MemoryKeyValueStore } from '../platform/storage/key_value_store';
 import { SessionStorage } from '../platform/storage/session_storage';
+import { AuthService, TokenRefusedError, TokenUnavailableError } from './auth_service';
 import {
-  AuthService,
   LOGIN_FAILED_MESSAGE,
   LOGIN_SUCCESS_MESSAGE,
-  TokenRefusedError,
-  TokenUnavailableError,
   UNSUCCESSFUL_REQUEST_MESSAGE,
-} from './auth_service';
+} from '../texts';
 import { anyBody, mutated } from './testing/json_mutations';
 
 const RUNS = 10_000;

@@ -9,10 +9,11 @@ import {
   type RequestLimits,
 } from './http_request';
 import { buildQuery, utf8Bytes } from './query_encoding';
-
-export const LOGIN_SUCCESS_MESSAGE = 'Logged In Succesfully';
-export const LOGIN_FAILED_MESSAGE = 'Login Failed';
-export const UNSUCCESSFUL_REQUEST_MESSAGE = 'Unsuccessful Request!!!';
+import {
+  LOGIN_SUCCESS_MESSAGE,
+  LOGIN_FAILED_MESSAGE,
+  UNSUCCESSFUL_REQUEST_MESSAGE,
+} from '../texts';
 
 const API_PATH = '/api/web/v1';
 

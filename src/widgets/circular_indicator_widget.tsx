@@ -2,6 +2,7 @@ import React, { memo, useEffect, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 import { AppColors } from '../styles/colors';
 import { ArcsPicture } from './arcs_picture';
+import { LOADING_LABEL } from '../texts';
 
 const logo = require('../../assets/images/belvane.png');
 
@@ -166,7 +167,7 @@ export function CircularProgressIndicatorWidget() {
       style={styles.square}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Se incarca"
+      accessibilityLabel={LOADING_LABEL}
       testID="circular-progress-indicator"
     >
       <Animated.View

@@ -1,4 +1,4 @@
-import { EMPTY_FIELD_ERROR } from './validate_query';
+import { EMPTY_FIELD_ERROR } from '../../texts';
 import { fakeController, flush, makeBloc, startedBloc } from './testing/fakes';
 
 const STREAMS = [

@@ -1,10 +1,10 @@
 import { PlaceModel } from '../../models/maps';
-import { ORIGIN_PLACEHOLDER_TEXT } from '../../texts';
+import {
+  DESTINATION_PLACEHOLDER,
+  ORIGIN_PLACEHOLDER_TEXT,
+  STOPPING_POINT_PLACEHOLDER,
+} from '../../texts';
 
-/** Label of a destination that is not chosen yet. */
-export const DESTINATION_PLACEHOLDER = 'Selecteaza Destinatie';
-/** Label of a stopping point that is not chosen yet. */
-export const STOPPING_POINT_PLACEHOLDER = 'Selecteaza Punct Oprire';
 /** Label of an origin that is not chosen yet: the trip was started without a start fix. */
 export const ORIGIN_PLACEHOLDER = ORIGIN_PLACEHOLDER_TEXT;
 

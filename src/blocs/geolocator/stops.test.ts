@@ -5,7 +5,7 @@ import {
   nearLatLng,
 } from '../../platform/map/testing/overlay_fixtures';
 import type { GeolocatorBloc } from '../geolocator_bloc';
-import { DESTINATION_PLACEHOLDER, STOPPING_POINT_PLACEHOLDER } from './placeholders';
+import { DESTINATION_PLACEHOLDER, STOPPING_POINT_PLACEHOLDER } from '../../texts';
 import {
   deferred,
   flush,

@@ -1,7 +1,10 @@
-import { DESTINATION_PLACEHOLDER, STOPPING_POINT_PLACEHOLDER } from './placeholders';
+import {
+  DESTINATION_PLACEHOLDER,
+  STOPPING_POINT_PLACEHOLDER,
+  STOP_REMOVED_TEXT,
+} from '../../texts';
 import { flush, place, startedBloc, type Harness } from './testing/fakes';
 import type { PlaceModel } from '../../models/maps';
-import { STOP_REMOVED_TEXT } from '../../texts';
 import { UNDO_OFFER_MS } from './undo_offer';
 
 // The undo bar after a removal: the trip goes back as it was, the stop at its place, for a few

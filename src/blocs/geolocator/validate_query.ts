@@ -1,6 +1,5 @@
 import type { Transformed } from '../../streams/value_stream';
-
-export const EMPTY_FIELD_ERROR = 'Campul nu poate fi gol!!!';
+import { EMPTY_FIELD_ERROR } from '../../texts';
 
 /**
  * The favorite-search text: the empty text is refused; any other text comes out trimmed.

@@ -1,10 +1,6 @@
 import type { PlaceModel } from '../../models/maps';
-import {
-  DESTINATION_PLACEHOLDER,
-  isCompleteTrip,
-  ORIGIN_PLACEHOLDER,
-  STOPPING_POINT_PLACEHOLDER,
-} from './placeholders';
+import { isCompleteTrip, ORIGIN_PLACEHOLDER } from './placeholders';
+import { DESTINATION_PLACEHOLDER, STOPPING_POINT_PLACEHOLDER } from '../../texts';
 import { flush, NEARBY, place, START_FIX, startedBloc, type Harness } from './testing/fakes';
 import { tripStart } from './trip_start';
 

@@ -20,12 +20,15 @@ import { useStreamValue } from '../../streams/use_stream';
 import { font } from '../../styles/font_faces';
 import {
   CHECK_CONNECTION_MESSAGE,
+  MOVE_DOWN_TEXT,
+  MOVE_STOP_HINT,
+  MOVE_UP_TEXT,
   PLACE_FAILED_TEXT,
   PLACE_LOADING_TEXT,
   PLACE_NOT_FOUND_TEXT,
-  removeStopText,
   RETRY_TEXT,
   SERVICE_FAILED_MESSAGE,
+  removeStopText,
   stopMovedText,
   stopRemovedText,
 } from '../../texts';
@@ -48,8 +51,8 @@ const STOP_BUTTON_PADDING = { left: 2, top: 2, right: 2, bottom: 2 };
 const REPEATED_TAP_MS = 500;
 
 /** The moves a screen reader offers on a stop card, for a single-pointer reorder. */
-export const MOVE_UP = { name: 'moveUp', label: 'Muta mai sus' } as const;
-export const MOVE_DOWN = { name: 'moveDown', label: 'Muta mai jos' } as const;
+export const MOVE_UP = { name: 'moveUp', label: MOVE_UP_TEXT } as const;
+export const MOVE_DOWN = { name: 'moveDown', label: MOVE_DOWN_TEXT } as const;
 
 /**
  * The list drives the builder pan it is given (gesture handler's legacy API), while its types
@@ -295,7 +298,7 @@ function StopCard({
           moreActions={{
             onLongPress: drag,
             delayLongPress: 350,
-            accessibilityHint: 'Apasati lung pentru a muta oprirea',
+            accessibilityHint: MOVE_STOP_HINT,
             accessibilityActions: moves,
             onAccessibilityAction: onAction,
             ...keys,

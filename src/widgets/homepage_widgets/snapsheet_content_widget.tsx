@@ -8,7 +8,13 @@ import type { ByLook } from '../../styles/by_look';
 import { isIOSLook } from '../../styles/look';
 import { useGeolocatorBloc } from '../../scope/scope';
 import { useStreamValue } from '../../streams/use_stream';
-import { ADD_STOP_TEXT, ROUTE_SEARCHING_TEXT } from '../../texts';
+import {
+  ADD_STOP_TEXT,
+  ARRIVAL_HOUR_LABEL,
+  DISTANCE_LABEL,
+  ESTIMATED_TIME_LABEL,
+  ROUTE_SEARCHING_TEXT,
+} from '../../texts';
 import { BusyLineWidget } from '../busy_line_widget';
 import { FloatingButton } from '../controls/floating_button';
 import type { Glyph } from '../controls/icon_button_widget';
@@ -113,9 +119,9 @@ function EstimatesCard({ rowGap }: { rowGap: number }) {
   const hour = useStreamValue(bloc.estHour);
   return (
     <View style={[styles.card, styles.estimates, { gap: rowGap }]} testID="estimates-card">
-      <EstimateRow label="Timp estimativ:" value={time === undefined ? '' : `${time} min`} />
-      <EstimateRow label="Distanta:" value={distance === undefined ? '' : `${distance} km`} />
-      <EstimateRow label="Ora destinatie aproximativa:" value={hour ?? ''} />
+      <EstimateRow label={ESTIMATED_TIME_LABEL} value={time === undefined ? '' : `${time} min`} />
+      <EstimateRow label={DISTANCE_LABEL} value={distance === undefined ? '' : `${distance} km`} />
+      <EstimateRow label={ARRIVAL_HOUR_LABEL} value={hour ?? ''} />
     </View>
   );
 }

@@ -13,6 +13,13 @@ import { ButtonType } from '../controls/button_type';
 import { CircularProgressIndicatorWidget } from '../circular_indicator_widget';
 import { TextFieldWidget } from '../textfield_widget';
 import { themedStyles, useAppTheme } from '../app_theme';
+import {
+  BRAND_GROUP_TEXT,
+  BRAND_TEXT,
+  EMAIL_PLACEHOLDER,
+  PASSWORD_PLACEHOLDER,
+  POWERED_BY_TEXT,
+} from '../../texts';
 
 const logo = require('../../../assets/images/belvane.png');
 
@@ -99,26 +106,26 @@ export function LoginWidget() {
       <View style={[styles.center, { height: 0.2 * H }]}>
         <Image
           source={logo}
-          accessibilityLabel="Belvane"
+          accessibilityLabel={BRAND_TEXT}
           resizeMode="contain"
           style={{ height: 0.2 * H, width: 0.2 * H }}
         />
       </View>
       <Text style={styles.brandLine}>
-        <Text style={text.cardSubtitle}>Powered By </Text>
-        <Text style={styles.brandName}>Belvane Group</Text>
+        <Text style={text.cardSubtitle}>{POWERED_BY_TEXT} </Text>
+        <Text style={styles.brandName}>{BRAND_GROUP_TEXT}</Text>
       </Text>
       <View style={{ height: 0.1 * H }} />
       <ValidatedField
         stream={email}
-        placeholderText="Email"
+        placeholderText={EMAIL_PLACEHOLDER}
         isIOS={isIOS}
         onChanged={authBloc.changeEmail}
         width={W / 1.5}
       />
       <ValidatedField
         stream={password}
-        placeholderText="Password"
+        placeholderText={PASSWORD_PLACEHOLDER}
         isIOS={isIOS}
         onChanged={authBloc.changePassword}
         width={W / 1.5}

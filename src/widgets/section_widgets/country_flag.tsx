@@ -2,6 +2,7 @@ import * as Flags from 'country-flag-icons/string/3x2';
 import React from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
+import { flagText } from '../../texts';
 
 const FLAGS = Flags as unknown as Readonly<Record<string, string | undefined>>;
 
@@ -27,7 +28,10 @@ export function CountryFlag({ country }: { country: string }) {
   const svg = code === undefined ? undefined : flagSvgOf(code);
   if (svg === undefined) return null;
   return (
-    <View testID={`flag-${code?.toUpperCase()}`} accessibilityLabel={`flag ${code?.toUpperCase()}`}>
+    <View
+      testID={`flag-${code?.toUpperCase()}`}
+      accessibilityLabel={flagText(code?.toUpperCase() ?? '')}
+    >
       <SvgXml xml={svg} width={30} height={20} preserveAspectRatio="none" />
     </View>
   );
