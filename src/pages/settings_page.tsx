@@ -112,7 +112,7 @@ function pageBody(
       <View style={styles.brand}>
         <Image source={LOGO} style={styles.brandLogo} />
         <Text>
-          <Text style={secondaryText(theme)}>{POWERED_BY_TEXT} </Text>
+          <Text style={secondaryText(theme)}>{`${POWERED_BY_TEXT} `}</Text>
           <Text style={theme.text.cardTitleV2}>{BRAND_GROUP_TEXT}</Text>
         </Text>
       </View>

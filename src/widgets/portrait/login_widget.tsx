@@ -112,7 +112,7 @@ export function LoginWidget() {
         />
       </View>
       <Text style={styles.brandLine}>
-        <Text style={text.cardSubtitle}>{POWERED_BY_TEXT} </Text>
+        <Text style={text.cardSubtitle}>{`${POWERED_BY_TEXT} `}</Text>
         <Text style={styles.brandName}>{BRAND_GROUP_TEXT}</Text>
       </Text>
       <View style={{ height: 0.1 * H }} />
