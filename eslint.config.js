@@ -58,4 +58,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'artifacts/*', 'node_modules/*'],
   },
   sharedControlsRule,
+  // The modules metro.config.js loads run in Node, as the config does.
+  {
+    files: ['metro/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', module: 'writable', require: 'readonly' },
+    },
+  },
 ]);

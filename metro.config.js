@@ -1,8 +1,13 @@
 // Expo's Metro defaults, with the icon faces cut to the glyphs the app draws: each icon set of
 // @expo/vector-icons keeps its component, and its font file and glyph map are taken from
-// assets/fonts (made by scripts/subset_fonts.mjs) instead of the package's whole ones.
+// assets/fonts (made by scripts/subset_fonts.mjs) instead of the package's whole ones. A few
+// modules the bundles take from metro/ instead (see metro/redirects.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { checkWorkletsVersionNow, redirectOf } = require('./metro/redirects');
+
+checkWorkletsVersionNow();
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,7 +22,8 @@ const subsetOf = (file) => {
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (resolved.type === 'sourceFile') return { ...resolved, filePath: subsetOf(resolved.filePath) };
+  if (resolved.type === 'sourceFile')
+    return { ...resolved, filePath: redirectOf(subsetOf(resolved.filePath), platform) };
   if (resolved.type === 'assetFiles')
     return { ...resolved, filePaths: resolved.filePaths.map(subsetOf) };
   return resolved;
