@@ -1,7 +1,7 @@
 // Expo's Metro defaults, with the icon faces cut to the glyphs the app draws: each icon set of
 // @expo/vector-icons keeps its component, and its font file and glyph map are taken from
-// assets/fonts (made by scripts/subset_fonts.mjs) instead of the package's whole ones. A few
-// modules the bundles take from metro/ instead (see metro/redirects.js).
+// assets/fonts (made by scripts/subset_fonts.mjs) instead of the package's whole ones. The
+// bundles also take a few modules from metro/ (see metro/redirects.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
