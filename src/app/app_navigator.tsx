@@ -20,6 +20,7 @@ import type { AppTheme } from '../styles/theme';
 import { useAppTheme } from '../widgets/app_theme';
 import { useFocusOnArrival } from '../widgets/focus_arrival';
 import { isIOSLook } from '../styles/look';
+import { PaperFrame } from './paper_frame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -110,32 +111,34 @@ export function AppNavigator({ initialRouteName }: AppNavigatorProps) {
   const linking = useMemo(() => webLinking(isIOS), [isIOS]);
 
   return (
-    <NavigationContainer
-      theme={navigationTheme(theme)}
-      linking={linking}
-      documentTitle={{ enabled: false }}
-    >
-      <Stack.Navigator
-        initialRouteName={initialRouteName}
-        screenOptions={{ headerShown: false }}
-        screenLayout={({ route, navigation, children }) => (
-          <ArrivingPage
-            pushed={navigation.getState().routes.findIndex((r) => r.key === route.key) > 0}
-          >
-            {children}
-          </ArrivingPage>
-        )}
+    <PaperFrame>
+      <NavigationContainer
+        theme={navigationTheme(theme)}
+        linking={linking}
+        documentTitle={{ enabled: false }}
       >
-        {routes.map((route) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={route.component}
-            options={route.options}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ route, navigation, children }) => (
+            <ArrivingPage
+              pushed={navigation.getState().routes.findIndex((r) => r.key === route.key) > 0}
+            >
+              {children}
+            </ArrivingPage>
+          )}
+        >
+          {routes.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.component}
+              options={route.options}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperFrame>
   );
 }
 

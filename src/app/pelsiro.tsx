@@ -4,10 +4,6 @@ import { Dimensions, StyleSheet, useColorScheme } from 'react-native';
 // The root view alone: the package's index brings every gesture and Reanimated with it, which
 // only the pages past the login page use (they come with the main part, see src/routes).
 import GestureHandlerRootView from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
-// The themes by their own modules: the package index would bring all of Paper with them.
-import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -15,7 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { MapTileUrl } from '../platform/map/map_tiles';
-import { themeFor, type AppTheme } from '../styles/theme';
+import { themeFor } from '../styles/theme';
 import { AppThemeProvider } from '../widgets/app_theme';
 import { DialogHostProvider } from '../widgets/dialog_host';
 import { useFocusRing } from '../widgets/focus_ring';
@@ -25,38 +21,6 @@ import { AppScope } from '../scope/scope';
 import { appSettings } from './settings';
 import { StartupCheck } from './startup_error_screen';
 import { appStores, gettersOf, type AppStoreRegistry } from './stores';
-
-/**
- * Paper's light or dark theme with the app theme's colours: the brand blue as the primary colour
- * of Material controls, and the app's surfaces under Paper's own (menus, dialogs, the tab bar).
- */
-function paperTheme(theme: AppTheme): MD3Theme {
-  const base = theme.dark ? MD3DarkTheme : MD3LightTheme;
-  const c = theme.colors;
-  const level = c.surface;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: c.accent,
-      onPrimary: c.onAccent,
-      background: c.page,
-      surface: c.surface,
-      onSurfaceVariant: c.secondary,
-      error: c.error,
-      elevation: { ...base.colors.elevation, level1: level, level2: level, level3: level },
-    },
-  };
-}
-const paperThemes = new Map<AppTheme, MD3Theme>();
-function paperThemeOf(theme: AppTheme): MD3Theme {
-  let made = paperThemes.get(theme);
-  if (made === undefined) {
-    made = paperTheme(theme);
-    paperThemes.set(theme, made);
-  }
-  return made;
-}
 
 /**
  * The safe area to start from. Where the platform knows none before the first layout (the web),
@@ -100,18 +64,16 @@ export default function Pelsiro({ stores = appStores }: PelsiroProps) {
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <AppThemeProvider theme={theme}>
-          <PaperProvider theme={paperThemeOf(theme)}>
-            <StartupCheck>
-              {/* Dialogs are drawn inside the scope, so they reach the stores as screens do. */}
-              <AppScope stores={getters}>
-                <MapTiles>
-                  <DialogHostProvider>
-                    <PlatformApp />
-                  </DialogHostProvider>
-                </MapTiles>
-              </AppScope>
-            </StartupCheck>
-          </PaperProvider>
+          <StartupCheck>
+            {/* Dialogs are drawn inside the scope, so they reach the stores as screens do. */}
+            <AppScope stores={getters}>
+              <MapTiles>
+                <DialogHostProvider>
+                  <PlatformApp />
+                </DialogHostProvider>
+              </MapTiles>
+            </AppScope>
+          </StartupCheck>
         </AppThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

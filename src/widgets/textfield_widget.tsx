@@ -1,14 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Platform,
+  StyleSheet,
   Text,
   TextInput as NativeTextInput,
   useWindowDimensions,
   View,
+  type StyleProp,
   type TextInputProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { paddingStyle } from '../styles/base';
 import { TextFieldStyles } from '../styles/textfield';
@@ -155,8 +157,8 @@ export function TextFieldWidget({
   // Drawn by the field itself: a thicker Material outline, a ring around the iOS box.
   const [focused, setFocused] = useState(false);
   useClipboardGuard(container, obscureText);
-  // The field holds its own text from the first frame: Paper would otherwise hand the web's input
-  // no value until the first edit, turning it from uncontrolled into controlled.
+  // The field holds its own text from the first frame, so the web's input is a controlled one
+  // from the start (never turned from uncontrolled into controlled by the first edit).
   const [text, setText] = useState('');
   const change = (next: string) => {
     setText(next);
@@ -209,44 +211,143 @@ export function TextFieldWidget({
   }
 
   const decoration = TextFieldStyles.materialDecoration(placeholderText, errorText, theme);
-  const restingBorder = errorText !== undefined ? decoration.errorBorder : decoration.enabledBorder;
-  const focusedBorder =
-    errorText !== undefined ? decoration.focusedErrorBorder : decoration.focusedBorder;
+  const hasError = errorText !== undefined;
+  const restingBorder = hasError ? decoration.errorBorder : decoration.enabledBorder;
+  const focusedBorder = hasError ? decoration.focusedErrorBorder : decoration.focusedBorder;
   const border = focused ? focusedBorder : restingBorder;
+  const { view, input } = splitInputStyle(inputTextStyle(theme));
   return (
     <View ref={container} style={[outerPadding, styles.column]}>
       <View style={[styles.box, { width: boxWidth }]}>
-        <TextInput
-          {...common}
-          mode="outlined"
-          placeholder={decoration.hintText}
-          placeholderTextColor={decoration.hintStyle.color as string}
-          error={errorText !== undefined}
-          disabled={!decoration.enabled}
-          onFocus={onFocus}
-          onBlur={onBlur}
-          outlineColor={restingBorder.color}
-          activeOutlineColor={focusedBorder.color}
-          outlineStyle={{ borderWidth: border.width, borderRadius: border.radius }}
-          textColor={theme.colors.secondary}
-          theme={{ colors: { error: decoration.errorBorder.color } }}
-          style={[inputTextStyle(theme), styles.materialInput]}
-          contentStyle={{
-            paddingLeft: decoration.contentPadding.left,
-            paddingRight: decoration.contentPadding.right,
-            paddingTop: decoration.contentPadding.top,
-            paddingBottom: decoration.contentPadding.bottom,
-          }}
-        />
+        <View style={view}>
+          {/* The outline is a layer of its own under the input, drawn in the focus colour while
+              the field has focus or an error. */}
+          <View
+            testID="text-input-outline"
+            pointerEvents="none"
+            style={[
+              outlined.outline,
+              {
+                backgroundColor: 'transparent',
+                borderColor: focused || hasError ? focusedBorder.color : restingBorder.color,
+              },
+              { borderWidth: border.width, borderRadius: border.radius },
+            ]}
+          />
+          <View style={[outlined.inputRow, { paddingTop: 0, minHeight: MATERIAL_MIN_HEIGHT }]}>
+            <NativeTextInput
+              {...common}
+              editable={decoration.enabled}
+              onFocus={onFocus}
+              onBlur={onBlur}
+              placeholder={decoration.hintText}
+              placeholderTextColor={decoration.hintStyle.color as string}
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+              underlineColorAndroid="transparent"
+              style={[
+                outlined.input,
+                { height: MATERIAL_MIN_HEIGHT },
+                { paddingTop: 0, paddingBottom: 0 },
+                {
+                  ...MATERIAL_INPUT_FONT,
+                  ...input,
+                  color: theme.colors.secondary,
+                  textAlignVertical: 'center',
+                  paddingHorizontal: 16,
+                  minWidth: 65,
+                },
+                Platform.OS === 'web' ? webNoOutline : undefined,
+                {
+                  paddingLeft: decoration.contentPadding.left,
+                  paddingRight: decoration.contentPadding.right,
+                  paddingTop: decoration.contentPadding.top,
+                  paddingBottom: decoration.contentPadding.bottom,
+                },
+              ]}
+            />
+          </View>
+        </View>
         {decoration.errorText !== undefined ? (
-          <HelperText type="error" visible padding="normal" style={decoration.errorStyle}>
+          <Text
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            style={[
+              outlined.helperAlign,
+              { ...HELPER_FONT, color: theme.colors.secondary },
+              { writingDirection: 'ltr' },
+              [
+                outlined.helper,
+                { color: decoration.errorBorder.color, opacity: 1, transform: [{ translateY: 0 }] },
+                decoration.errorStyle,
+              ],
+            ]}
+          >
             {decoration.errorText}
-          </HelperText>
+          </Text>
         ) : null}
       </View>
     </View>
   );
 }
+
+/** The Material box's height, its input's too. */
+const MATERIAL_MIN_HEIGHT = 56;
+/** The largest factor the system's text size may draw the Material input and its helper at. */
+const MAX_FONT_SCALE = 1.5;
+const MATERIAL_FACE = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
+/** The Material input's face, and the size and weight of its text where its style names none. */
+const MATERIAL_INPUT_FONT: TextStyle = {
+  fontFamily: MATERIAL_FACE,
+  letterSpacing: 0.15,
+  fontWeight: '400',
+  lineHeight: 24,
+  fontSize: 16,
+};
+/** The error line's face where its style names none. */
+const HELPER_FONT: TextStyle = {
+  fontFamily: MATERIAL_FACE,
+  letterSpacing: 0.25,
+  fontWeight: '400',
+  lineHeight: 20,
+  fontSize: 14,
+};
+/** The browser's own focus outline: the field draws its focus in its outline instead. */
+const webNoOutline = { outline: 'none' } as unknown as TextStyle;
+
+/**
+ * The Material input's style split in two: the text's size, weight, line height and alignment go
+ * to the input (the line height 1.2 times the size where the style names none), the rest to the
+ * box that holds the outline and the input.
+ */
+function splitInputStyle(style: StyleProp<TextStyle>): { view: ViewStyle; input: TextStyle } {
+  const {
+    fontSize,
+    fontWeight,
+    lineHeight,
+    height: _height,
+    backgroundColor: _backgroundColor,
+    textAlign,
+    ...view
+  } = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  const size = fontSize || (MATERIAL_INPUT_FONT.fontSize as number);
+  return {
+    view: view as ViewStyle,
+    input: {
+      fontSize: size,
+      lineHeight: lineHeight || size * 1.2,
+      fontWeight: fontWeight ?? MATERIAL_INPUT_FONT.fontWeight,
+      textAlign: textAlign ?? 'left',
+    },
+  };
+}
+
+/** The Material box: the outline over its whole area, the input filling the rest. */
+const outlined = StyleSheet.create({
+  outline: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  inputRow: { paddingBottom: 0, flexGrow: 1 },
+  input: { margin: 0, flexGrow: 1 },
+  helperAlign: { textAlign: 'left' },
+  helper: { fontSize: 12, paddingVertical: 4, paddingHorizontal: 12 },
+});
 
 const useStyles = themedStyles(({ colors: c, text }) => ({
   column: { alignItems: 'center' },
@@ -259,5 +360,4 @@ const useStyles = themedStyles(({ colors: c, text }) => ({
     ],
   },
   iosError: { ...text.error, textAlign: 'left', paddingLeft: 5, paddingTop: 5 },
-  materialInput: { backgroundColor: 'transparent' },
 }));

@@ -59,7 +59,7 @@ describe("Paper's index in release builds", () => {
   });
 
   it('is not imported at all once the release transform has run', () => {
-    const file = 'src/app/pelsiro.tsx';
+    const file = 'src/app/paper_frame.tsx';
     const code = releaseTransform(readFileSync(path.join(root, file), 'utf8'), file);
     expect(code).toContain('react-native-paper/lib/module/core/PaperProvider');
     expect(code).not.toMatch(PAPER_INDEX);

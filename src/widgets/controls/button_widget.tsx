@@ -11,13 +11,13 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { BaseStyles, paddingStyle, type EdgeInsets } from '../../styles/base';
 import { font } from '../../styles/font_faces';
 import type { AppTheme } from '../../styles/theme';
 import { useAppTheme } from '../app_theme';
 import { ButtonType } from './button_type';
+import { InkRipple } from './ripple';
 import type { KeyActionProps } from '../key_actions';
 
 export interface AppButtonWidgetProps {
@@ -133,10 +133,9 @@ export function AppButtonWidget({
     <View style={[inset, styles.center]}>
       <View style={[body, isSquare ? BaseStyles.boxShadowStyle : null]}>
         {/* The ripple fills the body and holds the label in the flow, so the body grows with it. */}
-        <TouchableRipple
+        <InkRipple
           {...a11y}
-          // Paper types its ripple's ref as its own component; it is the pressable's view.
-          ref={buttonRef as never}
+          ref={buttonRef}
           onPress={action}
           disabled={disabled}
           borderless
@@ -144,7 +143,7 @@ export function AppButtonWidget({
           style={[styles.ripple, { borderRadius: body.borderRadius }]}
         >
           {label}
-        </TouchableRipple>
+        </InkRipple>
       </View>
     </View>
   );

@@ -10,9 +10,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import type { BottomNavigation } from 'react-native-paper';
 
 import { IOS_PRESSED_OPACITY } from './button_widget';
+import { InkRipple, type InkRippleProps } from './ripple';
 import type { KeyActionProps } from '../key_actions';
 
 /** Opacity of a control that is off and shown so. */
@@ -124,7 +125,7 @@ export function Tappable({
     );
   }
   return (
-    <TouchableRipple
+    <InkRipple
       {...a11y}
       {...press}
       rippleColor={ripple?.color}
@@ -132,7 +133,7 @@ export function Tappable({
       style={[size, style, dimmed]}
     >
       <>{children}</>
-    </TouchableRipple>
+    </InkRipple>
   );
 }
 
@@ -184,9 +185,9 @@ export function materialTabs(content: (key: string, selected: boolean) => ReactN
   return function renderMaterialTab({ key, route, children: _drawn, ...props }: TabTouchableProps) {
     const selected = props.accessibilityState?.selected === true;
     return (
-      <TouchableRipple key={key} {...props} aria-selected={selected}>
+      <InkRipple key={key} {...(props as InkRippleProps)} aria-selected={selected}>
         {content(route.key, selected)}
-      </TouchableRipple>
+      </InkRipple>
     );
   };
 }
