@@ -1,10 +1,11 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { font } from '../styles/font_faces';
 import { CHECK_CONNECTION_MESSAGE, MAIN_PART_FAILED_TITLE, RETRY_TEXT } from '../texts';
 import { CupertinoAlertButton } from '../widgets/alert_widget';
+import { inkOn } from '../widgets/controls/ripple_colors';
+import { Tappable } from '../widgets/controls/tappable';
 import { isIOSLook } from '../styles/look';
 import { themedStyles, useAppTheme } from '../widgets/app_theme';
 
@@ -32,15 +33,21 @@ export function PartFailedScreen({ onRetry }: { onRetry: () => void }) {
             onPress={onRetry}
           />
         ) : (
-          <Button
-            mode="contained"
-            buttonColor={colors.accentFill}
-            textColor={colors.onAccent}
-            onPress={onRetry}
-            style={styles.materialButton}
-          >
-            {RETRY_TEXT}
-          </Button>
+          <View style={styles.materialButton}>
+            <Tappable
+              isIOS={false}
+              accessibilityLabel={RETRY_TEXT}
+              onTap={onRetry}
+              ripple={{ color: inkOn(colors.onAccent), borderless: true }}
+              style={styles.materialTap}
+            >
+              <View style={styles.materialContent}>
+                <Text numberOfLines={1} selectable={false} style={styles.materialLabel}>
+                  {RETRY_TEXT}
+                </Text>
+              </View>
+            </Tappable>
+          </View>
         )}
       </View>
     </View>
@@ -58,6 +65,28 @@ const useStyles = themedStyles(({ colors: c }) => ({
     color: c.secondary,
     textAlign: 'center',
   },
-  materialButton: { minWidth: 160, marginTop: 4 },
+  // A filled pill, 40 high: the label 10 above and below, 24 either side.
+  materialButton: {
+    minWidth: 160,
+    marginTop: 4,
+    backgroundColor: c.accentFill,
+    borderColor: 'transparent',
+    borderWidth: 0,
+    borderRadius: 20,
+  },
+  materialTap: { borderRadius: 20 },
+  materialContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  materialLabel: {
+    fontFamily: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    lineHeight: 20,
+    fontSize: 14,
+    color: c.onAccent,
+    writingDirection: 'ltr',
+    textAlign: 'center',
+    marginVertical: 10,
+    marginHorizontal: 24,
+  },
   iosAction: { ...font('Roboto', 600), fontSize: 17, color: c.accent },
 }));

@@ -3,7 +3,7 @@
 // plugin has no mapping for is still read from the index, and the index brings all of Paper
 // into the first web bundle.
 import { transformSync } from '@babel/core';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { refuseAny } from './refusal';
@@ -72,5 +72,44 @@ describe("Paper's index in release builds", () => {
     );
     expect(code).toContain('react-native-paper/lib/module/components/Button/Button');
     expect(code).toMatch(PAPER_INDEX);
+  });
+});
+
+/** The app's own modules the web build evaluates before the login page: index.ts and what it
+ * imports, a `.web` variant before the shared one, the dynamic imports (the main part) left out. */
+function firstWebBundleFiles(): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const text = readFileSync(file, 'utf8');
+    const specifiers = [
+      ...text.matchAll(/^(?:import|export)\s+(?!type\s)[^'";]*?from\s+'(\.[^']+)'/gm),
+      ...text.matchAll(/^import\s+'(\.[^']+)'/gm),
+      ...text.matchAll(/require\('(\.[^']+)'\)/g),
+    ].map((m) => m[1]!);
+    for (const spec of specifiers) {
+      const base = path.resolve(path.dirname(file), spec);
+      const found = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.ts']
+        .map((ext) => base + ext)
+        .find((f) => existsSync(f));
+      if (found) visit(found);
+    }
+  };
+  visit(path.join(root, 'index.ts'));
+  return [...seen].map((f) => path.relative(root, f));
+}
+
+describe('the first web bundle', () => {
+  it('reaches the login page without importing Paper (it comes with the main part)', () => {
+    const files = firstWebBundleFiles();
+    expect(files).toContain('src/pages/login_page.tsx');
+    expect(files).not.toContain('src/routes/main_screens.ts');
+    const withPaper = files.filter((f) =>
+      /from\s+'react-native-paper[^']*'/.test(
+        readFileSync(path.join(root, f), 'utf8').replace(/import\s+type[^;]+;/g, ''),
+      ),
+    );
+    expect(withPaper).toEqual([]);
   });
 });

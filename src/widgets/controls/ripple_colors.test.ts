@@ -1,4 +1,4 @@
-import { defaultInk, hoverWash } from './ripple_colors';
+import { defaultInk, hoverWash, inkOn } from './ripple_colors';
 
 describe('hoverWash', () => {
   it.each([
@@ -14,5 +14,14 @@ describe('hoverWash', () => {
 
   it('leaves a colour in another form as it is', () => {
     expect(hoverWash('#00407D')).toBe('#00407D');
+  });
+});
+
+describe('inkOn', () => {
+  it.each([
+    ['#FFFFFF', 'rgba(255, 255, 255, 0.12)'],
+    ['#00407D', 'rgba(0, 64, 125, 0.12)'],
+  ])('%s gives %s', (hex, ink) => {
+    expect(inkOn(hex)).toBe(ink);
   });
 });

@@ -1,6 +1,12 @@
+/** The ink over a surface whose content is `hex` (`#RRGGBB`): that colour at 12 %. */
+export function inkOn(hex: string): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, 0.12)`;
+}
+
 /** The ink of a Material control that names none: the theme's text colour at 12 %. */
 export function defaultInk(dark: boolean): string {
-  return dark ? 'rgba(230, 225, 229, 0.12)' : 'rgba(28, 27, 31, 0.12)';
+  return inkOn(dark ? '#E6E1E5' : '#1C1B1F');
 }
 
 const RGBA = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/;
