@@ -1,7 +1,7 @@
 // What a keyboard alone does on the web preview, in both looks: the sheet's handle steps as a
-// slider, stops and favorites move and go without a long press, every dialog closes with Escape
-// and gives the focus back, and the focus is never left inside a page that is being hidden
-// (with the browser's accessibility tree on, as for a screen reader).
+// slider, stops and favorites move and go and trips go without a long press, every dialog
+// closes with Escape and gives the focus back, and the focus is never left inside a page that
+// is being hidden (with the browser's accessibility tree on, as for a screen reader).
 import type { Locator, Page } from 'playwright-core';
 
 import { fixturePlace } from '../devserver/fixtures/places';
@@ -10,7 +10,10 @@ import {
   ADD_FAV_LOCATION_TEXT,
   ADD_STOP_TEXT,
   CANCEL_TEXT,
+  NO_TRIPS_TEXT,
   REMOVE_FAVORITE_TITLE,
+  REMOVE_TEXT,
+  REMOVE_TRIP_TITLE,
   SEARCH_BUTTON_LABEL,
   SHEET_HANDLE_TEXT,
   SHEET_POSITION_TEXTS,
@@ -25,6 +28,8 @@ import {
   dragSheetTo,
   rowOf,
   tabTo,
+  keepTrip,
+  KEPT_TRIP,
 } from './app_pages';
 import {
   DEMO_ACCOUNT,
@@ -253,6 +258,44 @@ describe.each(LOOKS)('by keyboard in the %s look', (look: Look) => {
     await page.keyboard.press('Enter');
     await question.waitFor({ state: 'detached' });
     await expect(visible(page.getByTestId('favorite-location-0')).count()).resolves.toBe(1);
+  });
+
+  it('a trip asks to be removed with Delete or the context-menu key on its "Detalii"; Escape keeps it', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await loginFields(page).email.waitFor();
+    await keepTrip(page, DEMO_ACCOUNT.email);
+    await login(page);
+    await openTab(page, 'Setari');
+    const entry = visible(page.getByRole('button', { name: 'Istoric Calatorii' })).first();
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    const details = visible(
+      page.getByRole('button', { name: `Detalii: ${KEPT_TRIP.name}, 04.01.2027, 14:32` }),
+    );
+    await details.waitFor();
+    await expect(details.getAttribute('aria-keyshortcuts')).resolves.toBe(
+      'Delete Shift+F10 ContextMenu',
+    );
+    await tabTo(page, details, 30);
+    await screenshot(page, 'keyboard/trip-focused');
+
+    const question = visible(page.getByText(REMOVE_TRIP_TITLE, { exact: true }));
+    await page.keyboard.press('Delete');
+    await question.waitFor();
+    await screenshot(page, 'keyboard/remove-trip-question');
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await expectFocused(details);
+    await expect(details.count()).resolves.toBe(1);
+
+    // The context-menu key asks the same; "Sterge" by the keyboard removes the trip.
+    await page.keyboard.press('Shift+F10');
+    await question.waitFor();
+    await visible(page.getByRole('button', { name: REMOVE_TEXT, exact: true })).focus();
+    await page.keyboard.press('Enter');
+    await question.waitFor({ state: 'detached' });
+    await visible(page.getByText(NO_TRIPS_TEXT, { exact: true })).waitFor();
+    await expect(details.count()).resolves.toBe(0);
   });
 
   it('the focus moves into every page that comes to the front, with the accessibility tree on', async () => {

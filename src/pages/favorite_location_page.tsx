@@ -16,6 +16,7 @@ import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { AppAlert } from '../widgets/alert_widget';
 import { useScreenDialogs } from '../widgets/dialog_host';
 import { keyActions } from '../widgets/key_actions';
+import { REMOVE_KEYS } from '../widgets/remove_keys';
 import {
   CANCEL_TEXT,
   FAVORITES_MEMORY_ONLY_TEXT,
@@ -29,8 +30,6 @@ import {
 
 const REMOVE_ACTION = 'remove';
 const REMOVE_ACTIONS = [{ name: REMOVE_ACTION, label: REMOVE_FAVORITE_TEXT }];
-/** The keys that ask to remove the focused favorite, as its long press does. */
-const REMOVE_KEYS = ['Delete', 'Shift+F10', 'ContextMenu'];
 
 /**
  * The saved favorites and the entry that leads to the add-favorite screen. Choosing a

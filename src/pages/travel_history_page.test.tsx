@@ -26,6 +26,24 @@ let mockIsIOS = false;
 jest.mock('../styles/look', () => ({ isIOSLook: () => mockIsIOS }));
 jest.mock('../platform/share/share_text', () => ({ shareText: jest.fn(async () => undefined) }));
 const share = shareText as jest.MockedFunction<typeof shareText>;
+// The keys act as they do in the web preview (the phones' variant adds none).
+jest.mock('../widgets/key_actions', () => jest.requireActual('../widgets/key_actions.web'));
+
+/** A key pressed on a focused control, as the web preview delivers it. */
+function pressKey(control: ReturnType<typeof screen.getByRole>, shortcut: string) {
+  const parts = shortcut.split('+');
+  const held = new Set(parts.slice(0, -1));
+  fireEvent(control, 'keyDown', {
+    preventDefault: () => undefined,
+    nativeEvent: {
+      key: parts[parts.length - 1],
+      altKey: held.has('Alt'),
+      ctrlKey: held.has('Control'),
+      metaKey: held.has('Meta'),
+      shiftKey: held.has('Shift'),
+    },
+  });
+}
 
 const PLOIESTI = place('ploiesti', 44.9409, 26.024, 'Palatul Culturii');
 const SINAIA = place('sinaia', 45.35, 25.55, 'Sinaia');
@@ -178,6 +196,34 @@ describe.each(LOOKS)('travel history, %s look', (_look, isIOS) => {
     expect(
       within(screen.getByTestId('trip-card-0')).getByRole('button').props.accessibilityActions,
     ).toEqual([{ name: 'remove', label: REMOVE_TRIP_TEXT }]);
+  });
+
+  it('asks to remove a trip on Delete or the context-menu key on its "Detalii", and on no other key', async () => {
+    const clock = { now: new Date() };
+    const w = world(clock);
+    const newer = twoTrips(w, clock);
+    renderHistory(w);
+    await flush();
+    const details = () => within(screen.getByTestId('trip-card-1')).getByRole('button');
+    expect(details().props['aria-keyshortcuts']).toBe('Delete Shift+F10 ContextMenu');
+    for (const key of ['Enter', 'Alt+Delete', 'F10']) {
+      pressKey(details(), key);
+      await flush();
+      expect(screen.queryByText(REMOVE_TRIP_TITLE)).toBeNull();
+    }
+    for (const key of ['Delete', 'Shift+F10']) {
+      pressKey(details(), key);
+      await flush();
+      expect(screen.getByText(REMOVE_TRIP_TITLE)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: CANCEL_TEXT }));
+      await flush();
+      expect(w.bloc.trips.value).toHaveLength(2);
+    }
+    pressKey(details(), 'ContextMenu');
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: REMOVE_TEXT }));
+    await flush();
+    expect(w.bloc.trips.value).toEqual([newer]);
   });
 
   it('"Planifica din nou" puts the stops on the home sheet and brings the home tab to the front', async () => {

@@ -37,7 +37,8 @@ const LIST_PADDING = 15;
 
 /**
  * The travel history: one card per trip started with Start, newest first; "Detalii" opens the
- * trip. A long press on it (or the screen reader's action) removes the trip after asking. Only
+ * trip. A long press on it (or the screen reader's action, or on the web Delete or the
+ * context-menu key while it has the focus) removes the trip after asking. Only
  * the cards on screen are drawn, so a long history opens as fast as a short one.
  */
 export function TravelHistoryPage() {

@@ -16,6 +16,8 @@ import { font } from '../../styles/font_faces';
 import { TRIP_DETAILS_TEXT, tripDateLine } from '../../texts';
 import { themedStyles, useAppTheme } from '../app_theme';
 import { Tappable } from '../controls/tappable';
+import { keyActions as keyActionsFor, type KeyActionProps } from '../key_actions';
+import { REMOVE_KEYS } from '../remove_keys';
 
 /**
  * A trip picture: a network address, or a picture bundled with the app (the demonstration
@@ -83,6 +85,7 @@ export function TripTextButton({
   accessibilityLabel,
   accessibilityActions,
   onAccessibilityAction,
+  keyActions,
 }: {
   isIOS: boolean;
   label: string;
@@ -93,6 +96,8 @@ export function TripTextButton({
   accessibilityLabel?: string;
   accessibilityActions?: readonly AccessibilityActionInfo[];
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
+  /** The same actions by keys while it has the focus. */
+  keyActions?: KeyActionProps;
 }) {
   const { text } = useAppTheme();
   // The shared tap area rather than Paper's button: a screen reader's actions reach the control
@@ -106,6 +111,7 @@ export function TripTextButton({
       onLongPress={onLongPress}
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
+      keyActions={keyActions}
       ripple={{ color: 'rgba(0, 64, 125, 0.12)' }}
       style={isIOS ? styles.iosButton : styles.materialTappable}
     >
@@ -127,7 +133,10 @@ export interface TravelHistoryWidgetProps {
   /** Shown after the duration, when known. */
   readonly routeDistance?: string;
   readonly onTap: () => void;
-  /** A long press on "Detalii", and the screen reader's action named `removeLabel`. */
+  /**
+   * A long press on "Detalii", the screen reader's action named `removeLabel`, and on the web the
+   * remove keys while "Detalii" has the focus.
+   */
   readonly onRemove?: () => void;
   readonly removeLabel?: string;
   readonly testID?: string;
@@ -181,6 +190,9 @@ export function TravelHistoryWidget({
             onAccessibilityAction={(event) => {
               if (event.nativeEvent.actionName === REMOVE_ACTION) onRemove?.();
             }}
+            keyActions={
+              onRemove ? keyActionsFor([{ keys: REMOVE_KEYS, run: onRemove }]) : undefined
+            }
           />
         </View>
       </View>
