@@ -66,6 +66,26 @@ describe('no start fix', () => {
     expect(screen.getByRole('button', { name: ORIGIN_LABEL })).toBeOnTheScreen();
   });
 
+  it('a fix that comes later, whose nearby search fails: the sheet says so, and "Reincearca" fills the origin', async () => {
+    const world = makeWorld({ fix: new Error('permission denied'), permission: 'denied' });
+    await openHome(world);
+    world.places.getPlaces.mockRejectedValueOnce(new TypeError('fetch failed'));
+    jest.mocked(world.geolocator.getInitocation).mockResolvedValueOnce(START_FIX);
+    jest.mocked(world.geolocator.getPermission).mockResolvedValueOnce('whileInUse');
+    fireEvent.press(retry());
+    await act(flush);
+    expect(screen.queryByTestId('location-failure')).toBeNull();
+    expect(screen.getByText(NEARBY_FAILED_TITLE)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: ORIGIN_PLACEHOLDER_TEXT })).toBeOnTheScreen();
+
+    fireEvent.press(retry());
+    await act(flush);
+    expect(world.places.getPlaces).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(NEARBY_FAILED_TITLE)).toBeNull();
+    expect(screen.queryByRole('button', { name: ORIGIN_PLACEHOLDER_TEXT })).toBeNull();
+    expect(screen.getByRole('button', { name: ORIGIN_LABEL })).toBeOnTheScreen();
+  });
+
   it('a fix that never comes: the busy indicator and "looking", then after 30 s a retry', async () => {
     const world = makeWorld({ fix: null, permission: 'whileInUse' });
     await openHome(world);

@@ -165,15 +165,24 @@ export class Trip extends StoreConcern {
    * becomes the start fix (the held one is searched again when none can be taken).
    */
   async retryFirstStops(): Promise<void> {
-    if (this._places.length > 0) return;
+    if (!this.awaitsFirstStops) return;
     const failure = this._nearbyFailure.value;
     this._nearbyFailure.add(undefined);
     if (failure === 'nothingFound') {
       const fix = await this.inputs.takeNewFix();
-      if (this._places.length > 0) return;
+      if (!this.awaitsFirstStops) return;
       if (fix) this.inputs.replaceStartFix(fix);
     }
     await this.loadFirstStops();
+  }
+
+  /**
+   * Whether the nearby answer is still awaited for the trip's start: there are no stops yet, or
+   * the trip was begun without a fix and its origin is still to choose.
+   */
+  private get awaitsFirstStops(): boolean {
+    if (this._initPlaces.hasValue) return false;
+    return this._places.length === 0 || isOriginPlaceholder(this._places[0]);
   }
 
   /** Whether the first stops have been searched for at all. */
@@ -182,7 +191,8 @@ export class Trip extends StoreConcern {
   }
 
   /**
-   * The first stops around the start fix; when they cannot be built, `nearbyFailure` says why.
+   * The first stops around the start fix; when they cannot be built, `nearbyFailure` says why
+   * (also for a trip begun without a fix, while its origin is still to choose).
    * The request has the deadline of the request layer; an earlier attempt's late answer still
    * builds them.
    */
@@ -192,7 +202,7 @@ export class Trip extends StoreConcern {
     try {
       await this.getInitLocation(fix.latitude, fix.longitude);
     } catch (error) {
-      if (attempt !== this.nearbyAttempts || this._places.length > 0) return;
+      if (attempt !== this.nearbyAttempts || !this.awaitsFirstStops) return;
       this._nearbyFailure.add(
         error instanceof NothingNearbyError ? 'nothingFound' : requestFailureOf(error),
       );
@@ -469,6 +479,8 @@ export class Trip extends StoreConcern {
    */
   private publishPlaces(): void {
     this.publishingPlaces.announce(this._places);
+    // An origin chosen meanwhile: the failed nearby search has nothing left to fill.
+    if (this._nearbyFailure.value && !this.awaitsFirstStops) this._nearbyFailure.add(undefined);
     const choices = this._choices.value;
     if (choices && [...choices.keys()].some((stop) => !this._places.includes(stop))) {
       this._choices.add(new Map([...choices].filter(([stop]) => this._places.includes(stop))));

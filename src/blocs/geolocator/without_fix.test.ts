@@ -100,6 +100,55 @@ describe('a trip planned without a start fix', () => {
     expect(h.errors).toEqual([]);
   });
 
+  it.each<[string, (h: Harness) => void, string]>([
+    [
+      'fails',
+      (h) => h.places.getPlaces.mockRejectedValueOnce(new TypeError('fetch failed')),
+      'requestFailed',
+    ],
+    ['finds nothing', (h) => h.places.getPlaces.mockResolvedValueOnce([]), 'nothingFound'],
+  ])(
+    'a fix that comes later, whose nearby search %s: says so, and another try fills the origin',
+    async (_name, fault, failure) => {
+      const h = await withoutFix('permissionDenied');
+      await choose(h, 1, D);
+      fault(h);
+      h.geolocator.permission = 'whileInUse';
+      h.geolocator.fix = START_FIX;
+      await h.bloc.retryLocation();
+      await flush();
+      expect(h.bloc.locationFailure.value).toBeUndefined();
+      expect(h.bloc.nearbyFailure.value).toBe(failure);
+      expect(labels(h)).toEqual(['O?', 'D']);
+
+      await h.bloc.retryFirstStops();
+      await flush();
+      expect(h.bloc.nearbyFailure.value).toBeUndefined();
+      expect(h.bloc.initPlaces.value).toBe(NEARBY);
+      expect(labels(h)).toEqual(['B', 'D']);
+      expect(h.errors).toEqual([]);
+    },
+  );
+
+  it.each([true, false])(
+    'a failed nearby search after a late fix says nothing once an origin is typed (typed before: %s)',
+    async (typedBefore) => {
+      const h = await withoutFix('noFix');
+      if (typedBefore) await choose(h, 0, O);
+      h.places.getPlaces.mockRejectedValueOnce(new TypeError('fetch failed'));
+      h.geolocator.fix = START_FIX;
+      await h.bloc.retryLocation();
+      await flush();
+      if (!typedBefore) {
+        expect(h.bloc.nearbyFailure.value).toBe('requestFailed');
+        await choose(h, 0, O);
+      }
+      expect(h.bloc.nearbyFailure.value).toBeUndefined();
+      expect(labels(h)).toEqual(['O', 'D?']);
+      expect(h.errors).toEqual([]);
+    },
+  );
+
   it('a fix that comes while the origin is being chosen leaves the choice to finish', async () => {
     const h = await withoutFix('noFix');
     let answer: (p: PlaceModel) => void = () => {};

@@ -33,6 +33,12 @@ export function FirstStopsPendingWidget() {
   const bloc = useGeolocatorBloc();
   const failure = useStreamValue(bloc.nearbyFailure);
   if (failure === undefined) return <HomePageFadingPlaceholder />;
+  return <NearbyFailureWidget failure={failure} />;
+}
+
+/** Why the nearby search gave no first stops, with another try. */
+export function NearbyFailureWidget({ failure }: { failure: NearbyFailure }) {
+  const bloc = useGeolocatorBloc();
   return (
     <FailureMessageWidget
       isIOS={isIOSLook()}

@@ -20,7 +20,7 @@ import { FloatingButton } from '../controls/floating_button';
 import type { Glyph } from '../controls/icon_button_widget';
 import { BestOrderSlot } from './best_order_widget';
 import { StartLocationPendingWidget } from './location_failure_widget';
-import { FirstStopsPendingWidget } from './nearby_failure_widget';
+import { FirstStopsPendingWidget, NearbyFailureWidget } from './nearby_failure_widget';
 import { PlacesWidget } from './places_widget';
 import { RouteFailureWidget } from './route_failure_widget';
 import { labelValue, sheetCard } from './sheet_card_styles';
@@ -63,6 +63,7 @@ export function SnapsheetContentWidget() {
       <View style={{ height: screen.height * 0.005 }} />
       {showAdd ? <AddStopButton onPress={addStop} /> : null}
       <LocationSlot />
+      {places === undefined ? null : <LateNearbyFailureSlot />}
     </View>
   );
 }
@@ -79,6 +80,22 @@ function LocationSlot() {
   return (
     <View style={styles.card}>
       <StartLocationPendingWidget />
+    </View>
+  );
+}
+
+/**
+ * A trip begun without the device's position, whose nearby search failed once a fix came: why
+ * its origin is still to choose, with another try. Nothing otherwise.
+ */
+function LateNearbyFailureSlot() {
+  const bloc = useGeolocatorBloc();
+  const failure = useStreamValue(bloc.nearbyFailure);
+  const styles = useStyles();
+  if (failure === undefined) return null;
+  return (
+    <View style={styles.card}>
+      <NearbyFailureWidget failure={failure} />
     </View>
   );
 }
