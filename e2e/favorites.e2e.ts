@@ -7,6 +7,7 @@ import {
   CANCEL_TEXT,
   FAV_DETAILS_FAILED_MESSAGE,
   FAV_SEARCH_FAILED_TITLE,
+  LOCATION_DENIED_TITLE,
   REMOVE_FAVORITE_TITLE,
   REMOVE_TEXT,
   RETRY_TEXT,
@@ -328,6 +329,47 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     await page.waitForTimeout(500);
     await visible(page.getByTestId('favorite-location-0')).waitFor({ timeout: 1000 });
     await screenshot(page, 'favorites-11-lookup-failed');
+  });
+
+  it('the location refused: the small map shows the country, and a search finds and frames places', async () => {
+    const { page } = await openApp({ look, locationAllowed: false });
+    await login(page);
+    await visible(page.getByText(LOCATION_DENIED_TITLE, { exact: true })).waitFor();
+    await openFavorites(page);
+    await openAddScreen(page);
+    const start = await waitForMap(page, 'add-fav-map', (s) => s.zoom <= 7, 'the country');
+    expect(inside(start.bounds, { lat: 45.94, lng: 24.97 })).toBe(true);
+
+    await typeSearch(page, TOWN);
+    await searchButton(page).click();
+    await visible(page.getByTestId('found-place-0')).waitFor();
+    const count = await visible(page.getByTestId(/^found-place-\d+$/)).count();
+    const framed = await waitForMap(
+      page,
+      'add-fav-map',
+      (s) =>
+        s.markers.length === count &&
+        s.moves > start.moves &&
+        // Come to rest on the town, not on the way from the country.
+        s.bounds.north - s.bounds.south < 0.2 &&
+        s.markers.every((m) => inside(s.bounds, m)),
+      'the candidates pinned and framed',
+    );
+    expect(framed.markers.length).toBeGreaterThan(0);
+    await expectPinsClearOfTheBar(page);
+    await expect(visible(page.getByTestId('add-fav-loading')).count()).resolves.toBe(0);
+    await screenshot(page, 'favorites-12-without-location');
+
+    // Asked as the home address search asks without a position: unbounded, and nothing nearby.
+    const requests = await standInRequests();
+    const asked = requests.filter((r) => r.path === '/maps/api/place/autocomplete/json');
+    expect(asked.length).toBeGreaterThan(0);
+    for (const request of asked) {
+      const query = new URLSearchParams(request.query);
+      expect(query.get('input')).toBe(TOWN);
+      expect(['location', 'radius', 'strictbounds'].filter((k) => query.has(k))).toEqual([]);
+    }
+    expect(requests.filter((r) => r.path === '/maps/api/place/nearbysearch/json')).toEqual([]);
   });
 });
 

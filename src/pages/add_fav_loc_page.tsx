@@ -24,6 +24,7 @@ import {
 import { useScreenDialogs, type DialogContext } from '../widgets/dialog_host';
 import { dismissKeyboard } from '../widgets/keyboard_dismiss';
 import { BackdropTapArea } from '../widgets/controls/tappable';
+import { NO_FIX_CAMERA } from '../widgets/no_fix_camera';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { TextFieldWidget } from '../widgets/textfield_widget';
 
@@ -57,20 +58,23 @@ function useFavoriteListeners(bloc: GeolocatorBloc, close: () => void) {
   }, [bloc]);
 }
 
-/** The small map: busy indicator until the start fix, then the candidates' pins and dots. */
+/**
+ * The small map: busy indicator until the start fix, then the candidates' pins and dots. Once
+ * the trip is planned without a fix, it starts on the whole country, as the home map does.
+ */
 function FavoritesMap({ bloc }: { bloc: GeolocatorBloc }) {
   const fix = useStreamValue(bloc.currentLocation);
+  const tripBegun = useStreamValue(bloc.listPlaces) !== undefined;
   const markers = useStreamValue(bloc.favMarkersList);
   const circles = useStreamValue(bloc.favCirclesList);
   const mapStyle = useStreamValue(bloc.mapStyle);
 
-  const initialCamera = useMemo<CameraPosition | undefined>(
-    () =>
-      fix
-        ? { target: latLng(fix.latitude, fix.longitude), zoom: START_ZOOM, tilt: 0, bearing: 0 }
-        : undefined,
-    [fix],
-  );
+  const initialCamera = useMemo<CameraPosition | undefined>(() => {
+    if (fix) {
+      return { target: latLng(fix.latitude, fix.longitude), zoom: START_ZOOM, tilt: 0, bearing: 0 };
+    }
+    return tripBegun ? NO_FIX_CAMERA : undefined;
+  }, [fix, tripBegun]);
 
   if (!initialCamera) {
     return (

@@ -13,6 +13,7 @@ import { AppMapView } from '../platform/map/map_view';
 import { HOME_MAP_TEXT } from '../texts';
 import { useStream, useStreamValue } from '../streams/use_stream';
 import { StartLocationPendingWidget } from '../widgets/homepage_widgets/location_failure_widget';
+import { NO_FIX_CAMERA } from '../widgets/no_fix_camera';
 import { SnapsheetWidget } from '../widgets/homepage_widgets/snapsheet_widget';
 import { UndoBarWidget } from '../widgets/homepage_widgets/undo_bar_widget';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
@@ -21,14 +22,6 @@ import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 const START_CAMERA_ZOOM = 18.5;
 /** Zoom reported to the store when the map is created. */
 const CREATED_ZOOM = 14.0;
-
-/** The start camera without a fix: the whole country, where the trips are planned. */
-const NO_FIX_CAMERA: CameraPosition = {
-  target: latLng(45.94, 24.97),
-  zoom: 6,
-  tilt: 0,
-  bearing: 0,
-};
 
 const EMPTY: ReadonlySet<never> = new Set<never>();
 

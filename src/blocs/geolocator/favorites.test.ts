@@ -202,6 +202,45 @@ describe('favorites map framing', () => {
   });
 });
 
+describe('favorite search without a start fix', () => {
+  it.each<[number, [number, number, number, number]]>([
+    // South, west, north, east: a lone candidate gets a span around it.
+    [1, [44.595, 25.995, 44.605, 26.005]],
+    [3, [44.6, 26.0, 44.62, 26.02]],
+  ])(
+    '%i candidates: asked for without a position, and framed by themselves',
+    async (n, [south, west, north, east]) => {
+      const h = await favoriteScreen({ Mall: predictions(n) }, ({ geolocator }) => {
+        geolocator.fix = new Error('no fix');
+        geolocator.permission = 'denied';
+      });
+      expect(h.bloc.locationFailure.value).toBe('permissionDenied');
+      await search(h, 'Mall');
+      await jest.advanceTimersByTimeAsync(500 + 250 + 1000 + 750);
+      expect(h.places.getAutoComplete).toHaveBeenCalledWith(
+        'Mall',
+        expect.any(String),
+        undefined,
+        undefined,
+      );
+      expect(h.bloc.favPlaces.value).toHaveLength(n);
+      expect(h.bloc.favMarkers).toHaveLength(n);
+      expect(h.places.getPlaces).not.toHaveBeenCalled();
+      expect(h.places.getDirections).not.toHaveBeenCalled();
+      const bounds = h.bloc.favBounds.value!;
+      expect([
+        bounds.southwest.latitude,
+        bounds.southwest.longitude,
+        bounds.northeast.latitude,
+        bounds.northeast.longitude,
+      ]).toEqual([south, west, north, east].map((v) => expect.closeTo(v, 9)));
+      expect(h.map.animateToBounds).toHaveBeenCalledWith(bounds, 50);
+      expect(h.bloc.isLoadingFavMap.value).toBe(false);
+      expect(h.errors).toEqual([]);
+    },
+  );
+});
+
 describe('saving favorites', () => {
   async function withCandidates() {
     const h = await favoriteScreen({ Mall: predictions(3) });

@@ -1,11 +1,14 @@
 import type { DirectionModel, PlaceModel } from '../../models/maps';
 import type { Position } from '../../platform/location/position';
-import type { LatLngBounds } from '../../platform/map/lat_lng';
+import { latLng, type LatLngBounds } from '../../platform/map/lat_lng';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { readOnly, type ReadableStream } from '../../streams/value_stream';
 import { StoreConcern, type StoreLifetime } from '../store_lifetime';
-import { elementAt, required } from './missing_value';
-import { boundsOf, firstRoute } from './overlays';
+import { elementAt } from './missing_value';
+import { boundsOf, firstRoute, placesBounds } from './overlays';
+
+/** The least span, in degrees each way, of a framing of the candidates themselves (about 1 km). */
+const MIN_CANDIDATES_SPAN = 0.01;
 
 /** What the framing reads from, and hands to, the rest of the store. */
 export interface FramingInputs {
@@ -21,6 +24,7 @@ export interface FramingInputs {
 /**
  * The framing of the add-favorite map: a driving route from the place nearest the start fix to
  * each candidate, one after the other, and the bounds of the last one, where the map then moves.
+ * Without a start fix there is no place to route from: the candidates themselves are framed.
  */
 export class FavoritesFraming extends StoreConcern {
   private readonly _favBounds = this.life.stream<LatLngBounds>();
@@ -55,7 +59,11 @@ export class FavoritesFraming extends StoreConcern {
     if (!current()) return;
     const candidates = this.inputs.favPlaces.value ?? [];
     if (candidates.length === 0) return;
-    const fix = required(this.inputs.currentLocation.value, 'currentLocation');
+    const fix = this.inputs.currentLocation.value;
+    if (!fix) {
+      this.publishFraming(framing, () => candidatesBounds(candidates));
+      return;
+    }
     const nearby = await this.inputs.placeService.getPlaces(fix.latitude, fix.longitude);
     if (!current()) return;
     const route: PlaceModel[] = [elementAt(nearby, 0, 'nearby places')];
@@ -75,13 +83,24 @@ export class FavoritesFraming extends StoreConcern {
   }
 
   private async scheduleFavFraming(framing: number): Promise<void> {
+    this.publishFraming(framing, () => {
+      if (this._favDirections.some((answer) => !answer)) return undefined;
+      if (this._favDirections.length === 0) return undefined;
+      const last = this._favDirections[this._favDirections.length - 1];
+      return boundsOf(firstRoute(last?.routes).bounds);
+    });
+  }
+
+  /**
+   * 1 s from now, publishes the bounds `frame` gives (none: the framing stays as it is); 750 ms
+   * later the map moves there.
+   */
+  private publishFraming(framing: number, frame: () => LatLngBounds | undefined): void {
     const current = () => framing === this.favFramings;
     this.life.after(1000, () => {
       if (!current()) return;
-      if (this._favDirections.some((answer) => !answer)) return;
-      if (this._favDirections.length === 0) return;
-      const last = this._favDirections[this._favDirections.length - 1];
-      const bounds = boundsOf(firstRoute(last?.routes).bounds);
+      const bounds = frame();
+      if (!bounds) return;
       this._favBounds.add(bounds);
       this.life.after(750, async () => {
         if (!current()) return;
@@ -89,4 +108,16 @@ export class FavoritesFraming extends StoreConcern {
       });
     });
   }
+}
+
+/** The candidates' own bounds, widened to a least span so that a lone one is not framed alone. */
+function candidatesBounds(candidates: readonly PlaceModel[]): LatLngBounds {
+  const { southwest: sw, northeast: ne } = placesBounds(candidates);
+  const widen = (low: number, high: number) => {
+    const missing = Math.max(0, MIN_CANDIDATES_SPAN - (high - low)) / 2;
+    return [low - missing, high + missing] as const;
+  };
+  const [south, north] = widen(sw.latitude, ne.latitude);
+  const [west, east] = widen(sw.longitude, ne.longitude);
+  return { southwest: latLng(south, west), northeast: latLng(north, east) };
 }

@@ -29,6 +29,17 @@ export function placeLatLng(place: PlaceModel): LatLng {
   );
 }
 
+/** The smallest bounds holding every one of `places` (each with a location). */
+export function placesBounds(places: readonly PlaceModel[]): LatLngBounds {
+  const points = places.map(placeLatLng);
+  const lats = points.map((p) => p.latitude);
+  const lngs = points.map((p) => p.longitude);
+  return {
+    southwest: latLng(Math.min(...lats), Math.min(...lngs)),
+    northeast: latLng(Math.max(...lats), Math.max(...lngs)),
+  };
+}
+
 export function boundsOf(bounds: BoundModel | undefined): LatLngBounds {
   const box = required(bounds, 'route bounds');
   const sw = required(box.southwest, 'south-west corner');

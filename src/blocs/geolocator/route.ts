@@ -1,5 +1,5 @@
 import type { DirectionModel, PlaceModel } from '../../models/maps';
-import { latLng, type LatLng, type LatLngBounds } from '../../platform/map/lat_lng';
+import type { LatLng, LatLngBounds } from '../../platform/map/lat_lng';
 import { PathPoints } from '../../platform/map/path_points';
 import type { CircleOverlay, MarkerOverlay, PolylineOverlay } from '../../platform/map/overlays';
 import type { PlaceServiceLike } from '../../services/place_service';
@@ -13,7 +13,7 @@ import {
   destinationCircle,
   destinationMarker,
   firstRoute,
-  placeLatLng,
+  placesBounds,
   routeLine,
   stopMarkers,
 } from './overlays';
@@ -196,13 +196,7 @@ export class TripRoute extends StoreConcern {
 
   /** The bounds of the trip's stops, to frame a trip that has no route. */
   stopsBounds(): LatLngBounds {
-    const points = this.inputs.places().map(placeLatLng);
-    const lats = points.map((p) => p.latitude);
-    const lngs = points.map((p) => p.longitude);
-    return {
-      southwest: latLng(Math.min(...lats), Math.min(...lngs)),
-      northeast: latLng(Math.max(...lats), Math.max(...lngs)),
-    };
+    return placesBounds(this.inputs.places());
   }
 
   /** The destination pin, for `place` or the last stop. */

@@ -31,9 +31,18 @@ function serve(places: FakePlaceService, texts: Record<string, readonly PlaceSea
 
 export const predictions = (n: number) => CANDIDATES.slice(0, n).map((p) => prediction(p.placeId!));
 
-/** A started store with an add-favorite map, `texts` served, request counts reset. */
-export async function favoriteScreen(texts: Record<string, readonly PlaceSearchModel[]> = {}) {
-  const h = await startedBloc(({ places }) => serve(places, texts));
+/**
+ * A started store with an add-favorite map, `texts` served, request counts reset; `configure`
+ * changes the fakes further before construction.
+ */
+export async function favoriteScreen(
+  texts: Record<string, readonly PlaceSearchModel[]> = {},
+  configure: Parameters<typeof startedBloc>[0] = () => {},
+) {
+  const h = await startedBloc((fakes) => {
+    serve(fakes.places, texts);
+    configure?.(fakes);
+  });
   const map = fakeController();
   await h.bloc.onMapCreated(map, 'addFavorite');
   h.places.getPlaces.mockClear();
