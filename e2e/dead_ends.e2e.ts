@@ -89,6 +89,38 @@ describe.each(LOOKS)('dead ends at start in the %s look', (look) => {
     await expect(text(page, LOCATION_DENIED_TITLE).count()).resolves.toBe(0);
   });
 
+  it('the location allowed later, whose Nearby Search fails: the sheet says so, "Reincearca" fills the origin', async () => {
+    const session = await openApp({ look, locationAllowed: false });
+    const { page, context } = session;
+    session.allowConsoleError(/status of 500/);
+    await login(page);
+    await text(page, LOCATION_DENIED_TITLE).waitFor({ timeout: 15000 });
+    const origin = visible(
+      page.getByRole('button', { name: 'Selecteaza Punct Plecare', exact: true }),
+    );
+    await origin.waitFor();
+
+    await addFault({ path: NEARBY_PATH, status: 500, times: 1 });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(GEOLOCATION);
+    await retryButton(page).click();
+    const message = text(page, NEARBY_FAILED_TITLE);
+    await message.waitFor({ timeout: 15000 });
+    await expect(text(page, LOCATION_DENIED_TITLE).count()).resolves.toBe(0);
+    await origin.waitFor();
+    await sheetSettled(page);
+    await screenshot(page, 'dead-end-late-fix-nearby-500');
+
+    const before = await nearbyRequests();
+    await retryButton(page).click();
+    await message.waitFor({ state: 'detached' });
+    await expect(origin.count()).resolves.toBe(0);
+    await visible(
+      page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true }),
+    ).waitFor();
+    expect(await nearbyRequests()).toBe(before + 1);
+  });
+
   it.each<[string, { status?: number; notJson?: boolean; drop?: boolean }, RegExp]>([
     ['an HTML 500', { status: 500 }, /status of 500/],
     ['an answer that is not JSON', { notJson: true }, /^$/],
