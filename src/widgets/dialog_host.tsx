@@ -174,7 +174,7 @@ function DialogLayer({ entry, covered }: { entry: DialogEntry; covered: boolean 
 /**
  * The one way to open a dialog: the dialogs of the component that calls it (a page, or a widget
  * that lives as long as what its dialog is about), each closed when that component goes away,
- * so none is left on top of the page that replaced it. A part of a page that may go away while
+ * so none is left on top of the page that replaced it. A piece of a page that may go away while
  * its dialog should stay (a list a late answer replaces) is handed its page's `DialogContext`
  * instead of calling this itself.
  */

@@ -1,5 +1,5 @@
 /**
- * The controls of a part of the web page that a keyboard can reach, in the document's order:
+ * The controls of a region of the web page that a keyboard can reach, in the document's order:
  * enabled, not hidden from assistive technology, laid out. Only the web variants use it.
  */
 const FOCUSABLE =

@@ -58,7 +58,7 @@ const IOS_ICONS = {
 } as const;
 
 /**
- * A screen part that says what keeps it from showing its content, and offers the way out: on
+ * A piece of a screen that says what keeps it from showing its content, and offers the way out: on
  * Material a contained button for the main action and text buttons for the others; on iOS
  * plain iOS-style text buttons, the main one in bold. Screen readers hear it as an alert.
  */
