@@ -8,7 +8,7 @@ import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import Pelsiro from './pelsiro';
-import { StoreRegistry, type AppStores } from './stores';
+import { appStoreRegistry } from './stores';
 import { AuthBloc } from '../blocs/auth_bloc';
 import { BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import {
@@ -131,7 +131,7 @@ async function startApp(options: {
     secure.entries.set('authKey', 'auth-key-1');
   }
   const world = favorites.makeWorld();
-  const stores = new StoreRegistry<AppStores>({
+  const stores = appStoreRegistry({
     authBloc: () =>
       new AuthBloc({
         authService: fakeAccountApi(options.logins ?? [], options.userArrives ?? true),

@@ -8,7 +8,7 @@ import { scopeStores } from '../scope/testing/scope_stores';
 import type { AuthBloc } from '../blocs/auth_bloc';
 import type { MainPart } from '../routes/main_screens';
 import Pelsiro from './pelsiro';
-import { StoreRegistry, type AppStores } from './stores';
+import { appStoreRegistry } from './stores';
 import { AppNavigator } from './app_navigator';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
@@ -46,7 +46,7 @@ describe('the first screen and the two parts', () => {
   it('the root draws the frame at once: the session is read while the faces still load', async () => {
     mockUseFonts.mockImplementation(() => [false, null]);
     const isLoggedIn = jest.fn(() => Promise.resolve(false));
-    const registry = new StoreRegistry<AppStores>(
+    const registry = appStoreRegistry(
       scopeStores({ authBloc: { isLoggedIn, dispose: () => undefined } as unknown as AuthBloc }),
     );
     const view = render(<Pelsiro stores={registry} />);

@@ -66,7 +66,7 @@ export default function Pelsiro({ stores = appStores }: PelsiroProps) {
         <AppThemeProvider theme={theme}>
           <StartupCheck>
             {/* Dialogs are drawn inside the scope, so they reach the stores as screens do. */}
-            <AppScope stores={getters}>
+            <AppScope stores={getters} loginAnswer={stores.get('loginAnswer')}>
               <MapTiles>
                 <DialogHostProvider>
                   <PlatformApp />

@@ -21,7 +21,8 @@ import {
   useLoginAnswer,
   type StoreGetters,
 } from '../scope/scope';
-import { StoreRegistry, type AppStores } from './stores';
+import { LoginAnswer } from '../scope/login_answer';
+import { appStoreRegistry, askLoginAnswerEarly } from './stores';
 
 // Stores are compared by identity as a boolean (`Object.is`): a failing `toBe` or `toEqual`
 // between two stores prints both whole, thousands of lines of streams and timers.
@@ -99,6 +100,25 @@ describe('the login answer', () => {
     expect(await screen.findByText(`a:${expected}`)).toBeTruthy();
     expect(screen.getByText(`b:${expected}`)).toBeTruthy();
     bloc.dispose();
+  });
+
+  it('asked before the scope exists, of a storage that answers at once, is there at its first frame', async () => {
+    const answer = new LoginAnswer(() => ({ isLoggedIn: () => Promise.resolve(false) }));
+    answer.start();
+    for (let hop = 0; hop < 10 && answer.value === undefined; hop++) await Promise.resolve();
+    const rendered: (boolean | undefined)[] = [];
+    function Recorder() {
+      rendered.push(useLoginAnswer());
+      return null;
+    }
+    render(
+      <AppScope stores={scopeStores({})} loginAnswer={answer}>
+        <Recorder />
+      </AppScope>,
+    );
+    // No frame drew the loading screen's "absent" before the page.
+    expect(rendered.length).toBeGreaterThan(0);
+    expect(rendered.every((value) => value === false)).toBe(true);
   });
 
   it('is asked once for the life of the scope', async () => {
@@ -190,11 +210,15 @@ describe('the first screen', () => {
 describe('the root', () => {
   function fakeRegistry(answer: boolean, disposed: string[]) {
     const made = { authBloc: 0, bottomNavBarBloc: 0, geolocatorBloc: 0 };
-    const registry = new StoreRegistry<AppStores>({
+    let questions = 0;
+    const registry = appStoreRegistry({
       authBloc: () => {
         made.authBloc++;
         return {
-          isLoggedIn: () => Promise.resolve(answer),
+          isLoggedIn: () => {
+            questions++;
+            return Promise.resolve(answer);
+          },
           dispose: () => disposed.push('authBloc'),
         } as unknown as AuthBloc;
       },
@@ -207,7 +231,7 @@ describe('the root', () => {
         return { dispose: () => disposed.push('geolocatorBloc') } as unknown as GeolocatorBloc;
       },
     });
-    return { registry, made };
+    return { registry, made, asked: () => questions };
   }
 
   it('disposes the three stores in order when it is torn down', async () => {
@@ -255,6 +279,31 @@ describe('the root', () => {
     view.unmount();
     expect(made).toEqual({ authBloc: 1, bottomNavBarBloc: 0, geolocatorBloc: 0 });
     expect(disposed).toEqual(['authBloc']);
+  });
+
+  it('asked early, is asked once and not again by the root; a root mounted again asks afresh', async () => {
+    const { registry, asked } = fakeRegistry(false, []);
+    askLoginAnswerEarly(() => undefined, registry);
+    expect(asked()).toBe(1);
+    const early = registry.get('loginAnswer');
+    for (let hop = 0; hop < 10 && early.value === undefined; hop++) await Promise.resolve();
+    const first = render(<Pelsiro stores={registry} />);
+    // The answer was there before the root: its first frame is the page.
+    expect(screen.getByText('LoginPage')).toBeTruthy();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(asked()).toBe(1);
+    first.unmount();
+    render(<Pelsiro stores={registry} />);
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    await screen.findByText('LoginPage');
+    expect(asked()).toBe(2);
+  });
+
+  it('asks nothing early when the build settings are refused', () => {
+    const { registry, made } = fakeRegistry(false, []);
+    askLoginAnswerEarly(() => 'EXPO_PUBLIC_ACCOUNT_API_URL is not set', registry);
+    expect(made).toEqual({ authBloc: 0, bottomNavBarBloc: 0, geolocatorBloc: 0 });
+    expect(registry.has('loginAnswer')).toBe(false);
   });
 
   it('hands every screen the same instance of each store, made once', async () => {

@@ -1,4 +1,4 @@
-import { StoreRegistry, endSessionsWith, type AppStores } from './stores';
+import { appStoreRegistry, endSessionsWith } from './stores';
 import { AuthBloc } from '../blocs/auth_bloc';
 import type { BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import { Deferred } from '../blocs/deferred';
@@ -45,7 +45,7 @@ function world() {
     reportError: () => undefined,
   });
   const made: Harness[] = [];
-  const registry = new StoreRegistry<AppStores>(
+  const registry = appStoreRegistry(
     {
       authBloc: () => authBloc,
       bottomNavBarBloc: () => ({ dispose: () => undefined }) as unknown as BottomNavbarBloc,

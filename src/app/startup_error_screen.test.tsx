@@ -6,7 +6,7 @@ import Pelsiro from './pelsiro';
 import type { appSettings as AppSettingsFn } from './settings';
 import { StartupCheck, startupProblem } from './startup_error_screen';
 import { STARTUP_ERROR_HINT, STARTUP_ERROR_TITLE } from '../texts';
-import { StoreRegistry, type AppStores } from './stores';
+import { appStoreRegistry } from './stores';
 
 // The frame and its screens are not needed here: a refused build never reaches them.
 jest.mock('./platform_app', () => ({
@@ -103,7 +103,7 @@ describe('the app root with a refused setting', () => {
       made.push(name);
       return { dispose: () => undefined } as never;
     };
-    const registry = new StoreRegistry<AppStores>({
+    const registry = appStoreRegistry({
       authBloc: store('authBloc'),
       bottomNavBarBloc: store('bottomNavBarBloc'),
       geolocatorBloc: store('geolocatorBloc'),

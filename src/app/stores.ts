@@ -11,7 +11,9 @@ import { AuthService } from '../services/auth_service';
 import { reportFailure } from '../lib/failure_report';
 import { requestLimits } from './request_limits';
 import type { StoreGetters } from '../scope/scope';
+import { LoginAnswer } from '../scope/login_answer';
 import { appSettings } from './settings';
+import { startupProblem } from './startup_error_screen';
 
 /** What the root needs of a store: a way to end it. */
 interface Disposable {
@@ -36,7 +38,7 @@ export interface SessionStores<S> {
  * the ended instance is still what a late reader gets (disposed, it does nothing); the first
  * reader after that gets a new one.
  */
-export class StoreRegistry<S extends { [K in keyof S]: Disposable }> {
+class StoreRegistry<S extends { [K in keyof S]: Disposable }> {
   private readonly instances = new Map<keyof S, Disposable>();
   private readonly ended = new Map<keyof S, Disposable>();
 
@@ -85,8 +87,29 @@ export class StoreRegistry<S extends { [K in keyof S]: Disposable }> {
   }
 }
 
-export type AppStores = { [K in keyof StoreGetters]: ReturnType<StoreGetters[K]> };
+/** The three stores the scope hands to screens. */
+export type ScopeStores = { [K in keyof StoreGetters]: ReturnType<StoreGetters[K]> };
+
+export type AppStores = ScopeStores & {
+  /** Whether a logged-in session is stored, asked of this registry's session store. */
+  readonly loginAnswer: LoginAnswer;
+};
 export type AppStoreRegistry = StoreRegistry<AppStores>;
+
+/**
+ * A registry of the three stores, with the login answer asked of its own session store (made
+ * after them, so disposed last).
+ */
+export function appStoreRegistry(
+  factories: Factories<ScopeStores>,
+  session?: SessionStores<AppStores>,
+): AppStoreRegistry {
+  const registry: AppStoreRegistry = new StoreRegistry<AppStores>(
+    { ...factories, loginAnswer: () => new LoginAnswer(() => registry.get('authBloc')) },
+    session,
+  );
+  return registry;
+}
 
 /** The scope's getters over a registry. */
 export function gettersOf(registry: AppStoreRegistry): StoreGetters {
@@ -117,7 +140,7 @@ export function endSessionsWith(registry: Pick<AppStoreRegistry, 'endSession'>, 
  * The route-planning store's factory comes with the main part (see `route_planning_store`):
  * only its pages ask for the store, and they are drawn once the part has arrived.
  */
-const appStoreFactories: Factories<AppStores> = {
+const appStoreFactories: Factories<ScopeStores> = {
   authBloc: () => {
     const settings = appSettings();
     const storage = new SessionStorage(preferenceStore, secureStore);
@@ -143,7 +166,20 @@ const appStoreFactories: Factories<AppStores> = {
   },
 };
 
-export const appStores: AppStoreRegistry = new StoreRegistry(appStoreFactories, {
+export const appStores: AppStoreRegistry = appStoreRegistry(appStoreFactories, {
   names: ['geolocatorBloc'],
   isOpen: () => appStores.get('authBloc').status.value !== Status.NotLoggedIn,
 });
+
+/**
+ * Asks the app's stores whether a logged-in session is stored, before the root draws its first
+ * frame: what the browser keeps answers before that frame, so the web's first frame is its first
+ * page; the phones read their storage meanwhile. Builds whose settings are refused ask nothing
+ * (the root shows why instead).
+ */
+export function askLoginAnswerEarly(
+  problem: () => string | undefined = startupProblem,
+  registry: AppStoreRegistry = appStores,
+): void {
+  if (problem() === undefined) registry.get('loginAnswer').start();
+}

@@ -3,7 +3,7 @@ import React, { createContext, useContext, useState, useSyncExternalStore } from
 import type { AuthBloc } from '../blocs/auth_bloc';
 import type { BottomNavbarBloc } from '../blocs/bottom_navbar_bloc';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
-import { reportFailure } from '../lib/failure_report';
+import { LoginAnswer } from './login_answer';
 
 /**
  * Where the scope finds the three application-wide stores. Each getter is called when a screen
@@ -16,59 +16,6 @@ export interface StoreGetters {
   readonly geolocatorBloc: () => GeolocatorBloc;
 }
 
-type Listener = () => void;
-
-/**
- * The answer to "is a logged-in session stored?": absent until `authBloc.isLoggedIn()`
- * completes, then true or false for the rest of the scope's life. The question is asked once,
- * when the first reader subscribes.
- */
-class LoginAnswer {
-  private answer: boolean | undefined;
-  private started = false;
-  private readonly listeners = new Set<Listener>();
-
-  constructor(
-    private readonly authBloc: () => Pick<AuthBloc, 'isLoggedIn'>,
-    private readonly reportError: (error: unknown) => void = reportFailure,
-  ) {}
-
-  get value(): boolean | undefined {
-    return this.answer;
-  }
-
-  /** Starts the question on first use; later calls do nothing. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    let pending: Promise<boolean>;
-    try {
-      pending = this.authBloc().isLoggedIn();
-    } catch (error) {
-      this.reportError(error);
-      return;
-    }
-    pending.then(
-      (answer) => {
-        this.answer = answer;
-        for (const listener of [...this.listeners]) listener();
-      },
-      // A failed restore leaves the answer absent; the failure goes to the error report.
-      (error: unknown) => this.reportError(error),
-    );
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    this.start();
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): boolean | undefined => this.answer;
-}
-
 interface ScopeValue {
   readonly stores: StoreGetters;
   readonly loginAnswer: LoginAnswer;
@@ -78,7 +25,12 @@ const ScopeContext = createContext<ScopeValue | null>(null);
 
 export interface AppScopeProps {
   readonly stores: StoreGetters;
-  /** Where a failed session restore is reported; the failure report by default. */
+  /**
+   * The login answer to hand out; by default one of the scope's own over `stores.authBloc`,
+   * asked when its first reader subscribes.
+   */
+  readonly loginAnswer?: LoginAnswer;
+  /** Where a failed session restore of the scope's own answer is reported; the failure report by default. */
   readonly reportError?: (error: unknown) => void;
   readonly children?: React.ReactNode;
 }
@@ -87,10 +39,10 @@ export interface AppScopeProps {
  * The application-wide dependency scope: hands out the three stores (the same instances to
  * every screen) and the login answer. The scope owns none of them and disposes nothing.
  */
-export function AppScope({ stores, reportError, children }: AppScopeProps) {
+export function AppScope({ stores, loginAnswer, reportError, children }: AppScopeProps) {
   const [value] = useState<ScopeValue>(() => ({
     stores,
-    loginAnswer: new LoginAnswer(stores.authBloc, reportError),
+    loginAnswer: loginAnswer ?? new LoginAnswer(stores.authBloc, reportError),
   }));
   return <ScopeContext.Provider value={value}>{children}</ScopeContext.Provider>;
 }

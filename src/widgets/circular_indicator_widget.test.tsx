@@ -1,15 +1,19 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Image, Platform, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import {
   ARC1_ARCS,
   ARC2_ARCS,
   arc1Turns,
   arc2Turns,
+  ARC1_CLOCK,
+  ARC2_CLOCK,
   arcPath,
   CircularProgressIndicatorWidget,
 } from './circular_indicator_widget';
+// The browser's variant, by its own name: the test projects resolve the phones' one.
+import { RotatingRing as WebRing, turnWith } from './ring_rotation.web';
 
 describe('ring angles', () => {
   it.each([
@@ -62,17 +66,6 @@ describe('arc geometry', () => {
 });
 
 describe('CircularProgressIndicatorWidget', () => {
-  // The phones turn the rings with the native driver, whose frames never reach JavaScript; the
-  // web's clocks run in JavaScript, on the frames the fake timers drive, so the clocks are
-  // followed there.
-  const os = Platform.OS;
-  const onWeb = () => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-  });
-
   const rotation = (testID: string) => {
     const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
       transform?: { rotate: string }[];
@@ -99,26 +92,58 @@ describe('CircularProgressIndicatorWidget', () => {
     expect(rotation('indicator-arc2')).toBeCloseTo(-360, 0);
   });
 
-  it('turns both rings with their clocks', () => {
-    onWeb();
-    render(<CircularProgressIndicatorWidget />);
+  it('starts a ring at its first angle in the browser, before the browser turns it', () => {
+    render(
+      <>
+        <WebRing clock={ARC1_CLOCK} testID="indicator-arc1" />
+        <WebRing clock={ARC2_CLOCK} testID="indicator-arc2" />
+      </>,
+    );
     expect(rotation('indicator-arc1')).toBeCloseTo(0, 0);
     expect(rotation('indicator-arc2')).toBeCloseTo(-360, 0);
-    act(() => jest.advanceTimersByTime(450));
-    expect(rotation('indicator-arc2')).toBeCloseTo(-180, -1);
-    act(() => jest.advanceTimersByTime(150));
-    expect(rotation('indicator-arc1')).toBeCloseTo(270, -1);
   });
+});
 
-  it('stops its clocks when it leaves the screen', () => {
-    onWeb();
-    render(<CircularProgressIndicatorWidget />);
-    act(() => jest.advanceTimersByTime(100));
-    // While on screen the clocks keep asking for frames.
-    expect(jest.getTimerCount()).toBeGreaterThan(0);
-    screen.unmount();
-    // Once gone, the frame already asked for runs and nothing asks for another.
-    act(() => jest.advanceTimersByTime(100));
-    expect(jest.getTimerCount()).toBe(0);
+describe('the rings in the browser', () => {
+  /** The progress a CSS timing function gives at time `x` (0 to 1). */
+  function cssProgress(easing: string, x: number): number {
+    if (easing === 'linear') return x;
+    const [x1, y1, x2, y2] = easing.match(/-?\d+(\.\d+)?/g)!.map(Number);
+    const bezier = (a: number, b: number, s: number) =>
+      3 * a * s * (1 - s) ** 2 + 3 * b * s ** 2 * (1 - s) + s ** 3;
+    // The curve's x grows with its parameter: find the parameter of x by halving.
+    let [lo, hi] = [0, 1];
+    for (let i = 0; i < 60; i++) {
+      const mid = (lo + hi) / 2;
+      if (bezier(x1, x2, mid) < x) lo = mid;
+      else hi = mid;
+    }
+    return bezier(y1, y2, (lo + hi) / 2);
+  }
+
+  it.each([
+    ['inner', ARC1_CLOCK, 1200, 0, 360],
+    ['outer', ARC2_CLOCK, 900, -360, 0],
+  ])('the %s ring turns as on the phones', (_name, clock, period, from, to) => {
+    const cancel = jest.fn();
+    const animate = jest.fn((_frames: Keyframe[], _options: KeyframeAnimationOptions) => ({
+      cancel,
+    }));
+    const stop = turnWith({ animate }, clock);
+    const [frames, options] = animate.mock.calls[0];
+    expect(frames).toEqual([
+      { transform: `rotate(${from}deg)` },
+      { transform: `rotate(${to}deg)` },
+    ]);
+    expect(options).toMatchObject({ duration: period, iterations: Infinity });
+    // The browser's curve is the clock's: the angle at each point of the period agrees.
+    for (const ms of [90, 240, 450, 600, 810]) {
+      const x = ms / period;
+      const angle = from + (to - from) * cssProgress(String(options.easing), x);
+      expect(angle).toBeCloseTo(clock.turnsAt(x) * 360, 1);
+    }
+    expect(cancel).not.toHaveBeenCalled();
+    stop();
+    expect(cancel).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,9 @@
-import React, { memo, useEffect, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import React, { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import { AppColors } from '../styles/colors';
 import { ArcsPicture } from './arcs_picture';
+import { RotatingRing } from './ring_rotation';
+import type { RingClock } from './ring_rotation_props';
 import { LOADING_LABEL } from '../texts';
 
 const logo = require('../../assets/images/belvane.png');
@@ -27,6 +29,20 @@ function arc1TurnsAt(clock: number): number {
 function arc2TurnsAt(clock: number): number {
   return -1 + clock;
 }
+
+/** The inner ring's clock; the decelerate curve is the quadratic Bezier through (0.5, 1). */
+export const ARC1_CLOCK: RingClock = {
+  period: ARC1_PERIOD_MS,
+  turnsAt: arc1TurnsAt,
+  cssEasing: 'cubic-bezier(0.33333, 0.66667, 0.66667, 1)',
+};
+
+/** The outer ring's clock. */
+export const ARC2_CLOCK: RingClock = {
+  period: ARC2_PERIOD_MS,
+  turnsAt: arc2TurnsAt,
+  cssEasing: 'linear',
+};
 
 const phase = (ms: number, period: number) => (((ms % period) + period) % period) / period;
 
@@ -121,47 +137,11 @@ const Arc2Painter = memo(function Arc2Painter({ size = INDICATOR_SIZE }: Painter
 });
 
 /**
- * A ring's rotation, repeating once every `period` ms while it is on screen: a clock runs from
- * 0 to 1 at constant speed and the ring stands at `turnsAt` of it. The curve goes into the
- * clock's easing, so the angle is a straight map of the value and the phones can turn the ring
- * on the UI thread.
- */
-function useRingRotation(period: number, turnsAt: (clock: number) => number) {
-  const [ring] = useState(() => {
-    const value = new Animated.Value(0);
-    const [from, to] = [turnsAt(0), turnsAt(1)];
-    const rotate = value.interpolate({
-      inputRange: [0, 1],
-      outputRange: [`${from * 360}deg`, `${to * 360}deg`],
-    });
-    return { value, easing: (t: number) => (turnsAt(t) - from) / (to - from), rotate };
-  });
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(ring.value, {
-        toValue: 1,
-        duration: period,
-        easing: ring.easing,
-        // The web has no native driver.
-        useNativeDriver: Platform.OS !== 'web',
-        isInteraction: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [ring, period]);
-  return ring.rotate;
-}
-
-/**
  * The busy indicator: the logo inside two rings that turn clockwise, the inner one once every
  * 1.2 s easing to a stop, the outer one once every 0.9 s at constant speed. The rings are painted
  * once; each frame only rotates them. Both clocks stop when the indicator leaves the screen.
  */
 export function CircularProgressIndicatorWidget() {
-  const arc1 = useRingRotation(ARC1_PERIOD_MS, arc1TurnsAt);
-  const arc2 = useRingRotation(ARC2_PERIOD_MS, arc2TurnsAt);
-
   return (
     <View
       style={styles.square}
@@ -170,18 +150,12 @@ export function CircularProgressIndicatorWidget() {
       accessibilityLabel={LOADING_LABEL}
       testID="circular-progress-indicator"
     >
-      <Animated.View
-        style={[styles.layer, { transform: [{ rotate: arc1 }] }]}
-        testID="indicator-arc1"
-      >
+      <RotatingRing clock={ARC1_CLOCK} style={styles.layer} testID="indicator-arc1">
         <Arc1Painter />
-      </Animated.View>
-      <Animated.View
-        style={[styles.layer, { transform: [{ rotate: arc2 }] }]}
-        testID="indicator-arc2"
-      >
+      </RotatingRing>
+      <RotatingRing clock={ARC2_CLOCK} style={styles.layer} testID="indicator-arc2">
         <Arc2Painter />
-      </Animated.View>
+      </RotatingRing>
       <View style={styles.layer} pointerEvents="none">
         <Image source={logo} style={styles.logo} resizeMode="contain" />
       </View>
