@@ -64,13 +64,11 @@ const restartFrames = (page: Page) =>
   });
 
 /**
- * The frames of a page that went straight to the login page: nothing drawn, maybe the loading
- * screen (whether a frame of it is drawn depends on how fast the bundle arrives), the login page.
+ * The frames of a page that went straight to the login page: nothing drawn, then the login page.
+ * The browser's storage answers before the first frame, so no frame of the loading screen comes
+ * between, however fast or slow the bundle arrives.
  */
-const STRAIGHT_TO_LOGIN: Shown[][] = [
-  ['unmounted', 'login'],
-  ['unmounted', 'loading', 'login'],
-];
+const STRAIGHT_TO_LOGIN: Shown[] = ['unmounted', 'login'];
 
 /** The main part's script: the bundle of the pages past the login page. */
 const MAIN_PART = /\/main_screens-[0-9a-f]+\.js$/;
@@ -128,7 +126,7 @@ async function start(look: Look): Promise<AppSession> {
 describe.each(LOOKS)('the start in two parts, %s look', (look) => {
   it('draws the login page with no flash of another page; the main part follows', async () => {
     const { page } = await start(look);
-    expect(STRAIGHT_TO_LOGIN).toContainEqual(await framesOf(page));
+    expect(await framesOf(page)).toEqual(STRAIGHT_TO_LOGIN);
     // The main part is fetched once the login page shows, not before it.
     await eventually(async () => expect(await mainPartFetches(page)).toBe(1));
     await screenshot(page, 'start-login');
@@ -149,7 +147,7 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     await login(page);
     await page.reload();
     await loginFields(page).email.waitFor();
-    expect(STRAIGHT_TO_LOGIN).toContainEqual(await framesOf(page));
+    expect(await framesOf(page)).toEqual(STRAIGHT_TO_LOGIN);
     await expect(loginFields(page).email.inputValue()).resolves.toBe('');
     await screenshot(page, 'start-reload-after-login');
   });
@@ -232,7 +230,7 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     const { page } = await start(look);
     await page.reload();
     await loginFields(page).email.waitFor();
-    expect(STRAIGHT_TO_LOGIN).toContainEqual(await framesOf(page));
+    expect(await framesOf(page)).toEqual(STRAIGHT_TO_LOGIN);
     await loginFields(page).email.fill('demo@example.com');
     await expect(loginFields(page).email.inputValue()).resolves.toBe('demo@example.com');
   });
