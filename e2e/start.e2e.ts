@@ -170,6 +170,23 @@ describe.each(LOOKS)('the start in two parts, %s look', (look) => {
     await fields.button.click();
     await visible(page.getByTestId('loading-screen')).waitFor();
     await expect(page.getByRole('tab').count()).resolves.toBe(0);
+    // Its rings turn while it waits: each ring's angle moves from one frame to a later one.
+    const angles = () =>
+      page.evaluate(() =>
+        ['indicator-arc1', 'indicator-arc2'].map(
+          (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).transform,
+        ),
+      );
+    const before = await angles();
+    await page.waitForFunction(
+      (first: string[]) =>
+        ['indicator-arc1', 'indicator-arc2'].every((id, i) => {
+          const now = getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).transform;
+          return now !== first[i];
+        }),
+      before,
+      { polling: 'raf', timeout: 5_000 },
+    );
     release();
     await page.getByRole('tab', { name: 'Setari' }).waitFor();
     expect(await framesOf(page)).toEqual(['login', 'loading', 'main']);
