@@ -1,7 +1,7 @@
 // A walk through the app served by the Expo dev server (`expo start --web`, offline), the way a
 // developer runs it: the development build says what the exported one keeps quiet (React's and
 // the libraries' development warnings). The walk fails on any console error or warning of the
-// page (the harness) and on any ERROR line the dev server prints meanwhile, apart from the
+// page (the harness) and on any ERROR or WARN line the dev server prints, apart from the
 // messages of console_allow_list.json.
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
@@ -88,8 +88,13 @@ class DevServer {
         stdio: ['ignore', 'pipe', 'pipe'],
         env: {
           ...process.env,
+          // As `npm start` runs it (devServerEnv of scripts/start_options.mjs).
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
+          EXPO_UNSTABLE_HEADLESS: '1',
+          EXPO_NO_WEB_SETUP: '0',
+          EXPO_NO_DEPENDENCY_VALIDATION: '0',
+          EXPO_NO_NEW_ARCH_COMPAT_CHECK: '0',
           CI: '1',
           BROWSER: 'none',
           EXPO_PUBLIC_ACCOUNT_API_URL: standIn,
@@ -124,13 +129,13 @@ class DevServer {
   }
 
   /**
-   * The ERROR blocks printed from line `from` on, each with the lines that follow it up to the
-   * next message (its text and code frame), but those the allow-list names.
+   * The ERROR and WARN blocks printed from line `from` on, each with the lines that follow it up
+   * to the next message (its text and code frame), but those the allow-list names.
    */
-  errorBlocks(from: number): string[] {
+  problemBlocks(from: number): string[] {
     const blocks: string[] = [];
     this.lines.forEach((line, i) => {
-      if (i < from || !/\bERROR\b/.test(line)) return;
+      if (i < from || !/\b(ERROR|WARN)\b/.test(line)) return;
       const rest = this.lines.slice(i + 1, i + 12);
       const next = rest.findIndex((l) => /^\S.*\b(ERROR|WARN|LOG|INFO)\b|Bundled/.test(l));
       const block = [line, ...(next < 0 ? rest : rest.slice(0, next))].join('\n');
@@ -205,8 +210,15 @@ describe('the development build, served by the Expo dev server', () => {
       await loginFields(page).email.waitFor({ timeout: FIRST_BUNDLE_MS });
       await walk(page, look);
       await dev.quiet();
-      expect(dev.errorBlocks(from)).toEqual([]);
+      expect(dev.problemBlocks(from)).toEqual([]);
     },
     FIRST_BUNDLE_MS + 120_000,
   );
+
+  // Last, so that what the server does in the background after its start (such as fetching the
+  // DevTools) has had the walks' time to speak.
+  it('printed no error or warning from its start on', async () => {
+    await server!.quiet();
+    expect(server!.problemBlocks(0)).toEqual([]);
+  });
 });

@@ -22,7 +22,7 @@ try {
   console.error(`[start] ${error.message}`);
   process.exit(2);
 }
-const { standIn, origin, expoArgs } = options;
+const { standIn, origin, expoArgs, expoEnv } = options;
 const mapsKey = process.env.STAND_IN_MAPS_KEY ?? 'stand-in-maps-key';
 
 /** The demo account, read from the stand-in's fixtures (the one place that holds it). */
@@ -82,8 +82,7 @@ start('stand-in', bin('tsx'), ['devserver/main.ts'], {
 });
 
 start('expo', bin('expo'), expoArgs, {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
+  ...expoEnv,
   EXPO_PUBLIC_ACCOUNT_API_URL: process.env.EXPO_PUBLIC_ACCOUNT_API_URL ?? origin,
   EXPO_PUBLIC_MAPS_API_URL: process.env.EXPO_PUBLIC_MAPS_API_URL ?? origin,
   EXPO_PUBLIC_MAPS_API_KEY: process.env.EXPO_PUBLIC_MAPS_API_KEY ?? mapsKey,

@@ -1,5 +1,5 @@
 // What `npm start` runs, from its arguments and environment: where the stand-in listens, the
-// origin the app is built against, and the arguments for `expo start`.
+// origin the app is built against, and the arguments and environment for `expo start`.
 //
 //   --lan   for a phone on the same network: the stand-in listens on this machine's LAN address
 //           (LAN_ADDRESS, or the first IPv4 address of a network interface that is not loopback),
@@ -43,5 +43,24 @@ export function startOptions(args, env, interfaces) {
     standIn: { host, port },
     origin,
     expoArgs: ['start', '--web', ...hostType, ...rest],
+    expoEnv: devServerEnv(lan),
   };
+}
+
+/**
+ * The dev server's environment: offline (the machine may reach no more than the package
+ * registry) and without telemetry. Offline, the React Native DevTools app cannot be fetched, and
+ * the dev server would warn so at every start: Expo's headless mode leaves the fetch out (press j
+ * opens the DevTools in the browser instead). Headless mode also turns off checks a developer
+ * wants (the web dependencies, the dependency versions, the new architecture), which stay on. On
+ * --lan nothing changes, since headless mode also changes how Expo finds the LAN address.
+ */
+export function devServerEnv(lan) {
+  const headless = {
+    EXPO_UNSTABLE_HEADLESS: '1',
+    EXPO_NO_WEB_SETUP: '0',
+    EXPO_NO_DEPENDENCY_VALIDATION: '0',
+    EXPO_NO_NEW_ARCH_COMPAT_CHECK: '0',
+  };
+  return { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...(lan ? {} : headless) };
 }

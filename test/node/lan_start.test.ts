@@ -41,6 +41,7 @@ describe('npm start options', () => {
         port: 8787,
         origin: 'http://127.0.0.1:8787',
         expo: ['start', '--web', '--localhost'],
+        headless: true,
       },
     ],
     [
@@ -52,6 +53,7 @@ describe('npm start options', () => {
         port: 8787,
         origin: 'http://127.0.0.1:8787',
         expo: ['start', '--web', '--localhost', '--port', '8082'],
+        headless: true,
       },
     ],
     [
@@ -63,6 +65,7 @@ describe('npm start options', () => {
         port: 8787,
         origin: 'http://127.0.0.1:8787',
         expo: ['start', '--web', '--host', 'tunnel'],
+        headless: true,
       },
     ],
     [
@@ -74,6 +77,7 @@ describe('npm start options', () => {
         port: 8787,
         origin: 'http://192.168.1.23:8787',
         expo: ['start', '--web', '--lan', '--port', '8082'],
+        headless: false,
       },
     ],
     [
@@ -85,6 +89,7 @@ describe('npm start options', () => {
         port: 8790,
         origin: 'http://10.0.0.7:8790',
         expo: ['start', '--web', '--lan'],
+        headless: false,
       },
     ],
   ])('%s', async (_case, args, env: Record<string, string>, expected) => {
@@ -93,6 +98,20 @@ describe('npm start options', () => {
       standIn: { host: expected.host, port: expected.port },
       origin: expected.origin,
       expoArgs: expected.expo,
+      // Offline and without telemetry; headless (no DevTools download, Expo's checks kept) but
+      // on the LAN.
+      expoEnv: {
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...(expected.headless
+          ? {
+              EXPO_UNSTABLE_HEADLESS: '1',
+              EXPO_NO_WEB_SETUP: '0',
+              EXPO_NO_DEPENDENCY_VALIDATION: '0',
+              EXPO_NO_NEW_ARCH_COMPAT_CHECK: '0',
+            }
+          : {}),
+      },
     });
   });
 
