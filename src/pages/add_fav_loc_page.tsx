@@ -5,6 +5,7 @@ import { detached } from '../lib/detached';
 import { isIOSLook } from '../styles/look';
 import { useGeolocatorBloc } from '../scope/scope';
 import type { GeolocatorBloc } from '../blocs/geolocator_bloc';
+import { FAV_START_ZOOM } from '../blocs/geolocator/camera';
 import { latLng, type CameraPosition } from '../platform/map/lat_lng';
 import type { MapController } from '../platform/map/map_controller';
 import { AppMapView } from '../platform/map/map_view';
@@ -28,8 +29,6 @@ import { NO_FIX_CAMERA } from '../widgets/no_fix_camera';
 import { AppScaffoldWidget } from '../widgets/scaffold_widget';
 import { TextFieldWidget } from '../widgets/textfield_widget';
 
-/** Zoom of the add-favorite map's start camera. */
-const START_ZOOM = 18.5;
 /** Where the search's busy indicator sits, measured from the top of the map panel. */
 const LOADING_OVERLAY_TOP = 150;
 
@@ -60,7 +59,8 @@ function useFavoriteListeners(bloc: GeolocatorBloc, close: () => void) {
 
 /**
  * The small map: busy indicator until the start fix, then the candidates' pins and dots. Once
- * the trip is planned without a fix, it starts on the whole country, as the home map does.
+ * the trip is planned without a fix, it starts on the whole country, as the home map does, and
+ * the store moves it to a fix that comes later unless a search has framed its candidates.
  */
 function FavoritesMap({ bloc }: { bloc: GeolocatorBloc }) {
   const fix = useStreamValue(bloc.currentLocation);
@@ -71,7 +71,12 @@ function FavoritesMap({ bloc }: { bloc: GeolocatorBloc }) {
 
   const initialCamera = useMemo<CameraPosition | undefined>(() => {
     if (fix) {
-      return { target: latLng(fix.latitude, fix.longitude), zoom: START_ZOOM, tilt: 0, bearing: 0 };
+      return {
+        target: latLng(fix.latitude, fix.longitude),
+        zoom: FAV_START_ZOOM,
+        tilt: 0,
+        bearing: 0,
+      };
     }
     return tripBegun ? NO_FIX_CAMERA : undefined;
   }, [fix, tripBegun]);

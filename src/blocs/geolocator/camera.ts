@@ -25,5 +25,7 @@ export function cameraForSpeed(speed: number): SpeedCamera {
 export const BOUNDS_PADDING = 50;
 /** Zoom of the start-position move and of the route start. */
 export const START_ZOOM = 14;
+/** Zoom of the add-favorite map's start camera on the start fix. */
+export const FAV_START_ZOOM = 18.5;
 /** Zoom when flying to a favorite candidate. */
 export const CANDIDATE_ZOOM = 18;

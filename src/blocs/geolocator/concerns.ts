@@ -136,7 +136,7 @@ export abstract class GeolocatorConcerns {
    * when a stream's value arrives, is in the listeners `GeolocatorBloc` starts.)
    */
   private react(): void {
-    const { trip, route, ordering, undoOffers, favorites, framing, life } = this;
+    const { trip, route, ordering, undoOffers, favorites, framing, cameras, life } = this;
     // When the trip publishes its stops: what was on offer to take back no longer leads back
     // to the trip as it was ...
     trip.publishingPlaces.hear(() => undoOffers.withdraw());
@@ -145,7 +145,9 @@ export abstract class GeolocatorConcerns {
     // ... and the best order drops an order found for other stops.
     trip.publishingPlaces.hear((places) => ordering.dropStale(places));
     // When a favorite search has put its candidates on the map: the framing asks for their
-    // routes, to frame the add-favorite map on them.
+    // routes, to frame the add-favorite map on them ...
     favorites.candidatesFound.hear(() => life.spawn(() => framing.refreshFavMap()));
+    // ... and the add-favorite map keeps to them when a start fix comes later.
+    favorites.candidatesFound.hear(() => cameras.favCandidatesShown());
   }
 }

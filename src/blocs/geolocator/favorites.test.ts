@@ -4,7 +4,15 @@ import {
   markerOverlay,
   nearLatLng,
 } from '../../platform/map/testing/overlay_fixtures';
-import { deferred, flush, NEARBY, place, prediction, startedBloc } from './testing/fakes';
+import {
+  deferred,
+  flush,
+  NEARBY,
+  place,
+  prediction,
+  START_FIX,
+  startedBloc,
+} from './testing/fakes';
 import { CANDIDATES, predictions, favoriteScreen, search, ids } from './testing/favorite_screen';
 
 beforeEach(() => jest.useFakeTimers());
@@ -239,6 +247,73 @@ describe('favorite search without a start fix', () => {
       expect(h.errors).toEqual([]);
     },
   );
+});
+
+describe('the add-favorite map shown without a start fix, when one comes later', () => {
+  type Screen = Awaited<ReturnType<typeof favoriteScreen>>;
+  // What happens before the fix, whether the map moves to it, how often candidates are framed.
+  it.each<[string, (h: Screen) => Promise<void>, boolean, number]>([
+    ['nothing searched: the map moves to the fix at its start zoom', async () => {}, true, 0],
+    [
+      'a search still running: the map moves, and the candidates are framed once found',
+      (h) => search(h, 'Mall'),
+      true,
+      1,
+    ],
+    [
+      'candidates already framed: they stay framed',
+      async (h) => {
+        await search(h, 'Mall');
+        await jest.advanceTimersByTimeAsync(500 + 250 + 1000 + 750);
+        expect(h.map.animateToBounds).toHaveBeenCalledTimes(1);
+      },
+      false,
+      1,
+    ],
+    [
+      'the map already left the screen: nothing moves',
+      async (h) => h.bloc.onMapDisposed(h.map),
+      false,
+      0,
+    ],
+  ])('%s', async (_name, before, moves, framings) => {
+    const h = await favoriteScreen({ Mall: predictions(2) }, ({ geolocator }) => {
+      geolocator.fix = new Error('location off');
+    });
+    await before(h);
+    h.map.animateCamera.mockClear();
+    h.geolocator.fix = START_FIX;
+    await h.bloc.retryLocation();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.bloc.currentLocation.value).toBe(START_FIX);
+    expect(h.map.animateCamera.mock.calls).toEqual(
+      moves
+        ? [
+            [
+              {
+                target: nearLatLng(START_FIX.latitude, START_FIX.longitude),
+                zoom: 18.5,
+                tilt: 0,
+                bearing: 0,
+              },
+            ],
+          ]
+        : [],
+    );
+    // Later fixes (another try) leave the map where the member has it.
+    await h.bloc.retryLocation();
+    await jest.advanceTimersByTimeAsync(500 + 250 + 1000 + 750);
+    expect(h.map.animateCamera).toHaveBeenCalledTimes(moves ? 1 : 0);
+    expect(h.map.animateToBounds).toHaveBeenCalledTimes(framings);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('a map shown on the start fix is not moved by a later one', async () => {
+    const h = await favoriteScreen();
+    await h.bloc.retryLocation();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.map.animateCamera).not.toHaveBeenCalled();
+  });
 });
 
 describe('saving favorites', () => {

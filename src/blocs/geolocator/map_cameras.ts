@@ -5,7 +5,13 @@ import type { MapController } from '../../platform/map/map_controller';
 import { readOnly, type ReadableStream } from '../../streams/value_stream';
 import { Deferred } from '../deferred';
 import { StoreConcern, type StoreLifetime } from '../store_lifetime';
-import { BOUNDS_PADDING, CANDIDATE_ZOOM, cameraForSpeed, START_ZOOM } from './camera';
+import {
+  BOUNDS_PADDING,
+  CANDIDATE_ZOOM,
+  cameraForSpeed,
+  FAV_START_ZOOM,
+  START_ZOOM,
+} from './camera';
 import { required } from './missing_value';
 import { placeLatLng } from './overlays';
 
@@ -74,6 +80,9 @@ export class MapCameras extends StoreConcern {
   async onMapCreated(controller: MapController, map: MapKind = 'home'): Promise<void> {
     this.controllers[map] = controller;
     this.lastCreatedController = controller;
+    if (map === 'addFavorite') {
+      this.favMapAwaitingFix = this.inputs.currentLocation.value ? undefined : controller;
+    }
     await controller.setMapStyle(required(this._mapStyle.value, 'mapStyle'));
   }
 
@@ -82,6 +91,7 @@ export class MapCameras extends StoreConcern {
     if (this.controllers.home === controller) this.controllers.home = undefined;
     if (this.controllers.addFavorite === controller) this.controllers.addFavorite = undefined;
     if (this.lastCreatedController === controller) this.lastCreatedController = undefined;
+    if (this.favMapAwaitingFix === controller) this.favMapAwaitingFix = undefined;
   }
 
   movingZoom(): number {
@@ -121,14 +131,40 @@ export class MapCameras extends StoreConcern {
   }
 
   /**
-   * A start fix that came after the home map was shown without one: the map moves to it as it
-   * would have at its start, unless a route was framed meanwhile.
+   * A start fix that came after a map was shown without one: the home map moves to it as it
+   * would have at its start, unless a route was framed meanwhile, and so does the add-favorite
+   * map, unless a search has put its candidates there meanwhile.
    */
   async startFixArrived(): Promise<void> {
+    await Promise.all([this.homeFixArrived(), this.favFixArrived()]);
+  }
+
+  private async homeFixArrived(): Promise<void> {
     const framings = this.framingsAwaitingFix;
     if (framings === undefined) return;
     this.framingsAwaitingFix = undefined;
     await this.showStartFix(framings);
+  }
+
+  /** The add-favorite map shown without a start fix and left where it started; none otherwise. */
+  private favMapAwaitingFix: MapController | undefined;
+
+  private async favFixArrived(): Promise<void> {
+    const map = this.favMapAwaitingFix;
+    const fix = this.inputs.currentLocation.value;
+    if (!map || !fix || map !== this.controllers.addFavorite) return;
+    this.favMapAwaitingFix = undefined;
+    await map.animateCamera({
+      target: latLng(fix.latitude, fix.longitude),
+      zoom: FAV_START_ZOOM,
+      tilt: 0,
+      bearing: 0,
+    });
+  }
+
+  /** A search has put its candidates on the add-favorite map: a later start fix leaves it be. */
+  favCandidatesShown(): void {
+    this.favMapAwaitingFix = undefined;
   }
 
   /** The route framings when the home map was shown without a start fix; none otherwise. */
