@@ -10,13 +10,15 @@ import {
   OPEN_SETTINGS_TEXT,
   RETRY_TEXT,
 } from '../src/texts';
-import { GEOLOCATION, visible, waitForHomeMap } from './app_pages';
+import { GEOLOCATION, sheetAtRest, visible, waitForHomeMap } from './app_pages';
 import {
   addFault,
+  eventually,
   LOOKS,
   login,
   openApp,
   openTab,
+  pageAtRest,
   resetStandIn,
   screenshot,
   setupBrowserSuite,
@@ -170,4 +172,85 @@ describe.each(LOOKS)('dead ends at start in the %s look', (look) => {
     await message.waitFor();
     await retryButton(page).waitFor();
   });
+});
+
+/**
+ * Where the failure's "Reincearca" stands once the home sheet and its content are at rest: on
+ * the page, and the element at its centre its own (not the tab bar or the map over it).
+ */
+async function retryInSight(page: Page) {
+  await sheetAtRest(page);
+  await pageAtRest(page);
+  const seen = await retryButton(page).evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const onPage =
+      box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+    const hit = document.elementFromPoint(x, y);
+    return { onPage, reached: hit !== null && button.contains(hit), x, y };
+  });
+  expect({ onPage: seen.onPage, reached: seen.reached }).toEqual({ onPage: true, reached: true });
+  return seen;
+}
+
+describe.each(LOOKS)("the way out of a dead end at the sheet's start height, %s look", (look) => {
+  const sizes: [number, number, number][] = [
+    [320, 640, 1],
+    [320, 640, 2],
+    [360, 740, 2],
+    [412, 915, 2],
+  ];
+  it.each(sizes)(
+    'the location refused, %i x %i at text %ix: "Reincearca" is in sight and, once allowed, shows the map',
+    async (width, height, textScale) => {
+      const { page, context } = await openApp({
+        look,
+        locationAllowed: false,
+        viewport: { width, height },
+        textScale,
+      });
+      await login(page);
+      await text(page, LOCATION_DENIED_TITLE).waitFor({ timeout: 15000 });
+      const retry = await eventually(() => retryInSight(page), 10000);
+      await screenshot(page, `dead-end-location-refused-${width}-text-${textScale}x`);
+
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(GEOLOCATION);
+      await page.mouse.click(retry.x, retry.y);
+      await visible(
+        page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true }),
+      ).waitFor();
+      await text(page, LOCATION_DENIED_TITLE).waitFor({ state: 'detached' });
+      await waitForHomeMap(page, (s) => s.size.height > 0, 'the home map');
+    },
+  );
+
+  it.each(sizes)(
+    'the Nearby Search at start fails, %i x %i at text %ix: "Reincearca" is in sight and builds the stops',
+    async (width, height, textScale) => {
+      const session = await openApp({
+        look,
+        geolocation: GEOLOCATION,
+        viewport: { width, height },
+        textScale,
+      });
+      const { page } = session;
+      session.allowConsoleError(/status of 500/);
+      await addFault({ path: NEARBY_PATH, status: 500, times: 1 });
+      await login(page);
+      const message = text(page, NEARBY_FAILED_TITLE);
+      await message.waitFor({ timeout: 15000 });
+      const retry = await eventually(() => retryInSight(page), 10000);
+      await screenshot(page, `dead-end-nearby-500-${width}-text-${textScale}x`);
+
+      const before = await nearbyRequests();
+      await page.mouse.click(retry.x, retry.y);
+      await visible(
+        page.getByRole('button', { name: 'Selecteaza Destinatie', exact: true }),
+      ).waitFor();
+      await expect(message.count()).resolves.toBe(0);
+      expect(await nearbyRequests()).toBe(before + 1);
+    },
+  );
 });

@@ -25,10 +25,10 @@ export const TOP_POSITION: SheetPosition = { factor: 0.9, offset: -1, curve: 'ex
  * and the top; once the sheet has left it, its slot holds the middle position again, so the
  * release can no longer pick it and the indices of the other positions stay the same.
  */
-const BOTTOM_INDEX = 0;
+export const BOTTOM_INDEX = 0;
 const MIDDLE_INDEX = 1;
 export const START_INDEX = 2;
-const TOP_INDEX = 3;
+export const TOP_INDEX = 3;
 
 /** Height of the whole sheet (handle strip included) above the bottom of the page. */
 export function sheetHeight(position: SheetPosition, pageHeight: number): number {

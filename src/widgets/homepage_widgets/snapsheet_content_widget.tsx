@@ -23,6 +23,7 @@ import { StartLocationPendingWidget } from './location_failure_widget';
 import { FirstStopsPendingWidget, NearbyFailureWidget } from './nearby_failure_widget';
 import { PlacesWidget } from './places_widget';
 import { RouteFailureWidget } from './route_failure_widget';
+import { RevealedCard } from './sheet_reveal';
 import { labelValue, sheetCard } from './sheet_card_styles';
 import { StartJourneyWidget } from './start_journey_widget';
 import { themedStyles, useAppTheme } from '../app_theme';
@@ -32,7 +33,8 @@ const MAX_STOPS_FOR_ADD = 6;
 
 /**
  * What the sheet shows, top to bottom: the start button, the estimates, the stops, the add
- * button, and, while the trip is planned without the device's position, why there is none. The list itself scrolls inside the sheet (see `SnapsheetWidget`).
+ * button, and, while the trip is planned without the device's position, why there is none. The list itself scrolls inside the sheet (see `SnapsheetWidget`); a failure card is
+ * brought into sight with its way out (`RevealedCard`).
  */
 export function SnapsheetContentWidget() {
   const styles = useStyles();
@@ -51,15 +53,13 @@ export function SnapsheetContentWidget() {
       <StartJourneyWidget />
       <EstimatesSlot rowGap={screen.height * 0.02} />
       <BestOrderSlot />
-      <View style={styles.card} testID="stops-card">
-        {places === undefined ? (
-          <View style={styles.center}>
-            <FirstStopsPendingWidget />
-          </View>
-        ) : (
+      {places === undefined ? (
+        <PendingStopsCard />
+      ) : (
+        <View style={styles.card} testID="stops-card">
           <PlacesWidget places={places} />
-        )}
-      </View>
+        </View>
+      )}
       <View style={{ height: screen.height * 0.005 }} />
       {showAdd ? <AddStopButton onPress={addStop} /> : null}
       <LocationSlot />
@@ -69,24 +69,43 @@ export function SnapsheetContentWidget() {
 }
 
 /**
+ * The stops card before the first stops: their placeholder, or why they did not come, which
+ * the sheet brings into sight with its way out.
+ */
+function PendingStopsCard() {
+  const bloc = useGeolocatorBloc();
+  const failure = useStreamValue(bloc.nearbyFailure);
+  const styles = useStyles();
+  return (
+    <RevealedCard revealed={failure !== undefined} style={styles.card} testID="stops-card">
+      <View style={styles.center}>
+        <FirstStopsPendingWidget />
+      </View>
+    </RevealedCard>
+  );
+}
+
+/**
  * While the trip is planned without the device's position: why there is none, with the ways to
- * try again (or that it is being looked for again). Nothing once there is a fix.
+ * try again (or that it is being looked for again), brought into sight once the reason is
+ * known. Nothing once there is a fix.
  */
 function LocationSlot() {
   const bloc = useGeolocatorBloc();
   const fix = useStreamValue(bloc.currentLocation);
+  const failure = useStreamValue(bloc.locationFailure);
   const styles = useStyles();
   if (fix) return null;
   return (
-    <View style={styles.card}>
+    <RevealedCard revealed={failure !== undefined} style={styles.card}>
       <StartLocationPendingWidget />
-    </View>
+    </RevealedCard>
   );
 }
 
 /**
  * A trip begun without the device's position, whose nearby search failed once a fix came: why
- * its origin is still to choose, with another try. Nothing otherwise.
+ * its origin is still to choose, with another try, brought into sight. Nothing otherwise.
  */
 function LateNearbyFailureSlot() {
   const bloc = useGeolocatorBloc();
@@ -94,9 +113,9 @@ function LateNearbyFailureSlot() {
   const styles = useStyles();
   if (failure === undefined) return null;
   return (
-    <View style={styles.card}>
+    <RevealedCard revealed style={styles.card}>
       <NearbyFailureWidget failure={failure} />
-    </View>
+    </RevealedCard>
   );
 }
 

@@ -3,6 +3,7 @@ import BottomSheet, {
   useBottomSheetInternal,
   type BottomSheetBackgroundProps,
   type BottomSheetProps,
+  type BottomSheetScrollViewMethods,
 } from '@gorhom/bottom-sheet';
 import React, {
   createContext,
@@ -50,6 +51,7 @@ import {
   type SheetPositionName,
   type SheetStep,
 } from './snap_positions';
+import { SheetRevealProvider, useSheetRevealer } from './sheet_reveal';
 import { SnapsheetContentWidget } from './snapsheet_content_widget';
 import { themedStyles } from '../app_theme';
 
@@ -236,6 +238,7 @@ export function SnapsheetWidget({
   // On a wide page (a tablet) the sheet keeps Material's bottom-sheet width and is centred.
   const sideInset = Math.max(0, (useWindowDimensions().width - SHEET_MAX_WIDTH) / 2);
   const sheetRef = useRef<BottomSheet>(null);
+  const scrollRef = useRef<BottomSheetScrollViewMethods>(null);
   const frame = useRef<React.ComponentRef<typeof View>>(null);
   useNoPressAfterDrag(frame);
 
@@ -251,6 +254,8 @@ export function SnapsheetWidget({
     () => (pageHeight > 0 ? snapPoints(pageHeight, leftStart) : []),
     [pageHeight, leftStart],
   );
+  // A failure card with its way out is brought into sight (see `useSheetRevealer`).
+  const revealer = useSheetRevealer(sheetRef, scrollRef, points);
 
   const covered = points[restIndex];
   useEffect(() => {
@@ -282,6 +287,7 @@ export function SnapsheetWidget({
     (index: number, dragged: boolean) => {
       setPlaced(true);
       setRestIndex(index);
+      revealer.rested(index);
       // The first drag leaves the start position, wherever it ends.
       const report = snapReport(index, left.current || dragged);
       if (report === undefined) return;
@@ -294,7 +300,7 @@ export function SnapsheetWidget({
       reported.current = report;
       bloc.changeSnapPosition(report);
     },
-    [bloc, leftShared],
+    [bloc, leftShared, revealer],
   );
 
   const onStep = useCallback(
@@ -357,8 +363,14 @@ export function SnapsheetWidget({
             />
             <CardDragGestureContext.Provider value={cardDrag}>
               <SheetViewport position={position} pageHeight={pageHeight}>
-                <BottomSheetScrollView style={styles.scroll} testID="snapsheet-scroll">
-                  <SnapsheetContentWidget />
+                <BottomSheetScrollView
+                  ref={scrollRef}
+                  style={styles.scroll}
+                  testID="snapsheet-scroll"
+                >
+                  <SheetRevealProvider value={revealer.reveal}>
+                    <SnapsheetContentWidget />
+                  </SheetRevealProvider>
                 </BottomSheetScrollView>
               </SheetViewport>
             </CardDragGestureContext.Provider>
