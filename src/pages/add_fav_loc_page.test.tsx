@@ -26,6 +26,7 @@ import {
   place,
   prediction,
   renderStack,
+  START_FIX,
   type World,
 } from './testing/favorites_world';
 
@@ -139,6 +140,43 @@ describe('AddFavLocPage search', () => {
       await flush();
     });
     expect(rntl.queryByTestId('add-fav-loading')).toBeNull();
+  });
+});
+
+describe('AddFavLocPage without the start fix', () => {
+  it.each([
+    ['nothing searched: the map moves to the fix, as at a start with it', false, true],
+    ['the candidates framed: they stay framed', true, false],
+  ])('a fix that comes while the page is open, %s', async (_name, searched, moves) => {
+    const world = makeWorld({ fix: new Error('permission denied') });
+    openAddScreen(world);
+    await act(flush);
+    const map = rntl.getByTestId('add-fav-map');
+    // The whole country, where the trips are planned.
+    expect(map.props.initialCamera).toEqual(expect.objectContaining({ zoom: 6 }));
+    if (searched) await searchFor('Camp');
+    const framings = mapRefMethods.fitToCoordinates.mock.calls.length;
+    jest.mocked(world.geolocator.getInitocation).mockResolvedValueOnce(START_FIX);
+    await act(() => world.bloc.retryLocation());
+    await act(flush);
+    expect(world.bloc.currentLocation.value).toBe(START_FIX);
+    expect(mapRefMethods.animateCamera.mock.calls).toEqual(
+      moves
+        ? [
+            [
+              expect.objectContaining({
+                center: {
+                  latitude: expect.closeTo(START_FIX.latitude, 9),
+                  longitude: expect.closeTo(START_FIX.longitude, 9),
+                },
+                zoom: 18.5,
+              }),
+            ],
+          ]
+        : [],
+    );
+    expect(mapRefMethods.fitToCoordinates).toHaveBeenCalledTimes(framings);
+    expect(world.errors).toEqual([]);
   });
 });
 

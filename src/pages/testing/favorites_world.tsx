@@ -102,7 +102,7 @@ export type FakePlaceService = ReturnType<typeof fakePlaceService>;
 export type World = GeolocatorWorld<FakePlaceService>;
 
 export function makeWorld(
-  options: { fix?: Position | null; favorites?: FavoriteKeeping } = {},
+  options: { fix?: Position | Error | null; favorites?: FavoriteKeeping } = {},
 ): World {
   return makeGeolocatorWorld(fakePlaceService(), {
     fix: options.fix,
