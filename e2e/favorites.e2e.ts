@@ -8,6 +8,7 @@ import {
   FAV_DETAILS_FAILED_MESSAGE,
   FAV_SEARCH_FAILED_TITLE,
   LOCATION_DENIED_TITLE,
+  NO_FIX_TITLE,
   REMOVE_FAVORITE_TITLE,
   REMOVE_TEXT,
   RETRY_TEXT,
@@ -19,6 +20,7 @@ import {
   GEOLOCATION,
   inside,
   mapState,
+  metres,
   START,
   visible,
   waitForMap,
@@ -371,7 +373,52 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     }
     expect(requests.filter((r) => r.path === '/maps/api/place/nearbysearch/json')).toEqual([]);
   });
+
+  it('a start fix that comes late, while the small map shows the country: the map moves to it', async () => {
+    const { page } = await openApp({ look, geolocation: GEOLOCATION, initScript: HOLD_START_FIX });
+    await login(page);
+    // The start fix's deadline (30 s) passes before the home sheet says there is none.
+    await visible(page.getByText(NO_FIX_TITLE, { exact: true })).waitFor({ timeout: 45000 });
+    await openFavorites(page);
+    await openAddScreen(page);
+    const start = await waitForMap(page, 'add-fav-map', (s) => s.zoom <= 7, 'the country');
+
+    await page.evaluate(() => window.__giveStartFix?.());
+    const moved = await waitForMap(
+      page,
+      'add-fav-map',
+      (s) => s.moves > start.moves && s.zoom >= 18 && metres(s.center, START) < 50,
+      'the map at the fix',
+    );
+    expect(inside(moved.bounds, START)).toBe(true);
+    await screenshot(page, 'favorites-13-late-fix');
+  }, 90000);
 });
+
+declare global {
+  interface Window {
+    __giveStartFix?: () => void;
+  }
+}
+
+/**
+ * Holds back every one-shot position the page asks for until `window.__giveStartFix()`; the
+ * position updates come as the browser gives them.
+ */
+const HOLD_START_FIX = `(() => {
+  const geolocation = navigator.geolocation;
+  const ask = geolocation.getCurrentPosition.bind(geolocation);
+  const held = [];
+  let given = false;
+  window.__giveStartFix = () => {
+    given = true;
+    for (const args of held.splice(0)) ask(...args);
+  };
+  geolocation.getCurrentPosition = (...args) => {
+    if (given) ask(...args);
+    else held.push(args);
+  };
+})();`;
 
 const DETAILS_PATH = '/maps/api/place/details/json';
 const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
