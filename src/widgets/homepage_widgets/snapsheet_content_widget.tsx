@@ -33,8 +33,9 @@ const MAX_STOPS_FOR_ADD = 6;
 
 /**
  * What the sheet shows, top to bottom: the start button, the estimates, the stops, the add
- * button, and, while the trip is planned without the device's position, why there is none. The list itself scrolls inside the sheet (see `SnapsheetWidget`); a failure card is
- * brought into sight with its way out (`RevealedCard`).
+ * button, and, while the trip is planned without the device's position, why there is none. The
+ * list itself scrolls inside the sheet (see `SnapsheetWidget`); a failure card is brought into
+ * sight with its way out (`RevealedCard`).
  */
 export function SnapsheetContentWidget() {
   const styles = useStyles();
