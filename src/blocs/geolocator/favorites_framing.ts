@@ -1,6 +1,6 @@
 import type { DirectionModel, PlaceModel } from '../../models/maps';
 import type { Position } from '../../platform/location/position';
-import { latLng, type LatLngBounds } from '../../platform/map/lat_lng';
+import { latLng, unwrappedEast, type LatLngBounds } from '../../platform/map/lat_lng';
 import type { PlaceServiceLike } from '../../services/place_service';
 import { readOnly, type ReadableStream } from '../../streams/value_stream';
 import { StoreConcern, type StoreLifetime } from '../store_lifetime';
@@ -112,12 +112,14 @@ export class FavoritesFraming extends StoreConcern {
 
 /** The candidates' own bounds, widened to a least span so that a lone one is not framed alone. */
 function candidatesBounds(candidates: readonly PlaceModel[]): LatLngBounds {
-  const { southwest: sw, northeast: ne } = placesBounds(candidates);
+  const bounds = placesBounds(candidates);
+  const { southwest: sw, northeast: ne } = bounds;
   const widen = (low: number, high: number) => {
     const missing = Math.max(0, MIN_CANDIDATES_SPAN - (high - low)) / 2;
     return [low - missing, high + missing] as const;
   };
   const [south, north] = widen(sw.latitude, ne.latitude);
-  const [west, east] = widen(sw.longitude, ne.longitude);
+  // Measured eastwards from the west edge, so that a box across ±180 widens as any other.
+  const [west, east] = widen(sw.longitude, unwrappedEast(bounds));
   return { southwest: latLng(south, west), northeast: latLng(north, east) };
 }

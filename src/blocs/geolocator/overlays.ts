@@ -1,5 +1,5 @@
 import type { BoundModel, PlaceModel, RouteModel } from '../../models/maps';
-import { latLng, type LatLng, type LatLngBounds } from '../../platform/map/lat_lng';
+import { boundsAround, latLng, type LatLng, type LatLngBounds } from '../../platform/map/lat_lng';
 import type {
   ArgbColor,
   CircleOverlay,
@@ -31,13 +31,7 @@ export function placeLatLng(place: PlaceModel): LatLng {
 
 /** The smallest bounds holding every one of `places` (each with a location). */
 export function placesBounds(places: readonly PlaceModel[]): LatLngBounds {
-  const points = places.map(placeLatLng);
-  const lats = points.map((p) => p.latitude);
-  const lngs = points.map((p) => p.longitude);
-  return {
-    southwest: latLng(Math.min(...lats), Math.min(...lngs)),
-    northeast: latLng(Math.max(...lats), Math.max(...lngs)),
-  };
+  return boundsAround(places.map(placeLatLng));
 }
 
 export function boundsOf(bounds: BoundModel | undefined): LatLngBounds {

@@ -1,4 +1,4 @@
-import type { LatLngBounds } from '../../platform/map/lat_lng';
+import { boundsAround, type LatLngBounds } from '../../platform/map/lat_lng';
 import type { MarkerOverlay, PolylineOverlay } from '../../platform/map/overlays';
 import type { PathPoints } from '../../platform/map/path_points';
 import { placeLatLng, routeLine, tripStopMarker } from './overlays';
@@ -12,7 +12,7 @@ export interface TripMap {
   readonly polylines: readonly PolylineOverlay[];
   /** Whether the trip has no route line that can be drawn. */
   readonly lineMissing: boolean;
-  /** Every stop and every point of the line. */
+  /** Every stop and every point of the line; across ±180 where that is the narrower box. */
   readonly bounds: LatLngBounds;
 }
 
@@ -41,29 +41,14 @@ function decodedLine(encoded: string | undefined): PathPoints | undefined {
 export function tripMap(trip: RecordedTrip): TripMap {
   const markers = trip.stops.map((stop, i) => tripStopMarker(stop, i, i === trip.stops.length - 1));
   const points = decodedLine(trip.overview);
-  let south = Infinity;
-  let west = Infinity;
-  let north = -Infinity;
-  let east = -Infinity;
-  const take = (lat: number, lng: number) => {
-    south = Math.min(south, lat);
-    north = Math.max(north, lat);
-    west = Math.min(west, lng);
-    east = Math.max(east, lng);
-  };
-  for (const marker of markers) take(marker.position.latitude, marker.position.longitude);
-  if (points) {
-    for (let i = 0; i < points.length; i++) take(points.latitudeAt(i), points.longitudeAt(i));
-  }
+  const stops = markers.map((marker) => marker.position);
+  const spots = points ? [...stops, ...points.toLatLngs()] : stops;
   const originId = `trip-${trip.id}`;
   return {
     markers,
     polylines: points ? [routeLine(originId, points)] : [],
     lineMissing: !points,
-    bounds: {
-      southwest: { latitude: south, longitude: west },
-      northeast: { latitude: north, longitude: east },
-    },
+    bounds: boundsAround(spots),
   };
 }
 

@@ -1,4 +1,4 @@
-import { latLng } from './lat_lng';
+import { latLng, unwrappedEast } from './lat_lng';
 
 describe('latLng', () => {
   it.each([
@@ -13,5 +13,19 @@ describe('latLng', () => {
     const p = latLng(lat, lng);
     expect(p.latitude).toBe(eLat);
     expect(p.longitude).toBe(eLng);
+  });
+});
+
+describe('unwrappedEast', () => {
+  it.each([
+    // West, east as written, east as a map library that wants west <= east takes it.
+    [26.02, 26.1, 26.1],
+    [179.9, -179.9, 180.1],
+    [179.9, -180, 180],
+    [-180, -179.9, -179.9],
+    [10, 10, 10],
+  ])('a box from %p to %p ends at %p', (west, east, expected) => {
+    const bounds = { southwest: latLng(0, west), northeast: latLng(1, east) };
+    expect(unwrappedEast(bounds)).toBeCloseTo(expected, 9);
   });
 });

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import React, { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
+import { unwrappedEast } from './lat_lng';
 import type { MapController } from './map_controller';
 import { MapTileUrl } from './map_tiles';
 import { MapGoneError, type AppMapViewProps } from './map_view_props';
@@ -221,9 +222,11 @@ export function AppMapView(props: AppMapViewProps) {
       },
       async animateToBounds(bounds, padding) {
         const m = map();
+        // Leaflet's box runs from its lesser longitude to its greater: a box across ±180 is
+        // given its east edge past 180, or it would span the rest of the world.
         const box = L.latLngBounds(
           [bounds.southwest.latitude, bounds.southwest.longitude],
-          [bounds.northeast.latitude, bounds.northeast.longitude],
+          [bounds.northeast.latitude, unwrappedEast(bounds)],
         );
         const p = Number.isFinite(padding) ? padding : BOUNDS_PADDING_FALLBACK;
         // The margin lies inside the part of the map that the sheet leaves in sight.
