@@ -9,6 +9,7 @@ import { fixturePlace, type FixturePlace } from '../devserver/fixtures/places';
 import type { PreviewMapState } from '../src/platform/map/map_view.web';
 import { REMOVE_STOP_TEXT, SHEET_POSITION_TEXTS } from '../src/texts';
 import { positionName, snapPoints } from '../src/widgets/homepage_widgets/snap_positions';
+import { eventually } from './harness';
 
 /** The device stands in the centre of Ploiești. */
 export const START = fixturePlace('ploiesti-palatul-culturii');
@@ -32,14 +33,49 @@ async function pollMap(
   check: (state: PreviewMapState) => boolean,
   what: string,
 ): Promise<PreviewMapState> {
-  const deadline = Date.now() + 20000;
   let last: PreviewMapState | undefined;
-  while (Date.now() < deadline) {
-    last = await mapState(page, testID);
-    if (last && check(last)) return last;
-    await page.waitForTimeout(100);
+  try {
+    return await eventually(async () => {
+      last = await mapState(page, testID);
+      if (last && check(last)) return last;
+      throw new Error('not yet');
+    }, 20000);
+  } catch {
+    throw new Error(`${name}: ${what} did not happen; last state ${JSON.stringify(last)}`);
   }
-  throw new Error(`${name}: ${what} did not happen; last state ${JSON.stringify(last)}`);
+}
+
+/** How many frames in a row a map's bounds stay the same for its camera to count as at rest. */
+const MAP_STILL_FRAMES = 15;
+
+/**
+ * Waits until the preview map `testID` is on screen and its camera has stopped: its bounds the
+ * same for a quarter of a second of frames (a framing flies there, and a later move may follow
+ * it a few frames apart). Gives its state then.
+ */
+export async function mapAtRest(page: Page, testID = 'home-map'): Promise<PreviewMapState> {
+  await waitForMap(page, testID, () => true, 'the map');
+  const rested = await page.evaluate(
+    (args) =>
+      new Promise<boolean>((resolve) => {
+        const end = performance.now() + 10000;
+        const look = () => JSON.stringify(window.__pelsiroMaps?.[args.testID]?.state().bounds);
+        let last = look();
+        let still = 0;
+        const tick = () => {
+          const now = look();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= args.frames) resolve(true);
+          else if (performance.now() > end) resolve(false);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { testID, frames: MAP_STILL_FRAMES },
+  );
+  if (!rested) throw new Error(`${testID}: the camera did not come to rest`);
+  return (await mapState(page, testID)) as PreviewMapState;
 }
 
 /** Waits until the preview map `testID` is on screen and `check` holds for its state. */
@@ -85,6 +121,76 @@ export async function tabTo(page: Page, control: Locator, limit = 12) {
   throw new Error('the control was not reached by Tab');
 }
 
+// ---- motion ----
+
+/** Resolves on the page's next animation frame: the page has drawn what came before. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/**
+ * Waits until every element `locator` matches has kept its place and size for `frames` frames
+ * in a row (its animation has ended); throws when they still move after `timeoutMs`.
+ */
+export async function atRest(locator: Locator, frames = 6, timeoutMs = 10000): Promise<void> {
+  const rested = await locator.evaluateAll(
+    (elements, args) =>
+      new Promise<boolean>((resolve) => {
+        const end = performance.now() + args.timeoutMs;
+        const look = () =>
+          elements
+            .map((e) => {
+              const box = e.getBoundingClientRect();
+              return `${box.x},${box.y},${box.width},${box.height}`;
+            })
+            .join(';');
+        let last = look();
+        let still = 0;
+        const tick = () => {
+          const now = look();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= args.frames) resolve(true);
+          else if (performance.now() > end) resolve(false);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { frames, timeoutMs },
+  );
+  if (!rested) throw new Error(`still moving after ${timeoutMs} ms`);
+}
+
+/**
+ * Turns the mouse wheel by `dy` where the pointer is, and waits until `target`, carried by the
+ * list it scrolls, has moved and come to rest; throws when the wheel moved nothing.
+ */
+export async function wheelAndSettle(page: Page, target: Locator, dy: number): Promise<void> {
+  const before = await target.boundingBox();
+  if (!before) throw new Error('nothing to scroll');
+  await page.mouse.wheel(0, dy);
+  const settled = await target.evaluate(
+    (element, args) =>
+      new Promise<boolean>((resolve) => {
+        const end = performance.now() + 5000;
+        let moved = false;
+        let last = Number.NaN;
+        let still = 0;
+        const tick = () => {
+          const top = element.getBoundingClientRect().top;
+          moved ||= Math.abs(top - args.top) >= 0.5;
+          still = moved && Math.abs(top - last) < 0.5 ? still + 1 : 0;
+          last = top;
+          if (still >= 3) resolve(true);
+          else if (performance.now() > end) resolve(false);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { top: before.y },
+  );
+  if (!settled) throw new Error(`the wheel (${dy}) scrolled nothing`);
+}
+
 // ---- pointer moves ----
 
 /** Drags with the mouse in small steps, the way a finger would. */
@@ -96,6 +202,8 @@ export async function drag(
 ) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
+  // A press held before moving (a long press that picks a row up) lasts as long as the gesture
+  // does: the time is the input itself, not a wait for the page.
   if (holdMs > 0) await page.waitForTimeout(holdMs);
   const steps = 20;
   for (let i = 1; i <= steps; i++) {
@@ -103,7 +211,8 @@ export async function drag(
       from.x + ((to.x - from.x) * i) / steps,
       from.y + ((to.y - from.y) * i) / steps,
     );
-    await page.waitForTimeout(16);
+    // One step a frame, as a finger's moves come.
+    await nextFrame(page);
   }
   await page.mouse.up();
 }
@@ -131,7 +240,7 @@ export async function touchDrag(
       from.x + ((to.x - from.x) * i) / steps,
       from.y + ((to.y - from.y) * i) / steps,
     );
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await touch('touchEnd', to.x, to.y);
   await cdp.detach();
@@ -157,14 +266,8 @@ export async function handleTop(page: Page): Promise<{ top: number; height: numb
     if (!h || !m) throw new Error('the sheet or the map is not on screen');
     return { top: h.y - m.y, height: m.height };
   };
-  let last = await read();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100);
-    const next = await read();
-    if (Math.abs(next.top - last.top) < 0.5) return next;
-    last = next;
-  }
-  return last;
+  await atRest(handle);
+  return read();
 }
 
 /** How many frames in a row the sheet's handle stays on a snap point before it counts as at rest. */
@@ -279,8 +382,7 @@ export function sheetMoves(dragSheetTo: (page: Page, y: number) => Promise<unkno
         return;
       }
       await page.mouse.move(frame.x + frame.width / 2, (top + bottom) / 2);
-      await page.mouse.wheel(0, box.y < top ? -120 : 120);
-      await page.waitForTimeout(150);
+      await wheelAndSettle(page, locator, box.y < top ? -120 : 120);
     }
     throw new Error('could not scroll the element into sight');
   }

@@ -23,7 +23,7 @@ import {
   UNDO_TEXT,
 } from '../src/texts';
 import {
-  dragHandleTo,
+  dragSheetTo,
   GEOLOCATION,
   handleTop,
   sheet,
@@ -31,6 +31,7 @@ import {
   stopLabels,
   visible,
   waitForHomeMap,
+  wheelAndSettle,
 } from './app_pages';
 import {
   addFault,
@@ -61,12 +62,6 @@ const POOR_ORDER = [
 
 beforeEach(() => resetStandIn());
 afterEach(() => resetStandIn());
-
-async function dragSheetTo(page: Page, y: number) {
-  await dragHandleTo(page, y);
-  // The snap animation takes 1 s.
-  await page.waitForTimeout(1400);
-}
 
 const { tap, choose } = sheetMoves(dragSheetTo);
 
@@ -107,8 +102,7 @@ async function bringIntoSight(page: Page, locator: ReturnType<typeof button>) {
     const bottom = Math.min(frame.y + frame.height, tabs?.y ?? page.viewportSize()!.height);
     if (box.y >= frame.y && box.y + box.height <= bottom) return;
     await page.mouse.move(frame.x + frame.width / 2, frame.y + 40);
-    await page.mouse.wheel(0, box.y < frame.y ? -80 : 80);
-    await page.waitForTimeout(150);
+    await wheelAndSettle(page, locator, box.y < frame.y ? -80 : 80);
   }
   throw new Error('could not scroll it into sight');
 }

@@ -10,7 +10,7 @@ import {
   OPEN_SETTINGS_TEXT,
   RETRY_TEXT,
 } from '../src/texts';
-import { GEOLOCATION, sheetAtRest, visible, waitForHomeMap } from './app_pages';
+import { atRest, GEOLOCATION, sheetAtRest, visible, waitForHomeMap } from './app_pages';
 import {
   addFault,
   eventually,
@@ -38,14 +38,7 @@ const text = (page: Page, value: string) => visible(page.getByText(value, { exac
 
 /** The sheet rises into place when the home screen first shows (its animation takes 1 s). */
 async function sheetSettled(page: Page) {
-  const handle = visible(page.getByTestId('grabbing-widget'));
-  let last = Number.NaN;
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(100);
-    const y = (await handle.boundingBox())?.y ?? Number.NaN;
-    if (Math.abs(y - last) < 0.5) return;
-    last = y;
-  }
+  await atRest(visible(page.getByTestId('grabbing-widget')));
 }
 
 async function nearbyRequests(): Promise<number> {
@@ -164,11 +157,7 @@ describe.each(LOOKS)('dead ends at start in the %s look', (look) => {
     await screenshot(page, 'dead-end-nothing-nearby');
     const before = await nearbyRequests();
     await retryButton(page).click();
-    const deadline = Date.now() + 5000;
-    while ((await nearbyRequests()) === before && Date.now() < deadline) {
-      await page.waitForTimeout(100);
-    }
-    expect(await nearbyRequests()).toBe(before + 1);
+    await eventually(async () => expect(await nearbyRequests()).toBe(before + 1));
     await message.waitFor();
     await retryButton(page).waitFor();
   });

@@ -14,6 +14,7 @@ import {
   START_TEXT,
 } from '../src/texts';
 import {
+  atRest,
   drag,
   dragHandleTo,
   sheetAtRest,
@@ -41,6 +42,7 @@ import {
   screenshot,
   setupBrowserSuite,
   standInRequests,
+  staysTrueFor,
   type AppSession,
   type FaultOrder,
 } from './harness';
@@ -122,15 +124,8 @@ const leadsTo = (state: PreviewMapState, place: FixturePlace) =>
 
 async function handleTop(page: Page): Promise<number> {
   const handle = visible(page.getByTestId('grabbing-widget'));
-  const read = async () => (await handle.boundingBox())?.y ?? Number.NaN;
-  let last = await read();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(100);
-    const next = await read();
-    if (Math.abs(next - last) < 0.5) return next;
-    last = next;
-  }
-  return last;
+  await atRest(handle);
+  return (await handle.boundingBox())?.y ?? Number.NaN;
 }
 
 async function dragSheetTo(page: Page, y: number): Promise<number> {
@@ -201,12 +196,14 @@ describe('the account API fails during a login', () => {
       await waitForRequests(TOKEN_PATH, 1);
 
       if (fault.hang) {
-        // Until the request's deadline the login waits, its busy indicator spinning.
-        await page.waitForTimeout(requestTimeoutMs() / 2);
-        await expect(dialog(page).count()).resolves.toBe(0);
-        await expect(
-          page.getByRole('progressbar', { name: 'Se incarca' }).isVisible(),
-        ).resolves.toBe(true);
+        // Until the request's deadline the login waits, its busy indicator spinning: watched
+        // through the first half of the deadline, which nothing but the deadline may end.
+        await staysTrueFor(async () => {
+          await expect(dialog(page).count()).resolves.toBe(0);
+          await expect(
+            page.getByRole('progressbar', { name: 'Se incarca' }).isVisible(),
+          ).resolves.toBe(true);
+        }, requestTimeoutMs() / 2);
         await screenshot(page, 'faults-login-hanging');
       }
       // Past the deadline the server that never answers fails the login as a lost connection
@@ -259,8 +256,12 @@ describe('the token refresh fails', () => {
       const attempts = (await requestsTo(NEW_TOKEN_PATH)).length;
       // The session stays, Expired; a minute later the refresh tries again, and fails again.
       await page.clock.fastForward('00:50');
-      await page.waitForTimeout(500);
-      await expect(requestsTo(NEW_TOKEN_PATH)).resolves.toHaveLength(attempts);
+      // Not before the minute: a retry due by the page's clock would leave as the clock passes
+      // it, so half a second of real time with no request shows none was due.
+      await staysTrueFor(
+        () => expect(requestsTo(NEW_TOKEN_PATH)).resolves.toHaveLength(attempts),
+        500,
+      );
       await page.clock.fastForward('00:10');
       await eventually(async () =>
         expect((await requestsTo(NEW_TOKEN_PATH)).length).toBeGreaterThan(attempts),
@@ -280,9 +281,13 @@ describe('the token refresh fails', () => {
       // The next start reads the stored 3: the login page, and no request for a token.
       await page.reload();
       await loginFields(page).email.waitFor();
-      await page.waitForTimeout(1500);
-      await expect(page.getByRole('tab', { name: 'Setari' }).count()).resolves.toBe(0);
-      await expect(requestsTo(NEW_TOKEN_PATH)).resolves.toHaveLength(retried);
+      // And it stays there: a start that took the stored session for a live one would ask for a
+      // token and show the main page as soon as it had read it; a second and a half shows
+      // neither happens.
+      await staysTrueFor(async () => {
+        await expect(page.getByRole('tab', { name: 'Setari' }).count()).resolves.toBe(0);
+        await expect(requestsTo(NEW_TOKEN_PATH)).resolves.toHaveLength(retried);
+      }, 1500);
       await screenshot(page, `faults-refresh-${slug(name)}-next-start`);
     },
   );
@@ -323,12 +328,17 @@ describe('autocomplete answers out of order', () => {
       expect(rows.length).toBeGreaterThan(0);
       expect(rows.every((row) => row.startsWith(`${VEST.name},`))).toBe(true);
     }, 10000);
-    // Until both answers are out, and a while after.
+    // The late answer changes nothing: watched until both answers are out, and a second after
+    // for the last one to be read.
     const lastOut = Math.max(older.at, newer.at) + (fault.delayMs ?? 0);
-    await page.waitForTimeout(Math.max(0, lastOut - Date.now()) + 1000);
-    const shown = await suggestionRows(page);
-    expect(shown).toEqual([expect.stringMatching(new RegExp(`^${VEST.name},`))]);
-    await expect(rowOf(page, SUD).count()).resolves.toBe(0);
+    await staysTrueFor(
+      async () => {
+        const shown = await suggestionRows(page);
+        expect(shown).toEqual([expect.stringMatching(new RegExp(`^${VEST.name},`))]);
+        await expect(rowOf(page, SUD).count()).resolves.toBe(0);
+      },
+      Math.max(0, lastOut - Date.now()) + 1000,
+    );
     await screenshot(page, `faults-autocomplete-${name.split(' ')[1]}-delayed`);
 
     // The row still chooses the place.
@@ -387,11 +397,14 @@ describe('Directions fails while the stops change', () => {
         'the new destination pinned',
       );
       expect(during.polylines).toEqual([]);
-      await page.waitForTimeout(1500);
-      const kept = (await mapState(page)) as PreviewMapState;
+      // Nor does the previous route come back: the failing answers are in at once and the
+      // others are held, so a second and a half with no line and no estimates shows it.
       const stays: PreviewMapState['polylines'] = [];
-      expect(kept.polylines).toEqual(stays);
-      await expect(estimates(page).count()).resolves.toBe(0);
+      await staysTrueFor(async () => {
+        const kept = (await mapState(page)) as PreviewMapState;
+        expect(kept.polylines).toEqual(stays);
+        await expect(estimates(page).count()).resolves.toBe(0);
+      }, 1500);
       if (newRoute === 'pending') {
         await visible(page.getByText(ROUTE_SEARCHING_TEXT, { exact: true })).waitFor();
       }
@@ -408,9 +421,11 @@ describe('Directions fails while the stops change', () => {
         { x: area.x + area.width / 2, y: area.y + 200 },
         { x: area.x + area.width / 2 - 120, y: area.y + 320 },
       );
-      await page.waitForTimeout(300);
-      const panned = (await mapState(page)) as PreviewMapState;
-      expect(metres(panned.center, before.center)).toBeGreaterThan(5);
+      const panned = await waitForHomeMap(
+        page,
+        (s) => metres(s.center, before.center) > 5,
+        'the map panned',
+      );
       expect(panned.polylines).toEqual(stays);
 
       // A newer change of the stops: its route replaces the previous one.
@@ -420,18 +435,20 @@ describe('Directions fails while the stops change', () => {
       const nextEstimates = await estimatesText(page);
 
       // The request left behind ends (released, or answered late): it changes nothing.
+      // Watched until the slow answer is out and a second after; a released request is answered
+      // at once, so for it a second and a half covers the answer.
       if (fault?.hang) await resetStandIn();
+      let watchMs = 1500;
       if (fault?.delayMs) {
         const [, slow, newer] = await requestsTo(DIRECTIONS_PATH);
         // The slow answer really is the later one, and the line never follows it.
         expect(newer.at).toBeLessThan(slow.at + fault.delayMs - 1000);
-        while (Date.now() < slow.at + fault.delayMs + 1000) {
-          expect(leadsTo((await mapState(page)) as PreviewMapState, VEST)).toBe(true);
-          await page.waitForTimeout(200);
-        }
-      } else {
-        await page.waitForTimeout(1500);
+        watchMs = Math.max(0, slow.at + fault.delayMs + 1000 - Date.now());
       }
+      await staysTrueFor(
+        async () => expect(leadsTo((await mapState(page)) as PreviewMapState, VEST)).toBe(true),
+        watchMs,
+      );
       const settled = (await mapState(page)) as PreviewMapState;
       expect(settled.polylines).toEqual(next.polylines);
       expect(destinationPins(settled).map((m) => m.id)).toEqual([VEST.placeId]);
@@ -459,15 +476,21 @@ describe('Nearby Search answers empty at start', () => {
     await visible(page.getByTestId('home-map')).waitFor();
     const message = visible(page.getByText(NOTHING_NEARBY_TITLE, { exact: true }));
     await message.waitFor();
-    await page.waitForTimeout(1500);
-    // No stops: no start button, no estimates, no add button.
-    await expect(message.count()).resolves.toBe(1);
-    await expect(visible(page.getByTestId('homepage-fading-placeholder')).count()).resolves.toBe(0);
-    await expect(visible(page.getByRole('button', { name: START_TEXT })).count()).resolves.toBe(0);
-    await expect(estimates(page).count()).resolves.toBe(0);
-    await expect(visible(page.getByRole('button', { name: ADD_STOP_TEXT })).count()).resolves.toBe(
-      0,
-    );
+    // No stops: no start button, no estimates, no add button. The empty answer is in, so nothing
+    // more is on its way: a second and a half of the message alone shows the sheet stays so.
+    await staysTrueFor(async () => {
+      await expect(message.count()).resolves.toBe(1);
+      await expect(visible(page.getByTestId('homepage-fading-placeholder')).count()).resolves.toBe(
+        0,
+      );
+      await expect(visible(page.getByRole('button', { name: START_TEXT })).count()).resolves.toBe(
+        0,
+      );
+      await expect(estimates(page).count()).resolves.toBe(0);
+      await expect(
+        visible(page.getByRole('button', { name: ADD_STOP_TEXT })).count(),
+      ).resolves.toBe(0);
+    }, 1500);
     await screenshot(page, 'faults-nearby-empty');
 
     // The sheet snaps, the map pans, the tabs switch.
@@ -482,9 +505,7 @@ describe('Nearby Search answers empty at start', () => {
       { x: area.x + area.width / 2, y: area.y + 200 },
       { x: area.x + area.width / 2 + 100, y: area.y + 300 },
     );
-    await page.waitForTimeout(300);
-    const after = (await mapState(page)) as PreviewMapState;
-    expect(metres(after.center, before.center)).toBeGreaterThan(5);
+    await waitForHomeMap(page, (s) => metres(s.center, before.center) > 5, 'the map panned');
     await openTab(page, 'Setari');
     await page.getByText('Setari Cont', { exact: true }).first().waitFor();
     await openTab(page, 'Acasa');

@@ -17,6 +17,7 @@ import {
 } from '../src/texts';
 import { PIN_HEIGHT } from '../src/platform/map/overlays';
 import {
+  atRest,
   GEOLOCATION,
   inside,
   mapState,
@@ -37,6 +38,7 @@ import {
   screenshot,
   setupBrowserSuite,
   standInRequests,
+  staysTrueFor,
   type AppSession,
   type Look,
 } from './harness';
@@ -118,13 +120,8 @@ async function expectPinsClearOfTheBar(page: Page) {
     const all = await pins.all();
     return Promise.all(all.map((pin) => pin.boundingBox()));
   };
-  let last = JSON.stringify(await boxes());
-  for (let i = 0; i < 30; i++) {
-    await page.waitForTimeout(150);
-    const next = JSON.stringify(await boxes());
-    if (next === last) break;
-    last = next;
-  }
+  // The pins ride on the map: still for 150 ms of frames, the framing has ended.
+  await atRest(pins, 9);
   const area = await panel.boundingBox();
   if (!area) throw new Error('the small map is not on screen');
   for (const box of await boxes()) {
@@ -168,14 +165,12 @@ async function searchTown(page: Page, step: string) {
 
 /** Waits until the button is enabled (or disabled), as assistive technology reads it. */
 async function expectEnabled(button: Locator, enabled: boolean) {
-  const deadline = Date.now() + 5000;
-  let disabled: boolean | undefined;
-  while (Date.now() < deadline) {
-    disabled = (await button.getAttribute('aria-disabled')) === 'true';
-    if (disabled !== enabled) return;
-    await button.page().waitForTimeout(50);
-  }
-  throw new Error(`the button stayed ${disabled ? 'disabled' : 'enabled'}`);
+  await eventually(async () => {
+    const disabled = (await button.getAttribute('aria-disabled')) === 'true';
+    if (disabled === enabled) {
+      throw new Error(`the button stayed ${disabled ? 'disabled' : 'enabled'}`);
+    }
+  });
 }
 
 /** Opens the save dialog for the found place at `index` and returns its main text. */
@@ -203,12 +198,12 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     await openAddScreen(page);
     await expectEnabled(searchButton(page), false);
     // A tap into the field keeps the focus there; a tap on the empty space below takes it away.
+    const focused = () => searchField(page).evaluate((el) => el === document.activeElement);
     await searchField(page).click();
-    await page.waitForTimeout(100);
-    expect(await searchField(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    // Kept: a tap that took the focus away again would do so within a frame or two of it.
+    await staysTrueFor(async () => expect(await focused()).toBe(true), 100);
     await page.mouse.click(VIEWPORT.width / 2, VIEWPORT.height - 60);
-    await page.waitForTimeout(100);
-    expect(await searchField(page).evaluate((el) => el === document.activeElement)).toBe(false);
+    await eventually(async () => expect(await focused()).toBe(false));
     await screenshot(page, 'favorites-02-add-screen');
 
     const first = await searchTown(page, '03-candidates');
@@ -250,12 +245,14 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
     // A tap outside: the Material dialog closes and nothing else happens; the iOS one stays.
     const beforeOutside = (await mapState(page, 'add-fav-map'))?.moves ?? 0;
     await page.getByTestId('dialog-scrim').click({ position: { x: 20, y: 20 } });
-    await page.waitForTimeout(300);
-    const dialogsOpen = await visible(
-      page.getByText(ADD_FAV_DIALOG_TITLE, { exact: true }),
-    ).count();
-    expect(dialogsOpen).toBe(look === 'ios' ? 1 : 0);
-    expect((await mapState(page, 'add-fav-map'))?.moves).toBe(beforeOutside);
+    const shownTitle = visible(page.getByText(ADD_FAV_DIALOG_TITLE, { exact: true }));
+    if (look !== 'ios') await shownTitle.waitFor({ state: 'detached' });
+    // Nothing else: the tap reaches no map behind the scrim (which would move it at once), and
+    // the iOS dialog does not close; 300 ms shows neither happens.
+    await staysTrueFor(async () => {
+      expect(await shownTitle.count()).toBe(look === 'ios' ? 1 : 0);
+      expect((await mapState(page, 'add-fav-map'))?.moves).toBe(beforeOutside);
+    }, 300);
     if (look !== 'ios') await chooseFound(page, pick);
 
     await visible(page.getByRole('button', { name: CANCEL_TEXT, exact: true })).click();
@@ -324,12 +321,13 @@ describe.each(LOOKS)('favourite locations in the %s look', (look) => {
         .length;
     const before = await nearby();
     await visible(page.getByTestId('favorite-location-0')).click();
-    const deadline = Date.now() + 10000;
-    while ((await nearby()) === before && Date.now() < deadline) await page.waitForTimeout(100);
-    expect(await nearby()).toBe(before + 1);
-    // Give a close that should not happen the time to happen.
-    await page.waitForTimeout(500);
-    await visible(page.getByTestId('favorite-location-0')).waitFor({ timeout: 1000 });
+    await eventually(async () => expect(await nearby()).toBe(before + 1), 10000);
+    // The list stays open: a close would follow the failed answer at once, so half a second
+    // with the list on screen shows there is none.
+    await staysTrueFor(
+      async () => expect(await visible(page.getByTestId('favorite-location-0')).count()).toBe(1),
+      500,
+    );
     await screenshot(page, 'favorites-11-lookup-failed');
   });
 
@@ -436,8 +434,9 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
       (await standInRequests()).filter((r) => r.path === AUTOCOMPLETE_PATH).length;
     await searchField(page).click();
     await searchField(page).press('Enter');
-    await page.waitForTimeout(800);
-    expect(await autocompletes()).toBe(0);
+    // No search: one would be asked for within the 500 ms the typed search waits, and 800 ms
+    // covers it.
+    await staysTrueFor(async () => expect(await autocompletes()).toBe(0), 800);
 
     await typeSearch(page, TOWN);
     await searchField(page).press('Enter');
@@ -475,8 +474,11 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
     await expect(searchField(page).inputValue()).resolves.toBe('');
     await expectEnabled(searchButton(page), false);
     await searchButton(page).click({ force: true });
-    await page.waitForTimeout(800);
-    await expect(visible(page.getByTestId(/^found-place-\d+$/)).count()).resolves.toBe(0);
+    // Nothing is searched or listed, watched for as long as an Enter in the empty field above.
+    await staysTrueFor(
+      () => expect(visible(page.getByTestId(/^found-place-\d+$/)).count()).resolves.toBe(0),
+      800,
+    );
     await screenshot(page, 'choose-03-second-visit');
   });
 
@@ -530,8 +532,8 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
       await page.keyboard.press(key);
       await eventually(async () => expect(await focusInDialog()).toBe(true), 1000);
     }
-    await page.waitForTimeout(200);
-    await expect(dialogTitle(page).count()).resolves.toBe(1);
+    // None of the keys closed the dialog, nor does it close a moment later.
+    await staysTrueFor(() => expect(dialogTitle(page).count()).resolves.toBe(1), 200);
     await screenshot(page, 'focus-02-dialog');
 
     await visible(page.getByRole('button', { name: CANCEL_TEXT, exact: true })).click();
@@ -590,8 +592,9 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
     await page.reload();
     await login(page, { email: SECOND_USER.record.email!, password: SECOND_USER.password });
     await openFavorites(page);
-    await page.waitForTimeout(300);
-    expect(await favoriteEntries(page)).toEqual([]);
+    // The list shows nothing before it is read too, so only a window shows that the other
+    // account's entries do not come: they are read as the session starts, well within 300 ms.
+    await staysTrueFor(async () => expect(await favoriteEntries(page)).toEqual([]), 300);
 
     await page.reload();
     await login(page);
@@ -605,9 +608,9 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
     if (!entry) throw new Error('the favourite is not on screen');
     await page.mouse.move(entry.x + entry.width / 2, entry.y + entry.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
+    // Held until the press counts as long: the question opens while the finger is still down.
     await visible(page.getByText(REMOVE_FAVORITE_TITLE, { exact: true })).waitFor();
+    await page.mouse.up();
     await screenshot(page, 'favorites-11-remove-question');
     await visible(page.getByRole('button', { name: REMOVE_TEXT, exact: true })).click();
     await visible(page.getByTestId('favorite-location-0')).waitFor({ state: 'detached' });
@@ -617,7 +620,7 @@ describe.each(LOOKS)('choosing and saving a found place in the %s look', (look) 
     await page.reload();
     await login(page);
     await openFavorites(page);
-    await page.waitForTimeout(300);
-    expect(await favoriteEntries(page)).toEqual([]);
+    // The removal was kept: as above, a window, since an empty list is also what shows first.
+    await staysTrueFor(async () => expect(await favoriteEntries(page)).toEqual([]), 300);
   });
 });

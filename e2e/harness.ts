@@ -390,3 +390,19 @@ export async function eventually<T>(check: () => Promise<T>, timeoutMs = 5000): 
     }
   }
 }
+
+/**
+ * Checks that something does NOT happen (no request sent, no dialog shown, nothing moved):
+ * `check`, an assertion, passes now and keeps passing, looked at every 50 ms, for `ms`; its
+ * first failure is thrown. An absence has no state to wait for, so a bounded window is the only
+ * honest check of one: each caller says what it watches for and why its window is that long.
+ */
+export async function staysTrueFor(check: () => Promise<unknown>, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    await check();
+    const left = end - Date.now();
+    if (left <= 0) return;
+    await new Promise((resolve) => setTimeout(resolve, Math.min(50, left)));
+  }
+}

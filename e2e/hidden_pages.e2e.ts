@@ -4,7 +4,15 @@ import type { Page } from 'playwright-core';
 
 import { ADD_FAV_LOCATION_TEXT } from '../src/texts';
 import { GEOLOCATION, visible } from './app_pages';
-import { LOOKS, login, openApp, openTab, resetStandIn, setupBrowserSuite } from './harness';
+import {
+  LOOKS,
+  login,
+  openApp,
+  openTab,
+  resetStandIn,
+  setupBrowserSuite,
+  staysTrueFor,
+} from './harness';
 
 setupBrowserSuite();
 
@@ -71,8 +79,11 @@ describe.each(LOOKS)('hidden pages, %s look', (look) => {
 
     // Enter on whatever has the focus never opens the home tab's address search.
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
-    expect(await visible(page.getByRole('searchbox')).count()).toBe(0);
+    // The search would open as the key is handled; 300 ms without it shows it does not.
+    await staysTrueFor(
+      async () => expect(await visible(page.getByRole('searchbox')).count()).toBe(0),
+      300,
+    );
   });
 
   it('a page pushed over the main page leaves the main page out of the tree and the focus order', async () => {

@@ -22,6 +22,7 @@ import {
   destinationPins,
 } from './app_pages';
 import {
+  eventually,
   LOOKS,
   login,
   openApp,
@@ -29,6 +30,7 @@ import {
   screenshot,
   setupBrowserSuite,
   standInRequests,
+  staysTrueFor,
 } from './harness';
 
 setupBrowserSuite();
@@ -56,14 +58,16 @@ async function waitFor<T>(
   check: (value: T) => boolean,
   what: string,
 ): Promise<T> {
-  const deadline = Date.now() + 15000;
-  let last = await read();
-  while (!check(last)) {
-    if (Date.now() > deadline) throw new Error(`${what}; last seen ${JSON.stringify(last)}`);
-    await page.waitForTimeout(100);
-    last = await read();
+  let last: T | undefined;
+  try {
+    return await eventually(async () => {
+      last = await read();
+      if (check(last)) return last;
+      throw new Error('not yet');
+    }, 15000);
+  } catch {
+    throw new Error(`${what}; last seen ${JSON.stringify(last)}`);
   }
-  return last;
 }
 
 /** How near the drawn route passes by `p`; no route passes anywhere. */
@@ -251,10 +255,20 @@ describe.each(LOOKS)('home screen in the %s look', (look) => {
     const asked = (await standInRequests()).filter((r) => r.path.endsWith('/directions/json'));
     await tap(addButton(page));
     await stopsWhen(page, (l) => l.length === 3, 'the third stop');
-    await page.waitForTimeout(500);
-    expect(await drawnTrip(page)).toEqual({ ...routed, lines: 0, estimates: 0 });
-    const after = (await standInRequests()).filter((r) => r.path.endsWith('/directions/json'));
-    expect(after).toHaveLength(asked.length);
+    const pinOnly = { ...routed, lines: 0, estimates: 0 };
+    await waitFor(
+      page,
+      () => drawnTrip(page),
+      (t) => t.lines === 0 && t.estimates === 0,
+      'the route taken away',
+    );
+    // No route is asked for, and none comes back: one would be asked for as the stop is added,
+    // so half a second more shows that none was.
+    await staysTrueFor(async () => {
+      expect(await drawnTrip(page)).toEqual(pinOnly);
+      const after = (await standInRequests()).filter((r) => r.path.endsWith('/directions/json'));
+      expect(after).toHaveLength(asked.length);
+    }, 500);
 
     // The destination removed: [origin, destination to choose]; nothing of the old trip stays.
     const two = await removeStop(page, 2);

@@ -11,6 +11,7 @@ import {
   dragSheetTo,
   GEOLOCATION,
   handleTop,
+  mapAtRest,
   searchField,
   sheet,
   sheetAtRest,
@@ -20,8 +21,18 @@ import {
   touchDrag,
   visible,
   waitForHomeMap,
+  wheelAndSettle,
 } from './app_pages';
-import { LOOKS, login, openApp, resetStandIn, screenshot, setupBrowserSuite } from './harness';
+import {
+  eventually,
+  LOOKS,
+  login,
+  openApp,
+  resetStandIn,
+  screenshot,
+  setupBrowserSuite,
+  staysTrueFor,
+} from './harness';
 import { VIEWPORT } from './chromium';
 
 setupBrowserSuite();
@@ -92,14 +103,7 @@ function heightAboveBottom(state: PreviewMapState, lat: number): number {
 
 /** The home map once its camera has stopped moving. */
 async function stillMap(page: Page): Promise<PreviewMapState> {
-  let last = await waitForHomeMap(page, () => true, 'the map');
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(250);
-    const next = await waitForHomeMap(page, () => true, 'the map');
-    if (JSON.stringify(next.bounds) === JSON.stringify(last.bounds)) return next;
-    last = next;
-  }
-  throw new Error('the map did not come to rest');
+  return mapAtRest(page);
 }
 
 /** Waits until the sheet's list is scrolled to its top. */
@@ -142,11 +146,11 @@ async function onThePage(control: Locator) {
 }
 
 async function waitForStops(page: Page, count: number) {
-  for (let i = 0; i < 50; i++) {
-    if ((await stopLabels(page)).length === count) return;
-    await page.waitForTimeout(100);
+  try {
+    await eventually(async () => expect(await stopLabels(page)).toHaveLength(count));
+  } catch {
+    throw new Error(`the sheet did not list ${count} stops`);
   }
-  throw new Error(`the sheet did not list ${count} stops`);
 }
 
 describe.each(LOOKS)('home sheet in the %s look', (look) => {
@@ -170,12 +174,14 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     await login(session.page);
     await onThePage(destinationButton(session.page));
     const grab = visible(session.page.getByTestId('grabbing-widget'));
-    const seen: number[] = [];
-    for (let i = 0; i < 10; i++) {
-      seen.push((await grab.boundingBox())?.y ?? Number.NaN);
-      await session.page.waitForTimeout(60);
-    }
-    expect(Math.max(...seen) - Math.min(...seen)).toBeLessThan(1);
+    const handleY = async () => (await grab.boundingBox())?.y ?? Number.NaN;
+    const shownAt = await handleY();
+    // A rise would start as the sheet shows and take a second: 600 ms of a handle that stays
+    // where it was first seen shows there is none.
+    await staysTrueFor(
+      async () => expect(Math.abs((await handleY()) - shownAt)).toBeLessThan(1),
+      600,
+    );
     const at = await handleTop(session.page);
     expect(at.top).toBeCloseTo(expectedTop.start(at.height), -1);
   });
@@ -258,8 +264,9 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
       await visible(page.getByRole('button', { name: 'Selecteaza Punct Oprire', exact: true }))
         .nth(stops - 3)
         .waitFor();
-      await page.waitForTimeout(300);
-      expect(await scrolled()).toBe(0);
+      // The list does not jump: a jump would come with the new row's layout, within a frame or
+      // two of it, so 300 ms of a list still at its top shows there is none.
+      await staysTrueFor(async () => expect(await scrolled()).toBe(0), 300);
     }
     // The place of Start, now saying what is missing, is still below the handle, in sight.
     const line = await visible(
@@ -336,8 +343,7 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
     for (let i = 0; i < 10; i++) {
       const box = await addButton(page).boundingBox();
       if (box && box.y + box.height <= frame.y + frame.height) break;
-      await page.mouse.wheel(0, 120);
-      await page.waitForTimeout(150);
+      await wheelAndSettle(page, addButton(page), 120);
     }
     const add = await addButton(page).boundingBox();
     if (!add) throw new Error('no add button');
@@ -503,8 +509,7 @@ describe.each(LOOKS)('home sheet in the %s look', (look) => {
       for (let i = 0; i < 10; i++) {
         const box = await addButton(page).boundingBox();
         if (box && box.y + box.height <= shown.y + shown.height) break;
-        await page.mouse.wheel(0, 120);
-        await page.waitForTimeout(150);
+        await wheelAndSettle(page, addButton(page), 120);
       }
       const add = await addButton(page).boundingBox();
       if (!add) throw new Error('no add button');

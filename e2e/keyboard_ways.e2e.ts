@@ -42,6 +42,7 @@ import {
   resetStandIn,
   screenshot,
   setupBrowserSuite,
+  staysTrueFor,
   type AppSession,
   type Look,
 } from './harness';
@@ -130,8 +131,9 @@ describe.each(LOOKS)('by keyboard in the %s look', (look: Look) => {
     await expect(handle.getAttribute('aria-valuenow')).resolves.toBe('0');
     // At the end of its range a step does nothing; the handle keeps the focus.
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(300);
-    await expect(value()).resolves.toBe(SHEET_POSITION_TEXTS.bottom);
+    // A step starts the snap at once and the handle says its new position within a frame or
+    // two (the steps above): a handle still at the bottom 300 ms later has not moved.
+    await staysTrueFor(() => expect(value()).resolves.toBe(SHEET_POSITION_TEXTS.bottom), 300);
     await expectFocused(handle);
     await page.keyboard.press('PageUp');
     await eventually(async () => expect(await value()).toBe(SHEET_POSITION_TEXTS.middle));

@@ -16,6 +16,7 @@ import {
   screenshot,
   setupBrowserSuite,
   standInRequests,
+  staysTrueFor,
   type AppSession,
   type FaultOrder,
 } from './harness';
@@ -76,9 +77,12 @@ describe.each(LOOKS)('login and settings, %s look', (look) => {
     await fields.password.fill('abc');
     await page.getByText('Parola nu este valida!!!').waitFor();
     await fields.password.press('Enter');
-    await page.waitForTimeout(500);
-    expect((await standInRequests()).filter((r) => r.path === TOKEN_PATH)).toHaveLength(0);
-    await expect(fields.email.isVisible()).resolves.toBe(true);
+    // Nothing goes out for it. A login starts as the key is handled, so half a second without a
+    // token request, still on the login page, shows that none was started.
+    await staysTrueFor(async () => {
+      expect((await standInRequests()).filter((r) => r.path === TOKEN_PATH)).toHaveLength(0);
+      await expect(fields.email.isVisible()).resolves.toBe(true);
+    }, 500);
 
     await fields.password.fill(DEMO_ACCOUNT.password);
     await page.getByText('Parola nu este valida!!!').waitFor({ state: 'hidden' });
@@ -165,8 +169,7 @@ describe.each(LOOKS)('login and settings, %s look', (look) => {
     // The login page is the only page left: going back leaves the app (the page it was opened
     // from) instead of showing the main page again.
     await page.goBack();
-    await page.waitForTimeout(300);
-    expect(page.url()).toBe('about:blank');
+    await eventually(async () => expect(page.url()).toBe('about:blank'));
     expect(await page.getByRole('tab', { name: 'Setari' }).count()).toBe(0);
   });
 
@@ -187,14 +190,20 @@ describe.each(LOOKS)('login and settings, %s look', (look) => {
     );
     await expect(fields.email.inputValue()).resolves.toBe('');
     await fields.password.fill(DEMO_ACCOUNT.password);
-    await page.waitForTimeout(500);
-    await expectDisabled(page, true);
+    // A password alone leaves the button disabled: the form is checked as it is typed, so a
+    // button that half a second later is still disabled will stay so.
+    await staysTrueFor(
+      async () => expect(await fields.button.getAttribute('aria-disabled')).toBe('true'),
+      500,
+    );
     await fields.button.click({ force: true });
-    await page.waitForTimeout(1000);
+    // Nothing goes out and no main page shows: no login with a hidden e-mail, no token asked for
+    // with a "null" key. A request would leave as the tap is handled; a second covers its answer.
+    await staysTrueFor(async () => {
+      expect(await page.getByRole('tab', { name: 'Setari' }).count()).toBe(0);
+      await expect(standInRequests()).resolves.toEqual([]);
+    }, 1000);
     await screenshot(page, 'login-after-reload');
-    expect(await page.getByRole('tab', { name: 'Setari' }).count()).toBe(0);
-    // Nothing went out: no login with a hidden e-mail, no token asked for with a "null" key.
-    await expect(standInRequests()).resolves.toEqual([]);
 
     await fields.email.fill(DEMO_ACCOUNT.email);
     await expectDisabled(page, false);
@@ -215,10 +224,13 @@ describe.each(LOOKS)('login and settings, %s look', (look) => {
     await eventually(async () => expect(await standInRequests()).toHaveLength(1));
     await fields.button.click();
     await page.getByRole('tab', { name: 'Setari' }).waitFor();
-    await page.waitForTimeout(500);
+    // The first tap's failure, answered before the second tap's success, opens no dialog over
+    // the main page: one would open as that answer is read, well within half a second.
+    await staysTrueFor(async () => {
+      expect(await dialog(page).count()).toBe(0);
+      expect(await page.getByText('Unsuccessful Request!!!', { exact: true }).count()).toBe(0);
+    }, 500);
     await screenshot(page, 'login-second-tap-main');
-    expect(await dialog(page).count()).toBe(0);
-    expect(await page.getByText('Unsuccessful Request!!!', { exact: true }).count()).toBe(0);
     await page.getByText('Selecteaza Destinatie').first().waitFor();
   });
 

@@ -14,7 +14,7 @@ import {
   SUGGESTIONS_FAILED_TITLE,
 } from '../src/texts';
 import {
-  dragHandleTo,
+  dragSheetTo,
   GEOLOCATION,
   handleTop,
   rowOf,
@@ -42,11 +42,6 @@ const SUD = fixturePlace('ploiesti-gara-de-sud');
 
 beforeEach(() => resetStandIn());
 afterEach(() => resetStandIn());
-
-async function dragSheetTo(page: Page, y: number) {
-  await dragHandleTo(page, y);
-  await page.waitForTimeout(1400);
-}
 
 const { tap, openSearch } = sheetMoves(dragSheetTo);
 

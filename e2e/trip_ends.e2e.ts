@@ -35,6 +35,7 @@ import {
   resetStandIn,
   screenshot,
   setupBrowserSuite,
+  staysTrueFor,
 } from './harness';
 
 setupBrowserSuite();
@@ -108,13 +109,18 @@ describe.each(LOOKS)('the end of a trip in the %s look', (look) => {
       // As at first start: the origin near the device, the destination placeholder, and
       // nothing of the previous trip on the map or in the sheet.
       expect(await firstStops(page)).toEqual(first);
-      await page.waitForTimeout(1000);
-      const home = await mapState(page);
-      expect(home?.polylines).toEqual([]);
       // Only the origin's pin, as at first start.
-      expect(home?.markers.map((m) => m.hue)).toEqual([120]);
-      expect(home?.circles).toEqual([]);
-      await expect(estimates(page).count()).resolves.toBe(0);
+      await waitForHomeMap(page, (s) => s.markers.length > 0, 'the origin pinned');
+      // And it stays so: a leftover of the previous trip would come back with the first answers
+      // the new session gets, all in by the time the origin is pinned; a second more covers
+      // one that is slow.
+      await staysTrueFor(async () => {
+        const home = await mapState(page);
+        expect(home?.polylines).toEqual([]);
+        expect(home?.markers.map((m) => m.hue)).toEqual([120]);
+        expect(home?.circles).toEqual([]);
+        await expect(estimates(page).count()).resolves.toBe(0);
+      }, 1000);
       await screenshot(
         page,
         `trip-ends-after-login-${account === DEMO_ACCOUNT ? 'same' : 'other'}`,
@@ -124,8 +130,12 @@ describe.each(LOOKS)('the end of a trip in the %s look', (look) => {
       await text(page, 'Locatii Favorite').first().click();
       await visible(page.getByRole('button', { name: ADD_FAV_LOCATION_TEXT })).click();
       await waitForMap(page, 'add-fav-map', (s) => s.size.height > 0, 'the small map');
-      await page.waitForTimeout(500);
-      expect((await mapState(page, 'add-fav-map'))?.markers).toEqual([]);
+      // No candidate of the previous session: they would be drawn as the map is made, so half
+      // a second of an empty map shows there are none.
+      await staysTrueFor(
+        async () => expect((await mapState(page, 'add-fav-map'))?.markers).toEqual([]),
+        500,
+      );
       await page.goBack();
       await page.goBack();
       await openTab(page, 'Acasa');

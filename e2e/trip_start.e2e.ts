@@ -25,7 +25,8 @@ import {
   UNDO_TEXT,
 } from '../src/texts';
 import {
-  dragHandleTo,
+  atRest,
+  dragSheetTo,
   GEOLOCATION,
   handleTop,
   inside,
@@ -57,11 +58,6 @@ const ISLAND = fixturePlace('insula-serpilor');
 
 beforeEach(() => resetStandIn());
 afterEach(() => resetStandIn());
-
-async function dragSheetTo(page: Page, y: number) {
-  await dragHandleTo(page, y);
-  await page.waitForTimeout(1400);
-}
 
 const { tap, choose, openSearch } = sheetMoves(dragSheetTo);
 
@@ -245,6 +241,9 @@ describe.each(LOOKS)('Start and the estimates in the %s look', (look) => {
     const control = visible(
       page.getByRole('button', { name: removeStopText(VEST.formattedAddress), exact: true }),
     );
+    // Tapped where it rests: the rows make room for the new stop with an animation, and a tap
+    // at where the control was a moment ago lands on another row.
+    await atRest(control);
     const box = await control.boundingBox();
     if (!box) throw new Error('no remove control');
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
