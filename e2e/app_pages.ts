@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { fixturePlace, type FixturePlace } from '../devserver/fixtures/places';
 import type { PreviewMapState } from '../src/platform/map/map_view.web';
+import type { StoredTrip } from '../src/platform/storage/trips_storage';
 import { REMOVE_STOP_TEXT, SHEET_POSITION_TEXTS } from '../src/texts';
 import { positionName, snapPoints } from '../src/widgets/homepage_widgets/snap_positions';
 import { eventually } from './harness';
@@ -431,12 +432,17 @@ export const KEPT_TRIP = {
 } as const;
 
 /**
- * Keeps `KEPT_TRIP` in the history of `email` on the page's device, as a trip started earlier
- * would be: the session that signs in next reads it. Call it before signing in.
+ * Keeps `trip` (`KEPT_TRIP` unless told otherwise) in the history of `email` on the page's
+ * device, as a trip started earlier would be: the session that signs in next reads it. Call it
+ * before signing in.
  */
-export async function keepTrip(page: Page, email: string): Promise<void> {
+export async function keepTrip(
+  page: Page,
+  email: string,
+  trip: StoredTrip = KEPT_TRIP.stored,
+): Promise<void> {
   const key = `trips:${encodeURIComponent(email.toLowerCase())}`;
-  const value = JSON.stringify({ version: 1, trips: [KEPT_TRIP.stored] });
+  const value = JSON.stringify({ version: 1, trips: [trip] });
   // No destructuring in page code: the compiler would call a helper the page does not have.
   await page.evaluate((entry) => window.localStorage.setItem(entry.key, entry.value), {
     key,

@@ -11,8 +11,19 @@ import {
   SEND_TRIP_TEXT,
   START_TEXT,
 } from '../src/texts';
-import { dragSheetTo, GEOLOCATION, sheetMoves, stopLabels, visible } from './app_pages';
 import {
+  dragSheetTo,
+  GEOLOCATION,
+  KEPT_TRIP,
+  keepTrip,
+  mapAtRest,
+  sheetMoves,
+  stopLabels,
+  visible,
+  waitForMap,
+} from './app_pages';
+import {
+  DEMO_ACCOUNT,
   eventually,
   LOOKS,
   login,
@@ -169,5 +180,36 @@ describe.each(LOOKS)('the travel history in the %s look', (look) => {
     await openHistory(page);
     await eventually(async () => expect(await cards(page).count()).toBe(1));
     expect(await cardText(page, 0)).toContain(`→ ${VEST.name}`);
+  });
+
+  it('frames a trip across the 180th meridian as the narrow box across it', async () => {
+    // Two islands either side of ±180, 0.2 degrees apart.
+    const stop = (id: string, lat: number, lng: number) => ({
+      name: `Insula ${id}`,
+      address: `Insula ${id}, Fiji`,
+      placeId: `place-${id}`,
+      lat,
+      lng,
+    });
+    const trip = {
+      ...KEPT_TRIP.stored,
+      id: 'across-180',
+      stops: [stop('Est', -16.8, 179.9), stop('Vest', -16.9, -179.9)],
+      overview: undefined,
+    };
+    const { page } = await openApp({ look, geolocation: GEOLOCATION });
+    await keepTrip(page, DEMO_ACCOUNT.email, trip);
+    await login(page);
+    await openHistory(page);
+    await visible(
+      page.getByTestId('trip-card-0').getByRole('button', { name: /^Detalii/ }),
+    ).click();
+    await waitForMap(page, 'trip-map', (s) => s.moves > 0, 'the framing');
+    const { bounds, center } = await mapAtRest(page, 'trip-map');
+    // The map shows a few tenths of a degree around 180, not the whole world between them.
+    expect(bounds.east - bounds.west).toBeLessThan(2);
+    expect(Math.abs(Math.abs(center.lng) - 180)).toBeLessThan(0.2);
+    expect(center.lat).toBeCloseTo(-16.85, 0);
+    await screenshot(page, 'travel-history-across-180');
   });
 });
