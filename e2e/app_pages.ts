@@ -56,25 +56,11 @@ const MAP_STILL_FRAMES = 15;
  */
 export async function mapAtRest(page: Page, testID = 'home-map'): Promise<PreviewMapState> {
   await waitForMap(page, testID, () => true, 'the map');
-  const rested = await page.evaluate(
-    (args) =>
-      new Promise<boolean>((resolve) => {
-        const end = performance.now() + 10000;
-        const look = () => JSON.stringify(window.__pelsiroMaps?.[args.testID]?.state().bounds);
-        let last = look();
-        let still = 0;
-        const tick = () => {
-          const now = look();
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= args.frames) resolve(true);
-          else if (performance.now() > end) resolve(false);
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { testID, frames: MAP_STILL_FRAMES },
-  );
+  const rested = await stillForFrames(page.locator('body'), {
+    frames: MAP_STILL_FRAMES,
+    timeoutMs: 10000,
+    mapId: testID,
+  });
   if (!rested) throw new Error(`${testID}: the camera did not come to rest`);
   return (await mapState(page, testID)) as PreviewMapState;
 }
@@ -129,21 +115,27 @@ const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 /**
- * Waits until every element `locator` matches has kept its place and size for `frames` frames
- * in a row (its animation has ended); throws when they still move after `timeoutMs`.
+ * Whether what is watched stays the same for `frames` frames in a row before `timeoutMs`: the
+ * bounds of the preview map `mapId`, or else the place and size of every element `locator`
+ * matches.
  */
-export async function atRest(locator: Locator, frames = 6, timeoutMs = 10000): Promise<void> {
-  const rested = await locator.evaluateAll(
+function stillForFrames(
+  locator: Locator,
+  watch: { frames: number; timeoutMs: number; mapId?: string },
+): Promise<boolean> {
+  return locator.evaluateAll(
     (elements, args) =>
       new Promise<boolean>((resolve) => {
         const end = performance.now() + args.timeoutMs;
         const look = () =>
-          elements
-            .map((e) => {
-              const box = e.getBoundingClientRect();
-              return `${box.x},${box.y},${box.width},${box.height}`;
-            })
-            .join(';');
+          args.mapId !== undefined
+            ? JSON.stringify(window.__pelsiroMaps?.[args.mapId]?.state().bounds)
+            : elements
+                .map((e) => {
+                  const box = e.getBoundingClientRect();
+                  return `${box.x},${box.y},${box.width},${box.height}`;
+                })
+                .join(';');
         let last = look();
         let still = 0;
         const tick = () => {
@@ -156,8 +148,16 @@ export async function atRest(locator: Locator, frames = 6, timeoutMs = 10000): P
         };
         requestAnimationFrame(tick);
       }),
-    { frames, timeoutMs },
+    watch,
   );
+}
+
+/**
+ * Waits until every element `locator` matches has kept its place and size for `frames` frames
+ * in a row (its animation has ended); throws when they still move after `timeoutMs`.
+ */
+export async function atRest(locator: Locator, frames = 6, timeoutMs = 10000): Promise<void> {
+  const rested = await stillForFrames(locator, { frames, timeoutMs });
   if (!rested) throw new Error(`still moving after ${timeoutMs} ms`);
 }
 
